@@ -1,0 +1,219 @@
+// Basic types of the app: their values in memory, their defaults, and their JSON form on the wire.
+//
+// In memory:  Text, Phone Number, Email -> string
+//             Integer, Decimal, Currency -> number
+//             Long Integer               -> bigint (ids beyond 2^53 must survive a round trip)
+//             Boolean                    -> boolean
+//             Date "yyyy-MM-dd", Time "HH:mm:ss", Date Time "yyyy-MM-ddTHH:mm:ss" (local, no zone) -> string
+//             Binary Data                -> Uint8Array
+// On the wire the same, except Long Integer, which travels as a decimal string ("9007199254740993")
+// because a JSON number loses digits past 2^53, and Binary Data, which travels as Base64.
+// A JSON null or a missing member reads as the type's default.
+
+export type LongInteger = bigint;
+/** "yyyy-MM-dd"; `NULL_DATE` for no date. */
+export type DateValue = string;
+/** "HH:mm:ss"; `NULL_TIME` for no time. */
+export type TimeValue = string;
+/** "yyyy-MM-ddTHH:mm:ss"; `NULL_DATE_TIME` for no date. */
+export type DateTimeValue = string;
+export type BinaryData = Uint8Array;
+
+export const NULL_DATE: DateValue = '1900-01-01';
+export const NULL_TIME: TimeValue = '00:00:00';
+export const NULL_DATE_TIME: DateTimeValue = '1900-01-01T00:00:00';
+/** The identifier that names no row. */
+export const NULL_ID = 0n;
+
+/** Where a value could not be read; the stand-in server turns this into a 400 answer. */
+export class DecodeError extends Error {
+  constructor(readonly path: string, readonly expected: string) {
+    super(`${path || 'value'}: expected ${expected}`);
+    this.name = 'DecodeError';
+  }
+}
+
+/** How a value is read from JSON: leniently (the app reading replies) or strictly (the server reading inputs). */
+export interface ReadOptions {
+  strict: boolean;
+}
+
+/** Anything that has a default and a JSON form: basic types, record declarations, list types. */
+export interface TypeDesc<V> {
+  /** The name used in derived type names: "Text", "LongInteger", a record's name, a list's name. */
+  readonly label: string;
+  make(): V;
+  read(json: unknown, path: string, opts: ReadOptions): V;
+  write(value: V): unknown;
+  /** A deep copy: records passed on are copied, never shared. */
+  copy(value: V): V;
+}
+
+export type ValueOf<T> = T extends TypeDesc<infer V> ? V : never;
+
+function fail<V>(path: string, expected: string, fallback: () => V, opts: ReadOptions): V {
+  if (opts.strict) throw new DecodeError(path, expected);
+  return fallback();
+}
+
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TIME_RE = /^(\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/;
+const DATE_TIME_RE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+export function isValidDate(text: string): boolean {
+  const m = DATE_RE.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1) return false;
+  const days = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  return d <= days;
+}
+
+export function isValidTime(text: string): boolean {
+  const m = TIME_RE.exec(text);
+  return !!m && Number(m[1]) < 24 && Number(m[2]) < 60 && Number(m[3] ?? 0) < 60;
+}
+
+function normaliseTime(text: string): string {
+  const m = TIME_RE.exec(text)!;
+  return `${m[1]}:${m[2]}:${m[3] ?? '00'}`;
+}
+
+function basic<V>(label: string, make: () => V, read: (j: unknown) => V | undefined, write: (v: V) => unknown = (v) => v): TypeDesc<V> {
+  return {
+    label,
+    make,
+    read(json, path, opts) {
+      if (json === null || json === undefined) return make();
+      const v = read(json);
+      return v === undefined ? fail(path, label, make, opts) : v;
+    },
+    write,
+    copy: (v) => v,
+  };
+}
+
+function readInteger(j: unknown): number | undefined {
+  if (typeof j === 'number' && Number.isInteger(j) && Math.abs(j) <= 2147483647) return j;
+  if (typeof j === 'string' && /^\s*-?\d+\s*$/.test(j)) {
+    const n = Number(j);
+    return Math.abs(n) <= 2147483647 ? n : undefined;
+  }
+  return undefined;
+}
+
+function readLong(j: unknown): bigint | undefined {
+  if (typeof j === 'bigint') return j;
+  if (typeof j === 'number' && Number.isSafeInteger(j)) return BigInt(j);
+  if (typeof j === 'string' && /^\s*-?\d+\s*$/.test(j)) {
+    const n = BigInt(j.trim());
+    return n >= -(2n ** 63n) && n < 2n ** 63n ? n : undefined;
+  }
+  return undefined;
+}
+
+function readDecimal(j: unknown): number | undefined {
+  if (typeof j === 'number' && Number.isFinite(j)) return j;
+  if (typeof j === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(j)) return Number(j);
+  return undefined;
+}
+
+function readText(j: unknown): string | undefined {
+  if (typeof j === 'string') return j;
+  // The HR back end sends some text fields as numbers ("status" is either): keep their text.
+  if (typeof j === 'number' || typeof j === 'boolean' || typeof j === 'bigint') return String(j);
+  return undefined;
+}
+
+function readBoolean(j: unknown): boolean | undefined {
+  if (typeof j === 'boolean') return j;
+  if (j === 'true' || j === 'True') return true;
+  if (j === 'false' || j === 'False') return false;
+  return undefined;
+}
+
+function readDate(j: unknown): string | undefined {
+  if (typeof j !== 'string') return undefined;
+  if (isValidDate(j)) return j;
+  const m = DATE_TIME_RE.exec(j);
+  return m && isValidDate(m[1]) ? m[1] : undefined;
+}
+
+function readTime(j: unknown): string | undefined {
+  if (typeof j !== 'string') return undefined;
+  if (isValidTime(j)) return normaliseTime(j);
+  const m = DATE_TIME_RE.exec(j);
+  return m && isValidTime(m[2]) ? normaliseTime(m[2]) : undefined;
+}
+
+function readDateTime(j: unknown): string | undefined {
+  if (typeof j !== 'string') return undefined;
+  if (isValidDate(j)) return `${j}T00:00:00`;
+  const m = DATE_TIME_RE.exec(j);
+  if (!m || !isValidDate(m[1]) || !isValidTime(m[2])) return undefined;
+  return `${m[1]}T${normaliseTime(m[2])}`;
+}
+
+const B64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function base64ToBytes(text: string): Uint8Array {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(bin);
+}
+
+function readBinary(j: unknown): Uint8Array | undefined {
+  if (typeof j !== 'string') return undefined;
+  const text = j.replace(/\s+/g, '');
+  if (text.length % 4 !== 0 || !B64_RE.test(text)) return undefined;
+  return base64ToBytes(text);
+}
+
+/** The basic types. Kept in one namespace so that `Text` or `Boolean` never shadows a JavaScript global. */
+export const t = {
+  Text: basic<string>('Text', () => '', readText),
+  PhoneNumber: basic<string>('PhoneNumber', () => '', readText),
+  Email: basic<string>('Email', () => '', readText),
+  Integer: basic<number>('Integer', () => 0, readInteger),
+  LongInteger: basic<bigint>('LongInteger', () => 0n, readLong, (v) => v.toString()),
+  Decimal: basic<number>('Decimal', () => 0, readDecimal),
+  Currency: basic<number>('Currency', () => 0, readDecimal),
+  Boolean: basic<boolean>('Boolean', () => false, readBoolean),
+  Date: basic<DateValue>('Date', () => NULL_DATE, readDate),
+  Time: basic<TimeValue>('Time', () => NULL_TIME, readTime),
+  DateTime: basic<DateTimeValue>('DateTime', () => NULL_DATE_TIME, readDateTime),
+  BinaryData: {
+    ...basic<Uint8Array>('BinaryData', () => new Uint8Array(0), readBinary, (v) => bytesToBase64(v)),
+    copy: (v: Uint8Array) => v.slice(),
+  } as TypeDesc<Uint8Array>,
+} as const;
+
+/** A list type: ordered values of one element type. Its name may differ from what its element suggests. */
+export interface ListDesc<E> extends TypeDesc<E[]> {
+  readonly element: TypeDesc<E>;
+}
+
+export function listOf<E>(element: TypeDesc<E>, label = `${element.label}List`): ListDesc<E> {
+  return {
+    label,
+    element,
+    make: () => [],
+    read(json, path, opts) {
+      if (json === null || json === undefined) return [];
+      if (!Array.isArray(json)) return fail(path, `a list of ${element.label}`, () => [], opts);
+      return json.map((item, i) => element.read(item, `${path}[${i}]`, opts));
+    },
+    write: (list) => list.map((v) => element.write(v)),
+    copy: (list) => list.map((v) => element.copy(v)),
+  };
+}
