@@ -82,6 +82,7 @@ export interface RecordDecl<R> extends TypeDesc<R> {
 
 export type RecordOf<D> = D extends RecordDecl<infer R> ? R : never;
 
+const HOME = 'Talvora';
 const registry = new Map<string, RecordDecl<unknown>>();
 
 /** Every declared record by "Module.Name". */
@@ -180,13 +181,17 @@ export function record<F extends Fields>(module: string, name: string, fields: F
   return build(module, name, meta.kind ?? 'structure', fields, true);
 }
 
+/** An unregistered shape: the inputs or outputs of one server action. */
+export function shape<F extends Fields>(name: string, fields: F): RecordDecl<ValuesOf<F>> {
+  return build(HOME, name, 'structure', fields, false);
+}
+
 export function entity<F extends Fields>(module: string, name: string, fields: F): RecordDecl<ValuesOf<F>> {
   return build(module, name, 'entity', fields, true);
 }
 
 // ---- companions ------------------------------------------------------------------------------------
 
-const HOME = 'Talvora';
 const wrappers = new WeakMap<object, RecordDecl<any>>();
 
 export type Wrapper<R, K extends string = string> = { [P in K]: R };

@@ -1,0 +1,2 @@
+// Every action and query implementation registers itself on import.
+import './module';

@@ -1,0 +1,13 @@
+import { DoLogout, GetOneSignalAppId, ServerDataSync } from '../../src/server/actions/module';
+import { implement } from '../registry';
+
+// Ending a session that has already ended is no failure: the user wanted out and is out.
+implement(DoLogout, { access: 'public' }, (ctx) => {
+  ctx.session.signOut();
+  return {};
+});
+
+implement(GetOneSignalAppId, {}, (ctx) => ({ AppId: ctx.settings.oneSignalAppId }));
+
+// Every sync trigger is off in the app; a sync unit, were one sent, has nothing to carry.
+implement(ServerDataSync, {}, () => ({}));

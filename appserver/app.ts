@@ -1,0 +1,85 @@
+// build(settings): the stand-in application server as a Fastify instance, never listening by itself.
+// Plugins and routes in order, one error handler, one not-found handler.
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { migrate, openDb, seed, type Db } from './db';
+import { ServerError, unknownEndpoint } from './errors';
+import { clearFaults, parseFault, setFault } from './plugins/faults';
+import { SessionStore } from './plugins/session';
+import { pageRoutes } from './routes/pages';
+import { screenServices } from './routes/screenservices';
+import { sessionRoutes } from './routes/session';
+import { SEED_UNITS } from './seed';
+import type { Settings } from './settings';
+import './actions';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export const LOG_REDACT = ['req.headers.cookie', 'req.headers["x-csrftoken"]', 'res.headers["set-cookie"]', 'res.headers["x-csrftoken"]'];
+
+export async function build(settings: Settings): Promise<FastifyInstance> {
+  const db = openDb(settings.dbFile);
+  migrate(db);
+  seed(db, settings, SEED_UNITS);
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: LOG_REDACT },
+    // Claim and ticket attachments travel as Base64 inside JSON.
+    bodyLimit: 16 * 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('strict-transport-security', 'max-age=31536000;includeSubDomains');
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
+    if (err instanceof ServerError) {
+      if (err.kind === 'hr' || err.kind === 'staleToken') req.log.warn({ kind: err.kind }, err.message);
+      return reply.code(err.status).send({ error: { kind: err.kind, message: err.message } });
+    }
+    const fe = err as FastifyError;
+    if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
+      // Malformed JSON, a body too large, a wrong content type: the caller's fault, said plainly.
+      const message = fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The request body is not valid JSON.' : fe.message;
+      return reply.code(fe.statusCode).send({ error: { kind: 'badInput', message } });
+    }
+    req.log.error({ err }, 'handler failed');
+    return reply.code(500).send({ error: { kind: 'server', message: 'The server could not process the request.' } });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const e = unknownEndpoint(req.url.split('?')[0]);
+    reply.code(404).send({ error: { kind: e.kind, message: e.message } });
+  });
+
+  const store = new SessionStore(db, settings);
+  sessionRoutes(app, db, store);
+  screenServices(app, db, settings, store);
+
+  if (settings.testFaults) {
+    // Test-only switches: absent unless the server runs in test mode.
+    app.post('/Talvora/__test/faults', async (req, reply) => {
+      const f = parseFault(req.body);
+      if (!f) return reply.code(400).send({ error: { kind: 'badInput', message: 'Give an action and one of hr, slowMs, error.' } });
+      setFault(f.action, f.fault);
+      return reply.code(204).send();
+    });
+    app.delete('/Talvora/__test/faults', async (_req, reply) => {
+      clearFaults();
+      return reply.code(204).send();
+    });
+  }
+
+  await pageRoutes(app, settings.distDir);
+  return app;
+}

@@ -1,0 +1,133 @@
+// Sessions: an HttpOnly, SameSite=Strict cookie names a row of `sessions`; every POST carries the
+// row's CSRF token in a header. A visitor gets an anonymous session (and so a token) before signing in;
+// signing in starts a session under a fresh id, signing out ends it and hands out a new anonymous one.
+// Identity comes from here only, never from an input.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import type { Settings } from '../settings';
+import { CSRF_HEADER } from '../../src/server/api';
+
+export const COOKIE = 'brisento_sid';
+
+export interface SessionRow {
+  id: string;
+  csrf: string;
+  user_id: number | null;
+  pending_user_id: number | null;
+  pending_until: number | null;
+  created_at: number;
+  last_seen: number;
+}
+
+export interface Who {
+  sessionId: string | null;
+  /** The signed-in user's id in the user directory; null before sign-in. */
+  userId: number | null;
+  username: string;
+  name: string;
+  /** The user a sign-in under way is bound to, while it lasts. */
+  pendingUserId: number | null;
+}
+
+export interface SessionControl {
+  /** Starts the user's session under a fresh id (the old id dies with its pending sign-in). */
+  signIn(userId: number): void;
+  /** Ends the session; the visitor keeps an anonymous one for the next sign-in. */
+  signOut(): void;
+  /** Binds a sign-in under way to this user for `ms` milliseconds. */
+  setPending(userId: number, ms: number): void;
+  clearPending(): void;
+}
+
+const newId = () => randomBytes(24).toString('base64url');
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const i = part.indexOf('=');
+    if (i < 0) continue;
+    out[part.slice(0, i).trim()] = decodeURIComponent(part.slice(i + 1).trim());
+  }
+  return out;
+}
+
+export class SessionStore {
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {}
+
+  /** The live session the cookie names; an idle user session has ended and is removed. */
+  load(id: string | undefined, now = Date.now()): { row?: SessionRow; ended: boolean } {
+    if (!id) return { ended: false };
+    const row = this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+    if (!row) return { ended: true };
+    if (now - row.last_seen > this.settings.sessionIdleMinutes * 60_000) {
+      this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+      return { ended: true };
+    }
+    return { row, ended: false };
+  }
+
+  touch(row: SessionRow, now = Date.now()) {
+    if (now - row.last_seen > 30_000) this.db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(now, row.id);
+  }
+
+  create(userId: number | null, now = Date.now()): SessionRow {
+    const row: SessionRow = { id: newId(), csrf: newId(), user_id: userId, pending_user_id: null, pending_until: null, created_at: now, last_seen: now };
+    this.db
+      .prepare('INSERT INTO sessions (id, csrf, user_id, pending_user_id, pending_until, created_at, last_seen) VALUES (@id, @csrf, @user_id, @pending_user_id, @pending_until, @created_at, @last_seen)')
+      .run(row);
+    return row;
+  }
+
+  remove(id: string) {
+    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+
+  who(row: SessionRow | undefined, now = Date.now()): Who {
+    if (!row) return { sessionId: null, userId: null, username: '', name: '', pendingUserId: null };
+    const user = row.user_id ? (this.db.prepare('SELECT username, name FROM users WHERE id = ? AND is_active = 1').get(row.user_id) as { username: string; name: string } | undefined) : undefined;
+    const pending = row.pending_user_id && row.pending_until && row.pending_until > now ? row.pending_user_id : null;
+    return { sessionId: row.id, userId: user ? row.user_id : null, username: user?.username ?? '', name: user?.name ?? '', pendingUserId: pending };
+  }
+
+  cookie(id: string): string {
+    return `${COOKIE}=${id}; Path=/Talvora; HttpOnly; SameSite=Strict${this.settings.secureCookies ? '; Secure' : ''}`;
+  }
+
+  /** The control a handler gets; changes reach the reply through `apply`. */
+  control(current: SessionRow | undefined): SessionControl & { apply(reply: FastifyReply): void } {
+    let issued: SessionRow | undefined;
+    let row = current;
+    return {
+      signIn: (userId) => {
+        if (row) this.remove(row.id);
+        row = issued = this.create(userId);
+      },
+      signOut: () => {
+        if (row) this.remove(row.id);
+        row = issued = this.create(null);
+      },
+      setPending: (userId, ms) => {
+        if (!row) row = issued = this.create(null);
+        this.db.prepare('UPDATE sessions SET pending_user_id = ?, pending_until = ? WHERE id = ?').run(userId, Date.now() + ms, row.id);
+      },
+      clearPending: () => {
+        if (row) this.db.prepare('UPDATE sessions SET pending_user_id = NULL, pending_until = NULL WHERE id = ?').run(row.id);
+      },
+      apply: (reply) => {
+        if (!issued) return;
+        reply.header('set-cookie', this.cookie(issued.id));
+        reply.header(CSRF_HEADER, issued.csrf);
+      },
+    };
+  }
+}
+
+export function sessionIdOf(req: FastifyRequest): string | undefined {
+  return parseCookies(req.headers.cookie)[COOKIE];
+}

@@ -1,0 +1,77 @@
+// One implementation per server action, whichever screen's or block's endpoint called it, and one per
+// screen query (queries are per screen: their rows differ). Implementations are plain functions of
+// (context, inputs); the dispatcher decodes, checks access and subjects, and runs each call in one
+// transaction, so a failure inside a handler leaves the database as it was.
+
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerAction, ServerQuery } from '../src/server/api';
+import type { Db } from './db';
+import type { SessionControl, Who } from './plugins/session';
+import type { Settings } from './settings';
+
+/** public: anyone with a CSRF token (the sign-in's first calls); pending: a sign-in under way; user: signed in. */
+export type Access = 'public' | 'pending' | 'user';
+
+export interface HandlerContext {
+  db: Db;
+  who: Who;
+  settings: Settings;
+  log: FastifyBaseLogger;
+  session: SessionControl;
+  now(): Date;
+}
+
+export interface ActionImpl<I = any, O = any> {
+  action: ServerAction<I, O>;
+  access: Access;
+  /** Inputs that name an employee: each must be the user's own or a reportee's (empty reads as own). */
+  subjects: (keyof I & string)[];
+  /** Handlers that await must write inside their own `db.transaction`. */
+  async: boolean;
+  handler(ctx: HandlerContext, inputs: I): Partial<O> | Promise<Partial<O>>;
+}
+
+export interface QueryImpl<F = any, R = any> {
+  query: ServerQuery<F, R>;
+  access: Access;
+  subjects: (keyof F & string)[];
+  handler(ctx: HandlerContext, filters: F, maxRecords: number): { List: R[]; Count: number };
+}
+
+const actions = new Map<string, ActionImpl>();
+const queries = new Map<string, QueryImpl>();
+
+export interface ImplOptions<I> {
+  access?: Access;
+  subjects?: (keyof I & string)[];
+  async?: boolean;
+}
+
+export function implement<I, O>(
+  action: ServerAction<I, O>,
+  options: ImplOptions<I>,
+  handler: (ctx: HandlerContext, inputs: I) => Partial<O> | Promise<Partial<O>>,
+) {
+  if (actions.has(action.name)) throw new Error(`action ${action.name} is implemented twice`);
+  actions.set(action.name, { action, access: options.access ?? 'user', subjects: options.subjects ?? [], async: options.async ?? false, handler });
+}
+
+export function implementQuery<F, R>(
+  query: ServerQuery<F, R>,
+  options: ImplOptions<F>,
+  handler: (ctx: HandlerContext, filters: F, maxRecords: number) => { List: R[]; Count: number },
+) {
+  const key = `${query.flow}/${query.screen}/${query.name}`;
+  if (queries.has(key)) throw new Error(`query ${key} is implemented twice`);
+  queries.set(key, { query, access: options.access ?? 'user', subjects: options.subjects ?? [], handler });
+}
+
+export const findAction = (name: string) => actions.get(name);
+export const findQuery = (flow: string, screen: string, name: string) => queries.get(`${flow}/${screen}/${name}`);
+export const allActions = () => [...actions.values()];
+export const allQueries = () => [...queries.values()];
+
+/** Rows and count of a query, the rows cut to the app's limit. */
+export function limitRows<R>(rows: R[], maxRecords: number): { List: R[]; Count: number } {
+  return { List: maxRecords > 0 ? rows.slice(0, maxRecords) : rows, Count: rows.length };
+}

@@ -1,0 +1,55 @@
+// The built app: the start page and the error page, assets with long-lived caching (their names carry
+// a content hash), the history fallback for "/Talvora/*", and the animation files under "/Vestrano/".
+
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+export async function pageRoutes(app: FastifyInstance, distDir: string) {
+  const indexFile = path.join(distDir, 'index.html');
+  const built = fs.existsSync(indexFile);
+
+  app.get('/', async (_req, reply) => reply.redirect('/Talvora/'));
+
+  if (!built) {
+    app.get('/Talvora/*', async (_req, reply) => {
+      reply.code(503).type('text/plain');
+      return 'The app is not built yet: run "npm run build".';
+    });
+    return;
+  }
+
+  await app.register(fastifyStatic, {
+    root: path.join(distDir, 'assets'),
+    prefix: '/Talvora/assets/',
+    immutable: true,
+    maxAge: '365d',
+    index: false,
+  });
+  const animations = path.join(distDir, 'Vestrano');
+  if (fs.existsSync(animations)) {
+    await app.register(fastifyStatic, { root: animations, prefix: '/Vestrano/', decorateReply: false, maxAge: '1d', index: false });
+  }
+
+  const page = (file: string) => fs.readFileSync(path.join(distDir, file), 'utf8');
+  const sendPage = (file: string) => async (_req: unknown, reply: import('fastify').FastifyReply) => {
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
+    return page(file);
+  };
+  app.get('/Talvora/_error.html', sendPage('_error.html'));
+  const publicFiles = new Set(fs.readdirSync(distDir).filter((f) => f !== 'index.html' && f !== '_error.html' && fs.statSync(path.join(distDir, f)).isFile()));
+  app.get('/Talvora/*', async (req: import('fastify').FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const rest = req.params['*'];
+    if (publicFiles.has(rest)) {
+      reply.header('cache-control', 'public, max-age=3600');
+      return reply.sendFile(rest, distDir);
+    }
+    if (rest.startsWith('assets/')) {
+      reply.code(404).type('text/plain');
+      return 'Not found';
+    }
+    return sendPage('index.html')(req, reply);
+  });
+  app.get('/Talvora', async (_req, reply) => reply.redirect('/Talvora/'));
+}

@@ -1,0 +1,121 @@
+// The channel's endpoints. Every POST under "/Talvora/screenservices/" is parsed into its form (a screen's
+// or block's action, an entity action, a screen query, a module action), matched to its one
+// implementation, checked (session, CSRF, version token, inputs, subjects) and run in one transaction.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FLOWS } from '../../src/runtime/controller';
+import { DecodeError } from '../../src/runtime/types';
+import { CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
+import type { Db } from '../db';
+import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, unknownEndpoint } from '../errors';
+import { faultFor } from '../plugins/faults';
+import { mayName } from '../plugins/identity';
+import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
+import { findAction, findQuery, type Access, type HandlerContext } from '../registry';
+import type { Settings } from '../settings';
+
+const KNOWN_FLOWS = new Set<string>(FLOWS);
+
+function resolve(parsed: ParsedEndpoint) {
+  if (parsed.form === 'module') {
+    const impl = findAction(parsed.name);
+    return impl && impl.action.kind === 'module' ? { impl } : undefined;
+  }
+  if (!KNOWN_FLOWS.has(parsed.flow)) return undefined;
+  if (parsed.form === 'query') {
+    const q = findQuery(parsed.flow, parsed.owner, parsed.name);
+    return q ? { query: q } : undefined;
+  }
+  const impl = findAction(parsed.name);
+  if (!impl) return undefined;
+  const fits = parsed.form === 'entity' ? impl.action.kind === 'entity' : impl.action.kind !== 'entity';
+  return fits ? { impl } : undefined;
+}
+
+interface Body {
+  token: string;
+  inputs: Record<string, unknown>;
+  maxRecords?: number;
+}
+
+function readBody(body: unknown, isQuery: boolean): Body {
+  const b = body as Partial<Body> | null;
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw badInput('The request body must be a JSON object.');
+  if (typeof b.token !== 'string') throw badInput('The request carries no version token.');
+  if (b.inputs !== undefined && (typeof b.inputs !== 'object' || b.inputs === null || Array.isArray(b.inputs))) throw badInput('inputs must be a JSON object.');
+  if (isQuery && (typeof b.maxRecords !== 'number' || !Number.isInteger(b.maxRecords) || b.maxRecords < 0)) throw badInput('maxRecords must be a whole number.');
+  return { token: b.token, inputs: (b.inputs ?? {}) as Record<string, unknown>, maxRecords: b.maxRecords };
+}
+
+function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
+  try {
+    return decl.fromJsonStrict(json);
+  } catch (e) {
+    if (e instanceof DecodeError) throw badInput(`Invalid input ${e.message}.`);
+    throw e;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
+  function admit(req: FastifyRequest, access: Access): SessionRow | undefined {
+    const { row, ended } = store.load(sessionIdOf(req));
+    if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
+    const header = req.headers[CSRF_HEADER];
+    if (!row || typeof header !== 'string' || header !== row.csrf) throw csrfRefused();
+    if (access === 'pending' && !(row.pending_user_id && row.pending_until && row.pending_until > Date.now())) {
+      throw forbidden('The sign-in has expired. Please sign in again.');
+    }
+    store.touch(row);
+    return row;
+  }
+
+  function checkToken(name: string, expected: string, got: string, log: FastifyRequest['log']) {
+    if (got === expected) return;
+    log.warn({ action: name }, 'unknown version token');
+    if (settings.strictTokens) throw staleToken();
+  }
+
+  async function injectFault(name: string) {
+    if (!settings.testFaults) return;
+    const fault = faultFor(name);
+    if (!fault) return;
+    if ('slowMs' in fault) await sleep(fault.slowMs);
+    else if ('hr' in fault) throw hrFailure(fault.hr);
+    else throw new Error(`test fault in ${name}`);
+  }
+
+  app.post('/Talvora/screenservices/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const path = `screenservices/${req.params['*']}`;
+    const parsed = parseEndpoint(path);
+    const target = parsed && resolve(parsed);
+    if (!target) throw unknownEndpoint(path);
+    const isQuery = 'query' in target && target.query !== undefined;
+    const body = readBody(req.body, isQuery);
+    const access = isQuery ? target.query!.access : target.impl!.access;
+    const row = admit(req, access);
+    const control = store.control(row);
+    const ctx: HandlerContext = { db, who: store.who(row), settings, log: req.log, session: control, now: () => new Date() };
+
+    if (isQuery) {
+      const q = target.query!;
+      checkToken(q.query.name, q.query.token, body.token, req.log);
+      const filters = decode(q.query.filters, body.inputs);
+      for (const s of q.subjects) if (!mayName(db, ctx.who, (filters as Record<string, unknown>)[s])) throw forbidden();
+      await injectFault(q.query.name);
+      const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!))();
+      const rows = result.List.map((r) => q.query.row.write(r));
+      return { outputs: { List: rows, Count: result.Count } };
+    }
+
+    const impl = target.impl!;
+    checkToken(impl.action.name, impl.action.token, body.token, req.log);
+    const inputs = decode(impl.action.inputs, body.inputs);
+    for (const s of impl.subjects) if (!mayName(db, ctx.who, (inputs as Record<string, unknown>)[s])) throw forbidden();
+    await injectFault(impl.action.name);
+    const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs))();
+    control.apply(reply);
+    return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
+  });
+}

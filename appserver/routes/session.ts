@@ -1,0 +1,44 @@
+// Who is signed in, and a CSRF token for the calls that follow; answers before anyone signs in too.
+// Also the runtime's server log: entries under a module name, capped, with Base64 and secrets cut out.
+
+import type { FastifyInstance } from 'fastify';
+import { CSRF_HEADER, LOG_PATH, SESSION_PATH } from '../../src/server/api';
+import type { Db } from '../db';
+import { badInput, csrfRefused } from '../errors';
+import { sessionIdOf, SessionStore } from '../plugins/session';
+
+const MAX_MESSAGE = 2000;
+
+/** What a log entry keeps of a message: no Base64 bodies, no secrets, no more than 2000 characters. */
+export function sanitiseLogMessage(message: string): string {
+  return message
+    .replace(/[A-Za-z0-9+/_-]{64,}={0,2}/g, '[base64 removed]')
+    .replace(/((?:pass(?:word)?|pwd|otp|token|secret|csrf)["']?\s*[:=]\s*["']?)[^\s"',;&]+/gi, '$1[removed]')
+    .slice(0, MAX_MESSAGE);
+}
+
+export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore) {
+  app.get(SESSION_PATH, async (req, reply) => {
+    let { row } = store.load(sessionIdOf(req));
+    if (!row) {
+      row = store.create(null);
+      reply.header('set-cookie', store.cookie(row.id));
+    }
+    reply.header('cache-control', 'no-store');
+    reply.header(CSRF_HEADER, row.csrf);
+    const who = store.who(row);
+    return { csrfToken: row.csrf, user: who.userId ? { UserId: who.userId, Username: who.username, Name: who.name } : null };
+  });
+
+  app.post(LOG_PATH, async (req, reply) => {
+    const { row } = store.load(sessionIdOf(req));
+    if (!row || req.headers[CSRF_HEADER] !== row.csrf) throw csrfRefused();
+    const b = req.body as { module?: unknown; message?: unknown } | null;
+    if (!b || typeof b.module !== 'string' || typeof b.message !== 'string' || !/^[A-Za-z0-9_ .-]{1,50}$/.test(b.module)) {
+      throw badInput('A log entry needs a module name and a message.');
+    }
+    db.prepare('INSERT INTO server_log (at, module, message, user_id) VALUES (?, ?, ?, ?)').run(new Date().toISOString(), b.module, sanitiseLogMessage(b.message), row.user_id);
+    reply.code(204);
+    return null;
+  });
+}

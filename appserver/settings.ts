@@ -1,0 +1,67 @@
+// Settings, read once from the environment and validated at start. Test-only switches are named as such.
+
+import path from 'node:path';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export interface Settings {
+  mode: Mode;
+  host: string;
+  port: number;
+  /** The SQLite file; created and seeded on first run. */
+  dbFile: string;
+  /** The built app. */
+  distDir: string;
+  /** Password of every seeded demo user. */
+  demoPassword: string;
+  /** Refuse calls whose version token this server does not know (otherwise they are only logged). */
+  strictTokens: boolean;
+  /** Minutes of inactivity after which a session ends. */
+  sessionIdleMinutes: number;
+  logLevel: string;
+  /** Test mode only: the switches that make named actions fail or answer slowly. */
+  testFaults: boolean;
+  /** Cookies only over HTTPS; off on plain http://localhost. */
+  secureCookies: boolean;
+  /** Served by GetOneSignalAppId. */
+  oneSignalAppId: string;
+}
+
+function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value)) throw new Error(`setting ${name} must be a whole number, not "${value}"`);
+  const n = Number(value);
+  if (n < min || n > max) throw new Error(`setting ${name} must lie between ${min} and ${max}`);
+  return n;
+}
+
+function bool(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`setting ${name} must be true or false, not "${value}"`);
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
+  const mode = (env.BRISENTO_MODE ?? 'development') as Mode;
+  if (!['development', 'test', 'production'].includes(mode)) throw new Error(`setting BRISENTO_MODE must be development, test or production`);
+  const root = path.resolve(import.meta.dirname, '..');
+  const settings: Settings = {
+    mode,
+    host: env.BRISENTO_HOST ?? '127.0.0.1',
+    port: int('BRISENTO_PORT', env.BRISENTO_PORT, 8080, 0, 65535),
+    dbFile: path.resolve(env.BRISENTO_DB_FILE ?? path.join(root, 'data', 'brisento.sqlite')),
+    distDir: path.resolve(env.BRISENTO_DIST_DIR ?? path.join(root, 'dist')),
+    demoPassword: env.BRISENTO_DEMO_PASSWORD ?? 'Brisento@123',
+    strictTokens: bool('BRISENTO_STRICT_TOKENS', env.BRISENTO_STRICT_TOKENS, false),
+    sessionIdleMinutes: int('BRISENTO_SESSION_IDLE_MINUTES', env.BRISENTO_SESSION_IDLE_MINUTES, 60, 1, 24 * 60),
+    logLevel: env.BRISENTO_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
+    testFaults: mode === 'test' && bool('BRISENTO_TEST_FAULTS', env.BRISENTO_TEST_FAULTS, true),
+    secureCookies: bool('BRISENTO_SECURE_COOKIES', env.BRISENTO_SECURE_COOKIES, false),
+    oneSignalAppId: env.BRISENTO_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
+    ...overrides,
+  };
+  if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
+  if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
+  return settings;
+}

@@ -1,0 +1,67 @@
+// The kinds of failure a client action can meet. Failures become one of these once, at the channel
+// boundary or in the runner; screens branch on `kind` and show `message`.
+//
+//   communication  the server could not be reached (offline, connection dropped)
+//   server         the server or the HR back end behind it failed; an HR failure carries its status
+//                  line as message ("403 Forbidden", "404 Not Found")
+//   timeout        no reply within the call's time-out; the message contains "timed out"
+//   user           the module's own exceptions ("Talvora.DataRequired", "Talvora.UserException1")
+//   refusal        the application server refused the call itself: session ended is `notSignedIn`,
+//                  the rest (CSRF mismatch, unknown endpoint, bad input, stale version, forbidden
+//                  subject) keep their own reason and message and never look like HR failures
+//   notSignedIn    no signed-in user; always reaches the Common flow's handler
+//   system         a fault of the runtime or the app itself; action handlers raise it again
+
+export type FailureKind = 'communication' | 'server' | 'timeout' | 'user' | 'refusal' | 'notSignedIn' | 'system';
+
+export type RefusalReason = 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden';
+
+export class Failure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    /** The exception's name as the handlers trace it ("CommunicationException", "Talvora.DataRequired"). */
+    name: string,
+    readonly reason?: RefusalReason,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = name;
+  }
+}
+
+export const communicationFailure = (message = 'There was an error communicating with the server.') =>
+  new Failure('communication', message, 'CommunicationException');
+
+export const serverFailure = (message: string) => new Failure('server', message, 'ServerException');
+
+export const timeoutFailure = (seconds: number) =>
+  new Failure('timeout', `The server request timed out after ${seconds} seconds.`, 'CommunicationException');
+
+export const notSignedInFailure = (message = 'You are not signed in. Please sign in to continue.') =>
+  new Failure('notSignedIn', message, 'NotRegisteredException');
+
+export const refusalFailure = (reason: RefusalReason, message: string) => new Failure('refusal', message, `Refused.${reason}`, reason);
+
+/** The module's user exceptions. */
+export const USER_EXCEPTIONS = ['Talvora.DataRequired', 'Talvora.UserException1'] as const;
+export type UserExceptionName = (typeof USER_EXCEPTIONS)[number];
+
+export const userFailure = (name: UserExceptionName, message = '') => new Failure('user', message, name);
+
+export const systemFailure = (cause: unknown) => {
+  const message = cause instanceof Error ? cause.message : String(cause);
+  const f = new Failure('system', message, cause instanceof Error ? cause.name : 'Error', undefined, { cause });
+  if (cause instanceof Error && cause.stack) f.stack = cause.stack;
+  return f;
+};
+
+/** Anything thrown becomes a Failure; a thrown non-Failure is a fault of the app: a system failure. */
+export function toFailure(e: unknown): Failure {
+  return e instanceof Failure ? e : systemFailure(e);
+}
+
+/** What an action's own handler takes: everything but system faults and a missing sign-in. */
+export function isHandledByActions(f: Failure): boolean {
+  return f.kind !== 'system' && f.kind !== 'notSignedIn';
+}

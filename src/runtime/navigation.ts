@@ -1,0 +1,270 @@
+// Navigation by address: "/Talvora/" + the screen's name, with named parameters in the query string.
+// Each visit, also one reached through the browser's history, makes a fresh screen instance. The
+// history itself is the browser's (or a memory one in tests), so the browser's back button is plain
+// history navigation.
+
+import { markRaw, shallowReactive } from 'vue';
+import { flowController } from './controller';
+import { notSignedInFailure, toFailure } from './failures';
+import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
+import { createScreenInstance, runHook, runStartQueries, setNavigator, type Navigator, type ScreenDef, type ScreenInstance, type Transition } from './screen';
+import { session } from './session';
+import type { TypeDesc } from './types';
+
+export const BASE = '/Talvora/';
+
+export type ScreenLoader = () => Promise<ScreenDef<any, any, any>>;
+
+export interface HistoryAdapter {
+  /** Path and query of the current entry ("/Talvora/Login", "?a=1"). */
+  current(): { path: string; search: string; index: number };
+  push(url: string, index: number): void;
+  replace(url: string, index: number): void;
+  back(): void;
+  onPop(listener: () => void): void;
+}
+
+export type PageKind = 'none' | 'screen' | 'notFound' | 'noDefault';
+
+export interface ViewState {
+  page: PageKind;
+  instance: ScreenInstance | null;
+  component: unknown;
+  transition: Transition;
+  /** Changes on every visit, so the view re-creates the screen's component. */
+  visit: number;
+  address: string;
+}
+
+export interface NavigatorOptions {
+  screens: Record<string, ScreenLoader>;
+  defaultScreen?: string;
+  defaultTransition?: Transition;
+  /** The transition of a step back through history. */
+  backTransition?: Transition;
+  history: HistoryAdapter;
+}
+
+/** Parameters travel in the address as text, in the app's formats. */
+export function paramToText(value: unknown): string {
+  if (typeof value === 'bigint' || typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'True' : 'False';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+export function paramFromText(type: TypeDesc<unknown>, text: string): unknown {
+  switch (type.label) {
+    case 'Integer':
+      return textToInteger(text);
+    case 'LongInteger':
+      return textToLongInteger(text);
+    case 'Decimal':
+    case 'Currency':
+      return textToDecimal(text);
+    case 'Boolean':
+      return /^true$/i.test(text);
+    case 'Date':
+      return textToDate(text);
+    case 'Time':
+      return textToTime(text);
+    case 'DateTime':
+      return textToDateTime(text);
+    case 'Text':
+    case 'PhoneNumber':
+    case 'Email':
+      return text;
+    default:
+      try {
+        return type.read(JSON.parse(text), '', { strict: false });
+      } catch {
+        return type.make();
+      }
+  }
+}
+
+function screenName(address: string): string {
+  const path = address.split('?')[0];
+  const rest = path.startsWith(BASE) ? path.slice(BASE.length) : path.replace(/^\/+/, '');
+  return decodeURIComponent(rest.replace(/\/+$/, ''));
+}
+
+export interface AppNavigator extends Navigator {
+  readonly view: ViewState;
+  /** Shows the entry the history points at (start-up and every step through history). */
+  openCurrent(how?: 'start' | 'pop'): Promise<void>;
+  /** Called by the view once the screen's component is on the page. */
+  screenMounted(instance: ScreenInstance): void;
+  screenRendered(instance: ScreenInstance): void;
+  knows(name: string): boolean;
+}
+
+export function createNavigator(opts: NavigatorOptions): AppNavigator {
+  const defaultTransition = opts.defaultTransition ?? 'SlideFromRight';
+  const backTransition = opts.backTransition ?? 'SlideFromLeft';
+  const byLowerName = new Map(Object.keys(opts.screens).map((n) => [n.toLowerCase(), n]));
+  const view = shallowReactive<ViewState>({ page: 'none', instance: null, component: null, transition: 'None', visit: 0, address: '' });
+  let index = opts.history.current().index;
+  let seq = 0;
+
+  const resolve = (name: string) => (name in opts.screens ? name : byLowerName.get(name.toLowerCase()));
+
+  function buildUrl(def: ScreenDef, params: Record<string, unknown>) {
+    const q = new URLSearchParams();
+    for (const key of Object.keys(def.params)) {
+      if (params[key] !== undefined) q.set(key, paramToText(params[key]));
+    }
+    const s = q.toString();
+    return `${BASE}${def.name}${s ? `?${s}` : ''}`;
+  }
+
+  function paramsFrom(def: ScreenDef, given: Record<string, unknown> | undefined, search: string) {
+    const out: Record<string, unknown> = {};
+    const q = new URLSearchParams(search);
+    for (const [key, type] of Object.entries(def.params)) {
+      if (given && given[key] !== undefined) out[key] = given[key];
+      else if (q.has(key)) out[key] = paramFromText(type, q.get(key)!);
+      else out[key] = type.make();
+    }
+    return out;
+  }
+
+  function transitionOf(t: Transition | undefined): Transition {
+    return !t || t === 'Default' ? defaultTransition : t;
+  }
+
+  async function show(target: string, given: Record<string, unknown> | undefined, search: string, how: 'push' | 'replace' | 'start' | 'pop', transition: Transition) {
+    const mine = ++seq;
+    const name = target === '' ? opts.defaultScreen : resolve(target);
+    if (!name) {
+      const page: PageKind = target === '' ? 'noDefault' : 'notFound';
+      if (how === 'push') opts.history.push(`${BASE}${target}${search}`, ++index);
+      if (how === 'replace') opts.history.replace(`${BASE}${target}${search}`, index);
+      await leaveCurrent();
+      Object.assign(view, { page, instance: null, component: null, transition: 'None', visit: view.visit + 1, address: `${BASE}${target}` });
+      return;
+    }
+    const def = await opts.screens[name]();
+    if (mine !== seq) return; // a later navigation won
+    if (def.needsUser && !session.user) {
+      // Opening a screen that needs a user without one: the Common flow's handler takes it over.
+      await flowController('Common').handleError(notSignedInFailure(), { owner: `${def.flow}.${def.name}` });
+      return;
+    }
+    const params = paramsFrom(def, given, search);
+    const url = buildUrl(def, params);
+    const component = (await def.view()).default;
+    if (mine !== seq) return;
+    if (how === 'push') opts.history.push(url, ++index);
+    else if (how === 'replace') opts.history.replace(url, index);
+    await leaveCurrent();
+    const instance = createScreenInstance(def, params);
+    if (def.onInitialize) await runHook(instance, 'OnInitialize', def.onInitialize);
+    if (mine !== seq) {
+      await instance.destroy();
+      return;
+    }
+    Object.assign(view, { page: 'screen', instance: markRaw(instance), component: markRaw(component as object), transition, visit: view.visit + 1, address: url });
+    void runStartQueries(instance);
+  }
+
+  async function leaveCurrent() {
+    const old = view.instance;
+    if (old) await old.destroy();
+  }
+
+  async function navigate(screen: string, params?: Record<string, unknown>, options: { transition?: Transition; replace?: boolean } = {}) {
+    const [path, search = ''] = screen.split('?');
+    const name = screenName(path);
+    const cur = view.instance;
+    // The same screen with new parameters keeps its instance and hears of the change.
+    if (!options.replace && cur && cur.isAlive() && name.toLowerCase() === cur.def.name.toLowerCase() && cur.def.onParametersChanged) {
+      const next = paramsFrom(cur.def, params, search ? `?${search}` : '');
+      const url = buildUrl(cur.def, next);
+      if (url !== view.address) {
+        opts.history.push(url, ++index);
+        Object.assign(cur.params, next);
+        view.address = url;
+        await runHook(cur, 'OnParametersChanged', (m, ctx) => cur.def.onParametersChanged!(m, ctx, next));
+        return;
+      }
+    }
+    try {
+      await show(name, params, search ? `?${search}` : '', options.replace ? 'replace' : 'push', transitionOf(options.transition));
+    } catch (e) {
+      await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
+    }
+  }
+
+  async function openCurrent(how: 'start' | 'pop' = 'start') {
+    const cur = opts.history.current();
+    const transition = how === 'pop' ? (cur.index < index ? backTransition : defaultTransition) : 'None';
+    index = cur.index;
+    try {
+      await show(screenName(cur.path), undefined, cur.search, how, transition);
+    } catch (e) {
+      await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
+    }
+  }
+
+  opts.history.onPop(() => void openCurrent('pop'));
+
+  const navigator: AppNavigator = {
+    view,
+    navigate,
+    back: () => opts.history.back(),
+    openCurrent,
+    screenMounted(instance) {
+      if (instance.def.onReady) void runHook(instance, 'OnReady', instance.def.onReady);
+    },
+    screenRendered(instance) {
+      if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);
+    },
+    knows: (name) => resolve(name) !== undefined,
+  };
+  setNavigator(navigator);
+  return navigator;
+}
+
+/** The browser's history. The entry's index rides in its state, to tell a step back from one forward. */
+export function browserHistory(): HistoryAdapter {
+  const idx = () => (typeof history.state?.idx === 'number' ? history.state.idx : 0);
+  if (typeof history.state?.idx !== 'number') history.replaceState({ idx: 0 }, '');
+  return {
+    current: () => ({ path: location.pathname, search: location.search, index: idx() }),
+    push: (url, index) => history.pushState({ idx: index }, '', url),
+    replace: (url, index) => history.replaceState({ idx: index }, '', url),
+    back: () => history.back(),
+    onPop: (listener) => window.addEventListener('popstate', listener),
+  };
+}
+
+/** A history kept in memory, for tests. */
+export function memoryHistory(start = BASE): HistoryAdapter & { entries: string[]; position: number } {
+  const listeners: (() => void)[] = [];
+  const h = {
+    entries: [start],
+    position: 0,
+    current() {
+      const [path, search] = h.entries[h.position].split('?');
+      return { path, search: search ? `?${search}` : '', index: h.position };
+    },
+    push(url: string) {
+      h.entries.splice(h.position + 1);
+      h.entries.push(url);
+      h.position = h.entries.length - 1;
+    },
+    replace(url: string) {
+      h.entries[h.position] = url;
+    },
+    back() {
+      if (h.position === 0) return;
+      h.position--;
+      listeners.forEach((l) => l());
+    },
+    onPop(listener: () => void) {
+      listeners.push(listener);
+    },
+  };
+  return h;
+}

@@ -1,0 +1,27 @@
+// The views' door to their screen or block: views bind the model and call the actions, nothing more.
+
+import { inject, onBeforeUnmount, provide, type InjectionKey } from 'vue';
+import { createBlockInstance, type BlockDef, type BlockInstance, type Owner, type ScreenDef, type ScreenInstance } from './screen';
+
+export const OWNER_KEY: InjectionKey<Owner> = Symbol('owner');
+
+export function provideOwner(owner: Owner) {
+  provide(OWNER_KEY, owner);
+}
+
+/** The instance of the screen this view belongs to; `def` only types it. */
+export function useScreen<M extends object, A extends Record<string, any>>(def: ScreenDef<any, M, A>): ScreenInstance<M, A> {
+  const owner = inject(OWNER_KEY, null) as ScreenInstance<M, A> | null;
+  if (!owner || (owner as ScreenInstance).def !== def) throw new Error(`${def.name}: view used outside its screen`);
+  return owner;
+}
+
+/** Makes the block's instance under its holder; the block's failures go to the holder's handling. */
+export function useBlock<M extends object, A extends Record<string, any>, I>(def: BlockDef<M, A, I>, inputs: I): BlockInstance<M, A> {
+  const holder = inject(OWNER_KEY, null);
+  if (!holder) throw new Error(`block ${def.name} placed outside a screen`);
+  const instance = createBlockInstance(def, holder, inputs);
+  provide(OWNER_KEY, instance);
+  onBeforeUnmount(() => instance.destroy());
+  return instance;
+}

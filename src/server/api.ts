@@ -1,0 +1,142 @@
+// Declarations of the application server's actions and screen queries, shared by the app (which calls
+// them) and the stand-in server (which answers them). A declaration gives the name, the inputs and
+// outputs with their types, the time-out and whether a failed call may be retried; endpoints and
+// version tokens derive from it.
+
+import { shape, type Fields, type RecordDecl, type ValuesOf } from '../runtime/records';
+import type { ActionRef, QueryRef } from '../runtime/screen';
+import type { TypeDesc } from '../runtime/types';
+import { hash22, typeSignature } from './token';
+
+export const HOME_MODULE = 'Talvora';
+
+/**
+ * screen: one endpoint per calling screen or block, ".../<Flow>/<Screen>/Action<Name>";
+ * entity: the same with "ss" for "Action"; module: the module's own, "screenservices/Talvora/Action<Name>".
+ */
+export type ActionKind = 'screen' | 'entity' | 'module';
+
+export interface ServerAction<I, O> extends ActionRef<I, O> {
+  readonly kind: ActionKind;
+  readonly inputs: RecordDecl<I>;
+  readonly outputs: RecordDecl<O>;
+  /** Seconds; the module's default when absent. */
+  readonly timeout?: number;
+  /** Reads may be retried; a write never is (a retried punch is a double punch). */
+  readonly retry: boolean;
+  readonly token: string;
+}
+
+export interface ServerQuery<F, R> extends QueryRef<F, R> {
+  readonly flow: string;
+  readonly screen: string;
+  readonly filters: RecordDecl<F>;
+  readonly row: TypeDesc<R>;
+  readonly token: string;
+  readonly endpoint: string;
+}
+
+export interface ActionSpec<I extends Fields, O extends Fields> {
+  name: string;
+  kind?: ActionKind;
+  inputs: I;
+  outputs: O;
+  timeout?: number;
+  retry?: boolean;
+}
+
+function lazyToken(sig: () => string): { readonly token: string } {
+  let token: string | undefined;
+  return {
+    get token() {
+      return (token ??= hash22(sig()));
+    },
+  };
+}
+
+export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpec<I, O>): ServerAction<ValuesOf<I>, ValuesOf<O>> {
+  const inputs = shape(`${spec.name}Inputs`, spec.inputs);
+  const outputs = shape(`${spec.name}Outputs`, spec.outputs);
+  const t = lazyToken(() => `action:${spec.name}(${typeSignature(inputs)})->(${typeSignature(outputs)})`);
+  return {
+    name: spec.name,
+    kind: spec.kind ?? 'screen',
+    inputs,
+    outputs,
+    timeout: spec.timeout,
+    retry: spec.retry ?? false,
+    get token() {
+      return t.token;
+    },
+  };
+}
+
+export interface QuerySpec<F extends Fields, R> {
+  flow: string;
+  screen: string;
+  name: string;
+  filters?: F;
+  row: TypeDesc<R>;
+}
+
+export function defineQuery<F extends Fields, R>(spec: QuerySpec<F, R>): ServerQuery<ValuesOf<F>, R> {
+  const filters = shape(`${spec.name}Filters`, spec.filters ?? ({} as F));
+  const t = lazyToken(() => `query:${spec.flow}/${spec.screen}/${spec.name}(${typeSignature(filters)})->${typeSignature(spec.row)}`);
+  return {
+    name: spec.name,
+    flow: spec.flow,
+    screen: spec.screen,
+    filters,
+    row: spec.row,
+    endpoint: `screenservices/${HOME_MODULE}/${spec.flow}/${spec.screen}/ScreenDataSet${spec.name}`,
+    get token() {
+      return t.token;
+    },
+  };
+}
+
+/**
+ * The endpoint of an action as called from a screen or block ("flow/owner"). A module action called
+ * from the module's own client actions (no flow) uses the module endpoint; screens that call it
+ * directly use their own.
+ */
+export function actionEndpoint(action: Pick<ServerAction<unknown, unknown>, 'name' | 'kind'>, flow: string, owner: string): string {
+  if (action.kind === 'module' && !flow) return `screenservices/${HOME_MODULE}/Action${action.name}`;
+  const verb = action.kind === 'entity' ? 'ss' : 'Action';
+  return `screenservices/${HOME_MODULE}/${flow}/${owner}/${verb}${action.name}`;
+}
+
+/** What an endpoint path names, or undefined when it is not one of the module's endpoint forms. */
+export type ParsedEndpoint =
+  | { form: 'module'; name: string }
+  | { form: 'screen' | 'entity' | 'query'; flow: string; owner: string; name: string };
+
+const IDENT = '[A-Za-z_][A-Za-z0-9_]*';
+const MODULE_RE = new RegExp(`^screenservices/${HOME_MODULE}/Action(${IDENT})$`);
+const SCREEN_RE = new RegExp(`^screenservices/${HOME_MODULE}/(${IDENT})/(${IDENT})/(Action|ss|ScreenDataSet)(${IDENT})$`);
+
+export function parseEndpoint(path: string): ParsedEndpoint | undefined {
+  let m = MODULE_RE.exec(path);
+  if (m) return { form: 'module', name: m[1] };
+  m = SCREEN_RE.exec(path);
+  if (!m) return undefined;
+  const form = m[3] === 'Action' ? 'screen' : m[3] === 'ss' ? 'entity' : 'query';
+  return { form, flow: m[1], owner: m[2], name: m[4] };
+}
+
+/** The wire form. */
+export interface ActionRequest {
+  token: string;
+  inputs: Record<string, unknown>;
+}
+export interface QueryRequest extends ActionRequest {
+  maxRecords: number;
+}
+export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden';
+export interface ErrorReply {
+  error: { kind: ErrorKind; message: string };
+}
+
+export const CSRF_HEADER = 'x-csrftoken';
+export const SESSION_PATH = '/Talvora/session';
+export const LOG_PATH = '/Talvora/log';
