@@ -1,0 +1,2 @@
+// The claims module's core records.
+export * from './employee';

@@ -1,0 +1,3 @@
+// The home module's core records.
+export * from './user';
+export * from './utility';
