@@ -5,3 +5,4 @@ export * as Charts from './charts';
 export * as Maps from './maps';
 export * as Plugins from './plugins';
 export * as TextExtension from './text-extension';
+export * as PDF from './pdf';

@@ -1,2 +1,4 @@
 // The claims module's core records.
 export * from './employee';
+export * from './claim-statics';
+export * from './claims';

@@ -1,0 +1,45 @@
+// The server PDF extension's structures of the monthly claim statement: its lines and its header.
+
+import { attr, record, type RecordOf } from '../../runtime/records';
+import { t } from '../../runtime/types';
+
+const M = 'PDF';
+const text = attr(t.Text, { mandatory: true });
+
+/** One line of the statement (also its total line); every column is text. */
+export const tblRecordList = record(M, 'tblRecordList', {
+  BillDate: text,
+  BillNo: text,
+  Desctiption: text,
+  NoofKMS: text,
+  Rate: text,
+  LocalConveyance: text,
+  Conveyance: text,
+  Communication: text,
+  AirFare: text,
+  Incidental: text,
+  Boarding: text,
+  Loding: text,
+  Food: text,
+  Printing: text,
+  Relocation: text,
+  Others: text,
+  VAT: text,
+  Total: text,
+});
+export type tblRecordList = RecordOf<typeof tblRecordList>;
+
+/** The statement's header. */
+export const BaseList = record(M, 'BaseList', {
+  Name: text,
+  DeputeeId: text,
+  EmailId: text,
+  CompanyName: text,
+  Designation: text,
+  MobileNo: text,
+  BaseLocation: text,
+  Department: text,
+  ExpenseDetails: text,
+  ReimbursementLine: text,
+});
+export type BaseList = RecordOf<typeof BaseList>;
