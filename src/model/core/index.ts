@@ -1,5 +1,6 @@
 export * as Talvora from './talvora';
 export * as Reimbursement_CS from './reimbursement-cs';
+export * as BR_APIS from './br-apis';
 export * as Users from './users';
 export * as Charts from './charts';
 export * as Maps from './maps';
