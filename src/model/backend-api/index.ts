@@ -1,0 +1,1 @@
+export * as BR_APIS from './br-apis';
