@@ -1,7 +1,7 @@
 // The back end's client, contract, payout, payroll-status and report-count replies, each an
 // envelope of status, message and rows.
 
-import { listType, record, type RecordOf } from '../../runtime/records';
+import { listType, record, type RecordDecl, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { message, results, status } from './envelope';
 
@@ -68,37 +68,18 @@ export const ReportDashboardResult = record(M, 'ReportDashboardResult', {
 });
 export type ReportDashboardResult = RecordOf<typeof ReportDashboardResult>;
 
-export const GetClientListResponse = record(M, 'GetClientListResponse', {
-  Status: status,
-  Message: message,
-  Results: results(listType(ClientDetailsResult)),
-});
+/** The back end's envelope around a list of rows. */
+function reply<R>(name: string, rows: RecordDecl<R>) {
+  return record(M, name, { Status: status, Message: message, Results: results(listType(rows)) });
+}
+
+export const GetClientListResponse = reply('GetClientListResponse', ClientDetailsResult);
 export type GetClientListResponse = RecordOf<typeof GetClientListResponse>;
-
-export const ClientContractList = record(M, 'ClientContractList', {
-  Status: status,
-  Message: message,
-  Results: results(listType(ClientContractDetailsResult)),
-});
+export const ClientContractList = reply('ClientContractList', ClientContractDetailsResult);
 export type ClientContractList = RecordOf<typeof ClientContractList>;
-
-export const PayoutDetailsResponse = record(M, 'PayoutDetailsResponse', {
-  Status: status,
-  Message: message,
-  Results: results(listType(PayoutDetailsResult)),
-});
+export const PayoutDetailsResponse = reply('PayoutDetailsResponse', PayoutDetailsResult);
 export type PayoutDetailsResponse = RecordOf<typeof PayoutDetailsResponse>;
-
-export const GetClientContractPayRollStatusResponse = record(M, 'GetClientContractPayRollStatusResponse', {
-  Status: status,
-  Message: message,
-  Results: results(listType(PayrollStatusResult)),
-});
+export const GetClientContractPayRollStatusResponse = reply('GetClientContractPayRollStatusResponse', PayrollStatusResult);
 export type GetClientContractPayRollStatusResponse = RecordOf<typeof GetClientContractPayRollStatusResponse>;
-
-export const GetCountForReportDashboardResponse = record(M, 'GetCountForReportDashboardResponse', {
-  Status: status,
-  Message: message,
-  Results: results(listType(ReportDashboardResult)),
-});
+export const GetCountForReportDashboardResponse = reply('GetCountForReportDashboardResponse', ReportDashboardResult);
 export type GetCountForReportDashboardResponse = RecordOf<typeof GetCountForReportDashboardResponse>;
