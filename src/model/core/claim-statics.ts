@@ -137,3 +137,13 @@ export const ConfigurationProof = entity(M, 'ConfigurationProof', {
   FileName: t.Text,
 });
 export type ConfigurationProof = RecordOf<typeof ConfigurationProof>;
+
+/** Every fixed list with its rows, in the form the server seeds them. */
+export const ClaimFixedTables = [
+  { decl: ClaimStatus, rows: Object.values(ClaimStatus_rows) },
+  { decl: ClaimType, rows: Object.values(ClaimType_rows) },
+  { decl: ClaimMode, rows: Object.values(ClaimMode_rows) },
+  { decl: EligibilityType, rows: Object.values(EligibilityType_rows) },
+  { decl: ReimbursementMode, rows: Object.values(ReimbursementMode_rows) },
+  { decl: ProcessingMethod, rows: Object.values(ProcessingMethod_rows) },
+] as const;
