@@ -1,10 +1,32 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+// Every build gets a 22-character version token: the start page hands it on, and every script and
+// style reference of the two pages carries it as its query string.
+function versionToken(): Plugin {
+  const token = createHash('sha256').update(String(Date.now())).digest('base64url').slice(0, 22);
+  return {
+    name: 'brisento-version-token',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html
+          .replace('%BRISENTO_VERSION%', token)
+          // Only the entry script and the style sheets: a chunk that other modules import must keep its
+          // plain address, or the browser would load a second copy of it.
+          .replace(/(<script\b[^>]*src="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`)
+          .replace(/(<link rel="stylesheet"[^>]*href="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`);
+      },
+    },
+  };
+}
 
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
-  plugins: [vue()],
+  plugins: [vue(), versionToken()],
   define: {
     // The runtime's debugging support follows the build: on in development, off in a production build.
     __DEBUG_ENABLED__: JSON.stringify(mode !== 'production'),
@@ -13,6 +35,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: 'index.html', error: '_error.html' },
     },

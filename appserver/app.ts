@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, unknownEndpoint } from './errors';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
+import { installHrSubjects } from './plugins/hr-subjects';
 import { SessionStore } from './plugins/session';
 import { pageRoutes } from './routes/pages';
 import { screenServices } from './routes/screenservices';
@@ -62,6 +63,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     reply.code(404).send({ error: { kind: e.kind, message: e.message } });
   });
 
+  installHrSubjects();
   const store = new SessionStore(db, settings);
   sessionRoutes(app, db, store);
   screenServices(app, db, settings, store);

@@ -1,6 +1,6 @@
 // The seed units, run once each, in this order. Later units add the HR data of each domain.
 
 import type { SeedUnit } from '../db';
-import { platformUsers } from './users';
+import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers];
+export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople];

@@ -92,6 +92,8 @@ export function decimalToText(n: number): string {
   if (!Number.isFinite(n)) return '0';
   const s = String(n);
   if (!/e/i.test(s)) return s;
+  // Past 1e21 every double is a whole number; below 1e-6 toFixed writes the digits out.
+  if (Math.abs(n) >= 1e21) return BigInt(n).toString();
   return n.toFixed(20).replace(/\.?0+$/, '');
 }
 

@@ -234,7 +234,10 @@ const joins = new Map<string, RecordDecl<unknown>>();
 
 function signature(fields: Fields): string {
   return Object.entries(fields)
-    .map(([n, s]) => `${n}:${normalise(n, s).type.label}`)
+    .map(([n, s]) => {
+      const type = normalise(n, s).type as Partial<RecordDecl<unknown>> & TypeDesc<unknown>;
+      return `${n}:${type.module ? `${type.module}.` : ''}${type.label}`;
+    })
     .join(',');
 }
 

@@ -126,6 +126,11 @@ export function action<M, A extends unknown[] = [], R = void>(body: ActionBody<M
   return { body, onFailure };
 }
 
+/** `action` bound to one model type, so a screen's actions need not repeat it: `const act = actionsFor<Model>()`. */
+export function actionsFor<M>() {
+  return <A extends unknown[] = [], R = void>(body: ActionBody<M, A, R>, onFailure?: FailureHandler<M>) => action<M, A, R>(body, onFailure);
+}
+
 /**
  * Runs a client action for its owner. Returns undefined when the owner was already left (nothing
  * runs then: a reply that lands after the user moved on must not act on a dead screen) or when a

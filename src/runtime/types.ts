@@ -203,9 +203,12 @@ export interface ListDesc<E> extends TypeDesc<E[]> {
   readonly element: TypeDesc<E>;
 }
 
-export function listOf<E>(element: TypeDesc<E>, label = `${element.label}List`): ListDesc<E> {
+export function listOf<E>(element: TypeDesc<E>, name?: string): ListDesc<E> {
   return {
-    label,
+    // Read late: the element may be a record declared after this list (or the list's own holder).
+    get label() {
+      return name ?? `${element.label}List`;
+    },
     element,
     make: () => [],
     read(json, path, opts) {

@@ -95,7 +95,7 @@ export class HttpChannel implements ServerGateway {
           body: JSON.stringify(body),
           signal: abort.signal,
         });
-      } catch (e) {
+      } catch {
         if (abort.signal.aborted) throw timeoutFailure(timeoutSeconds);
         const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
         throw communicationFailure(offline ? runtimeMessage('appOffline') : undefined);

@@ -1,0 +1,128 @@
+// The benchmark: a measurement, not a test. Builds the production app, starts the stand-in server on
+// a fresh SQLite file, then measures in headless chromium at 4x CPU throttling. One line per measure
+// with its budget. Add a measure by adding an entry to MEASURES below.
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { execSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { actionEndpoint } from '../src/server/api';
+import { GetOneSignalAppId } from '../src/server/actions/module';
+
+const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 18590);
+const BASE = `http://127.0.0.1:${PORT}`;
+const RUNS = 5;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-bench-'));
+const dbFile = path.join(dir, 'bench.sqlite');
+
+function chromiumPath(): string {
+  if (process.env.BRISENTO_CHROMIUM) return process.env.BRISENTO_CHROMIUM;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+function line(name: string, value: string, budget: string, ok: boolean) {
+  console.log(`${ok ? 'within' : 'OVER  '}  ${name}: ${value} (budget ${budget})`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function throttledPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+/** The first screen a signed-out user gets, and the element that shows it usable. */
+const FIRST_SCREEN = { address: '/Talvora/', ready: 'main h1' };
+
+async function firstScreenBytes(browser: Browser) {
+  const { page, close } = await throttledPage(browser);
+  const bodies: Buffer[] = [];
+  page.on('response', async (res) => {
+    const type = res.headers()['content-type'] ?? '';
+    if (/javascript|css/.test(type)) bodies.push(await res.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(BASE + FIRST_SCREEN.address);
+  await page.waitForSelector(FIRST_SCREEN.ready);
+  await page.waitForLoadState('networkidle');
+  await close();
+  return bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+}
+
+async function coldStart(browser: Browser) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await throttledPage(browser);
+    const t0 = Date.now();
+    await page.goto(BASE + FIRST_SCREEN.address, { waitUntil: 'commit' });
+    await page.waitForSelector(FIRST_SCREEN.ready);
+    times.push(Date.now() - t0);
+    await close();
+  }
+  return times;
+}
+
+/** A signed-in session made straight in the database, as the sign-in would leave it. */
+function benchSession() {
+  const db = new Database(dbFile);
+  const id = randomBytes(24).toString('base64url');
+  const csrf = randomBytes(24).toString('base64url');
+  const now = Date.now();
+  db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, 1, ?, ?)').run(id, csrf, now, now);
+  db.close();
+  return { cookie: `brisento_sid=${id}`, csrf };
+}
+
+async function serverLatency() {
+  const { cookie, csrf } = benchSession();
+  const result = await autocannon({
+    url: `${BASE}/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`,
+    method: 'POST',
+    connections: 100,
+    duration: 5,
+    headers: { 'content-type': 'application/json', cookie, 'x-csrftoken': csrf },
+    body: JSON.stringify({ token: GetOneSignalAppId.token, inputs: {} }),
+  });
+  if (result.non2xx > 0) throw new Error(`${result.non2xx} calls failed during the load`);
+  return result.latency;
+}
+
+async function main() {
+  console.log('building the production app…');
+  execSync('npx vite build', { stdio: 'ignore' });
+  const server = spawn('npx', ['tsx', 'appserver/server.ts'], {
+    env: { ...process.env, BRISENTO_MODE: 'production', BRISENTO_PORT: String(PORT), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
+    stdio: 'inherit',
+  });
+  try {
+    for (let i = 0; i < 100; i++) {
+      const ok = await fetch(`${BASE}/Talvora/session`).then((r) => r.ok, () => false);
+      if (ok) break;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    try {
+      const bytes = await firstScreenBytes(browser);
+      line('JS+CSS loaded until the first screen is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
+      const times = await coldStart(browser);
+      const m = median(times);
+      line(`cold start to the first screen, 4x CPU, median of ${RUNS}`, `${m} ms (min ${Math.min(...times)}, max ${Math.max(...times)})`, '<= 300 ms', m <= 300);
+    } finally {
+      await browser.close();
+    }
+    const latency = await serverLatency();
+    line('server latency of one action, 100 connections', `p99 ${latency.p99} ms (p50 ${latency.p50} ms)`, 'p99 <= 20 ms', latency.p99 <= 20);
+  } finally {
+    server.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
+// Debian's chromium (or the one a setting names); Playwright never downloads a browser here.
+function chromiumPath(): string {
+  if (process.env.BRISENTO_CHROMIUM) return process.env.BRISENTO_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install it (apt-get install chromium) or set BRISENTO_CHROMIUM.');
+}
+
+const port = Number(process.env.BRISENTO_E2E_PORT ?? 18480);
+const dbFile = path.join(os.tmpdir(), `brisento-e2e-${process.pid}.sqlite`);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+    // Screens then swap at once: no leaving screen lingers beside the new one. A test that checks a
+    // transition turns motion back on for itself.
+    reducedMotion: 'reduce',
+  },
+  webServer: {
+    command: 'npx tsx appserver/server.ts',
+    url: `http://127.0.0.1:${port}/Talvora/session`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { BRISENTO_MODE: 'test', BRISENTO_PORT: String(port), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
+  },
+});

@@ -1,0 +1,31 @@
+// The debugging support: with the application definition's debugEnabled (development and test
+// builds) it echoes trace lines to the console and opens a window hook through which browser tests
+// reach what a phone's shell would (the device's back key, the trace lines).
+
+import { errorLines, setLogEcho, traceLines } from '../runtime/log';
+
+export interface DebugHooks {
+  traces: typeof traceLines;
+  errors: typeof errorLines;
+  [name: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __brisento?: DebugHooks;
+  }
+}
+
+export function createDebugging(enabled: boolean) {
+  return {
+    async init() {
+      if (!enabled) return;
+      setLogEcho(true);
+      window.__brisento = { traces: traceLines, errors: errorLines };
+    },
+    /** Adds a hook for tests; does nothing when debugging is off. */
+    expose(name: string, value: unknown) {
+      if (enabled && window.__brisento) window.__brisento[name] = value;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// The Common flow's handler, the app's final say on a failure no action handled: a missing sign-in
+// opens the sign-in screen; anything else is shown as an Error message, never a blank screen.
+
+import { setCommonErrorHandler } from '../runtime/controller';
+import { feedback } from '../runtime/feedback';
+import { runtimeMessage } from '../runtime/messages';
+import { forgetCurrentUser } from '../runtime/session';
+import type { Navigator } from '../runtime/screen';
+import type { Failure } from '../runtime/failures';
+
+export const LOGIN_ADDRESS = '/Talvora/Login';
+
+export function commonFailureHandler(nav: Pick<Navigator, 'navigate'>) {
+  return async (failure: Failure) => {
+    if (failure.kind === 'notSignedIn') {
+      forgetCurrentUser();
+      await nav.navigate(LOGIN_ADDRESS, {}, { replace: true });
+      return;
+    }
+    feedback.error(failure.message || runtimeMessage('defaultMessage'));
+  };
+}
+
+export function installErrorHandlers(nav: Pick<Navigator, 'navigate'>) {
+  setCommonErrorHandler(commonFailureHandler(nav));
+}

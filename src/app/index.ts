@@ -1,0 +1,51 @@
+// The start page's start-up script: the runtime with the application definition and the app's
+// formats, the channel, then the router that renders every screen inside the page's container.
+
+import { createApp } from 'vue';
+import { setMessageOverrides } from '../runtime/messages';
+import { browserHistory, createNavigator } from '../runtime/navigation';
+import { setServerGateway } from '../runtime/screen';
+import { setCurrentUser } from '../runtime/session';
+import { ERROR_SCREEN_HTML, initErrorScreen } from '../runtime/errorScreen';
+import { toFailure } from '../runtime/failures';
+import ScreenHost from '../runtime/view/ScreenHost.vue';
+import { HttpChannel } from '../server/channel';
+import { appDefinition } from './appDefinition';
+import { createDebugging } from './debugging';
+import { installErrorHandlers } from './errorHandlers';
+import { DEFAULT_SCREEN, SCREENS } from './routes';
+import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
+import '../ui/kit/base.css';
+
+const debugging = createDebugging(appDefinition.debugEnabled);
+const container = document.getElementById('app')!;
+let channel: HttpChannel;
+
+function showStartUpFailure(e: unknown) {
+  const f = toFailure(e);
+  container.innerHTML = ERROR_SCREEN_HTML;
+  initErrorScreen(container, appDefinition.errorPageConfig, { message: f.message, stack: f.stack });
+}
+
+void startUp({
+  securityCheck: () => framedByAnotherSite(),
+  debugging,
+  async initialize() {
+    setMessageOverrides(appDefinition.errorPageConfig.messages);
+    channel = new HttpChannel();
+    setServerGateway(channel);
+    const info = await channel.loadSession();
+    setCurrentUser(info.user);
+    return true;
+  },
+  async loadRouter() {
+    const navigator = createNavigator({ screens: SCREENS, defaultScreen: DEFAULT_SCREEN, defaultTransition: appDefinition.defaultTransition, history: browserHistory() });
+    installErrorHandlers(navigator);
+    debugging.expose('navigate', navigator.navigate);
+    createApp(ScreenHost, { navigator }).mount(container);
+    await navigator.openCurrent('start');
+  },
+  attachTouchDelay,
+  handleError: showStartUpFailure,
+  body: document.body,
+});

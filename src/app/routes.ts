@@ -1,0 +1,13 @@
+// The route table: every screen's address is "/Talvora/" and its name. Each entry loads its screen's
+// code on first visit, so a screen brings only its own code.
+
+import type { ScreenLoader } from '../runtime/navigation';
+import { TEST_SCREENS } from './testing';
+
+export const DEFAULT_SCREEN = 'HomePage';
+
+export const SCREENS: Record<string, ScreenLoader> = {
+  HomePage: () => import('./HomePage/HomePage').then((m) => m.HomePage),
+  // Test builds only; a production build drops them.
+  ...(__TEST_PAGES__ ? TEST_SCREENS : {}),
+};
