@@ -1,2 +1,4 @@
 // Every action and query implementation registers itself on import.
 import './module';
+import './login';
+import './home';

@@ -84,10 +84,14 @@ function nav(): Navigator {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DeviceServices {}
 
-let device: DeviceServices = {};
+const device = {} as DeviceServices;
 
-export function setDeviceServices(d: DeviceServices) {
-  device = d;
+/**
+ * Each platform layer adds its member to `DeviceServices` (declaration merging) and provides its
+ * implementation here at start-up; tests provide a fake the same way.
+ */
+export function provideDevice<K extends keyof DeviceServices>(key: K, impl: DeviceServices[K]) {
+  device[key] = impl;
 }
 
 // ---- owners: screens and blocks --------------------------------------------------------------------

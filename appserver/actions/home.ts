@@ -1,0 +1,2 @@
+// The frames' and homes' server actions and queries.
+export {};

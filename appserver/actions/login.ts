@@ -1,0 +1,2 @@
+// The sign-in's server actions.
+export {};
