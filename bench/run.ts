@@ -82,23 +82,27 @@ function benchSession() {
 
 async function serverLatency() {
   const { cookie, csrf } = benchSession();
-  const result = await autocannon({
-    url: `${BASE}/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`,
-    method: 'POST',
-    connections: 100,
-    duration: 5,
-    headers: { 'content-type': 'application/json', cookie, 'x-csrftoken': csrf },
-    body: JSON.stringify({ token: GetOneSignalAppId.token, inputs: {} }),
-  });
+  const load = (duration: number) =>
+    autocannon({
+      url: `${BASE}/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`,
+      method: 'POST',
+      connections: 100,
+      duration,
+      headers: { 'content-type': 'application/json', cookie, 'x-csrftoken': csrf },
+      body: JSON.stringify({ token: GetOneSignalAppId.token, inputs: {} }),
+    });
+  // A short run first, so that the measured one sees the server warm, as a server that has run a while is.
+  await load(2);
+  const result = await load(5);
   if (result.non2xx > 0) throw new Error(`${result.non2xx} calls failed during the load`);
   return result.latency;
 }
 
 async function main() {
   console.log('building the production app…');
-  execSync('npx vite build', { stdio: 'ignore' });
+  execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
   const server = spawn('npx', ['tsx', 'appserver/server.ts'], {
-    env: { ...process.env, BRISENTO_MODE: 'production', BRISENTO_PORT: String(PORT), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
+    env: { ...process.env, BRISENTO_MODE: 'production', BRISENTO_DIST_DIR: 'dist-bench', BRISENTO_PORT: String(PORT), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
     stdio: 'inherit',
   });
   try {

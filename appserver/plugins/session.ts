@@ -55,42 +55,55 @@ export function parseCookies(header: string | undefined): Record<string, string>
 }
 
 export class SessionStore {
+  // Prepared once: every call of every endpoint goes through these.
+  private readonly byId;
+  private readonly deleteById;
+  private readonly touchById;
+  private readonly userById;
+  private readonly insert;
+
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.byId = db.prepare('SELECT * FROM sessions WHERE id = ?');
+    this.deleteById = db.prepare('DELETE FROM sessions WHERE id = ?');
+    this.touchById = db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?');
+    this.userById = db.prepare('SELECT username, name FROM users WHERE id = ? AND is_active = 1');
+    this.insert = db.prepare(
+      'INSERT INTO sessions (id, csrf, user_id, pending_user_id, pending_until, created_at, last_seen) VALUES (@id, @csrf, @user_id, @pending_user_id, @pending_until, @created_at, @last_seen)',
+    );
+  }
 
   /** The live session the cookie names; an idle user session has ended and is removed. */
   load(id: string | undefined, now = Date.now()): { row?: SessionRow; ended: boolean } {
     if (!id) return { ended: false };
-    const row = this.db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+    const row = this.byId.get(id) as SessionRow | undefined;
     if (!row) return { ended: true };
     if (now - row.last_seen > this.settings.sessionIdleMinutes * 60_000) {
-      this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+      this.deleteById.run(id);
       return { ended: true };
     }
     return { row, ended: false };
   }
 
   touch(row: SessionRow, now = Date.now()) {
-    if (now - row.last_seen > 30_000) this.db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(now, row.id);
+    if (now - row.last_seen > 30_000) this.touchById.run(now, row.id);
   }
 
   create(userId: number | null, now = Date.now()): SessionRow {
     const row: SessionRow = { id: newId(), csrf: newId(), user_id: userId, pending_user_id: null, pending_until: null, created_at: now, last_seen: now };
-    this.db
-      .prepare('INSERT INTO sessions (id, csrf, user_id, pending_user_id, pending_until, created_at, last_seen) VALUES (@id, @csrf, @user_id, @pending_user_id, @pending_until, @created_at, @last_seen)')
-      .run(row);
+    this.insert.run(row);
     return row;
   }
 
   remove(id: string) {
-    this.db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    this.deleteById.run(id);
   }
 
   who(row: SessionRow | undefined, now = Date.now()): Who {
     if (!row) return { sessionId: null, userId: null, username: '', name: '', pendingUserId: null };
-    const user = row.user_id ? (this.db.prepare('SELECT username, name FROM users WHERE id = ? AND is_active = 1').get(row.user_id) as { username: string; name: string } | undefined) : undefined;
+    const user = row.user_id ? (this.userById.get(row.user_id) as { username: string; name: string } | undefined) : undefined;
     const pending = row.pending_user_id && row.pending_until && row.pending_until > now ? row.pending_user_id : null;
     return { sessionId: row.id, userId: user ? row.user_id : null, username: user?.username ?? '', name: user?.name ?? '', pendingUserId: pending };
   }

@@ -3,19 +3,29 @@
 
 import { createApp } from 'vue';
 import { setMessageOverrides } from '../runtime/messages';
-import { browserHistory, createNavigator } from '../runtime/navigation';
+import { browserHistory, createNavigator, prefetchScreen } from '../runtime/navigation';
 import { setServerGateway } from '../runtime/screen';
 import { setCurrentUser } from '../runtime/session';
 import { ERROR_SCREEN_HTML, initErrorScreen } from '../runtime/errorScreen';
 import { toFailure } from '../runtime/failures';
 import ScreenHost from '../runtime/view/ScreenHost.vue';
-import { HttpChannel } from '../server/channel';
+import { HttpChannel, type SessionInfo } from '../server/channel';
 import { appDefinition } from './appDefinition';
 import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { DEFAULT_SCREEN, SCREENS } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
 import '../ui/kit/base.css';
+
+declare global {
+  interface Window {
+    /** The start page's early request for the session (index.html). */
+    __brisentoSession?: Promise<SessionInfo | null>;
+  }
+}
+
+// The first screen's code loads while the runtime starts.
+prefetchScreen(SCREENS, DEFAULT_SCREEN, location.pathname);
 
 const debugging = createDebugging(appDefinition.debugEnabled);
 const container = document.getElementById('app')!;
@@ -34,7 +44,7 @@ void startUp({
     setMessageOverrides(appDefinition.errorPageConfig.messages);
     channel = new HttpChannel();
     setServerGateway(channel);
-    const info = await channel.loadSession();
+    const info = await channel.loadSession(window.__brisentoSession);
     setCurrentUser(info.user);
     return true;
   },

@@ -89,8 +89,17 @@ function screenName(address: string): string {
   return decodeURIComponent(rest.replace(/\/+$/, ''));
 }
 
+/** Starts loading the code of the screen an address names; the visit then finds it loaded. */
+export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScreen: string | undefined, address: string) {
+  const name = screenName(address);
+  const found = name === '' ? defaultScreen : name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
+  if (found) void screens[found]().then((d) => d.view(), () => undefined);
+}
+
 export interface AppNavigator extends Navigator {
   readonly view: ViewState;
+  /** Starts loading a screen's code (definition and view) ahead of its visit. */
+  prefetch(address: string): void;
   /** Shows the entry the history points at (start-up and every step through history). */
   openCurrent(how?: 'start' | 'pop'): Promise<void>;
   /** Called by the view once the screen's component is on the page. */
@@ -221,6 +230,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);
     },
     knows: (name) => resolve(name) !== undefined,
+    prefetch: (address) => prefetchScreen(opts.screens, opts.defaultScreen, address),
   };
   setNavigator(navigator);
   return navigator;

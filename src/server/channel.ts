@@ -55,8 +55,16 @@ export class HttpChannel implements ServerGateway {
     setServerLogSender((module, message) => void this.log(module, message));
   }
 
-  /** Asks the server who is signed in and for a CSRF token; works before anyone signs in. */
-  async loadSession(): Promise<SessionInfo> {
+  /**
+   * Asks the server who is signed in and for a CSRF token; works before anyone signs in. `early` is
+   * the start page's own request for the same, when it has one.
+   */
+  async loadSession(early?: Promise<SessionInfo | null>): Promise<SessionInfo> {
+    const ready = early ? await early : null;
+    if (ready && typeof ready.csrfToken === 'string') {
+      this.csrf = ready.csrfToken;
+      return ready;
+    }
     const res = await this.doFetch(`${this.base}${SESSION_PATH}`, { credentials: 'same-origin', headers: { accept: 'application/json' } });
     if (!res.ok) throw mapFailure(res.status, res.statusText, await res.json().catch(() => null));
     const info = (await res.json()) as SessionInfo;
