@@ -254,27 +254,14 @@ export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: 
   };
 }
 
-/** Makes a fresh instance of a screen for one visit. */
-export function createScreenInstance<P extends ParamDecls, M extends object, A extends AnyActions<M>>(
-  def: ScreenDef<P, M, A>,
-  params: ParamValues<P>,
-): ScreenInstance<M, A> {
-  let alive = true;
-  const model = reactive(def.model(params)) as M;
+/** The query states of a screen or block and the refresh that fills them. */
+function queryRunner<M>(def: { flow: string; name: string; queries?: Record<string, QueryDef<M>> }, model: M, alive: () => boolean) {
   const queries: Record<string, QueryState> = {};
   const runs: Record<string, number> = {};
   for (const q of Object.keys(def.queries ?? {})) {
     queries[q] = reactive({ List: [], Count: 0, isDataFetched: false, isFetching: false });
     runs[q] = 0;
   }
-
-  const owner: Owner = {
-    name: def.name,
-    flow: def.flow,
-    isAlive: () => alive,
-    handleError: (failure, context) => flowController(def.flow).handleError(failure, context),
-  };
-
   async function refresh(name: string, maxRecords?: number) {
     const qd = def.queries?.[name];
     if (!qd) throw new Error(`${def.name} has no query ${name}`);
@@ -284,7 +271,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
     try {
       const result = await server().runQuery({ flow: def.flow, owner: def.name }, qd.query, qd.filters?.(model) ?? {}, maxRecords ?? qd.maxRecords ?? 50);
       // Only the latest run writes the result: an older reply that lands late is dropped.
-      if (seq !== runs[name] || !alive) return;
+      if (seq !== runs[name] || !alive()) return;
       state.List = result.List;
       state.Count = result.Count;
       state.isDataFetched = true;
@@ -292,7 +279,25 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
       if (seq === runs[name]) state.isFetching = false;
     }
   }
+  return { queries, refresh };
+}
 
+/** Makes a fresh instance of a screen for one visit. */
+export function createScreenInstance<P extends ParamDecls, M extends object, A extends AnyActions<M>>(
+  def: ScreenDef<P, M, A>,
+  params: ParamValues<P>,
+): ScreenInstance<M, A> {
+  let alive = true;
+  const model = reactive(def.model(params)) as M;
+
+  const owner: Owner = {
+    name: def.name,
+    flow: def.flow,
+    isAlive: () => alive,
+    handleError: (failure, context) => flowController(def.flow).handleError(failure, context),
+  };
+
+  const { queries, refresh } = queryRunner(def, model, () => alive);
   const ctx = makeContext(owner, refresh);
 
   const instance: ScreenInstance<M, A> = {
@@ -338,6 +343,8 @@ export interface BlockDef<M extends object, A extends AnyActions<M>, I> {
   readonly name: string;
   readonly model: (inputs: I) => M;
   readonly actions: A;
+  /** A block's queries run on its own endpoints; those marked at start run when it is created. */
+  readonly queries?: Record<string, QueryDef<M>>;
 }
 
 export function defineBlock<M extends object, A extends AnyActions<M>, I = Record<string, never>>(def: BlockDef<M, A, I>): BlockDef<M, A, I> {
@@ -347,6 +354,7 @@ export function defineBlock<M extends object, A extends AnyActions<M>, I = Recor
 export interface BlockInstance<M extends object, A extends AnyActions<M>> extends Owner {
   readonly model: M;
   readonly ctx: ActionContext;
+  readonly queries: Record<string, QueryState>;
   run<K extends keyof A & string>(
     action: K,
     ...args: A[K] extends ActionDef<M, infer Args, any> ? Args : never
@@ -364,13 +372,16 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     isAlive: () => alive && holder.isAlive(),
     handleError: (failure, context) => holder.handleError(failure, context),
   };
-  const ctx = makeContext(owner, async () => {
-    throw new Error(`block ${def.name} has no queries`);
-  });
+  const { queries, refresh } = queryRunner(def, model, () => alive && holder.isAlive());
+  const ctx = makeContext(owner, refresh);
+  for (const [name, q] of Object.entries(def.queries ?? {})) {
+    if (q.atStart) void runClientAction(owner, `Query${name}`, action(async () => ctx.refresh(name)), model, ctx, []);
+  }
   return {
     ...owner,
     model,
     ctx,
+    queries,
     run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<M, A>['run'],
     destroy() {
       alive = false;

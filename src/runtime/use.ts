@@ -1,6 +1,6 @@
 // The views' door to their screen or block: views bind the model and call the actions, nothing more.
 
-import { inject, onBeforeUnmount, provide, type InjectionKey } from 'vue';
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
 import { createBlockInstance, type BlockDef, type BlockInstance, type Owner, type ScreenDef, type ScreenInstance } from './screen';
 
 export const OWNER_KEY: InjectionKey<Owner> = Symbol('owner');
@@ -22,6 +22,7 @@ export function useBlock<M extends object, A extends Record<string, any>, I>(def
   if (!holder) throw new Error(`block ${def.name} placed outside a screen`);
   const instance = createBlockInstance(def, holder, inputs);
   provide(OWNER_KEY, instance);
-  onBeforeUnmount(() => instance.destroy());
+  // After the view's own unmount hooks, so a block's destroy action still runs while it is alive.
+  onUnmounted(() => instance.destroy());
   return instance;
 }
