@@ -13,6 +13,7 @@ import { sessionRoutes } from './routes/session';
 import { SEED_UNITS } from './seed';
 import type { Settings } from './settings';
 import './actions';
+import { loginRoutes } from './actions/login';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -82,6 +83,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     });
   }
 
+  loginRoutes(app, db, settings);
   await pageRoutes(app, settings.distDir);
   return app;
 }

@@ -25,6 +25,10 @@ export interface Settings {
   secureCookies: boolean;
   /** Served by GetOneSignalAppId. */
   oneSignalAppId: string;
+  /** Whether signing in needs a one-time code as well (ByPassOTP answers it). */
+  otpRequired: boolean;
+  /** Development and test only: keep the codes sent in an outbox page that a person or test can read. */
+  otpOutbox: boolean;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -59,9 +63,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     testFaults: mode === 'test' && bool('BRISENTO_TEST_FAULTS', env.BRISENTO_TEST_FAULTS, true),
     secureCookies: bool('BRISENTO_SECURE_COOKIES', env.BRISENTO_SECURE_COOKIES, false),
     oneSignalAppId: env.BRISENTO_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
+    otpRequired: bool('BRISENTO_OTP_REQUIRED', env.BRISENTO_OTP_REQUIRED, false),
+    otpOutbox: bool('BRISENTO_OTP_OUTBOX', env.BRISENTO_OTP_OUTBOX, mode !== 'production'),
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
   if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
+  if (settings.otpOutbox && settings.mode === 'production') throw new Error('the one-time-code outbox exists in development and test modes only');
   return settings;
 }

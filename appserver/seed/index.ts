@@ -1,6 +1,7 @@
 // The seed units, run once each, in this order. Later units add the HR data of each domain.
 
 import type { SeedUnit } from '../db';
+import { loginRoles } from './login';
 import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople];
+export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles];

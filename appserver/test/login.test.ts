@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import { DoLogout } from '../../src/server/actions/module';
+import * as Login from '../../src/server/actions/login';
+import { MAX_CODE_REQUESTS, MAX_FAILURES } from '../actions/login';
+import { startServer, type TestClient, type TestServer } from './helper';
+
+const PASSWORD = 'Brisento@123';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' });
+  await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/otp' });
+  server.app.db.prepare('DELETE FROM login_failures').run();
+  server.app.db.prepare('DELETE FROM login_code_requests').run();
+});
+
+function call<I, O>(c: TestClient, action: ServerAction<I, O>, inputs: Record<string, unknown> = {}) {
+  return c.call(actionEndpoint(action, 'Common', 'Login'), action.token, inputs);
+}
+const query = <F, R>(c: TestClient, q: ServerQuery<F, R>, inputs: Record<string, unknown> = {}) => c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
+
+async function authenticated(username: string, password = PASSWORD) {
+  const c = server.client();
+  await c.start();
+  const res = await call(c, Login.AuthenticateUser, { Username: username, Password: password });
+  expect(res.statusCode).toBe(200);
+  return { c, reply: res.json().outputs.Response };
+}
+
+const requireCodes = (username: string) => server.app.inject({ method: 'POST', url: '/Talvora/__test/otp', payload: { username, required: true } });
+const latestCode = async (username: string) => (await server.app.inject({ method: 'GET', url: `/Talvora/__outbox/otp?username=${username}` })).json().codes[0]?.code as string;
+const whoIsIn = async (c: TestClient) => (await c.start()).json().user;
+const mappingRows = (userId: number) => server.app.db.prepare('SELECT COUNT(*) FROM mapping_table WHERE user_id = ?').pluck().get(userId) as number;
+
+describe('AuthenticateUser', () => {
+  it('answers the HR data of the user: modules, contract and reportees, and never a secret', async () => {
+    const { reply } = await authenticated('  manager ');
+    expect(reply.status).toBe('1');
+    expect(reply.results.UserCode).toBe('manager');
+    expect(reply.results.ModuleDetailList.map((m: { Name: string }) => m.Name)).toEqual(['Leave', 'Attendance', 'Reimbursement']);
+    expect(reply.results.ReporteeList.map((r: { UserName: string }) => r.UserName).sort()).toEqual(['dup.rows', 'emp.multi', 'emp.single', 'ess.user']);
+    expect(reply.results.ContractDetailList[0].Code).toBe('QVC-0042');
+    expect(JSON.stringify(reply)).not.toMatch(/scrypt|Brisento@123|salt|hash/i);
+  });
+
+  it.each([
+    ['a wrong password', 'emp.single', 'wrong-password'],
+    ['an unknown user', 'nobody.here', PASSWORD],
+  ])('refuses %s with a normal reply and the same message', async (_what, username, password) => {
+    const { reply } = await authenticated(username, password);
+    expect(reply.status).toBe('0');
+    expect(reply.message).toBe('Invalid user name or password.');
+  });
+});
+
+describe('the writes before DoLogin', () => {
+  it('need a sign-in under way', async () => {
+    const c = server.client();
+    await c.start();
+    const res = await call(c, Login.DeleteMappingModule, { UserId: 1 });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error.kind).toBe('forbidden');
+  });
+
+  it('act on the authenticated user only, whatever ids the app sends', async () => {
+    const other = server.client();
+    await other.start();
+    await call(other, Login.AuthenticateUser, { Username: 'emp.multi', Password: PASSWORD });
+    await call(other, Login.CreateMappingTable, { Source: { MappingTable: { MappingModule: 'Leave', MappingId: '9101', UserId: 2 } } });
+    const before = mappingRows(2);
+
+    const { c } = await authenticated('emp.single');
+    expect((await call(c, Login.CreateOrUpdateUser, { Source: { Id: 2, Username: 'emp.multi' } })).json().outputs.Id).toBe(1);
+    await call(c, Login.DeleteMappingModule, { UserId: 2 });
+    await call(c, Login.CreateMappingTable, { Source: { MappingTable: { MappingModule: 'Leave', MappingId: '1', UserId: 2, UserDetailId: '999' } } });
+    await call(c, Login.DELETE, { lUserId: 6 });
+    expect(mappingRows(2)).toBe(before);
+    expect(server.app.db.prepare('SELECT user_id FROM mapping_table ORDER BY id DESC LIMIT 1').pluck().get()).toBe(1);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 6').pluck().get()).toBe(2);
+  });
+
+  it('run one transaction per call: a failing fifth of eight rows leaves four, and the next run rewrites all eight', async () => {
+    const { c } = await authenticated('emp.single');
+    const create = () => call(c, Login.CreateMappingTable, { Source: { MappingTable: { MappingModule: 'Leave', MappingId: '9101' } } });
+    await call(c, Login.DeleteMappingModule, { UserId: 1 });
+    for (let i = 0; i < 4; i++) expect((await create()).statusCode).toBe(200);
+    await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'CreateMappingTable', error: true } });
+    expect((await create()).statusCode).toBe(500);
+    expect(mappingRows(1)).toBe(4);
+    await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' });
+    await call(c, Login.DeleteMappingModule, { UserId: 1 });
+    for (let i = 0; i < 8; i++) await create();
+    expect(mappingRows(1)).toBe(8);
+  });
+
+  it('answer the null mapping id for a user HR maps to no module', async () => {
+    const { c, reply } = await authenticated('nomodule');
+    expect(reply.results.ModuleDetailList).toEqual([]);
+    const res = await call(c, Login.GrantModuleRoleTest, { BRUserId: reply.results.UserId, ModuleList: [{ Name: 'Leave', ApplicationCompanyModuleMappingId: '9101' }], UserId: 5 });
+    expect(res.json().outputs.MappingId).toBe('0');
+  });
+});
+
+describe('DoLogin', () => {
+  it('starts the session under a fresh id for the authenticated user', async () => {
+    const { c } = await authenticated('emp.single');
+    const before = c.cookie;
+    const res = await call(c, Login.DoLogin, { Username: ' emp.single ', Password: PASSWORD });
+    expect(res.statusCode).toBe(200);
+    expect(c.cookie).not.toBe(before);
+    expect((await whoIsIn(c)).Username).toBe('emp.single');
+    expect((await query(c, Login.GetUserRolesByUserId, { UserId: 1 })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['another user name', { Username: 'emp.multi', Password: PASSWORD }],
+    ['a wrong password', { Username: 'emp.single', Password: 'Brisento@1234' }],
+  ])('refuses %s than the authenticated one', async (_what, inputs) => {
+    const { c } = await authenticated('emp.single');
+    const res = await call(c, Login.DoLogin, inputs);
+    expect(res.statusCode).toBe(403);
+    expect(await whoIsIn(c)).toBeNull();
+  });
+
+  it('without an AuthenticateUser first is refused', async () => {
+    const c = server.client();
+    await c.start();
+    expect((await call(c, Login.DoLogin, { Username: 'emp.single', Password: PASSWORD })).statusCode).toBe(403);
+  });
+
+  it('refuses a sign-in without a verified code when codes are required, and takes one with it', async () => {
+    await requireCodes('emp.multi');
+    const { c } = await authenticated('emp.multi');
+    expect((await call(c, Login.ByPassOTP)).json().outputs.OTPEnable).toBe(true);
+    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).statusCode).toBe(403);
+
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'someone.else' });
+    const code = await latestCode('emp.multi');
+    expect(code).toMatch(/^\d{6}$/);
+    // The checking run authenticates again: the code already sent still holds.
+    await call(c, Login.AuthenticateUser, { Username: 'emp.multi', Password: PASSWORD });
+    expect((await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: code })).json().outputs.Response).toBe('SUCCESS');
+    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).statusCode).toBe(200);
+    expect((await whoIsIn(c)).Username).toBe('emp.multi');
+  });
+});
+
+describe('one-time passwords', () => {
+  it('follow the setting when no test switch says otherwise', async () => {
+    const { c } = await authenticated('emp.single');
+    expect((await call(c, Login.ByPassOTP)).json().outputs.OTPEnable).toBe(false);
+  });
+
+  it('a second request voids the first code; a wrong code is a normal reply', async () => {
+    await requireCodes('ess.user');
+    const { c } = await authenticated('ess.user');
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'ess.user' });
+    const first = await latestCode('ess.user');
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'ess.user' });
+    const second = await latestCode('ess.user');
+    const verify = (OTP: string) => call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'ess.user', OTP });
+    if (first !== second) {
+      const res = await verify(first);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().outputs.Response).not.toBe('SUCCESS');
+    }
+    expect((await verify(second)).json().outputs.Response).toBe('SUCCESS');
+  });
+
+  it('caps the code requests per user', async () => {
+    const { c } = await authenticated('dup.rows');
+    for (let i = 0; i < MAX_CODE_REQUESTS; i++) expect((await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' })).statusCode).toBe(200);
+    const res = await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error.message).toMatch(/Too many one-time passwords/);
+  });
+});
+
+describe('repeated failures', () => {
+  it('refuse every attempt of that user name for a while, the right password too', async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) await authenticated('emp.single', `wrong-${i}`);
+    const { reply } = await authenticated('emp.single');
+    expect(reply.status).toBe('0');
+    expect(reply.message).toMatch(/Too many failed sign-in attempts/);
+    // Another user name is not slowed by them.
+    expect((await authenticated('emp.multi')).reply.status).toBe('1');
+  });
+
+  it('count wrong codes and a failed DoLogin alike, though DoLogin then fails', async () => {
+    await requireCodes('manager');
+    const { c } = await authenticated('manager');
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' });
+    for (let i = 0; i < MAX_FAILURES - 1; i++) await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: '', OTP: 'x' });
+    expect((await call(c, Login.DoLogin, { Username: 'manager', Password: 'wrong-password' })).statusCode).toBe(403);
+    expect((await authenticated('manager')).reply.message).toMatch(/Too many failed sign-in attempts/);
+  });
+});
+
+describe('after the sign-in', () => {
+  it('records only real reportees of the manager, and DoLogout ends the session', async () => {
+    const { c, reply } = await authenticated('manager');
+    await call(c, Login.DoLogin, { Username: 'manager', Password: PASSWORD });
+    const reportee = reply.results.ReporteeList[0];
+    const mapping = { BRUserId: reportee.Id, Name: reportee.UserName, ManagerId: '1', IsActive: true, UserCode: reportee.UserCode };
+    expect((await call(c, Login.Employeemanagermapping, mapping)).statusCode).toBe(200);
+    expect(server.app.db.prepare('SELECT manager_id FROM employee_manager_mapping WHERE br_user_id = ?').pluck().get(Number(reportee.Id))).toBe(reply.results.UserId);
+    expect((await call(c, Login.Employeemanagermapping, { ...mapping, BRUserId: '70001' })).statusCode).toBe(403);
+    expect((await c.call('screenservices/Talvora/ActionDoLogout', DoLogout.token)).statusCode).toBe(200);
+    expect(await whoIsIn(c)).toBeNull();
+    expect((await query(c, Login.GetUserRolesByUserId)).statusCode).toBe(401);
+  });
+});
