@@ -38,6 +38,13 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: 'index.html', error: '_error.html' },
+      output: {
+        // The runtime and Vue load as one file: every screen needs them, and one file starts sooner than six.
+        manualChunks(id) {
+          if (id.includes('node_modules/@vue/') || id.includes('node_modules/vue/') || id.includes('/src/runtime/') || id.includes('/src/server/')) return 'runtime';
+          return undefined;
+        },
+      },
     },
   },
 }));

@@ -56,14 +56,27 @@ async function firstScreenBytes(browser: Browser) {
   return bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
 }
 
+/**
+ * Milliseconds from the start of the navigation until `selector` first matches, as the page itself
+ * saw it. Playwright's own waiting polls inside the throttled page and would cost more than a small
+ * screen does, so an observer installed before the page's scripts takes the time instead.
+ */
+async function timeToSelector(page: Page, address: string, selector: string): Promise<number> {
+  await page.addInitScript({
+    content: `(() => { const sel = ${JSON.stringify(selector)}; const obs = new MutationObserver(() => {
+      if (window.__readyAt === undefined && document.querySelector(sel)) { window.__readyAt = performance.now(); obs.disconnect(); } });
+      obs.observe(document, { childList: true, subtree: true }); })();`,
+  });
+  await page.goto(BASE + address, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { polling: 100 });
+  return Math.round(await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt));
+}
+
 async function coldStart(browser: Browser) {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await throttledPage(browser);
-    const t0 = Date.now();
-    await page.goto(BASE + FIRST_SCREEN.address, { waitUntil: 'commit' });
-    await page.waitForSelector(FIRST_SCREEN.ready);
-    times.push(Date.now() - t0);
+    times.push(await timeToSelector(page, FIRST_SCREEN.address, FIRST_SCREEN.ready));
     await close();
   }
   return times;
