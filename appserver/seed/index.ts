@@ -2,6 +2,7 @@
 
 import type { SeedUnit } from '../db';
 import { loginRoles } from './login';
+import { homeData } from './home';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles];
