@@ -5,4 +5,4 @@ import { loginRoles } from './login';
 import { homeData } from './home';
 import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles];
+export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData];
