@@ -115,6 +115,8 @@ export interface ActionContext {
   isAlive(): boolean;
   /** Re-runs one of the screen's queries; only the latest run writes its result. */
   refresh(query: string, maxRecords?: number): Promise<void>;
+  /** The screen's queries as last read (a block has none). */
+  readonly queries?: Readonly<Record<string, QueryState>>;
 }
 
 export type ActionBody<M, A extends unknown[], R> = (model: M, ctx: ActionContext, ...args: A) => Promise<R>;
@@ -238,7 +240,7 @@ export interface ScreenInstance<M extends object = any, A extends AnyActions<M> 
   destroy(): Promise<void>;
 }
 
-export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: number) => Promise<void>): ActionContext {
+export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: number) => Promise<void>, queries?: Record<string, QueryState>): ActionContext {
   const site: CallSite = { flow: owner.flow, owner: owner.name };
   return {
     owner,
@@ -251,6 +253,7 @@ export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: 
     },
     isAlive: () => owner.isAlive(),
     refresh,
+    queries,
   };
 }
 
@@ -298,7 +301,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
   };
 
   const { queries, refresh } = queryRunner(def, model, () => alive);
-  const ctx = makeContext(owner, refresh);
+  const ctx = makeContext(owner, refresh, queries);
 
   const instance: ScreenInstance<M, A> = {
     ...owner,

@@ -1,0 +1,23 @@
+// Device fakes for unit tests.
+
+import type { AppExit, BackKey } from './index';
+
+export function fakeBackKey(): BackKey & { press(): void } {
+  const listeners = new Set<() => void>();
+  return {
+    addListener: (l) => void listeners.add(l),
+    removeListener: (l) => void listeners.delete(l),
+    listenerCount: () => listeners.size,
+    press: () => [...listeners].forEach((l) => l()),
+  };
+}
+
+export function fakeAppExit(): AppExit & { exits: number } {
+  const f = {
+    exits: 0,
+    exitApp() {
+      f.exits++;
+    },
+  };
+  return f;
+}

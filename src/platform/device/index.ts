@@ -1,0 +1,31 @@
+// The device bridge as the app sees it: the hardware back key, leaving the app, the plug-in scope
+// registry and the upload fields whose chosen files the app may measure.
+
+import type { ScopeRegistry } from './scopes';
+import type { UploadRegistry } from './uploads';
+
+export type { Scope } from './scopes';
+export { ScopeRegistry } from './scopes';
+export { UploadRegistry, type UploadSource } from './uploads';
+
+/** The bridge's "backbutton" event: one call of each listener per press of the device's back key. */
+export interface BackKey {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** How many listeners are registered (for tests). */
+  listenerCount(): number;
+}
+
+export interface AppExit {
+  /** Closes the app at once, without asking. */
+  exitApp(): void;
+}
+
+declare module '../../runtime/screen' {
+  interface DeviceServices {
+    backKey: BackKey;
+    appExit: AppExit;
+    scopes: ScopeRegistry;
+    uploads: UploadRegistry;
+  }
+}
