@@ -15,6 +15,11 @@ import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { DEFAULT_SCREEN, SCREENS } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
+import { beginAppLoad, pageLoaded } from '../platform/ui-kit/appLoad';
+import { provideDeviceLayers } from './deviceLayers';
+import { followSessions } from './sessionGateway';
+import { SPLASH_ADDRESS, splashTarget } from './Splash/Splash';
+import './module/actions';
 import '../ui/kit/base.css';
 
 declare global {
@@ -37,18 +42,30 @@ function showStartUpFailure(e: unknown) {
   initErrorScreen(container, appDefinition.errorPageConfig, { message: f.message, stack: f.stack });
 }
 
+async function preload(address: string) {
+  const name = address.split(/[?#]/)[0].slice('/Talvora/'.length).replace(/\/+$/, '') || DEFAULT_SCREEN;
+  const loader = Object.entries(SCREENS).find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+  if (loader) await (await loader()).view();
+}
+
 void startUp({
   securityCheck: () => framedByAnotherSite(),
   debugging,
   async initialize() {
     setMessageOverrides(appDefinition.errorPageConfig.messages);
     channel = new HttpChannel();
-    setServerGateway(channel);
+    setServerGateway(followSessions(channel, async () => (await channel.loadSession()).user));
+    provideDeviceLayers(debugging.expose);
     const info = await channel.loadSession(window.__brisentoSession);
     setCurrentUser(info.user);
     return true;
   },
   async loadRouter() {
+    // A cold start shows the splash while the page and the first screen's code load, then the
+    // address the browser opened.
+    const target = splashTarget(location.pathname + location.search);
+    history.replaceState(history.state, '', SPLASH_ADDRESS);
+    beginAppLoad(target, Promise.all([pageLoaded(), preload(target)]));
     const navigator = createNavigator({ screens: SCREENS, defaultScreen: DEFAULT_SCREEN, defaultTransition: appDefinition.defaultTransition, history: browserHistory() });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);

@@ -1,0 +1,40 @@
+// Common.Splash: shown while the app loads; when the kit says loading is complete it goes to the
+// address the event gives, with the fade transition. No data, no server call, no sign-in check.
+
+import { actionsFor, defineScreen } from '../../runtime/screen';
+import { BASE } from '../../runtime/navigation';
+
+export const SPLASH_ADDRESS = `${BASE}Splash`;
+
+export const SPLASH_PICTURES = {
+  splash: new URL('./img/Talvora.splash.jpg', import.meta.url).href,
+  arrow: new URL('./img/Talvora.arrow.png', import.meta.url).href,
+};
+
+/**
+ * Where the splash leads: the address the browser opened, or the module root when that address lies
+ * outside "/Talvora/" or is the splash's own.
+ */
+export function splashTarget(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  if (!path.startsWith(BASE)) return BASE;
+  if (path.replace(/\/+$/, '').toLowerCase() === SPLASH_ADDRESS.toLowerCase()) return BASE;
+  return address;
+}
+
+const act = actionsFor<Record<string, never>>();
+
+export const Splash = defineScreen({
+  flow: 'Common',
+  name: 'Splash',
+  needsUser: false,
+  params: {},
+  model: () => ({}) as Record<string, never>,
+  view: () => import('./Splash.vue'),
+  title: '',
+  actions: {
+    // Replaces the splash's own entry: a step back must not land on the splash again.
+    OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) => ctx.navigate(RedirectURL, undefined, { transition: 'Fade', replace: true })),
+    OnUpgradeProgress: act<[number, number]>(async () => {}),
+  },
+});
