@@ -40,7 +40,7 @@ async function throttledPage(browser: Browser): Promise<{ page: Page; close(): P
 }
 
 /** The first screen a signed-out user gets, and the element that shows it usable. */
-const FIRST_SCREEN = { address: '/Talvora/', ready: 'main h1' };
+const FIRST_SCREEN = { address: '/Talvora/Login', ready: '#Input_UsernameVal' };
 
 async function firstScreenBytes(browser: Browser) {
   const { page, close } = await throttledPage(browser);

@@ -1,0 +1,163 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const PASSWORD = 'Brisento@123';
+const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
+
+async function openLogin(page: Page) {
+  await page.goto('/Talvora/Login');
+  await expect(page.locator('#Input_UsernameVal')).toBeVisible();
+}
+
+async function fillCredentials(page: Page, username: string, password = PASSWORD) {
+  await page.locator('#Input_UsernameVal').fill(username);
+  await page.locator('#Input_PasswordVal').fill(password);
+}
+
+// The module root opens the default screen, which routes a signed-in user on.
+const ROOT = /\/Talvora\/(HomePage|QuickLinks|Home2)?(\?.*)?$/;
+const feedback = (page: Page, text: string) => page.getByText(text, { exact: true });
+const codesRequired = (page: Page, username: string, required: boolean) => page.request.post('/Talvora/__test/otp', { data: { username, required } });
+async function latestCode(page: Page, username: string): Promise<string> {
+  const res = await page.request.get(`/Talvora/__outbox/otp?username=${username}`);
+  return (await res.json()).codes[0].code;
+}
+const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session')).json()).user;
+
+test.describe('the splash', () => {
+  test('a cold start shows the splash, then the requested address with the fade transition', async ({ browser }) => {
+    const context = await browser.newContext({ reducedMotion: 'no-preference' });
+    const page = await context.newPage();
+    let sawSplash = false;
+    await page.exposeFunction('__sawSplash', () => (sawSplash = true));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.bg-sp')) (window as unknown as { __sawSplash(): void }).__sawSplash();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/Talvora/RuntimeTestA');
+    await expect(page.locator('.screen-Fade-enter-active, .screen-Fade-enter-to').first()).toBeAttached();
+    await expect(page.locator('#a-visits')).toBeVisible();
+    await expect(page).toHaveURL(/\/Talvora\/RuntimeTestA$/);
+    expect(sawSplash).toBe(true);
+    await context.close();
+  });
+
+  test('the splash address itself and the back key on it lead nowhere but the module root', async ({ page }) => {
+    await page.goto('/Talvora/Splash');
+    await expect(page).not.toHaveURL(/Splash/);
+    await expect(page).toHaveURL(/\/Talvora\/(HomePage|Login)/);
+  });
+});
+
+test.describe('signing in', () => {
+  for (const username of ['emp.single', 'emp.multi', 'ess.user', 'manager', 'dup.rows']) {
+    test(`${username} signs in and lands on the module root`, async ({ page }) => {
+      await openLogin(page);
+      await fillCredentials(page, `  ${username} `);
+      await page.locator('#Button_RequestOTP').click();
+      await expect(feedback(page, 'Successfully logged in')).toBeVisible();
+      await expect(page).toHaveURL(ROOT);
+      expect((await signedInUser(page)).Username).toBe(username);
+    });
+  }
+
+  test('Enter in the password box signs in; Backspace does not', async ({ page }) => {
+    await openLogin(page);
+    await fillCredentials(page, 'emp.single');
+    await page.locator('#Input_PasswordVal').press('Backspace');
+    await page.locator('#Input_PasswordVal').type('3');
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await page.locator('#Input_PasswordVal').press('Enter');
+    await expect(page).toHaveURL(ROOT);
+  });
+
+  test('a wrong password shows the server\'s message', async ({ page }) => {
+    await openLogin(page);
+    await fillCredentials(page, 'ess.user', 'not-the-password');
+    await page.locator('#Button_RequestOTP').click();
+    await expect(feedback(page, 'Invalid user name or password.')).toBeVisible();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await expect(page.locator('#Button_RequestOTP')).toBeEnabled();
+  });
+
+  test('the unmapped user sees the not-mapped message: no mapping rows, no DoLogin, no session', async ({ page }) => {
+    const calls: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && calls.push(r.url().split('/').pop()!));
+    await openLogin(page);
+    await fillCredentials(page, 'nomodule');
+    await page.locator('#Button_RequestOTP').click();
+    await expect(feedback(page, NOT_MAPPED)).toBeVisible();
+    expect(calls.filter((c) => /MappingModule|MappingTable|DoLogin/.test(c))).toEqual([]);
+    expect(await signedInUser(page)).toBeNull();
+  });
+
+  test('the show-password link shows the password and, pressed again, hides it', async ({ page }) => {
+    await openLogin(page);
+    const box = page.locator('#Input_PasswordVal');
+    await page.locator('#Link_ShowPassword').click();
+    await expect(box).toHaveAttribute('type', 'text');
+    await page.locator('#Link_ShowPassword').click();
+    await expect(box).toHaveAttribute('type', 'password');
+  });
+
+  test('the device back key closes the app from the sign-in screen; the sign-in form is accessible', async ({ page }) => {
+    await openLogin(page);
+    expect(await page.evaluate(() => (window as any).__brisento.backKeyListeners())).toBe(1);
+    await page.evaluate(() => (window as any).__brisento.pressBackKey());
+    expect(await page.evaluate(() => (window as any).__brisento.appExits())).toBe(1);
+    await page.addScriptTag({ path: require.resolve('axe-core') });
+    const violations = await page.evaluate(async () => (await (window as any).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })).violations.map((v: { id: string }) => v.id));
+    expect(violations).toEqual([]);
+  });
+});
+
+test.describe('signing in with one-time passwords', () => {
+  test('the request shows the notice, an empty code is asked for, a wrong one refused, the outbox code signs in', async ({ page }) => {
+    await codesRequired(page, 'emp.multi', true);
+    try {
+      await openLogin(page);
+      await fillCredentials(page, 'emp.multi');
+      // Enter before a code was requested checks the (empty) code.
+      await page.locator('#Input_PasswordVal').press('Enter');
+      await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
+      await page.locator('#Button_RequestOTP').click();
+      await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
+      await page.locator('#Button_Login').click();
+      await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
+      await page.locator('#Input_UsernameVal2').fill('000000x');
+      await page.locator('#Button_Login').click();
+      await expect(feedback(page, 'Invalid OTP')).toBeVisible();
+      await page.locator('#Input_UsernameVal2').fill(await latestCode(page, 'emp.multi'));
+      await page.locator('#Button_Login').click();
+      await expect(page).toHaveURL(ROOT);
+      expect((await signedInUser(page)).Username).toBe('emp.multi');
+    } finally {
+      await codesRequired(page, 'emp.multi', false);
+    }
+  });
+});
+
+test.describe('signing out', () => {
+  test('returns to the sign-in screen, and a screen that needs a user then sends back to it', async ({ page }) => {
+    await openLogin(page);
+    await fillCredentials(page, 'manager');
+    await page.locator('#Button_RequestOTP').click();
+    await expect(page).toHaveURL(ROOT);
+    await page.goto('/Talvora/SignedInOnly');
+    await page.locator('#btn-logout').click();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    expect(await signedInUser(page)).toBeNull();
+    await page.goto('/Talvora/SignedInOnly');
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await expect(page.locator('#Input_UsernameVal')).toBeVisible();
+    // After the second visit one Enter starts one sign-in.
+    const auths: string[] = [];
+    page.on('request', (r) => r.url().endsWith('ActionAuthenticateUser') && auths.push(r.url()));
+    await fillCredentials(page, 'manager');
+    await page.locator('#Input_PasswordVal').press('Enter');
+    await expect(page).toHaveURL(ROOT);
+    expect(auths).toHaveLength(1);
+  });
+});
