@@ -20,6 +20,7 @@ import { provideDeviceLayers } from './deviceLayers';
 import { followSessions } from './sessionGateway';
 import { SPLASH_ADDRESS, splashTarget } from './Splash/Splash';
 import './module/actions';
+import { provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
 
 declare global {
@@ -56,6 +57,7 @@ void startUp({
     channel = new HttpChannel();
     setServerGateway(followSessions(channel, async () => (await channel.loadSession()).user));
     provideDeviceLayers(debugging.expose);
+    provideUiDevices();
     const info = await channel.loadSession(window.__brisentoSession);
     setCurrentUser(info.user);
     return true;

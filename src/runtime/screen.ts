@@ -115,7 +115,7 @@ export interface ActionContext {
   isAlive(): boolean;
   /** Re-runs one of the screen's queries; only the latest run writes its result. */
   refresh(query: string, maxRecords?: number): Promise<void>;
-  /** The screen's queries as last read (a block has none). */
+  /** The screen's or block's queries as last read. */
   readonly queries?: Readonly<Record<string, QueryState>>;
 }
 
@@ -376,7 +376,7 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     handleError: (failure, context) => holder.handleError(failure, context),
   };
   const { queries, refresh } = queryRunner(def, model, () => alive && holder.isAlive());
-  const ctx = makeContext(owner, refresh);
+  const ctx = makeContext(owner, refresh, queries);
   for (const [name, q] of Object.entries(def.queries ?? {})) {
     if (q.atStart) void runClientAction(owner, `Query${name}`, action(async () => ctx.refresh(name)), model, ctx, []);
   }

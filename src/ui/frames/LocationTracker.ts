@@ -1,0 +1,141 @@
+// The position tracker of the main frames. A manager's map shows where the reportees are, so the
+// phone of an employee whom a manager follows reports its position while a framed screen shows; no
+// one else is ever asked for a location. Every reported position is handled, the watch's first one
+// too (on a still phone it is the only one). A post goes out when a minute has passed since the
+// last one or the phone has moved 50 m, never while another is under way; the last post is the
+// app's, not the screen's, so moving between screens does not post again.
+
+import { markRaw } from 'vue';
+import { action, defineBlock, type ActionContext } from '../../runtime/screen';
+import { timeToText, toTimeValue } from '../../runtime/formats';
+import { LOCATION_EVENT, type LocationEventDetail } from '../../platform/location';
+import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
+import type { Talvora } from '../../model/core';
+
+/** The location plug-in's position record. */
+export interface Location {
+  Latitude: number;
+  Longitude: number;
+  Altitude: number;
+  Accuracy: number;
+  AltitudeAccuracy: number;
+  Heading: number;
+  Speed: number;
+  TimeStamp: string;
+}
+
+export const WATCH = { timeout: 5000, maximumAge: 10000, enableHighAccuracy: true } as const;
+export const POST_EVERY_MS = 60_000;
+export const POST_DISTANCE_M = 50;
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The plug-in's event as position values; a missing, null, zero or non-numeric value reads as 0. */
+export function parseEventData(event: Event | undefined): { WatchId: string; Location: Location } {
+  const detail = (event as CustomEvent<LocationEventDetail> | undefined)?.detail;
+  const c = detail?.position?.coords ?? {};
+  const ts = detail?.position?.timestamp;
+  return {
+    WatchId: detail ? String(detail.watchID ?? '') : '',
+    Location: {
+      Latitude: num(c.latitude),
+      Longitude: num(c.longitude),
+      Altitude: Math.round(num(c.altitude)),
+      Accuracy: Math.round(num(c.accuracy)),
+      AltitudeAccuracy: Math.round(num(c.altitudeAccuracy)),
+      Heading: Math.round(num(c.heading)),
+      Speed: Math.round(num(c.speed)),
+      // Only the time of day: the date is dropped.
+      TimeStamp: typeof ts === 'number' ? timeToText(toTimeValue(new Date(ts))) : '',
+    },
+  };
+}
+
+/** Metres between two points on the earth (haversine). */
+export function distanceMetres(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+  const R = 6_371_000;
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLon = rad(b.lon - a.lon);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
+  return 2 * R * Math.asin(Math.sqrt(h));
+}
+
+interface LastPost {
+  at: number;
+  lat: number;
+  lon: number;
+}
+
+/** The app-wide memory of the last post. */
+export const posts = { last: null as LastPost | null, inFlight: false, now: () => Date.now() };
+
+export function shouldPost(last: LastPost | null, inFlight: boolean, at: number, lat: number, lon: number): boolean {
+  if (inFlight) return false;
+  if (!last) return true;
+  return at - last.at >= POST_EVERY_MS || distanceMetres(last, { lat, lon }) >= POST_DISTANCE_M;
+}
+
+interface TrackerModel {
+  WatchId: string;
+  Started: boolean;
+  Ended: boolean;
+  listener: ((e: Event) => void) | null;
+}
+
+type Row = Talvora.UserUserDetailEmployeeDetail;
+const firstRow = (ctx: ActionContext): Row | undefined => ctx.queries?.GetLocationDetailsByUserId?.List[0] as Row | undefined;
+
+function unregister(m: TrackerModel, ctx: ActionContext) {
+  if (m.listener) ctx.device.location.events.removeEventListener(LOCATION_EVENT, m.listener);
+  m.listener = null;
+}
+
+export const LocationTracker = defineBlock({
+  flow: 'Common',
+  name: 'LocationTracker',
+  model: (_inputs: { OnPositionChanged?: (Location: Location, WatchId: string) => unknown }): TrackerModel => ({ WatchId: '', Started: false, Ended: false, listener: null }),
+  queries: { GetLocationDetailsByUserId: { query: GetLocationDetailsByUserId, maxRecords: 50 } },
+  actions: {
+    OnReady: action(async (m: TrackerModel, ctx: ActionContext, run: (e: Event) => void) => {
+      const loc = ctx.device.location;
+      if (!(await loc.isAvailable())) return;
+      await ctx.refresh('GetLocationDetailsByUserId', 50);
+      if (m.Ended || !firstRow(ctx)) return;
+      // Listening before the watch starts: its first report is handled as well.
+      m.listener = markRaw(run);
+      loc.events.addEventListener(LOCATION_EVENT, m.listener);
+      m.Started = true;
+      const start = await loc.watchPosition(WATCH);
+      m.WatchId = start.watchId;
+      // The screen was left while the watch was starting: nothing of it may outlive the tracker.
+      if (m.Ended && start.watchId) loc.clearWatch(start.watchId);
+    }),
+    OnPositionChanged2: action(async (m: TrackerModel, ctx: ActionContext, event: Event) => {
+      if (m.Ended) return;
+      const { Location } = parseEventData(event);
+      const at = posts.now();
+      if (!shouldPost(posts.last, posts.inFlight, at, Location.Latitude, Location.Longitude)) return;
+      posts.inFlight = true;
+      try {
+        await ctx.refresh('GetLocationDetailsByUserId', 50);
+        const row = firstRow(ctx);
+        if (!row) return;
+        await ctx.call(PostUpdateDeputeeLocation, {
+          DeputeeId: row.EmployeeDetail.DeputeeId,
+          ManagerId: '',
+          Latitude: String(Location.Latitude),
+          Longitude: String(Location.Longitude),
+        });
+        posts.last = { at, lat: Location.Latitude, lon: Location.Longitude };
+      } finally {
+        posts.inFlight = false;
+      }
+    }),
+    OnDestroy: action(async (m: TrackerModel, ctx: ActionContext) => {
+      m.Ended = true;
+      unregister(m, ctx);
+      if (m.WatchId) ctx.device.location.clearWatch(m.WatchId);
+    }),
+  },
+});

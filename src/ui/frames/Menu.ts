@@ -1,0 +1,26 @@
+// The side menu: the user header, the holiday-calendar and notification links, and sign-out (or
+// sign-in when nobody is signed in). `Common.Menu` and `ESS.Menu` differ only in their endpoint.
+
+import { action, defineBlock } from '../../runtime/screen';
+import { forgetCurrentUser, session } from '../../runtime/session';
+import { DoLogout } from '../../server/actions/module';
+
+export const LOGIN = '/Talvora/Login';
+
+const menuActions = {
+  /** Signs out at once, without a question; a failure leaves the user where they are. */
+  ClientLogout: action(async (_m: object, ctx) => {
+    await ctx.call(DoLogout);
+    // The server session is gone: the app must not go on believing someone is signed in.
+    forgetCurrentUser();
+    await ctx.navigate(LOGIN);
+  }),
+};
+
+export const MENUS = {
+  Common: defineBlock({ flow: 'Common', name: 'Menu', model: () => ({}), actions: menuActions }),
+  ESS: defineBlock({ flow: 'ESS', name: 'Menu', model: () => ({}), actions: menuActions }),
+};
+
+/** A block treats a user as signed in while the runtime's current user id is not the null id. */
+export const signedIn = () => (session.user?.UserId ?? 0) !== 0;
