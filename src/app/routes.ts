@@ -10,7 +10,6 @@ import { TEST_SCREENS } from './testing';
 export const DEFAULT_SCREEN = 'HomePage';
 
 export const SCREENS: Record<string, ScreenLoader> = {
-  HomePage: () => import('./HomePage/HomePage').then((m) => m.HomePage),
   ...SHELL_SCREENS,
   ...FRAME_SCREENS,
   // Test builds only; a production build drops them.

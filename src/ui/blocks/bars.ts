@@ -1,0 +1,143 @@
+// The bottom bars: a row of items, each an icon above a short label, leading to the screens of one
+// domain and to the main menu. When ready a bar marks the item at `ActiveItem` among those drawn at
+// that moment; nothing moves the mark later.
+
+import { action, defineBlock, type ActionContext } from '../../runtime/screen';
+import { session } from '../../runtime/session';
+import { addActive } from '../../platform/ui-kit/bottomBar';
+import { BottomBarQueries as Q, GetBackEnable, GetFetchEmployeeAttendanceConfigurationbyEmployee } from '../../server/actions/home';
+import { countOf, firstOf } from '../frames/rows';
+import type { IMG } from '../img';
+
+export interface BarInputs {
+  ActiveItem?: number;
+  IsManager?: boolean;
+}
+
+export interface BarItem {
+  label: string;
+  icon: keyof typeof IMG;
+  /** The address the item opens, or the bar's action it runs. */
+  to?: { address: string; params?: Record<string, unknown> };
+  run?: string;
+}
+
+interface BarModel {
+  inputs: BarInputs;
+  VisibleBottom: boolean;
+  IsDisplayBack: boolean;
+}
+
+const barModel = (inputs: BarInputs): BarModel => ({ inputs, VisibleBottom: false, IsDisplayBack: false });
+
+/** "MultiplePunchInPunchOut", trimmed and in any case, punches several times a day. */
+export function markAttendanceScreen(attendanceType: string): string {
+  return attendanceType.trim().toLowerCase() === 'multiplepunchinpunchout' ? '/Talvora/MarkAttendanceMultiple' : '/Talvora/MarkAttendance';
+}
+
+async function markAttendance(ctx: ActionContext, employeeId: string) {
+  const { Response } = await ctx.call(GetFetchEmployeeAttendanceConfigurationbyEmployee, { EmployeeId: employeeId });
+  await ctx.navigate(markAttendanceScreen(Response.AttendanceType));
+}
+
+const mark = action(async (m: BarModel) => addActive(m.inputs.ActiveItem ?? 0));
+const go = action(async (_m: BarModel, ctx, address: string, params?: Record<string, unknown>) => ctx.navigate(address, params));
+const backEnable = async (m: BarModel, ctx: ActionContext) => {
+  const r = await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 });
+  m.IsDisplayBack = r.IsDisplayback;
+};
+
+const bar = <A extends Record<string, ReturnType<typeof action<BarModel, any[], any>>>>(name: string, actions: A, queries?: Record<string, { query: any; atStart: boolean; maxRecords: number }>) =>
+  defineBlock({ flow: 'Common', name, model: barModel, actions: { Go: go, ...actions }, queries });
+
+export const BottomBarAttendance = bar(
+  'BottomBarAttendance',
+  {
+    OnReady: action(async (m: BarModel, ctx) => {
+      addActive(m.inputs.ActiveItem ?? 0);
+      m.VisibleBottom = !m.inputs.IsManager;
+      await backEnable(m, ctx);
+    }),
+    MarkAttendance: action(async (_m: BarModel, ctx) => markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance.row).EmployeeDetail.DeputeeId)),
+  },
+  { GetUserDetailsByUserId: { query: Q.Attendance, atStart: true, maxRecords: 50 } },
+);
+
+export const BottomBarAttendance2 = bar(
+  'BottomBarAttendance2',
+  {
+    OnReady: mark,
+    MarkAttendance: action(async (_m: BarModel, ctx) => markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance2.row).User.Username)),
+  },
+  { GetUserDetailsByUserId: { query: Q.Attendance2, atStart: true, maxRecords: 50 } },
+);
+
+export const BottomBarLeave = bar('BottomBarLeave', {
+  OnReady: action(async (m: BarModel, ctx) => {
+    addActive(m.inputs.ActiveItem ?? 0);
+    await backEnable(m, ctx);
+  }),
+});
+
+export const BottomBar = bar(
+  'BottomBar',
+  {
+    OnReady: mark,
+    OnClaimSummaryClick2: action(async (_m: BarModel, ctx) => {
+      await ctx.refresh('GetClaimsMastersByUserId', 50);
+      if (countOf(ctx, 'GetClaimsMastersByUserId') > 0) await ctx.navigate('/Talvora/ClaimSummary');
+      else ctx.feedback.error('Approved claims not available.');
+    }),
+    OnClaimSummaryClick: action(async (_m: BarModel, ctx) => ctx.navigate('/Talvora/ClaimSummary')),
+  },
+  { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true, maxRecords: 50 } },
+);
+
+export const BottomBarManagerAttendance = bar('BottomBarManagerAttendance', { OnReady: mark }, { GetUserDetailsByUserId: { query: Q.ManagerAttendance, atStart: true, maxRecords: 50 } });
+
+export const BottomBarLeaveForManager = bar('BottomBarLeaveForManager', {
+  OnReady: mark,
+  ChkManagerOption: action(async (m: BarModel, ctx) => ctx.navigate(m.inputs.IsManager ? '/Talvora/ApplyLeavebyManager' : '/Talvora/ApplyLeave', { LeaveId: 0 })),
+});
+
+// ---- the items each bar draws, from its state ----------------------------------------------------
+
+const policies: BarItem = { label: 'Policies', icon: 'Talvora.policies', to: { address: '/Talvora/Policies' } };
+const quick = (IsDisplayLogOut: boolean): BarItem => ({ label: 'Quick', icon: 'Talvora.policies', to: { address: '/Talvora/QuickLinks', params: { IsDisplayLogOut } } });
+const markItem: BarItem = { label: 'Mark Attendance', icon: 'Talvora.addclaim', run: 'MarkAttendance' };
+
+export const attendanceItems = (m: Pick<BarModel, 'VisibleBottom' | 'IsDisplayBack'>): BarItem[] => [
+  policies,
+  quick(m.IsDisplayBack),
+  ...(m.VisibleBottom ? [markItem, { label: 'Regularize', icon: 'Talvora.gray_calendar_62167', to: { address: '/Talvora/RegularizedAttendance' } } as BarItem] : []),
+];
+
+export const attendance2Items = (): BarItem[] => [policies, quick(false), markItem];
+
+export const leaveItems = (m: Pick<BarModel, 'IsDisplayBack'>): BarItem[] => [
+  { label: 'Holiday Calender', icon: 'Talvora.policies', to: { address: '/Talvora/HolidayCalender' } },
+  quick(m.IsDisplayBack),
+];
+
+// The claims screens settle these five; until then they lead to the claims' own addresses.
+export const claimItems = (): BarItem[] => [
+  policies,
+  quick(false),
+  { label: 'Claims', icon: 'Talvora.reimbursement', to: { address: '/Talvora/HomeScreen' } },
+  { label: 'Add Claim', icon: 'Talvora.addclaim', to: { address: '/Talvora/AddClaim_working' } },
+  { label: 'Statement', icon: 'Talvora.gray_calendar_62167', run: 'OnClaimSummaryClick2' },
+];
+
+/** "Locator " and "Abscond " are in the bar while the tracker flag holds, and shown only to a manager. */
+export const managerAttendanceItems = (trackerFlag: boolean, isManager: boolean): BarItem[] => [
+  policies,
+  quick(false),
+  ...(trackerFlag && isManager
+    ? [
+        { label: 'Locator ', icon: 'Talvora.UserIconmap', to: { address: '/Talvora/UserLocater' } } as BarItem,
+        { label: 'Abscond ', icon: 'Talvora.punchin', to: { address: '/Talvora/AbscondDashbordManager' } } as BarItem,
+      ]
+    : []),
+];
+
+export const leaveManagerItems = (): BarItem[] => [quick(false), { label: 'Apply Leave', icon: 'Talvora.addclaim', run: 'ChkManagerOption' }, { label: 'Other Leave ', icon: 'Talvora.addclaim', to: { address: '/Talvora/OtherLeaveDashboardFormanager' } }];
