@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
+import { E2E_DB_FILE, E2E_PORT } from './e2e/support';
 
 // Debian's chromium (or the one a setting names); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -16,8 +15,8 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it (apt-get install chromium) or set BRISENTO_CHROMIUM.');
 }
 
-const port = Number(process.env.BRISENTO_E2E_PORT ?? 18480);
-const dbFile = path.join(os.tmpdir(), `brisento-e2e-${process.pid}.sqlite`);
+const port = E2E_PORT;
+const dbFile = E2E_DB_FILE;
 
 export default defineConfig({
   testDir: 'e2e',

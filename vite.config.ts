@@ -40,7 +40,9 @@ export default defineConfig(({ mode }) => ({
       input: { index: 'index.html', error: '_error.html' },
       output: {
         // The runtime and Vue load as one file: every screen needs them, and one file starts sooner than six.
+        // The channel goes with them; each domain's declarations (src/server/actions) go with its screens.
         manualChunks(id) {
+          if (id.includes('/src/server/actions/')) return undefined;
           if (id.includes('node_modules/@vue/') || id.includes('node_modules/vue/') || id.includes('/src/runtime/') || id.includes('/src/server/')) return 'runtime';
           return undefined;
         },

@@ -93,6 +93,38 @@ function benchSession() {
   return { cookie: `brisento_sid=${id}`, csrf };
 }
 
+/**
+ * Milliseconds from a tap on the main menu's title until the profile summary is painted with its
+ * data (the back end's details and the user's own rows), timed inside the page.
+ */
+async function profileTap(browser: Browser) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { cookie } = benchSession();
+    const { page, close } = await throttledPage(browser);
+    await page.context().addCookies([{ name: 'brisento_sid', value: cookie.slice('brisento_sid='.length), url: `${BASE}/Talvora/` }]);
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#ProfileLink span:not(.loading)');
+    await page.waitForLoadState('networkidle');
+    // Given as text: the bundler's helpers for named functions do not exist inside the page.
+    const ms = (await page.evaluate(`new Promise((resolve) => {
+      const painted = () => (document.querySelector('#ProfileEmployeeCode')?.textContent ?? '') !== ''
+        && (document.querySelector('#ProfileHrId')?.textContent ?? '…') !== '…';
+      const t0 = performance.now();
+      const obs = new MutationObserver(() => {
+        if (!painted()) return;
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      });
+      obs.observe(document, { childList: true, subtree: true, characterData: true });
+      document.querySelector('#ProfileLink').click();
+    })`)) as number;
+    times.push(Math.round(ms));
+    await close();
+  }
+  return times;
+}
+
 async function serverLatency() {
   const { cookie, csrf } = benchSession();
   const load = (duration: number) =>
@@ -131,6 +163,9 @@ async function main() {
       const times = await coldStart(browser);
       const m = median(times);
       line(`cold start to the first screen, 4x CPU, median of ${RUNS}`, `${m} ms (min ${Math.min(...times)}, max ${Math.max(...times)})`, '<= 300 ms', m <= 300);
+      const taps = await profileTap(browser);
+      const t = median(taps);
+      line(`tap on the main menu's title to the profile summary painted with its data, 4x CPU, median of ${RUNS}`, `${t} ms (min ${Math.min(...taps)}, max ${Math.max(...taps)})`, '<= 150 ms', t <= 150);
     } finally {
       await browser.close();
     }

@@ -1,0 +1,37 @@
+// Shared by the Playwright config and the browser tests: the test server's SQLite file (named once,
+// by the runner, and inherited by its workers through the environment) and a sign-in straight into
+// that file's sessions, as the sign-in leaves a session behind.
+
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+
+process.env.BRISENTO_E2E_DB_FILE ??= path.join(os.tmpdir(), `brisento-e2e-${process.pid}.sqlite`);
+export const E2E_DB_FILE = process.env.BRISENTO_E2E_DB_FILE;
+
+export const E2E_PORT = Number(process.env.BRISENTO_E2E_PORT ?? 18480);
+export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
+
+/** Opens the test server's database for a test's own reads and writes. */
+export function testDb() {
+  const db = new Database(E2E_DB_FILE);
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** Signs `userId` in for the browser context: a session row and its cookie; the app asks who it is. */
+export async function signInAs(context: BrowserContext, userId: number) {
+  const id = randomBytes(24).toString('base64url');
+  const csrf = randomBytes(24).toString('base64url');
+  const now = Date.now();
+  const db = testDb();
+  try {
+    db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, ?, ?, ?)').run(id, csrf, userId, now, now);
+  } finally {
+    db.close();
+  }
+  await context.addCookies([{ name: 'brisento_sid', value: id, url: `${E2E_BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' }]);
+  return id;
+}
