@@ -1,9 +1,12 @@
 // The shell's screens: splash, sign-in, invalid permissions.
 
 import type { ScreenLoader } from '../runtime/navigation';
+// The splash and the sign-in come with the first load: a cold start shows them before anything else.
+import { Login } from './Login/Login';
+import { Splash } from './Splash/Splash';
 
 export const SHELL_SCREENS: Record<string, ScreenLoader> = {
-  Splash: () => import('./Splash/Splash').then((m) => m.Splash),
-  Login: () => import('./Login/Login').then((m) => m.Login),
+  Splash: async () => Splash,
+  Login: async () => Login,
   InvalidPermissions: () => import('./InvalidPermissions/InvalidPermissions').then((m) => m.InvalidPermissions),
 };

@@ -27,11 +27,15 @@ export interface AttrSpec<V> extends AttrOptions<V> {
   readonly __attr: true;
 }
 
+// The declaring functions are marked free of side effects: a record no screen uses stays out of the
+// bundle. (Registration is only a guard against declaring one record twice.)
+/* #__NO_SIDE_EFFECTS__ */
 export function attr<V>(type: TypeDesc<V>, options: AttrOptions<V> = {}): AttrSpec<V> {
   return { ...options, type, __attr: true };
 }
 
 /** A reference to a record declared later (or to itself): `lazy(() => Other)`. */
+/* #__NO_SIDE_EFFECTS__ */
 export function lazy<V>(get: () => TypeDesc<V>): TypeDesc<V> {
   let label: string | undefined;
   return {
@@ -177,15 +181,18 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
 }
 
 /** Declares a structure (or, with `meta.kind`, an entity, static or local entity) of a module. */
+/* #__NO_SIDE_EFFECTS__ */
 export function record<F extends Fields>(module: string, name: string, fields: F, meta: RecordMeta = {}): RecordDecl<ValuesOf<F>> {
   return build(module, name, meta.kind ?? 'structure', fields, true);
 }
 
 /** An unregistered shape: the inputs or outputs of one server action. */
+/* #__NO_SIDE_EFFECTS__ */
 export function shape<F extends Fields>(name: string, fields: F): RecordDecl<ValuesOf<F>> {
   return build(HOME, name, 'structure', fields, false);
 }
 
+/* #__NO_SIDE_EFFECTS__ */
 export function entity<F extends Fields>(module: string, name: string, fields: F): RecordDecl<ValuesOf<F>> {
   return build(module, name, 'entity', fields, true);
 }
@@ -201,6 +208,7 @@ export type Wrapper<R, K extends string = string> = { [P in K]: R };
  * (JSON name the same) that holds an `X`. `attribute` names the rare wrapper whose attribute is not
  * named after its type; `name` the one whose own name differs.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function wrapperOf<R, K extends string = string>(
   decl: RecordDecl<R>,
   options: { attribute?: K; name?: string } = {},
@@ -221,11 +229,13 @@ export function wrap<R>(decl: RecordDecl<R>, value: R): Wrapper<R> {
 }
 
 /** The list type `XList` (records of X). `name` for a list whose name says another element type. */
+/* #__NO_SIDE_EFFECTS__ */
 export function listType<R>(decl: TypeDesc<R>, name?: string): ListDesc<R> {
   return listOf(decl, name ?? `${decl.label}List`);
 }
 
 /** The list type `XRecordList` (wrappers of X). */
+/* #__NO_SIDE_EFFECTS__ */
 export function recordListType<R>(decl: RecordDecl<R>, name?: string): ListDesc<Wrapper<R>> {
   return listOf(wrapperOf(decl), name ?? `${decl.name}RecordList`);
 }
@@ -246,6 +256,7 @@ function signature(fields: Fields): string {
  * entity, or another name where the query says so), then computed columns. Its name follows the
  * attributes' types in order; the same attribute list always gives the same row type.
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function joinRow<F extends Fields>(fields: F, name?: string): RecordDecl<ValuesOf<F>> {
   const derived = name ?? Object.values(fields).map((s) => normalise('', s).type.label).join('');
   const sig = signature(fields);
@@ -266,6 +277,7 @@ export function joinRow<F extends Fields>(fields: F, name?: string): RecordDecl<
  * An anonymous record, named after its attributes' types (`TextText`, `IntegerRecord` is named by
  * hand); `name` carries the digit added when two share one sequence (`TextText1`).
  */
+/* #__NO_SIDE_EFFECTS__ */
 export function anonymous<F extends Fields>(fields: F, name?: string): RecordDecl<ValuesOf<F>> {
   const derived = name ?? Object.values(fields).map((s) => normalise('', s).type.label).join('');
   return build(HOME, derived, 'anonymous', fields, true);

@@ -203,6 +203,7 @@ export interface ListDesc<E> extends TypeDesc<E[]> {
   readonly element: TypeDesc<E>;
 }
 
+/* #__NO_SIDE_EFFECTS__ */
 export function listOf<E>(element: TypeDesc<E>, name?: string): ListDesc<E> {
   return {
     // Read late: the element may be a record declared after this list (or the list's own holder).

@@ -54,6 +54,7 @@ function lazyToken(sig: () => string): { readonly token: string } {
   };
 }
 
+/* #__NO_SIDE_EFFECTS__ */
 export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpec<I, O>): ServerAction<ValuesOf<I>, ValuesOf<O>> {
   const inputs = shape(`${spec.name}Inputs`, spec.inputs);
   const outputs = shape(`${spec.name}Outputs`, spec.outputs);
@@ -79,6 +80,7 @@ export interface QuerySpec<F extends Fields, R> {
   row: TypeDesc<R>;
 }
 
+/* #__NO_SIDE_EFFECTS__ */
 export function defineQuery<F extends Fields, R>(spec: QuerySpec<F, R>): ServerQuery<ValuesOf<F>, R> {
   const filters = shape(`${spec.name}Filters`, spec.filters ?? ({} as F));
   const t = lazyToken(() => `query:${spec.flow}/${spec.screen}/${spec.name}(${typeSignature(filters)})->${typeSignature(spec.row)}`);

@@ -1,3 +1,4 @@
+import LoginView from './Login.vue';
 // Common.Login: the sign-in with user name, password and, when the server asks for it, a one-time
 // password. Login checks the credentials, runs the code step, records the user's modules, opens the
 // session (DoLogin), records reportees and roles, and hands over to the module root.
@@ -213,7 +214,7 @@ export const Login = defineScreen({
   needsUser: false,
   params: {},
   model,
-  view: () => import('./Login.vue'),
+  view: async () => ({ default: LoginView }),
   queries: {
     GetReimbursementMastersByContractCode: { query: S.GetReimbursementMastersByContractCode, filters: (m: LoginModel) => ({ ContractCode: m.ContractCode }) },
     GetEmployeeDetailsByUserId: { query: S.GetEmployeeDetailsByUserId, filters: (m: LoginModel) => ({ UserId: m.User.Id }) },

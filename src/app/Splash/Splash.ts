@@ -1,3 +1,4 @@
+import SplashView from './Splash.vue';
 // Common.Splash: shown while the app loads; when the kit says loading is complete it goes to the
 // address the event gives, with the fade transition. No data, no server call, no sign-in check.
 
@@ -30,7 +31,7 @@ export const Splash = defineScreen({
   needsUser: false,
   params: {},
   model: () => ({}) as Record<string, never>,
-  view: () => import('./Splash.vue'),
+  view: async () => ({ default: SplashView }),
   title: '',
   actions: {
     // Replaces the splash's own entry: a step back must not land on the splash again.
