@@ -146,7 +146,8 @@ async function serverLatency() {
 async function main() {
   console.log('building the production app…');
   execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
-  const server = spawn('npx', ['tsx', 'appserver/server.ts'], {
+  // Node itself, not npx: stopping it must stop the server, not only a wrapper around it.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
     env: { ...process.env, BRISENTO_MODE: 'production', BRISENTO_DIST_DIR: 'dist-bench', BRISENTO_PORT: String(PORT), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
     stdio: 'inherit',
   });
