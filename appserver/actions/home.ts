@@ -6,25 +6,10 @@ import { Reimbursement_CS, Talvora as Core, Users } from '../../src/model/core';
 import { textToDate, toDateTimeValue } from '../../src/runtime/formats';
 import * as Home from '../../src/server/actions/home';
 import type { Db } from '../db';
+import { hrOfUser, type HrRow } from '../hr';
 import { badInput, forbidden, hrFailure } from '../errors';
 import { isDefaultSubject, mayName } from '../plugins/identity';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../registry';
-
-interface HrRow {
-  id: number;
-  user_id: number | null;
-  user_code: string;
-  deputee_id: string;
-  employee_code: string;
-  employee_name: string;
-  email: string;
-  mobile: string;
-  designation: string;
-  contract_id: number | null;
-  manager_id: number | null;
-  is_ess: number;
-  attendance_type: string;
-}
 
 const userIdOf = (ctx: HandlerContext) => {
   if (ctx.who.userId === null) throw forbidden();
@@ -32,7 +17,7 @@ const userIdOf = (ctx: HandlerContext) => {
 };
 
 function ownHr(ctx: HandlerContext): HrRow | undefined {
-  return ctx.db.prepare('SELECT * FROM hr_employees WHERE user_id = ?').get(userIdOf(ctx)) as HrRow | undefined;
+  return hrOfUser(ctx.db, userIdOf(ctx));
 }
 
 /** The HR employee a subject names: the user's own for an empty one, else the one it names under any id. */

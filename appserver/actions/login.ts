@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { BR_APIS, Talvora } from '../../src/model/core';
 import * as Login from '../../src/server/actions/login';
 import type { Db } from '../db';
+import { hrById, hrOfUser, type HrRow } from '../hr';
 import { forbidden } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../registry';
@@ -36,27 +37,7 @@ interface UserRow {
   is_active: number;
 }
 
-interface HrRow {
-  id: number;
-  user_id: number | null;
-  user_code: string;
-  deputee_id: string;
-  employee_code: string;
-  employee_name: string;
-  email: string;
-  mobile: string;
-  designation: string;
-  contract_id: number | null;
-  manager_id: number | null;
-  leave_group_id: number;
-  is_ess: number;
-  is_tracker_assigned: number;
-  user_type: number;
-  is_active: number;
-}
-
 const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-const hrOfUser = (db: Db, userId: number) => db.prepare('SELECT * FROM hr_employees WHERE user_id = ?').get(userId) as HrRow | undefined;
 const modulesOf = (db: Db, hrId: number) =>
   db.prepare('SELECT name, mapping_id FROM hr_modules WHERE employee_id = ? ORDER BY id').all(hrId) as { name: string; mapping_id: number }[];
 
@@ -130,7 +111,7 @@ function rejected(message: string) {
 }
 
 function accepted(db: Db, user: UserRow, hr: HrRow) {
-  const manager = hr.manager_id !== null ? (db.prepare('SELECT * FROM hr_employees WHERE id = ?').get(hr.manager_id) as HrRow | undefined) : undefined;
+  const manager = hr.manager_id !== null ? hrById(db, hr.manager_id) : undefined;
   const contract = hr.contract_id !== null ? (db.prepare('SELECT id, code, name FROM hr_contracts WHERE id = ?').get(hr.contract_id) as { id: number; code: string; name: string } | undefined) : undefined;
   const reportees = db
     .prepare(`SELECT r.id, r.user_code, r.is_active, COALESCE(u.username, r.user_code) AS username FROM hr_employees r
