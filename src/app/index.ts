@@ -15,7 +15,7 @@ import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { DEFAULT_SCREEN, SCREENS } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
-import { beginAppLoad, pageLoaded } from '../platform/ui-kit/appLoad';
+import { beginAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
 import { followSessions } from './sessionGateway';
 import { SPLASH_ADDRESS, splashTarget } from './Splash/Splash';
@@ -63,11 +63,12 @@ void startUp({
     return true;
   },
   async loadRouter() {
-    // A cold start shows the splash while the page and the first screen's code load, then the
-    // address the browser opened.
+    // A cold start shows the splash while the first screen's code loads, then the address the
+    // browser opened. It does not wait for the window's load event: that waits for the splash's own
+    // picture too.
     const target = splashTarget(location.pathname + location.search);
     history.replaceState(history.state, '', SPLASH_ADDRESS);
-    beginAppLoad(target, Promise.all([pageLoaded(), preload(target)]));
+    beginAppLoad(target, preload(target));
     const navigator = createNavigator({ screens: SCREENS, defaultScreen: DEFAULT_SCREEN, defaultTransition: appDefinition.defaultTransition, history: browserHistory() });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
