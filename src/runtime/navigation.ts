@@ -89,6 +89,9 @@ function screenName(address: string): string {
   return decodeURIComponent(rest.replace(/\/+$/, ''));
 }
 
+const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+
 /** Starts loading the code of the screen an address names; the visit then finds it loaded. */
 export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScreen: string | undefined, address: string) {
   const name = screenName(address);
@@ -225,6 +228,8 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     openCurrent,
     screenMounted(instance) {
       if (instance.def.onReady) void runHook(instance, 'OnReady', instance.def.onReady);
+      const next = instance.def.prefetch;
+      if (next?.length) whenIdle(() => next.forEach((address) => prefetchScreen(opts.screens, opts.defaultScreen, address)));
     },
     screenRendered(instance) {
       if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);

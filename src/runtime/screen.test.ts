@@ -150,6 +150,36 @@ describe('screen queries', () => {
     expect(s.queries.GetRows.List).toEqual([2]);
     expect(s.queries.GetRows.isDataFetched).toBe(true);
   });
+
+  it('waiting for a query\'s result joins the run under way, and calls the server only when none was made', async () => {
+    let calls = 0;
+    const replies: ((v: { List: number[]; Count: number }) => void)[] = [];
+    setServerGateway({
+      callAction: async () => ({}) as never,
+      runQuery: () => (calls++, new Promise((resolve) => replies.push(resolve as never))) as never,
+    });
+    const query: QueryRef<object, number> = { name: 'GetRows' };
+    const make = () =>
+      createScreenInstance(
+        defineScreen({ flow: 'MainFlow', name: 'Rows', needsUser: false, params: {}, model: () => ({}), view: async () => ({ default: {} }), actions: {}, queries: { GetRows: { query, atStart: true } } }),
+        {},
+      );
+    const s = make();
+    const started = s.ctx.refresh('GetRows');
+    const waited = s.ctx.fetched('GetRows');
+    replies[0]({ List: [7], Count: 1 });
+    await Promise.all([started, waited]);
+    await s.ctx.fetched('GetRows');
+    expect(calls).toBe(1);
+    expect(s.queries.GetRows.List).toEqual([7]);
+
+    const fresh = make();
+    const ran = fresh.ctx.fetched('GetRows');
+    replies[1]({ List: [8], Count: 1 });
+    await ran;
+    expect(calls).toBe(2);
+    expect(fresh.queries.GetRows.List).toEqual([8]);
+  });
 });
 
 describe('navigation and history', () => {

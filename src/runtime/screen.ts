@@ -115,6 +115,11 @@ export interface ActionContext {
   isAlive(): boolean;
   /** Re-runs one of the screen's queries; only the latest run writes its result. */
   refresh(query: string, maxRecords?: number): Promise<void>;
+  /**
+   * Waits until one of the screen's queries has its result: for the run under way (a start query's,
+   * say), or a new run when none has been made. One server call where a refresh would make a second.
+   */
+  fetched(query: string): Promise<void>;
   /** The screen's or block's queries as last read. */
   readonly queries?: Readonly<Record<string, QueryState>>;
 }
@@ -211,8 +216,9 @@ export interface ScreenDef<P extends ParamDecls = ParamDecls, M extends object =
   readonly view: () => Promise<{ default: unknown }>;
   readonly actions: A;
   readonly queries?: Record<string, QueryDef<M>>;
-  /** Screens that hand their failures on the way blocks do (to their holder) say so here. */
   readonly title?: string;
+  /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
+  readonly prefetch?: readonly string[];
 }
 
 export function defineScreen<P extends ParamDecls, M extends object, A extends AnyActions<M>>(def: ScreenDef<P, M, A>): ScreenDef<P, M, A> {
@@ -240,7 +246,12 @@ export interface ScreenInstance<M extends object = any, A extends AnyActions<M> 
   destroy(): Promise<void>;
 }
 
-export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: number) => Promise<void>, queries?: Record<string, QueryState>): ActionContext {
+export function makeContext(
+  owner: Owner,
+  refresh: (query: string, maxRecords?: number) => Promise<void>,
+  queries?: Record<string, QueryState>,
+  fetched: (query: string) => Promise<void> = (query) => refresh(query),
+): ActionContext {
   const site: CallSite = { flow: owner.flow, owner: owner.name };
   return {
     owner,
@@ -253,6 +264,7 @@ export function makeContext(owner: Owner, refresh: (query: string, maxRecords?: 
     },
     isAlive: () => owner.isAlive(),
     refresh,
+    fetched,
     queries,
   };
 }
@@ -265,7 +277,19 @@ function queryRunner<M>(def: { flow: string; name: string; queries?: Record<stri
     queries[q] = reactive({ List: [], Count: 0, isDataFetched: false, isFetching: false });
     runs[q] = 0;
   }
-  async function refresh(name: string, maxRecords?: number) {
+  const latest: Record<string, Promise<void>> = {};
+  function refresh(name: string, maxRecords?: number): Promise<void> {
+    const run = runOnce(name, maxRecords);
+    latest[name] = run;
+    return run;
+  }
+  async function fetched(name: string) {
+    const state = queries[name];
+    if (!state) throw new Error(`${def.name} has no query ${name}`);
+    if (state.isFetching && name in latest) return latest[name];
+    if (!state.isDataFetched) return refresh(name);
+  }
+  async function runOnce(name: string, maxRecords?: number) {
     const qd = def.queries?.[name];
     if (!qd) throw new Error(`${def.name} has no query ${name}`);
     const seq = ++runs[name];
@@ -282,7 +306,7 @@ function queryRunner<M>(def: { flow: string; name: string; queries?: Record<stri
       if (seq === runs[name]) state.isFetching = false;
     }
   }
-  return { queries, refresh };
+  return { queries, refresh, fetched };
 }
 
 /** Makes a fresh instance of a screen for one visit. */
@@ -300,8 +324,8 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
     handleError: (failure, context) => flowController(def.flow).handleError(failure, context),
   };
 
-  const { queries, refresh } = queryRunner(def, model, () => alive);
-  const ctx = makeContext(owner, refresh, queries);
+  const { queries, refresh, fetched } = queryRunner(def, model, () => alive);
+  const ctx = makeContext(owner, refresh, queries, fetched);
 
   const instance: ScreenInstance<M, A> = {
     ...owner,
@@ -375,8 +399,8 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     isAlive: () => alive && holder.isAlive(),
     handleError: (failure, context) => holder.handleError(failure, context),
   };
-  const { queries, refresh } = queryRunner(def, model, () => alive && holder.isAlive());
-  const ctx = makeContext(owner, refresh, queries);
+  const { queries, refresh, fetched } = queryRunner(def, model, () => alive && holder.isAlive());
+  const ctx = makeContext(owner, refresh, queries, fetched);
   for (const [name, q] of Object.entries(def.queries ?? {})) {
     if (q.atStart) void runClientAction(owner, `Query${name}`, action(async () => ctx.refresh(name)), model, ctx, []);
   }

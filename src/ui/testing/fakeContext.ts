@@ -51,6 +51,9 @@ export function fakeContext(script: Script = {}, name = 'Test') {
     },
     device: (script.device ?? {}) as DeviceServices,
     isAlive: () => true,
+    async fetched(q) {
+      if (!queries[q]?.isDataFetched) await ctx.refresh(q);
+    },
     async refresh(q) {
       refreshes.push(q);
       const s = script.queries?.[q] ?? [];

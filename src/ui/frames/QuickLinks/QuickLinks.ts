@@ -114,4 +114,5 @@ export const QuickLinks = defineScreen({
     }),
   },
   onReady: runs('OnReady', OnReady),
+  prefetch: ['ViewProfile'],
 });

@@ -12,7 +12,8 @@ export type ViewProfileModel = ReturnType<typeof model>;
 const act = actionsFor<ViewProfileModel>();
 
 const OnLoad = act(async (m, ctx) => {
-  await ctx.refresh('GetUserDetailsByUserId', 50);
+  // The start query's answer: its only server call stays the one below.
+  await ctx.fetched('GetUserDetailsByUserId');
   const userId = firstOf(ctx, 'GetUserDetailsByUserId', Q.GetUserDetailsByUserId.row).UserDetail.BR_UserId;
   const { Response: r } = await ctx.call(FetchUserDetailsByUserId, { UserId: userId.toString() });
   m.UserProfile = Profile.ProfileDetails.make({
