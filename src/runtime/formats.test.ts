@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays, addMonths, dateTimeToText, dayOfWeek, decimalToText, diffDays, newDate, textToDate, textToDateTime, textToDecimal,
-  textToInteger, textToLongInteger, textToTime, toDateValue, toTimeValue,
+  textToInteger, textToLongInteger, textToTime, toDateTimeValue, toDateValue, toJsDate, toTimeValue,
 } from './formats';
 import { NULL_DATE, NULL_DATE_TIME, NULL_TIME } from './types';
 
@@ -13,6 +13,12 @@ describe('the app\'s formats', () => {
     expect(textToTime('14:05:09')).toBe('14:05:09');
     expect(decimalToText(1234.5)).toBe('1234.5');
     expect(textToDecimal('1234.5')).toBe(1234.5);
+  });
+
+  it('dates and date times survive a trip through a JavaScript Date, early years too', () => {
+    expect(toDateTimeValue(toJsDate('2024-03-05T14:05:09'))).toBe('2024-03-05T14:05:09');
+    expect(toDateValue(toJsDate('0099-01-02'))).toBe('0099-01-02');
+    expect(toDateValue(toJsDate('1900-01-01'))).toBe('1900-01-01');
   });
 
   it.each([

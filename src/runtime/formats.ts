@@ -2,7 +2,7 @@
 // "HH:mm:ss" (24-hour clock), decimals with "." and no grouping. Calendar arithmetic goes through
 // date-fns; nothing here hand-rolls a calendar.
 
-import { addDays as addDaysFn, addMonths as addMonthsFn, differenceInCalendarDays, format, getDay, isValid, parse } from 'date-fns';
+import { addDays as addDaysFn, addMonths as addMonthsFn, differenceInCalendarDays, getDay, isValid } from 'date-fns';
 import { isValidDate, isValidTime, NULL_DATE, NULL_DATE_TIME, NULL_TIME, type DateTimeValue, type DateValue, type TimeValue } from './types';
 
 export const APP_FORMATS = {
@@ -12,24 +12,30 @@ export const APP_FORMATS = {
   groupSeparator: '',
 } as const;
 
-const DATE_TIME_FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
+// The app's formats are fixed, so values are written and read by position; date-fns's general
+// format and parse (and the locale data they bring) stay out of the first load.
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A JavaScript Date (local time) as the app's Date. */
 export function toDateValue(d: Date): DateValue {
-  return format(d, APP_FORMATS.date);
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 export function toTimeValue(d: Date): TimeValue {
-  return format(d, APP_FORMATS.time);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export function toDateTimeValue(d: Date): DateTimeValue {
-  return format(d, DATE_TIME_FORMAT);
+  return `${toDateValue(d)}T${toTimeValue(d)}`;
 }
 
-/** The app's Date as a JavaScript Date at local midnight. */
+/** The app's Date (or Date Time) as a JavaScript Date in local time. */
 export function toJsDate(d: DateValue | DateTimeValue): Date {
-  return d.length > 10 ? parse(d, DATE_TIME_FORMAT, new Date(0)) : parse(d, APP_FORMATS.date, new Date(0));
+  const n = (from: number, to: number) => Number(d.slice(from, to));
+  const js = new Date(n(0, 4), n(5, 7) - 1, n(8, 10), d.length > 10 ? n(11, 13) : 0, d.length > 10 ? n(14, 16) : 0, d.length > 10 ? n(17, 19) : 0);
+  // Years below 100 would otherwise be read as 19xx.
+  js.setFullYear(n(0, 4));
+  return js;
 }
 
 export const isNullDate = (d: DateValue | DateTimeValue) => d === NULL_DATE || d === NULL_DATE_TIME || d === '';
