@@ -275,7 +275,7 @@ implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs)
   if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);
   const user = pendingUser(ctx);
   if (user.username.toLowerCase() !== username.toLowerCase() || !verifyPassword(inputs.Password, user.password_hash)) {
-    ctx.db.transaction(() => recordFailure(ctx.db, username, now))();
+    ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
     throw forbidden(INVALID_CREDENTIALS);
   }
   const pending = ctx.db.prepare('SELECT otp_verified FROM login_pending WHERE session_id = ? AND user_id = ?').get(ctx.who.sessionId, user.id) as
@@ -287,7 +287,7 @@ implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs)
     ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
     clearFailures(ctx.db, user.username);
     ctx.session.signIn(user.id);
-  })();
+  }).immediate();
   return {};
 });
 

@@ -104,7 +104,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       const filters = decode(q.query.filters, body.inputs);
       for (const s of q.subjects) if (!mayName(db, ctx.who, (filters as Record<string, unknown>)[s])) throw forbidden();
       await injectFault(q.query.name);
-      const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!))();
+      const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
       const rows = result.List.map((r) => q.query.row.write(r));
       return { outputs: { List: rows, Count: result.Count } };
     }
@@ -114,7 +114,9 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const inputs = decode(impl.action.inputs, body.inputs);
     for (const s of impl.subjects) if (!mayName(db, ctx.who, (inputs as Record<string, unknown>)[s])) throw forbidden();
     await injectFault(impl.action.name);
-    const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs))();
+    // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
+    // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
+    const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();
     control.apply(reply);
     return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
   });
