@@ -31,6 +31,10 @@ export default defineConfig(({ mode }) => ({
     // The runtime's debugging support follows the build: on in development, off in a production build.
     __DEBUG_ENABLED__: JSON.stringify(mode !== 'production'),
     __TEST_PAGES__: JSON.stringify(mode === 'test'),
+    // Every component is written with <script setup>: Vue's Options API support is dead weight.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: 'dist',
