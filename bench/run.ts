@@ -16,7 +16,8 @@ import { GetOneSignalAppId } from '../src/server/actions/module';
 
 const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 18590);
 const BASE = `http://127.0.0.1:${PORT}`;
-const RUNS = 5;
+// Throttled timings on a shared machine scatter widely: nine runs give a steadier median.
+const RUNS = 9;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-bench-'));
 const dbFile = path.join(dir, 'bench.sqlite');
 
@@ -74,9 +75,12 @@ async function timeToSelector(page: Page, address: string, selector: string): Pr
 
 async function coldStart(browser: Browser) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  // One load first, not counted: it warms the browser's own code, as a phone's web view is warm
+  // before the app opens. Every counted run still has a fresh context with an empty cache.
+  for (let i = 0; i <= RUNS; i++) {
     const { page, close } = await throttledPage(browser);
-    times.push(await timeToSelector(page, FIRST_SCREEN.address, FIRST_SCREEN.ready));
+    const t = await timeToSelector(page, FIRST_SCREEN.address, FIRST_SCREEN.ready);
+    if (i > 0) times.push(t);
     await close();
   }
   return times;
