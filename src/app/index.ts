@@ -30,8 +30,9 @@ declare global {
   }
 }
 
-// The first screen's code loads while the runtime starts.
-prefetchScreen(SCREENS, DEFAULT_SCREEN, location.pathname);
+// Where the splash will lead, and that screen's code, loading while the runtime starts.
+const target = splashTarget(location.pathname + location.search);
+const firstScreenCode = prefetchScreen(SCREENS, DEFAULT_SCREEN, target);
 
 const debugging = createDebugging(appDefinition.debugEnabled);
 const container = document.getElementById('app')!;
@@ -41,12 +42,6 @@ function showStartUpFailure(e: unknown) {
   const f = toFailure(e);
   container.innerHTML = ERROR_SCREEN_HTML;
   initErrorScreen(container, appDefinition.errorPageConfig, { message: f.message, stack: f.stack });
-}
-
-async function preload(address: string) {
-  const name = address.split(/[?#]/)[0].slice('/Talvora/'.length).replace(/\/+$/, '') || DEFAULT_SCREEN;
-  const loader = Object.entries(SCREENS).find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
-  if (loader) await (await loader()).view();
 }
 
 void startUp({
@@ -66,9 +61,8 @@ void startUp({
     // A cold start shows the splash while the first screen's code loads, then the address the
     // browser opened. It does not wait for the window's load event: that waits for the splash's own
     // picture too.
-    const target = splashTarget(location.pathname + location.search);
     history.replaceState(history.state, '', SPLASH_ADDRESS);
-    beginAppLoad(target, preload(target));
+    beginAppLoad(target, firstScreenCode);
     const navigator = createNavigator({ screens: SCREENS, defaultScreen: DEFAULT_SCREEN, defaultTransition: appDefinition.defaultTransition, history: browserHistory() });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);

@@ -92,11 +92,25 @@ function screenName(address: string): string {
 const whenIdle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
 
-/** Starts loading the code of the screen an address names; the visit then finds it loaded. */
-export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScreen: string | undefined, address: string) {
+/** The route table's name for a screen name, matched exactly first, then in any case. */
+function resolveScreen(screens: Record<string, ScreenLoader>, name: string): string | undefined {
+  return name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
+}
+
+/**
+ * Starts loading the code (definition and view) of the screen an address names; the visit then finds
+ * it loaded. Settles when it has loaded, or failed to: a failure is the visit's to show.
+ */
+export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScreen: string | undefined, address: string): Promise<void> {
   const name = screenName(address);
-  const found = name === '' ? defaultScreen : name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
-  if (found) void screens[found]().then((d) => d.view(), () => undefined);
+  const found = name === '' ? defaultScreen : resolveScreen(screens, name);
+  if (!found) return Promise.resolve();
+  return screens[found]()
+    .then((d) => d.view())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 export interface AppNavigator extends Navigator {
@@ -114,12 +128,11 @@ export interface AppNavigator extends Navigator {
 export function createNavigator(opts: NavigatorOptions): AppNavigator {
   const defaultTransition = opts.defaultTransition ?? 'SlideFromRight';
   const backTransition = opts.backTransition ?? 'SlideFromLeft';
-  const byLowerName = new Map(Object.keys(opts.screens).map((n) => [n.toLowerCase(), n]));
   const view = shallowReactive<ViewState>({ page: 'none', instance: null, component: null, transition: 'None', visit: 0, address: '' });
   let index = opts.history.current().index;
   let seq = 0;
 
-  const resolve = (name: string) => (name in opts.screens ? name : byLowerName.get(name.toLowerCase()));
+  const resolve = (name: string) => resolveScreen(opts.screens, name);
 
   function buildUrl(def: ScreenDef, params: Record<string, unknown>) {
     const q = new URLSearchParams();
@@ -229,13 +242,13 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     screenMounted(instance) {
       if (instance.def.onReady) void runHook(instance, 'OnReady', instance.def.onReady);
       const next = instance.def.prefetch;
-      if (next?.length) whenIdle(() => next.forEach((address) => prefetchScreen(opts.screens, opts.defaultScreen, address)));
+      if (next?.length) whenIdle(() => next.forEach((address) => void prefetchScreen(opts.screens, opts.defaultScreen, address)));
     },
     screenRendered(instance) {
       if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);
     },
     knows: (name) => resolve(name) !== undefined,
-    prefetch: (address) => prefetchScreen(opts.screens, opts.defaultScreen, address),
+    prefetch: (address) => void prefetchScreen(opts.screens, opts.defaultScreen, address),
   };
   setNavigator(navigator);
   return navigator;
