@@ -2,7 +2,7 @@
 // sign-in when nobody is signed in). `Common.Menu` and `ESS.Menu` differ only in their endpoint.
 
 import { action, defineBlock } from '../../runtime/screen';
-import { forgetCurrentUser, session } from '../../runtime/session';
+import { session } from '../../runtime/session';
 import { DoLogout } from '../../server/actions/module';
 
 export const LOGIN = '/Talvora/Login';
@@ -10,9 +10,8 @@ export const LOGIN = '/Talvora/Login';
 const menuActions = {
   /** Signs out at once, without a question; a failure leaves the user where they are. */
   ClientLogout: action(async (_m: object, ctx) => {
+    // A successful DoLogout also makes the runtime forget the user (the app's session gateway).
     await ctx.call(DoLogout);
-    // The server session is gone: the app must not go on believing someone is signed in.
-    forgetCurrentUser();
     await ctx.navigate(LOGIN);
   }),
 };

@@ -24,8 +24,8 @@ const act = actionsFor<Home2Model>();
 
 /** Ends the server session and leaves: a sign-in screen shown over a live session would lie. */
 async function signOut(ctx: Parameters<Parameters<typeof act>[0]>[1]) {
+  // A successful DoLogout also makes the runtime forget the user (the app's session gateway).
   await ctx.call(DoLogout);
-  forgetCurrentUser();
   await ctx.navigate('/Talvora/Login');
 }
 
@@ -51,6 +51,7 @@ const OnReadyAPI = act(
     } catch {
       // The session may be gone already; the user is sent to sign in either way.
     }
+    // Also when DoLogout failed and so the gateway did not.
     forgetCurrentUser();
     ctx.feedback.error('Please try login again');
     await ctx.navigate('/Talvora/Login');
