@@ -12,12 +12,14 @@ function versionToken(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        return html
-          .replace('%BRISENTO_VERSION%', token)
-          // Only the entry script and the style sheets: a chunk that other modules import must keep its
-          // plain address, or the browser would load a second copy of it.
-          .replace(/(<script\b[^>]*src="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`)
-          .replace(/(<link rel="stylesheet"[^>]*href="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`);
+        return (
+          html
+            .replace('%BRISENTO_VERSION%', token)
+            // Only the entry script and the style sheets: a chunk that other modules import must keep its
+            // plain address, or the browser would load a second copy of it.
+            .replace(/(<script\b[^>]*src="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`)
+            .replace(/(<link rel="stylesheet"[^>]*href="\/Talvora\/assets\/[^"?]+)"/g, `$1?${token}"`)
+        );
       },
     },
   };
@@ -47,7 +49,13 @@ export default defineConfig(({ mode }) => ({
         // The channel goes with them; each domain's declarations (src/server/actions) go with its screens.
         manualChunks(id) {
           if (id.includes('/src/server/actions/')) return undefined;
-          if (id.includes('node_modules/@vue/') || id.includes('node_modules/vue/') || id.includes('/src/runtime/') || id.includes('/src/server/')) return 'runtime';
+          if (
+            id.includes('node_modules/@vue/') ||
+            id.includes('node_modules/vue/') ||
+            id.includes('/src/runtime/') ||
+            id.includes('/src/server/')
+          )
+            return 'runtime';
           return undefined;
         },
       },

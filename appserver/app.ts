@@ -52,7 +52,10 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     const fe = err as FastifyError;
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
       // Malformed JSON, a body too large, a wrong content type: the caller's fault, said plainly.
-      const message = fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The request body is not valid JSON.' : fe.message;
+      const message =
+        fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+          ? 'The request body is not valid JSON.'
+          : fe.message;
       return reply.code(fe.statusCode).send({ error: { kind: 'badInput', message } });
     }
     req.log.error({ err }, 'handler failed');

@@ -3,7 +3,11 @@
 import type { ErrorKind } from '../src/server/api';
 
 export class ServerError extends Error {
-  constructor(readonly kind: ErrorKind, readonly status: number, message: string) {
+  constructor(
+    readonly kind: ErrorKind,
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
     this.name = 'ServerError';
   }
@@ -15,5 +19,6 @@ export const notSignedIn = (message = 'Your session has ended. Please sign in ag
 export const csrfRefused = () => new ServerError('csrf', 403, 'The request could not be verified. Reload the app and try again.');
 export const unknownEndpoint = (path: string) => new ServerError('notFound', 404, `There is no endpoint ${path}.`);
 export const badInput = (message: string) => new ServerError('badInput', 400, message);
-export const staleToken = () => new ServerError('staleToken', 409, 'This version of the app is no longer supported. Reload to get the latest version.');
+export const staleToken = () =>
+  new ServerError('staleToken', 409, 'This version of the app is no longer supported. Reload to get the latest version.');
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);

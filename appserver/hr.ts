@@ -23,6 +23,7 @@ export interface HrRow {
 }
 
 /** The HR row of a platform user, if the HR back end knows the user. */
-export const hrOfUser = (db: Db, userId: number) => db.prepare('SELECT * FROM hr_employees WHERE user_id = ?').get(userId) as HrRow | undefined;
+export const hrOfUser = (db: Db, userId: number) =>
+  db.prepare('SELECT * FROM hr_employees WHERE user_id = ?').get(userId) as HrRow | undefined;
 
 export const hrById = (db: Db, id: number) => db.prepare('SELECT * FROM hr_employees WHERE id = ?').get(id) as HrRow | undefined;

@@ -53,7 +53,13 @@ export function implement<I, O>(
   handler: (ctx: HandlerContext, inputs: I) => Partial<O> | Promise<Partial<O>>,
 ) {
   if (actions.has(action.name)) throw new Error(`action ${action.name} is implemented twice`);
-  actions.set(action.name, { action, access: options.access ?? 'user', subjects: options.subjects ?? [], async: options.async ?? false, handler });
+  actions.set(action.name, {
+    action,
+    access: options.access ?? 'user',
+    subjects: options.subjects ?? [],
+    async: options.async ?? false,
+    handler,
+  });
 }
 
 export function implementQuery<F, R>(

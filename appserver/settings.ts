@@ -48,7 +48,8 @@ function bool(name: string, value: string | undefined, fallback: boolean): boole
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
   const mode = (env.BRISENTO_MODE ?? 'development') as Mode;
-  if (!['development', 'test', 'production'].includes(mode)) throw new Error(`setting BRISENTO_MODE must be development, test or production`);
+  if (!['development', 'test', 'production'].includes(mode))
+    throw new Error(`setting BRISENTO_MODE must be development, test or production`);
   const root = path.resolve(import.meta.dirname, '..');
   const settings: Settings = {
     mode,
@@ -69,6 +70,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
   if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
-  if (settings.otpOutbox && settings.mode === 'production') throw new Error('the one-time-code outbox exists in development and test modes only');
+  if (settings.otpOutbox && settings.mode === 'production')
+    throw new Error('the one-time-code outbox exists in development and test modes only');
   return settings;
 }

@@ -152,30 +152,58 @@ async function main() {
   execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
   // Node itself, not npx: stopping it must stop the server, not only a wrapper around it.
   const server = spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
-    env: { ...process.env, BRISENTO_MODE: 'production', BRISENTO_DIST_DIR: 'dist-bench', BRISENTO_PORT: String(PORT), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      BRISENTO_MODE: 'production',
+      BRISENTO_DIST_DIR: 'dist-bench',
+      BRISENTO_PORT: String(PORT),
+      BRISENTO_DB_FILE: dbFile,
+      BRISENTO_LOG_LEVEL: 'warn',
+    },
     stdio: 'inherit',
   });
   try {
     for (let i = 0; i < 100; i++) {
-      const ok = await fetch(`${BASE}/Talvora/session`).then((r) => r.ok, () => false);
+      const ok = await fetch(`${BASE}/Talvora/session`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (ok) break;
       await new Promise((r) => setTimeout(r, 200));
     }
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
     try {
       const bytes = await firstScreenBytes(browser);
       line('JS+CSS loaded until the first screen is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
       const times = await coldStart(browser);
       const m = median(times);
-      line(`cold start to the first screen, 4x CPU, median of ${RUNS}`, `${m} ms (min ${Math.min(...times)}, max ${Math.max(...times)})`, '<= 300 ms', m <= 300);
+      line(
+        `cold start to the first screen, 4x CPU, median of ${RUNS}`,
+        `${m} ms (min ${Math.min(...times)}, max ${Math.max(...times)})`,
+        '<= 300 ms',
+        m <= 300,
+      );
       const taps = await profileTap(browser);
       const t = median(taps);
-      line(`tap on the main menu's title to the profile summary painted with its data, 4x CPU, median of ${RUNS}`, `${t} ms (min ${Math.min(...taps)}, max ${Math.max(...taps)})`, '<= 150 ms', t <= 150);
+      line(
+        `tap on the main menu's title to the profile summary painted with its data, 4x CPU, median of ${RUNS}`,
+        `${t} ms (min ${Math.min(...taps)}, max ${Math.max(...taps)})`,
+        '<= 150 ms',
+        t <= 150,
+      );
     } finally {
       await browser.close();
     }
     const latency = await serverLatency();
-    line('server latency of one action, 100 connections', `p99 ${latency.p99} ms (p50 ${latency.p50} ms)`, 'p99 <= 20 ms', latency.p99 <= 20);
+    line(
+      'server latency of one action, 100 connections',
+      `p99 ${latency.p99} ms (p50 ${latency.p50} ms)`,
+      'p99 <= 20 ms',
+      latency.p99 <= 20,
+    );
   } finally {
     server.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });

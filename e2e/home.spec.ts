@@ -8,7 +8,9 @@ const USERS = { single: 1, multi: 2, ess: 3, manager: 4, nomodule: 5, dup: 6 } a
 async function axe(page: Page) {
   await page.addScriptTag({ path: require.resolve('axe-core') });
   const result = await page.evaluate(async () => {
-    const r = await (window as unknown as { axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe.run({
+    const r = await (
+      window as unknown as { axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }
+    ).axe.run({
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
     });
     return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -47,7 +49,7 @@ test.describe('landing after sign-in', () => {
     }
   });
 
-  test('the Attendance and Leave tiles open the manager\'s or the employee\'s dashboard', async ({ browser }) => {
+  test("the Attendance and Leave tiles open the manager's or the employee's dashboard", async ({ browser }) => {
     for (const [user, attendance, leave] of [
       ['manager', 'AttendanceDashbordManager', 'LeaveDashbordManager'],
       ['single', 'AttendanceDashbord', 'LeaveDashbord'],
@@ -71,7 +73,9 @@ test.describe('landing after sign-in', () => {
     await signInAs(multi, USERS.multi);
     await p1.goto('/Talvora/QuickLinks');
     await tiles(p1).getByText('Reimbursement').click();
-    await expect(p1.getByText('Security Supervisor is currently not configured for this module, kindly contact your reimbursements team')).toBeVisible();
+    await expect(
+      p1.getByText('Security Supervisor is currently not configured for this module, kindly contact your reimbursements team'),
+    ).toBeVisible();
     await expect(p1).toHaveURL(/\/Talvora\/QuickLinks(\?|$)/);
     await multi.close();
     const single = await browser.newContext();
@@ -107,7 +111,9 @@ test.describe('confirmations and sign-out', () => {
     await page.goto('/Talvora/QuickLinks?IsDisplayLogOut=True');
     await expect(page.locator('#Logout')).toHaveCount(0);
     await page.locator('#BackToSelfService').click();
-    const dialog = page.getByRole('dialog', { name: 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?' });
+    const dialog = page.getByRole('dialog', {
+      name: 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?',
+    });
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/Talvora\/selfserviceInfo$/);
   });
@@ -137,7 +143,7 @@ test.describe('confirmations and sign-out', () => {
   });
 });
 
-test('the profile summary opens from the main menu\'s title with the user\'s data, and goes back', async ({ page, context }) => {
+test("the profile summary opens from the main menu's title with the user's data, and goes back", async ({ page, context }) => {
   await signInAs(context, USERS.single);
   await page.goto('/Talvora/QuickLinks');
   await expect(page.locator('#ProfileLink')).toContainText('Asha Verma');
@@ -162,13 +168,17 @@ test.describe('the position tracker', () => {
   const positions = (deputee: string) => {
     const db = testDb();
     try {
-      return db.prepare('SELECT lat, lon, manager_id FROM deputee_location WHERE deputee_id = ?').all(deputee) as { lat: string; lon: string; manager_id: number }[];
+      return db.prepare('SELECT lat, lon, manager_id FROM deputee_location WHERE deputee_id = ?').all(deputee) as {
+        lat: string;
+        lon: string;
+        manager_id: number;
+      }[];
     } finally {
       db.close();
     }
   };
 
-  test('a reportee\'s phone reports its position for the manager while a main frame shows', async ({ page, context }) => {
+  test("a reportee's phone reports its position for the manager while a main frame shows", async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
     await signInAs(context, USERS.dup);
@@ -177,7 +187,7 @@ test.describe('the position tracker', () => {
     expect(positions('300015')[0]).toEqual({ lat: '12.9716', lon: '77.5946', manager_id: 70001 });
   });
 
-  test('no one follows the manager: the manager\'s phone is never asked', async ({ page, context }) => {
+  test("no one follows the manager: the manager's phone is never asked", async ({ page, context }) => {
     let asked = 0;
     await page.exposeFunction('__asked', () => asked++);
     await page.addInitScript(() => {
@@ -215,7 +225,10 @@ test.describe('the blocks on their test page', () => {
     });
   }
 
-  test('the manager attendance bar offers the map and the absconding items to a manager with the tracker flag', async ({ page, context }) => {
+  test('the manager attendance bar offers the map and the absconding items to a manager with the tracker flag', async ({
+    page,
+    context,
+  }) => {
     await signInAs(context, USERS.manager);
     await page.goto('/Talvora/BlockHost?Bar=BottomBarManagerAttendance&IsManager=True');
     await expect(page.locator('.bottom-bar > a')).toHaveText(['Policies', 'Quick', 'Locator', 'Abscond']);
@@ -243,7 +256,10 @@ test.describe('the blocks on their test page', () => {
     }
   });
 
-  test('the menu icon: back arrow by the automatic rule on a page nothing links to, burger that opens and closes the menu', async ({ page, context }) => {
+  test('the menu icon: back arrow by the automatic rule on a page nothing links to, burger that opens and closes the menu', async ({
+    page,
+    context,
+  }) => {
     await signInAs(context, USERS.single);
     await page.goto('/Talvora/BlockHost');
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -275,7 +291,10 @@ test.describe('the blocks on their test page', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Please wait...' })).toBeVisible();
     await animation;
     await expect(page.locator('.spinner-animation svg')).toHaveCount(1);
-    await page.locator('#ShowWait').click({ force: true }).catch(() => undefined);
+    await page
+      .locator('#ShowWait')
+      .click({ force: true })
+      .catch(() => undefined);
     await page.evaluate(() => (document.querySelector('#ShowWait') as HTMLButtonElement).click());
     await expect(page.getByText('Please wait...')).toHaveCount(0);
     await page.locator('#ShowLoading').click();

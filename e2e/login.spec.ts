@@ -18,7 +18,8 @@ async function fillCredentials(page: Page, username: string, password = PASSWORD
 // The module root opens the default screen, which routes a signed-in user on.
 const ROOT = /\/Talvora\/(HomePage|QuickLinks|Home2)?(\?.*)?$/;
 const feedback = (page: Page, text: string) => page.getByText(text, { exact: true });
-const codesRequired = (page: Page, username: string, required: boolean) => page.request.post('/Talvora/__test/otp', { data: { username, required } });
+const codesRequired = (page: Page, username: string, required: boolean) =>
+  page.request.post('/Talvora/__test/otp', { data: { username, required } });
 async function latestCode(page: Page, username: string): Promise<string> {
   const res = await page.request.get(`/Talvora/__outbox/otp?username=${username}`);
   return (await res.json()).codes[0].code;
@@ -73,7 +74,7 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(ROOT);
   });
 
-  test('a wrong password shows the server\'s message', async ({ page }) => {
+  test("a wrong password shows the server's message", async ({ page }) => {
     await openLogin(page);
     await fillCredentials(page, 'ess.user', 'not-the-password');
     await page.locator('#Button_RequestOTP').click();
@@ -108,7 +109,9 @@ test.describe('signing in', () => {
     await page.evaluate(() => (window as any).__brisento.pressBackKey());
     expect(await page.evaluate(() => (window as any).__brisento.appExits())).toBe(1);
     await page.addScriptTag({ path: require.resolve('axe-core') });
-    const violations = await page.evaluate(async () => (await (window as any).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })).violations.map((v: { id: string }) => v.id));
+    const violations = await page.evaluate(async () =>
+      (await (window as any).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })).violations.map((v: { id: string }) => v.id),
+    );
     expect(violations).toEqual([]);
   });
 });

@@ -27,7 +27,9 @@ test.describe('start-up and the runtime pages', () => {
   test('the error page keeps its text and reload button when its script fails', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
-    await page.route(/\/Talvora\/assets\/error-.*\.js/, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("no runtime")' }));
+    await page.route(/\/Talvora\/assets\/error-.*\.js/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("no runtime")' }),
+    );
     await page.goto('/Talvora/_error.html');
     await expect(page.locator('#error-screen-message-text')).toHaveText('There was an error processing your request.');
     await expect(page.locator('#error-screen-message-reload-button')).toBeVisible();

@@ -25,11 +25,14 @@ function hrOfSubject(ctx: HandlerContext, subject: string): HrRow | undefined {
   if (isDefaultSubject(subject)) return ownHr(ctx);
   const s = subject.trim().toLowerCase();
   return ctx.db
-    .prepare('SELECT * FROM hr_employees WHERE CAST(id AS TEXT) = ? OR lower(deputee_id) = ? OR lower(user_code) = ? OR lower(employee_code) = ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT * FROM hr_employees WHERE CAST(id AS TEXT) = ? OR lower(deputee_id) = ? OR lower(user_code) = ? OR lower(employee_code) = ? ORDER BY id LIMIT 1',
+    )
     .get(s, s, s, s) as HrRow | undefined;
 }
 
-const isManager = (db: Db, hrId: number) => db.prepare('SELECT 1 FROM hr_employees WHERE manager_id = ? LIMIT 1').pluck().get(hrId) !== undefined;
+const isManager = (db: Db, hrId: number) =>
+  db.prepare('SELECT 1 FROM hr_employees WHERE manager_id = ? LIMIT 1').pluck().get(hrId) !== undefined;
 
 implement(Home.GetBackEnable, { subjects: ['UserId'] }, (ctx) => ({ IsDisplayback: ownHr(ctx)?.is_ess === 1 }));
 
@@ -42,7 +45,9 @@ implement(Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { subjects: ['
 implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: ['username'] }, (ctx, inputs) => {
   const hr = hrOfSubject(ctx, inputs.username);
   if (!hr) throw hrFailure('404 Not Found');
-  return { Response: { Id: 0n, AttendanceDate: textToDate(inputs.Date.trim()), EmployeeId: BigInt(hr.id), Status: '', AttendanceEntryDetails: [] } };
+  return {
+    Response: { Id: 0n, AttendanceDate: textToDate(inputs.Date.trim()), EmployeeId: BigInt(hr.id), Status: '', AttendanceEntryDetails: [] },
+  };
 });
 
 function coordinate(text: string, limit: number, name: string): string {
@@ -78,7 +83,9 @@ implement(Home.GetModuleRoleByUserId, {}, (ctx, inputs) => {
     if (!row || !mayName(ctx.db, ctx.who, String(row.br_user_id))) throw forbidden();
     hrId = row.br_user_id;
   }
-  const modules = new Set(hrId === undefined ? [] : (ctx.db.prepare('SELECT name FROM hr_modules WHERE employee_id = ?').pluck().all(hrId) as string[]));
+  const modules = new Set(
+    hrId === undefined ? [] : (ctx.db.prepare('SELECT name FROM hr_modules WHERE employee_id = ?').pluck().all(hrId) as string[]),
+  );
   return { IsRemimbursement: modules.has('Reimbursement'), IsLeave: modules.has('Leave'), IsAttendance: modules.has('Attendance') };
 });
 
@@ -92,7 +99,8 @@ interface PersonalRow {
   father_name: string;
 }
 
-const personalOf = (db: Db, hrId: number) => db.prepare('SELECT * FROM hr_personal_info WHERE employee_id = ?').get(hrId) as PersonalRow | undefined;
+const personalOf = (db: Db, hrId: number) =>
+  db.prepare('SELECT * FROM hr_personal_info WHERE employee_id = ?').get(hrId) as PersonalRow | undefined;
 
 // `From` names the sections the caller wants; the stand-in back end always hands the whole record.
 implement(Home.PersonalInfo, { subjects: ['req', 'UserCode'] }, (ctx, inputs) => {
@@ -102,8 +110,17 @@ implement(Home.PersonalInfo, { subjects: ['req', 'UserCode'] }, (ctx, inputs) =>
   return {
     Response: {
       ...Home.PersonalInfo.outputs.make().Response,
-      Id: BigInt(hr.id), Code: p.code, FirstName: p.first_name, Gender: BigInt(p.gender), DOB: p.dob, DOJ: p.doj,
-      BloodGroup: p.blood_group, Designation: hr.designation, FatherName: p.father_name, Status: 1n, SecurityUserId: BigInt(hr.user_id ?? 0),
+      Id: BigInt(hr.id),
+      Code: p.code,
+      FirstName: p.first_name,
+      Gender: BigInt(p.gender),
+      DOB: p.dob,
+      DOJ: p.doj,
+      BloodGroup: p.blood_group,
+      Designation: hr.designation,
+      FatherName: p.father_name,
+      Status: 1n,
+      SecurityUserId: BigInt(hr.user_id ?? 0),
     },
   };
 });
@@ -111,11 +128,21 @@ implement(Home.PersonalInfo, { subjects: ['req', 'UserCode'] }, (ctx, inputs) =>
 implement(Home.FetchUserDetailsByUserId, { subjects: ['UserId'] }, (ctx, inputs) => {
   const hr = hrOfSubject(ctx, inputs.UserId);
   if (!hr) throw hrFailure('404 Not Found');
-  const manager = hr.manager_id === null ? '' : ((ctx.db.prepare('SELECT employee_name FROM hr_employees WHERE id = ?').pluck().get(hr.manager_id) as string | undefined) ?? '');
+  const manager =
+    hr.manager_id === null
+      ? ''
+      : ((ctx.db.prepare('SELECT employee_name FROM hr_employees WHERE id = ?').pluck().get(hr.manager_id) as string | undefined) ?? '');
   return {
     Response: {
-      UserId: BigInt(hr.id), EmployeeCode: hr.employee_code, EmployeeName: hr.employee_name, DOB: personalOf(ctx.db, hr.id)?.dob ?? '1900-01-01T00:00:00',
-      Designation: hr.designation, DeputeeId: hr.deputee_id, ManagerName: manager, EmailId: hr.email, MobileNumber: hr.mobile,
+      UserId: BigInt(hr.id),
+      EmployeeCode: hr.employee_code,
+      EmployeeName: hr.employee_name,
+      DOB: personalOf(ctx.db, hr.id)?.dob ?? '1900-01-01T00:00:00',
+      Designation: hr.designation,
+      DeputeeId: hr.deputee_id,
+      ManagerName: manager,
+      EmailId: hr.email,
+      MobileNumber: hr.mobile,
     },
   };
 });
@@ -127,17 +154,31 @@ type Row = Record<string, number | string | null>;
 function userDetail(r: Row | undefined): Core.UserDetail {
   if (!r) return Core.UserDetail.make();
   return Core.UserDetail.make({
-    Id: BigInt(r.id as number), BR_UserId: BigInt(r.br_user_id as number), EmployeeCode: String(r.employee_code), EmployeeName: String(r.employee_name),
-    Designation: String(r.designation), ContractId: BigInt(r.contract_id as number), ContractCode: String(r.contract_code), LeaveGroupId: BigInt(r.leave_group_id as number),
-    IsESS: r.is_ess === 1, IsTrackerAssigned: r.is_tracker_assigned === 1, IsAttendanceAssigned: r.is_attendance_assigned === 1,
-    IsLeaveAssigned: r.is_leave_assigned === 1, IsReimbursementAssigned: r.is_reimbursement_assigned === 1,
+    Id: BigInt(r.id as number),
+    BR_UserId: BigInt(r.br_user_id as number),
+    EmployeeCode: String(r.employee_code),
+    EmployeeName: String(r.employee_name),
+    Designation: String(r.designation),
+    ContractId: BigInt(r.contract_id as number),
+    ContractCode: String(r.contract_code),
+    LeaveGroupId: BigInt(r.leave_group_id as number),
+    IsESS: r.is_ess === 1,
+    IsTrackerAssigned: r.is_tracker_assigned === 1,
+    IsAttendanceAssigned: r.is_attendance_assigned === 1,
+    IsLeaveAssigned: r.is_leave_assigned === 1,
+    IsReimbursementAssigned: r.is_reimbursement_assigned === 1,
   });
 }
 
 function employeeDetail(r: Row): Reimbursement_CS.EmployeeDetail {
   return Reimbursement_CS.EmployeeDetail.make({
-    Id: BigInt(r.id as number), DeputeeId: String(r.deputee_id), EmployeeCode: String(r.employee_code), ServiceContractId: String(r.service_contract_id),
-    EmployeeId: BigInt(r.employee_id as number), PhoneNumber: String(r.phone_number), Code: String(r.code),
+    Id: BigInt(r.id as number),
+    DeputeeId: String(r.deputee_id),
+    EmployeeCode: String(r.employee_code),
+    ServiceContractId: String(r.service_contract_id),
+    EmployeeId: BigInt(r.employee_id as number),
+    PhoneNumber: String(r.phone_number),
+    Code: String(r.code),
   });
 }
 
@@ -150,7 +191,12 @@ interface Mine {
 
 function mine(ctx: HandlerContext): Mine {
   const id = userIdOf(ctx);
-  const u = ctx.db.prepare('SELECT id, name, username, email FROM users WHERE id = ?').get(id) as { id: number; name: string; username: string; email: string };
+  const u = ctx.db.prepare('SELECT id, name, username, email FROM users WHERE id = ?').get(id) as {
+    id: number;
+    name: string;
+    username: string;
+    email: string;
+  };
   const detail = ctx.db.prepare('SELECT * FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').get(id) as Row | undefined;
   const employees = (ctx.db.prepare('SELECT * FROM employee_detail WHERE user_id = ? ORDER BY id').all(id) as Row[]).map(employeeDetail);
   return {
@@ -161,13 +207,21 @@ function mine(ctx: HandlerContext): Mine {
 }
 
 const withEmployee = (m: Mine) => m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, UserDetail: m.UserDetail, EmployeeDetail }));
-const userDetailRows = (ctx: HandlerContext) => (ctx.db.prepare('SELECT * FROM user_detail WHERE user_id = ? ORDER BY id').all(userIdOf(ctx)) as Row[]).map((r) => ({ UserDetail: userDetail(r) }));
+const userDetailRows = (ctx: HandlerContext) =>
+  (ctx.db.prepare('SELECT * FROM user_detail WHERE user_id = ? ORDER BY id').all(userIdOf(ctx)) as Row[]).map((r) => ({
+    UserDetail: userDetail(r),
+  }));
 
 implementQuery(Home.HomePageQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(userDetailRows(ctx), max));
 implementQuery(Home.QuickLinksQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(userDetailRows(ctx), max));
 implementQuery(Home.QuickLinksQueries.GetMappingTables, {}, (ctx, _f, max) => limitRows(userDetailRows(ctx), max));
 
-for (const q of [Home.BottomBarQueries.Attendance, Home.BottomBarQueries.ManagerAttendance, Home.ViewProfileQueries.GetUsers, Home.ViewProfileQueries.GetUserDetailsByUserId]) {
+for (const q of [
+  Home.BottomBarQueries.Attendance,
+  Home.BottomBarQueries.ManagerAttendance,
+  Home.ViewProfileQueries.GetUsers,
+  Home.ViewProfileQueries.GetUserDetailsByUserId,
+]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(withEmployee(mine(ctx)), max));
 }
 
@@ -181,7 +235,10 @@ implementQuery(Home.QuickLinksQueries.GetUserById, {}, (ctx, _f, max) => {
 });
 implementQuery(Home.Home2Queries.GetUserById, {}, (ctx, _f, max) => {
   const m = mine(ctx);
-  return limitRows(m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, EmployeeDetail })), max);
+  return limitRows(
+    m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, EmployeeDetail })),
+    max,
+  );
 });
 
 // A manager follows the positions of the employees who report to them: only those phones report.
@@ -196,7 +253,8 @@ implementQuery(Home.BottomBarQueries.Claims, {}, (_ctx, _f, max) => limitRows([]
 // ---- the reimbursement set-up of the user's own contract ---------------------------------------------
 
 const { ClaimType_rows, EligibilityType_rows, ProcessingMethod_rows, ReimbursementMode_rows } = Reimbursement_CS;
-const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) => Object.values(rows).find((r) => r.Id === id) ?? decl.make();
+const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
+  Object.values(rows).find((r) => r.Id === id) ?? decl.make();
 
 function ownContractCode(ctx: HandlerContext): string {
   const hr = ownHr(ctx);
@@ -224,8 +282,15 @@ implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, {},
     rows.map((r) => ({
       ProcessingMethod: byId(ProcessingMethod_rows, r.processing_method_id, Reimbursement_CS.ProcessingMethod),
       ReimbursementMaster: Reimbursement_CS.ReimbursementMaster.make({
-        Id: BigInt(r.id), ContractName: r.contract_name, RC_FromDate: r.rc_from_date, ProcessingDate: r.processing_date, ContractCode: r.contract_code,
-        ContractId: BigInt(r.contract_id), ReimbursementModeId: r.reimbursement_mode_id, ProcessingMethodId: r.processing_method_id, ProcessingFrequencyId: BigInt(r.processing_frequency_id),
+        Id: BigInt(r.id),
+        ContractName: r.contract_name,
+        RC_FromDate: r.rc_from_date,
+        ProcessingDate: r.processing_date,
+        ContractCode: r.contract_code,
+        ContractId: BigInt(r.contract_id),
+        ReimbursementModeId: r.reimbursement_mode_id,
+        ProcessingMethodId: r.processing_method_id,
+        ProcessingFrequencyId: BigInt(r.processing_frequency_id),
       }),
       ReimbursementMode: byId(ReimbursementMode_rows, r.reimbursement_mode_id, Reimbursement_CS.ReimbursementMode),
       ProcessingFrequency: Reimbursement_CS.ProcessingFrequency.make({ Id: BigInt(r.processing_frequency_id), Label: 'Monthly' }),
@@ -246,16 +311,23 @@ interface RuleRow {
 
 implementQuery(Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {}, (ctx, filters, max) => {
   const rows = ctx.db
-    .prepare(`SELECT c.* FROM claim_configuration c JOIN reimbursement_master m ON m.id = c.reimbursement_master_id
-              WHERE c.reimbursement_master_id = ? AND c.designation = ? AND m.contract_code = ? ORDER BY c.id`)
+    .prepare(
+      `SELECT c.* FROM claim_configuration c JOIN reimbursement_master m ON m.id = c.reimbursement_master_id
+              WHERE c.reimbursement_master_id = ? AND c.designation = ? AND m.contract_code = ? ORDER BY c.id`,
+    )
     .all(Number(filters.ReimbursementMasterId), filters.Designation.trim(), ownContractCode(ctx)) as RuleRow[];
   return limitRows(
     rows.map((r) => ({
       EligibilityType: byId(EligibilityType_rows, r.eligibility_type_id, Reimbursement_CS.EligibilityType),
       ClaimType: byId(ClaimType_rows, r.claim_type_id, Reimbursement_CS.ClaimType),
       ClaimConfiguration: Reimbursement_CS.ClaimConfiguration.make({
-        Id: BigInt(r.id), ReimbursementMasterId: BigInt(r.reimbursement_master_id), ClaimTypeId: r.claim_type_id, Designation: r.designation,
-        IsApplicable: r.is_applicable === 1, EligibilityTypeId: r.eligibility_type_id, PolicyLimit: r.policy_limit,
+        Id: BigInt(r.id),
+        ReimbursementMasterId: BigInt(r.reimbursement_master_id),
+        ClaimTypeId: r.claim_type_id,
+        Designation: r.designation,
+        IsApplicable: r.is_applicable === 1,
+        EligibilityTypeId: r.eligibility_type_id,
+        PolicyLimit: r.policy_limit,
       }),
     })),
     max,

@@ -39,7 +39,10 @@ interface UserRow {
 
 const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 const modulesOf = (db: Db, hrId: number) =>
-  db.prepare('SELECT name, mapping_id FROM hr_modules WHERE employee_id = ? ORDER BY id').all(hrId) as { name: string; mapping_id: number }[];
+  db.prepare('SELECT name, mapping_id FROM hr_modules WHERE employee_id = ? ORDER BY id').all(hrId) as {
+    name: string;
+    mapping_id: number;
+  }[];
 
 // ---- failure counter, one per user name ---------------------------------------------------------------
 
@@ -50,12 +53,14 @@ interface FailureRow {
 }
 
 export function lockedUntil(db: Db, username: string, now: number): number {
-  const row = db.prepare('SELECT locked_until FROM login_failures WHERE username = ?').get(username) as { locked_until: number } | undefined;
+  const row = db.prepare('SELECT locked_until FROM login_failures WHERE username = ?').get(username) as
+    { locked_until: number } | undefined;
   return row && row.locked_until > now ? row.locked_until : 0;
 }
 
 export function recordFailure(db: Db, username: string, now: number) {
-  const row = db.prepare('SELECT failures, first_at, locked_until FROM login_failures WHERE username = ?').get(username) as FailureRow | undefined;
+  const row = db.prepare('SELECT failures, first_at, locked_until FROM login_failures WHERE username = ?').get(username) as
+    FailureRow | undefined;
   const fresh = !row || now - row.first_at > FAILURE_WINDOW_MS;
   const failures = fresh ? 1 : row.failures + 1;
   const first = fresh ? now : row.first_at;
@@ -112,10 +117,16 @@ function rejected(message: string) {
 
 function accepted(db: Db, user: UserRow, hr: HrRow) {
   const manager = hr.manager_id !== null ? hrById(db, hr.manager_id) : undefined;
-  const contract = hr.contract_id !== null ? (db.prepare('SELECT id, code, name FROM hr_contracts WHERE id = ?').get(hr.contract_id) as { id: number; code: string; name: string } | undefined) : undefined;
+  const contract =
+    hr.contract_id !== null
+      ? (db.prepare('SELECT id, code, name FROM hr_contracts WHERE id = ?').get(hr.contract_id) as
+          { id: number; code: string; name: string } | undefined)
+      : undefined;
   const reportees = db
-    .prepare(`SELECT r.id, r.user_code, r.is_active, COALESCE(u.username, r.user_code) AS username FROM hr_employees r
-              LEFT JOIN users u ON u.id = r.user_id WHERE r.manager_id = ? ORDER BY r.id`)
+    .prepare(
+      `SELECT r.id, r.user_code, r.is_active, COALESCE(u.username, r.user_code) AS username FROM hr_employees r
+              LEFT JOIN users u ON u.id = r.user_id WHERE r.manager_id = ? ORDER BY r.id`,
+    )
     .all(hr.id) as { id: number; user_code: string; is_active: number; username: string }[];
   return BR_APIS.PostAuthenticateUserResponse.make({
     Status: 1n,
@@ -132,11 +143,24 @@ function accepted(db: Db, user: UserRow, hr: HrRow) {
       AuthType: 1n,
       IsActive: hr.is_active === 1,
       ManagerDetails: BR_APIS.ManagerDetail2.make(
-        manager ? { ManagerId: BigInt(manager.id), ManagerCode: manager.user_code, ManagerName: manager.employee_name, ManagerEmailId: manager.email } : {},
+        manager
+          ? {
+              ManagerId: BigInt(manager.id),
+              ManagerCode: manager.user_code,
+              ManagerName: manager.employee_name,
+              ManagerEmailId: manager.email,
+            }
+          : {},
       ),
-      ModuleDetailList: modulesOf(db, hr.id).map((m) => BR_APIS.ModuleDetailListItem2.make({ Name: m.name, ApplicationCompanyModuleMappingId: BigInt(m.mapping_id) })),
-      ContractDetailList: contract ? [BR_APIS.ContractDetailListItem2.make({ Id: BigInt(contract.id), Code: contract.code, Name: contract.name })] : [],
-      ReporteeList: reportees.map((r) => BR_APIS.ReporteeList2.make({ Id: BigInt(r.id), UserCode: r.user_code, UserName: r.username, IsActive: r.is_active === 1 })),
+      ModuleDetailList: modulesOf(db, hr.id).map((m) =>
+        BR_APIS.ModuleDetailListItem2.make({ Name: m.name, ApplicationCompanyModuleMappingId: BigInt(m.mapping_id) }),
+      ),
+      ContractDetailList: contract
+        ? [BR_APIS.ContractDetailListItem2.make({ Id: BigInt(contract.id), Code: contract.code, Name: contract.name })]
+        : [],
+      ReporteeList: reportees.map((r) =>
+        BR_APIS.ReporteeList2.make({ Id: BigInt(r.id), UserCode: r.user_code, UserName: r.username, IsActive: r.is_active === 1 }),
+      ),
     }),
   });
 }
@@ -154,7 +178,8 @@ implement(Login.AuthenticateUser, { access: 'public' }, (ctx, inputs) => {
     return { Response: rejected(INVALID_CREDENTIALS) };
   }
   const hr = hrOfUser(ctx.db, user.id);
-  if (!hr || hr.is_active !== 1) return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
+  if (!hr || hr.is_active !== 1)
+    return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
   ctx.session.setPending(user.id, PENDING_MS);
   // A second sign-in run of the same user keeps the code already sent; the check starts again.
   ctx.db.prepare('DELETE FROM login_pending WHERE created_at < ?').run(now - PENDING_MS);
@@ -174,7 +199,10 @@ implement(Login.ByPassOTP, { access: 'public' }, (ctx) => ({
 implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
   const user = pendingUser(ctx);
   const now = ctx.now().getTime();
-  const recent = ctx.db.prepare('SELECT COUNT(*) FROM login_code_requests WHERE user_id = ? AND at > ?').pluck().get(user.id, now - FAILURE_WINDOW_MS) as number;
+  const recent = ctx.db
+    .prepare('SELECT COUNT(*) FROM login_code_requests WHERE user_id = ? AND at > ?')
+    .pluck()
+    .get(user.id, now - FAILURE_WINDOW_MS) as number;
   if (recent >= MAX_CODE_REQUESTS) throw forbidden('Too many one-time passwords were requested. Please try again in a few minutes.');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('base64');
@@ -186,7 +214,8 @@ implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
     )
     .run(user.id, salt, codeHash(salt, code).toString('base64'), now + CODE_TTL_MS);
   ctx.db.prepare('INSERT INTO login_code_requests (user_id, at) VALUES (?, ?)').run(user.id, now);
-  if (ctx.settings.otpOutbox) ctx.db.prepare('INSERT INTO login_code_outbox (username, code, sent_at) VALUES (?, ?, ?)').run(user.username, code, now);
+  if (ctx.settings.otpOutbox)
+    ctx.db.prepare('INSERT INTO login_code_outbox (username, code, sent_at) VALUES (?, ?, ?)').run(user.username, code, now);
   return { Response: 'OTP sent' };
 });
 
@@ -195,8 +224,7 @@ implement(Login.PostVerifyOTPForLogin, { access: 'pending' }, (ctx, inputs) => {
   const now = ctx.now().getTime();
   if (lockedUntil(ctx.db, user.username, now)) return { Response: 'LOCKED' };
   const row = ctx.db.prepare('SELECT salt, code_hash, expires_at, attempts FROM login_codes WHERE user_id = ?').get(user.id) as
-    | { salt: string; code_hash: string; expires_at: number; attempts: number }
-    | undefined;
+    { salt: string; code_hash: string; expires_at: number; attempts: number } | undefined;
   const live = row && row.expires_at > now && row.attempts < MAX_CODE_ATTEMPTS;
   const matches = live && timingSafeEqual(codeHash(row.salt, inputs.OTP), Buffer.from(row.code_hash, 'base64'));
   if (!matches) {
@@ -220,7 +248,10 @@ implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
   const user = pendingUser(ctx);
   const hr = hrOf(ctx, user);
   const modules = new Set(modulesOf(ctx.db, hr.id).map((m) => m.name));
-  const contractCode = hr.contract_id !== null ? ((ctx.db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(hr.contract_id) as string | undefined) ?? '') : '';
+  const contractCode =
+    hr.contract_id !== null
+      ? ((ctx.db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(hr.contract_id) as string | undefined) ?? '')
+      : '';
   // Flags and codes come from the HR data: the app's copy could claim any of them.
   const values = {
     user_id: user.id,
@@ -237,13 +268,18 @@ implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
     is_leave_assigned: modules.has('Leave') ? 1 : 0,
     is_reimbursement_assigned: modules.has('Reimbursement') ? 1 : 0,
   };
-  const existing = ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined;
+  const existing = ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as
+    number | undefined;
   const columns = Object.keys(values);
   if (existing !== undefined) {
-    ctx.db.prepare(`UPDATE user_detail SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...values, id: existing });
+    ctx.db
+      .prepare(`UPDATE user_detail SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`)
+      .run({ ...values, id: existing });
     return { Id: BigInt(existing) };
   }
-  const info = ctx.db.prepare(`INSERT INTO user_detail (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(values);
+  const info = ctx.db
+    .prepare(`INSERT INTO user_detail (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+    .run(values);
   return { Id: BigInt(info.lastInsertRowid) };
 });
 
@@ -255,7 +291,8 @@ implement(Login.DeleteMappingModule, { access: 'pending' }, (ctx) => {
 implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
   const user = pendingUser(ctx);
   const row = inputs.Source.MappingTable;
-  const detailId = (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
+  const detailId =
+    (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
   const info = ctx.db
     .prepare('INSERT INTO mapping_table (user_detail_id, mapping_module, mapping_id, user_id) VALUES (?, ?, ?, ?)')
     .run(detailId, row.MappingModule, row.MappingId, user.id);
@@ -264,7 +301,9 @@ implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
 
 implement(Login.DELETE, { access: 'pending' }, (ctx) => {
   const user = pendingUser(ctx);
-  ctx.db.prepare('DELETE FROM employee_detail WHERE user_id = ? AND id <> (SELECT MIN(id) FROM employee_detail WHERE user_id = ?)').run(user.id, user.id);
+  ctx.db
+    .prepare('DELETE FROM employee_detail WHERE user_id = ? AND id <> (SELECT MIN(id) FROM employee_detail WHERE user_id = ?)')
+    .run(user.id, user.id);
   return {};
 });
 
@@ -278,16 +317,18 @@ implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs)
     ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
     throw forbidden(INVALID_CREDENTIALS);
   }
-  const pending = ctx.db.prepare('SELECT otp_verified FROM login_pending WHERE session_id = ? AND user_id = ?').get(ctx.who.sessionId, user.id) as
-    | { otp_verified: number }
-    | undefined;
+  const pending = ctx.db
+    .prepare('SELECT otp_verified FROM login_pending WHERE session_id = ? AND user_id = ?')
+    .get(ctx.who.sessionId, user.id) as { otp_verified: number } | undefined;
   if (codesRequired(ctx.settings, user) && pending?.otp_verified !== 1) throw forbidden('Please verify the one-time password first.');
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM login_pending WHERE session_id = ?').run(ctx.who.sessionId);
-    ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
-    clearFailures(ctx.db, user.username);
-    ctx.session.signIn(user.id);
-  }).immediate();
+  ctx.db
+    .transaction(() => {
+      ctx.db.prepare('DELETE FROM login_pending WHERE session_id = ?').run(ctx.who.sessionId);
+      ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
+      clearFailures(ctx.db, user.username);
+      ctx.session.signIn(user.id);
+    })
+    .immediate();
   return {};
 });
 
@@ -320,7 +361,11 @@ implement(Login.GrantModuleRoleTest, { access: 'public' }, (ctx) => {
   ctx.db.prepare('DELETE FROM user_roles WHERE user_id = ?').run(user.id);
   if (modules.length === 0) return { MappingId: 0n };
   const hasReportees = ctx.db.prepare('SELECT 1 FROM hr_employees WHERE manager_id = ? LIMIT 1').get(hr.id) !== undefined;
-  grant(ctx.db, user.id, ['Employee', ...modules.map((m) => MODULE_ROLES[m.name]).filter(Boolean), ...(hasReportees ? ['Manager', 'EmployeeManager'] : [])]);
+  grant(ctx.db, user.id, [
+    'Employee',
+    ...modules.map((m) => MODULE_ROLES[m.name]).filter(Boolean),
+    ...(hasReportees ? ['Manager', 'EmployeeManager'] : []),
+  ]);
   return { MappingId: BigInt(modules[0].mapping_id) };
 });
 
@@ -343,13 +388,22 @@ interface EmployeeDetailRow {
   code: string;
 }
 
-const EMPLOYEE_COLUMNS = 'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
+const EMPLOYEE_COLUMNS =
+  'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
 
 function employeeValues(s: ReturnType<typeof Login.UpdateEmployeeDetail.inputs.make>['Source']) {
-  return { deputee_id: s.DeputeeId, employee_code: s.EmployeeCode, service_contract_id: s.ServiceContractId, employee_id: Number(s.EmployeeId), phone_number: s.PhoneNumber, code: s.Code };
+  return {
+    deputee_id: s.DeputeeId,
+    employee_code: s.EmployeeCode,
+    service_contract_id: s.ServiceContractId,
+    employee_id: Number(s.EmployeeId),
+    phone_number: s.PhoneNumber,
+    code: s.Code,
+  };
 }
 
-const ownsEmployeeRow = (db: Db, id: bigint, userId: number) => db.prepare('SELECT 1 FROM employee_detail WHERE id = ? AND user_id = ?').get(Number(id), userId) !== undefined;
+const ownsEmployeeRow = (db: Db, id: bigint, userId: number) =>
+  db.prepare('SELECT 1 FROM employee_detail WHERE id = ? AND user_id = ?').get(Number(id), userId) !== undefined;
 
 implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
   const user = subjectUser(ctx);
@@ -360,7 +414,9 @@ implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs
     return { Id: inputs.Source.Id };
   }
   const info = ctx.db
-    .prepare('INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code) VALUES (@user_id, @deputee_id, @employee_code, @service_contract_id, @employee_id, @phone_number, @code)')
+    .prepare(
+      'INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code) VALUES (@user_id, @deputee_id, @employee_code, @service_contract_id, @employee_id, @phone_number, @code)',
+    )
     .run(values);
   return { Id: BigInt(info.lastInsertRowid) };
 });
@@ -368,7 +424,9 @@ implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs
 implement(Login.UpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
   const user = subjectUser(ctx);
   if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
-  ctx.db.prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`).run({ ...employeeValues(inputs.Source), id: Number(inputs.Source.Id) });
+  ctx.db
+    .prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`)
+    .run({ ...employeeValues(inputs.Source), id: Number(inputs.Source.Id) });
   return {};
 });
 
@@ -377,7 +435,14 @@ implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public' }, (ctx, inp
   const hr = hrOf(ctx, user);
   const asked = inputs.UserId.trim();
   if (asked !== '' && asked !== String(hr.id) && asked !== String(user.id)) throw forbidden();
-  return { Response: Talvora.AuthenticateUser2.make({ Id: BigInt(hr.id), Name: hr.employee_name, DeputeeId: hr.deputee_id, EmployeeCode: hr.employee_code }) };
+  return {
+    Response: Talvora.AuthenticateUser2.make({
+      Id: BigInt(hr.id),
+      Name: hr.employee_name,
+      DeputeeId: hr.deputee_id,
+      EmployeeCode: hr.employee_code,
+    }),
+  };
 });
 
 // ---- screen queries ----------------------------------------------------------------------------------
@@ -388,12 +453,19 @@ implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending' 
 implementQuery(Login.GetClaimConfigurationsByReimbursementMasterId, { access: 'public' }, () => ({ List: [], Count: 0 }));
 
 implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'public' }, (ctx, _f, max) => {
-  const rows = ctx.db.prepare('SELECT * FROM employee_detail WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as EmployeeDetailRow[];
+  const rows = ctx.db
+    .prepare('SELECT * FROM employee_detail WHERE user_id = ? ORDER BY id')
+    .all(subjectUser(ctx).id) as EmployeeDetailRow[];
   return limitRows(
     rows.map((r) => ({
       EmployeeDetail: {
-        Id: BigInt(r.id), DeputeeId: r.deputee_id, EmployeeCode: r.employee_code, ServiceContractId: r.service_contract_id,
-        EmployeeId: BigInt(r.employee_id), PhoneNumber: r.phone_number, Code: r.code,
+        Id: BigInt(r.id),
+        DeputeeId: r.deputee_id,
+        EmployeeCode: r.employee_code,
+        ServiceContractId: r.service_contract_id,
+        EmployeeId: BigInt(r.employee_id),
+        PhoneNumber: r.phone_number,
+        Code: r.code,
       },
     })),
     max,
@@ -401,19 +473,38 @@ implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'public' }, (ctx, _f,
 });
 
 implementQuery(Login.GetUserRolesByUserId, { access: 'user' }, (ctx, _f, max) => {
-  const rows = ctx.db.prepare('SELECT id, user_id, role_id FROM user_roles WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as { id: number; user_id: number; role_id: number }[];
-  return limitRows(rows.map((r) => ({ User_Role: { Id: r.id, User_Id: r.user_id, Role_Id: r.role_id } })), max);
+  const rows = ctx.db.prepare('SELECT id, user_id, role_id FROM user_roles WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as {
+    id: number;
+    user_id: number;
+    role_id: number;
+  }[];
+  return limitRows(
+    rows.map((r) => ({ User_Role: { Id: r.id, User_Id: r.user_id, Role_Id: r.role_id } })),
+    max,
+  );
 });
 
 implementQuery(Login.GetUserDetailsByUserId, { access: 'public' }, (ctx, _f, max) => {
-  const rows = ctx.db.prepare('SELECT * FROM user_detail WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as Record<string, number | string>[];
+  const rows = ctx.db.prepare('SELECT * FROM user_detail WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as Record<
+    string,
+    number | string
+  >[];
   return limitRows(
     rows.map((r) => ({
       UserDetail: Talvora.UserDetail.make({
-        Id: BigInt(r.id), BR_UserId: BigInt(r.br_user_id), EmployeeCode: String(r.employee_code), EmployeeName: String(r.employee_name),
-        Designation: String(r.designation), ContractId: BigInt(r.contract_id), ContractCode: String(r.contract_code), LeaveGroupId: BigInt(r.leave_group_id),
-        IsESS: r.is_ess === 1, IsTrackerAssigned: r.is_tracker_assigned === 1, IsAttendanceAssigned: r.is_attendance_assigned === 1,
-        IsLeaveAssigned: r.is_leave_assigned === 1, IsReimbursementAssigned: r.is_reimbursement_assigned === 1,
+        Id: BigInt(r.id),
+        BR_UserId: BigInt(r.br_user_id),
+        EmployeeCode: String(r.employee_code),
+        EmployeeName: String(r.employee_name),
+        Designation: String(r.designation),
+        ContractId: BigInt(r.contract_id),
+        ContractCode: String(r.contract_code),
+        LeaveGroupId: BigInt(r.leave_group_id),
+        IsESS: r.is_ess === 1,
+        IsTrackerAssigned: r.is_tracker_assigned === 1,
+        IsAttendanceAssigned: r.is_attendance_assigned === 1,
+        IsLeaveAssigned: r.is_leave_assigned === 1,
+        IsReimbursementAssigned: r.is_reimbursement_assigned === 1,
       }),
     })),
     max,
@@ -423,7 +514,10 @@ implementQuery(Login.GetUserDetailsByUserId, { access: 'public' }, (ctx, _f, max
 implementQuery(Login.GetUsersByUsername, { access: 'public' }, (ctx, filters, max) => {
   const user = subjectUser(ctx);
   const mine = filters.Username.trim().toLowerCase() === user.username.toLowerCase();
-  return limitRows(mine ? [{ User: { Id: user.id, Name: user.name, Username: user.username, Email: (userEmail(ctx.db, user.id)) } }] : [], max);
+  return limitRows(
+    mine ? [{ User: { Id: user.id, Name: user.name, Username: user.username, Email: userEmail(ctx.db, user.id) } }] : [],
+    max,
+  );
 });
 
 const userEmail = (db: Db, id: number) => (db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(id) as string | undefined) ?? '';
@@ -436,7 +530,9 @@ export function loginRoutes(app: FastifyInstance, db: Db, settings: Settings) {
     app.get('/Talvora/__outbox/otp', async (req, reply) => {
       const username = String((req.query as { username?: string }).username ?? '').trim();
       const rows = db
-        .prepare(`SELECT username, code, sent_at FROM login_code_outbox WHERE (? = '' OR username = ? COLLATE NOCASE) ORDER BY id DESC LIMIT 20`)
+        .prepare(
+          `SELECT username, code, sent_at FROM login_code_outbox WHERE (? = '' OR username = ? COLLATE NOCASE) ORDER BY id DESC LIMIT 20`,
+        )
         .all(username, username) as { username: string; code: string; sent_at: number }[];
       reply.header('cache-control', 'no-store');
       return { codes: rows.map((r) => ({ username: r.username, code: r.code, sentAt: new Date(r.sent_at).toISOString() })) };

@@ -18,14 +18,17 @@ function idsOf(row: HrIds): string[] {
 export function installHrSubjects() {
   setSubjectResolver({
     ownIds(db: Db, userId: number) {
-      const row = db.prepare('SELECT id, deputee_id, user_code, employee_code FROM hr_employees WHERE user_id = ?').get(userId) as HrIds | undefined;
+      const row = db.prepare('SELECT id, deputee_id, user_code, employee_code FROM hr_employees WHERE user_id = ?').get(userId) as
+        HrIds | undefined;
       return row ? idsOf(row) : [];
     },
     isReportee(db: Db, userId: number, subject: string) {
       const s = subject.toLowerCase();
       const rows = db
-        .prepare(`SELECT r.id, r.deputee_id, r.user_code, r.employee_code FROM hr_employees r
-                  JOIN hr_employees m ON r.manager_id = m.id WHERE m.user_id = ?`)
+        .prepare(
+          `SELECT r.id, r.deputee_id, r.user_code, r.employee_code FROM hr_employees r
+                  JOIN hr_employees m ON r.manager_id = m.id WHERE m.user_id = ?`,
+        )
         .all(userId) as HrIds[];
       return rows.some((r) => idsOf(r).some((id) => id.toLowerCase() === s));
     },

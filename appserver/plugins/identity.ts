@@ -20,14 +20,26 @@ export function setSubjectResolver(r: SubjectResolver) {
 }
 
 export function isDefaultSubject(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === 0n || value === '0' || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 0 ||
+    value === 0n ||
+    value === '0' ||
+    (typeof value === 'string' && value.trim() === '')
+  );
 }
 
 export function mayName(db: Db, who: Who, value: unknown): boolean {
   if (isDefaultSubject(value)) return true;
   if (who.userId === null) return false;
   const subject = String(value).trim();
-  const own = new Set([String(who.userId), who.username.toLowerCase(), ...(resolver?.ownIds(db, who.userId) ?? []).map((s) => s.toLowerCase())]);
+  const own = new Set([
+    String(who.userId),
+    who.username.toLowerCase(),
+    ...(resolver?.ownIds(db, who.userId) ?? []).map((s) => s.toLowerCase()),
+  ]);
   if (own.has(subject.toLowerCase())) return true;
   return resolver?.isReportee(db, who.userId, subject) ?? false;
 }

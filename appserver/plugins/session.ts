@@ -92,7 +92,15 @@ export class SessionStore {
   }
 
   create(userId: number | null, now = Date.now()): SessionRow {
-    const row: SessionRow = { id: newId(), csrf: newId(), user_id: userId, pending_user_id: null, pending_until: null, created_at: now, last_seen: now };
+    const row: SessionRow = {
+      id: newId(),
+      csrf: newId(),
+      user_id: userId,
+      pending_user_id: null,
+      pending_until: null,
+      created_at: now,
+      last_seen: now,
+    };
     this.insert.run(row);
     return row;
   }
@@ -105,7 +113,13 @@ export class SessionStore {
     if (!row) return { sessionId: null, userId: null, username: '', name: '', pendingUserId: null };
     const user = row.user_id ? (this.userById.get(row.user_id) as { username: string; name: string } | undefined) : undefined;
     const pending = row.pending_user_id && row.pending_until && row.pending_until > now ? row.pending_user_id : null;
-    return { sessionId: row.id, userId: user ? row.user_id : null, username: user?.username ?? '', name: user?.name ?? '', pendingUserId: pending };
+    return {
+      sessionId: row.id,
+      userId: user ? row.user_id : null,
+      username: user?.username ?? '',
+      name: user?.name ?? '',
+      pendingUserId: pending,
+    };
   }
 
   cookie(id: string): string {

@@ -38,7 +38,9 @@ export async function pageRoutes(app: FastifyInstance, distDir: string) {
     return page(file);
   };
   app.get('/Talvora/_error.html', sendPage('_error.html'));
-  const publicFiles = new Set(fs.readdirSync(distDir).filter((f) => f !== 'index.html' && f !== '_error.html' && fs.statSync(path.join(distDir, f)).isFile()));
+  const publicFiles = new Set(
+    fs.readdirSync(distDir).filter((f) => f !== 'index.html' && f !== '_error.html' && fs.statSync(path.join(distDir, f)).isFile()),
+  );
   app.get('/Talvora/*', async (req: import('fastify').FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const rest = req.params['*'];
     if (publicFiles.has(rest)) {

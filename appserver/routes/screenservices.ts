@@ -42,8 +42,10 @@ function readBody(body: unknown, isQuery: boolean): Body {
   const b = body as Partial<Body> | null;
   if (!b || typeof b !== 'object' || Array.isArray(b)) throw badInput('The request body must be a JSON object.');
   if (typeof b.token !== 'string') throw badInput('The request carries no version token.');
-  if (b.inputs !== undefined && (typeof b.inputs !== 'object' || b.inputs === null || Array.isArray(b.inputs))) throw badInput('inputs must be a JSON object.');
-  if (isQuery && (typeof b.maxRecords !== 'number' || !Number.isInteger(b.maxRecords) || b.maxRecords < 0)) throw badInput('maxRecords must be a whole number.');
+  if (b.inputs !== undefined && (typeof b.inputs !== 'object' || b.inputs === null || Array.isArray(b.inputs)))
+    throw badInput('inputs must be a JSON object.');
+  if (isQuery && (typeof b.maxRecords !== 'number' || !Number.isInteger(b.maxRecords) || b.maxRecords < 0))
+    throw badInput('maxRecords must be a whole number.');
   return { token: b.token, inputs: (b.inputs ?? {}) as Record<string, unknown>, maxRecords: b.maxRecords };
 }
 

@@ -37,7 +37,12 @@ export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore)
     if (!b || typeof b.module !== 'string' || typeof b.message !== 'string' || !/^[A-Za-z0-9_ .-]{1,50}$/.test(b.module)) {
       throw badInput('A log entry needs a module name and a message.');
     }
-    db.prepare('INSERT INTO server_log (at, module, message, user_id) VALUES (?, ?, ?, ?)').run(new Date().toISOString(), b.module, sanitiseLogMessage(b.message), row.user_id);
+    db.prepare('INSERT INTO server_log (at, module, message, user_id) VALUES (?, ?, ?, ?)').run(
+      new Date().toISOString(),
+      b.module,
+      sanitiseLogMessage(b.message),
+      row.user_id,
+    );
     reply.code(204);
     return null;
   });

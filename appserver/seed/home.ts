@@ -17,10 +17,13 @@ export const homeData: SeedUnit = {
   run(db) {
     const modulesOf = db.prepare('SELECT name FROM hr_modules WHERE employee_id = ?').pluck();
     const hasDetail = db.prepare('SELECT 1 FROM user_detail WHERE user_id = ?').pluck();
-    const detail = db.prepare(`INSERT INTO user_detail (user_id, br_user_id, employee_code, employee_name, designation, contract_id, contract_code,
+    const detail =
+      db.prepare(`INSERT INTO user_detail (user_id, br_user_id, employee_code, employee_name, designation, contract_id, contract_code,
       is_ess, is_tracker_assigned, is_attendance_assigned, is_leave_assigned, is_reimbursement_assigned)
       VALUES (@userId, @hrId, @employeeCode, @name, @designation, @contractId, @contractCode, @isEss, @tracker, @att, @leave, @reimb)`);
-    const personal = db.prepare('INSERT INTO hr_personal_info (employee_id, code, first_name, dob, doj, blood_group, father_name) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const personal = db.prepare(
+      'INSERT INTO hr_personal_info (employee_id, code, first_name, dob, doj, blood_group, father_name) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     for (const p of DEMO_PEOPLE) {
       if (!p.hr) continue;
       const h = p.hr;
@@ -28,16 +31,38 @@ export const homeData: SeedUnit = {
       if (p.userId === null || hasDetail.get(p.userId)) continue;
       const modules = new Set(modulesOf.all(h.id) as string[]);
       detail.run({
-        userId: p.userId, hrId: h.id, employeeCode: h.employeeCode, name: p.name, designation: h.designation, contractId: CONTRACT.id, contractCode: CONTRACT.code,
-        isEss: h.isEss ? 1 : 0, tracker: h.tracker ? 1 : 0, att: modules.has('Attendance') ? 1 : 0, leave: modules.has('Leave') ? 1 : 0, reimb: modules.has('Reimbursement') ? 1 : 0,
+        userId: p.userId,
+        hrId: h.id,
+        employeeCode: h.employeeCode,
+        name: p.name,
+        designation: h.designation,
+        contractId: CONTRACT.id,
+        contractCode: CONTRACT.code,
+        isEss: h.isEss ? 1 : 0,
+        tracker: h.tracker ? 1 : 0,
+        att: modules.has('Attendance') ? 1 : 0,
+        leave: modules.has('Leave') ? 1 : 0,
+        reimb: modules.has('Reimbursement') ? 1 : 0,
       });
     }
 
-    db.prepare(`INSERT INTO reimbursement_master (id, contract_name, rc_from_date, processing_date, contract_code, contract_id, reimbursement_mode_id,
-      processing_method_id, processing_frequency_id) VALUES (?, ?, '2024-04-01', '2024-05-05', ?, ?, ?, ?, 1)`)
-      .run(REIMBURSEMENT_MASTER_ID, CONTRACT.name, CONTRACT.code, CONTRACT.id, ReimbursementMode_rows.online.Id, ProcessingMethod_rows.withPayroll.Id);
-    const rule = db.prepare('INSERT INTO claim_configuration (reimbursement_master_id, claim_type_id, designation, eligibility_type_id, policy_limit) VALUES (?, ?, ?, ?, ?)');
-    const designations = new Set(DEMO_PEOPLE.map((p) => p.hr?.designation).filter((d): d is string => !!d && d !== UNCONFIGURED_DESIGNATION));
+    db.prepare(
+      `INSERT INTO reimbursement_master (id, contract_name, rc_from_date, processing_date, contract_code, contract_id, reimbursement_mode_id,
+      processing_method_id, processing_frequency_id) VALUES (?, ?, '2024-04-01', '2024-05-05', ?, ?, ?, ?, 1)`,
+    ).run(
+      REIMBURSEMENT_MASTER_ID,
+      CONTRACT.name,
+      CONTRACT.code,
+      CONTRACT.id,
+      ReimbursementMode_rows.online.Id,
+      ProcessingMethod_rows.withPayroll.Id,
+    );
+    const rule = db.prepare(
+      'INSERT INTO claim_configuration (reimbursement_master_id, claim_type_id, designation, eligibility_type_id, policy_limit) VALUES (?, ?, ?, ?, ?)',
+    );
+    const designations = new Set(
+      DEMO_PEOPLE.map((p) => p.hr?.designation).filter((d): d is string => !!d && d !== UNCONFIGURED_DESIGNATION),
+    );
     for (const d of designations) {
       rule.run(REIMBURSEMENT_MASTER_ID, ClaimType_rows.conveyance.Id, d, EligibilityType_rows.policyLimit.Id, 3000);
       rule.run(REIMBURSEMENT_MASTER_ID, ClaimType_rows.mobile.Id, d, EligibilityType_rows.policyLimit.Id, 800);

@@ -28,12 +28,82 @@ const MODULE_MAPPING_IDS: Record<string, number> = { Leave: 9101, Attendance: 91
 const ALL = ['Leave', 'Attendance', 'Reimbursement'];
 
 export const DEMO_PEOPLE: readonly DemoPerson[] = [
-  { userId: 1, username: 'emp.single', name: 'Asha Verma', email: 'asha.verma@brisento.example', hr: { id: 70011, deputeeId: '300011', employeeCode: 'EMP300011', designation: 'Field Executive', managerHrId: 70001, modules: ALL, mobile: '9800000011' } },
-  { userId: 2, username: 'emp.multi', name: 'Ravi Kumar', email: 'ravi.kumar@brisento.example', hr: { id: 70012, deputeeId: '300012', employeeCode: 'EMP300012', designation: 'Security Supervisor', managerHrId: 70001, attendanceType: 'MultiplePunchInPunchOut', modules: ALL, mobile: '9800000012' } },
-  { userId: 3, username: 'ess.user', name: 'Meera Nair', email: 'meera.nair@brisento.example', hr: { id: 70013, deputeeId: '300013', employeeCode: '100245', designation: 'Office Assistant', managerHrId: 70001, isEss: true, modules: ALL, mobile: '9800000013' } },
-  { userId: 4, username: 'manager', name: 'Sanjay Rao', email: 'sanjay.rao@brisento.example', hr: { id: 70001, deputeeId: '300001', employeeCode: 'EMP300001', designation: 'Area Manager', tracker: true, modules: ALL, mobile: '9800000001' } },
-  { userId: 5, username: 'nomodule', name: 'Kiran Das', email: 'kiran.das@brisento.example', hr: { id: 70014, deputeeId: '300014', employeeCode: 'EMP300014', designation: 'Trainee', modules: [] } },
-  { userId: 6, username: 'dup.rows', name: 'Farah Khan', email: 'farah.khan@brisento.example', hr: { id: 70015, deputeeId: '300015', employeeCode: 'EMP300015', designation: 'Field Executive', managerHrId: 70001, modules: ALL } },
+  {
+    userId: 1,
+    username: 'emp.single',
+    name: 'Asha Verma',
+    email: 'asha.verma@brisento.example',
+    hr: {
+      id: 70011,
+      deputeeId: '300011',
+      employeeCode: 'EMP300011',
+      designation: 'Field Executive',
+      managerHrId: 70001,
+      modules: ALL,
+      mobile: '9800000011',
+    },
+  },
+  {
+    userId: 2,
+    username: 'emp.multi',
+    name: 'Ravi Kumar',
+    email: 'ravi.kumar@brisento.example',
+    hr: {
+      id: 70012,
+      deputeeId: '300012',
+      employeeCode: 'EMP300012',
+      designation: 'Security Supervisor',
+      managerHrId: 70001,
+      attendanceType: 'MultiplePunchInPunchOut',
+      modules: ALL,
+      mobile: '9800000012',
+    },
+  },
+  {
+    userId: 3,
+    username: 'ess.user',
+    name: 'Meera Nair',
+    email: 'meera.nair@brisento.example',
+    hr: {
+      id: 70013,
+      deputeeId: '300013',
+      employeeCode: '100245',
+      designation: 'Office Assistant',
+      managerHrId: 70001,
+      isEss: true,
+      modules: ALL,
+      mobile: '9800000013',
+    },
+  },
+  {
+    userId: 4,
+    username: 'manager',
+    name: 'Sanjay Rao',
+    email: 'sanjay.rao@brisento.example',
+    hr: {
+      id: 70001,
+      deputeeId: '300001',
+      employeeCode: 'EMP300001',
+      designation: 'Area Manager',
+      tracker: true,
+      modules: ALL,
+      mobile: '9800000001',
+    },
+  },
+  {
+    userId: 5,
+    username: 'nomodule',
+    name: 'Kiran Das',
+    email: 'kiran.das@brisento.example',
+    hr: { id: 70014, deputeeId: '300014', employeeCode: 'EMP300014', designation: 'Trainee', modules: [] },
+  },
+  {
+    userId: 6,
+    username: 'dup.rows',
+    name: 'Farah Khan',
+    email: 'farah.khan@brisento.example',
+    hr: { id: 70015, deputeeId: '300015', employeeCode: 'EMP300015', designation: 'Field Executive', managerHrId: 70001, modules: ALL },
+  },
 ];
 
 export const platformUsers: SeedUnit = {
@@ -49,11 +119,13 @@ export const hrPeople: SeedUnit = {
   name: 'hr-people',
   run(db) {
     db.prepare('INSERT INTO hr_contracts (id, code, name) VALUES (?, ?, ?)').run(CONTRACT.id, CONTRACT.code, CONTRACT.name);
-    const emp = db.prepare(`INSERT INTO hr_employees (id, user_id, user_code, deputee_id, employee_code, employee_name, email, mobile, designation, contract_id,
+    const emp =
+      db.prepare(`INSERT INTO hr_employees (id, user_id, user_code, deputee_id, employee_code, employee_name, email, mobile, designation, contract_id,
       manager_id, is_ess, is_tracker_assigned, attendance_type) VALUES (@id, @userId, @userCode, @deputeeId, @employeeCode, @name, @email, @mobile, @designation, @contractId,
       @managerId, @isEss, @tracker, @attendanceType)`);
     const mod = db.prepare('INSERT INTO hr_modules (employee_id, name, mapping_id) VALUES (?, ?, ?)');
-    const detail = db.prepare(`INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code)
+    const detail =
+      db.prepare(`INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     // Managers first: reportees refer to them.
     const ordered = [...DEMO_PEOPLE].sort((a, b) => Number(!!a.hr?.managerHrId) - Number(!!b.hr?.managerHrId));
@@ -61,14 +133,26 @@ export const hrPeople: SeedUnit = {
       if (!p.hr) continue;
       const h = p.hr;
       emp.run({
-        id: h.id, userId: p.userId, userCode: p.username, deputeeId: h.deputeeId, employeeCode: h.employeeCode, name: p.name, email: p.email,
-        mobile: h.mobile ?? '', designation: h.designation, contractId: CONTRACT.id, managerId: h.managerHrId ?? null,
-        isEss: h.isEss ? 1 : 0, tracker: h.tracker ? 1 : 0, attendanceType: h.attendanceType ?? 'SinglePunchInPunchOut',
+        id: h.id,
+        userId: p.userId,
+        userCode: p.username,
+        deputeeId: h.deputeeId,
+        employeeCode: h.employeeCode,
+        name: p.name,
+        email: p.email,
+        mobile: h.mobile ?? '',
+        designation: h.designation,
+        contractId: CONTRACT.id,
+        managerId: h.managerHrId ?? null,
+        isEss: h.isEss ? 1 : 0,
+        tracker: h.tracker ? 1 : 0,
+        attendanceType: h.attendanceType ?? 'SinglePunchInPunchOut',
       });
       for (const m of h.modules) mod.run(h.id, m, MODULE_MAPPING_IDS[m]);
       if (p.userId === null) continue;
       const copies = p.username === 'dup.rows' ? 2 : 1;
-      for (let i = 0; i < copies; i++) detail.run(p.userId, h.deputeeId, h.employeeCode, String(CONTRACT.id), Number(h.deputeeId), h.mobile ?? '', h.employeeCode);
+      for (let i = 0; i < copies; i++)
+        detail.run(p.userId, h.deputeeId, h.employeeCode, String(CONTRACT.id), Number(h.deputeeId), h.mobile ?? '', h.employeeCode);
     }
   },
 };

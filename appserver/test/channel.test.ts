@@ -31,8 +31,14 @@ afterAll(() => server.close());
 
 describe('endpoint names', () => {
   it.each([
-    [actionEndpoint({ name: 'PostEnrollAttendance2', kind: 'screen' }, 'Attendance', 'MarkAttendance'), 'screenservices/Talvora/Attendance/MarkAttendance/ActionPostEnrollAttendance2'],
-    [actionEndpoint({ name: 'CreateOrUpdateUser', kind: 'entity' }, 'Common', 'Login'), 'screenservices/Talvora/Common/Login/ssCreateOrUpdateUser'],
+    [
+      actionEndpoint({ name: 'PostEnrollAttendance2', kind: 'screen' }, 'Attendance', 'MarkAttendance'),
+      'screenservices/Talvora/Attendance/MarkAttendance/ActionPostEnrollAttendance2',
+    ],
+    [
+      actionEndpoint({ name: 'CreateOrUpdateUser', kind: 'entity' }, 'Common', 'Login'),
+      'screenservices/Talvora/Common/Login/ssCreateOrUpdateUser',
+    ],
     [actionEndpoint(DoLogout, '', ''), 'screenservices/Talvora/ActionDoLogout'],
     [actionEndpoint(DoLogout, 'ESS', 'Home2'), 'screenservices/Talvora/ESS/Home2/ActionDoLogout'],
   ])('%s', (built, expected) => {
@@ -40,7 +46,12 @@ describe('endpoint names', () => {
   });
 
   it('parses every form back and rejects anything else', () => {
-    expect(parseEndpoint('screenservices/Talvora/MainFlow/UserLocater/ScreenDataSetGetUserDetailsByUserId')).toEqual({ form: 'query', flow: 'MainFlow', owner: 'UserLocater', name: 'GetUserDetailsByUserId' });
+    expect(parseEndpoint('screenservices/Talvora/MainFlow/UserLocater/ScreenDataSetGetUserDetailsByUserId')).toEqual({
+      form: 'query',
+      flow: 'MainFlow',
+      owner: 'UserLocater',
+      name: 'GetUserDetailsByUserId',
+    });
     expect(parseEndpoint('screenservices/Talvora/ActionDoLogout')).toEqual({ form: 'module', name: 'DoLogout' });
     expect(parseEndpoint('screenservices/Other/ActionDoLogout')).toBeUndefined();
     expect(parseEndpoint('screenservices/Talvora/Common/Login/../ActionX')).toBeUndefined();
@@ -77,12 +88,16 @@ describe('version tokens', () => {
 describe('refusals of the server itself', () => {
   beforeEach(() => server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' }));
 
-  it('a POST without the session\'s CSRF token is refused as such', async () => {
+  it("a POST without the session's CSRF token is refused as such", async () => {
     const c = server.client();
     await c.start();
     const res = await c.call('screenservices/Talvora/ActionDoLogout', DoLogout.token, {}, {});
     expect(res.statusCode).toBe(200);
-    const forged = await c.post('/Talvora/screenservices/Talvora/ActionDoLogout', { token: DoLogout.token, inputs: {} }, { 'x-csrftoken': 'forged' });
+    const forged = await c.post(
+      '/Talvora/screenservices/Talvora/ActionDoLogout',
+      { token: DoLogout.token, inputs: {} },
+      { 'x-csrftoken': 'forged' },
+    );
     expect(forged.statusCode).toBe(403);
     expect(forged.json().error.kind).toBe('csrf');
   });
@@ -143,7 +158,7 @@ describe('refusals of the server itself', () => {
   });
 });
 
-describe('the app\'s channel against the running server', () => {
+describe("the app's channel against the running server", () => {
   let base = '';
   let channel: HttpChannel;
 
@@ -183,8 +198,24 @@ describe('the app\'s channel against the running server', () => {
   it('sends every basic type in its declared form and rebuilds the outputs exactly', async () => {
     const ch = await signedInChannel();
     const big = 2n ** 62n + 1n;
-    const out = await ch.callAction(site, EchoTypes, { Count: 7, Id: big, Amount: 1234.5, When: '2024-03-05', Flag: true, Name: 'Ā name', Blob: new Uint8Array([0, 255, 7]) });
-    expect(out).toEqual({ Count: 7, Id: big, Amount: 1234.5, When: '2024-03-05', Flag: true, Name: 'Ā name', Blob: new Uint8Array([0, 255, 7]) });
+    const out = await ch.callAction(site, EchoTypes, {
+      Count: 7,
+      Id: big,
+      Amount: 1234.5,
+      When: '2024-03-05',
+      Flag: true,
+      Name: 'Ā name',
+      Blob: new Uint8Array([0, 255, 7]),
+    });
+    expect(out).toEqual({
+      Count: 7,
+      Id: big,
+      Amount: 1234.5,
+      When: '2024-03-05',
+      Flag: true,
+      Name: 'Ā name',
+      Blob: new Uint8Array([0, 255, 7]),
+    });
   });
 
   it('an HR failure arrives with its status line as message', async () => {

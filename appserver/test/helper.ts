@@ -28,7 +28,10 @@ export interface TestClient {
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-'));
-  const settings = loadSettings({ BRISENTO_MODE: 'test' }, { dbFile: path.join(dir, 'test.sqlite'), distDir: path.join(dir, 'no-dist'), ...overrides });
+  const settings = loadSettings(
+    { BRISENTO_MODE: 'test' },
+    { dbFile: path.join(dir, 'test.sqlite'), distDir: path.join(dir, 'no-dist'), ...overrides },
+  );
   const app = await build(settings);
   await app.ready();
   return {

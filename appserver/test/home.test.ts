@@ -17,7 +17,12 @@ function as(user: keyof typeof USERS): TestClient {
   return c;
 }
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown> = {}, site = ['MainFlow', 'QuickLinks']) {
+async function call(
+  c: TestClient,
+  action: ServerAction<any, any>,
+  inputs: Record<string, unknown> = {},
+  site = ['MainFlow', 'QuickLinks'],
+) {
   const res = await c.call(actionEndpoint(action, site[0], site[1]), action.token, inputs);
   return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
 }
@@ -39,7 +44,10 @@ describe('subjects: empty is the user, a reportee for a manager, anyone else ref
     ['single', '300012', 403, undefined],
     ['ess', '300001', 403, undefined],
   ] as const)('%s naming %j: %s', async (user, subject, status, type) => {
-    const r = await call(as(user), Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { EmployeeId: subject }, ['Common', 'BottomBarAttendance']);
+    const r = await call(as(user), Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { EmployeeId: subject }, [
+      'Common',
+      'BottomBarAttendance',
+    ]);
     expect(r.status).toBe(status);
     if (type) expect(r.body.outputs.Response.AttendanceType).toBe(type);
     else expect(r.body.error?.kind).toBe('forbidden');
@@ -53,7 +61,7 @@ describe('subjects: empty is the user, a reportee for a manager, anyone else ref
   });
 });
 
-describe('the main menu\'s answers', () => {
+describe("the main menu's answers", () => {
   it.each([
     ['manager', true],
     ['single', false],
@@ -69,7 +77,7 @@ describe('the main menu\'s answers', () => {
     expect((await call(as(user), Home.GetModuleRoleByUserId, { UserDetail: {} })).body.outputs).toEqual(flags);
   });
 
-  it('a UserDetail of someone else is refused; one\'s own is answered', async () => {
+  it("a UserDetail of someone else is refused; one's own is answered", async () => {
     const single = as('single');
     const own = (await query(single, Home.QuickLinksQueries.GetUserDetailsByUserId)).List[0].UserDetail;
     expect((await call(single, Home.GetModuleRoleByUserId, { UserDetail: own })).status).toBe(200);
@@ -80,23 +88,41 @@ describe('the main menu\'s answers', () => {
   });
 
   it('the back link to the self-service menu follows the self-service flag', async () => {
-    expect((await call(as('ess'), Home.GetBackEnable, { UserId: USERS.ess }, ['Common', 'BottomBarLeave'])).body.outputs.IsDisplayback).toBe(true);
-    expect((await call(as('single'), Home.GetBackEnable, { UserId: 0 }, ['Common', 'BottomBarLeave'])).body.outputs.IsDisplayback).toBe(false);
+    expect(
+      (await call(as('ess'), Home.GetBackEnable, { UserId: USERS.ess }, ['Common', 'BottomBarLeave'])).body.outputs.IsDisplayback,
+    ).toBe(true);
+    expect((await call(as('single'), Home.GetBackEnable, { UserId: 0 }, ['Common', 'BottomBarLeave'])).body.outputs.IsDisplayback).toBe(
+      false,
+    );
     expect((await call(as('single'), Home.GetBackEnable, { UserId: USERS.ess }, ['Common', 'BottomBarLeave'])).status).toBe(403);
   });
 
-  it('reads the reimbursement set-up of the user\'s own contract only', async () => {
+  it("reads the reimbursement set-up of the user's own contract only", async () => {
     const c = as('single');
     const masters = await query(c, Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { ContractCode: 'QVC-0042' });
     expect(masters.Count).toBe(1);
     const masterId = masters.List[0].ReimbursementMaster.Id;
     expect((await query(c, Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { ContractCode: 'OTHER-1' })).Count).toBe(0);
-    expect((await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, { ReimbursementMasterId: masterId, Designation: ' Field Executive ' })).Count).toBeGreaterThan(0);
-    expect((await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, { ReimbursementMasterId: masterId, Designation: 'Security Supervisor' })).Count).toBe(0);
+    expect(
+      (
+        await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {
+          ReimbursementMasterId: masterId,
+          Designation: ' Field Executive ',
+        })
+      ).Count,
+    ).toBeGreaterThan(0);
+    expect(
+      (
+        await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {
+          ReimbursementMasterId: masterId,
+          Designation: 'Security Supervisor',
+        })
+      ).Count,
+    ).toBe(0);
   });
 });
 
-describe('the routing screen\'s row and the user rows', () => {
+describe("the routing screen's row and the user rows", () => {
   it.each([
     ['ess', true, '100245'],
     ['single', false, 'EMP300011'],
@@ -112,37 +138,46 @@ describe('the routing screen\'s row and the user rows', () => {
     expect(rows.List[0].User.Username).toBe('dup.rows');
   });
 
-  it('the users query gives only the user\'s own row', async () => {
+  it("the users query gives only the user's own row", async () => {
     const rows = await query(as('manager'), Home.ViewProfileQueries.GetUsers);
     expect(rows.List.map((r: any) => r.User.Id)).toEqual([USERS.manager]);
   });
 });
 
 describe('the self-service home and the profile summary', () => {
-  it('hands the self-service user\'s master record by employee code', async () => {
+  it("hands the self-service user's master record by employee code", async () => {
     const r = await call(as('ess'), Home.PersonalInfo, { req: '100245', UserCode: '100245', From: ' ' }, ['ESS', 'Home2']);
     expect(r.body.outputs.Response).toMatchObject({ FirstName: 'Meera', Id: '70013', Code: '100245' });
   });
 
-  it('refuses the record of someone who is not the user\'s reportee', async () => {
-    expect((await call(as('ess'), Home.PersonalInfo, { req: 'EMP300011', UserCode: 'EMP300011', From: ' ' }, ['ESS', 'Home2'])).status).toBe(403);
+  it("refuses the record of someone who is not the user's reportee", async () => {
+    expect(
+      (await call(as('ess'), Home.PersonalInfo, { req: 'EMP300011', UserCode: 'EMP300011', From: ' ' }, ['ESS', 'Home2'])).status,
+    ).toBe(403);
   });
 
-  it('gives the employee details with the reporting manager\'s name', async () => {
+  it("gives the employee details with the reporting manager's name", async () => {
     const r = await call(as('single'), Home.FetchUserDetailsByUserId, { UserId: '70011' }, ['MainFlow', 'ViewProfile']);
-    expect(r.body.outputs.Response).toMatchObject({ EmployeeName: 'Asha Verma', EmployeeCode: 'EMP300011', Designation: 'Field Executive', DeputeeId: '300011', ManagerName: 'Sanjay Rao' });
+    expect(r.body.outputs.Response).toMatchObject({
+      EmployeeName: 'Asha Verma',
+      EmployeeCode: 'EMP300011',
+      Designation: 'Field Executive',
+      DeputeeId: '300011',
+      ManagerName: 'Sanjay Rao',
+    });
   });
 });
 
 describe('positions', () => {
-  const post = (c: TestClient, inputs: Record<string, unknown>) => call(c, Home.PostUpdateDeputeeLocation, inputs, ['Common', 'LocationTracker']);
+  const post = (c: TestClient, inputs: Record<string, unknown>) =>
+    call(c, Home.PostUpdateDeputeeLocation, inputs, ['Common', 'LocationTracker']);
 
-  it('the tracker\'s row exists only for someone a manager follows', async () => {
+  it("the tracker's row exists only for someone a manager follows", async () => {
     expect((await query(as('single'), Home.GetLocationDetailsByUserId)).Count).toBe(1);
     expect((await query(as('manager'), Home.GetLocationDetailsByUserId)).Count).toBe(0);
   });
 
-  it('stores a reportee\'s position for the HR data\'s manager, at the server\'s time', async () => {
+  it("stores a reportee's position for the HR data's manager, at the server's time", async () => {
     const before = Date.now();
     const r = await post(as('single'), { DeputeeId: '', ManagerId: '99999', Latitude: '12.9716', Longitude: '77.5946' });
     expect(r.status).toBe(200);

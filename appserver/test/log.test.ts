@@ -32,7 +32,7 @@ describe('server log entries', () => {
     expect(sanitiseLogMessage('x '.repeat(5000))).toHaveLength(2000);
   });
 
-  it('are stored under their module name, and need the session\'s CSRF token', async () => {
+  it("are stored under their module name, and need the session's CSRF token", async () => {
     const c = server.client();
     await c.start();
     expect((await c.post('/Talvora/log', { module: 'Maps', message: 'map ready' })).statusCode).toBe(204);
@@ -44,12 +44,20 @@ describe('server log entries', () => {
 });
 
 describe('screen queries', () => {
-  it('answer the rows up to the app\'s limit and the total count', async () => {
+  it("answer the rows up to the app's limit and the total count", async () => {
     const c = server.client();
     signInDirectly(server, c, 1);
     const res = await c.call(Rows.endpoint, Rows.token, { Prefix: 'r' }, { maxRecords: 2 });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ outputs: { List: [{ Id: '1', Name: 'r1' }, { Id: '2', Name: 'r2' }], Count: 5 } });
+    expect(res.json()).toEqual({
+      outputs: {
+        List: [
+          { Id: '1', Name: 'r1' },
+          { Id: '2', Name: 'r2' },
+        ],
+        Count: 5,
+      },
+    });
   });
 
   it('belong to their screen: the same name on another screen is unknown', async () => {

@@ -22,7 +22,8 @@ beforeEach(async () => {
 function call<I, O>(c: TestClient, action: ServerAction<I, O>, inputs: Record<string, unknown> = {}) {
   return c.call(actionEndpoint(action, 'Common', 'Login'), action.token, inputs);
 }
-const query = <F, R>(c: TestClient, q: ServerQuery<F, R>, inputs: Record<string, unknown> = {}) => c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
+const query = <F, R>(c: TestClient, q: ServerQuery<F, R>, inputs: Record<string, unknown> = {}) =>
+  c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
 
 async function authenticated(username: string, password = PASSWORD) {
   const c = server.client();
@@ -32,10 +33,13 @@ async function authenticated(username: string, password = PASSWORD) {
   return { c, reply: res.json().outputs.Response };
 }
 
-const requireCodes = (username: string) => server.app.inject({ method: 'POST', url: '/Talvora/__test/otp', payload: { username, required: true } });
-const latestCode = async (username: string) => (await server.app.inject({ method: 'GET', url: `/Talvora/__outbox/otp?username=${username}` })).json().codes[0]?.code as string;
+const requireCodes = (username: string) =>
+  server.app.inject({ method: 'POST', url: '/Talvora/__test/otp', payload: { username, required: true } });
+const latestCode = async (username: string) =>
+  (await server.app.inject({ method: 'GET', url: `/Talvora/__outbox/otp?username=${username}` })).json().codes[0]?.code as string;
 const whoIsIn = async (c: TestClient) => (await c.start()).json().user;
-const mappingRows = (userId: number) => server.app.db.prepare('SELECT COUNT(*) FROM mapping_table WHERE user_id = ?').pluck().get(userId) as number;
+const mappingRows = (userId: number) =>
+  server.app.db.prepare('SELECT COUNT(*) FROM mapping_table WHERE user_id = ?').pluck().get(userId) as number;
 
 describe('AuthenticateUser', () => {
   it('answers the HR data of the user: modules, contract and reportees, and never a secret', async () => {
@@ -43,7 +47,12 @@ describe('AuthenticateUser', () => {
     expect(reply.status).toBe('1');
     expect(reply.results.UserCode).toBe('manager');
     expect(reply.results.ModuleDetailList.map((m: { Name: string }) => m.Name)).toEqual(['Leave', 'Attendance', 'Reimbursement']);
-    expect(reply.results.ReporteeList.map((r: { UserName: string }) => r.UserName).sort()).toEqual(['dup.rows', 'emp.multi', 'emp.single', 'ess.user']);
+    expect(reply.results.ReporteeList.map((r: { UserName: string }) => r.UserName).sort()).toEqual([
+      'dup.rows',
+      'emp.multi',
+      'emp.single',
+      'ess.user',
+    ]);
     expect(reply.results.ContractDetailList[0].Code).toBe('QVC-0042');
     expect(JSON.stringify(reply)).not.toMatch(/scrypt|Brisento@123|salt|hash/i);
   });
@@ -77,7 +86,9 @@ describe('the writes before DoLogin', () => {
     const { c } = await authenticated('emp.single');
     expect((await call(c, Login.CreateOrUpdateUser, { Source: { Id: 2, Username: 'emp.multi' } })).json().outputs.Id).toBe(1);
     await call(c, Login.DeleteMappingModule, { UserId: 2 });
-    await call(c, Login.CreateMappingTable, { Source: { MappingTable: { MappingModule: 'Leave', MappingId: '1', UserId: 2, UserDetailId: '999' } } });
+    await call(c, Login.CreateMappingTable, {
+      Source: { MappingTable: { MappingModule: 'Leave', MappingId: '1', UserId: 2, UserDetailId: '999' } },
+    });
     await call(c, Login.DELETE, { lUserId: 6 });
     expect(mappingRows(2)).toBe(before);
     expect(server.app.db.prepare('SELECT user_id FROM mapping_table ORDER BY id DESC LIMIT 1').pluck().get()).toBe(1);
@@ -101,7 +112,11 @@ describe('the writes before DoLogin', () => {
   it('answer the null mapping id for a user HR maps to no module', async () => {
     const { c, reply } = await authenticated('nomodule');
     expect(reply.results.ModuleDetailList).toEqual([]);
-    const res = await call(c, Login.GrantModuleRoleTest, { BRUserId: reply.results.UserId, ModuleList: [{ Name: 'Leave', ApplicationCompanyModuleMappingId: '9101' }], UserId: 5 });
+    const res = await call(c, Login.GrantModuleRoleTest, {
+      BRUserId: reply.results.UserId,
+      ModuleList: [{ Name: 'Leave', ApplicationCompanyModuleMappingId: '9101' }],
+      UserId: 5,
+    });
     expect(res.json().outputs.MappingId).toBe('0');
   });
 });
@@ -144,7 +159,9 @@ describe('DoLogin', () => {
     expect(code).toMatch(/^\d{6}$/);
     // The checking run authenticates again: the code already sent still holds.
     await call(c, Login.AuthenticateUser, { Username: 'emp.multi', Password: PASSWORD });
-    expect((await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: code })).json().outputs.Response).toBe('SUCCESS');
+    expect((await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: code })).json().outputs.Response).toBe(
+      'SUCCESS',
+    );
     expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).statusCode).toBe(200);
     expect((await whoIsIn(c)).Username).toBe('emp.multi');
   });
@@ -174,7 +191,8 @@ describe('one-time passwords', () => {
 
   it('caps the code requests per user', async () => {
     const { c } = await authenticated('dup.rows');
-    for (let i = 0; i < MAX_CODE_REQUESTS; i++) expect((await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' })).statusCode).toBe(200);
+    for (let i = 0; i < MAX_CODE_REQUESTS; i++)
+      expect((await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' })).statusCode).toBe(200);
     const res = await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' });
     expect(res.statusCode).toBe(403);
     expect(res.json().error.message).toMatch(/Too many one-time passwords/);
@@ -208,7 +226,9 @@ describe('after the sign-in', () => {
     const reportee = reply.results.ReporteeList[0];
     const mapping = { BRUserId: reportee.Id, Name: reportee.UserName, ManagerId: '1', IsActive: true, UserCode: reportee.UserCode };
     expect((await call(c, Login.Employeemanagermapping, mapping)).statusCode).toBe(200);
-    expect(server.app.db.prepare('SELECT manager_id FROM employee_manager_mapping WHERE br_user_id = ?').pluck().get(Number(reportee.Id))).toBe(reply.results.UserId);
+    expect(
+      server.app.db.prepare('SELECT manager_id FROM employee_manager_mapping WHERE br_user_id = ?').pluck().get(Number(reportee.Id)),
+    ).toBe(reply.results.UserId);
     expect((await call(c, Login.Employeemanagermapping, { ...mapping, BRUserId: '70001' })).statusCode).toBe(403);
     expect((await c.call('screenservices/Talvora/ActionDoLogout', DoLogout.token)).statusCode).toBe(200);
     expect(await whoIsIn(c)).toBeNull();

@@ -11,7 +11,10 @@ export function provideDeviceLayers(expose: (name: string, value: unknown) => vo
   const backKey = documentBackKey(document);
   let exits = 0;
   provideDevice('backKey', backKey);
-  provideDevice('appExit', shellAppExit(window, () => exits++));
+  provideDevice(
+    'appExit',
+    shellAppExit(window, () => exits++),
+  );
   provideDevice('scopes', new ScopeRegistry());
   provideDevice('uploads', uploads);
   expose('pressBackKey', () => backKey.press());

@@ -63,7 +63,12 @@ void startUp({
     // picture too.
     history.replaceState(history.state, '', SPLASH_ADDRESS);
     beginAppLoad(target, firstScreenCode);
-    const navigator = createNavigator({ screens: SCREENS, defaultScreen: DEFAULT_SCREEN, defaultTransition: appDefinition.defaultTransition, history: browserHistory() });
+    const navigator = createNavigator({
+      screens: SCREENS,
+      defaultScreen: DEFAULT_SCREEN,
+      defaultTransition: appDefinition.defaultTransition,
+      history: browserHistory(),
+    });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
     createApp(ScreenHost, { navigator }).mount(container);

@@ -43,7 +43,11 @@ describe('start-up', () => {
 
   it('an exception while loading the router reaches error handling once, and the library is not attached', async () => {
     const boom = new Error('router');
-    const e = env({ loadRouter: vi.fn(async () => { throw boom; }) });
+    const e = env({
+      loadRouter: vi.fn(async () => {
+        throw boom;
+      }),
+    });
     expect(await startUp(e)).toBe('failed');
     expect(e.handleError).toHaveBeenCalledTimes(1);
     expect(e.handleError).toHaveBeenCalledWith(boom);
@@ -52,14 +56,20 @@ describe('start-up', () => {
 
   it('a failing debugging support is handed on as it was raised', async () => {
     const boom = new Error('debug');
-    const e = env({ debugging: { init: vi.fn(async () => { throw boom; }) } });
+    const e = env({
+      debugging: {
+        init: vi.fn(async () => {
+          throw boom;
+        }),
+      },
+    });
     expect(await startUp(e)).toBe('failed');
     expect(e.handleError).toHaveBeenCalledWith(boom);
     expect(e.initialize).not.toHaveBeenCalled();
   });
 });
 
-describe('the Common flow\'s handler', () => {
+describe("the Common flow's handler", () => {
   it('a missing sign-in forgets the user and opens the sign-in screen in place of the current one', async () => {
     setCurrentUser({ UserId: 1, Username: 'a', Name: 'A' });
     const navigate = vi.fn(async () => undefined);

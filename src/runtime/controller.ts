@@ -40,7 +40,14 @@ type ClientActionProxy = (...args: never[]) => unknown;
 class ModuleController {
   /** Filled by each module client action when its unit loads; no script step calls through it. */
   readonly clientActionProxies: Record<string, ClientActionProxy> = {};
-  readonly roles: readonly RoleInfo[] = ['Employee', 'Manager', 'AttendanceModule', 'ReimbursementModule', 'EmployeeManager', 'LeaveModule'].map(role);
+  readonly roles: readonly RoleInfo[] = [
+    'Employee',
+    'Manager',
+    'AttendanceModule',
+    'ReimbursementModule',
+    'EmployeeManager',
+    'LeaveModule',
+  ].map(role);
   readonly defaultTimeout = 10;
   getDefaultTimeout() {
     return this.defaultTimeout;
@@ -87,7 +94,18 @@ function tracingController(flow: string): FlowController {
   };
 }
 
-export const FLOWS = ['Common', 'MainFlow', 'Attendance', 'BackButton', 'ESS', 'Leave', 'MainFlow_Phone', 'MainFlow_Tablet', 'OtherLeave', 'QMS'] as const;
+export const FLOWS = [
+  'Common',
+  'MainFlow',
+  'Attendance',
+  'BackButton',
+  'ESS',
+  'Leave',
+  'MainFlow_Phone',
+  'MainFlow_Tablet',
+  'OtherLeave',
+  'QMS',
+] as const;
 export type FlowName = (typeof FLOWS)[number];
 
 const controllers = new Map<string, FlowController>(FLOWS.map((f) => [f, f === 'Common' ? commonController : tracingController(f)]));

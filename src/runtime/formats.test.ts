@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, addMonths, dateTimeToText, dayOfWeek, decimalToText, diffDays, newDate, textToDate, textToDateTime, textToDecimal,
-  textToInteger, textToLongInteger, textToTime, toDateTimeValue, toDateValue, toJsDate, toTimeValue,
+  addDays,
+  addMonths,
+  dateTimeToText,
+  dayOfWeek,
+  decimalToText,
+  diffDays,
+  newDate,
+  textToDate,
+  textToDateTime,
+  textToDecimal,
+  textToInteger,
+  textToLongInteger,
+  textToTime,
+  toDateTimeValue,
+  toDateValue,
+  toJsDate,
+  toTimeValue,
 } from './formats';
 import { NULL_DATE, NULL_DATE_TIME, NULL_TIME } from './types';
 
-describe('the app\'s formats', () => {
+describe("the app's formats", () => {
   it('5 March 2024 is 2024-03-05, 2:05:09 pm is 14:05:09, twelve hundred and thirty-four and a half is 1234.5', () => {
     expect(toDateValue(new Date(2024, 2, 5))).toBe('2024-03-05');
     expect(textToDate('2024-03-05')).toBe('2024-03-05');

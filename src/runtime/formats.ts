@@ -3,7 +3,16 @@
 // date-fns; nothing here hand-rolls a calendar.
 
 import { addDays as addDaysFn, addMonths as addMonthsFn, differenceInCalendarDays, getDay, isValid } from 'date-fns';
-import { isValidDate, isValidTime, NULL_DATE, NULL_DATE_TIME, NULL_TIME, type DateTimeValue, type DateValue, type TimeValue } from './types';
+import {
+  isValidDate,
+  isValidTime,
+  NULL_DATE,
+  NULL_DATE_TIME,
+  NULL_TIME,
+  type DateTimeValue,
+  type DateValue,
+  type TimeValue,
+} from './types';
 
 export const APP_FORMATS = {
   date: 'yyyy-MM-dd',
@@ -32,7 +41,14 @@ export function toDateTimeValue(d: Date): DateTimeValue {
 /** The app's Date (or Date Time) as a JavaScript Date in local time. */
 export function toJsDate(d: DateValue | DateTimeValue): Date {
   const n = (from: number, to: number) => Number(d.slice(from, to));
-  const js = new Date(n(0, 4), n(5, 7) - 1, n(8, 10), d.length > 10 ? n(11, 13) : 0, d.length > 10 ? n(14, 16) : 0, d.length > 10 ? n(17, 19) : 0);
+  const js = new Date(
+    n(0, 4),
+    n(5, 7) - 1,
+    n(8, 10),
+    d.length > 10 ? n(11, 13) : 0,
+    d.length > 10 ? n(14, 16) : 0,
+    d.length > 10 ? n(17, 19) : 0,
+  );
   // Years below 100 would otherwise be read as 19xx.
   js.setFullYear(n(0, 4));
   return js;

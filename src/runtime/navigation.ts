@@ -7,7 +7,16 @@ import { markRaw, shallowReactive } from 'vue';
 import { flowController } from './controller';
 import { notSignedInFailure, toFailure } from './failures';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
-import { createScreenInstance, runHook, runStartQueries, setNavigator, type Navigator, type ScreenDef, type ScreenInstance, type Transition } from './screen';
+import {
+  createScreenInstance,
+  runHook,
+  runStartQueries,
+  setNavigator,
+  type Navigator,
+  type ScreenDef,
+  type ScreenInstance,
+  type Transition,
+} from './screen';
 import { session } from './session';
 import type { TypeDesc } from './types';
 
@@ -158,7 +167,13 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     return !t || t === 'Default' ? defaultTransition : t;
   }
 
-  async function show(target: string, given: Record<string, unknown> | undefined, search: string, how: 'push' | 'replace' | 'start' | 'pop', transition: Transition) {
+  async function show(
+    target: string,
+    given: Record<string, unknown> | undefined,
+    search: string,
+    how: 'push' | 'replace' | 'start' | 'pop',
+    transition: Transition,
+  ) {
     const mine = ++seq;
     const name = target === '' ? opts.defaultScreen : resolve(target);
     if (!name) {
@@ -166,7 +181,14 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       if (how === 'push') opts.history.push(`${BASE}${target}${search}`, ++index);
       if (how === 'replace') opts.history.replace(`${BASE}${target}${search}`, index);
       await leaveCurrent();
-      Object.assign(view, { page, instance: null, component: null, transition: 'None', visit: view.visit + 1, address: `${BASE}${target}` });
+      Object.assign(view, {
+        page,
+        instance: null,
+        component: null,
+        transition: 'None',
+        visit: view.visit + 1,
+        address: `${BASE}${target}`,
+      });
       return;
     }
     const def = await opts.screens[name]();
@@ -189,7 +211,14 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       await instance.destroy();
       return;
     }
-    Object.assign(view, { page: 'screen', instance: markRaw(instance), component: markRaw(component as object), transition, visit: view.visit + 1, address: url });
+    Object.assign(view, {
+      page: 'screen',
+      instance: markRaw(instance),
+      component: markRaw(component as object),
+      transition,
+      visit: view.visit + 1,
+      address: url,
+    });
     void runStartQueries(instance);
   }
 

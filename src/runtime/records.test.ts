@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { anonymous, attr, convertList, firstRow, fromValue, joinRow, lazy, listType, record, recordListType, wrapperOf, wrap } from './records';
+import {
+  anonymous,
+  attr,
+  convertList,
+  firstRow,
+  fromValue,
+  joinRow,
+  lazy,
+  listType,
+  record,
+  recordListType,
+  wrapperOf,
+  wrap,
+} from './records';
 import { listOf, NULL_DATE, t } from './types';
 
 // A small fixture of the shapes the server's replies take.
@@ -31,14 +44,44 @@ describe('reading a record from JSON', () => {
     ['"Sub Category" fills SubCategory', { 'Sub Category': 'Payroll' }, (e: ReturnType<typeof Envelope.make>) => e.SubCategory, 'Payroll'],
     ['a member differing only in case is not the attribute', { Status: 5 }, (e: ReturnType<typeof Envelope.make>) => e.Status, 0],
     ['a missing member reads its default', {}, (e: ReturnType<typeof Envelope.make>) => e.Message, ''],
-    ['null reads its default', { message: null, When: null }, (e: ReturnType<typeof Envelope.make>) => [e.Message, e.When], ['', NULL_DATE]],
-    ['a missing nested record reads at its defaults, own defaults kept', {}, (e: ReturnType<typeof Envelope.make>) => e.Main, { Id: 0n, Name: '', Latitude: 999 }],
+    [
+      'null reads its default',
+      { message: null, When: null },
+      (e: ReturnType<typeof Envelope.make>) => [e.Message, e.When],
+      ['', NULL_DATE],
+    ],
+    [
+      'a missing nested record reads at its defaults, own defaults kept',
+      {},
+      (e: ReturnType<typeof Envelope.make>) => e.Main,
+      { Id: 0n, Name: '', Latitude: 999 },
+    ],
     ['a status sent as text still reads as a number', { status: '1' }, (e: ReturnType<typeof Envelope.make>) => e.Status, 1],
     ['a text attribute sent as a number keeps its digits', { message: 42 }, (e: ReturnType<typeof Envelope.make>) => e.Message, '42'],
-    ['a Long Integer beyond 2^53 stays exact', { Main: { Id: '9007199254740993' } }, (e: ReturnType<typeof Envelope.make>) => e.Main.Id, 9007199254740993n],
-    ['a date time in the Date slot keeps its date', { When: '2024-03-05T14:05:09Z' }, (e: ReturnType<typeof Envelope.make>) => e.When, '2024-03-05'],
-    ['a list arrives element by element in order', { results: [{ Id: '2' }, { Id: 1 }] }, (e: ReturnType<typeof Envelope.make>) => e.Results.map((r) => r.Id), [2n, 1n]],
-    ['a bare record where a list belongs reads as an empty list', { results: { Id: 1 } }, (e: ReturnType<typeof Envelope.make>) => e.Results, []],
+    [
+      'a Long Integer beyond 2^53 stays exact',
+      { Main: { Id: '9007199254740993' } },
+      (e: ReturnType<typeof Envelope.make>) => e.Main.Id,
+      9007199254740993n,
+    ],
+    [
+      'a date time in the Date slot keeps its date',
+      { When: '2024-03-05T14:05:09Z' },
+      (e: ReturnType<typeof Envelope.make>) => e.When,
+      '2024-03-05',
+    ],
+    [
+      'a list arrives element by element in order',
+      { results: [{ Id: '2' }, { Id: 1 }] },
+      (e: ReturnType<typeof Envelope.make>) => e.Results.map((r) => r.Id),
+      [2n, 1n],
+    ],
+    [
+      'a bare record where a list belongs reads as an empty list',
+      { results: { Id: 1 } },
+      (e: ReturnType<typeof Envelope.make>) => e.Results,
+      [],
+    ],
   ])('%s', (_what, json, pick, expected) => {
     expect(pick(Envelope.fromJson(json))).toEqual(expected);
   });
@@ -105,7 +148,7 @@ describe('new records', () => {
 });
 
 describe('companions', () => {
-  it('a wrapper holds its record under the record\'s name, at defaults when new', () => {
+  it("a wrapper holds its record under the record's name, at defaults when new", () => {
     const W = wrapperOf(Item);
     expect(W.name).toBe('ItemRecord');
     expect(W.toJson(W.make())).toEqual({ Item: { Id: '0', Name: '', Latitude: 999 } });
@@ -127,7 +170,7 @@ describe('companions', () => {
     expect(crossed.read([{ Value: 3 }], '', { strict: false })).toEqual([{ Value: 3 }]);
   });
 
-  it('a join row is named by its attributes\' types and holds an entity joined twice as two records', () => {
+  it("a join row is named by its attributes' types and holds an entity joined twice as two records", () => {
     const Row = joinRow({ Item, Item_2: Item, Boolean: record('RecTest', 'Boolean', { Value: t.Boolean }), Total: t.Currency });
     expect(Row.name).toBe('ItemItemBooleanCurrency');
     const r = Row.fromJson({ Item: { Name: 'a' }, Item_2: { Name: 'b' }, Total: 3.5 });
@@ -135,12 +178,21 @@ describe('companions', () => {
     r.Item.Name = 'changed';
     expect(r.Item_2.Name).toBe('b');
     expect(joinRow({ Item, Item_2: Item, Boolean: Row.attributes[2].type, Total: t.Currency })).toBe(Row);
-    expect(() => joinRow({ Item, Item_2: Item, Boolean: t.Boolean, Total: t.Currency }, 'ItemItemBooleanCurrency')).toThrow(/two attribute lists/);
+    expect(() => joinRow({ Item, Item_2: Item, Boolean: t.Boolean, Total: t.Currency }, 'ItemItemBooleanCurrency')).toThrow(
+      /two attribute lists/,
+    );
   });
 
   it('converting a list copies the named attributes by name, the rest at defaults', () => {
     const Doc = anonymous({ Name: t.Text, Size: t.LongInteger, Kind: t.Text }, 'DocTest');
-    const rows = convertList(Doc, [{ Name: 'a', Size: 3n, Other: 1 }, { Name: 'b', Size: 4n, Other: 2 }], ['Name', 'Size'] as never);
+    const rows = convertList(
+      Doc,
+      [
+        { Name: 'a', Size: 3n, Other: 1 },
+        { Name: 'b', Size: 4n, Other: 2 },
+      ],
+      ['Name', 'Size'] as never,
+    );
     expect(rows).toEqual([
       { Name: 'a', Size: 3n, Kind: '' },
       { Name: 'b', Size: 4n, Kind: '' },
@@ -149,6 +201,9 @@ describe('companions', () => {
 
   it('a record may hold itself through a lazy reference', () => {
     const Node: ReturnType<typeof record> = record('RecTest', 'Node', { Name: t.Text, Children: listOf(lazy(() => Node)) });
-    expect(Node.fromJson({ Name: 'root', Children: [{ Name: 'leaf' }] })).toEqual({ Name: 'root', Children: [{ Name: 'leaf', Children: [] }] });
+    expect(Node.fromJson({ Name: 'root', Children: [{ Name: 'leaf' }] })).toEqual({
+      Name: 'root',
+      Children: [{ Name: 'leaf', Children: [] }],
+    });
   });
 });

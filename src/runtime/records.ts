@@ -148,8 +148,7 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
       const out: Record<string, unknown> = {};
       for (const a of attributes) {
         const v = src[a.json];
-        out[a.name] =
-          v === undefined || v === null ? fresh(a) : a.type.read(v, path ? `${path}.${a.json}` : a.json, opts);
+        out[a.name] = v === undefined || v === null ? fresh(a) : a.type.read(v, path ? `${path}.${a.json}` : a.json, opts);
       }
       return out as R;
     },
@@ -258,7 +257,11 @@ function signature(fields: Fields): string {
  */
 /* #__NO_SIDE_EFFECTS__ */
 export function joinRow<F extends Fields>(fields: F, name?: string): RecordDecl<ValuesOf<F>> {
-  const derived = name ?? Object.values(fields).map((s) => normalise('', s).type.label).join('');
+  const derived =
+    name ??
+    Object.values(fields)
+      .map((s) => normalise('', s).type.label)
+      .join('');
   const sig = signature(fields);
   const existing = joins.get(derived);
   if (existing) {
@@ -279,7 +282,11 @@ export function joinRow<F extends Fields>(fields: F, name?: string): RecordDecl<
  */
 /* #__NO_SIDE_EFFECTS__ */
 export function anonymous<F extends Fields>(fields: F, name?: string): RecordDecl<ValuesOf<F>> {
-  const derived = name ?? Object.values(fields).map((s) => normalise('', s).type.label).join('');
+  const derived =
+    name ??
+    Object.values(fields)
+      .map((s) => normalise('', s).type.label)
+      .join('');
   return build(HOME, derived, 'anonymous', fields, true);
 }
 

@@ -4,8 +4,15 @@ import { communicationFailure, Failure, notSignedInFailure, serverFailure, userF
 import { clearLogs, traceLines } from './log';
 import { createNavigator, memoryHistory } from './navigation';
 import {
-  action, actionsFor, createBlockInstance, createScreenInstance, defineScreen, raise, setServerGateway,
-  type QueryRef, type ServerGateway,
+  action,
+  actionsFor,
+  createBlockInstance,
+  createScreenInstance,
+  defineScreen,
+  raise,
+  setServerGateway,
+  type QueryRef,
+  type ServerGateway,
 } from './screen';
 import { setCurrentUser } from './session';
 import { t } from './types';
@@ -24,7 +31,15 @@ const topics = () => traceLines().map((l) => l.topic);
 
 function screen(flow: string, name: string, actions: Record<string, ReturnType<typeof action<{ Busy: boolean }>>>) {
   return createScreenInstance(
-    defineScreen({ flow, name, needsUser: false, params: {}, model: () => ({ Busy: false }), view: async () => ({ default: {} }), actions }),
+    defineScreen({
+      flow,
+      name,
+      needsUser: false,
+      params: {},
+      model: () => ({ Busy: false }),
+      view: async () => ({ default: {} }),
+      actions,
+    }),
     {},
   );
 }
@@ -54,7 +69,11 @@ describe('the path of a failure', () => {
     ['a missing sign-in', () => notSignedInFailure(), 'notSignedIn'],
   ])('the handler raises %s again, which reaches the Common handler through the flow', async (_what, make, kind) => {
     const handler = vi.fn();
-    const s = screen('Leave', 'LeaveDashbord', { Load: action(async () => { throw make(); }, handler) });
+    const s = screen('Leave', 'LeaveDashbord', {
+      Load: action(async () => {
+        throw make();
+      }, handler),
+    });
     await s.run('Load');
     expect(handler).not.toHaveBeenCalled();
     expect(topics()).toEqual(['LeaveDashbord.Load', 'Leave']);
@@ -63,34 +82,64 @@ describe('the path of a failure', () => {
 
   it('a failure without a message still traces the flow and reaches the Common handler unchanged', async () => {
     const f = new Failure('server', '', 'ServerException');
-    const s = screen('MainFlow_Tablet', 'TabletScreen', { Go: action(async () => { throw f; }) });
+    const s = screen('MainFlow_Tablet', 'TabletScreen', {
+      Go: action(async () => {
+        throw f;
+      }),
+    });
     await s.run('Go');
     expect(topics()).toEqual(['MainFlow_Tablet']);
     expect(received).toEqual([{ failure: f, context: { owner: 'MainFlow_Tablet.TabletScreen', action: 'Go' } }]);
   });
 
   it('screens of the Common flow hand it straight to the Common handler, without a trace of their own', async () => {
-    const s = screen('Common', 'Login', { Go: action(async () => { throw communicationFailure(); }) });
+    const s = screen('Common', 'Login', {
+      Go: action(async () => {
+        throw communicationFailure();
+      }),
+    });
     await s.run('Go');
     expect(topics()).toEqual([]);
     expect(received).toHaveLength(1);
   });
 
   it('a failure inside the handler itself goes on up', async () => {
-    const s = screen('ESS', 'Home2', { Go: action(async () => { throw userFailure('Talvora.DataRequired', 'x'); }, () => { throw serverFailure('again'); }) });
+    const s = screen('ESS', 'Home2', {
+      Go: action(
+        async () => {
+          throw userFailure('Talvora.DataRequired', 'x');
+        },
+        () => {
+          throw serverFailure('again');
+        },
+      ),
+    });
     await s.run('Go');
     expect(received.map((r) => r.failure.message)).toEqual(['again']);
   });
 
-  it('a block hands its failure to its holder: the holder\'s flow traces it, never the block\'s own', async () => {
+  it("a block hands its failure to its holder: the holder's flow traces it, never the block's own", async () => {
     const holder = screen('Attendance', 'MarkAttendance', {});
-    const block = createBlockInstance({ flow: 'BackButton', name: 'BackButtonBlock', model: () => ({}), actions: { Back: action(async () => { throw serverFailure('x'); }) } }, holder, {});
+    const block = createBlockInstance(
+      {
+        flow: 'BackButton',
+        name: 'BackButtonBlock',
+        model: () => ({}),
+        actions: {
+          Back: action(async () => {
+            throw serverFailure('x');
+          }),
+        },
+      },
+      holder,
+      {},
+    );
     await block.run('Back');
     expect(topics()).toEqual(['Attendance']);
     expect(received[0].context.owner).toBe('BackButton.BackButtonBlock');
   });
 
-  it('the flow controllers take the module\'s default time-out', () => {
+  it("the flow controllers take the module's default time-out", () => {
     expect(flowController('QMS').getDefaultTimeout()).toBe(10);
     expect(() => flowController('Nowhere')).toThrow();
   });
@@ -116,7 +165,7 @@ describe('the alive check', () => {
 });
 
 describe('events', () => {
-  it('raising waits for the holder\'s handler; an unhandled event completes at once', async () => {
+  it("raising waits for the holder's handler; an unhandled event completes at once", async () => {
     const order: string[] = [];
     await raise(async (x: string) => {
       await new Promise((r) => setTimeout(r, 5));
@@ -138,7 +187,16 @@ describe('screen queries', () => {
     setServerGateway(gateway);
     const query: QueryRef<object, number> = { name: 'GetRows' };
     const s = createScreenInstance(
-      defineScreen({ flow: 'MainFlow', name: 'Rows', needsUser: false, params: {}, model: () => ({}), view: async () => ({ default: {} }), actions: {}, queries: { GetRows: { query } } }),
+      defineScreen({
+        flow: 'MainFlow',
+        name: 'Rows',
+        needsUser: false,
+        params: {},
+        model: () => ({}),
+        view: async () => ({ default: {} }),
+        actions: {},
+        queries: { GetRows: { query } },
+      }),
       {},
     );
     const first = s.ctx.refresh('GetRows');
@@ -151,7 +209,7 @@ describe('screen queries', () => {
     expect(s.queries.GetRows.isDataFetched).toBe(true);
   });
 
-  it('waiting for a query\'s result joins the run under way, and calls the server only when none was made', async () => {
+  it("waiting for a query's result joins the run under way, and calls the server only when none was made", async () => {
     let calls = 0;
     const replies: ((v: { List: number[]; Count: number }) => void)[] = [];
     setServerGateway({
@@ -161,7 +219,16 @@ describe('screen queries', () => {
     const query: QueryRef<object, number> = { name: 'GetRows' };
     const make = () =>
       createScreenInstance(
-        defineScreen({ flow: 'MainFlow', name: 'Rows', needsUser: false, params: {}, model: () => ({}), view: async () => ({ default: {} }), actions: {}, queries: { GetRows: { query, atStart: true } } }),
+        defineScreen({
+          flow: 'MainFlow',
+          name: 'Rows',
+          needsUser: false,
+          params: {},
+          model: () => ({}),
+          view: async () => ({ default: {} }),
+          actions: {},
+          queries: { GetRows: { query, atStart: true } },
+        }),
         {},
       );
     const s = make();
@@ -184,17 +251,33 @@ describe('screen queries', () => {
 
 describe('navigation and history', () => {
   const calls: string[] = [];
-  const gateway: ServerGateway = { callAction: async (_s, a) => (calls.push(a.name), {}) as never, runQuery: async () => ({ List: [], Count: 0 }) };
+  const gateway: ServerGateway = {
+    callAction: async (_s, a) => (calls.push(a.name), {}) as never,
+    runQuery: async () => ({ List: [], Count: 0 }),
+  };
 
   const modelA = () => ({ Inits: 0 });
   const actA = actionsFor<ReturnType<typeof modelA>>();
   const A = defineScreen({
-    flow: 'Common', name: 'ScreenA', needsUser: false, params: {}, model: modelA, view: async () => ({ default: {} }),
-    onInitialize: async (m) => { m.Inits++; },
+    flow: 'Common',
+    name: 'ScreenA',
+    needsUser: false,
+    params: {},
+    model: modelA,
+    view: async () => ({ default: {} }),
+    onInitialize: async (m) => {
+      m.Inits++;
+    },
     actions: { Open: actA(async (_m, ctx) => ctx.navigate('ScreenB', { Id: 12n, Day: '2024-03-05' })) },
   });
   const B = defineScreen({
-    flow: 'MainFlow', name: 'ScreenB', needsUser: true, params: { Id: t.LongInteger, Day: t.Date }, model: (p) => ({ ...p }), view: async () => ({ default: {} }), actions: {},
+    flow: 'MainFlow',
+    name: 'ScreenB',
+    needsUser: true,
+    params: { Id: t.LongInteger, Day: t.Date },
+    model: (p) => ({ ...p }),
+    view: async () => ({ default: {} }),
+    actions: {},
   });
 
   function start(at: string) {

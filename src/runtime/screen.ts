@@ -133,7 +133,10 @@ export interface ActionDef<M, A extends unknown[] = unknown[], R = unknown> {
 }
 
 /** A client action, optionally with its own handler for the failures it takes. */
-export function action<M, A extends unknown[] = [], R = void>(body: ActionBody<M, A, R>, onFailure?: FailureHandler<M>): ActionDef<M, A, R> {
+export function action<M, A extends unknown[] = [], R = void>(
+  body: ActionBody<M, A, R>,
+  onFailure?: FailureHandler<M>,
+): ActionDef<M, A, R> {
   return { body, onFailure };
 }
 
@@ -206,7 +209,11 @@ export interface ScreenHooks<M, P> {
   onParametersChanged?: (model: M, ctx: ActionContext, params: P) => Promise<void>;
 }
 
-export interface ScreenDef<P extends ParamDecls = ParamDecls, M extends object = object, A extends AnyActions<M> = AnyActions<M>> extends ScreenHooks<M, ParamValues<P>> {
+export interface ScreenDef<
+  P extends ParamDecls = ParamDecls,
+  M extends object = object,
+  A extends AnyActions<M> = AnyActions<M>,
+> extends ScreenHooks<M, ParamValues<P>> {
   readonly flow: string;
   readonly name: string;
   /** False only for the few screens a signed-out user may open. */
@@ -296,7 +303,12 @@ function queryRunner<M>(def: { flow: string; name: string; queries?: Record<stri
     const state = queries[name];
     state.isFetching = true;
     try {
-      const result = await server().runQuery({ flow: def.flow, owner: def.name }, qd.query, qd.filters?.(model) ?? {}, maxRecords ?? qd.maxRecords ?? 50);
+      const result = await server().runQuery(
+        { flow: def.flow, owner: def.name },
+        qd.query,
+        qd.filters?.(model) ?? {},
+        maxRecords ?? qd.maxRecords ?? 50,
+      );
       // Only the latest run writes the result: an older reply that lands late is dropped.
       if (seq !== runs[name] || !alive()) return;
       state.List = result.List;
@@ -358,7 +370,14 @@ export async function runStartQueries(instance: ScreenInstance) {
   const entries = Object.entries(instance.def.queries ?? {}).filter(([, q]) => q.atStart);
   await Promise.all(
     entries.map(([name]) =>
-      runClientAction(instance, `Query${name}`, action(async () => instance.ctx.refresh(name)), instance.model, instance.ctx, []),
+      runClientAction(
+        instance,
+        `Query${name}`,
+        action(async () => instance.ctx.refresh(name)),
+        instance.model,
+        instance.ctx,
+        [],
+      ),
     ),
   );
 }
@@ -374,7 +393,9 @@ export interface BlockDef<M extends object, A extends AnyActions<M>, I> {
   readonly queries?: Record<string, QueryDef<M>>;
 }
 
-export function defineBlock<M extends object, A extends AnyActions<M>, I = Record<string, never>>(def: BlockDef<M, A, I>): BlockDef<M, A, I> {
+export function defineBlock<M extends object, A extends AnyActions<M>, I = Record<string, never>>(
+  def: BlockDef<M, A, I>,
+): BlockDef<M, A, I> {
   return def;
 }
 
@@ -390,7 +411,11 @@ export interface BlockInstance<M extends object, A extends AnyActions<M>> extend
 }
 
 /** A block's instance under its holder: its unhandled failures go to the holder's handling. */
-export function createBlockInstance<M extends object, A extends AnyActions<M>, I>(def: BlockDef<M, A, I>, holder: Owner, inputs: I): BlockInstance<M, A> {
+export function createBlockInstance<M extends object, A extends AnyActions<M>, I>(
+  def: BlockDef<M, A, I>,
+  holder: Owner,
+  inputs: I,
+): BlockInstance<M, A> {
   let alive = true;
   const model = reactive(def.model(inputs)) as M;
   const owner: Owner = {
@@ -402,14 +427,25 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
   const { queries, refresh, fetched } = queryRunner(def, model, () => alive && holder.isAlive());
   const ctx = makeContext(owner, refresh, queries, fetched);
   for (const [name, q] of Object.entries(def.queries ?? {})) {
-    if (q.atStart) void runClientAction(owner, `Query${name}`, action(async () => ctx.refresh(name)), model, ctx, []);
+    if (q.atStart)
+      void runClientAction(
+        owner,
+        `Query${name}`,
+        action(async () => ctx.refresh(name)),
+        model,
+        ctx,
+        [],
+      );
   }
   return {
     ...owner,
     model,
     ctx,
     queries,
-    run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<M, A>['run'],
+    run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<
+      M,
+      A
+    >['run'],
     destroy() {
       alive = false;
     },

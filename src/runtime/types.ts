@@ -27,7 +27,10 @@ export const NULL_ID = 0n;
 
 /** Where a value could not be read; the stand-in server turns this into a 400 answer. */
 export class DecodeError extends Error {
-  constructor(readonly path: string, readonly expected: string) {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+  ) {
     super(`${path || 'value'}: expected ${expected}`);
     this.name = 'DecodeError';
   }
@@ -185,7 +188,12 @@ export const t = {
   PhoneNumber: basic<string>('PhoneNumber', () => '', readText),
   Email: basic<string>('Email', () => '', readText),
   Integer: basic<number>('Integer', () => 0, readInteger),
-  LongInteger: basic<bigint>('LongInteger', () => 0n, readLong, (v) => v.toString()),
+  LongInteger: basic<bigint>(
+    'LongInteger',
+    () => 0n,
+    readLong,
+    (v) => v.toString(),
+  ),
   Decimal: basic<number>('Decimal', () => 0, readDecimal),
   Currency: basic<number>('Currency', () => 0, readDecimal),
   Boolean: basic<boolean>('Boolean', () => false, readBoolean),
@@ -193,7 +201,12 @@ export const t = {
   Time: basic<TimeValue>('Time', () => NULL_TIME, readTime),
   DateTime: basic<DateTimeValue>('DateTime', () => NULL_DATE_TIME, readDateTime),
   BinaryData: {
-    ...basic<Uint8Array>('BinaryData', () => new Uint8Array(0), readBinary, (v) => bytesToBase64(v)),
+    ...basic<Uint8Array>(
+      'BinaryData',
+      () => new Uint8Array(0),
+      readBinary,
+      (v) => bytesToBase64(v),
+    ),
     copy: (v: Uint8Array) => v.slice(),
   } as TypeDesc<Uint8Array>,
 } as const;

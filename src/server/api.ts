@@ -110,8 +110,7 @@ export function actionEndpoint(action: Pick<ServerAction<unknown, unknown>, 'nam
 
 /** What an endpoint path names, or undefined when it is not one of the module's endpoint forms. */
 export type ParsedEndpoint =
-  | { form: 'module'; name: string }
-  | { form: 'screen' | 'entity' | 'query'; flow: string; owner: string; name: string };
+  { form: 'module'; name: string } | { form: 'screen' | 'entity' | 'query'; flow: string; owner: string; name: string };
 
 const IDENT = '[A-Za-z_][A-Za-z0-9_]*';
 const MODULE_RE = new RegExp(`^screenservices/${HOME_MODULE}/Action(${IDENT})$`);

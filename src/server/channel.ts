@@ -84,7 +84,9 @@ export class HttpChannel implements ServerGateway {
   async runQuery<F, R>(_site: CallSite, ref: QueryRef<F, R>, filters: Partial<F>, maxRecords: number): Promise<QueryResult<R>> {
     const query = ref as ServerQuery<F, R>;
     const body = { token: query.token, maxRecords, inputs: query.filters.toJson(query.filters.make(filters)) };
-    const reply = (await this.post(query.endpoint, body, moduleController.getDefaultTimeout(), true)) as { outputs?: { List?: unknown; Count?: unknown } };
+    const reply = (await this.post(query.endpoint, body, moduleController.getDefaultTimeout(), true)) as {
+      outputs?: { List?: unknown; Count?: unknown };
+    };
     const List = listOf(query.row).read(reply.outputs?.List, 'List', { strict: false });
     const Count = typeof reply.outputs?.Count === 'number' ? reply.outputs.Count : List.length;
     return { List, Count };

@@ -6,7 +6,10 @@ import type { RecordDecl } from '../runtime/records';
 
 /** A 128-bit hash of the text (four 32-bit lanes, murmur-style mixing), as 22 Base64url characters. */
 export function hash22(text: string): string {
-  let h1 = 0x6a09e667, h2 = 0xbb67ae85, h3 = 0x3c6ef372, h4 = 0xa54ff53a;
+  let h1 = 0x6a09e667,
+    h2 = 0xbb67ae85,
+    h3 = 0x3c6ef372,
+    h4 = 0xa54ff53a;
   for (let i = 0; i < text.length; i++) {
     const k = text.charCodeAt(i);
     h1 = h2 ^ Math.imul(h1 ^ k, 597399067);

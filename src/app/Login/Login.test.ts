@@ -9,7 +9,10 @@ import { Login, MESSAGES } from './Login';
 
 type Reply = unknown | ((inputs: Record<string, unknown>) => unknown);
 
-const modules = (n: number) => Array.from({ length: n }, (_, i) => BR_APIS.ModuleDetailListItem2.make({ Name: `M${i + 1}`, ApplicationCompanyModuleMappingId: BigInt(9100 + i) }));
+const modules = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    BR_APIS.ModuleDetailListItem2.make({ Name: `M${i + 1}`, ApplicationCompanyModuleMappingId: BigInt(9100 + i) }),
+  );
 
 function accepted(over: Partial<BR_APIS.Result3> = {}) {
   return BR_APIS.PostAuthenticateUserResponse.make({
@@ -78,21 +81,43 @@ describe('Login', () => {
   it('signs in: trimmed user name, password as typed, one mapping row per module, reportees, roles, then the root with Fade', async () => {
     script({
       AuthenticateUser: {
-        Response: accepted({ ReporteeList: [BR_APIS.ReporteeList2.make({ Id: 70012n, UserCode: 'emp.multi', UserName: 'emp.multi', IsActive: true })] }),
+        Response: accepted({
+          ReporteeList: [BR_APIS.ReporteeList2.make({ Id: 70012n, UserCode: 'emp.multi', UserName: 'emp.multi', IsActive: true })],
+        }),
       },
     });
     const s = screen();
     await s.run('Login', false);
     expect(names()).toEqual([
-      'AuthenticateUser', 'ByPassOTP', 'CreateOrUpdateUser', 'CreateOrUpdateUserDetail', 'GrantModuleRoleTest', 'DeleteMappingModule',
-      'CreateMappingTable', 'CreateMappingTable', 'CreateMappingTable', 'GetReimbursementMastersByContractCode', 'GetEmployeeDetailsByUserId',
-      'DoLogin', 'Employeemanagermapping', 'GrantModuleRoleTest', 'GetUserRolesByUserId',
+      'AuthenticateUser',
+      'ByPassOTP',
+      'CreateOrUpdateUser',
+      'CreateOrUpdateUserDetail',
+      'GrantModuleRoleTest',
+      'DeleteMappingModule',
+      'CreateMappingTable',
+      'CreateMappingTable',
+      'CreateMappingTable',
+      'GetReimbursementMastersByContractCode',
+      'GetEmployeeDetailsByUserId',
+      'DoLogin',
+      'Employeemanagermapping',
+      'GrantModuleRoleTest',
+      'GetUserRolesByUserId',
     ]);
     expect(inputsOf('AuthenticateUser')[0]).toEqual({ Username: 'emp.single', Password: ' pass word ' });
     expect(inputsOf('DoLogin')[0]).toEqual({ Username: 'emp.single', Password: ' pass word ' });
     expect(inputsOf('DeleteMappingModule')[0]).toEqual({ UserId: 1 });
-    expect(inputsOf('CreateMappingTable')[1]).toMatchObject({ Source: { MappingTable: { UserDetailId: 11n, MappingModule: 'M2', MappingId: '9101', UserId: 1 } } });
-    expect(inputsOf('Employeemanagermapping')[0]).toEqual({ BRUserId: 70012n, Name: 'emp.multi', ManagerId: '70011', IsActive: true, UserCode: 'emp.multi' });
+    expect(inputsOf('CreateMappingTable')[1]).toMatchObject({
+      Source: { MappingTable: { UserDetailId: 11n, MappingModule: 'M2', MappingId: '9101', UserId: 1 } },
+    });
+    expect(inputsOf('Employeemanagermapping')[0]).toEqual({
+      BRUserId: 70012n,
+      Name: 'emp.multi',
+      ManagerId: '70011',
+      IsActive: true,
+      UserCode: 'emp.multi',
+    });
     expect(inputsOf('GrantModuleRoleTest')[1]).toMatchObject({ BRUserId: 70011n, UserId: 1 });
     expect(shown()).toEqual(['Success: Successfully logged in']);
     expect(navigations).toEqual([{ to: '/Talvora/', transition: 'Fade' }]);
@@ -101,7 +126,9 @@ describe('Login', () => {
   });
 
   it('a refused reply stops before any write with its message and clears the busy flag', async () => {
-    script({ AuthenticateUser: { Response: BR_APIS.PostAuthenticateUserResponse.make({ Status: 0n, Message: 'Invalid user name or password.' }) } });
+    script({
+      AuthenticateUser: { Response: BR_APIS.PostAuthenticateUserResponse.make({ Status: 0n, Message: 'Invalid user name or password.' }) },
+    });
     const s = screen({ IsExecuting: true });
     await s.run('Login', false);
     expect(names()).toEqual(['AuthenticateUser']);
@@ -118,7 +145,7 @@ describe('Login', () => {
   describe('with codes required', () => {
     beforeEach(() => script({ ByPassOTP: { OTPEnable: true } }));
 
-    it('the request button asks for a code for the reply\'s user code and ends, even with a code typed', async () => {
+    it("the request button asks for a code for the reply's user code and ends, even with a code typed", async () => {
       const s = screen({ OPTVar: '123456' });
       await s.run('Login', true);
       expect(names()).toEqual(['AuthenticateUser', 'ByPassOTP', 'PostGenerateOTPForLogin']);
@@ -203,7 +230,11 @@ describe('Login', () => {
     ['ends the half-open sign-in', {}, ['DoLogout']],
     ['still shows the first message when DoLogout fails too', { DoLogout: serverFailure('timed out') }, ['DoLogout']],
   ])('a failure after DoLogin %s', async (_what, over, after) => {
-    script({ Employeemanagermapping: serverFailure('403 Forbidden'), AuthenticateUser: { Response: accepted({ ReporteeList: [BR_APIS.ReporteeList2.make({ Id: 1n })] }) }, ...over });
+    script({
+      Employeemanagermapping: serverFailure('403 Forbidden'),
+      AuthenticateUser: { Response: accepted({ ReporteeList: [BR_APIS.ReporteeList2.make({ Id: 1n })] }) },
+      ...over,
+    });
     const s = screen();
     await s.run('Login', false);
     expect(names().slice(names().indexOf('Employeemanagermapping') + 1)).toEqual(after);

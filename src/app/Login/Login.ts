@@ -135,7 +135,9 @@ async function signIn(m: LoginModel, ctx: ActionContext, IsOTP: boolean) {
   });
   const { Id: userDetailId } = await ctx.call(S.CreateOrUpdateUserDetail, { Source: detail });
   m.UserDetail = { ...detail, Id: userDetailId };
-  m.MappingId = (await ctx.call(S.GrantModuleRoleTest, { BRUserId: user.UserId, ModuleList: user.ModuleDetailList, UserId: userId })).MappingId;
+  m.MappingId = (
+    await ctx.call(S.GrantModuleRoleTest, { BRUserId: user.UserId, ModuleList: user.ModuleDetailList, UserId: userId })
+  ).MappingId;
 
   // 4. Mapping check.
   if (m.MappingId === NULL_ID) {
@@ -148,13 +150,21 @@ async function signIn(m: LoginModel, ctx: ActionContext, IsOTP: boolean) {
   m.IsExecuting = true;
   await ctx.call(S.DeleteMappingModule, { UserId: userId });
   for (const item of user.ModuleDetailList) {
-    m.MappingRecord = Talvora.MappingTable.make({ UserDetailId: userDetailId, MappingModule: item.Name, MappingId: String(item.ApplicationCompanyModuleMappingId), UserId: userId });
+    m.MappingRecord = Talvora.MappingTable.make({
+      UserDetailId: userDetailId,
+      MappingModule: item.Name,
+      MappingId: String(item.ApplicationCompanyModuleMappingId),
+      UserId: userId,
+    });
     await ctx.call(S.CreateMappingTable, { Source: { MappingTable: m.MappingRecord } });
   }
 
   // 7-9. Reimbursement master, employee rows and their duplicates.
   await ctx.refresh('GetReimbursementMastersByContractCode', 50);
-  m.ReimbursementId = firstRow(ReimbursementMasterRow, ctx.queries?.GetReimbursementMastersByContractCode.List ?? []).ReimbursementMaster.Id;
+  m.ReimbursementId = firstRow(
+    ReimbursementMasterRow,
+    ctx.queries?.GetReimbursementMastersByContractCode.List ?? [],
+  ).ReimbursementMaster.Id;
   await ctx.refresh('GetEmployeeDetailsByUserId', 50);
   if ((ctx.queries?.GetEmployeeDetailsByUserId.Count ?? 0) > 1) {
     await ctx.call(S.DELETE, { lUserId: m.User.Id });
@@ -170,7 +180,13 @@ async function signIn(m: LoginModel, ctx: ActionContext, IsOTP: boolean) {
   try {
     // 13. Reportees.
     for (const r of user.ReporteeList) {
-      await ctx.call(S.Employeemanagermapping, { BRUserId: r.Id, Name: r.UserName, ManagerId: String(user.UserId), IsActive: r.IsActive, UserCode: r.UserCode });
+      await ctx.call(S.Employeemanagermapping, {
+        BRUserId: r.Id,
+        Name: r.UserName,
+        ManagerId: String(user.UserId),
+        IsActive: r.IsActive,
+        UserCode: r.UserCode,
+      });
     }
     // 14. Roles.
     await ctx.call(S.GrantModuleRoleTest, { BRUserId: user.UserId, ModuleList: user.ModuleDetailList, UserId: userId });
@@ -216,7 +232,10 @@ export const Login = defineScreen({
   model,
   view: async () => ({ default: LoginView }),
   queries: {
-    GetReimbursementMastersByContractCode: { query: S.GetReimbursementMastersByContractCode, filters: (m: LoginModel) => ({ ContractCode: m.ContractCode }) },
+    GetReimbursementMastersByContractCode: {
+      query: S.GetReimbursementMastersByContractCode,
+      filters: (m: LoginModel) => ({ ContractCode: m.ContractCode }),
+    },
     GetEmployeeDetailsByUserId: { query: S.GetEmployeeDetailsByUserId, filters: (m: LoginModel) => ({ UserId: m.User.Id }) },
     GetUserRolesByUserId: { query: S.GetUserRolesByUserId, filters: (m: LoginModel) => ({ UserId: m.User.Id }) },
   },
@@ -225,7 +244,10 @@ export const Login = defineScreen({
   },
   onReady: async (m, ctx) => {
     keyListeners.get(m)?.();
-    keyListeners.set(m, attachSubmitKey(document, () => void runClientAction(ctx.owner, 'Login', Login.actions.Login, m, ctx, [false])));
+    keyListeners.set(
+      m,
+      attachSubmitKey(document, () => void runClientAction(ctx.owner, 'Login', Login.actions.Login, m, ctx, [false])),
+    );
   },
   onDestroy: async (m) => {
     keyListeners.get(m)?.();

@@ -35,7 +35,9 @@ export const Splash = defineScreen({
   title: '',
   actions: {
     // Replaces the splash's own entry: a step back must not land on the splash again.
-    OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) => ctx.navigate(RedirectURL, undefined, { transition: 'Fade', replace: true })),
+    OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) =>
+      ctx.navigate(RedirectURL, undefined, { transition: 'Fade', replace: true }),
+    ),
     OnUpgradeProgress: act<[number, number]>(async () => {}),
   },
 });

@@ -7,8 +7,21 @@ import { OfflineDataSync, OfflineDataSyncConfiguration } from './offlineSync';
 
 describe('CheckFileFormat', () => {
   it.each([
-    ['scan.PDF', true], ['photo.Jpeg', true], ['photo.png ', true], ['a.b.tiff', true], ['pdf', true], ['PNG', true], ['.png', true], ['x.img', true],
-    ['scan.tif', false], ['anim.gif', false], ['cv.docx', false], ['scan.pdf.zip', false], ['resume', false], ['', false], ['scan.', false],
+    ['scan.PDF', true],
+    ['photo.Jpeg', true],
+    ['photo.png ', true],
+    ['a.b.tiff', true],
+    ['pdf', true],
+    ['PNG', true],
+    ['.png', true],
+    ['x.img', true],
+    ['scan.tif', false],
+    ['anim.gif', false],
+    ['cv.docx', false],
+    ['scan.pdf.zip', false],
+    ['resume', false],
+    ['', false],
+    ['scan.', false],
   ])('%j is valid: %s', async (name, valid) => {
     expect((await CheckFileFormat(name)).IsValid).toBe(valid);
   });
@@ -16,7 +29,13 @@ describe('CheckFileFormat', () => {
 
 describe('GetWeekDay', () => {
   it.each([
-    ['2024-06-02', 'SUN'], ['2024-06-03', 'MON'], ['2024-06-04', 'TUE'], ['2024-06-05', 'WED'], ['2024-06-06', 'THU'], ['2024-06-07', 'FRI'], ['2024-06-08', 'SAT'],
+    ['2024-06-02', 'SUN'],
+    ['2024-06-03', 'MON'],
+    ['2024-06-04', 'TUE'],
+    ['2024-06-05', 'WED'],
+    ['2024-06-06', 'THU'],
+    ['2024-06-07', 'FRI'],
+    ['2024-06-08', 'SAT'],
     ['1900-01-01', 'MON'],
   ])('%s is %s', async (date, day) => {
     expect((await GetWeekDay(date)).WeekDay).toBe(day);
@@ -27,7 +46,7 @@ describe('GetFileSize', () => {
   const uploads = new UploadRegistry();
   beforeEach(() => provideDevice('uploads', uploads));
 
-  it('reads the exact size of the first chosen file; the 5 MB rule is the caller\'s', async () => {
+  it("reads the exact size of the first chosen file; the 5 MB rule is the caller's", async () => {
     uploads.register('Upload4', { files: [{ size: 5_000_001 }, { size: 10 }] });
     expect((await GetFileSize('Upload4')).FileSize).toBe(5_000_001n);
     uploads.register('Upload5', { files: [{ size: 5_000_000 }] });
@@ -44,7 +63,8 @@ describe('GetFileSize', () => {
 });
 
 describe('CliamValidation', () => {
-  const claim = (over: Partial<Reimbursement_CS.ClaimsMaster>) => Reimbursement_CS.ClaimsMaster.make({ ClaimTypeId: 2, BillDate: '2024-06-03', ClaimAmount: 120.5, ...over });
+  const claim = (over: Partial<Reimbursement_CS.ClaimsMaster>) =>
+    Reimbursement_CS.ClaimsMaster.make({ ClaimTypeId: 2, BillDate: '2024-06-03', ClaimAmount: 120.5, ...over });
 
   it.each([
     [{}, true, ''],
@@ -78,6 +98,12 @@ describe('LogOut and the offline-sync actions', () => {
   it('OfflineDataSync sends its unit, the empty one too; every automatic sync is off', async () => {
     await OfflineDataSync('');
     expect(sent).toEqual([{ site: { flow: '', owner: 'Talvora' }, name: 'ServerDataSync', inputs: { SyncUnit: '' } }]);
-    expect(OfflineDataSyncConfiguration()).toEqual({ SyncOnOnline: false, SyncOnLogin: false, SyncOnResume: false, RetryOnError: false, RetryIntervalInSeconds: 30 });
+    expect(OfflineDataSyncConfiguration()).toEqual({
+      SyncOnOnline: false,
+      SyncOnLogin: false,
+      SyncOnResume: false,
+      RetryOnError: false,
+      RetryIntervalInSeconds: 30,
+    });
   });
 });

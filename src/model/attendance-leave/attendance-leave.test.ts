@@ -7,17 +7,45 @@ const A = Talvora;
 describe('reply envelopes read the back end’s keys', () => {
   // Each envelope with the keys it travels under; the attribute names are capitalised unless said.
   const cases: { decl: RecordDecl<any>; json: Record<string, unknown>; expected: Record<string, unknown> }[] = [
-    { decl: A.EnrollAttendance, json: { status: 1, message: 'ok', results: [{ ErrorMessage: 'e' }] }, expected: { Status: 1n, Message: 'ok', Results: [{ ErrorMessage: 'e' }] } },
+    {
+      decl: A.EnrollAttendance,
+      json: { status: 1, message: 'ok', results: [{ ErrorMessage: 'e' }] },
+      expected: { Status: 1n, Message: 'ok', Results: [{ ErrorMessage: 'e' }] },
+    },
     { decl: A.RegularizedResponse, json: { status: '1', message: 'm', results: [] }, expected: { Status: 1n, Message: 'm', Results: [] } },
     { decl: A.FetchLeaveDashBoard, json: { status: 2, message: 'x' }, expected: { Status: 2n, Message: 'x', Results: [] } },
-    { decl: A.GetFetchManagerAttendaceListingResponse, json: { status: 1, results: [{ Id: 5, TotalHours: '08:30:00' }] }, expected: { Status: 1n } },
-    { decl: A.GetFetchManagerAbscondListingResponse, json: { status: 1, results: [{ DeputeeId: '12', WorkFlowStatus: 1 }] }, expected: { Status: 1n } },
-    { decl: A.GetFetchEmployeeHolidayDetailsByContractIdResponse, json: { status: 1, message: '', results: [{ Date: '26 Jan 2024', HolidayType: 5 }] }, expected: { Status: 1n } },
-    { decl: A.AttendanceHistory, json: { status: 'Success', message: 'm', results: [] }, expected: { status: 'Success', message: 'm', results: [] } },
+    {
+      decl: A.GetFetchManagerAttendaceListingResponse,
+      json: { status: 1, results: [{ Id: 5, TotalHours: '08:30:00' }] },
+      expected: { Status: 1n },
+    },
+    {
+      decl: A.GetFetchManagerAbscondListingResponse,
+      json: { status: 1, results: [{ DeputeeId: '12', WorkFlowStatus: 1 }] },
+      expected: { Status: 1n },
+    },
+    {
+      decl: A.GetFetchEmployeeHolidayDetailsByContractIdResponse,
+      json: { status: 1, message: '', results: [{ Date: '26 Jan 2024', HolidayType: 5 }] },
+      expected: { Status: 1n },
+    },
+    {
+      decl: A.AttendanceHistory,
+      json: { status: 'Success', message: 'm', results: [] },
+      expected: { status: 'Success', message: 'm', results: [] },
+    },
     { decl: A.GetEmployeeLatLon, json: { status: '1', results: [] }, expected: { status: '1', results: [] } },
     { decl: A.OtherLeaveTypes, json: { status: '1', results: [{ Id: 3, Code: ' wfh ' }] }, expected: { status: '1' } },
-    { decl: A.otherleavewfdetailsResults, json: { Status: '1', message: 'Applied', results: [{ ErrorMsg: 'no' }] }, expected: { Status: '1', message: 'Applied' } },
-    { decl: A.GetFetchmanagerLeaveList, json: { status: '1', Message: 'M', Results: [{ Id: 7, Status: '14050' }] }, expected: { status: '1', Message: 'M' } },
+    {
+      decl: A.otherleavewfdetailsResults,
+      json: { Status: '1', message: 'Applied', results: [{ ErrorMsg: 'no' }] },
+      expected: { Status: '1', message: 'Applied' },
+    },
+    {
+      decl: A.GetFetchmanagerLeaveList,
+      json: { status: '1', Message: 'M', Results: [{ Id: 7, Status: '14050' }] },
+      expected: { status: '1', Message: 'M' },
+    },
     { decl: A.GetFetchLeaveCountResponse, json: { daycount: '0.5' }, expected: { Daycount: '0.5' } },
   ];
   it.each(cases)('$decl.name', ({ decl, json, expected }) => {
@@ -49,7 +77,15 @@ describe('request bodies write the back end’s keys', () => {
     const json = A.PostEnrollAttendanceRequest.toJson(req);
     expect(Object.keys(json)).toEqual(['attendancedetails']);
     const day = json.attendancedetails as Record<string, unknown>;
-    expect(Object.keys(day)).toEqual(['Id', 'CreatedBy', 'EmployeeId', 'AttendanceDate', 'AttendanceEntryDetails', 'WorkFlowStatus', 'UserDetails']);
+    expect(Object.keys(day)).toEqual([
+      'Id',
+      'CreatedBy',
+      'EmployeeId',
+      'AttendanceDate',
+      'AttendanceEntryDetails',
+      'WorkFlowStatus',
+      'UserDetails',
+    ]);
     expect(day.EmployeeId).toBe('9007199254740993');
     expect(day.UserDetails).toEqual({ ProfileId: '0', ContractCode: '', ServiceContractId: '0', IsFinal: false, UserId: '' });
   });
@@ -62,15 +98,43 @@ describe('request bodies write the back end’s keys', () => {
     { decl: A.PostRevokedDetailsRequest, keys: ['securityUserId', 'revokeDetails'] },
     { decl: A.AttendanceReqularizeEntry, keys: ['attendanceEntry'] },
     { decl: A.AbscondDetailItem2, keys: ['EmployeeId', 'Date', 'Status'] },
-    { decl: A.LeaveworkflowdetailItem, keys: ['ActorUserId', 'ContractCode', 'EmployeeId', 'LeaveRequestDetails', 'LeaveRequestId', 'ProfileId', 'ServiceContractId', 'WorkFlowAction'] },
-    { decl: A.leaveworkflowdetails, keys: ['ActorUserId', 'ContractCode', 'EmployeeId', 'LeaveRequestDetails', 'LeaveRequestId', 'ProfileId', 'ServiceContractId', 'workFlowAction'] },
+    {
+      decl: A.LeaveworkflowdetailItem,
+      keys: [
+        'ActorUserId',
+        'ContractCode',
+        'EmployeeId',
+        'LeaveRequestDetails',
+        'LeaveRequestId',
+        'ProfileId',
+        'ServiceContractId',
+        'WorkFlowAction',
+      ],
+    },
+    {
+      decl: A.leaveworkflowdetails,
+      keys: [
+        'ActorUserId',
+        'ContractCode',
+        'EmployeeId',
+        'LeaveRequestDetails',
+        'LeaveRequestId',
+        'ProfileId',
+        'ServiceContractId',
+        'workFlowAction',
+      ],
+    },
   ];
   it.each(keyed)('$decl.name', ({ decl, keys }) => {
     expect(Object.keys(decl.toJson(decl.make()))).toEqual(keys);
   });
 
   it('a leave body written under its attribute names is not read as the body', () => {
-    const body = A.DoLeaveWorkFlowAction.fromJson({ Leaveworkflowdetails: [{ LeaveRequestId: 4 }], SecurityUserId: 'u', WorkFlowAction: 'Apply' });
+    const body = A.DoLeaveWorkFlowAction.fromJson({
+      Leaveworkflowdetails: [{ LeaveRequestId: 4 }],
+      SecurityUserId: 'u',
+      WorkFlowAction: 'Apply',
+    });
     expect(body).toEqual(A.DoLeaveWorkFlowAction.make());
   });
 
@@ -113,13 +177,27 @@ describe('types the two sides disagree on', () => {
   });
 
   it('leaves the locator’s rows as they were serialised when read back from the map script', () => {
-    const row = A.GetFetchDeputeeLocationByDeputeeIdResponse.make({ ID: 4n, DeputeeId: 0n, DeputeeName: 'All', Lat: '12.9716', Lon: '77.5946', LastUpdatedDate: '2024-01-01T10:00:00' });
-    const back = A.GetFetchDeputeeLocationByDeputeeIdResponse.fromJsonStrict(JSON.parse(JSON.stringify(A.GetFetchDeputeeLocationByDeputeeIdResponse.toJson(row))));
+    const row = A.GetFetchDeputeeLocationByDeputeeIdResponse.make({
+      ID: 4n,
+      DeputeeId: 0n,
+      DeputeeName: 'All',
+      Lat: '12.9716',
+      Lon: '77.5946',
+      LastUpdatedDate: '2024-01-01T10:00:00',
+    });
+    const back = A.GetFetchDeputeeLocationByDeputeeIdResponse.fromJsonStrict(
+      JSON.parse(JSON.stringify(A.GetFetchDeputeeLocationByDeputeeIdResponse.toJson(row))),
+    );
     expect(back).toEqual(row);
   });
 
   it('reads an absconding case’s dates as dates', () => {
-    const c = A.ResultItemAb.fromJsonStrict({ StartDate: '2024-01-03T00:00:00', EndDate: '2024-01-05', WorkFlowStatus: 2, SecurityUserId: 77 });
+    const c = A.ResultItemAb.fromJsonStrict({
+      StartDate: '2024-01-03T00:00:00',
+      EndDate: '2024-01-05',
+      WorkFlowStatus: 2,
+      SecurityUserId: 77,
+    });
     expect(c).toMatchObject({ StartDate: '2024-01-03', EndDate: '2024-01-05', WorkFlowStatus: 2, SecurityUserId: '77' });
   });
 });
@@ -127,10 +205,26 @@ describe('types the two sides disagree on', () => {
 describe('nested defaults', () => {
   it.each([
     { name: 'a calendar week', make: () => A.Table.make().Sat, expected: { Class: '', Day: 0n, Date: '1900-01-01', Hours: '' } },
-    { name: 'a holiday calendar row', make: () => A.EmployeeLeaveDetailsDashboard2TextTextDateLongIntegerBoolean.make().EmployeeLeaveDetailsDashboard2, expected: { Id: 0n, Date: '', Comments: '', HolidayType: 0n } },
-    { name: 'a workflow item’s day', make: () => A.AttendanceworkflowdetailItem.make().AttendanceEntry, expected: { TotalHours: '00:00:00', CreatedBy: '', AttendanceEntryDetails: [] } },
-    { name: 'a balance row’s leave type', make: () => A.FetchEmployeeLeaveBalancebyEmployeeId.fromJson({ ActualQuantity: 12 }).LeaveType, expected: { Id: 0n, Description: '' } },
-    { name: 'the alternate contact', make: () => Reimbursement_CS.AlternativeContactDetails.make(), expected: { Id: 0n, LeaveFromDate: '1900-01-01', AlternativeContactMobile: '' } },
+    {
+      name: 'a holiday calendar row',
+      make: () => A.EmployeeLeaveDetailsDashboard2TextTextDateLongIntegerBoolean.make().EmployeeLeaveDetailsDashboard2,
+      expected: { Id: 0n, Date: '', Comments: '', HolidayType: 0n },
+    },
+    {
+      name: 'a workflow item’s day',
+      make: () => A.AttendanceworkflowdetailItem.make().AttendanceEntry,
+      expected: { TotalHours: '00:00:00', CreatedBy: '', AttendanceEntryDetails: [] },
+    },
+    {
+      name: 'a balance row’s leave type',
+      make: () => A.FetchEmployeeLeaveBalancebyEmployeeId.fromJson({ ActualQuantity: 12 }).LeaveType,
+      expected: { Id: 0n, Description: '' },
+    },
+    {
+      name: 'the alternate contact',
+      make: () => Reimbursement_CS.AlternativeContactDetails.make(),
+      expected: { Id: 0n, LeaveFromDate: '1900-01-01', AlternativeContactMobile: '' },
+    },
   ])('$name', ({ make, expected }) => {
     expect(make()).toMatchObject(expected);
   });
@@ -147,9 +241,24 @@ describe('nested defaults', () => {
 
 describe('selectable list rows', () => {
   it.each([
-    { row: A.ResultItem3BooleanText, name: 'ResultItem3BooleanText', entry: 'GetFetchManagerAttendaceListingResponse', entryType: 'ResultItem3' },
-    { row: A.ResultItemAbBooleanText, name: 'ResultItemAbBooleanText', entry: 'GetFetchManagerAbscondListingResponse', entryType: 'ResultItemAb' },
-    { row: A.BooleanEmployeeLeaveDetailsDashboardText, name: 'BooleanEmployeeLeaveDetailsDashboardText', entry: 'EmployeeLeaveDetailsDashboard', entryType: 'EmployeeLeaveDetailsDashboard' },
+    {
+      row: A.ResultItem3BooleanText,
+      name: 'ResultItem3BooleanText',
+      entry: 'GetFetchManagerAttendaceListingResponse',
+      entryType: 'ResultItem3',
+    },
+    {
+      row: A.ResultItemAbBooleanText,
+      name: 'ResultItemAbBooleanText',
+      entry: 'GetFetchManagerAbscondListingResponse',
+      entryType: 'ResultItemAb',
+    },
+    {
+      row: A.BooleanEmployeeLeaveDetailsDashboardText,
+      name: 'BooleanEmployeeLeaveDetailsDashboardText',
+      entry: 'EmployeeLeaveDetailsDashboard',
+      entryType: 'EmployeeLeaveDetailsDashboard',
+    },
   ])('$name starts unticked, without a reason, and holds one reply row', ({ row, name, entry, entryType }) => {
     const fresh = row.make() as Record<string, any>;
     expect(row.name).toBe(name);

@@ -95,10 +95,21 @@ describe('nested defaults', () => {
 
   it('writes the set-up tree nested, each row with its own id', () => {
     const json = {
-      POContractSetup: { Id: 1, ScopeCategory: [{ Id: 2, POContractSetupId: 1, ScopeCategoryTransaction: [{ Id: 3, POContractSetupScopeCategoryId: 2, IsDelete: true }] }] },
+      POContractSetup: {
+        Id: 1,
+        ScopeCategory: [
+          { Id: 2, POContractSetupId: 1, ScopeCategoryTransaction: [{ Id: 3, POContractSetupScopeCategoryId: 2, IsDelete: true }] },
+        ],
+      },
     };
-    const back = B.Master.toJson(B.Master.fromJson(json)) as { POContractSetup: { ScopeCategory: { ScopeCategoryTransaction: Record<string, unknown>[] }[] } };
-    expect(back.POContractSetup.ScopeCategory[0].ScopeCategoryTransaction[0]).toMatchObject({ Id: '3', POContractSetupScopeCategoryId: '2', IsDelete: true });
+    const back = B.Master.toJson(B.Master.fromJson(json)) as {
+      POContractSetup: { ScopeCategory: { ScopeCategoryTransaction: Record<string, unknown>[] }[] };
+    };
+    expect(back.POContractSetup.ScopeCategory[0].ScopeCategoryTransaction[0]).toMatchObject({
+      Id: '3',
+      POContractSetupScopeCategoryId: '2',
+      IsDelete: true,
+    });
   });
 });
 

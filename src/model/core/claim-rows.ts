@@ -37,7 +37,9 @@ export const UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster = join
   ClaimType,
   ClaimsMaster,
 });
-export type UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster = RecordOf<typeof UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster>;
+export type UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster = RecordOf<
+  typeof UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster
+>;
 
 export const ClaimModeClaimStatusClaimTypeClaimsMaster = joinRow({ ClaimMode, ClaimStatus, ClaimType, ClaimsMaster });
 export type ClaimModeClaimStatusClaimTypeClaimsMaster = RecordOf<typeof ClaimModeClaimStatusClaimTypeClaimsMaster>;
@@ -73,7 +75,9 @@ export const UserBooleanClaimStatusClaimTypeEmployeeDetailClaimsMaster = joinRow
   EmployeeDetail,
   ClaimsMaster,
 });
-export type UserBooleanClaimStatusClaimTypeEmployeeDetailClaimsMaster = RecordOf<typeof UserBooleanClaimStatusClaimTypeEmployeeDetailClaimsMaster>;
+export type UserBooleanClaimStatusClaimTypeEmployeeDetailClaimsMaster = RecordOf<
+  typeof UserBooleanClaimStatusClaimTypeEmployeeDetailClaimsMaster
+>;
 
 export const UserDetailUserDetailClaimStatusClaimTypeClaimsMaster = joinRow({
   UserDetail,
@@ -115,7 +119,9 @@ export const ClaimStatusClaimsMasterList = listType(ClaimStatusClaimsMaster);
 export const UserClaimStatusClaimTypeClaimsMasterList = listType(UserClaimStatusClaimTypeClaimsMaster);
 export const ClaimStatusCourierDetailClaimTypeClaimsMasterList = listType(ClaimStatusCourierDetailClaimTypeClaimsMaster);
 export const ClaimStatusClaimTypeClaimsMasterList = listType(ClaimStatusClaimTypeClaimsMaster);
-export const UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMasterList = listType(UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster);
+export const UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMasterList = listType(
+  UserClaimModeClaimAttachmentClaimStatusClaimTypeClaimsMaster,
+);
 export const ClaimModeClaimStatusClaimTypeClaimsMasterList = listType(ClaimModeClaimStatusClaimTypeClaimsMaster);
 export const UserClaimModeClaimStatusCourierDetailClaimTypeEmployeeDetailClaimsMasterList = listType(
   UserClaimModeClaimStatusCourierDetailClaimTypeEmployeeDetailClaimsMaster,

@@ -24,7 +24,10 @@ interface FixedRow {
 type RowSpec<R extends FixedRow> = Pick<R, 'Id' | 'Label'> & Partial<Omit<R, 'Id' | 'Label'>>;
 
 /** Builds the named rows of a fixed list: listed order gives `Order`, and every row is in use. */
-function fixedRows<R extends FixedRow, K extends string>(decl: RecordDecl<R>, rows: Record<K, RowSpec<R>>): Readonly<Record<K, Readonly<R>>> {
+function fixedRows<R extends FixedRow, K extends string>(
+  decl: RecordDecl<R>,
+  rows: Record<K, RowSpec<R>>,
+): Readonly<Record<K, Readonly<R>>> {
   const out = {} as Record<K, Readonly<R>>;
   (Object.entries(rows) as [K, RowSpec<R>][]).forEach(([name, spec], i) => {
     out[name] = Object.freeze(decl.make({ Order: i + 1, Is_Active: true, ...spec } as Partial<R>));
@@ -69,12 +72,7 @@ export const ClaimType_rows = fixedRows(ClaimType, {
 });
 
 /** The means of travel or communication of a claim, under the claim type it belongs to. */
-export const ClaimMode = record(
-  M,
-  'ClaimMode',
-  { ...fixedColumns, ClaimTypeId: attr(t.Integer, { mandatory: true }) },
-  { kind: 'static' },
-);
+export const ClaimMode = record(M, 'ClaimMode', { ...fixedColumns, ClaimTypeId: attr(t.Integer, { mandatory: true }) }, { kind: 'static' });
 export type ClaimMode = RecordOf<typeof ClaimMode>;
 
 const travel = ClaimType_rows.conveyance.Id;

@@ -25,11 +25,14 @@ describe('fixed claim rows', () => {
     }).toThrow(TypeError);
   });
 
-  it.each(CS.ClaimFixedTables.map((tbl) => [tbl.decl.name, tbl] as const))('%s rows survive the trip through the server seed', (_n, tbl) => {
-    const decl = tbl.decl as unknown as { toJson(r: unknown): object; fromJsonStrict(j: unknown): unknown };
-    for (const row of tbl.rows) expect(decl.fromJsonStrict(JSON.parse(JSON.stringify(decl.toJson(row))))).toEqual(row);
-    expect(new Set(tbl.rows.map((r) => r.Id)).size).toBe(tbl.rows.length);
-  });
+  it.each(CS.ClaimFixedTables.map((tbl) => [tbl.decl.name, tbl] as const))(
+    '%s rows survive the trip through the server seed',
+    (_n, tbl) => {
+      const decl = tbl.decl as unknown as { toJson(r: unknown): object; fromJsonStrict(j: unknown): unknown };
+      for (const row of tbl.rows) expect(decl.fromJsonStrict(JSON.parse(JSON.stringify(decl.toJson(row))))).toEqual(row);
+      expect(new Set(tbl.rows.map((r) => r.Id)).size).toBe(tbl.rows.length);
+    },
+  );
 
   it('writes a row in the form the server seeds and reads back', () => {
     const json = CS.ClaimType.toJson(CS.ClaimType_rows.courier_MISC);

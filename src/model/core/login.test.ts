@@ -49,7 +49,10 @@ describe('two sign-in replies of one name', () => {
   });
 
   it('wraps the back end reply under PostAuthenticateUserResponse2', () => {
-    const w = Talvora.PostAuthenticateUserResponse2.fromJson({ PostAuthenticateUserResponse2: reply, PostAuthenticateUserResponse: { status: 9 } });
+    const w = Talvora.PostAuthenticateUserResponse2.fromJson({
+      PostAuthenticateUserResponse2: reply,
+      PostAuthenticateUserResponse: { status: 9 },
+    });
     expect(Talvora.PostAuthenticateUserResponse2.name).toBe('PostAuthenticateUserResponse2');
     expect(w.PostAuthenticateUserResponse2.Results.ReporteeList).toHaveLength(1);
     const [first] = Talvora.PostAuthenticateUserResponse2List.read([reply], '', { strict: true });

@@ -21,7 +21,11 @@ describe('ticket details', () => {
   it('reads the envelope by lower-case names with nested defaults', () => {
     const r = Talvora.GetQueryDetails2Response.fromJson({
       status: 1,
-      results: { ConversationDetails: [{ Status: 2, Files: [{ FileByte: 'aGk=', FileName: 'a.txt' }], AttachFiles: [{ Filename: 'b.pdf', DocumentDetailsID: 9 }] }] },
+      results: {
+        ConversationDetails: [
+          { Status: 2, Files: [{ FileByte: 'aGk=', FileName: 'a.txt' }], AttachFiles: [{ Filename: 'b.pdf', DocumentDetailsID: 9 }] },
+        ],
+      },
     });
     expect(r.Status).toBe(1n);
     expect(r.Results.TicketDetails.AttachFiles).toEqual([]);
@@ -39,8 +43,16 @@ describe('ticket details', () => {
 describe('text records in ticket codes', () => {
   it.each([
     ['a status menu entry keeps its code inside ID', Talvora.StatusMenuItem.fromJson({ ID: { Value: 'Open' } }).ID, { Value: 'Open' }],
-    ['a category holds the text record in label', Talvora.Category.fromJson({ label: { Value: 'HR' }, ID: 'c1' }), { label: { Value: 'HR' }, ID: 'c1' }],
-    ['a sub-category holds it in ID', Talvora.SubCategory.fromJson({ ID: { Value: 's1' }, label: 'Pay' }), { ID: { Value: 's1' }, label: 'Pay' }],
+    [
+      'a category holds the text record in label',
+      Talvora.Category.fromJson({ label: { Value: 'HR' }, ID: 'c1' }),
+      { label: { Value: 'HR' }, ID: 'c1' },
+    ],
+    [
+      'a sub-category holds it in ID',
+      Talvora.SubCategory.fromJson({ ID: { Value: 's1' }, label: 'Pay' }),
+      { ID: { Value: 's1' }, label: 'Pay' },
+    ],
     ['a missing code reads as an empty text record', Talvora.StatusMenuItem.fromJson({ label: 'All' }).ID, { Value: '' }],
   ])('%s', (_n, value, expected) => {
     expect(value).toEqual(expected);

@@ -19,8 +19,16 @@ describe('files in transit', () => {
 describe('kit records', () => {
   it.each([
     ['a new marker has no valid position', Maps.MapMarker.make(), { Latitude: 999, Longitude: 999, MarkerOptions: '{}' }],
-    ['a marker read without coordinates keeps the kit defaults', Maps.MapMarker.fromJson({ Address: 'x' }), { Latitude: 999, MarkerOptions: '{}' }],
-    ['a touched point carries no tooltip or colour', Charts.DataPoint.fromJson({ Label: 'Approved', Value: 3 }), { Tooltip: '', Color: '' }],
+    [
+      'a marker read without coordinates keeps the kit defaults',
+      Maps.MapMarker.fromJson({ Address: 'x' }),
+      { Latitude: 999, MarkerOptions: '{}' },
+    ],
+    [
+      'a touched point carries no tooltip or colour',
+      Charts.DataPoint.fromJson({ Label: 'Approved', Value: 3 }),
+      { Tooltip: '', Color: '' },
+    ],
     ['a successful plug-in call', Plugins.Error.fromJson({ ErrorCode: '0' }), { ErrorCode: '0', ErrorMessage: '' }],
   ])('%s', (_name, rec, expected) => {
     expect(rec).toMatchObject(expected);

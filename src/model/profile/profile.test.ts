@@ -51,8 +51,18 @@ describe('crossed and lower-case JSON names', () => {
     { decl: P.PostGetUserInfoResponse2, json: { Message: 'Found', message: 'other' }, key: 'Message', value: 'Found' },
     { decl: P.PostProcessOnBankDetailsResponse, json: { Id: 4, ID: 9 }, key: 'Id', value: 4n },
     { decl: P.PostProcessOnBankDetailsResponse2, json: { ID: 1, BANKBRANCHID: 77, MaxDigitInAccNo: 14 }, key: 'BANKBRANCHID', value: 77n },
-    { decl: P.FetchGenericListsResponse, json: { DISPATCHLOACTION: [{ ID: 2, NAME: 'Pune' }] }, key: 'DISPATCHLOACTION', value: [{ ID: 2n, NAME: 'Pune' }] },
-    { decl: P.FetchGenericListsResponse, json: { ADDRESSPROFF: [{ ID: 3, NAME: 'Passport' }], addressproff: [] }, key: 'ADDRESSPROFF', value: [{ ID: 3n, NAME: 'Passport' }] },
+    {
+      decl: P.FetchGenericListsResponse,
+      json: { DISPATCHLOACTION: [{ ID: 2, NAME: 'Pune' }] },
+      key: 'DISPATCHLOACTION',
+      value: [{ ID: 2n, NAME: 'Pune' }],
+    },
+    {
+      decl: P.FetchGenericListsResponse,
+      json: { ADDRESSPROFF: [{ ID: 3, NAME: 'Passport' }], addressproff: [] },
+      key: 'ADDRESSPROFF',
+      value: [{ ID: 3n, NAME: 'Passport' }],
+    },
   ])('$decl.name reads "$key"', ({ decl, json, key, value }) => {
     expect((decl.fromJsonStrict(json) as Record<string, unknown>)[key]).toEqual(value);
   });
@@ -64,7 +74,12 @@ describe('crossed and lower-case JSON names', () => {
 
 describe('numbers held as text keep their digits', () => {
   it.each<{ decl: RecordDecl<any>; json: Record<string, unknown>; key: string; value: string }>([
-    { decl: P.LstBankDetailItem, json: { AccountNumber: '000123456789012345', IFSCCode: 'SBIN0001234' }, key: 'AccountNumber', value: '000123456789012345' },
+    {
+      decl: P.LstBankDetailItem,
+      json: { AccountNumber: '000123456789012345', IFSCCode: 'SBIN0001234' },
+      key: 'AccountNumber',
+      value: '000123456789012345',
+    },
     { decl: P.BankDetail3, json: { AccountNumber: '00912345678901234567' }, key: 'AccountNumber', value: '00912345678901234567' },
     { decl: P.PersonalInfo, json: { AadhaarNo: '012345678901', PAN: 'ABCDE1234F' }, key: 'AadhaarNo', value: '012345678901' },
     { decl: P.PermanentAddress, json: { Value4: '060001' }, key: 'Value4', value: '060001' },
@@ -77,11 +92,33 @@ describe('numbers held as text keep their digits', () => {
 
 describe('nested defaults', () => {
   it.each([
-    { name: 'a new bank request', value: () => P.PostBankRequest.make().ObjUpdateEmployeeDetails.BankDetails, expected: { Id: 0n, AccountNumber: '', BankBranchID: 0n } },
-    { name: 'the wrapper of a bank request', value: () => P.PostBankRequestRecord.make().PostBankRequest, expected: { From: '', UserCode: '', FileData: [] } },
-    { name: 'a master record’s pending flags', value: () => P.PersonalInfo.fromJson({ Id: 5 }).SSCApproveStatusDetails, expected: { IsAddressPending: false, IsNomineePending: false } },
-    { name: 'an address item’s address', value: () => P.LstAddressDetailItem2.fromJson({ IsSaveOnly: true }).Address.AddressType, expected: { Description: '' } },
-    { name: 'the emergency address of a one-address request', value: () => P.PostCommunicationRequest.fromJson({ ObjUpdateEmployeeDetails: { PermanentAddress: { Value1: 'x' } } }).ObjUpdateEmployeeDetails.EmergencyAddress, expected: { Value1: '', StateId: 0n, IsEdit: false } },
+    {
+      name: 'a new bank request',
+      value: () => P.PostBankRequest.make().ObjUpdateEmployeeDetails.BankDetails,
+      expected: { Id: 0n, AccountNumber: '', BankBranchID: 0n },
+    },
+    {
+      name: 'the wrapper of a bank request',
+      value: () => P.PostBankRequestRecord.make().PostBankRequest,
+      expected: { From: '', UserCode: '', FileData: [] },
+    },
+    {
+      name: 'a master record’s pending flags',
+      value: () => P.PersonalInfo.fromJson({ Id: 5 }).SSCApproveStatusDetails,
+      expected: { IsAddressPending: false, IsNomineePending: false },
+    },
+    {
+      name: 'an address item’s address',
+      value: () => P.LstAddressDetailItem2.fromJson({ IsSaveOnly: true }).Address.AddressType,
+      expected: { Description: '' },
+    },
+    {
+      name: 'the emergency address of a one-address request',
+      value: () =>
+        P.PostCommunicationRequest.fromJson({ ObjUpdateEmployeeDetails: { PermanentAddress: { Value1: 'x' } } }).ObjUpdateEmployeeDetails
+          .EmergencyAddress,
+      expected: { Value1: '', StateId: 0n, IsEdit: false },
+    },
     { name: 'a new profile summary', value: () => P.ProfileDetails.make(), expected: { DOB: '1900-01-01', RM: '' } },
     { name: 'a master record’s rate set', value: () => P.PersonalInfo.make().RateSet, expected: { EmployeeId: 0n, ProductRates: [] } },
   ])('$name', ({ value, expected }) => {
@@ -94,7 +131,11 @@ describe('nested defaults', () => {
 
   it('a new resignation request holds five empty texts under their own names', () => {
     expect(P.PostSaveResignationRequest.toJson(P.PostSaveResignationRequest.make())).toEqual({
-      ResignationDate: '', PersonalEmail: '', Comments: '', LastWorkingDay: '', Reason: '',
+      ResignationDate: '',
+      PersonalEmail: '',
+      Comments: '',
+      LastWorkingDay: '',
+      Reason: '',
     });
   });
 });
@@ -131,7 +172,13 @@ describe('bare lists and conversions', () => {
 
   it('turns the documents reply into document rows by name, in order', () => {
     const reply = [1, 2, 3].map((n) =>
-      P.PostFetchDownloadDocumentsResponse.fromJsonStrict({ Filename: `d${n}.pdf`, DocumentID: `${n}`, CreatedOn: '2024-01-0' + n, Description: `doc ${n}`, Approved: n }),
+      P.PostFetchDownloadDocumentsResponse.fromJsonStrict({
+        Filename: `d${n}.pdf`,
+        DocumentID: `${n}`,
+        CreatedOn: '2024-01-0' + n,
+        Description: `doc ${n}`,
+        Approved: n,
+      }),
     );
     const rows = convertList(P.TextTextTextLongIntegerDateTime, reply, ['Approved', 'CreatedOn', 'Description', 'DocumentID', 'Filename']);
     expect(rows.map((r) => [r.Filename, r.DocumentID, r.Approved, r.CreatedOn])).toEqual([
@@ -142,7 +189,9 @@ describe('bare lists and conversions', () => {
   });
 
   it('gives the stored file of a query row through its attribute', () => {
-    const rows = P.DocumentUploadTestRecordList.read([{ DocumentUploadTest: { Id: '12', Name: 'policy.pdf', Docfile: 'aGk=' } }], '', { strict: true });
+    const rows = P.DocumentUploadTestRecordList.read([{ DocumentUploadTest: { Id: '12', Name: 'policy.pdf', Docfile: 'aGk=' } }], '', {
+      strict: true,
+    });
     expect(rows[0].DocumentUploadTest).toEqual({ Id: 12n, Name: 'policy.pdf', Docfile: new Uint8Array([104, 105]) });
   });
 

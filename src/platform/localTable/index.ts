@@ -53,8 +53,13 @@ export class LocalTable<R extends { Id: bigint }> {
 
   insert(record: R) {
     const holes = this.def.columns.map(() => '?').join(', ');
-    if (isNullId(record)) this.db.run(`INSERT INTO ${q(this.def.name)} (${this.cols.join(', ')}) VALUES (${holes})`, this.def.values(record));
-    else this.db.run(`INSERT INTO ${q(this.def.name)} ("Id", ${this.cols.join(', ')}) VALUES (?, ${holes})`, [record.Id, ...this.def.values(record)]);
+    if (isNullId(record))
+      this.db.run(`INSERT INTO ${q(this.def.name)} (${this.cols.join(', ')}) VALUES (${holes})`, this.def.values(record));
+    else
+      this.db.run(`INSERT INTO ${q(this.def.name)} ("Id", ${this.cols.join(', ')}) VALUES (?, ${holes})`, [
+        record.Id,
+        ...this.def.values(record),
+      ]);
   }
 
   /** Inserts or replaces by id: one statement, one value group per record. */
@@ -62,11 +67,17 @@ export class LocalTable<R extends { Id: bigint }> {
     if (records.length === 0) return;
     const group = `(?, ${this.def.columns.map(() => '?').join(', ')})`;
     const params = records.flatMap((r) => [isNullId(r) ? null : r.Id, ...this.def.values(r)]);
-    this.db.run(`INSERT OR REPLACE INTO ${q(this.def.name)} ("Id", ${this.cols.join(', ')}) VALUES ${records.map(() => group).join(', ')}`, params);
+    this.db.run(
+      `INSERT OR REPLACE INTO ${q(this.def.name)} ("Id", ${this.cols.join(', ')}) VALUES ${records.map(() => group).join(', ')}`,
+      params,
+    );
   }
 
   update(record: R) {
-    this.db.run(`UPDATE ${q(this.def.name)} SET ${this.cols.map((c) => `${c} = ?`).join(', ')} WHERE "Id" = ?`, [...this.def.values(record), record.Id]);
+    this.db.run(`UPDATE ${q(this.def.name)} SET ${this.cols.map((c) => `${c} = ?`).join(', ')} WHERE "Id" = ?`, [
+      ...this.def.values(record),
+      record.Id,
+    ]);
   }
 
   delete(id: bigint) {

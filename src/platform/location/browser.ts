@@ -23,7 +23,9 @@ export const browserLocation: LocationPlugin = {
       id = String(
         navigator.geolocation.watchPosition(
           (position) => {
-            this.events.dispatchEvent(new CustomEvent(LOCATION_EVENT, { bubbles: true, cancelable: true, detail: { watchID: id, position } }));
+            this.events.dispatchEvent(
+              new CustomEvent(LOCATION_EVENT, { bubbles: true, cancelable: true, detail: { watchID: id, position } }),
+            );
             settle(ok(id));
           },
           (e) => settle({ success: false, watchId: id, error: { ErrorCode: String(e.code), ErrorMessage: e.message } }),

@@ -4,7 +4,7 @@ import { addActive } from './bottomBar';
 import { tapGuard } from './tapGuard';
 import { pullOffset, pullRefreshes, PULL_THRESHOLD } from './pullToRefresh';
 
-describe('marking the bottom bar\'s item', () => {
+describe("marking the bottom bar's item", () => {
   beforeEach(() => {
     document.body.innerHTML = `<div class="bottom-bar-wrapper"><div class="bottom-bar ph"><a>0</a><a>1</a></div></div>
       <div class="bottom-bar"><a>x</a><a>y</a><a>z</a></div>`;
@@ -24,7 +24,7 @@ describe('marking the bottom bar\'s item', () => {
 });
 
 describe('tap guard', () => {
-  it('drops taps while the first one\'s work is under way, then takes the next', async () => {
+  it("drops taps while the first one's work is under way, then takes the next", async () => {
     const guard = tapGuard();
     let release!: () => void;
     let runs = 0;
@@ -43,7 +43,11 @@ describe('tap guard', () => {
 
   it('frees the control again after a failure', async () => {
     const guard = tapGuard();
-    await expect(guard(async () => { throw new Error('x'); })).rejects.toThrow('x');
+    await expect(
+      guard(async () => {
+        throw new Error('x');
+      }),
+    ).rejects.toThrow('x');
     expect(await guard(async () => 7)).toBe(7);
   });
 });

@@ -1,8 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachMenuDrag, autoShowsBurger, dragOutcome, isMenuOpen, layoutReady, menuHide, menuShow, pageAddress, platformClass, setMenuIcon } from './menu';
+import {
+  attachMenuDrag,
+  autoShowsBurger,
+  dragOutcome,
+  isMenuOpen,
+  layoutReady,
+  menuHide,
+  menuShow,
+  pageAddress,
+  platformClass,
+  setMenuIcon,
+} from './menu';
 
-describe('the menu icon\'s automatic rule', () => {
+describe("the menu icon's automatic rule", () => {
   it.each([
     // links, address, burger?
     [['/Talvora/HolidayCalender', '/Talvora/NotificationAlert'], '/Talvora/HolidayCalender', true],
@@ -16,7 +27,7 @@ describe('the menu icon\'s automatic rule', () => {
     expect(autoShowsBurger(links, address)).toBe(burger);
   });
 
-  it('drops the runtime\'s time-stamp parameter from the address', () => {
+  it("drops the runtime's time-stamp parameter from the address", () => {
     expect(pageAddress('/Talvora/X', '?_ts=123&A=1')).toBe('/Talvora/X?A=1');
     expect(pageAddress('/Talvora/', '?_ts=1')).toBe('/Talvora/');
   });

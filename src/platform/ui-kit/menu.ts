@@ -94,7 +94,15 @@ export function setMenuIcon(page: ParentNode, action: string, address = pageAddr
 /** What a horizontal drag does, from where it started and the menu icon's state. */
 export type DragOutcome = 'open' | 'close' | 'back' | 'none';
 
-export function dragOutcome(opts: { hasIcon: boolean; iconIsBack: boolean; menuOpen: boolean; startX: number; dx: number; edge?: number; threshold?: number }): DragOutcome {
+export function dragOutcome(opts: {
+  hasIcon: boolean;
+  iconIsBack: boolean;
+  menuOpen: boolean;
+  startX: number;
+  dx: number;
+  edge?: number;
+  threshold?: number;
+}): DragOutcome {
   const edge = opts.edge ?? 24;
   const threshold = opts.threshold ?? 60;
   if (!opts.hasIcon) return 'none';
@@ -125,7 +133,13 @@ export function attachMenuDrag(container: HTMLElement | null, goBack: () => void
     start = null;
     if (Math.abs(dy) > Math.abs(dx)) return;
     const icon = page.querySelector('.app-menu-icon');
-    const outcome = dragOutcome({ hasIcon: !!icon, iconIsBack: !!icon?.classList.contains('back'), menuOpen: startedOpen, startX: s.x, dx });
+    const outcome = dragOutcome({
+      hasIcon: !!icon,
+      iconIsBack: !!icon?.classList.contains('back'),
+      menuOpen: startedOpen,
+      startX: s.x,
+      dx,
+    });
     if (outcome === 'open') menuShow(page);
     else if (outcome === 'close') menuHide(page);
     else if (outcome === 'back') goBack();

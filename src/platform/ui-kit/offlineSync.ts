@@ -98,7 +98,10 @@ class CoreImpl implements SyncCore {
   }
 }
 
-export function createSyncCore(events: SyncCoreEvents, win: Window | undefined = typeof window === 'undefined' ? undefined : window): SyncCore {
+export function createSyncCore(
+  events: SyncCoreEvents,
+  win: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): SyncCore {
   const core = new CoreImpl(events, win);
   cores.push(core);
   return core;

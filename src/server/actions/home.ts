@@ -12,7 +12,12 @@ import { defineAction, defineQuery } from '../api';
 // ---- server actions ---------------------------------------------------------------------------------
 
 /** Whether the main menu opens with the back link to the self-service menu (`UserId`: the directory's id). */
-export const GetBackEnable = defineAction({ name: 'GetBackEnable', inputs: { UserId: t.Integer }, outputs: { IsDisplayback: t.Boolean }, retry: true });
+export const GetBackEnable = defineAction({
+  name: 'GetBackEnable',
+  inputs: { UserId: t.Integer },
+  outputs: { IsDisplayback: t.Boolean },
+  retry: true,
+});
 
 export const GetFetchEmployeeAttendanceConfigurationbyEmployee = defineAction({
   name: 'GetFetchEmployeeAttendanceConfigurationbyEmployee',
@@ -68,15 +73,35 @@ export const HomePageQueries = {
 };
 
 export const BottomBarQueries = {
-  Attendance: defineQuery({ flow: 'Common', screen: 'BottomBarAttendance', name: 'GetUserDetailsByUserId', row: Core.UserUserDetailEmployeeDetail }),
+  Attendance: defineQuery({
+    flow: 'Common',
+    screen: 'BottomBarAttendance',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
   Attendance2: defineQuery({ flow: 'Common', screen: 'BottomBarAttendance2', name: 'GetUserDetailsByUserId', row: Core.UserUserDetail }),
-  ManagerAttendance: defineQuery({ flow: 'Common', screen: 'BottomBarManagerAttendance', name: 'GetUserDetailsByUserId', row: Core.UserUserDetailEmployeeDetail }),
+  ManagerAttendance: defineQuery({
+    flow: 'Common',
+    screen: 'BottomBarManagerAttendance',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
   /** The signed-in user's approved claims; the bar reads only the count. */
-  Claims: defineQuery({ flow: 'Common', screen: 'BottomBar', name: 'GetClaimsMastersByUserId', row: Core.ClaimModeClaimStatusClaimTypeClaimsMaster }),
+  Claims: defineQuery({
+    flow: 'Common',
+    screen: 'BottomBar',
+    name: 'GetClaimsMastersByUserId',
+    row: Core.ClaimModeClaimStatusClaimTypeClaimsMaster,
+  }),
 };
 
 /** The tracker's row: the signed-in user's, present only when a manager follows the user's position. */
-export const GetLocationDetailsByUserId = defineQuery({ flow: 'Common', screen: 'LocationTracker', name: 'GetLocationDetailsByUserId', row: Core.UserUserDetailEmployeeDetail });
+export const GetLocationDetailsByUserId = defineQuery({
+  flow: 'Common',
+  screen: 'LocationTracker',
+  name: 'GetLocationDetailsByUserId',
+  row: Core.UserUserDetailEmployeeDetail,
+});
 
 const Q = { flow: 'MainFlow', screen: 'QuickLinks' } as const;
 export const QuickLinksQueries = {
@@ -103,5 +128,10 @@ export const Home2Queries = {
 
 export const ViewProfileQueries = {
   GetUsers: defineQuery({ flow: 'MainFlow', screen: 'ViewProfile', name: 'GetUsers', row: Core.UserUserDetailEmployeeDetail }),
-  GetUserDetailsByUserId: defineQuery({ flow: 'MainFlow', screen: 'ViewProfile', name: 'GetUserDetailsByUserId', row: Core.UserUserDetailEmployeeDetail }),
+  GetUserDetailsByUserId: defineQuery({
+    flow: 'MainFlow',
+    screen: 'ViewProfile',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
 };

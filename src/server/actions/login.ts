@@ -30,7 +30,12 @@ export const PostVerifyOTPForLogin = defineAction({
   outputs: { Response: t.Text },
 });
 
-export const CreateOrUpdateUser = defineAction({ name: 'CreateOrUpdateUser', kind: 'entity', inputs: { Source: Users.User }, outputs: { Id: t.Integer } });
+export const CreateOrUpdateUser = defineAction({
+  name: 'CreateOrUpdateUser',
+  kind: 'entity',
+  inputs: { Source: Users.User },
+  outputs: { Id: t.Integer },
+});
 
 export const CreateOrUpdateUserDetail = defineAction({
   name: 'CreateOrUpdateUserDetail',
@@ -72,14 +77,27 @@ export const CreateOrUpdateEmployeeDetail = defineAction({
   outputs: { Id: t.LongInteger },
 });
 
-export const UpdateEmployeeDetail = defineAction({ name: 'UpdateEmployeeDetail', kind: 'entity', inputs: { Source: Reimbursement_CS.EmployeeDetail }, outputs: {} });
+export const UpdateEmployeeDetail = defineAction({
+  name: 'UpdateEmployeeDetail',
+  kind: 'entity',
+  inputs: { Source: Reimbursement_CS.EmployeeDetail },
+  outputs: {},
+});
 
-export const GrantModuleRole = defineAction({ name: 'GrantModuleRole', inputs: { Id: t.LongInteger, UserId: t.LongInteger, MappingId: t.LongInteger }, outputs: {} });
+export const GrantModuleRole = defineAction({
+  name: 'GrantModuleRole',
+  inputs: { Id: t.LongInteger, UserId: t.LongInteger, MappingId: t.LongInteger },
+  outputs: {},
+});
 
 // Declared with the screen; the app calls none of these three and the server answers none.
 export const RoleRevoke = defineAction({ name: 'RoleRevoke', inputs: {}, outputs: {} });
 export const RevokeRoleTest = defineAction({ name: 'RevokeRoleTest', inputs: { UserId: t.Integer }, outputs: {} });
-export const EncryptPassword = defineAction({ name: 'EncryptPassword', inputs: { Username: t.Text, Password: t.Text }, outputs: { EncryptedPassword: t.Text } });
+export const EncryptPassword = defineAction({
+  name: 'EncryptPassword',
+  inputs: { Username: t.Text, Password: t.Text },
+  outputs: { EncryptedPassword: t.Text },
+});
 
 export const GetFetchEmployeeDetailsByUserId = defineAction({
   name: 'GetFetchEmployeeDetailsByUserId',
@@ -106,11 +124,29 @@ export const GetEmployeeDetailsByUserId = defineQuery({
   row: wrapperOf(Reimbursement_CS.EmployeeDetail),
 });
 
-export const GetUserRolesByUserId = defineQuery({ flow: FLOW, screen: SCREEN, name: 'GetUserRolesByUserId', filters: { UserId: t.Integer }, row: wrapperOf(Users.User_Role) });
+export const GetUserRolesByUserId = defineQuery({
+  flow: FLOW,
+  screen: SCREEN,
+  name: 'GetUserRolesByUserId',
+  filters: { UserId: t.Integer },
+  row: wrapperOf(Users.User_Role),
+});
 
-export const GetUserDetailsByUserId = defineQuery({ flow: FLOW, screen: SCREEN, name: 'GetUserDetailsByUserId', filters: { UserId: t.Integer }, row: wrapperOf(Talvora.UserDetail) });
+export const GetUserDetailsByUserId = defineQuery({
+  flow: FLOW,
+  screen: SCREEN,
+  name: 'GetUserDetailsByUserId',
+  filters: { UserId: t.Integer },
+  row: wrapperOf(Talvora.UserDetail),
+});
 
-export const GetUsersByUsername = defineQuery({ flow: FLOW, screen: SCREEN, name: 'GetUsersByUsername', filters: { Username: t.Text }, row: wrapperOf(Users.User) });
+export const GetUsersByUsername = defineQuery({
+  flow: FLOW,
+  screen: SCREEN,
+  name: 'GetUsersByUsername',
+  filters: { Username: t.Text },
+  row: wrapperOf(Users.User),
+});
 
 export const GetClaimConfigurationsByReimbursementMasterId = defineQuery({
   flow: FLOW,

@@ -6,6 +6,12 @@ import { defineAction } from '../api';
 
 export const DoLogout = defineAction({ name: 'DoLogout', kind: 'module', inputs: {}, outputs: {} });
 
-export const GetOneSignalAppId = defineAction({ name: 'GetOneSignalAppId', kind: 'module', inputs: {}, outputs: { AppId: t.Text }, retry: true });
+export const GetOneSignalAppId = defineAction({
+  name: 'GetOneSignalAppId',
+  kind: 'module',
+  inputs: {},
+  outputs: { AppId: t.Text },
+  retry: true,
+});
 
 export const ServerDataSync = defineAction({ name: 'ServerDataSync', kind: 'module', inputs: { SyncUnit: t.Text }, outputs: {} });

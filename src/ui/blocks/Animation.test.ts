@@ -7,7 +7,8 @@ import { Animation, type AnimationInputs } from './Animation';
 function block(inputs: AnimationInputs, player = fakeAnimationPlayer()) {
   const f = fakeContext({ device: { animation: player } }, 'Animation');
   const m = Animation.model(inputs);
-  const run = (name: keyof typeof Animation.actions, ...args: unknown[]) => runClientAction(f.ctx.owner, name, Animation.actions[name] as never, m, f.ctx, args as never);
+  const run = (name: keyof typeof Animation.actions, ...args: unknown[]) =>
+    runClientAction(f.ctx.owner, name, Animation.actions[name] as never, m, f.ctx, args as never);
   const ready = () => run('OnReady', { complete: () => void run('FireComplete'), loopComplete: () => void run('FireLoopComplete') });
   return { f, m, run, ready, player };
 }
@@ -16,7 +17,14 @@ describe('the animation block', () => {
   it('asks the player with the defaults: svg, loop "false" as text, autoplay, no name', async () => {
     const b = block({ ContainerId: 'animate', Path: '/Vestrano/loading.json' });
     await b.ready();
-    expect(b.player.loads[0].settings).toEqual({ container: null, renderer: 'svg', loop: 'false', autoplay: true, name: '', path: '/Vestrano/loading.json' });
+    expect(b.player.loads[0].settings).toEqual({
+      container: null,
+      renderer: 'svg',
+      loop: 'false',
+      autoplay: true,
+      name: '',
+      path: '/Vestrano/loading.json',
+    });
   });
 
   it('hands a loop of "true" on as text', async () => {
@@ -27,7 +35,11 @@ describe('the animation block', () => {
 
   it('raises the end notices with the name current at that time', async () => {
     const heard: string[] = [];
-    const inputs: AnimationInputs = { Name: 'a', Complete: (n) => void heard.push(`complete ${n}`), LoopComplete: (n) => void heard.push(`loop ${n}`) };
+    const inputs: AnimationInputs = {
+      Name: 'a',
+      Complete: (n) => void heard.push(`complete ${n}`),
+      LoopComplete: (n) => void heard.push(`loop ${n}`),
+    };
     const b = block(inputs);
     await b.ready();
     inputs.Name = 'b';

@@ -24,7 +24,8 @@ interface AnimationModel {
   AnimationObject: AnimationHandle | null;
 }
 
-const input = <K extends keyof typeof ANIMATION_DEFAULTS>(m: AnimationModel, k: K) => (m.inputs[k] ?? ANIMATION_DEFAULTS[k]) as (typeof ANIMATION_DEFAULTS)[K] extends boolean ? boolean : string;
+const input = <K extends keyof typeof ANIMATION_DEFAULTS>(m: AnimationModel, k: K) =>
+  (m.inputs[k] ?? ANIMATION_DEFAULTS[k]) as (typeof ANIMATION_DEFAULTS)[K] extends boolean ? boolean : string;
 
 export const Animation = defineBlock({
   flow: 'Common',

@@ -33,7 +33,9 @@ describe('"Mark Attendance"', () => {
     ['BottomBarAttendance2', { User: { Username: 'emp.multi' }, UserDetail: {} }, 'emp.multi'],
     ['BottomBarAttendance', undefined, ''],
   ] as const)('%s sends the id its start query gave, without fetching again', async (bar, row, sent) => {
-    const f = fakeContext({ calls: { GetFetchEmployeeAttendanceConfigurationbyEmployee: { Response: { AttendanceType: 'MultiplePunchInPunchOut' } } } });
+    const f = fakeContext({
+      calls: { GetFetchEmployeeAttendanceConfigurationbyEmployee: { Response: { AttendanceType: 'MultiplePunchInPunchOut' } } },
+    });
     if (row) f.queries.GetUserDetailsByUserId = { List: [row], Count: 1, isDataFetched: true, isFetching: false };
     await runClientAction(f.ctx.owner, 'MarkAttendance', Bars[bar].actions.MarkAttendance, { inputs: {} } as never, f.ctx, []);
     expect(f.refreshes).toEqual([]);
@@ -43,7 +45,14 @@ describe('"Mark Attendance"', () => {
 
   it('opens nothing when the configuration call fails', async () => {
     const f = fakeContext({ calls: { GetFetchEmployeeAttendanceConfigurationbyEmployee: serverFailure('down') } });
-    await runClientAction(f.ctx.owner, 'MarkAttendance', Bars.BottomBarAttendance.actions.MarkAttendance, { inputs: {} } as never, f.ctx, []);
+    await runClientAction(
+      f.ctx.owner,
+      'MarkAttendance',
+      Bars.BottomBarAttendance.actions.MarkAttendance,
+      { inputs: {} } as never,
+      f.ctx,
+      [],
+    );
     expect(f.navigations).toEqual([]);
   });
 });
@@ -64,7 +73,11 @@ describe('the attendance bar', () => {
   });
 
   it('marks among the items drawn before it shows the others, then takes the back-link answer', async () => {
-    const { model, calls } = await run(Bars.BottomBarAttendance.actions.OnReady, { ActiveItem: 1 }, { calls: { GetBackEnable: { IsDisplayback: true } } });
+    const { model, calls } = await run(
+      Bars.BottomBarAttendance.actions.OnReady,
+      { ActiveItem: 1 },
+      { calls: { GetBackEnable: { IsDisplayback: true } } },
+    );
     expect(document.querySelector('.active')?.textContent).toBe('Quick');
     expect(calls).toEqual([{ name: 'GetBackEnable', inputs: { UserId: 3 } }]);
     expect(Bars.attendanceItems(model)[1].to?.params).toEqual({ IsDisplayLogOut: true });
@@ -76,7 +89,11 @@ describe('the attendance bar', () => {
   });
 
   it('a failed back-link question leaves the marking and the items, and "Quick" without the back link', async () => {
-    const { model } = await run(Bars.BottomBarAttendance.actions.OnReady, { ActiveItem: 0 }, { calls: { GetBackEnable: serverFailure('down') } });
+    const { model } = await run(
+      Bars.BottomBarAttendance.actions.OnReady,
+      { ActiveItem: 0 },
+      { calls: { GetBackEnable: serverFailure('down') } },
+    );
     expect(document.querySelector('.active')?.textContent).toBe('Policies');
     expect(model.VisibleBottom).toBe(true);
     expect(Bars.attendanceItems(model)[1].to?.params).toEqual({ IsDisplayLogOut: false });
@@ -112,7 +129,11 @@ describe('the other bars', () => {
     [0, 'Approved claims not available.', []],
     [2, null, ['/Talvora/ClaimSummary']],
   ])('the claim statement with %s approved claims', async (count, message, screens) => {
-    const f = await run(Bars.BottomBar.actions.OnClaimSummaryClick2, {}, { queries: { GetClaimsMastersByUserId: Array.from({ length: count }, () => ({})) } });
+    const f = await run(
+      Bars.BottomBar.actions.OnClaimSummaryClick2,
+      {},
+      { queries: { GetClaimsMastersByUserId: Array.from({ length: count }, () => ({})) } },
+    );
     expect(f.refreshes).toEqual(['GetClaimsMastersByUserId']);
     expect(f.messages).toEqual(message ? [{ kind: 'Error', text: message }] : []);
     expect(f.navigations.map((n) => n.screen)).toEqual(screens);

@@ -47,8 +47,11 @@ const backEnable = async (m: BarModel, ctx: ActionContext) => {
   m.IsDisplayBack = r.IsDisplayback;
 };
 
-const bar = <A extends Record<string, ReturnType<typeof action<BarModel, any[], any>>>>(name: string, actions: A, queries?: Record<string, { query: any; atStart: boolean; maxRecords: number }>) =>
-  defineBlock({ flow: 'Common', name, model: barModel, actions: { Go: go, ...actions }, queries });
+const bar = <A extends Record<string, ReturnType<typeof action<BarModel, any[], any>>>>(
+  name: string,
+  actions: A,
+  queries?: Record<string, { query: any; atStart: boolean; maxRecords: number }>,
+) => defineBlock({ flow: 'Common', name, model: barModel, actions: { Go: go, ...actions }, queries });
 
 export const BottomBarAttendance = bar(
   'BottomBarAttendance',
@@ -58,7 +61,9 @@ export const BottomBarAttendance = bar(
       m.VisibleBottom = !m.inputs.IsManager;
       await backEnable(m, ctx);
     }),
-    MarkAttendance: action(async (_m: BarModel, ctx) => markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance.row).EmployeeDetail.DeputeeId)),
+    MarkAttendance: action(async (_m: BarModel, ctx) =>
+      markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance.row).EmployeeDetail.DeputeeId),
+    ),
   },
   { GetUserDetailsByUserId: { query: Q.Attendance, atStart: true, maxRecords: 50 } },
 );
@@ -67,7 +72,9 @@ export const BottomBarAttendance2 = bar(
   'BottomBarAttendance2',
   {
     OnReady: mark,
-    MarkAttendance: action(async (_m: BarModel, ctx) => markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance2.row).User.Username)),
+    MarkAttendance: action(async (_m: BarModel, ctx) =>
+      markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance2.row).User.Username),
+    ),
   },
   { GetUserDetailsByUserId: { query: Q.Attendance2, atStart: true, maxRecords: 50 } },
 );
@@ -93,23 +100,35 @@ export const BottomBar = bar(
   { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true, maxRecords: 50 } },
 );
 
-export const BottomBarManagerAttendance = bar('BottomBarManagerAttendance', { OnReady: mark }, { GetUserDetailsByUserId: { query: Q.ManagerAttendance, atStart: true, maxRecords: 50 } });
+export const BottomBarManagerAttendance = bar(
+  'BottomBarManagerAttendance',
+  { OnReady: mark },
+  { GetUserDetailsByUserId: { query: Q.ManagerAttendance, atStart: true, maxRecords: 50 } },
+);
 
 export const BottomBarLeaveForManager = bar('BottomBarLeaveForManager', {
   OnReady: mark,
-  ChkManagerOption: action(async (m: BarModel, ctx) => ctx.navigate(m.inputs.IsManager ? '/Talvora/ApplyLeavebyManager' : '/Talvora/ApplyLeave', { LeaveId: 0 })),
+  ChkManagerOption: action(async (m: BarModel, ctx) =>
+    ctx.navigate(m.inputs.IsManager ? '/Talvora/ApplyLeavebyManager' : '/Talvora/ApplyLeave', { LeaveId: 0 }),
+  ),
 });
 
 // ---- the items each bar draws, from its state ----------------------------------------------------
 
 const policies: BarItem = { label: 'Policies', icon: 'Talvora.policies', to: { address: '/Talvora/Policies' } };
-const quick = (IsDisplayLogOut: boolean): BarItem => ({ label: 'Quick', icon: 'Talvora.policies', to: { address: '/Talvora/QuickLinks', params: { IsDisplayLogOut } } });
+const quick = (IsDisplayLogOut: boolean): BarItem => ({
+  label: 'Quick',
+  icon: 'Talvora.policies',
+  to: { address: '/Talvora/QuickLinks', params: { IsDisplayLogOut } },
+});
 const markItem: BarItem = { label: 'Mark Attendance', icon: 'Talvora.addclaim', run: 'MarkAttendance' };
 
 export const attendanceItems = (m: Pick<BarModel, 'VisibleBottom' | 'IsDisplayBack'>): BarItem[] => [
   policies,
   quick(m.IsDisplayBack),
-  ...(m.VisibleBottom ? [markItem, { label: 'Regularize', icon: 'Talvora.gray_calendar_62167', to: { address: '/Talvora/RegularizedAttendance' } } as BarItem] : []),
+  ...(m.VisibleBottom
+    ? [markItem, { label: 'Regularize', icon: 'Talvora.gray_calendar_62167', to: { address: '/Talvora/RegularizedAttendance' } } as BarItem]
+    : []),
 ];
 
 export const attendance2Items = (): BarItem[] => [policies, quick(false), markItem];
@@ -140,4 +159,8 @@ export const managerAttendanceItems = (trackerFlag: boolean, isManager: boolean)
     : []),
 ];
 
-export const leaveManagerItems = (): BarItem[] => [quick(false), { label: 'Apply Leave', icon: 'Talvora.addclaim', run: 'ChkManagerOption' }, { label: 'Other Leave ', icon: 'Talvora.addclaim', to: { address: '/Talvora/OtherLeaveDashboardFormanager' } }];
+export const leaveManagerItems = (): BarItem[] => [
+  quick(false),
+  { label: 'Apply Leave', icon: 'Talvora.addclaim', run: 'ChkManagerOption' },
+  { label: 'Other Leave ', icon: 'Talvora.addclaim', to: { address: '/Talvora/OtherLeaveDashboardFormanager' } },
+];

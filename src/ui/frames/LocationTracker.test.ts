@@ -6,7 +6,10 @@ import { fakeContext } from '../testing/fakeContext';
 import { LocationTracker, parseEventData, posts, shouldPost, WATCH } from './LocationTracker';
 
 const ROW = { User: {}, UserDetail: {}, EmployeeDetail: { DeputeeId: '300011' } };
-const at = (lat: number, lon: number) => ({ coords: { latitude: lat, longitude: lon, heading: null, speed: null }, timestamp: Date.UTC(2024, 0, 2, 9, 30, 15) });
+const at = (lat: number, lon: number) => ({
+  coords: { latitude: lat, longitude: lon, heading: null, speed: null },
+  timestamp: Date.UTC(2024, 0, 2, 9, 30, 15),
+});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** Readies the tracker and lets the watch's first report come (a position, or a failure without one). */
@@ -19,9 +22,17 @@ async function started(t: ReturnType<typeof tracker>, loc: FakeLocation, positio
 }
 
 function tracker(loc: FakeLocation, rows: unknown[] = [ROW]) {
-  const f = fakeContext({ queries: { GetLocationDetailsByUserId: rows }, calls: { PostUpdateDeputeeLocation: { Response: 'Success' } }, device: { location: loc } }, 'LocationTracker');
+  const f = fakeContext(
+    {
+      queries: { GetLocationDetailsByUserId: rows },
+      calls: { PostUpdateDeputeeLocation: { Response: 'Success' } },
+      device: { location: loc },
+    },
+    'LocationTracker',
+  );
   const m = LocationTracker.model({});
-  const run = (name: keyof typeof LocationTracker.actions, ...args: unknown[]) => runClientAction(f.ctx.owner, name, LocationTracker.actions[name] as never, m, f.ctx, args as never);
+  const run = (name: keyof typeof LocationTracker.actions, ...args: unknown[]) =>
+    runClientAction(f.ctx.owner, name, LocationTracker.actions[name] as never, m, f.ctx, args as never);
   const ready = () => run('OnReady', (e: Event) => void run('OnPositionChanged2', e));
   const posted = () => f.calls.filter((c) => c.name === 'PostUpdateDeputeeLocation').map((c) => c.inputs);
   return { f, m, run, ready, posted };
@@ -35,7 +46,7 @@ beforeEach(() => {
   posts.now = () => clock;
 });
 
-describe('the tracker\'s throttle', () => {
+describe("the tracker's throttle", () => {
   it.each([
     [null, false, 0, 0, true],
     [{ at: 0, lat: 12.97, lon: 77.59 }, true, 120_000, 12.97, false],
@@ -49,7 +60,7 @@ describe('the tracker\'s throttle', () => {
 });
 
 describe('the position tracker', () => {
-  it('watches with its settings and handles the watch\'s first report too', async () => {
+  it("watches with its settings and handles the watch's first report too", async () => {
     const loc = fakeLocation();
     const t = tracker(loc);
     const ready = t.ready();
@@ -147,12 +158,29 @@ describe('the position tracker', () => {
   });
 });
 
-describe('reading the plug-in\'s event', () => {
+describe("reading the plug-in's event", () => {
   it('reads missing, null, zero and non-numbers as 0 and keeps only the time of day', () => {
-    const e = new CustomEvent(LOCATION_EVENT, { detail: { watchID: 'w1', position: { coords: { latitude: 0, longitude: 77.5, altitude: 10.6, accuracy: Number.NaN, heading: null }, timestamp: new Date(2024, 0, 2, 9, 30, 15).getTime() } } });
+    const e = new CustomEvent(LOCATION_EVENT, {
+      detail: {
+        watchID: 'w1',
+        position: {
+          coords: { latitude: 0, longitude: 77.5, altitude: 10.6, accuracy: Number.NaN, heading: null },
+          timestamp: new Date(2024, 0, 2, 9, 30, 15).getTime(),
+        },
+      },
+    });
     expect(parseEventData(e)).toEqual({
       WatchId: 'w1',
-      Location: { Latitude: 0, Longitude: 77.5, Altitude: 11, Accuracy: 0, AltitudeAccuracy: 0, Heading: 0, Speed: 0, TimeStamp: '09:30:15' },
+      Location: {
+        Latitude: 0,
+        Longitude: 77.5,
+        Altitude: 11,
+        Accuracy: 0,
+        AltitudeAccuracy: 0,
+        Heading: 0,
+        Speed: 0,
+        TimeStamp: '09:30:15',
+      },
     });
     expect(parseEventData(new Event(LOCATION_EVENT)).WatchId).toBe('');
   });

@@ -94,7 +94,12 @@ function unregister(m: TrackerModel, ctx: ActionContext) {
 export const LocationTracker = defineBlock({
   flow: 'Common',
   name: 'LocationTracker',
-  model: (_inputs: { OnPositionChanged?: (Location: Location, WatchId: string) => unknown }): TrackerModel => ({ WatchId: '', Started: false, Ended: false, listener: null }),
+  model: (_inputs: { OnPositionChanged?: (Location: Location, WatchId: string) => unknown }): TrackerModel => ({
+    WatchId: '',
+    Started: false,
+    Ended: false,
+    listener: null,
+  }),
   queries: { GetLocationDetailsByUserId: { query: GetLocationDetailsByUserId, maxRecords: 50 } },
   actions: {
     OnReady: action(async (m: TrackerModel, ctx: ActionContext, run: (e: Event) => void) => {

@@ -14,7 +14,9 @@ export const MenuIcon = defineBlock({
   actions: {
     ShowMenu: action(async (_m: { inputs: MenuIconInputs }, _ctx, page: ParentNode) => menuShow(page)),
     /** Once, when ready: a later change of the mode changes the class, not the automatic choice. */
-    OnReady: action(async (m: { inputs: MenuIconInputs }, _ctx, page: ParentNode) => setMenuIcon(page, m.inputs.MenuAction ?? MENU_ACTIONS.auto)),
+    OnReady: action(async (m: { inputs: MenuIconInputs }, _ctx, page: ParentNode) =>
+      setMenuIcon(page, m.inputs.MenuAction ?? MENU_ACTIONS.auto),
+    ),
   },
 });
 

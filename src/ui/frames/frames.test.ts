@@ -57,12 +57,15 @@ describe('the main menu', () => {
     expect(tilesOf(flags)).toEqual(tiles);
   });
 
-  it('takes the module flags from the server for the first row\'s UserDetail, then asks about the manager', async () => {
+  it("takes the module flags from the server for the first row's UserDetail, then asks about the manager", async () => {
     const m = fresh();
     const ud = detail({ Id: 9n });
     const f = await run(QuickLinks.actions.OnReady, m, {
       queries: { GetUserById: [{ User: {}, UserDetail: ud }] },
-      calls: { GetModuleRoleByUserId: { IsRemimbursement: false, IsLeave: true, IsAttendance: true }, CheckManager_Role: { IsManager: true } },
+      calls: {
+        GetModuleRoleByUserId: { IsRemimbursement: false, IsLeave: true, IsAttendance: true },
+        CheckManager_Role: { IsManager: true },
+      },
     });
     expect(f.calls.map((c) => c.name)).toEqual(['GetModuleRoleByUserId', 'CheckManager_Role']);
     expect((f.calls[0].inputs as { UserDetail: Talvora.UserDetail }).UserDetail.Id).toBe(9n);
@@ -71,7 +74,9 @@ describe('the main menu', () => {
 
   it('keeps the flags already set when the manager question fails', async () => {
     const m = fresh();
-    await run(QuickLinks.actions.OnReady, m, { calls: { GetModuleRoleByUserId: { IsLeave: true }, CheckManager_Role: serverFailure('down') } });
+    await run(QuickLinks.actions.OnReady, m, {
+      calls: { GetModuleRoleByUserId: { IsLeave: true }, CheckManager_Role: serverFailure('down') },
+    });
     expect(m.IsLeave).toBe(true);
     expect(m.IsEmployee).toBe(false);
   });
@@ -132,7 +137,10 @@ describe('the self-service home', () => {
 
   it('loads the master record by the employee code, then asks about the manager', async () => {
     const m = fresh();
-    const f = await run(Home2.actions.OnReadyAPI, m, { queries: user, calls: { PersonalInfo: { Response: { Id: 70013n, FirstName: 'Meera' } }, CheckManager_Role: { IsManager: false } } });
+    const f = await run(Home2.actions.OnReadyAPI, m, {
+      queries: user,
+      calls: { PersonalInfo: { Response: { Id: 70013n, FirstName: 'Meera' } }, CheckManager_Role: { IsManager: false } },
+    });
     expect(f.calls[0]).toEqual({ name: 'PersonalInfo', inputs: { req: '100245', UserCode: '100245', From: ' ' } });
     expect(m).toMatchObject({ EmployeeCode: 70013n, Isload: false, IsEmployee: true });
     expect(m.PersonalList.FirstName).toBe('Meera');
@@ -140,7 +148,10 @@ describe('the self-service home', () => {
 
   it.each(['403 Forbidden', '404 Not Found'])('%s ends the session, forgets the user and opens the sign-in', async (status) => {
     const m = fresh();
-    const f = await run(Home2.actions.OnReadyAPI, m, { queries: user, calls: { PersonalInfo: serverFailure(status), DoLogout: serverFailure('gone') } });
+    const f = await run(Home2.actions.OnReadyAPI, m, {
+      queries: user,
+      calls: { PersonalInfo: serverFailure(status), DoLogout: serverFailure('gone') },
+    });
     expect(f.calls.map((c) => c.name)).toEqual(['PersonalInfo', 'DoLogout']);
     expect(f.messages).toEqual([{ kind: 'Error', text: 'Please try login again' }]);
     expect(f.navigations.map((n) => n.screen)).toEqual(['/Talvora/Login']);
@@ -157,7 +168,10 @@ describe('the self-service home', () => {
 
   it('a failed manager question leaves the name and shows the message', async () => {
     const m = fresh();
-    const f = await run(Home2.actions.OnReadyAPI, m, { queries: user, calls: { PersonalInfo: { Response: { Id: 5n, FirstName: 'Meera' } }, CheckManager_Role: serverFailure('down') } });
+    const f = await run(Home2.actions.OnReadyAPI, m, {
+      queries: user,
+      calls: { PersonalInfo: { Response: { Id: 5n, FirstName: 'Meera' } }, CheckManager_Role: serverFailure('down') },
+    });
     expect(m.PersonalList.FirstName).toBe('Meera');
     expect(m.IsEmployee).toBe(false);
     expect(f.messages).toEqual([{ kind: 'Error', text: 'down' }]);
@@ -169,10 +183,28 @@ describe('the profile summary', () => {
     const m = ViewProfile.model({});
     const f = await run(ViewProfile.actions.OnLoad, m, {
       queries: { GetUserDetailsByUserId: [{ User: {}, UserDetail: detail({ BR_UserId: 70011n }), EmployeeDetail: {} }] },
-      calls: { FetchUserDetailsByUserId: { Response: { EmployeeName: 'Asha Verma', EmployeeCode: 'E1', Designation: 'FE', DeputeeId: '300011', ManagerName: 'Sanjay Rao', DOB: '1990-04-12T00:00:00' } } },
+      calls: {
+        FetchUserDetailsByUserId: {
+          Response: {
+            EmployeeName: 'Asha Verma',
+            EmployeeCode: 'E1',
+            Designation: 'FE',
+            DeputeeId: '300011',
+            ManagerName: 'Sanjay Rao',
+            DOB: '1990-04-12T00:00:00',
+          },
+        },
+      },
     });
     expect(f.calls[0].inputs).toEqual({ UserId: '70011' });
-    expect(m.UserProfile).toEqual({ EmployeeName: 'Asha Verma', EmployeeCode: 'E1', DOB: '1990-04-12', RM: 'Sanjay Rao', Designation: 'FE', DeputeeId: '300011' });
+    expect(m.UserProfile).toEqual({
+      EmployeeName: 'Asha Verma',
+      EmployeeCode: 'E1',
+      DOB: '1990-04-12',
+      RM: 'Sanjay Rao',
+      Designation: 'FE',
+      DeputeeId: '300011',
+    });
     expect([m.Visible, m.IsVisibleManager]).toEqual([true, true]);
   });
 });

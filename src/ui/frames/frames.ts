@@ -32,7 +32,9 @@ const frameActions = {
   ActionHandler_OnSyncStartTrigger: action(async (m: FrameModel, _ctx, SyncUnit: string) => raise(m.inputs.OnSyncStart, SyncUnit)),
   ActionHandler_OnSyncCompleteTrigger: action(async (m: FrameModel, _ctx, SyncUnit: string) => raise(m.inputs.OnSyncComplete, SyncUnit)),
   // Takes the message first, as the sync block's handler does, and raises the unit first.
-  ActionHandler_OnSyncErrorTrigger: action(async (m: FrameModel, _ctx, ErrorMessage: string, SyncUnit: string) => raise(m.inputs.OnSyncError, SyncUnit, ErrorMessage)),
+  ActionHandler_OnSyncErrorTrigger: action(async (m: FrameModel, _ctx, ErrorMessage: string, SyncUnit: string) =>
+    raise(m.inputs.OnSyncError, SyncUnit, ErrorMessage),
+  ),
   ActionHandler_OnAndroidBackButton: action(async (m: FrameModel) => raise(m.inputs.OnAndroidBackButton)),
   // The main frames take a new position and the two push notices only to ignore them.
   OnLocationChanged: action(async (_m: FrameModel, _ctx, _location: unknown, _watchId: string) => undefined),
@@ -41,7 +43,12 @@ const frameActions = {
 };
 
 function frame(flow: string, name: string) {
-  return defineBlock({ flow, name, model: (inputs: FrameInputs): FrameModel => ({ inputs, cleanUp: () => undefined }), actions: frameActions });
+  return defineBlock({
+    flow,
+    name,
+    model: (inputs: FrameInputs): FrameModel => ({ inputs, cleanUp: () => undefined }),
+    actions: frameActions,
+  });
 }
 
 export type FrameDef = ReturnType<typeof frame>;

@@ -22,7 +22,9 @@ interface FrameModel {
 const relays = {
   ActionHandler_OnSyncStartTrigger: action<FrameModel, [string]>(async (m, _ctx, SyncUnit) => raise(m.props().OnSyncStart, SyncUnit)),
   ActionHandler_OnSyncCompleteTrigger: action<FrameModel, [string]>(async (m, _ctx, SyncUnit) => raise(m.props().OnSyncComplete, SyncUnit)),
-  ActionHandler_OnSyncErrorTrigger: action<FrameModel, [string, string]>(async (m, _ctx, SyncUnit, ErrorMessage) => raise(m.props().OnSyncError, SyncUnit, ErrorMessage)),
+  ActionHandler_OnSyncErrorTrigger: action<FrameModel, [string, string]>(async (m, _ctx, SyncUnit, ErrorMessage) =>
+    raise(m.props().OnSyncError, SyncUnit, ErrorMessage),
+  ),
 };
 
 const frameModel = (inputs: { props: () => BlankFrameProps }): FrameModel => ({ props: inputs.props });

@@ -76,7 +76,7 @@ describe('the back-key block', () => {
 });
 
 describe('the blank frame', () => {
-  it('relays a sync error with the unit first and waits for the screen\'s handler', async () => {
+  it("relays a sync error with the unit first and waits for the screen's handler", async () => {
     const seen: string[] = [];
     const f = createBlockInstance(Layoutused, holder(), {
       props: () => ({ OnSyncError: async (unit: string, message: string) => void seen.push(`${unit}|${message}`) }),

@@ -30,9 +30,16 @@ export const OfflineDataSyncEvents = defineBlock({
   actions: {
     OnConfigure: action<SyncEventsModel>(async (m) => {
       const c = OfflineDataSyncConfiguration();
-      m.core?.configure({ syncOnOnline: c.SyncOnOnline, syncOnResume: c.SyncOnResume, retryOnError: c.RetryOnError, retryIntervalInSeconds: c.RetryIntervalInSeconds });
+      m.core?.configure({
+        syncOnOnline: c.SyncOnOnline,
+        syncOnResume: c.SyncOnResume,
+        retryOnError: c.RetryOnError,
+        retryIntervalInSeconds: c.RetryIntervalInSeconds,
+      });
     }),
-    ActionHandler_OnSyncStartTrigger: action<SyncEventsModel, [string]>(async (m, _ctx, SyncUnit) => raise(m.props().OnSyncStart, SyncUnit)),
+    ActionHandler_OnSyncStartTrigger: action<SyncEventsModel, [string]>(async (m, _ctx, SyncUnit) =>
+      raise(m.props().OnSyncStart, SyncUnit),
+    ),
     OnSync: action<SyncEventsModel, [string]>(
       async (m, _ctx, SyncUnit) => {
         await OfflineDataSync(SyncUnit);
@@ -40,7 +47,9 @@ export const OfflineDataSyncEvents = defineBlock({
       },
       (failure, m) => m.core?.endSync(true, failure.message, !isSecurityFailure(failure)),
     ),
-    ActionHandler_OnSyncCompleteTrigger: action<SyncEventsModel, [string]>(async (m, _ctx, SyncUnit) => raise(m.props().OnSyncComplete, SyncUnit)),
+    ActionHandler_OnSyncCompleteTrigger: action<SyncEventsModel, [string]>(async (m, _ctx, SyncUnit) =>
+      raise(m.props().OnSyncComplete, SyncUnit),
+    ),
     ActionHandler_OnSyncErrorTrigger: action<SyncEventsModel, [string, string]>(async (m, _ctx, ErrorMessage, SyncUnit) =>
       raise(m.props().OnSyncError, SyncUnit, ErrorMessage),
     ),

@@ -21,7 +21,12 @@ export function fakeContext(script: Script = {}, name = 'Test') {
   const queries: Record<string, QueryState> = {};
   const turns: Record<string, number> = {};
   let backs = 0;
-  const owner: Owner = { name, flow: 'Common', isAlive: () => true, handleError: async (f) => void messages.push({ kind: 'Unhandled', text: f.message }) };
+  const owner: Owner = {
+    name,
+    flow: 'Common',
+    isAlive: () => true,
+    handleError: async (f) => void messages.push({ kind: 'Unhandled', text: f.message }),
+  };
   const next = <T>(key: string, v: T | T[], many: boolean): T => {
     if (!many) return v as T;
     const list = v as T[];

@@ -4,7 +4,13 @@
 import { actionsFor, defineScreen } from '../../../runtime/screen';
 import { t } from '../../../runtime/types';
 
-const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string }) => ({ ...p, ShowWait: false, ShowLoading: false, ShowEss: false, Refreshes: 0 });
+const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string }) => ({
+  ...p,
+  ShowWait: false,
+  ShowLoading: false,
+  ShowEss: false,
+  Refreshes: 0,
+});
 const act = actionsFor<ReturnType<typeof model>>();
 
 export const BlockHost = defineScreen({

@@ -65,7 +65,11 @@ export const QuickLinks = defineScreen({
   queries: {
     GetUserById: { query: Q.GetUserById, maxRecords: 50 },
     GetUserDetailsByUserId: { query: Q.GetUserDetailsByUserId, maxRecords: 50 },
-    GetReimbursementMastersByContractCode: { query: Q.GetReimbursementMastersByContractCode, filters: (m) => ({ ContractCode: m.ContractCode }), maxRecords: 50 },
+    GetReimbursementMastersByContractCode: {
+      query: Q.GetReimbursementMastersByContractCode,
+      filters: (m) => ({ ContractCode: m.ContractCode }),
+      maxRecords: 50,
+    },
     GetClaimConfigurationsByDesignation: {
       query: Q.GetClaimConfigurationsByDesignation,
       filters: (m) => ({ ReimbursementMasterId: m.ReimbursementId, Designation: m.Designation }),
