@@ -96,9 +96,15 @@ function basic<V>(label: string, make: () => V, read: (j: unknown) => V | undefi
   };
 }
 
+// The longest texts a number type can hold ("-2147483648", "-9223372036854775808"); a longer text is
+// refused before it is converted, so a huge digit string costs nothing.
+const MAX_INTEGER_TEXT = 11;
+const MAX_LONG_TEXT = 20;
+const MAX_DECIMAL_TEXT = 40;
+
 function readInteger(j: unknown): number | undefined {
   if (typeof j === 'number' && Number.isInteger(j) && Math.abs(j) <= 2147483647) return j;
-  if (typeof j === 'string' && /^\s*-?\d+\s*$/.test(j)) {
+  if (typeof j === 'string' && j.length <= MAX_INTEGER_TEXT && /^\s*-?\d+\s*$/.test(j)) {
     const n = Number(j);
     return Math.abs(n) <= 2147483647 ? n : undefined;
   }
@@ -108,7 +114,7 @@ function readInteger(j: unknown): number | undefined {
 function readLong(j: unknown): bigint | undefined {
   if (typeof j === 'bigint') return j;
   if (typeof j === 'number' && Number.isSafeInteger(j)) return BigInt(j);
-  if (typeof j === 'string' && /^\s*-?\d+\s*$/.test(j)) {
+  if (typeof j === 'string' && j.length <= MAX_LONG_TEXT && /^\s*-?\d+\s*$/.test(j)) {
     const n = BigInt(j.trim());
     return n >= -(2n ** 63n) && n < 2n ** 63n ? n : undefined;
   }
@@ -117,7 +123,7 @@ function readLong(j: unknown): bigint | undefined {
 
 function readDecimal(j: unknown): number | undefined {
   if (typeof j === 'number' && Number.isFinite(j)) return j;
-  if (typeof j === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(j)) return Number(j);
+  if (typeof j === 'string' && j.length <= MAX_DECIMAL_TEXT && /^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(j)) return Number(j);
   return undefined;
 }
 
