@@ -4,7 +4,7 @@
 import { setCommonErrorHandler } from '../runtime/controller';
 import { feedback } from '../runtime/feedback';
 import { runtimeMessage } from '../runtime/messages';
-import { forgetCurrentUser } from '../runtime/session';
+import { forgetCurrentUser, isSignedIn } from '../runtime/session';
 import type { Navigator } from '../runtime/screen';
 import type { Failure } from '../runtime/failures';
 
@@ -13,8 +13,11 @@ export const LOGIN_ADDRESS = '/Talvora/Login';
 export function commonFailureHandler(nav: Pick<Navigator, 'navigate'>) {
   return async (failure: Failure) => {
     if (failure.kind === 'notSignedIn') {
+      // Said once: the calls refused with it together find the user already forgotten.
+      const ended = isSignedIn();
       forgetCurrentUser();
       await nav.navigate(LOGIN_ADDRESS, {}, { replace: true });
+      if (ended) feedback.info(failure.message);
       return;
     }
     feedback.error(failure.message || runtimeMessage('defaultMessage'));

@@ -70,12 +70,15 @@ describe('start-up', () => {
 });
 
 describe("the Common flow's handler", () => {
-  it('a missing sign-in forgets the user and opens the sign-in screen in place of the current one', async () => {
+  it('a missing sign-in forgets the user and opens the sign-in screen in place of the current one, saying why once', async () => {
+    feedbackMessages.splice(0);
     setCurrentUser({ UserId: 1, Username: 'a', Name: 'A' });
     const navigate = vi.fn(async () => undefined);
-    await commonFailureHandler({ navigate })(notSignedInFailure());
+    const handle = commonFailureHandler({ navigate });
+    await Promise.all([handle(notSignedInFailure('Ended.')), handle(notSignedInFailure('Ended.'))]);
     expect(navigate).toHaveBeenCalledWith('/Talvora/Login', {}, { replace: true });
     expect(session.user).toBeNull();
+    expect(feedbackMessages.map((m) => [m.kind, m.text])).toEqual([['Info', 'Ended.']]);
   });
 
   it('anything else is shown as an Error message, with a text of its own when it has none', async () => {

@@ -24,6 +24,11 @@ export interface ServerAction<I, O> extends ActionRef<I, O> {
   readonly timeout?: number;
   /** Reads may be retried; a write never is (a retried punch is a double punch). */
   readonly retry: boolean;
+  /**
+   * Refused because this tab's session is gone or its token stale, the call is sent once more on the
+   * fresh session: only for a step that changes nothing before it is admitted (the sign-in's first).
+   */
+  readonly retryOnNewSession: boolean;
   readonly token: string;
 }
 
@@ -43,6 +48,7 @@ export interface ActionSpec<I extends Fields, O extends Fields> {
   outputs: O;
   timeout?: number;
   retry?: boolean;
+  retryOnNewSession?: boolean;
 }
 
 function lazyToken(sig: () => string): { readonly token: string } {
@@ -66,6 +72,7 @@ export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpe
     outputs,
     timeout: spec.timeout,
     retry: spec.retry ?? false,
+    retryOnNewSession: spec.retryOnNewSession ?? false,
     get token() {
       return t.token;
     },

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { mapFailure } from './channel';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Failure } from '../runtime/failures';
+import { setCurrentUser } from '../runtime/session';
+import { defineAction } from './api';
+import { HttpChannel, mapFailure } from './channel';
 
 describe('replies that fail become the kinds the screens branch on', () => {
   it.each([
@@ -27,5 +30,74 @@ describe('replies that fail become the kinds the screens branch on', () => {
   ])('%i %j', (status, body, kind, message, reason) => {
     const f = mapFailure(status, status === 503 ? 'Service Unavailable' : '', body);
     expect([f.kind, f.message, f.reason]).toEqual([kind, message, reason]);
+  });
+});
+
+describe('a call refused because the tab’s session is gone or its token stale', () => {
+  const Step = defineAction({ name: 'Step', inputs: {}, outputs: {}, retryOnNewSession: true });
+  const Write = defineAction({ name: 'Write', inputs: {}, outputs: {} });
+  const site = { flow: 'Common', owner: 'Login' };
+  const CSRF = { status: 403, body: { error: { kind: 'csrf', message: 'not verified' } } };
+  const ENDED = { status: 401, body: { error: { kind: 'notSignedIn', message: 'Your session has ended. Please sign in again.' } } };
+  const OK = { status: 200, body: { outputs: {} } };
+
+  /** A server that answers the calls in turn and hands out token "t<n>" with the n-th session. */
+  function server(replies: { status: number; body: unknown }[], user: { UserId: number } | null = null) {
+    const seen: string[] = [];
+    let sessions = 0;
+    const fetch = async (url: string | URL | Request, init?: RequestInit) => {
+      if (String(url).endsWith('/Talvora/session')) {
+        sessions++;
+        seen.push('session');
+        return new Response(JSON.stringify({ csrfToken: `t${sessions}`, user }), { status: 200 });
+      }
+      seen.push(`${String(url).split('/').pop()} ${(init?.headers as Record<string, string>)['x-csrftoken']}`);
+      const r = replies.shift()!;
+      return new Response(JSON.stringify(r.body), { status: r.status });
+    };
+    return { seen, channel: new HttpChannel({ fetch: fetch as typeof globalThis.fetch }) };
+  }
+
+  afterEach(() => setCurrentUser(null));
+
+  it.each([
+    [
+      'the sign-in’s first step is sent once more on the fresh session',
+      Step,
+      [CSRF, OK],
+      'ok',
+      ['ActionStep t0', 'session', 'ActionStep t1'],
+    ],
+    ['…and only once: refused again, it fails', Step, [CSRF, CSRF], 'not verified', ['ActionStep t0', 'session', 'ActionStep t1']],
+    [
+      'a write is not sent again, but the next call has a fresh token',
+      Write,
+      [ENDED],
+      'Your session has ended. Please sign in again.',
+      ['ActionWrite t0', 'session'],
+    ],
+  ])('%s', async (_case, action, replies, outcome, calls) => {
+    const { seen, channel } = server(replies);
+    await channel.loadSession(Promise.resolve({ csrfToken: 't0', user: null }));
+    const result = await channel.callAction(site, action, {}).then(
+      () => 'ok',
+      (f: Failure) => f.message,
+    );
+    expect([result, seen]).toEqual([outcome, calls]);
+  });
+
+  it('calls refused together share one renewal', async () => {
+    const { seen, channel } = server([ENDED, ENDED, ENDED]);
+    await channel.loadSession(Promise.resolve({ csrfToken: 't0', user: null }));
+    await Promise.allSettled([1, 2, 3].map(() => channel.callAction(site, Write, {})));
+    expect(seen.filter((s) => s === 'session')).toHaveLength(1);
+  });
+
+  it('when the browser’s session now belongs to another user, this tab’s user has been signed out', async () => {
+    setCurrentUser({ UserId: 1, Username: 'a', Name: 'A' });
+    const { channel } = server([CSRF], { UserId: 2 });
+    await channel.loadSession(Promise.resolve({ csrfToken: 't0', user: null }));
+    const f: Failure = await channel.callAction(site, Write, {}).catch((e) => e);
+    expect(f.kind).toBe('notSignedIn');
   });
 });

@@ -6,6 +6,7 @@ import { moduleController } from '../runtime/controller';
 import { communicationFailure, notSignedInFailure, refusalFailure, serverFailure, timeoutFailure, type Failure } from '../runtime/failures';
 import { setServerLogSender } from '../runtime/log';
 import { runtimeMessage } from '../runtime/messages';
+import { session } from '../runtime/session';
 import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../runtime/screen';
 import { listOf } from '../runtime/types';
 import { actionEndpoint, CSRF_HEADER, LOG_PATH, SESSION_PATH, type ErrorKind, type ServerAction, type ServerQuery } from './api';
@@ -38,6 +39,12 @@ export function mapFailure(status: number, statusText: string, body: unknown): F
   }
 }
 
+/** The wording when this tab's user is gone because the browser's session now belongs to another. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** A refusal that says this tab's session is gone (ended, signed out in another tab) or its token stale. */
+const isSessionRefusal = (f: Failure) => f.kind === 'notSignedIn' || (f.kind === 'refusal' && f.reason === 'csrf');
+
 export interface HttpChannelOptions {
   /** Origin and base of the server; "" for the page's own. */
   baseUrl?: string;
@@ -46,6 +53,7 @@ export interface HttpChannelOptions {
 
 export class HttpChannel implements ServerGateway {
   private csrf = '';
+  private renewing?: Promise<SessionInfo | null>;
   private readonly base: string;
   private readonly doFetch: typeof fetch;
 
@@ -65,6 +73,10 @@ export class HttpChannel implements ServerGateway {
       this.csrf = ready.csrfToken;
       return ready;
     }
+    return this.fetchSession();
+  }
+
+  private async fetchSession(): Promise<SessionInfo> {
     const res = await this.doFetch(`${this.base}${SESSION_PATH}`, { credentials: 'same-origin', headers: { accept: 'application/json' } });
     if (!res.ok) throw mapFailure(res.status, res.statusText, await res.json().catch(() => null));
     const info = (await res.json()) as SessionInfo;
@@ -72,12 +84,35 @@ export class HttpChannel implements ServerGateway {
     return info;
   }
 
+  /** One session request however many calls were refused together; null when it failed too. */
+  private renewSession(): Promise<SessionInfo | null> {
+    this.renewing ??= this.fetchSession()
+      .catch(() => null)
+      .finally(() => (this.renewing = undefined));
+    return this.renewing;
+  }
+
+  /**
+   * A call refused for a session that is gone or a stale token: the tab gets a fresh session and token
+   * once, so the next sign-in works. Only a call declared safe for it is sent again, once; its own
+   * failure goes up as it is, so nothing loops.
+   */
+  private async afterSessionRefusal(refused: Failure, again?: () => Promise<unknown>): Promise<unknown> {
+    const known = session.user?.UserId ?? null;
+    const info = await this.renewSession();
+    if (!info) throw refused;
+    if (again) return again();
+    // The browser's cookie now names another user's session, or nobody's: this tab's user is gone.
+    if (refused.kind === 'refusal' && known !== null && info.user?.UserId !== known) throw notSignedInFailure(SESSION_ENDED);
+    throw refused;
+  }
+
   async callAction<I, O>(site: CallSite, ref: ActionRef<I, O>, inputs: Partial<I>, options: CallOptions = {}): Promise<O> {
     const action = ref as ServerAction<I, O>;
     const endpoint = actionEndpoint(action, site.flow, site.owner);
     const body = { token: action.token, inputs: action.inputs.toJson(action.inputs.make(inputs)) };
     const timeout = options.timeout ?? action.timeout ?? moduleController.getDefaultTimeout();
-    const reply = await this.post(endpoint, body, timeout, action.retry);
+    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession);
     return action.outputs.fromJson((reply as { outputs?: unknown }).outputs);
   }
 
@@ -92,7 +127,13 @@ export class HttpChannel implements ServerGateway {
     return { List, Count };
   }
 
-  private async post(endpoint: string, body: unknown, timeoutSeconds: number, mayRetry: boolean): Promise<unknown> {
+  private async post(
+    endpoint: string,
+    body: unknown,
+    timeoutSeconds: number,
+    mayRetry: boolean,
+    retryOnNewSession = false,
+  ): Promise<unknown> {
     const attempt = async (): Promise<unknown> => {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutSeconds * 1000);
@@ -124,12 +165,20 @@ export class HttpChannel implements ServerGateway {
       if (!res.ok) throw mapFailure(res.status, res.statusText, json);
       return json ?? {};
     };
+    const answered = async (): Promise<unknown> => {
+      try {
+        return await attempt();
+      } catch (e) {
+        // Only reads are retried, once, and only when the request never reached an answer.
+        if (mayRetry && (e as Failure).kind === 'communication') return attempt();
+        throw e;
+      }
+    };
     try {
-      return await attempt();
+      return await answered();
     } catch (e) {
-      // Only reads are retried, once, and only when the request never reached an answer.
-      if (mayRetry && (e as Failure).kind === 'communication') return attempt();
-      throw e;
+      if (!isSessionRefusal(e as Failure)) throw e;
+      return this.afterSessionRefusal(e as Failure, retryOnNewSession ? attempt : undefined);
     }
   }
 

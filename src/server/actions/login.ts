@@ -14,6 +14,7 @@ export const AuthenticateUser = defineAction({
   name: 'AuthenticateUser',
   inputs: { Username: t.Text, Password: t.Text },
   outputs: { Response: BR_APIS.PostAuthenticateUserResponse },
+  retryOnNewSession: true,
 });
 
 export const ByPassOTP = defineAction({ name: 'ByPassOTP', inputs: {}, outputs: { OTPEnable: t.Boolean }, retry: true });
