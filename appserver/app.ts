@@ -13,7 +13,7 @@ import { sessionRoutes } from './routes/session';
 import { SEED_UNITS } from './seed';
 import type { Settings } from './settings';
 import './actions';
-import { loginRoutes } from './actions/login';
+import { otpRoutes } from './actions/signin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -86,7 +86,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     });
   }
 
-  loginRoutes(app, db, settings);
+  otpRoutes(app, db, settings);
   await pageRoutes(app, settings.distDir);
   return app;
 }

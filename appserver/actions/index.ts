@@ -1,4 +1,5 @@
-// Every action and query implementation registers itself on import.
+// Every action and query implementation registers itself on import: one folder per domain, one file
+// per screen or action group, one index per domain.
 import './module';
-import './login';
+import './signin';
 import './home';

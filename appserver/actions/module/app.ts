@@ -1,5 +1,5 @@
-import { DoLogout, GetOneSignalAppId, ServerDataSync } from '../../src/server/actions/module';
-import { implement } from '../registry';
+import { DoLogout, GetOneSignalAppId, ServerDataSync } from '../../../src/server/actions/module';
+import { implement } from '../../registry';
 
 // Ending a session that has already ended is no failure: the user wanted out and is out.
 implement(DoLogout, { access: 'public' }, (ctx) => {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import { DoLogout } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
-import { MAX_CODE_REQUESTS, MAX_FAILURES } from '../actions/login';
+import { MAX_FAILURES } from '../actions/signin/failures';
+import { MAX_CODE_REQUESTS } from '../actions/signin/otp';
 import { startServer, type TestClient, type TestServer } from './helper';
 
 const PASSWORD = 'Brisento@123';

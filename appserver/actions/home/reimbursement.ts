@@ -1,0 +1,82 @@
+// The main menu's reads of the reimbursement set-up: the user's own contract only.
+
+import { Reimbursement_CS } from '../../../src/model/core';
+import * as Home from '../../../src/server/actions/home';
+import { ownContractCode } from '../../own';
+import { implementQuery, limitRows } from '../../registry';
+
+const { ClaimType_rows, EligibilityType_rows, ProcessingMethod_rows, ReimbursementMode_rows } = Reimbursement_CS;
+const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
+  Object.values(rows).find((r) => r.Id === id) ?? decl.make();
+
+interface MasterRow {
+  id: number;
+  contract_name: string;
+  rc_from_date: string;
+  processing_date: string;
+  contract_code: string;
+  contract_id: number;
+  reimbursement_mode_id: number;
+  processing_method_id: number;
+  processing_frequency_id: number;
+}
+
+implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, {}, (ctx, filters, max) => {
+  const code = filters.ContractCode.trim();
+  if (code === '' || code !== ownContractCode(ctx)) return limitRows([], max);
+  const rows = ctx.db.prepare('SELECT * FROM reimbursement_master WHERE contract_code = ? ORDER BY id').all(code) as MasterRow[];
+  return limitRows(
+    rows.map((r) => ({
+      ProcessingMethod: byId(ProcessingMethod_rows, r.processing_method_id, Reimbursement_CS.ProcessingMethod),
+      ReimbursementMaster: Reimbursement_CS.ReimbursementMaster.make({
+        Id: BigInt(r.id),
+        ContractName: r.contract_name,
+        RC_FromDate: r.rc_from_date,
+        ProcessingDate: r.processing_date,
+        ContractCode: r.contract_code,
+        ContractId: BigInt(r.contract_id),
+        ReimbursementModeId: r.reimbursement_mode_id,
+        ProcessingMethodId: r.processing_method_id,
+        ProcessingFrequencyId: BigInt(r.processing_frequency_id),
+      }),
+      ReimbursementMode: byId(ReimbursementMode_rows, r.reimbursement_mode_id, Reimbursement_CS.ReimbursementMode),
+      ProcessingFrequency: Reimbursement_CS.ProcessingFrequency.make({ Id: BigInt(r.processing_frequency_id), Label: 'Monthly' }),
+    })),
+    max,
+  );
+});
+
+interface RuleRow {
+  id: number;
+  reimbursement_master_id: number;
+  claim_type_id: number;
+  designation: string;
+  is_applicable: number;
+  eligibility_type_id: number;
+  policy_limit: number;
+}
+
+implementQuery(Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {}, (ctx, filters, max) => {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.* FROM claim_configuration c JOIN reimbursement_master m ON m.id = c.reimbursement_master_id
+              WHERE c.reimbursement_master_id = ? AND c.designation = ? AND m.contract_code = ? ORDER BY c.id`,
+    )
+    .all(Number(filters.ReimbursementMasterId), filters.Designation.trim(), ownContractCode(ctx)) as RuleRow[];
+  return limitRows(
+    rows.map((r) => ({
+      EligibilityType: byId(EligibilityType_rows, r.eligibility_type_id, Reimbursement_CS.EligibilityType),
+      ClaimType: byId(ClaimType_rows, r.claim_type_id, Reimbursement_CS.ClaimType),
+      ClaimConfiguration: Reimbursement_CS.ClaimConfiguration.make({
+        Id: BigInt(r.id),
+        ReimbursementMasterId: BigInt(r.reimbursement_master_id),
+        ClaimTypeId: r.claim_type_id,
+        Designation: r.designation,
+        IsApplicable: r.is_applicable === 1,
+        EligibilityTypeId: r.eligibility_type_id,
+        PolicyLimit: r.policy_limit,
+      }),
+    })),
+    max,
+  );
+});

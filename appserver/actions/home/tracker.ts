@@ -1,0 +1,33 @@
+// The position tracker: a phone posts its own position only, for the manager the HR data names, at
+// the server's time; a manager follows the positions of the employees who report to them.
+
+import { toDateTimeValue } from '../../../src/runtime/formats';
+import * as Home from '../../../src/server/actions/home';
+import { badInput, forbidden } from '../../errors';
+import { isDefaultSubject } from '../../plugins/identity';
+import { ownHr, ownRecords, withEmployee } from '../../own';
+import { implement, implementQuery, limitRows } from '../../registry';
+
+function coordinate(text: string, limit: number, name: string): string {
+  const n = Number(text.trim());
+  if (text.trim() === '' || !Number.isFinite(n) || Math.abs(n) > limit) throw badInput(`Invalid input ${name}.`);
+  return String(n);
+}
+
+implement(Home.PostUpdateDeputeeLocation, {}, (ctx, inputs) => {
+  const hr = ownHr(ctx);
+  if (!isDefaultSubject(inputs.DeputeeId) && inputs.DeputeeId.trim() !== hr?.deputee_id) throw forbidden();
+  if (!hr || hr.manager_id === null) throw forbidden('No manager follows this position.');
+  const lat = coordinate(inputs.Latitude, 90, 'Latitude');
+  const lon = coordinate(inputs.Longitude, 180, 'Longitude');
+  ctx.db
+    .prepare('INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, ?, ?, ?, ?)')
+    .run(hr.deputee_id, hr.manager_id, lat, lon, toDateTimeValue(ctx.now()));
+  return { Response: 'Success' };
+});
+
+// Only the phones of someone a manager follows report.
+implementQuery(Home.GetLocationDetailsByUserId, {}, (ctx, _f, max) => {
+  const hr = ownHr(ctx);
+  return limitRows(hr && hr.manager_id !== null ? withEmployee(ownRecords(ctx)) : [], max);
+});

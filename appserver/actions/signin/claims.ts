@@ -1,0 +1,8 @@
+// The reimbursement set-up and the claim rules the sign-in asks for come with the claims data; until
+// then the sign-in's own copies answer none, and the sign-in goes on without a reimbursement master.
+
+import * as Login from '../../../src/server/actions/login';
+import { implementQuery } from '../../registry';
+
+implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending' }, () => ({ List: [], Count: 0 }));
+implementQuery(Login.GetClaimConfigurationsByReimbursementMasterId, { access: 'public' }, () => ({ List: [], Count: 0 }));

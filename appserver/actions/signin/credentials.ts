@@ -1,0 +1,92 @@
+// The credentials step: AuthenticateUser checks the user name and password and, for an active
+// employee, binds a short-lived pending sign-in of this browser to that user. Its reply carries the HR
+// data the app's sign-in needs (modules, contract, manager, reportees), never a secret.
+
+import { randomBytes } from 'node:crypto';
+import { BR_APIS } from '../../../src/model/core';
+import * as Login from '../../../src/server/actions/login';
+import type { Db } from '../../db';
+import { hrById, hrOfUser, type HrRow } from '../../hr';
+import type { UserRow } from '../../mappers';
+import { hashPassword, verifyPassword } from '../../passwords';
+import { implement } from '../../registry';
+import { INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
+import { contractOf, modulesOf, PENDING_MS } from './whom';
+
+// Checked against unknown user names too, so that a wrong name costs as long as a wrong password.
+const DUMMY_HASH = hashPassword(randomBytes(12).toString('base64'));
+
+function rejected(message: string) {
+  return BR_APIS.PostAuthenticateUserResponse.make({ Status: 0n, Message: message });
+}
+
+function accepted(db: Db, user: UserRow, hr: HrRow) {
+  const manager = hr.manager_id !== null ? hrById(db, hr.manager_id) : undefined;
+  const contract = contractOf(db, hr);
+  const reportees = db
+    .prepare(
+      `SELECT r.id, r.user_code, r.is_active, COALESCE(u.username, r.user_code) AS username FROM hr_employees r
+              LEFT JOIN users u ON u.id = r.user_id WHERE r.manager_id = ? ORDER BY r.id`,
+    )
+    .all(hr.id) as { id: number; user_code: string; is_active: number; username: string }[];
+  return BR_APIS.PostAuthenticateUserResponse.make({
+    Status: 1n,
+    Message: 'Success',
+    Results: BR_APIS.Result3.make({
+      UserId: BigInt(hr.id),
+      UserCode: hr.user_code,
+      UserName: user.username,
+      EmailId: hr.email,
+      MobileNumber: hr.mobile,
+      EmployeeName: hr.employee_name,
+      DeputeeId: /^\d+$/.test(hr.deputee_id) ? BigInt(hr.deputee_id) : 0n,
+      UserType: BigInt(hr.user_type),
+      AuthType: 1n,
+      IsActive: hr.is_active === 1,
+      ManagerDetails: BR_APIS.ManagerDetail2.make(
+        manager
+          ? {
+              ManagerId: BigInt(manager.id),
+              ManagerCode: manager.user_code,
+              ManagerName: manager.employee_name,
+              ManagerEmailId: manager.email,
+            }
+          : {},
+      ),
+      ModuleDetailList: modulesOf(db, hr.id).map((m) =>
+        BR_APIS.ModuleDetailListItem2.make({ Name: m.name, ApplicationCompanyModuleMappingId: BigInt(m.mapping_id) }),
+      ),
+      ContractDetailList: contract
+        ? [BR_APIS.ContractDetailListItem2.make({ Id: BigInt(contract.id), Code: contract.code, Name: contract.name })]
+        : [],
+      ReporteeList: reportees.map((r) =>
+        BR_APIS.ReporteeList2.make({ Id: BigInt(r.id), UserCode: r.user_code, UserName: r.username, IsActive: r.is_active === 1 }),
+      ),
+    }),
+  });
+}
+
+implement(Login.AuthenticateUser, { access: 'public' }, (ctx, inputs) => {
+  const now = ctx.now().getTime();
+  const username = inputs.Username.trim();
+  if (lockedUntil(ctx.db, username, now)) return { Response: rejected(LOCKED) };
+  const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  const passwordOk = verifyPassword(inputs.Password, user?.password_hash ?? DUMMY_HASH);
+  if (!user || !passwordOk || user.is_active !== 1) {
+    recordFailure(ctx.db, username, now);
+    return { Response: rejected(INVALID_CREDENTIALS) };
+  }
+  const hr = hrOfUser(ctx.db, user.id);
+  if (!hr || hr.is_active !== 1)
+    return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
+  ctx.session.setPending(user.id, PENDING_MS);
+  // A second sign-in run of the same user keeps the code already sent; the check starts again.
+  ctx.db.prepare('DELETE FROM login_pending WHERE created_at < ?').run(now - PENDING_MS);
+  ctx.db
+    .prepare(
+      `INSERT INTO login_pending (session_id, user_id, otp_verified, created_at) VALUES (?, ?, 0, ?)
+       ON CONFLICT(session_id) DO UPDATE SET user_id = excluded.user_id, otp_verified = 0, created_at = excluded.created_at`,
+    )
+    .run(ctx.who.sessionId, user.id, now);
+  return { Response: accepted(ctx.db, user, hr) };
+});

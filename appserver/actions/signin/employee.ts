@@ -1,0 +1,83 @@
+// The user's employee rows as the sign-in writes and reads them: always rows of the user being
+// signed in (or signed in), whatever ids the app sends.
+
+import { Talvora } from '../../../src/model/core';
+import * as Login from '../../../src/server/actions/login';
+import type { Db } from '../../db';
+import { forbidden } from '../../errors';
+import { employeeDetailRecord, employeeDetailRows } from '../../mappers';
+import { implement, implementQuery, limitRows } from '../../registry';
+import { hrOf, pendingUser, subjectUser } from './whom';
+
+const EMPLOYEE_COLUMNS =
+  'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
+
+function employeeValues(s: ReturnType<typeof Login.UpdateEmployeeDetail.inputs.make>['Source']) {
+  return {
+    deputee_id: s.DeputeeId,
+    employee_code: s.EmployeeCode,
+    service_contract_id: s.ServiceContractId,
+    employee_id: Number(s.EmployeeId),
+    phone_number: s.PhoneNumber,
+    code: s.Code,
+  };
+}
+
+const ownsEmployeeRow = (db: Db, id: bigint, userId: number) =>
+  db.prepare('SELECT 1 FROM employee_detail WHERE id = ? AND user_id = ?').get(Number(id), userId) !== undefined;
+
+implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
+  const user = subjectUser(ctx);
+  const values = { ...employeeValues(inputs.Source), user_id: user.id };
+  if (inputs.Source.Id !== 0n) {
+    if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
+    ctx.db.prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`).run({ ...values, id: Number(inputs.Source.Id) });
+    return { Id: inputs.Source.Id };
+  }
+  const info = ctx.db
+    .prepare(
+      'INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code) VALUES (@user_id, @deputee_id, @employee_code, @service_contract_id, @employee_id, @phone_number, @code)',
+    )
+    .run(values);
+  return { Id: BigInt(info.lastInsertRowid) };
+});
+
+implement(Login.UpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
+  const user = subjectUser(ctx);
+  if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
+  ctx.db
+    .prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`)
+    .run({ ...employeeValues(inputs.Source), id: Number(inputs.Source.Id) });
+  return {};
+});
+
+// Keeps the first employee row of the user, dropping the others.
+implement(Login.DELETE, { access: 'pending' }, (ctx) => {
+  const user = pendingUser(ctx);
+  ctx.db
+    .prepare('DELETE FROM employee_detail WHERE user_id = ? AND id <> (SELECT MIN(id) FROM employee_detail WHERE user_id = ?)')
+    .run(user.id, user.id);
+  return {};
+});
+
+implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public' }, (ctx, inputs) => {
+  const user = subjectUser(ctx);
+  const hr = hrOf(ctx, user);
+  const asked = inputs.UserId.trim();
+  if (asked !== '' && asked !== String(hr.id) && asked !== String(user.id)) throw forbidden();
+  return {
+    Response: Talvora.AuthenticateUser2.make({
+      Id: BigInt(hr.id),
+      Name: hr.employee_name,
+      DeputeeId: hr.deputee_id,
+      EmployeeCode: hr.employee_code,
+    }),
+  };
+});
+
+implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'public' }, (ctx, _f, max) =>
+  limitRows(
+    employeeDetailRows(ctx.db, subjectUser(ctx).id).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
+    max,
+  ),
+);

@@ -1,0 +1,69 @@
+// The user's module mappings, roles and reportees as the sign-in records them. Grants follow the HR
+// data of the user being signed in; the lists the app sends are only its copy.
+
+import * as Login from '../../../src/server/actions/login';
+import type { Db } from '../../db';
+import { forbidden } from '../../errors';
+import { implement } from '../../registry';
+import { hrOf, modulesOf, pendingUser, subjectUser } from './whom';
+
+implement(Login.DeleteMappingModule, { access: 'pending' }, (ctx) => {
+  ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(pendingUser(ctx).id);
+  return {};
+});
+
+implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
+  const user = pendingUser(ctx);
+  const row = inputs.Source.MappingTable;
+  const detailId =
+    (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
+  const info = ctx.db
+    .prepare('INSERT INTO mapping_table (user_detail_id, mapping_module, mapping_id, user_id) VALUES (?, ?, ?, ?)')
+    .run(detailId, row.MappingModule, row.MappingId, user.id);
+  return { Id: BigInt(info.lastInsertRowid) };
+});
+
+const MODULE_ROLES: Record<string, string> = { Attendance: 'AttendanceModule', Leave: 'LeaveModule', Reimbursement: 'ReimbursementModule' };
+
+function grant(db: Db, userId: number, roles: string[]) {
+  const insert = db.prepare('INSERT OR IGNORE INTO user_roles (user_id, role_id) SELECT ?, id FROM roles WHERE name = ?');
+  for (const r of roles) insert.run(userId, r);
+}
+
+// Answers the user's module-mapping id: the null id exactly when HR maps the user to no module.
+implement(Login.GrantModuleRoleTest, { access: 'public' }, (ctx) => {
+  const user = subjectUser(ctx);
+  const hr = hrOf(ctx, user);
+  const modules = modulesOf(ctx.db, hr.id);
+  ctx.db.prepare('DELETE FROM user_roles WHERE user_id = ?').run(user.id);
+  if (modules.length === 0) return { MappingId: 0n };
+  const hasReportees = ctx.db.prepare('SELECT 1 FROM hr_employees WHERE manager_id = ? LIMIT 1').get(hr.id) !== undefined;
+  grant(ctx.db, user.id, [
+    'Employee',
+    ...modules.map((m) => MODULE_ROLES[m.name]).filter(Boolean),
+    ...(hasReportees ? ['Manager', 'EmployeeManager'] : []),
+  ]);
+  return { MappingId: BigInt(modules[0].mapping_id) };
+});
+
+implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
+  const user = subjectUser(ctx);
+  const hr = hrOf(ctx, user);
+  const m = modulesOf(ctx.db, hr.id).find((x) => BigInt(x.mapping_id) === inputs.MappingId);
+  if (!m) throw forbidden('You are not mapped to this module.');
+  grant(ctx.db, user.id, [MODULE_ROLES[m.name]].filter(Boolean));
+  return {};
+});
+
+implement(Login.Employeemanagermapping, { access: 'user' }, (ctx, inputs) => {
+  const manager = hrOf(ctx, subjectUser(ctx));
+  const reportee = ctx.db.prepare('SELECT id FROM hr_employees WHERE id = ? AND manager_id = ?').get(Number(inputs.BRUserId), manager.id);
+  if (!reportee) throw forbidden('This employee does not report to you.');
+  ctx.db
+    .prepare(
+      `INSERT INTO employee_manager_mapping (br_user_id, name, manager_id, is_active, user_code) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(br_user_id, manager_id) DO UPDATE SET name = excluded.name, is_active = excluded.is_active, user_code = excluded.user_code`,
+    )
+    .run(Number(inputs.BRUserId), inputs.Name, String(manager.id), inputs.IsActive ? 1 : 0, inputs.UserCode);
+  return {};
+});

@@ -1,0 +1,35 @@
+// Opening the session: DoLogin needs the pending sign-in's user, a password that checks and, when
+// codes are required, a code verified in this sign-in; it starts the session under a fresh id.
+
+import * as Login from '../../../src/server/actions/login';
+import { forbidden } from '../../errors';
+import { verifyPassword } from '../../passwords';
+import { implement } from '../../registry';
+import { clearFailures, INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
+import { codesRequired } from './otp';
+import { pendingUser } from './whom';
+
+// Not in one transaction: a failed attempt must be counted even though the call then fails.
+implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs) => {
+  const now = ctx.now().getTime();
+  const username = inputs.Username.trim();
+  if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);
+  const user = pendingUser(ctx);
+  if (user.username.toLowerCase() !== username.toLowerCase() || !verifyPassword(inputs.Password, user.password_hash)) {
+    ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
+    throw forbidden(INVALID_CREDENTIALS);
+  }
+  const pending = ctx.db
+    .prepare('SELECT otp_verified FROM login_pending WHERE session_id = ? AND user_id = ?')
+    .get(ctx.who.sessionId, user.id) as { otp_verified: number } | undefined;
+  if (codesRequired(ctx.settings, user) && pending?.otp_verified !== 1) throw forbidden('Please verify the one-time password first.');
+  ctx.db
+    .transaction(() => {
+      ctx.db.prepare('DELETE FROM login_pending WHERE session_id = ?').run(ctx.who.sessionId);
+      ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
+      clearFailures(ctx.db, user.username);
+      ctx.session.signIn(user.id);
+    })
+    .immediate();
+  return {};
+});
