@@ -1,22 +1,8 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { axe } from './axe';
 import { signInAs, testDb } from './support';
 
-const require = createRequire(import.meta.url);
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4, nomodule: 5, dup: 6 } as const;
-
-async function axe(page: Page) {
-  await page.addScriptTag({ path: require.resolve('axe-core') });
-  const result = await page.evaluate(async () => {
-    const r = await (
-      window as unknown as { axe: { run(o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }
-    ).axe.run({
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    });
-    return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  expect(result).toEqual([]);
-}
 
 const tiles = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('button');
 

@@ -1,15 +1,21 @@
 // Test builds only: a page that hosts the blocks whose own screens come later (a bottom bar chosen by
-// parameter, the menu icon, the busy overlays, pull-to-refresh), so browser tests can drive them.
+// parameter, the menu icon, the busy overlays, pull-to-refresh, the chart kinds and the map, the last
+// two only when `Show` names them), so browser tests can drive them.
 
+import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
 import { t } from '../../../runtime/types';
+import { SAMPLE_POINTS } from './samples';
 
-const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string }) => ({
+const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string; Show: string }) => ({
   ...p,
   ShowWait: false,
   ShowLoading: false,
   ShowEss: false,
   Refreshes: 0,
+  Points: SAMPLE_POINTS(),
+  /** The last point a chart handed back, as "kind: label value". */
+  Clicked: '',
 });
 const act = actionsFor<ReturnType<typeof model>>();
 
@@ -17,7 +23,7 @@ export const BlockHost = defineScreen({
   flow: 'Common',
   name: 'BlockHost',
   needsUser: true,
-  params: { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text },
+  params: { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text },
   model,
   view: () => import('./BlockHost.vue'),
   actions: {
@@ -26,6 +32,9 @@ export const BlockHost = defineScreen({
     }),
     Refreshed: act(async (m) => {
       m.Refreshes++;
+    }),
+    ChartOnClick: act(async (m, _ctx, kind: string, p: DataPoint) => {
+      m.Clicked = `${kind}: ${p.Label} ${p.Value}${p.Tooltip}${p.Color}`;
     }),
   },
 });

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { axe } from './axe';
+import { signInAs } from './support';
+
+const EMPLOYEE = 1;
+
+/** The scripts the page fetched, by file name without its hash. */
+function scriptsOf(page: Page) {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/([A-Za-z_]+)-[\w-]+\.js/.exec(r.url());
+    if (m) names.push(m[1]);
+  });
+  return names;
+}
+
+test.describe('the charts kit on the blocks page', () => {
+  test('the drawing library loads only where a chart shows', async ({ page, context }) => {
+    await signInAs(context, EMPLOYEE);
+    const scripts = scriptsOf(page);
+    await page.goto('/Talvora/QuickLinks');
+    await expect(page.getByRole('list', { name: 'Modules' })).toBeVisible();
+    await page.goto('/Talvora/BlockHost');
+    await expect(page.locator('#Refreshes')).toBeVisible();
+    expect(scripts).not.toContain('chartjs');
+    await page.goto('/Talvora/BlockHost?Show=Charts');
+    await expect(page.locator('figure.chart[data-state="drawn"]')).toHaveCount(3);
+    expect(scripts).toContain('chartjs');
+  });
+
+  test('each kind draws, names its points for screen readers and hands a clicked point back', async ({ page, context }) => {
+    await signInAs(context, EMPLOYEE);
+    await page.goto('/Talvora/BlockHost?Show=Charts');
+    await expect(page.locator('figure.chart[data-state="drawn"]')).toHaveCount(3);
+    const doughnut = page.getByRole('figure', { name: 'A doughnut chart' });
+    await expect(doughnut.locator('li')).toHaveText(['Approved: 5', 'Rejected: 2', 'Pending: 3']);
+    await expect(page.getByRole('figure', { name: 'A column chart' }).locator('li').nth(1)).toHaveText('2: 4, In 09:00:00, Out 13:00:00');
+    await axe(page);
+
+    // By keyboard: the point's button.
+    await doughnut.getByRole('button', { name: 'Rejected 2' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#ChartClicked')).toHaveText('doughnut: Rejected 2');
+
+    // On the canvas: the pie's first slice (3 of 4) runs clockwise from twelve to nine o'clock,
+    // the second fills the upper left quarter.
+    const pie = page.getByRole('figure', { name: 'A pie chart' }).locator('canvas');
+    const box = (await pie.boundingBox())!;
+    const [cx, cy] = [box.width / 2, box.height / 2];
+    await pie.click({ position: { x: cx + 40, y: cy } });
+    await expect(page.locator('#ChartClicked')).toHaveText('pie: Confirmed 3');
+    await pie.click({ position: { x: cx - 30, y: cy - 30 } });
+    await expect(page.locator('#ChartClicked')).toHaveText('pie: ToAbscond 1');
+
+    // A column: the fourth and highest bar, near the foot of the plot.
+    const column = page.getByRole('figure', { name: 'A column chart' }).locator('canvas');
+    const cbox = (await column.boundingBox())!;
+    await column.click({ position: { x: cbox.width * 0.85, y: cbox.height - 30 } });
+    await expect(page.locator('#ChartClicked')).toHaveText('column: 4 9.25');
+  });
+});

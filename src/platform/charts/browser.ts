@@ -1,0 +1,13 @@
+// The charts kit in the browser: Chart.js, fetched on the first draw so that no screen without a
+// chart pays for it.
+
+import type { ChartsKit } from './index';
+
+let library: Promise<typeof import('./chartjs')> | undefined;
+
+export const browserCharts: ChartsKit = {
+  async draw(canvas, spec) {
+    library ??= import('./chartjs');
+    return (await library).drawChart(canvas, spec);
+  },
+};
