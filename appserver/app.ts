@@ -4,6 +4,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, unknownEndpoint } from './errors';
+import { startHousekeeping } from './housekeeping';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
 import { installHrSubjects } from './plugins/hr-subjects';
 import { SessionStore } from './plugins/session';
@@ -37,7 +38,11 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.addHook('onClose', async () => db.close());
+  const housekeeping = startHousekeeping(db, settings);
+  app.addHook('onClose', async () => {
+    housekeeping.stop();
+    db.close();
+  });
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('strict-transport-security', 'max-age=31536000;includeSubDomains');

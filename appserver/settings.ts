@@ -18,6 +18,12 @@ export interface Settings {
   strictTokens: boolean;
   /** Minutes of inactivity after which a session ends. */
   sessionIdleMinutes: number;
+  /** Minutes of inactivity after which a session nobody signed in to ends. */
+  anonIdleMinutes: number;
+  /** Days a server log entry is kept. */
+  logDays: number;
+  /** Days a posted position is kept. */
+  positionDays: number;
   logLevel: string;
   /** Test mode only: the switches that make named actions fail or answer slowly. */
   testFaults: boolean;
@@ -60,6 +66,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPassword: env.BRISENTO_DEMO_PASSWORD ?? 'Brisento@123',
     strictTokens: bool('BRISENTO_STRICT_TOKENS', env.BRISENTO_STRICT_TOKENS, false),
     sessionIdleMinutes: int('BRISENTO_SESSION_IDLE_MINUTES', env.BRISENTO_SESSION_IDLE_MINUTES, 60, 1, 24 * 60),
+    anonIdleMinutes: int('BRISENTO_ANON_IDLE_MINUTES', env.BRISENTO_ANON_IDLE_MINUTES, 15, 1, 24 * 60),
+    logDays: int('BRISENTO_LOG_DAYS', env.BRISENTO_LOG_DAYS, 30, 1, 3650),
+    positionDays: int('BRISENTO_POSITION_DAYS', env.BRISENTO_POSITION_DAYS, 30, 1, 3650),
     logLevel: env.BRISENTO_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
     testFaults: mode === 'test' && bool('BRISENTO_TEST_FAULTS', env.BRISENTO_TEST_FAULTS, true),
     secureCookies: bool('BRISENTO_SECURE_COOKIES', env.BRISENTO_SECURE_COOKIES, false),

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { t } from '../../src/runtime/types';
+import { attr, record } from '../../src/runtime/records';
+import { toDateTimeValue } from '../../src/runtime/formats';
+import { DEFAULT_MAX_TEXT, listOf, t } from '../../src/runtime/types';
+import { FILE_TEXT } from '../../src/model/uploads';
 import { actionEndpoint, defineAction } from '../../src/server/api';
+import * as Login from '../../src/server/actions/login';
+import { USER_NAME_LENGTH } from '../../src/server/actions/login';
+import { sweep } from '../housekeeping';
 import { implement } from '../registry';
 import { signInDirectly, startServer, type TestServer } from './helper';
 
@@ -43,5 +49,72 @@ describe('number texts longer than their type can hold', () => {
     const res = await c.call(numbersEndpoint, Numbers.token, { Id: text, Count: '-2147483647', Amount: '12345.678' });
     expect(res.statusCode).toBe(200);
     expect(res.json().outputs.Id).toBe(value.toString());
+  });
+});
+
+const Inner = record('AbuseTest', 'Inner', { Short: t.Text });
+const Outer = record('AbuseTest', 'Outer', { Inner: attr(Inner, { maxLength: 10 * DEFAULT_MAX_TEXT }) });
+
+describe('texts longer than their declared length', () => {
+  const Texts = defineAction({
+    name: 'TestAbuseTexts',
+    inputs: { Note: t.Text, Lines: listOf(t.Text), Photo: attr(t.Text, FILE_TEXT), Inner: Outer },
+    outputs: {},
+  });
+  implement(Texts, { access: 'public' }, () => ({}));
+  const endpoint = actionEndpoint(Texts, 'MainFlow', 'SomeScreen');
+
+  it.each([
+    ['a free text', { Note: 'x'.repeat(DEFAULT_MAX_TEXT + 1) }, 400],
+    ['a text in a list', { Lines: ['ok', 'x'.repeat(DEFAULT_MAX_TEXT + 1)] }, 400],
+    [
+      "a nested record's text, though its holder declares a longer one",
+      { Inner: { Inner: { Short: 'x'.repeat(DEFAULT_MAX_TEXT + 1) } } },
+      400,
+    ],
+    ['a free text at its limit', { Note: 'x'.repeat(DEFAULT_MAX_TEXT) }, 200],
+    ['a file as Base64 text, over the default but within its own length', { Photo: 'A'.repeat(DEFAULT_MAX_TEXT * 10) }, 200],
+  ])('%s', async (_what, inputs, status) => {
+    const c = server.client();
+    await c.start();
+    expect((await c.call(endpoint, Texts.token, inputs)).statusCode).toBe(status);
+  });
+
+  it('a user name over 256 characters is refused before anything is written', async () => {
+    const c = server.client();
+    await c.start();
+    const count = () => server.app.db.prepare('SELECT count(*) FROM login_failures').pluck().get();
+    const before = count();
+    const res = await c.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
+      Username: 'u'.repeat(USER_NAME_LENGTH + 1),
+      Password: 'wrong',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(count()).toBe(before);
+  });
+});
+
+describe('housekeeping', () => {
+  it('removes the rows whose window has passed and keeps the rest', () => {
+    const db = server.app.db;
+    const now = Date.UTC(2026, 5, 1, 12);
+    const old = now - 24 * 3600_000;
+    const days = (n: number) => new Date(now - n * 24 * 3600_000);
+    db.prepare("INSERT INTO login_failures (username, failures, first_at, locked_until) VALUES ('old.name', 3, ?, 0)").run(old);
+    db.prepare("INSERT INTO login_failures (username, failures, first_at, locked_until) VALUES ('new.name', 3, ?, 0)").run(now);
+    db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)').run('anon-old', 'c', old, old);
+    db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)').run('anon-new', 'c', now, now);
+    db.prepare("INSERT INTO server_log (at, module, message) VALUES (?, 'Old', 'x'), (?, 'New', 'x')").run(
+      days(server.settings.logDays + 1).toISOString(),
+      days(1).toISOString(),
+    );
+    db.prepare(
+      "INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES ('old', (SELECT min(id) FROM hr_employees), '0', '0', ?), ('new', (SELECT min(id) FROM hr_employees), '0', '0', ?)",
+    ).run(toDateTimeValue(days(server.settings.positionDays + 1)), toDateTimeValue(days(1)));
+    sweep(db, server.settings, now);
+    expect(db.prepare("SELECT username FROM login_failures WHERE username LIKE '%.name'").pluck().all()).toEqual(['new.name']);
+    expect(db.prepare("SELECT id FROM sessions WHERE id LIKE 'anon-%'").pluck().all()).toEqual(['anon-new']);
+    expect(db.prepare("SELECT module FROM server_log WHERE module IN ('Old', 'New')").pluck().all()).toEqual(['New']);
+    expect(db.prepare("SELECT deputee_id FROM deputee_location WHERE deputee_id IN ('old', 'new')").pluck().all()).toEqual(['new']);
   });
 });

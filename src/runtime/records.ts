@@ -20,6 +20,8 @@ export interface AttrOptions<V> {
   mandatory?: boolean;
   /** A default other than the type's own. */
   default?: V;
+  /** Text (or a list of Text): the most characters a strictly read input may hold; `DEFAULT_MAX_TEXT` when absent. */
+  maxLength?: number;
 }
 
 export interface AttrSpec<V> extends AttrOptions<V> {
@@ -62,6 +64,7 @@ export interface AttributeInfo {
   readonly type: TypeDesc<unknown>;
   readonly hasOwnDefault: boolean;
   readonly ownDefault: unknown;
+  readonly maxLength?: number;
 }
 
 export type RecordKind = 'structure' | 'entity' | 'static' | 'local' | 'wrapper' | 'anonymous' | 'join';
@@ -109,6 +112,7 @@ function normalise(name: string, spec: FieldSpec): AttributeInfo {
     type,
     hasOwnDefault: a !== undefined && 'default' in a && a.default !== undefined,
     ownDefault: a?.default,
+    maxLength: a?.maxLength,
   };
 }
 
@@ -148,7 +152,9 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
       const out: Record<string, unknown> = {};
       for (const a of attributes) {
         const v = src[a.json];
-        out[a.name] = v === undefined || v === null ? fresh(a) : a.type.read(v, path ? `${path}.${a.json}` : a.json, opts);
+        // Each attribute reads under its own length, never its holder's.
+        const own = opts.strict ? { strict: true, maxText: a.maxLength } : opts;
+        out[a.name] = v === undefined || v === null ? fresh(a) : a.type.read(v, path ? `${path}.${a.json}` : a.json, own);
       }
       return out as R;
     },

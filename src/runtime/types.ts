@@ -39,7 +39,12 @@ export class DecodeError extends Error {
 /** How a value is read from JSON: leniently (the app reading replies) or strictly (the server reading inputs). */
 export interface ReadOptions {
   strict: boolean;
+  /** Strict reading only: the most characters a Text may hold here; `DEFAULT_MAX_TEXT` when absent. */
+  maxText?: number;
 }
+
+/** The most characters a Text input holds unless its attribute declares another length. */
+export const DEFAULT_MAX_TEXT = 4000;
 
 /** Anything that has a default and a JSON form: basic types, record declarations, list types. */
 export interface TypeDesc<V> {
@@ -188,11 +193,25 @@ function readBinary(j: unknown): Uint8Array | undefined {
   return base64ToBytes(text);
 }
 
+/** Text read strictly is capped, so an input can never carry more than its declared length. */
+function text(label: string): TypeDesc<string> {
+  const desc = basic<string>(label, () => '', readText);
+  return {
+    ...desc,
+    read(json, path, opts) {
+      if (opts.strict && typeof json === 'string' && json.length > (opts.maxText ?? DEFAULT_MAX_TEXT)) {
+        throw new DecodeError(path, `at most ${opts.maxText ?? DEFAULT_MAX_TEXT} characters`);
+      }
+      return desc.read(json, path, opts);
+    },
+  };
+}
+
 /** The basic types. Kept in one namespace so that `Text` or `Boolean` never shadows a JavaScript global. */
 export const t = {
-  Text: basic<string>('Text', () => '', readText),
-  PhoneNumber: basic<string>('PhoneNumber', () => '', readText),
-  Email: basic<string>('Email', () => '', readText),
+  Text: text('Text'),
+  PhoneNumber: text('PhoneNumber'),
+  Email: text('Email'),
   Integer: basic<number>('Integer', () => 0, readInteger),
   LongInteger: basic<bigint>(
     'LongInteger',

@@ -4,6 +4,7 @@
 import { attr, listType, record, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { envelopeFields } from './envelope';
+import { FILE_TEXT } from '../uploads';
 
 const M = 'Talvora';
 
@@ -26,8 +27,8 @@ const punchRowFields = {
   InLong: t.Decimal,
   OutLat: t.Decimal,
   OutLong: t.Decimal,
-  InTimeImage: t.Text,
-  OutTimeImage: t.Text,
+  InTimeImage: attr(t.Text, FILE_TEXT),
+  OutTimeImage: attr(t.Text, FILE_TEXT),
 };
 
 /** One punch row of a posted day, shaped as the workflow's punch row. Further attributes are the server's. */

@@ -5,6 +5,7 @@ import { attr, listType, record, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import * as TextExtension from './text-extension';
 import { FileItem } from './utility';
+import { FILE_TEXT } from '../uploads';
 
 const M = 'Talvora';
 const { Text } = TextExtension;
@@ -80,7 +81,7 @@ export type SubCategory = RecordOf<typeof SubCategory>;
 /** Same two columns as `FileItem`, in the other order. */
 export const PostFIleType = record(M, 'PostFIleType', {
   FileName: t.Text,
-  FileByte: t.Text,
+  FileByte: attr(t.Text, FILE_TEXT),
 });
 export type PostFIleType = RecordOf<typeof PostFIleType>;
 

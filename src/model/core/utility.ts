@@ -1,11 +1,12 @@
 // Small records many screens share: a flag as a record (the selection column of list rows), files
 // in transit, and the lists of the kits' records that the screens hand around.
 
-import { listType, record, recordListType, type RecordOf } from '../../runtime/records';
+import { attr, listType, record, recordListType, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import * as TextExtension from './text-extension';
 import * as Charts from './charts';
 import * as Maps from './maps';
+import { FILE_TEXT } from '../uploads';
 
 const M = 'Talvora';
 
@@ -17,7 +18,7 @@ export type Boolean = RecordOf<typeof Boolean>;
 
 /** One file in transit, its bytes as Base64 text: ticket attachments and document downloads. */
 export const FileItem = record(M, 'FileItem', {
-  FileByte: t.Text,
+  FileByte: attr(t.Text, FILE_TEXT),
   FileName: t.Text,
 });
 export type FileItem = RecordOf<typeof FileItem>;

@@ -2,17 +2,19 @@
 // Writes before DoLogin act on the user whom AuthenticateUser accepted in this sign-in, whatever
 // ids the app sends; the server decides that, not the inputs.
 
-import { wrapperOf } from '../../runtime/records';
+import { attr, wrapperOf } from '../../runtime/records';
 import { listOf, t } from '../../runtime/types';
 import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core';
 import { defineAction, defineQuery } from '../api';
 
 const FLOW = 'Common';
 const SCREEN = 'Login';
+/** The longest user name a sign-in accepts. */
+export const USER_NAME_LENGTH = 256;
 
 export const AuthenticateUser = defineAction({
   name: 'AuthenticateUser',
-  inputs: { Username: t.Text, Password: t.Text },
+  inputs: { Username: attr(t.Text, { maxLength: USER_NAME_LENGTH }), Password: t.Text },
   outputs: { Response: BR_APIS.PostAuthenticateUserResponse },
   retryOnNewSession: true,
 });
@@ -96,7 +98,7 @@ export const RoleRevoke = defineAction({ name: 'RoleRevoke', inputs: {}, outputs
 export const RevokeRoleTest = defineAction({ name: 'RevokeRoleTest', inputs: { UserId: t.Integer }, outputs: {} });
 export const EncryptPassword = defineAction({
   name: 'EncryptPassword',
-  inputs: { Username: t.Text, Password: t.Text },
+  inputs: { Username: attr(t.Text, { maxLength: USER_NAME_LENGTH }), Password: t.Text },
   outputs: { EncryptedPassword: t.Text },
 });
 
