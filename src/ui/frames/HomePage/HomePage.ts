@@ -18,7 +18,8 @@ const act = actionsFor<object>();
 const OnReady = act(async (_m, ctx) => {
   await ctx.refresh('GetUserDetailsByUserId', 50);
   const { address, params } = routeFor(firstOf(ctx, 'GetUserDetailsByUserId', HomePageQueries.GetUserDetailsByUserId.row).UserDetail);
-  await ctx.navigate(address, params);
+  // In place of its own entry: Back from a home must leave it, not land here and be routed forward again.
+  await ctx.navigate(address, params, { replace: true });
 });
 
 export const HomePage = defineScreen({
