@@ -22,6 +22,11 @@ export function dismissFeedback(id: number) {
   if (i >= 0) feedbackMessages.splice(i, 1);
 }
 
+/** A page that did not come from the action a message was about starts without it. */
+export function clearFeedback() {
+  feedbackMessages.splice(0);
+}
+
 export function showFeedback(kind: FeedbackKind, text: string) {
   const msg = { id: nextId++, kind, text };
   feedbackMessages.push(msg);

@@ -132,6 +132,8 @@ export interface AppNavigator extends Navigator {
   screenMounted(instance: ScreenInstance): void;
   screenRendered(instance: ScreenInstance): void;
   knows(name: string): boolean;
+  /** Back through history, or the module's home when this is the app's first entry. */
+  backOrHome(): void;
 }
 
 export function createNavigator(opts: NavigatorOptions): AppNavigator {
@@ -277,6 +279,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);
     },
     knows: (name) => resolve(name) !== undefined,
+    backOrHome: () => (index > 0 ? opts.history.back() : void navigate(BASE, {}, { replace: true })),
     prefetch: (address) => void prefetchScreen(opts.screens, opts.defaultScreen, address),
   };
   setNavigator(navigator);
