@@ -6,7 +6,6 @@ import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, unknownEndpoint } from './errors';
 import { startHousekeeping } from './housekeeping';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
-import { installHrSubjects } from './plugins/hr-subjects';
 import { SessionStore } from './plugins/session';
 import { pageRoutes } from './routes/pages';
 import { screenServices } from './routes/screenservices';
@@ -72,7 +71,6 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     reply.code(404).send({ error: { kind: e.kind, message: e.message } });
   });
 
-  installHrSubjects();
   const store = new SessionStore(db, settings);
   sessionRoutes(app, db, store);
   screenServices(app, db, settings, store);

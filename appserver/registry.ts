@@ -6,70 +6,83 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerAction, ServerQuery } from '../src/server/api';
 import type { Db } from './db';
+import type { HrRow } from './hr';
 import type { SessionControl, Who } from './plugins/session';
 import type { Settings } from './settings';
+import { subjectSpec, type SubjectOption, type SubjectSpec } from './subjects';
 
 /** public: anyone with a CSRF token (the sign-in's first calls); pending: a sign-in under way; user: signed in. */
 export type Access = 'public' | 'pending' | 'user';
 
-export interface HandlerContext {
+export interface HandlerContext<S extends string = never> {
   db: Db;
   who: Who;
   settings: Settings;
   log: FastifyBaseLogger;
   session: SessionControl;
   now(): Date;
+  /** The HR row each declared subject names, resolved and authorised by the dispatcher. */
+  subjects: Record<S, HrRow>;
+}
+
+export interface DeclaredSubject {
+  name: string;
+  spec: SubjectSpec;
 }
 
 export interface ActionImpl<I = any, O = any> {
   action: ServerAction<I, O>;
   access: Access;
-  /** Inputs that name an employee: each must be the user's own or a reportee's (empty reads as own). */
-  subjects: (keyof I & string)[];
+  /** Inputs that name an employee, each with its id kind (empty reads as own). */
+  subjects: DeclaredSubject[];
   /** Handlers that await must write inside their own `db.transaction`. */
   async: boolean;
-  handler(ctx: HandlerContext, inputs: I): Partial<O> | Promise<Partial<O>>;
+  handler(ctx: HandlerContext<any>, inputs: I): Partial<O> | Promise<Partial<O>>;
 }
 
 export interface QueryImpl<F = any, R = any> {
   query: ServerQuery<F, R>;
   access: Access;
-  subjects: (keyof F & string)[];
-  handler(ctx: HandlerContext, filters: F, maxRecords: number): { List: R[]; Count: number };
+  subjects: DeclaredSubject[];
+  handler(ctx: HandlerContext<any>, filters: F, maxRecords: number): { List: R[]; Count: number };
 }
 
 const actions = new Map<string, ActionImpl>();
 const queries = new Map<string, QueryImpl>();
 
-export interface ImplOptions<I> {
+export interface ImplOptions<S extends string> {
   access?: Access;
-  subjects?: (keyof I & string)[];
+  /** Inputs that name an employee, by name, with the id kind each carries (see subjects.ts). */
+  subjects?: { [K in S]: SubjectOption };
   async?: boolean;
 }
 
-export function implement<I, O>(
+const declared = (subjects: Record<string, SubjectOption> | undefined): DeclaredSubject[] =>
+  Object.entries(subjects ?? {}).map(([name, o]) => ({ name, spec: subjectSpec(o) }));
+
+export function implement<I, O, S extends keyof I & string = never>(
   action: ServerAction<I, O>,
-  options: ImplOptions<I>,
-  handler: (ctx: HandlerContext, inputs: I) => Partial<O> | Promise<Partial<O>>,
+  options: ImplOptions<S>,
+  handler: (ctx: HandlerContext<S>, inputs: I) => Partial<O> | Promise<Partial<O>>,
 ) {
   if (actions.has(action.name)) throw new Error(`action ${action.name} is implemented twice`);
   actions.set(action.name, {
     action,
     access: options.access ?? 'user',
-    subjects: options.subjects ?? [],
+    subjects: declared(options.subjects),
     async: options.async ?? false,
     handler,
   });
 }
 
-export function implementQuery<F, R>(
+export function implementQuery<F, R, S extends keyof F & string = never>(
   query: ServerQuery<F, R>,
-  options: ImplOptions<F>,
-  handler: (ctx: HandlerContext, filters: F, maxRecords: number) => { List: R[]; Count: number },
+  options: ImplOptions<S>,
+  handler: (ctx: HandlerContext<S>, filters: F, maxRecords: number) => { List: R[]; Count: number },
 ) {
   const key = `${query.flow}/${query.screen}/${query.name}`;
   if (queries.has(key)) throw new Error(`query ${key} is implemented twice`);
-  queries.set(key, { query, access: options.access ?? 'user', subjects: options.subjects ?? [], handler });
+  queries.set(key, { query, access: options.access ?? 'user', subjects: declared(options.subjects), handler });
 }
 
 export const findAction = (name: string) => actions.get(name);

@@ -9,10 +9,10 @@ import { CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/serve
 import type { Db } from '../db';
 import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, unknownEndpoint } from '../errors';
 import { faultFor } from '../plugins/faults';
-import { mayName } from '../plugins/identity';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
+import { resolveSubjects } from '../subjects';
 
 const KNOWN_FLOWS = new Set<string>(FLOWS);
 
@@ -98,13 +98,16 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const access = isQuery ? target.query!.access : target.impl!.access;
     const row = admit(req, access);
     const control = store.control(row);
-    const ctx: HandlerContext = { db, who: store.who(row), settings, log: req.log, session: control, now: () => new Date() };
+    const who = store.who(row);
+    // Subjects name people for the signed-in user; before that, for the sign-in under way.
+    const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
+    const ctx: HandlerContext<string> = { db, who, settings, log: req.log, session: control, now: () => new Date(), subjects: {} };
 
     if (isQuery) {
       const q = target.query!;
       checkToken(q.query.name, q.query.token, body.token, req.log);
       const filters = decode(q.query.filters, body.inputs);
-      for (const s of q.subjects) if (!mayName(db, ctx.who, (filters as Record<string, unknown>)[s])) throw forbidden();
+      ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
       await injectFault(q.query.name);
       const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
       const rows = result.List.map((r) => q.query.row.write(r));
@@ -114,7 +117,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const impl = target.impl!;
     checkToken(impl.action.name, impl.action.token, body.token, req.log);
     const inputs = decode(impl.action.inputs, body.inputs);
-    for (const s of impl.subjects) if (!mayName(db, ctx.who, (inputs as Record<string, unknown>)[s])) throw forbidden();
+    ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
     await injectFault(impl.action.name);
     // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
     // for another connection's write (tests and tools open the file too) instead of failing with BUSY.

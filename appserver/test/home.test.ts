@@ -33,14 +33,16 @@ async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<str
   return res.json().outputs as { List: any[]; Count: number };
 }
 
-describe('subjects: empty is the user, a reportee for a manager, anyone else refused', () => {
+describe("subjects: empty is the user, a reportee for a manager under the input's id kinds, anyone else refused", () => {
   it.each([
     ['multi', '', 200, 'MultiplePunchInPunchOut'],
     ['single', '', 200, 'SinglePunchInPunchOut'],
     ['single', '300011', 200, 'SinglePunchInPunchOut'],
     ['single', 'emp.single', 200, 'SinglePunchInPunchOut'],
     ['manager', '300012', 200, 'MultiplePunchInPunchOut'],
-    ['manager', 'EMP300012', 200, 'MultiplePunchInPunchOut'],
+    ['manager', 'emp.multi', 200, 'MultiplePunchInPunchOut'],
+    // An employee code is not an id kind of this input.
+    ['manager', 'EMP300012', 403, undefined],
     ['single', '300012', 403, undefined],
     ['ess', '300001', 403, undefined],
   ] as const)('%s naming %j: %s', async (user, subject, status, type) => {

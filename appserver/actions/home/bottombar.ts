@@ -2,20 +2,19 @@
 
 import { textToDate } from '../../../src/runtime/formats';
 import * as Home from '../../../src/server/actions/home';
-import { hrFailure } from '../../errors';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { hrOfSubject } from './subject';
 
-implement(Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { subjects: ['EmployeeId'] }, (ctx, inputs) => {
-  const hr = hrOfSubject(ctx, inputs.EmployeeId);
-  return { Response: { AttendanceType: hr?.attendance_type ?? '' } };
-});
+// The bars name the employee by deputee id or, on the self-service bar, by user name.
+const EMPLOYEE = ['deputeeId', 'username'] as const;
+
+implement(Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { subjects: { EmployeeId: EMPLOYEE } }, (ctx) => ({
+  Response: { AttendanceType: ctx.subjects.EmployeeId.attendance_type },
+}));
 
 // The day's punches come with the attendance data; until then a day holds none.
-implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: ['username'] }, (ctx, inputs) => {
-  const hr = hrOfSubject(ctx, inputs.username);
-  if (!hr) throw hrFailure('404 Not Found');
+implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: { username: EMPLOYEE } }, (ctx, inputs) => {
+  const hr = ctx.subjects.username;
   return {
     Response: { Id: 0n, AttendanceDate: textToDate(inputs.Date.trim()), EmployeeId: BigInt(hr.id), Status: '', AttendanceEntryDetails: [] },
   };

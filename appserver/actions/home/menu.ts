@@ -2,12 +2,10 @@
 // manager question come from the HR data, never from the app's copy of the user row.
 
 import * as Home from '../../../src/server/actions/home';
-import { forbidden } from '../../errors';
-import { mayName } from '../../plugins/identity';
 import { ownHr, ownRecords, ownUserDetails } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
 
-implement(Home.GetBackEnable, { subjects: ['UserId'] }, (ctx) => ({ IsDisplayback: ownHr(ctx)?.is_ess === 1 }));
+implement(Home.GetBackEnable, { subjects: { UserId: 'userId' } }, (ctx) => ({ IsDisplayback: ctx.subjects.UserId.is_ess === 1 }));
 
 implement(Home.CheckManager_Role, {}, (ctx) => {
   const hr = ownHr(ctx);
@@ -15,17 +13,10 @@ implement(Home.CheckManager_Role, {}, (ctx) => {
   return { IsManager: isManager };
 });
 
-implement(Home.GetModuleRoleByUserId, {}, (ctx, inputs) => {
-  let hrId = ownHr(ctx)?.id;
-  const named = inputs.UserDetail.Id;
-  if (named !== 0n) {
-    const row = ctx.db.prepare('SELECT br_user_id FROM user_detail WHERE id = ?').get(Number(named)) as { br_user_id: number } | undefined;
-    if (!row || !mayName(ctx.db, ctx.who, String(row.br_user_id))) throw forbidden();
-    hrId = row.br_user_id;
-  }
-  const modules = new Set(
-    hrId === undefined ? [] : (ctx.db.prepare('SELECT name FROM hr_modules WHERE employee_id = ?').pluck().all(hrId) as string[]),
-  );
+// The user detail row names whose modules: the user's own for a default one.
+implement(Home.GetModuleRoleByUserId, { subjects: { UserDetail: { kind: 'userDetailId', field: 'Id' } } }, (ctx) => {
+  const hr = ctx.subjects.UserDetail;
+  const modules = new Set(ctx.db.prepare('SELECT name FROM hr_modules WHERE employee_id = ?').pluck().all(hr.id) as string[]);
   return { IsRemimbursement: modules.has('Reimbursement'), IsLeave: modules.has('Leave'), IsAttendance: modules.has('Attendance') };
 });
 

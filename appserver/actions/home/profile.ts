@@ -5,7 +5,6 @@ import type { Db } from '../../db';
 import { hrFailure } from '../../errors';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { hrOfSubject } from './subject';
 
 interface PersonalRow {
   code: string;
@@ -21,10 +20,10 @@ const personalOf = (db: Db, hrId: number) =>
   db.prepare('SELECT * FROM hr_personal_info WHERE employee_id = ?').get(hrId) as PersonalRow | undefined;
 
 // `From` names the sections the caller wants; the stand-in back end always hands the whole record.
-implement(Home.PersonalInfo, { subjects: ['req', 'UserCode'] }, (ctx, inputs) => {
-  const hr = hrOfSubject(ctx, inputs.UserCode);
-  const p = hr && personalOf(ctx.db, hr.id);
-  if (!hr || !p) throw hrFailure('404 Not Found');
+implement(Home.PersonalInfo, { subjects: { req: 'employeeCode', UserCode: 'employeeCode' } }, (ctx) => {
+  const hr = ctx.subjects.UserCode;
+  const p = personalOf(ctx.db, hr.id);
+  if (!p) throw hrFailure('404 Not Found');
   return {
     Response: {
       ...Home.PersonalInfo.outputs.make().Response,
@@ -43,9 +42,9 @@ implement(Home.PersonalInfo, { subjects: ['req', 'UserCode'] }, (ctx, inputs) =>
   };
 });
 
-implement(Home.FetchUserDetailsByUserId, { subjects: ['UserId'] }, (ctx, inputs) => {
-  const hr = hrOfSubject(ctx, inputs.UserId);
-  if (!hr) throw hrFailure('404 Not Found');
+// `UserId` is HR's id (BR_UserId).
+implement(Home.FetchUserDetailsByUserId, { subjects: { UserId: 'hrId' } }, (ctx) => {
+  const hr = ctx.subjects.UserId;
   const manager =
     hr.manager_id === null
       ? ''

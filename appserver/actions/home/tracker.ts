@@ -4,7 +4,6 @@
 import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Home from '../../../src/server/actions/home';
 import { badInput, forbidden } from '../../errors';
-import { isDefaultSubject } from '../../plugins/identity';
 import { ownHr, ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
 
@@ -14,10 +13,9 @@ function coordinate(text: string, limit: number, name: string): string {
   return String(n);
 }
 
-implement(Home.PostUpdateDeputeeLocation, {}, (ctx, inputs) => {
-  const hr = ownHr(ctx);
-  if (!isDefaultSubject(inputs.DeputeeId) && inputs.DeputeeId.trim() !== hr?.deputee_id) throw forbidden();
-  if (!hr || hr.manager_id === null) throw forbidden('No manager follows this position.');
+implement(Home.PostUpdateDeputeeLocation, { subjects: { DeputeeId: { kind: 'deputeeId', whose: 'own' } } }, (ctx, inputs) => {
+  const hr = ctx.subjects.DeputeeId;
+  if (hr.manager_id === null) throw forbidden('No manager follows this position.');
   const lat = coordinate(inputs.Latitude, 90, 'Latitude');
   const lon = coordinate(inputs.Longitude, 180, 'Longitude');
   ctx.db

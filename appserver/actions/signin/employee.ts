@@ -7,7 +7,7 @@ import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import { employeeDetailRecord, employeeDetailRows } from '../../mappers';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { hrOf, pendingUser, subjectUser } from './whom';
+import { pendingUser, subjectUser } from './whom';
 
 const EMPLOYEE_COLUMNS =
   'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
@@ -60,11 +60,9 @@ implement(Login.DELETE, { access: 'pending' }, (ctx) => {
   return {};
 });
 
-implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public' }, (ctx, inputs) => {
-  const user = subjectUser(ctx);
-  const hr = hrOf(ctx, user);
-  const asked = inputs.UserId.trim();
-  if (asked !== '' && asked !== String(hr.id) && asked !== String(user.id)) throw forbidden();
+// `UserId` is HR's id (BR_UserId).
+implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public', subjects: { UserId: 'hrId' } }, (ctx) => {
+  const hr = ctx.subjects.UserId;
   return {
     Response: Talvora.AuthenticateUser2.make({
       Id: BigInt(hr.id),

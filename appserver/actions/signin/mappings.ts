@@ -55,15 +55,14 @@ implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
   return {};
 });
 
-implement(Login.Employeemanagermapping, { access: 'user' }, (ctx, inputs) => {
+implement(Login.Employeemanagermapping, { access: 'user', subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } } }, (ctx, inputs) => {
   const manager = hrOf(ctx, subjectUser(ctx));
-  const reportee = ctx.db.prepare('SELECT id FROM hr_employees WHERE id = ? AND manager_id = ?').get(Number(inputs.BRUserId), manager.id);
-  if (!reportee) throw forbidden('This employee does not report to you.');
+  const reportee = ctx.subjects.BRUserId;
   ctx.db
     .prepare(
       `INSERT INTO employee_manager_mapping (br_user_id, name, manager_id, is_active, user_code) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(br_user_id, manager_id) DO UPDATE SET name = excluded.name, is_active = excluded.is_active, user_code = excluded.user_code`,
     )
-    .run(Number(inputs.BRUserId), inputs.Name, String(manager.id), inputs.IsActive ? 1 : 0, inputs.UserCode);
+    .run(reportee.id, inputs.Name, String(manager.id), inputs.IsActive ? 1 : 0, inputs.UserCode);
   return {};
 });

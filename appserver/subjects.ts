@@ -1,0 +1,113 @@
+// Whose data may a call name? Each declared subject says the id kind it carries; its value is matched
+// against that kind's own column only (never across kinds), and the HR row it names is handed to the
+// handler only when it is the caller's own row or, for a manager, a reportee's. An empty or default
+// value names the caller. Anything else (no match, several rows, someone else's) is refused.
+
+import type { Db } from './db';
+import { forbidden } from './errors';
+import { hrOfUser, type HrRow } from './hr';
+
+/** The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail row. */
+export type IdKind = 'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId';
+
+/** Whom a subject may name: the caller, a reportee of the caller, or either. */
+export type Whose = 'own' | 'reportee' | 'either';
+
+export interface SubjectSpec {
+  /** Kinds the value may be of; with several, the value must name one row under all that match. */
+  kinds: readonly IdKind[];
+  /** For a record input: the field that carries the id. */
+  field?: string;
+  whose: Whose;
+}
+
+export type SubjectOption = IdKind | readonly IdKind[] | { kind: IdKind | readonly IdKind[]; field?: string; whose?: Whose };
+
+export function subjectSpec(o: SubjectOption): SubjectSpec {
+  if (typeof o === 'string') return { kinds: [o], whose: 'either' };
+  if (Array.isArray(o)) return { kinds: o as readonly IdKind[], whose: 'either' };
+  const { kind, field, whose } = o as Exclude<SubjectOption, IdKind | readonly IdKind[]>;
+  return { kinds: typeof kind === 'string' ? [kind] : kind, field, whose: whose ?? 'either' };
+}
+
+// Each kind against its own column; the text kinds in any case, as the HR back end compares them.
+const MATCH: Record<IdKind, string> = {
+  hrId: 'e.id = ?',
+  userId: 'e.user_id = ?',
+  username: 'e.user_id = (SELECT id FROM users WHERE username = ?)',
+  userCode: 'e.user_code = ? COLLATE NOCASE',
+  deputeeId: 'e.deputee_id = ? COLLATE NOCASE',
+  employeeCode: 'e.employee_code = ? COLLATE NOCASE',
+  userDetailId: 'e.id = (SELECT br_user_id FROM user_detail WHERE id = ?)',
+};
+const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId']);
+
+export const ID_KINDS = Object.keys(MATCH) as IdKind[];
+
+export function isDefaultSubject(value: unknown): boolean {
+  return (
+    value === undefined ||
+    value === null ||
+    value === 0 ||
+    value === 0n ||
+    (typeof value === 'string' && (value.trim() === '' || value.trim() === '0'))
+  );
+}
+
+function rowsNamed(db: Db, kind: IdKind, text: string): HrRow[] {
+  if (NUMERIC.has(kind) && !/^\d{1,15}$/.test(text)) return [];
+  return db.prepare(`SELECT e.* FROM hr_employees e WHERE ${MATCH[kind]}`).all(NUMERIC.has(kind) ? Number(text) : text) as HrRow[];
+}
+
+/** The HR row `value` names for the caller (a directory user id), or a refusal. */
+export function resolveSubject(db: Db, callerUserId: number | null, spec: SubjectSpec, value: unknown): HrRow {
+  if (callerUserId === null) throw forbidden();
+  const me = hrOfUser(db, callerUserId);
+  if (!me) throw forbidden('You are not registered as an employee.');
+  if (isDefaultSubject(value)) {
+    if (spec.whose === 'reportee') throw forbidden();
+    return me;
+  }
+  const text = String(value).trim();
+  const named = new Map<number, HrRow>();
+  for (const kind of spec.kinds) for (const row of rowsNamed(db, kind, text)) named.set(row.id, row);
+  if (named.size !== 1) throw forbidden();
+  const [row] = named.values();
+  const own = row.id === me.id;
+  const reportee = row.manager_id === me.id;
+  const allowed = spec.whose === 'own' ? own : spec.whose === 'reportee' ? reportee : own || reportee;
+  if (!allowed) throw forbidden();
+  return row;
+}
+
+/** Resolves every declared subject of a call's inputs, by input name. */
+export function resolveSubjects(
+  db: Db,
+  callerUserId: number | null,
+  subjects: readonly { name: string; spec: SubjectSpec }[],
+  inputs: Record<string, unknown>,
+): Record<string, HrRow> {
+  const out: Record<string, HrRow> = {};
+  for (const { name, spec } of subjects) {
+    const input = inputs[name];
+    const value = spec.field !== undefined ? (input as Record<string, unknown> | undefined)?.[spec.field] : input;
+    out[name] = resolveSubject(db, callerUserId, spec, value);
+  }
+  return out;
+}
+
+/** An HR row's id of each kind (the first user detail row's for `userDetailId`); tests name people with it. */
+export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
+  const username =
+    hr.user_id === null ? undefined : (db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(hr.user_id) as string);
+  const detail = db.prepare('SELECT id FROM user_detail WHERE br_user_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as number | undefined;
+  return {
+    hrId: String(hr.id),
+    userId: hr.user_id === null ? undefined : String(hr.user_id),
+    username,
+    userCode: hr.user_code,
+    deputeeId: hr.deputee_id,
+    employeeCode: hr.employee_code,
+    userDetailId: detail === undefined ? undefined : String(detail),
+  };
+}
