@@ -52,7 +52,7 @@ void startUp({
     channel = new HttpChannel();
     setServerGateway(followSessions(channel, async () => (await channel.loadSession()).user));
     provideDeviceLayers(debugging.expose);
-    provideUiDevices();
+    await provideUiDevices(debugging.expose);
     const info = await channel.loadSession(window.__brisentoSession);
     setCurrentUser(info.user);
     return true;

@@ -1,12 +1,25 @@
-// The browser implementations of the device services the frames and blocks use, provided at start-up.
+// The browser implementations of the device services the frames, blocks and screens use, provided
+// at start-up. Development and test builds put the simulator in front of camera, GPS and location.
 
 import { provideDevice } from '../runtime/screen';
 import { browserAnimation } from '../platform/animation/browser';
+import { browserCamera } from '../platform/camera/browser';
+import { browserGps } from '../platform/gps/browser';
 import { browserLocation } from '../platform/location/browser';
 import { browserPush } from '../platform/push/browser';
 
-export function provideUiDevices() {
+export async function provideUiDevices(expose: (name: string, value: unknown) => void) {
   provideDevice('animation', browserAnimation);
-  provideDevice('location', browserLocation);
   provideDevice('push', browserPush);
+  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation };
+  if (__DEBUG_ENABLED__) {
+    const { createSimulator } = await import('../platform/simulator');
+    const sim = createSimulator(layers);
+    layers = { camera: sim.camera, gps: sim.gps, location: sim.location };
+    expose('simulate', sim.simulate);
+    expose('simulatedReads', () => sim.reads.slice());
+  }
+  provideDevice('camera', layers.camera);
+  provideDevice('gps', layers.gps);
+  provideDevice('location', layers.location);
 }

@@ -1,14 +1,33 @@
-// The browser's geolocation behind the location plug-in's interface.
+// The browser's geolocation behind the location plug-in's interface. The one-shot read calls the
+// browser directly: that is all the plug-in's own browser version does.
 
-import type { LocationPlugin, WatchStart } from './index';
-import { LOCATION_EVENT } from './index';
+import type { Availability, LocationPlugin, PositionRead, WatchStart } from './index';
+import { LOCATION_ABSENT, LOCATION_EVENT, NO_ERROR, failedRead, toLocation } from './index';
 
-const ok = (watchId: string): WatchStart => ({ success: true, watchId, error: { ErrorCode: '0', ErrorMessage: '' } });
+const ok = (watchId: string): WatchStart => ({ success: true, watchId, error: NO_ERROR });
+
+const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
 
 export const browserLocation: LocationPlugin = {
   events: typeof document === 'undefined' ? new EventTarget() : document,
-  async isAvailable() {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  availability(): Availability {
+    return hasGeolocation()
+      ? { available: true, error: NO_ERROR }
+      : { available: false, error: { ErrorCode: '1', ErrorMessage: LOCATION_ABSENT } };
+  },
+  getCurrentPosition(options) {
+    if (!hasGeolocation()) return Promise.resolve(failedRead(this.availability().error));
+    return new Promise<PositionRead>((resolve) => {
+      try {
+        navigator.geolocation.getCurrentPosition(
+          (position) => resolve({ location: toLocation(position), success: true, error: NO_ERROR }),
+          (e) => resolve(failedRead({ ErrorCode: String(e.code), ErrorMessage: e.message })),
+          options,
+        );
+      } catch (e) {
+        resolve(failedRead({ ErrorCode: '-1', ErrorMessage: e instanceof Error ? e.message : String(e) }));
+      }
+    });
   },
   watchPosition(options) {
     return new Promise((resolve) => {

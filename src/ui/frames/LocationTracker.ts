@@ -7,58 +7,19 @@
 
 import { markRaw } from 'vue';
 import { action, defineBlock, type ActionContext } from '../../runtime/screen';
-import { timeToText, toTimeValue } from '../../runtime/formats';
-import { LOCATION_EVENT, type LocationEventDetail } from '../../platform/location';
+import { LOCATION_EVENT, toLocation, type Location, type LocationEventDetail } from '../../platform/location';
+import { distanceMetres } from '../../runtime/geo';
 import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
 import type { Talvora } from '../../model/core';
-
-/** The location plug-in's position record. */
-export interface Location {
-  Latitude: number;
-  Longitude: number;
-  Altitude: number;
-  Accuracy: number;
-  AltitudeAccuracy: number;
-  Heading: number;
-  Speed: number;
-  TimeStamp: string;
-}
 
 export const WATCH = { timeout: 5000, maximumAge: 10000, enableHighAccuracy: true } as const;
 export const POST_EVERY_MS = 60_000;
 export const POST_DISTANCE_M = 50;
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** The plug-in's event as position values; a missing, null, zero or non-numeric value reads as 0. */
 export function parseEventData(event: Event | undefined): { WatchId: string; Location: Location } {
   const detail = (event as CustomEvent<LocationEventDetail> | undefined)?.detail;
-  const c = detail?.position?.coords ?? {};
-  const ts = detail?.position?.timestamp;
-  return {
-    WatchId: detail ? String(detail.watchID ?? '') : '',
-    Location: {
-      Latitude: num(c.latitude),
-      Longitude: num(c.longitude),
-      Altitude: Math.round(num(c.altitude)),
-      Accuracy: Math.round(num(c.accuracy)),
-      AltitudeAccuracy: Math.round(num(c.altitudeAccuracy)),
-      Heading: Math.round(num(c.heading)),
-      Speed: Math.round(num(c.speed)),
-      // Only the time of day: the date is dropped.
-      TimeStamp: typeof ts === 'number' ? timeToText(toTimeValue(new Date(ts))) : '',
-    },
-  };
-}
-
-/** Metres between two points on the earth (haversine). */
-export function distanceMetres(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const R = 6_371_000;
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.lat - a.lat);
-  const dLon = rad(b.lon - a.lon);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLon / 2) ** 2;
-  return 2 * R * Math.asin(Math.sqrt(h));
+  return { WatchId: detail ? String(detail.watchID ?? '') : '', Location: toLocation(detail?.position) };
 }
 
 interface LastPost {
@@ -104,7 +65,7 @@ export const LocationTracker = defineBlock({
   actions: {
     OnReady: action(async (m: TrackerModel, ctx: ActionContext, run: (e: Event) => void) => {
       const loc = ctx.device.location;
-      if (!(await loc.isAvailable())) return;
+      if (!loc.availability().available) return;
       await ctx.refresh('GetLocationDetailsByUserId', 50);
       if (m.Ended || !firstRow(ctx)) return;
       // Listening before the watch starts: its first report is handled as well.

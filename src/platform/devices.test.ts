@@ -1,0 +1,171 @@
+// The device layers' browser versions against stand-in browser objects, and the simulator in front of
+// them: every answer is a flag and an error record, never a throw.
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fitWithin, PUNCH_PHOTO } from './camera';
+import { fakeCamera } from './camera/fake';
+import { browserGps } from './gps/browser';
+import { fakeGps } from './gps/fake';
+import { browserLocation } from './location/browser';
+import { fakeLocation } from './location/fake';
+import { createSimulator } from './simulator';
+
+const takePhoto = vi.fn();
+vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto: (o: unknown) => takePhoto(o) } }));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  takePhoto.mockReset();
+});
+
+type GeoCallbacks = [(p: unknown) => void, (e: { code: number; message: string }) => void, unknown];
+
+function stubGeolocation(answer: (ok: GeoCallbacks[0], fail: GeoCallbacks[1]) => void, permission?: string | Error) {
+  const getCurrentPosition = vi.fn((ok: GeoCallbacks[0], fail: GeoCallbacks[1], _options?: unknown) => answer(ok, fail));
+  const permissions = {
+    query: async () => {
+      if (permission instanceof Error) throw permission;
+      return { state: permission ?? 'granted' };
+    },
+  };
+  vi.stubGlobal('navigator', { geolocation: { getCurrentPosition }, permissions });
+  return getCurrentPosition;
+}
+
+const READ = { timeout: 10000, maximumAge: 3000, enableHighAccuracy: true };
+
+describe('the location plug-in in a browser', () => {
+  it('without geolocation is absent with its own text, and a read answers zeros and that text', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(browserLocation.availability()).toEqual({
+      available: false,
+      error: { ErrorCode: '1', ErrorMessage: 'Location plugin is not available' },
+    });
+    const read = await browserLocation.getCurrentPosition(READ);
+    expect(read).toMatchObject({
+      success: false,
+      location: { Latitude: 0, Longitude: 0 },
+      error: { ErrorMessage: 'Location plugin is not available' },
+    });
+  });
+
+  it('reads once with the options given and answers the position', async () => {
+    const get = stubGeolocation((ok) => ok({ coords: { latitude: 12.5, longitude: 77.25, accuracy: 8.4 }, timestamp: 0 }));
+    const read = await browserLocation.getCurrentPosition(READ);
+    expect(read).toMatchObject({
+      success: true,
+      location: { Latitude: 12.5, Longitude: 77.25, Accuracy: 8 },
+      error: { ErrorCode: '0', ErrorMessage: '' },
+    });
+    expect(get.mock.calls[0][2]).toEqual(READ);
+    expect(browserLocation.availability().available).toBe(true);
+  });
+
+  it("answers a failed read with zeros and the browser's reason", async () => {
+    stubGeolocation((_ok, fail) => fail({ code: 3, message: 'Timeout expired' }));
+    expect(await browserLocation.getCurrentPosition(READ)).toMatchObject({
+      success: false,
+      location: { Latitude: 0, Longitude: 0 },
+      error: { ErrorCode: '3', ErrorMessage: 'Timeout expired' },
+    });
+  });
+});
+
+describe('the GPS status in a browser', () => {
+  it.each([
+    ['granted', true],
+    ['prompt', true],
+    ['denied', false],
+    [new Error('no such permission'), true],
+  ])('with the permission %s it is %s', async (permission, on) => {
+    stubGeolocation(() => {}, permission);
+    expect(await browserGps.isEnabled()).toBe(on);
+  });
+
+  it('is off without geolocation', async () => {
+    vi.stubGlobal('navigator', {});
+    expect(await browserGps.isEnabled()).toBe(false);
+  });
+});
+
+describe('the camera', () => {
+  it.each([
+    [1200, 900, 600, 450],
+    [900, 1600, 338, 600],
+    [600, 600, 600, 600],
+    [320, 240, 320, 240],
+  ])('a %i × %i picture fits as %i × %i', (w, h, fw, fh) => {
+    expect(fitWithin(w, h, PUNCH_PHOTO)).toEqual({ width: fw, height: fh });
+  });
+
+  it('asks the plug-in for a file input photo at quality 60, 600 × 600, upright; a cancel answers no bytes', async () => {
+    vi.stubGlobal('window', {});
+    const { browserCamera } = await import('./camera/browser');
+    takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    const picture = await browserCamera.takePicture(PUNCH_PHOTO);
+    expect(takePhoto).toHaveBeenCalledWith({
+      quality: 60,
+      targetWidth: 600,
+      targetHeight: 600,
+      correctOrientation: true,
+      webUseInput: true,
+    });
+    expect(picture).toEqual({
+      bytes: new Uint8Array(0),
+      success: false,
+      error: { ErrorCode: '1', ErrorMessage: 'User cancelled photos app' },
+    });
+  });
+});
+
+describe('the simulator', () => {
+  function simulated() {
+    const real = { camera: fakeCamera(), gps: fakeGps(), location: fakeLocation() };
+    return { real, sim: createSimulator(real) };
+  }
+
+  it('passes to the real layers while nothing is scripted', async () => {
+    const { real, sim } = simulated();
+    expect(sim.camera.isAvailable()).toBe(true);
+    expect((await sim.camera.takePicture(PUNCH_PHOTO)).success).toBe(true);
+    expect(await sim.gps.isEnabled()).toBe(true);
+    expect((await sim.location.getCurrentPosition(READ)).location.Latitude).toBe(12.9716);
+    expect([real.camera.captures.length, real.gps.checks, real.location.reads.length]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['camera absent', { camera: 'absent' }, { cameraAvailable: false }],
+    ['a cancelled capture', { camera: 'cancel' }, { bytes: 0, captured: false }],
+    ['given bytes', { camera: { base64: btoa('\xff\xd8\xff\xd9') } }, { bytes: 4, captured: true }],
+    ['GPS off', { gps: 'off' }, { gps: false }],
+    ['no GPS status plug-in', { gps: 'absent' }, { gps: false }],
+    ['no location plug-in', { location: 'absent' }, { locationAvailable: false, read: [0, 0, 'Location plugin is not available'] }],
+    ['a position at zeros', { position: { lat: 0, lon: 0 } }, { read: [0, 0, ''] }],
+    ['any position', { position: { lat: -33.86, lon: 151.21 } }, { read: [-33.86, 151.21, ''] }],
+    ['a failed read', { position: { fail: 'User denied Geolocation' } }, { read: [0, 0, 'User denied Geolocation'] }],
+  ] as const)('scripts %s', async (_name, script, expected) => {
+    const { real, sim } = simulated();
+    sim.simulate(script);
+    const picture = await sim.camera.takePicture(PUNCH_PHOTO);
+    const read = await sim.location.getCurrentPosition(READ);
+    const seen = {
+      cameraAvailable: sim.camera.isAvailable(),
+      bytes: picture.bytes.length,
+      captured: picture.success,
+      gps: await sim.gps.isEnabled(),
+      locationAvailable: sim.location.availability().available,
+      read: [read.location.Latitude, read.location.Longitude, read.error.ErrorMessage],
+    };
+    expect(seen).toMatchObject(expected);
+    expect(sim.reads).toEqual([READ]);
+    if ('position' in script) expect(real.location.reads).toEqual([]);
+  });
+
+  it('forgets a member set to null', async () => {
+    const { sim } = simulated();
+    sim.simulate({ gps: 'off', camera: 'absent' });
+    sim.simulate({ gps: null });
+    expect(await sim.gps.isEnabled()).toBe(true);
+    expect(sim.camera.isAvailable()).toBe(false);
+  });
+});

@@ -1,0 +1,76 @@
+// The device simulator of development and test builds: debugging hooks script what the camera, the
+// GPS status and the location plug-in answer, so a browser can play a phone without a camera, with
+// GPS off, with no location plug-in, at any position (zeros too) or with a failing read. Whatever is
+// not scripted goes to the real browser layer. A production build leaves this file out.
+
+import type { CameraPlugin } from '../camera';
+import { noPicture } from '../camera';
+import type { GpsStatusPlugin } from '../gps';
+import type { LocationPlugin, ReadOptions } from '../location';
+import { LOCATION_ABSENT, failedRead } from '../location';
+import { readOf } from '../location/fake';
+
+export interface DeviceScript {
+  /** Absent, a cancelled capture, or the bytes (Base64) every capture answers. */
+  camera?: 'absent' | 'cancel' | { base64: string };
+  /** "off": location services off; "absent": no GPS status plug-in (reads as off). */
+  gps?: 'off' | 'absent';
+  /** No location plug-in. */
+  location?: 'absent';
+  /** What one-shot reads answer: a position, or a failure with the platform's reason. */
+  position?: { lat: number; lon: number } | { fail: string };
+}
+
+export interface Simulator {
+  camera: CameraPlugin;
+  gps: GpsStatusPlugin;
+  location: LocationPlugin;
+  /** Merges into the script; a member set to null goes back to the real layer. */
+  simulate(script: { [K in keyof DeviceScript]?: DeviceScript[K] | null }): void;
+  /** The options of every one-shot read, in order. */
+  reads: ReadOptions[];
+}
+
+function bytesOf(b64: string): Uint8Array {
+  const bin = atob(b64);
+  return Uint8Array.from(bin, (c) => c.charCodeAt(0));
+}
+
+export function createSimulator(real: { camera: CameraPlugin; gps: GpsStatusPlugin; location: LocationPlugin }): Simulator {
+  let script: DeviceScript = {};
+  const reads: ReadOptions[] = [];
+  const location: LocationPlugin = {
+    events: real.location.events,
+    availability: () =>
+      script.location === 'absent'
+        ? { available: false, error: { ErrorCode: '1', ErrorMessage: LOCATION_ABSENT } }
+        : real.location.availability(),
+    async getCurrentPosition(options) {
+      reads.push(options);
+      if (script.location === 'absent') return failedRead({ ErrorCode: '1', ErrorMessage: LOCATION_ABSENT });
+      return script.position ? readOf(script.position) : real.location.getCurrentPosition(options);
+    },
+    watchPosition: (options) => real.location.watchPosition(options),
+    clearWatch: (id) => real.location.clearWatch(id),
+  };
+  return {
+    reads,
+    location,
+    camera: {
+      isAvailable: () => script.camera !== 'absent' && real.camera.isAvailable(),
+      async takePicture(options) {
+        const c = script.camera;
+        if (c === 'absent') return noPicture('Camera plugin is not available');
+        if (c === 'cancel') return noPicture('User cancelled photos app');
+        if (c) return { bytes: bytesOf(c.base64), success: true, error: { ErrorCode: '0', ErrorMessage: '' } };
+        return real.camera.takePicture(options);
+      },
+    },
+    gps: { isEnabled: async () => (script.gps ? false : real.gps.isEnabled()) },
+    simulate(next) {
+      const merged: Record<string, unknown> = { ...script, ...next };
+      for (const k of Object.keys(merged)) if (merged[k] === null || merged[k] === undefined) delete merged[k];
+      script = merged as DeviceScript;
+    },
+  };
+}
