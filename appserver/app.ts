@@ -7,6 +7,7 @@ import { ServerError, unknownEndpoint } from './errors';
 import { startHousekeeping } from './housekeeping';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
 import { SessionStore } from './plugins/session';
+import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
 import { screenServices } from './routes/screenservices';
 import { sessionRoutes } from './routes/session';
@@ -73,6 +74,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
 
   const store = new SessionStore(db, settings);
   sessionRoutes(app, db, store);
+  mapRoutes(app, settings);
   screenServices(app, db, settings, store);
 
   if (settings.testFaults) {

@@ -1,6 +1,7 @@
 // Settings, read once from the environment and validated at start. Test-only switches are named as such.
 
 import path from 'node:path';
+import { isTileTemplate } from '../src/server/api';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -35,6 +36,10 @@ export interface Settings {
   otpRequired: boolean;
   /** Development and test only: keep the codes sent in an outbox page that a person or test can read. */
   otpOutbox: boolean;
+  /** The maps kit's tile source: a URL template with {z}, {x} and {y}; empty draws maps without tiles. */
+  mapTiles: string;
+  /** The attribution the tile source asks for. */
+  mapAttribution: string;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -75,11 +80,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     oneSignalAppId: env.BRISENTO_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
     otpRequired: bool('BRISENTO_OTP_REQUIRED', env.BRISENTO_OTP_REQUIRED, false),
     otpOutbox: bool('BRISENTO_OTP_OUTBOX', env.BRISENTO_OTP_OUTBOX, mode !== 'production'),
+    mapTiles: env.BRISENTO_MAP_TILES ?? '',
+    mapAttribution: env.BRISENTO_MAP_ATTRIBUTION ?? '',
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
   if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
   if (settings.otpOutbox && settings.mode === 'production')
     throw new Error('the one-time-code outbox exists in development and test modes only');
+  if (settings.mapTiles !== '' && !isTileTemplate(settings.mapTiles))
+    throw new Error('setting BRISENTO_MAP_TILES must be an http(s) URL template with {z}, {x} and {y}');
   return settings;
 }

@@ -59,3 +59,35 @@ test.describe('the charts kit on the blocks page', () => {
     await expect(page.locator('#ChartClicked')).toHaveText('column: 4 9.25');
   });
 });
+
+test.describe('the maps kit on the blocks page', () => {
+  test('one marker, centred, on a plain background; Leaflet and nothing from another host load only here', async ({ page, context }) => {
+    await signInAs(context, EMPLOYEE);
+    const scripts = scriptsOf(page);
+    const hosts = new Set<string>();
+    page.on('request', (r) => hosts.add(new URL(r.url()).host));
+    await page.goto('/Talvora/BlockHost?Show=Charts');
+    await expect(page.locator('figure.chart[data-state="drawn"]')).toHaveCount(3);
+    expect(scripts).not.toContain('leafletMap');
+
+    await page.goto('/Talvora/BlockHost?Show=Map');
+    const map = page.getByRole('figure', { name: 'A location map' });
+    await expect(map).toHaveAttribute('data-state', 'drawn');
+    expect(scripts).toContain('leafletMap');
+    await expect(map.locator('figcaption')).toHaveText('12.971600, 77.594600');
+    await expect(map.locator('.leaflet-tile')).toHaveCount(0);
+    const marker = map.locator('.leaflet-marker-icon');
+    await expect(marker).toHaveCount(1);
+    await expect(marker).toBeVisible();
+    expect(new URL((await marker.getAttribute('src'))!, page.url()).host).toBe(new URL(page.url()).host);
+
+    // The marker's foot, where its position is, stands at the middle of the map.
+    const area = (await map.locator('.location-map__map').boundingBox())!;
+    const pin = (await marker.boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
+    expect(Math.abs(pin.y + pin.height - (area.y + area.height / 2))).toBeLessThan(2);
+
+    await axe(page);
+    expect([...hosts]).toEqual([new URL(page.url()).host]);
+  });
+});

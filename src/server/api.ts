@@ -148,3 +148,10 @@ export interface ErrorReply {
 export const CSRF_HEADER = 'x-csrftoken';
 export const SESSION_PATH = '/Talvora/session';
 export const LOG_PATH = '/Talvora/log';
+/** The maps kit's settings (the tile source), read once per page. */
+export const MAP_SETTINGS_PATH = '/Talvora/maps/settings';
+
+/** A tile source's URL template: http(s), with {z}, {x} and {y}. */
+export function isTileTemplate(url: string): boolean {
+  return /^https?:\/\/\S+$/.test(url) && ['{z}', '{x}', '{y}'].every((p) => url.includes(p));
+}

@@ -1,0 +1,73 @@
+// The maps kit: a map in an element, centred on a position, with markers on one marker layer. Screens
+// place the single-location block (`LocationMap.vue`); Leaflet and its style sheet load only when a
+// map is first made.
+//
+// The map tiles come from a server setting, empty by default: without tiles the map is a plain
+// background with the markers on it, and nothing is fetched from another host. Markers carry an
+// optional picture and label, so a map of many labelled markers (and a clustering layer in place of
+// the plain one) can come later behind the same handle.
+
+import type { InjectionKey } from 'vue';
+import { isTileTemplate } from '../../server/api';
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/** A tile source: a URL template with {z}, {x} and {y}, and the attribution its owner asks for. */
+export interface TileSource {
+  url: string;
+  attribution: string;
+}
+
+export interface MarkerSpec {
+  position: Position;
+  /** The picture's address; the kit's own marker when empty. */
+  picture?: string;
+  /** Text shown under the picture. */
+  label?: string;
+}
+
+export interface MapOptions {
+  center: Position;
+  zoom: number;
+  tiles: TileSource | null;
+}
+
+export interface MapHandle {
+  /** Puts markers on the map's marker layer; a marker without a valid position is left out. */
+  addMarkers(markers: readonly MarkerSpec[]): void;
+  clearMarkers(): void;
+  setView(center: Position, zoom: number): void;
+  destroy(): void;
+}
+
+export interface MapsKit {
+  /** The tile source of this server, asked for once per page. */
+  tiles(): Promise<TileSource | null>;
+  create(container: HTMLElement, options: MapOptions): Promise<MapHandle>;
+}
+
+/** The single-location map's zoom. */
+export const DEFAULT_ZOOM = 15;
+
+/** Whether a map library can place a marker there (Leaflet throws on NaN). */
+export function isPosition(p: Position): boolean {
+  return Number.isFinite(p.lat) && Number.isFinite(p.lng) && Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180;
+}
+
+/** The server's tile setting as the kit uses it; anything but a usable template means no tiles. */
+export function readTileSource(json: unknown): TileSource | null {
+  const t = (json as { tiles?: { url?: unknown; attribution?: unknown } | null } | null)?.tiles;
+  if (!t || typeof t.url !== 'string' || !isTileTemplate(t.url)) return null;
+  return { url: t.url, attribution: typeof t.attribution === 'string' ? t.attribution : '' };
+}
+
+/** "12.971600, 77.594600": the position in words, shown under the map. */
+export function positionText(p: Position): string {
+  return isPosition(p) ? `${p.lat.toFixed(6)}, ${p.lng.toFixed(6)}` : 'No position';
+}
+
+/** Tests hand the map block a fake kit through this key; otherwise it draws with Leaflet. */
+export const MAPS_KIT: InjectionKey<MapsKit> = Symbol('maps kit');
