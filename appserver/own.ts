@@ -3,13 +3,15 @@
 import { Reimbursement_CS, type Talvora, type Users } from '../src/model/core';
 import { forbidden } from './errors';
 import { hrOfUser, type HrRow } from './hr';
-import { employeeDetailRecord, employeeDetailRows, userDetailRecord, userDetailRows, userRecord, userRow } from './mappers';
+import { employeeDetailRecord, employeeDetailRows, userDetailRecord, userDetailRows, userRecord, userRow, type UserRow } from './mappers';
 import type { HandlerContext } from './registry';
 
 export function userIdOf(ctx: HandlerContext): number {
   if (ctx.who.userId === null) throw forbidden();
   return ctx.who.userId;
 }
+
+export const ownUser = (ctx: HandlerContext): UserRow => userRow(ctx.db, userIdOf(ctx))!;
 
 export const ownHr = (ctx: HandlerContext): HrRow | undefined => hrOfUser(ctx.db, userIdOf(ctx));
 
@@ -24,7 +26,7 @@ export function ownRecords(ctx: HandlerContext): OwnRecords {
   const id = userIdOf(ctx);
   const employees = employeeDetailRows(ctx.db, id).map(employeeDetailRecord);
   return {
-    User: userRecord(userRow(ctx.db, id)!),
+    User: userRecord(ownUser(ctx)),
     UserDetail: userDetailRecord(userDetailRows(ctx.db, id)[0]),
     EmployeeDetails: employees.length ? employees : [Reimbursement_CS.EmployeeDetail.make()],
   };

@@ -11,8 +11,12 @@ import type { SessionControl, Who } from './plugins/session';
 import type { Settings } from './settings';
 import { subjectSpec, type SubjectOption, type SubjectSpec } from './subjects';
 
-/** public: anyone with a CSRF token (the sign-in's first calls); pending: a sign-in under way; user: signed in. */
-export type Access = 'public' | 'pending' | 'user';
+/**
+ * public: anyone with a CSRF token (the calls before anyone is known); pending: the sign-in under way
+ * in this browser; signin: that sign-in or, once it has opened the session, the signed-in user (the
+ * sign-in's writes and reads that also run after DoLogin); user: signed in.
+ */
+export type Access = 'public' | 'pending' | 'signin' | 'user';
 
 export interface HandlerContext<S extends string = never> {
   db: Db;

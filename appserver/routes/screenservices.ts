@@ -66,7 +66,8 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
     const header = req.headers[CSRF_HEADER];
     if (!row || typeof header !== 'string' || header !== row.csrf) throw csrfRefused();
-    if (access === 'pending' && !(row.pending_user_id && row.pending_until && row.pending_until > Date.now())) {
+    const pending = row.pending_user_id !== null && row.pending_until !== null && row.pending_until > Date.now();
+    if ((access === 'pending' && !pending) || (access === 'signin' && !pending && !row.user_id)) {
       throw forbidden('The sign-in has expired. Please sign in again.');
     }
     store.touch(row);

@@ -2,9 +2,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import { DoLogout } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
+import { t } from '../../src/runtime/types';
+import { defineAction } from '../../src/server/api';
 import { MAX_FAILURES } from '../actions/signin/failures';
+import { allActions, allQueries, implement } from '../registry';
 import { MAX_CODE_REQUESTS } from '../actions/signin/otp';
-import { startServer, type TestClient, type TestServer } from './helper';
+import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+
+// Test-only: a write of the sign-in whose handler guards nothing, so only the dispatcher can refuse it.
+const SigninWrite = defineAction({ name: 'TestSigninWrite', inputs: { Message: t.Text }, outputs: {} });
+implement(SigninWrite, { access: 'signin' }, (ctx, inputs) => {
+  ctx.db.prepare("INSERT INTO server_log (at, module, message) VALUES ('now', 'Test', ?)").run(inputs.Message);
+  return {};
+});
 
 const PASSWORD = 'Brisento@123';
 
@@ -119,6 +129,44 @@ describe('the writes before DoLogin', () => {
       UserId: 5,
     });
     expect(res.json().outputs.MappingId).toBe('0');
+  });
+});
+
+describe("access of the sign-in's calls", () => {
+  it('only the calls made before anyone is known are public', () => {
+    const publicOnes = [...allActions().map((a) => [a.action.name, a.access]), ...allQueries().map((q) => [q.query.name, q.access])]
+      .filter(([, access]) => access === 'public')
+      .map(([name]) => name)
+      .sort();
+    expect(publicOnes).toEqual(['AuthenticateUser', 'ByPassOTP', 'DoLogout']);
+  });
+
+  const logRows = (message: string) =>
+    server.app.db.prepare('SELECT COUNT(*) FROM server_log WHERE message = ?').pluck().get(message) as number;
+
+  it.each([
+    ['a visitor with no sign-in under way', 'none', 403],
+    ['the pending sign-in of this browser', 'pending', 200],
+    ['the signed-in user', 'user', 200],
+  ] as const)('a sign-in write from %s: %s', async (_who, state, status) => {
+    let c = server.client();
+    await c.start();
+    if (state === 'pending') c = (await authenticated('emp.single')).c;
+    if (state === 'user') signInDirectly(server, c, 2);
+    const message = `signin-write-${state}`;
+    const res = await call(c, SigninWrite, { Message: message });
+    expect(res.statusCode).toBe(status);
+    expect(logRows(message)).toBe(status === 200 ? 1 : 0);
+  });
+
+  it('a pending sign-in of another browser opens nothing', async () => {
+    await authenticated('emp.single');
+    const c = server.client();
+    await c.start();
+    const before = server.app.db.prepare('SELECT COUNT(*) FROM employee_detail').pluck().get();
+    const res = await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, DeputeeId: '300011' } });
+    expect(res.statusCode).toBe(403);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM employee_detail').pluck().get()).toBe(before);
   });
 });
 

@@ -5,4 +5,4 @@ import * as Login from '../../../src/server/actions/login';
 import { implementQuery } from '../../registry';
 
 implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending' }, () => ({ List: [], Count: 0 }));
-implementQuery(Login.GetClaimConfigurationsByReimbursementMasterId, { access: 'public' }, () => ({ List: [], Count: 0 }));
+implementQuery(Login.GetClaimConfigurationsByReimbursementMasterId, { access: 'signin' }, () => ({ List: [], Count: 0 }));

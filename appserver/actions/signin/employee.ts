@@ -7,7 +7,7 @@ import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import { employeeDetailRecord, employeeDetailRows } from '../../mappers';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { pendingUser, subjectUser } from './whom';
+import { signinUser } from './whom';
 
 const EMPLOYEE_COLUMNS =
   'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
@@ -26,8 +26,8 @@ function employeeValues(s: ReturnType<typeof Login.UpdateEmployeeDetail.inputs.m
 const ownsEmployeeRow = (db: Db, id: bigint, userId: number) =>
   db.prepare('SELECT 1 FROM employee_detail WHERE id = ? AND user_id = ?').get(Number(id), userId) !== undefined;
 
-implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
-  const user = subjectUser(ctx);
+implement(Login.CreateOrUpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs) => {
+  const user = signinUser(ctx);
   const values = { ...employeeValues(inputs.Source), user_id: user.id };
   if (inputs.Source.Id !== 0n) {
     if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
@@ -42,8 +42,8 @@ implement(Login.CreateOrUpdateEmployeeDetail, { access: 'public' }, (ctx, inputs
   return { Id: BigInt(info.lastInsertRowid) };
 });
 
-implement(Login.UpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
-  const user = subjectUser(ctx);
+implement(Login.UpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs) => {
+  const user = signinUser(ctx);
   if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
   ctx.db
     .prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`)
@@ -53,7 +53,7 @@ implement(Login.UpdateEmployeeDetail, { access: 'public' }, (ctx, inputs) => {
 
 // Keeps the first employee row of the user, dropping the others.
 implement(Login.DELETE, { access: 'pending' }, (ctx) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   ctx.db
     .prepare('DELETE FROM employee_detail WHERE user_id = ? AND id <> (SELECT MIN(id) FROM employee_detail WHERE user_id = ?)')
     .run(user.id, user.id);
@@ -61,7 +61,7 @@ implement(Login.DELETE, { access: 'pending' }, (ctx) => {
 });
 
 // `UserId` is HR's id (BR_UserId).
-implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public', subjects: { UserId: 'hrId' } }, (ctx) => {
+implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'signin', subjects: { UserId: 'hrId' } }, (ctx) => {
   const hr = ctx.subjects.UserId;
   return {
     Response: Talvora.AuthenticateUser2.make({
@@ -73,9 +73,9 @@ implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'public', subjects: {
   };
 });
 
-implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'public' }, (ctx, _f, max) =>
+implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'signin' }, (ctx, _f, max) =>
   limitRows(
-    employeeDetailRows(ctx.db, subjectUser(ctx).id).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
+    employeeDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
     max,
   ),
 );

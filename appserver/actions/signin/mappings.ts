@@ -4,16 +4,17 @@
 import * as Login from '../../../src/server/actions/login';
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';
+import { ownUser } from '../../own';
 import { implement } from '../../registry';
-import { hrOf, modulesOf, pendingUser, subjectUser } from './whom';
+import { hrOf, modulesOf, signinUser } from './whom';
 
 implement(Login.DeleteMappingModule, { access: 'pending' }, (ctx) => {
-  ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(pendingUser(ctx).id);
+  ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(signinUser(ctx).id);
   return {};
 });
 
 implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   const row = inputs.Source.MappingTable;
   const detailId =
     (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
@@ -31,8 +32,8 @@ function grant(db: Db, userId: number, roles: string[]) {
 }
 
 // Answers the user's module-mapping id: the null id exactly when HR maps the user to no module.
-implement(Login.GrantModuleRoleTest, { access: 'public' }, (ctx) => {
-  const user = subjectUser(ctx);
+implement(Login.GrantModuleRoleTest, { access: 'signin' }, (ctx) => {
+  const user = signinUser(ctx);
   const hr = hrOf(ctx, user);
   const modules = modulesOf(ctx.db, hr.id);
   ctx.db.prepare('DELETE FROM user_roles WHERE user_id = ?').run(user.id);
@@ -47,7 +48,7 @@ implement(Login.GrantModuleRoleTest, { access: 'public' }, (ctx) => {
 });
 
 implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
-  const user = subjectUser(ctx);
+  const user = ownUser(ctx);
   const hr = hrOf(ctx, user);
   const m = modulesOf(ctx.db, hr.id).find((x) => BigInt(x.mapping_id) === inputs.MappingId);
   if (!m) throw forbidden('You are not mapped to this module.');
@@ -56,7 +57,7 @@ implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
 });
 
 implement(Login.Employeemanagermapping, { access: 'user', subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } } }, (ctx, inputs) => {
-  const manager = hrOf(ctx, subjectUser(ctx));
+  const manager = hrOf(ctx, ownUser(ctx));
   const reportee = ctx.subjects.BRUserId;
   ctx.db
     .prepare(

@@ -11,7 +11,7 @@ import { userRow, type UserRow } from '../../mappers';
 import { implement } from '../../registry';
 import type { Settings } from '../../settings';
 import { FAILURE_WINDOW_MS, lockedUntil, recordFailure } from './failures';
-import { MINUTE, pendingUser } from './whom';
+import { MINUTE, signinUser } from './whom';
 
 export const CODE_TTL_MS = 5 * MINUTE;
 export const MAX_CODE_REQUESTS = 5;
@@ -32,7 +32,7 @@ implement(Login.ByPassOTP, { access: 'public' }, (ctx) => ({
 }));
 
 implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   const now = ctx.now().getTime();
   const recent = ctx.db
     .prepare('SELECT COUNT(*) FROM login_code_requests WHERE user_id = ? AND at > ?')
@@ -54,7 +54,7 @@ implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
 });
 
 implement(Login.PostVerifyOTPForLogin, { access: 'pending' }, (ctx, inputs) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   const now = ctx.now().getTime();
   if (lockedUntil(ctx.db, user.username, now)) return { Response: 'LOCKED' };
   const row = ctx.db.prepare('SELECT salt, code_hash, expires_at, attempts FROM login_codes WHERE user_id = ?').get(user.id) as

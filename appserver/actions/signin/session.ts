@@ -7,14 +7,14 @@ import { verifyPassword } from '../../passwords';
 import { implement } from '../../registry';
 import { clearFailures, INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
 import { codesRequired } from './otp';
-import { pendingUser } from './whom';
+import { signinUser } from './whom';
 
 // Not in one transaction: a failed attempt must be counted even though the call then fails.
 implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs) => {
   const now = ctx.now().getTime();
   const username = inputs.Username.trim();
   if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   if (user.username.toLowerCase() !== username.toLowerCase() || !verifyPassword(inputs.Password, user.password_hash)) {
     ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
     throw forbidden(INVALID_CREDENTIALS);

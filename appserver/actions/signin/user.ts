@@ -3,18 +3,19 @@
 
 import * as Login from '../../../src/server/actions/login';
 import { userDetailRecord, userDetailRows, userRecord, type UserDetailRow } from '../../mappers';
+import { ownUser } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { contractOf, hrOf, modulesOf, pendingUser, subjectUser } from './whom';
+import { contractOf, hrOf, modulesOf, signinUser } from './whom';
 
 implement(Login.CreateOrUpdateUser, { access: 'pending' }, (ctx) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   const hr = hrOf(ctx, user);
   ctx.db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(hr.employee_name, hr.email, user.id);
   return { Id: user.id };
 });
 
 implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
-  const user = pendingUser(ctx);
+  const user = signinUser(ctx);
   const hr = hrOf(ctx, user);
   const modules = new Set(modulesOf(ctx.db, hr.id).map((m) => m.name));
   const values: Omit<UserDetailRow, 'id'> = {
@@ -47,21 +48,21 @@ implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
   return { Id: BigInt(info.lastInsertRowid) };
 });
 
-implementQuery(Login.GetUserDetailsByUserId, { access: 'public' }, (ctx, _f, max) =>
+implementQuery(Login.GetUserDetailsByUserId, { access: 'signin' }, (ctx, _f, max) =>
   limitRows(
-    userDetailRows(ctx.db, subjectUser(ctx).id).map((r) => ({ UserDetail: userDetailRecord(r) })),
+    userDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ UserDetail: userDetailRecord(r) })),
     max,
   ),
 );
 
-implementQuery(Login.GetUsersByUsername, { access: 'public' }, (ctx, filters, max) => {
-  const user = subjectUser(ctx);
+implementQuery(Login.GetUsersByUsername, { access: 'signin' }, (ctx, filters, max) => {
+  const user = signinUser(ctx);
   const mine = filters.Username.trim().toLowerCase() === user.username.toLowerCase();
   return limitRows(mine ? [{ User: userRecord(user) }] : [], max);
 });
 
 implementQuery(Login.GetUserRolesByUserId, { access: 'user' }, (ctx, _f, max) => {
-  const rows = ctx.db.prepare('SELECT id, user_id, role_id FROM user_roles WHERE user_id = ? ORDER BY id').all(subjectUser(ctx).id) as {
+  const rows = ctx.db.prepare('SELECT id, user_id, role_id FROM user_roles WHERE user_id = ? ORDER BY id').all(ownUser(ctx).id) as {
     id: number;
     user_id: number;
     role_id: number;

@@ -10,20 +10,14 @@ import type { HandlerContext } from '../../registry';
 export const MINUTE = 60_000;
 export const PENDING_MS = 10 * MINUTE;
 
-const expired = () => forbidden('The sign-in has expired. Please sign in again.');
-
-/** The user of the sign-in under way (the dispatcher has checked that one is). */
-export function pendingUser(ctx: HandlerContext): UserRow {
-  const user = ctx.who.pendingUserId !== null ? userRow(ctx.db, ctx.who.pendingUserId) : undefined;
-  if (!user) throw expired();
-  return user;
-}
-
-/** The user being signed in, or once signed in the user: the only one these calls may touch. */
-export function subjectUser(ctx: HandlerContext): UserRow {
+/**
+ * The user a sign-in call acts on: the sign-in under way in this browser, else (for `signin` access)
+ * the signed-in user. The dispatcher has admitted one of them.
+ */
+export function signinUser(ctx: HandlerContext): UserRow {
   const id = ctx.who.pendingUserId ?? ctx.who.userId;
   const user = id !== null ? userRow(ctx.db, id) : undefined;
-  if (!user) throw expired();
+  if (!user) throw forbidden('The sign-in has expired. Please sign in again.');
   return user;
 }
 
