@@ -3,7 +3,8 @@
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
-import { ServerError, unknownEndpoint } from './errors';
+import { ServerError, tooLarge, unknownEndpoint } from './errors';
+import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startHousekeeping } from './housekeeping';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
 import { SessionStore } from './plugins/session';
@@ -32,9 +33,18 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: { level: settings.logLevel, redact: LOG_REDACT },
-    // Claim and ticket attachments travel as Base64 inside JSON.
-    bodyLimit: 16 * 1024 * 1024,
+    // Calls that carry files have their own, larger limits (the channel's dispatcher).
+    bodyLimit: SMALL_BODY_BYTES,
     trustProxy: false,
+    // Slow or held requests are dropped: the whole request, its headers and an idle connection each
+    // get a few seconds, and the server checks for them every second rather than every 30.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.requestTimeoutMs),
+    http: {
+      headersTimeout: Math.min(5000, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -55,6 +65,10 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
       return reply.code(err.status).send({ error: { kind: err.kind, message: err.message } });
     }
     const fe = err as FastifyError;
+    if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const e = tooLarge();
+      return reply.code(e.status).send({ error: { kind: e.kind, message: e.message } });
+    }
     if (fe.statusCode && fe.statusCode >= 400 && fe.statusCode < 500) {
       // Malformed JSON, a body too large, a wrong content type: the caller's fault, said plainly.
       const message =

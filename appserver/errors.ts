@@ -21,4 +21,5 @@ export const unknownEndpoint = (path: string) => new ServerError('notFound', 404
 export const badInput = (message: string) => new ServerError('badInput', 400, message);
 export const staleToken = () =>
   new ServerError('staleToken', 409, 'This version of the app is no longer supported. Reload to get the latest version.');
+export const tooLarge = () => new ServerError('tooLarge', 413, 'The request is too large to send.');
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);

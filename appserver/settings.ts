@@ -19,6 +19,8 @@ export interface Settings {
   strictTokens: boolean;
   /** Minutes of inactivity after which a session ends. */
   sessionIdleMinutes: number;
+  /** Milliseconds a request may take to arrive in full; headers and idle connections get as long at most. */
+  requestTimeoutMs: number;
   /** Minutes of inactivity after which a session nobody signed in to ends. */
   anonIdleMinutes: number;
   /** Days a server log entry is kept. */
@@ -71,6 +73,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPassword: env.BRISENTO_DEMO_PASSWORD ?? 'Brisento@123',
     strictTokens: bool('BRISENTO_STRICT_TOKENS', env.BRISENTO_STRICT_TOKENS, false),
     sessionIdleMinutes: int('BRISENTO_SESSION_IDLE_MINUTES', env.BRISENTO_SESSION_IDLE_MINUTES, 60, 1, 24 * 60),
+    requestTimeoutMs: int('BRISENTO_REQUEST_TIMEOUT_MS', env.BRISENTO_REQUEST_TIMEOUT_MS, 10_000, 100, 120_000),
     anonIdleMinutes: int('BRISENTO_ANON_IDLE_MINUTES', env.BRISENTO_ANON_IDLE_MINUTES, 15, 1, 24 * 60),
     logDays: int('BRISENTO_LOG_DAYS', env.BRISENTO_LOG_DAYS, 30, 1, 3650),
     positionDays: int('BRISENTO_POSITION_DAYS', env.BRISENTO_POSITION_DAYS, 30, 1, 3650),

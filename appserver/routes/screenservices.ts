@@ -2,15 +2,16 @@
 // or block's action, an entity action, a screen query, a module action), matched to its one
 // implementation, checked (session, CSRF, version token, inputs, subjects) and run in one transaction.
 
+import { Transform, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
-import { CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
+import { bodyLimitOf, CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
 import type { Db } from '../db';
-import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, unknownEndpoint } from '../errors';
+import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, tooLarge, unknownEndpoint } from '../errors';
 import { faultFor } from '../plugins/faults';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
-import { findAction, findQuery, type Access, type HandlerContext } from '../registry';
+import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
 import { resolveSubjects } from '../subjects';
 
@@ -60,6 +61,21 @@ function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type Target = NonNullable<ReturnType<typeof resolve>>;
+
+/** The body as it arrives, refused as too large once it passes `limit` bytes, whatever the header said. */
+function capped(payload: Readable, limit: number): Readable {
+  let seen = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      seen += chunk.length;
+      done(seen > limit ? tooLarge() : null, chunk);
+    },
+  });
+  payload.on('error', (e) => counter.destroy(e));
+  return payload.pipe(counter);
+}
+
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
   function admit(req: FastifyRequest, access: Access): SessionRow | undefined {
     const { row, ended } = store.load(sessionIdOf(req));
@@ -89,15 +105,29 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     else throw new Error(`test fault in ${name}`);
   }
 
-  app.post('/Talvora/screenservices/*', async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+  // Found and admitted (session, CSRF) before the body is read: a stranger's body is never buffered.
+  const admitted = new WeakMap<FastifyRequest, { target: Target; access: Access; row: SessionRow | undefined; limit: number }>();
+
+  type Req = FastifyRequest<{ Params: { '*': string } }>;
+  const onRequest = async (req: Req) => {
     const path = `screenservices/${req.params['*']}`;
     const parsed = parseEndpoint(path);
     const target = parsed && resolve(parsed);
     if (!target) throw unknownEndpoint(path);
+    const access = target.query ? target.query.access : target.impl!.access;
+    const row = admit(req, access);
+    const limit = bodyLimitOf(target.impl?.action);
+    if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
+    admitted.set(req, { target, access, row, limit });
+  };
+  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) => capped(payload, admitted.get(req)!.limit);
+
+  // The route takes the largest body of any endpoint; each endpoint's own limit is checked as it arrives.
+  const bodyLimit = Math.max(...allActions().map((i) => bodyLimitOf(i.action)), bodyLimitOf(undefined));
+  app.post('/Talvora/screenservices/*', { bodyLimit, onRequest, preParsing }, async (req: Req, reply: FastifyReply) => {
+    const { target, access, row } = admitted.get(req)!;
     const isQuery = 'query' in target && target.query !== undefined;
     const body = readBody(req.body, isQuery);
-    const access = isQuery ? target.query!.access : target.impl!.access;
-    const row = admit(req, access);
     const control = store.control(row);
     const who = store.who(row);
     // Subjects name people for the signed-in user; before that, for the sign-in under way.

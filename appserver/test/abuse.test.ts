@@ -1,3 +1,5 @@
+import net from 'node:net';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attr, record } from '../../src/runtime/records';
 import { toDateTimeValue } from '../../src/runtime/formats';
@@ -6,6 +8,9 @@ import { FILE_TEXT } from '../../src/model/uploads';
 import { actionEndpoint, defineAction } from '../../src/server/api';
 import * as Login from '../../src/server/actions/login';
 import { USER_NAME_LENGTH } from '../../src/server/actions/login';
+import { BinaryDataSize } from '../../src/server/actions/module';
+import { mapFailure } from '../../src/server/channel';
+import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { sweep } from '../housekeeping';
 import { implement } from '../registry';
 import { signInDirectly, startServer, type TestServer } from './helper';
@@ -18,6 +23,7 @@ const Numbers = defineAction({
 });
 implement(Numbers, { access: 'public' }, (_ctx, inputs) => ({ Id: inputs.Id }));
 const numbersEndpoint = actionEndpoint(Numbers, 'MainFlow', 'SomeScreen');
+const authEndpoint = actionEndpoint(Login.AuthenticateUser, 'Common', 'Login');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -28,7 +34,7 @@ afterAll(() => server.close());
 describe('number texts longer than their type can hold', () => {
   it.each([
     ['a Long Integer of 21 characters, though its value fits', { Id: '000000000000000000001' }],
-    ['a Long Integer of millions of digits', { Id: '9'.repeat(4_000_000) }],
+    ['a Long Integer of many thousand digits', { Id: '9'.repeat(60_000) }],
     ['a padded Long Integer', { Id: ' '.repeat(30) + '1' }],
     ['an Integer of 12 characters', { Count: '000000000001' }],
     ['a Decimal of a hundred digits', { Amount: '1'.repeat(100) }],
@@ -85,7 +91,7 @@ describe('texts longer than their declared length', () => {
     await c.start();
     const count = () => server.app.db.prepare('SELECT count(*) FROM login_failures').pluck().get();
     const before = count();
-    const res = await c.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
+    const res = await c.call(authEndpoint, Login.AuthenticateUser.token, {
       Username: 'u'.repeat(USER_NAME_LENGTH + 1),
       Password: 'wrong',
     });
@@ -116,5 +122,110 @@ describe('housekeeping', () => {
     expect(db.prepare("SELECT id FROM sessions WHERE id LIKE 'anon-%'").pluck().all()).toEqual(['anon-new']);
     expect(db.prepare("SELECT module FROM server_log WHERE module IN ('Old', 'New')").pluck().all()).toEqual(['New']);
     expect(db.prepare("SELECT deputee_id FROM deputee_location WHERE deputee_id IN ('old', 'new')").pluck().all()).toEqual(['new']);
+  });
+});
+
+/** A raw HTTP/1.1 request whose body is sent only in part; resolves with what the server answered once it closes. */
+function partialPost(base: string, path: string, headers: Record<string, string>, declared: number, sent: number) {
+  const url = new URL(base);
+  return new Promise<string>((resolve, reject) => {
+    const socket = net.connect(Number(url.port), url.hostname);
+    let answer = '';
+    socket.on('data', (d) => {
+      answer += d.toString();
+      // An answer before the body is complete: the server refused without reading it.
+      if (answer.includes('\r\n\r\n') && answer.includes('"error"')) socket.destroy();
+    });
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    const head = Object.entries({ host: url.host, 'content-type': 'application/json', 'content-length': String(declared), ...headers })
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\r\n');
+    socket.write(`POST ${path} HTTP/1.1\r\n${head}\r\n\r\n`);
+    socket.write('x'.repeat(sent));
+  });
+}
+
+describe('body limits', () => {
+  const sizeEndpoint = actionEndpoint(BinaryDataSize, 'ESS', 'BankDetailsInfo');
+  const fileOf = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
+
+  it.each([
+    [
+      'a call that carries no file, over 64 KB',
+      authEndpoint,
+      { token: Login.AuthenticateUser.token, inputs: { Username: 'emp.single', Password: 'p'.repeat(70_000) } },
+      413,
+    ],
+    [
+      'BinaryDataSize with twice the largest upload',
+      sizeEndpoint,
+      { token: BinaryDataSize.token, inputs: { BinaryData: fileOf(2 * LARGEST_UPLOAD_BYTES) } },
+      200,
+    ],
+    [
+      'BinaryDataSize with more than twice the largest upload',
+      sizeEndpoint,
+      { token: BinaryDataSize.token, inputs: { BinaryData: fileOf(2 * LARGEST_UPLOAD_BYTES + 100_000) } },
+      413,
+    ],
+  ])('%s', async (_what, endpoint, body, status) => {
+    const c = server.client();
+    signInDirectly(server, c, 1);
+    const res = await c.post(`/Talvora/${endpoint}`, body);
+    expect(res.statusCode).toBe(status);
+    if (status === 413) expect(res.json().error).toEqual({ kind: 'tooLarge', message: 'The request is too large to send.' });
+    else expect(res.json().outputs.Size).toBe(2 * LARGEST_UPLOAD_BYTES);
+  });
+
+  it('a body over the limit without a length header is refused as it arrives', async () => {
+    const c = server.client();
+    signInDirectly(server, c, 1);
+    const big = JSON.stringify({ token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'p'.repeat(70_000) } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/Talvora/${authEndpoint}`,
+      headers: { 'content-type': 'application/json', cookie: c.cookie, 'x-csrftoken': c.csrf },
+      payload: Readable.from([big.slice(0, 40_000), big.slice(40_000)]),
+    });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('the channel reads a refusal as too large, which a screen can tell from other refusals', () => {
+    const f = mapFailure(413, 'Payload Too Large', { error: { kind: 'tooLarge', message: 'The request is too large to send.' } });
+    expect([f.kind, f.reason, f.message]).toEqual(['refusal', 'tooLarge', 'The request is too large to send.']);
+  });
+});
+
+describe('slow and unadmitted bodies', () => {
+  let quick: TestServer;
+  let base = '';
+  beforeAll(async () => {
+    quick = await startServer({ requestTimeoutMs: 300 });
+    base = await quick.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => quick.close());
+
+  it('a body held one byte short is dropped after the time-out, and the server still answers', async () => {
+    const c = quick.client();
+    signInDirectly(quick, c, 1);
+    const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 1000, 999);
+    expect(answer).toMatch(/^(HTTP\/1.1 408|)/);
+    expect((await fetch(`${base}/Talvora/session`)).status).toBe(200);
+  });
+
+  it.each([
+    ['without a session', {}, 'csrf'],
+    ['with a forged CSRF token', { 'x-csrftoken': 'forged' }, 'csrf'],
+  ])('a large body %s is refused before it is read', async (_what, headers, kind) => {
+    const answer = await partialPost(base, `/Talvora/${authEndpoint}`, headers, 5_000_000, 10);
+    expect(answer).toContain(`"kind":"${kind}"`);
+  });
+
+  it('a large body to a call that carries no file is refused by its length before it is read', async () => {
+    const c = quick.client();
+    signInDirectly(quick, c, 1);
+    const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 5_000_000, 10);
+    expect(answer).toContain('"kind":"tooLarge"');
   });
 });

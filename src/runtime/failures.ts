@@ -8,13 +8,13 @@
 //   user           the module's own exceptions ("Talvora.DataRequired", "Talvora.UserException1")
 //   refusal        the application server refused the call itself: session ended is `notSignedIn`,
 //                  the rest (CSRF mismatch, unknown endpoint, bad input, stale version, forbidden
-//                  subject) keep their own reason and message and never look like HR failures
+//                  subject, a body over the endpoint's limit) keep their own reason and message and never look like HR failures
 //   notSignedIn    no signed-in user; always reaches the Common flow's handler
 //   system         a fault of the runtime or the app itself; action handlers raise it again
 
 export type FailureKind = 'communication' | 'server' | 'timeout' | 'user' | 'refusal' | 'notSignedIn' | 'system';
 
-export type RefusalReason = 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden';
+export type RefusalReason = 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
 
 export class Failure extends Error {
   constructor(

@@ -5,7 +5,8 @@
 
 import { shape, type Fields, type RecordDecl, type ValuesOf } from '../runtime/records';
 import type { ActionRef, QueryRef } from '../runtime/screen';
-import type { TypeDesc } from '../runtime/types';
+import { t as types, type TypeDesc } from '../runtime/types';
+import { base64Length, FILE_TEXT, LARGEST_UPLOAD_BYTES } from '../model/uploads';
 import { hash22, typeSignature } from './token';
 
 export const HOME_MODULE = 'Talvora';
@@ -30,6 +31,8 @@ export interface ServerAction<I, O> extends ActionRef<I, O> {
    */
   readonly retryOnNewSession: boolean;
   readonly token: string;
+  /** How many files of the largest upload size one call may carry (its body limit follows). */
+  readonly uploads: number;
 }
 
 export interface ServerQuery<F, R> extends QueryRef<F, R> {
@@ -49,7 +52,27 @@ export interface ActionSpec<I extends Fields, O extends Fields> {
   timeout?: number;
   retry?: boolean;
   retryOnNewSession?: boolean;
+  /** Files one call may carry; one when the inputs hold a file (Binary Data or a file's Base64 text), else none. */
+  uploads?: number;
 }
+
+/** Whether a value of this type can carry a file: Binary Data, or a text declared as a file's Base64. */
+function carriesFile(type: TypeDesc<unknown>, seen = new Set<unknown>()): boolean {
+  if (type === types.BinaryData) return true;
+  if (seen.has(type)) return false;
+  seen.add(type);
+  const rec = type as Partial<RecordDecl<unknown>>;
+  if (rec.attributes) return rec.attributes.some((a) => (a.maxLength ?? 0) >= FILE_TEXT.maxLength || carriesFile(a.type, seen));
+  const element = (type as { element?: TypeDesc<unknown> }).element;
+  return element !== undefined && carriesFile(element, seen);
+}
+
+/** The largest body of a call that carries no file. */
+export const SMALL_BODY_BYTES = 64 * 1024;
+
+/** The body limit of a call: the small limit, and the Base64 of each file it may carry. */
+export const bodyLimitOf = (action: Pick<ServerAction<unknown, unknown>, 'uploads'> | undefined) =>
+  SMALL_BODY_BYTES + (action?.uploads ?? 0) * base64Length(LARGEST_UPLOAD_BYTES);
 
 function lazyToken(sig: () => string): { readonly token: string } {
   let token: string | undefined;
@@ -75,6 +98,9 @@ export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpe
     retryOnNewSession: spec.retryOnNewSession ?? false,
     get token() {
       return t.token;
+    },
+    get uploads() {
+      return spec.uploads ?? (carriesFile(inputs) ? 1 : 0);
     },
   };
 }
@@ -140,7 +166,7 @@ export interface ActionRequest {
 export interface QueryRequest extends ActionRequest {
   maxRecords: number;
 }
-export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden';
+export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
 export interface ErrorReply {
   error: { kind: ErrorKind; message: string };
 }

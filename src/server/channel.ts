@@ -30,6 +30,7 @@ export function mapFailure(status: number, statusText: string, body: unknown): F
     case 'notFound':
     case 'badInput':
     case 'forbidden':
+    case 'tooLarge':
       return refusalFailure(err.kind, message || `${status} ${statusText}`.trim());
     case 'staleToken':
       return refusalFailure('staleToken', message || runtimeMessage('incompatibleProducer'));

@@ -1,4 +1,4 @@
-import { DoLogout, GetOneSignalAppId, ServerDataSync } from '../../../src/server/actions/module';
+import { BinaryDataSize, DoLogout, GetOneSignalAppId, ServerDataSync } from '../../../src/server/actions/module';
 import { implement } from '../../registry';
 
 // Ending a session that has already ended is no failure: the user wanted out and is out.
@@ -8,6 +8,8 @@ implement(DoLogout, { access: 'public' }, (ctx) => {
 });
 
 implement(GetOneSignalAppId, {}, (ctx) => ({ AppId: ctx.settings.oneSignalAppId }));
+
+implement(BinaryDataSize, {}, (_ctx, inputs) => ({ Size: inputs.BinaryData.length }));
 
 // Every sync trigger is off in the app; a sync unit, were one sent, has nothing to carry.
 implement(ServerDataSync, {}, () => ({}));

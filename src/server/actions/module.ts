@@ -14,4 +14,13 @@ export const GetOneSignalAppId = defineAction({
   retry: true,
 });
 
+// It tells a screen that a file is too big, so it takes a file up to twice the largest upload; a larger
+// one is refused as too large, which the screen reads as over its limit too.
+export const BinaryDataSize = defineAction({
+  name: 'BinaryDataSize',
+  inputs: { BinaryData: t.BinaryData },
+  outputs: { Size: t.Integer },
+  uploads: 2,
+});
+
 export const ServerDataSync = defineAction({ name: 'ServerDataSync', kind: 'module', inputs: { SyncUnit: t.Text }, outputs: {} });
