@@ -94,13 +94,19 @@ test.describe('signing in', () => {
     expect(await signedInUser(page)).toBeNull();
   });
 
-  test('the show-password link shows the password and, pressed again, hides it', async ({ page }) => {
+  test('the show-password link shows the password and, pressed again, hides it, saying what its next tap does', async ({ page }) => {
     await openLogin(page);
     const box = page.locator('#Input_PasswordVal');
-    await page.locator('#Link_ShowPassword').click();
-    await expect(box).toHaveAttribute('type', 'text');
-    await page.locator('#Link_ShowPassword').click();
-    await expect(box).toHaveAttribute('type', 'password');
+    const link = page.locator('#Link_ShowPassword');
+    for (const [type, label, pressed] of [
+      ['text', 'Hide password', 'true'],
+      ['password', 'Show password', 'false'],
+    ]) {
+      await link.click();
+      await expect(box).toHaveAttribute('type', type);
+      await expect(link).toHaveText(label);
+      await expect(link).toHaveAttribute('aria-pressed', pressed);
+    }
   });
 
   test('the device back key closes the app from the sign-in screen; the sign-in form is accessible', async ({ page }) => {
@@ -127,6 +133,9 @@ test.describe('signing in with one-time passwords', () => {
       await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
       await page.locator('#Button_RequestOTP').click();
       await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
+      // The code box takes the focus; the primary button comes before the one that sends a new code.
+      await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
+      await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
       await page.locator('#Button_Login').click();
       await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
       await page.locator('#Input_UsernameVal2').fill('000000x');
