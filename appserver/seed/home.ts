@@ -1,16 +1,15 @@
 // What the frames and homes show: each demo person's app row as a first sign-in leaves it (a
-// sign-in rewrites it from the HR data), the employee master records, and the contract's
+// sign-in rewrites it from the HR data), the employee master records, and each contract's
 // reimbursement set-up with rules for every designation but one, so the main menu shows both roads.
 
 import type { SeedUnit } from '../db';
 import { Reimbursement_CS } from '../../src/model/core';
-import { CONTRACT, DEMO_PEOPLE } from './users';
+import { CONTRACTS, contractOf, DEMO_PEOPLE } from './users';
 
 const { ClaimType_rows, EligibilityType_rows, ProcessingMethod_rows, ReimbursementMode_rows } = Reimbursement_CS;
 
 /** A designation the reimbursement set-up has no rule for. */
 export const UNCONFIGURED_DESIGNATION = 'Security Supervisor';
-export const REIMBURSEMENT_MASTER_ID = 801;
 
 export const homeData: SeedUnit = {
   name: 'home',
@@ -36,8 +35,8 @@ export const homeData: SeedUnit = {
         employeeCode: h.employeeCode,
         name: p.name,
         designation: h.designation,
-        contractId: CONTRACT.id,
-        contractCode: CONTRACT.code,
+        contractId: contractOf(p).id,
+        contractCode: contractOf(p).code,
         isEss: h.isEss ? 1 : 0,
         tracker: h.tracker ? 1 : 0,
         att: modules.has('Attendance') ? 1 : 0,
@@ -46,26 +45,25 @@ export const homeData: SeedUnit = {
       });
     }
 
-    db.prepare(
+    const master = db.prepare(
       `INSERT INTO reimbursement_master (id, contract_name, rc_from_date, processing_date, contract_code, contract_id, reimbursement_mode_id,
       processing_method_id, processing_frequency_id) VALUES (?, ?, '2024-04-01', '2024-05-05', ?, ?, ?, ?, 1)`,
-    ).run(
-      REIMBURSEMENT_MASTER_ID,
-      CONTRACT.name,
-      CONTRACT.code,
-      CONTRACT.id,
-      ReimbursementMode_rows.online.Id,
-      ProcessingMethod_rows.withPayroll.Id,
     );
     const rule = db.prepare(
       'INSERT INTO claim_configuration (reimbursement_master_id, claim_type_id, designation, eligibility_type_id, policy_limit) VALUES (?, ?, ?, ?, ?)',
     );
-    const designations = new Set(
-      DEMO_PEOPLE.map((p) => p.hr?.designation).filter((d): d is string => !!d && d !== UNCONFIGURED_DESIGNATION),
-    );
-    for (const d of designations) {
-      rule.run(REIMBURSEMENT_MASTER_ID, ClaimType_rows.conveyance.Id, d, EligibilityType_rows.policyLimit.Id, 3000);
-      rule.run(REIMBURSEMENT_MASTER_ID, ClaimType_rows.mobile.Id, d, EligibilityType_rows.policyLimit.Id, 800);
+    // Each contract's set-up has rules for the designations of its people, but one.
+    for (const c of CONTRACTS) {
+      master.run(c.masterId, c.name, c.code, c.id, ReimbursementMode_rows.online.Id, ProcessingMethod_rows.withPayroll.Id);
+      const designations = new Set(
+        DEMO_PEOPLE.filter((p) => contractOf(p) === c)
+          .map((p) => p.hr?.designation)
+          .filter((d): d is string => !!d && d !== UNCONFIGURED_DESIGNATION),
+      );
+      for (const d of designations) {
+        rule.run(c.masterId, ClaimType_rows.conveyance.Id, d, EligibilityType_rows.policyLimit.Id, 3000);
+        rule.run(c.masterId, ClaimType_rows.mobile.Id, d, EligibilityType_rows.policyLimit.Id, 800);
+      }
     }
   },
 };

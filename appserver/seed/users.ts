@@ -20,10 +20,24 @@ export interface DemoPerson {
     attendanceType?: 'SinglePunchInPunchOut' | 'MultiplePunchInPunchOut';
     modules: string[];
     mobile?: string;
+    /** The client contract the employee is deputed to; the first one when absent. */
+    contract?: Contract;
   };
 }
 
-export const CONTRACT = { id: 501, code: 'QVC-0042', name: 'Quorvant Facility Services' } as const;
+export interface Contract {
+  id: number;
+  code: string;
+  name: string;
+  /** Its reimbursement set-up. */
+  masterId: number;
+}
+
+export const CONTRACT: Contract = { id: 501, code: 'QVC-0042', name: 'Quorvant Facility Services', masterId: 801 };
+/** A second contract, so that a check for "the user's own contract" has another one to refuse. */
+export const OTHER_CONTRACT: Contract = { id: 502, code: 'QVC-0077', name: 'Quorvant Retail Services', masterId: 802 };
+export const CONTRACTS = [CONTRACT, OTHER_CONTRACT] as const;
+export const contractOf = (p: DemoPerson): Contract => p.hr?.contract ?? CONTRACT;
 const MODULE_MAPPING_IDS: Record<string, number> = { Leave: 9101, Attendance: 9102, Reimbursement: 9103 };
 const ALL = ['Leave', 'Attendance', 'Reimbursement'];
 
@@ -102,7 +116,15 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     username: 'dup.rows',
     name: 'Farah Khan',
     email: 'farah.khan@brisento.example',
-    hr: { id: 70015, deputeeId: '300015', employeeCode: 'EMP300015', designation: 'Field Executive', managerHrId: 70001, modules: ALL },
+    hr: {
+      id: 70015,
+      deputeeId: '300015',
+      employeeCode: 'EMP300015',
+      designation: 'Field Executive',
+      managerHrId: 70001,
+      modules: ALL,
+      contract: OTHER_CONTRACT,
+    },
   },
 ];
 
@@ -118,7 +140,8 @@ export const platformUsers: SeedUnit = {
 export const hrPeople: SeedUnit = {
   name: 'hr-people',
   run(db) {
-    db.prepare('INSERT INTO hr_contracts (id, code, name) VALUES (?, ?, ?)').run(CONTRACT.id, CONTRACT.code, CONTRACT.name);
+    const contract = db.prepare('INSERT INTO hr_contracts (id, code, name) VALUES (?, ?, ?)');
+    for (const c of CONTRACTS) contract.run(c.id, c.code, c.name);
     const emp =
       db.prepare(`INSERT INTO hr_employees (id, user_id, user_code, deputee_id, employee_code, employee_name, email, mobile, designation, contract_id,
       manager_id, is_ess, is_tracker_assigned, attendance_type) VALUES (@id, @userId, @userCode, @deputeeId, @employeeCode, @name, @email, @mobile, @designation, @contractId,
@@ -142,7 +165,7 @@ export const hrPeople: SeedUnit = {
         email: p.email,
         mobile: h.mobile ?? '',
         designation: h.designation,
-        contractId: CONTRACT.id,
+        contractId: contractOf(p).id,
         managerId: h.managerHrId ?? null,
         isEss: h.isEss ? 1 : 0,
         tracker: h.tracker ? 1 : 0,
@@ -152,7 +175,7 @@ export const hrPeople: SeedUnit = {
       if (p.userId === null) continue;
       const copies = p.username === 'dup.rows' ? 2 : 1;
       for (let i = 0; i < copies; i++)
-        detail.run(p.userId, h.deputeeId, h.employeeCode, String(CONTRACT.id), Number(h.deputeeId), h.mobile ?? '', h.employeeCode);
+        detail.run(p.userId, h.deputeeId, h.employeeCode, String(contractOf(p).id), Number(h.deputeeId), h.mobile ?? '', h.employeeCode);
     }
   },
 };

@@ -99,28 +99,31 @@ describe("the main menu's answers", () => {
     expect((await call(as('single'), Home.GetBackEnable, { UserId: USERS.ess }, ['Common', 'BottomBarLeave'])).status).toBe(403);
   });
 
-  it("reads the reimbursement set-up of the user's own contract only", async () => {
-    const c = as('single');
-    const masters = await query(c, Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { ContractCode: 'QVC-0042' });
-    expect(masters.Count).toBe(1);
-    const masterId = masters.List[0].ReimbursementMaster.Id;
-    expect((await query(c, Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { ContractCode: 'OTHER-1' })).Count).toBe(0);
-    expect(
-      (
-        await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {
-          ReimbursementMasterId: masterId,
-          Designation: ' Field Executive ',
-        })
-      ).Count,
-    ).toBeGreaterThan(0);
-    expect(
-      (
-        await query(c, Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {
-          ReimbursementMasterId: masterId,
-          Designation: 'Security Supervisor',
-        })
-      ).Count,
-    ).toBe(0);
+  // Two contracts are seeded: emp.single's QVC-0042 (master 801) and dup.rows's QVC-0077 (master 802),
+  // both with rules for a Field Executive.
+  it.each([
+    ['single', 'QVC-0042', [801]],
+    ['single', 'QVC-0077', []],
+    ['dup', 'QVC-0077', [802]],
+    ['dup', 'QVC-0042', []],
+    ['single', 'OTHER-1', []],
+  ] as const)('%s reads the reimbursement masters of %s: %j (own contract only)', async (user, code, ids) => {
+    const masters = await query(as(user), Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { ContractCode: code });
+    expect(masters.List.map((r) => Number(r.ReimbursementMaster.Id))).toEqual(ids);
+  });
+
+  it.each([
+    ['single', 801, ' Field Executive ', true],
+    ['single', 801, 'Security Supervisor', false],
+    ['single', 802, 'Field Executive', false],
+    ['dup', 802, 'Field Executive', true],
+    ['dup', 801, 'Field Executive', false],
+  ] as const)('%s reads the claim rules of master %s for %j: %s', async (user, masterId, designation, some) => {
+    const rules = await query(as(user), Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {
+      ReimbursementMasterId: masterId,
+      Designation: designation,
+    });
+    expect(rules.Count > 0).toBe(some);
   });
 });
 
