@@ -28,8 +28,13 @@ export const LOG_REDACT = ['req.headers.cookie', 'req.headers["x-csrftoken"]', '
 
 export async function build(settings: Settings): Promise<FastifyInstance> {
   const db = openDb(settings.dbFile);
-  migrate(db);
-  seed(db, settings, SEED_UNITS);
+  try {
+    migrate(db);
+    seed(db, settings, SEED_UNITS);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 
   const app = Fastify({
     logger: { level: settings.logLevel, redact: LOG_REDACT },

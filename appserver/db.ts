@@ -1,5 +1,6 @@
 // The SQLite store: one file, its schema made by the migrations in ./migrations (applied in file-name
-// order, each once), its demo data by the seed units in ./seed (each run once, by name).
+// order, each once), its demo data by the seed units in ./seed (each run once, by name). Both are read
+// and applied under the write lock, so that processes starting on one new file at once take turns.
 
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -8,32 +9,59 @@ import type { Settings } from './settings';
 
 export type Db = Database.Database;
 
+/** How long a start waits for another process that holds the file's write lock. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/** Another process held the file for longer than a start waits. */
+export class DbBusyError extends Error {
+  constructor(file: string) {
+    super(`Another process holds ${file} (it is migrating, seeding or writing); try again when it has finished.`);
+    this.name = 'DbBusyError';
+  }
+}
+
+const isBusy = (e: unknown) => e instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(e.code);
+
+/** Runs `fn` under the write lock, taken up front; a file held too long raises `DbBusyError`. */
+function underWriteLock(db: Db, fn: () => void) {
+  try {
+    db.transaction(fn).immediate();
+  } catch (e) {
+    throw isBusy(e) ? new DbBusyError(db.name) : e;
+  }
+}
+
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  // The wait first: switching a new file to WAL takes a lock that another start may hold.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (e) {
+    db.close();
+    throw isBusy(e) ? new DbBusyError(file) : e;
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return db;
 }
 
 export function migrate(db: Db) {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  for (const f of files) {
-    if (done.has(f)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
+  underWriteLock(db, () => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+    const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
+    for (const f of files) {
+      if (done.has(f)) continue;
+      db.exec(fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8'));
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
-    })();
-  }
+    }
+  });
 }
 
 export interface SeedUnit {
@@ -43,13 +71,13 @@ export interface SeedUnit {
 }
 
 export function seed(db: Db, settings: Settings, units: readonly SeedUnit[]) {
-  db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, run_at TEXT NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
-  for (const unit of units) {
-    if (done.has(unit.name)) continue;
-    db.transaction(() => {
+  underWriteLock(db, () => {
+    db.exec('CREATE TABLE IF NOT EXISTS seed_runs (name TEXT PRIMARY KEY, run_at TEXT NOT NULL)');
+    const done = new Set(db.prepare('SELECT name FROM seed_runs').pluck().all() as string[]);
+    for (const unit of units) {
+      if (done.has(unit.name)) continue;
       unit.run(db, settings);
       db.prepare('INSERT INTO seed_runs (name, run_at) VALUES (?, ?)').run(unit.name, new Date().toISOString());
-    })();
-  }
+    }
+  });
 }

@@ -2,10 +2,16 @@
 // on first run, then listen; SIGINT and SIGTERM close it gracefully.
 
 import { build } from './app';
+import { DbBusyError } from './db';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
-const app = await build(settings);
+const app = await build(settings).catch((e: unknown) => {
+  if (!(e instanceof DbBusyError)) throw e;
+  // Said plainly, without a stack: the file is busy, nothing is wrong with it.
+  console.error(e.message);
+  process.exit(1);
+});
 
 const close = async (signal: string) => {
   app.log.info({ signal }, 'closing');
