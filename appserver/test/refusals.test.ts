@@ -1,0 +1,168 @@
+// Every declared action and query with a subject, called naming someone the caller may not name:
+// another employee (under each id kind), a manager, a made-up person, and for a manager someone outside
+// the team. Each call is refused and no row of any table changes. New endpoints are covered by being
+// declared: the table walks the registry.
+
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecordDecl } from '../../src/runtime/records';
+import { actionEndpoint } from '../../src/server/api';
+import * as Login from '../../src/server/actions/login';
+import { hrOfUser } from '../hr';
+import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
+import { ID_KINDS, idsOf, type IdKind } from '../subjects';
+import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+
+const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5 } as const;
+type Person = keyof typeof USERS;
+
+interface Endpoint {
+  name: string;
+  access: Access;
+  path: string;
+  token: string;
+  inputs: RecordDecl<any>;
+  subjects: DeclaredSubject[];
+  extra: Record<string, unknown>;
+}
+
+const endpoints: Endpoint[] = [
+  ...allActions().map((a) => ({
+    name: a.action.name,
+    access: a.access,
+    path: actionEndpoint(a.action, 'MainFlow', 'RefusalTable'),
+    token: a.action.token,
+    inputs: a.action.inputs,
+    subjects: a.subjects,
+    extra: {},
+  })),
+  ...allQueries().map((q) => ({
+    name: `${q.query.screen}/${q.query.name}`,
+    access: q.access,
+    path: q.query.endpoint,
+    token: q.query.token,
+    inputs: q.query.filters,
+    subjects: q.subjects,
+    extra: { maxRecords: 50 },
+  })),
+].filter((e) => e.subjects.length > 0);
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+/** Every row of every table, hashed. */
+function checksum(): string {
+  const db = server.app.db;
+  const hash = createHash('sha256');
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  for (const t of tables) hash.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
+  return hash.digest('hex');
+}
+
+async function callerFor(person: Person, access: Access): Promise<TestClient> {
+  const c = server.client();
+  await c.start();
+  if (access !== 'pending') {
+    signInDirectly(server, c, USERS[person]);
+    return c;
+  }
+  const username = (server.app.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(USERS[person]) as string) ?? '';
+  await c.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
+    Username: username,
+    Password: server.settings.demoPassword,
+  });
+  return c;
+}
+
+const idsOfPerson = (p: Person) => idsOf(server.app.db, hrOfUser(server.app.db, USERS[p])!);
+const MADE_UP: Partial<Record<IdKind, string>> = Object.fromEntries(
+  ID_KINDS.map((k) => [k, k.endsWith('Id') ? '987654' : 'no.such.person']),
+);
+
+/** The inputs with one subject set to `value`, or undefined when the input's type cannot carry it. */
+function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string): Record<string, unknown> | undefined {
+  const json = e.inputs.toJson(e.inputs.make()) as Record<string, any>;
+  const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
+  for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
+    const inputs = structuredClone(json);
+    if (s.spec.field !== undefined) inputs[attr.json] = { ...inputs[attr.json], [s.spec.field]: candidate };
+    else inputs[attr.json] = candidate;
+    try {
+      e.inputs.fromJsonStrict(inputs);
+      return inputs;
+    } catch {
+      // This input's type cannot carry this value.
+    }
+  }
+  return undefined;
+}
+
+interface Case {
+  endpoint: Endpoint;
+  subject: DeclaredSubject;
+  caller: Person;
+  named: string;
+  inputs: Record<string, unknown>;
+}
+
+function cases(): Case[] {
+  const out: Case[] = [];
+  const naming: [Person, string, Partial<Record<IdKind, string>>][] = [
+    ['single', 'another employee', idsOfPerson('multi')],
+    ['single', 'their manager', idsOfPerson('manager')],
+    ['single', 'a made-up person', MADE_UP],
+    ['manager', 'someone outside the team', idsOfPerson('nomodule')],
+    ['manager', 'a made-up person', MADE_UP],
+  ];
+  for (const endpoint of endpoints)
+    for (const subject of endpoint.subjects)
+      for (const [caller, whom, ids] of naming)
+        for (const kind of ID_KINDS) {
+          const value = ids[kind];
+          const inputs = value === undefined ? undefined : inputsNaming(endpoint, subject, value);
+          if (inputs) out.push({ endpoint, subject, caller, named: `${whom}'s ${kind} ${value}`, inputs });
+        }
+  return out;
+}
+
+describe('the registry-wide refusal table', () => {
+  it('every declared subject says its id kind', () => {
+    expect(endpoints.length).toBeGreaterThan(0);
+    for (const e of endpoints)
+      for (const s of e.subjects) {
+        expect(s.spec.kinds.length, `${e.name}.${s.name}`).toBeGreaterThan(0);
+        for (const k of s.spec.kinds) expect(ID_KINDS, `${e.name}.${s.name}`).toContain(k);
+      }
+  });
+
+  it('refuses every call that names someone the caller may not name, and changes no row', async () => {
+    const all = cases();
+    const callers = new Map<string, TestClient>();
+    for (const c of all) {
+      const key = `${c.caller}/${c.endpoint.access}`;
+      if (!callers.has(key)) callers.set(key, await callerFor(c.caller, c.endpoint.access));
+    }
+    const before = checksum();
+    const answered: string[] = [];
+    for (const c of all) {
+      const res = await callers
+        .get(`${c.caller}/${c.endpoint.access}`)!
+        .call(c.endpoint.path, c.endpoint.token, c.inputs, c.endpoint.extra);
+      if (res.statusCode !== 403 || res.json().error?.kind !== 'forbidden')
+        answered.push(`${c.caller} → ${c.endpoint.name}.${c.subject.name} naming ${c.named}: ${res.statusCode}`);
+    }
+    expect(answered).toEqual([]);
+    expect(checksum()).toBe(before);
+    // Every endpoint with a subject was called under every kind its subjects declare.
+    for (const e of endpoints)
+      for (const s of e.subjects)
+        for (const k of s.spec.kinds)
+          expect(
+            all.some((c) => c.endpoint === e && c.subject === s && c.named.includes(`'s ${k} `)),
+            `${e.name}.${s.name} as ${k}`,
+          ).toBe(true);
+  });
+});
