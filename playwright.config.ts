@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { E2E_DB_FILE, E2E_PORT } from './e2e/support';
 
 // Debian's chromium (or the one a setting names); Playwright never downloads a browser here.
@@ -17,6 +17,23 @@ function chromiumPath(): string {
 
 const port = E2E_PORT;
 const dbFile = E2E_DB_FILE;
+
+/**
+ * The tests start their own server; a port already taken would otherwise end the run with Playwright's
+ * "Process from config.webServer was not able to start". Checked once, by the runner, not its workers.
+ */
+function assertPortFree(p: number) {
+  const probe = `const s=require('net').createServer();s.once('error',(e)=>process.exit(e.code==='EADDRINUSE'?3:0));s.listen(${p},'127.0.0.1',()=>s.close())`;
+  try {
+    execFileSync(process.execPath, ['-e', probe], { stdio: 'ignore' });
+  } catch (e) {
+    if ((e as { status?: number }).status !== 3) throw e;
+    throw new Error(
+      `Port ${p} is already in use, and the browser tests start their own server there. Stop what listens on it, or choose another port: BRISENTO_E2E_PORT=<port> npm run test:e2e`,
+    );
+  }
+}
+if (process.env.TEST_WORKER_INDEX === undefined) assertPortFree(port);
 
 export default defineConfig({
   testDir: 'e2e',
