@@ -7,8 +7,10 @@ import { runtimeMessage } from '../runtime/messages';
 import { forgetCurrentUser, isSignedIn } from '../runtime/session';
 import type { Navigator } from '../runtime/screen';
 import type { Failure } from '../runtime/failures';
+import { addressOf } from '../runtime/links';
+import { Screens } from '../module/screens';
 
-export const LOGIN_ADDRESS = '/Talvora/Login';
+export const LOGIN_ADDRESS = addressOf(Screens.Login);
 
 export function commonFailureHandler(nav: Pick<Navigator, 'navigate'>) {
   return async (failure: Failure) => {

@@ -17,9 +17,9 @@ import { DEFAULT_SCREEN, SCREENS } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
 import { beginAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
-import { followSessions } from './sessionGateway';
+import { followSessions } from '../module/sessionGateway';
 import { SPLASH_ADDRESS, splashTarget } from './Splash/Splash';
-import './module/actions';
+import '../module/actions';
 import { provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
 

@@ -1,17 +1,21 @@
 // The route table: every screen's address is "/Talvora/" and its name. Each entry loads its screen's
 // code on first visit, so a screen brings only its own code. Each domain adds its screens through
-// its own table.
+// its own table (its folder's index.ts); routes.test.ts checks the table against the typed links.
 
 import type { ScreenLoader } from '../runtime/navigation';
-import { FRAME_SCREENS } from '../ui/frames';
-import { SHELL_SCREENS } from './shellScreens';
+import { PROFILE_SCREENS } from '../profile';
+import { SHELL_SCREENS } from '../shell';
+import { BLOCK_TEST_SCREENS } from '../ui/blocks/testing';
+import { Splash } from './Splash/Splash';
 import { TEST_SCREENS } from './testing';
 
 export const DEFAULT_SCREEN = 'HomePage';
 
 export const SCREENS: Record<string, ScreenLoader> = {
+  // The splash comes with the first load: a cold start shows it before anything else.
+  Splash: async () => Splash,
   ...SHELL_SCREENS,
-  ...FRAME_SCREENS,
+  ...PROFILE_SCREENS,
   // Test builds only; a production build drops them.
-  ...(__TEST_PAGES__ ? TEST_SCREENS : {}),
+  ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...BLOCK_TEST_SCREENS } : {}),
 };

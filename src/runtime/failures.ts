@@ -20,7 +20,7 @@ export class Failure extends Error {
   constructor(
     readonly kind: FailureKind,
     message: string,
-    /** The exception's name as the handlers trace it ("CommunicationException", "Talvora.DataRequired"). */
+    /** The name handlers trace: the kind for the runtime's own failures, the module's exception names for user ones. */
     name: string,
     readonly reason?: RefusalReason,
     options?: { cause?: unknown },
@@ -31,15 +31,15 @@ export class Failure extends Error {
 }
 
 export const communicationFailure = (message = 'There was an error communicating with the server.') =>
-  new Failure('communication', message, 'CommunicationException');
+  new Failure('communication', message, 'communication');
 
-export const serverFailure = (message: string) => new Failure('server', message, 'ServerException');
+export const serverFailure = (message: string) => new Failure('server', message, 'server');
 
 export const timeoutFailure = (seconds: number) =>
-  new Failure('timeout', `The server request timed out after ${seconds} seconds.`, 'CommunicationException');
+  new Failure('timeout', `The server request timed out after ${seconds} seconds.`, 'timeout');
 
 export const notSignedInFailure = (message = 'You are not signed in. Please sign in to continue.') =>
-  new Failure('notSignedIn', message, 'NotRegisteredException');
+  new Failure('notSignedIn', message, 'notSignedIn');
 
 export const refusalFailure = (reason: RefusalReason, message: string) => new Failure('refusal', message, `Refused.${reason}`, reason);
 

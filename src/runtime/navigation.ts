@@ -7,6 +7,7 @@ import { markRaw, shallowReactive } from 'vue';
 import { flowController } from './controller';
 import { notSignedInFailure, toFailure } from './failures';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
+import { BASE, type ScreenLink } from './links';
 import {
   createScreenInstance,
   runHook,
@@ -20,7 +21,7 @@ import {
 import { session } from './session';
 import type { TypeDesc } from './types';
 
-export const BASE = '/Talvora/';
+export { BASE } from './links';
 
 export type ScreenLoader = () => Promise<ScreenDef<any, any, any>>;
 
@@ -130,7 +131,6 @@ export interface AppNavigator extends Navigator {
   openCurrent(how?: 'start' | 'pop'): Promise<void>;
   /** Called by the view once the screen's component is on the page. */
   screenMounted(instance: ScreenInstance): void;
-  screenRendered(instance: ScreenInstance): void;
   knows(name: string): boolean;
   /** Back through history, or the module's home when this is the app's first entry. */
   backOrHome(): void;
@@ -221,7 +221,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       visit: view.visit + 1,
       address: url,
     });
-    void runStartQueries(instance);
+    void runStartQueries(instance, def.queries);
   }
 
   async function leaveCurrent() {
@@ -241,7 +241,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
         opts.history.push(url, ++index);
         Object.assign(cur.params, next);
         view.address = url;
-        await runHook(cur, 'OnParametersChanged', (m, ctx) => cur.def.onParametersChanged!(m, ctx, next));
+        await runHook(cur, 'OnParametersChanged', cur.def.onParametersChanged, next);
         return;
       }
     }
@@ -273,10 +273,8 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     screenMounted(instance) {
       if (instance.def.onReady) void runHook(instance, 'OnReady', instance.def.onReady);
       const next = instance.def.prefetch;
-      if (next?.length) whenIdle(() => next.forEach((address) => void prefetchScreen(opts.screens, opts.defaultScreen, address)));
-    },
-    screenRendered(instance) {
-      if (instance.def.onRender) void runHook(instance, 'OnRender', instance.def.onRender);
+      if (next?.length)
+        whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name)));
     },
     knows: (name) => resolve(name) !== undefined,
     backOrHome: () => (index > 0 ? opts.history.back() : void navigate(BASE, {}, { replace: true })),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flowController, setCommonErrorHandler, type CallContext } from './controller';
 import { communicationFailure, Failure, notSignedInFailure, serverFailure, userFailure } from './failures';
 import { clearLogs, traceLines } from './log';
+import { screenLink } from './links';
 import { createNavigator, memoryHistory } from './navigation';
 import {
   action,
@@ -10,6 +11,7 @@ import {
   createScreenInstance,
   defineScreen,
   raise,
+  runStartQueries,
   setServerGateway,
   type QueryRef,
   type ServerGateway,
@@ -32,10 +34,9 @@ const topics = () => traceLines().map((l) => l.topic);
 function screen(flow: string, name: string, actions: Record<string, ReturnType<typeof action<{ Busy: boolean }>>>) {
   return createScreenInstance(
     defineScreen({
+      link: screenLink(name),
       flow,
-      name,
       needsUser: false,
-      params: {},
       model: () => ({ Busy: false }),
       view: async () => ({ default: {} }),
       actions,
@@ -52,9 +53,11 @@ describe('the path of a failure', () => {
           m.Busy = true;
           throw serverFailure('404 Not Found');
         },
-        (f, m) => {
-          m.Busy = false;
-          expect(f.message).toBe('404 Not Found');
+        {
+          onFailure: (f, m) => {
+            m.Busy = false;
+            expect(f.message).toBe('404 Not Found');
+          },
         },
       ),
     });
@@ -70,9 +73,12 @@ describe('the path of a failure', () => {
   ])('the handler raises %s again, which reaches the Common handler through the flow', async (_what, make, kind) => {
     const handler = vi.fn();
     const s = screen('Leave', 'LeaveDashbord', {
-      Load: action(async () => {
-        throw make();
-      }, handler),
+      Load: action(
+        async () => {
+          throw make();
+        },
+        { onFailure: handler },
+      ),
     });
     await s.run('Load');
     expect(handler).not.toHaveBeenCalled();
@@ -81,7 +87,7 @@ describe('the path of a failure', () => {
   });
 
   it('a failure without a message still traces the flow and reaches the Common handler unchanged', async () => {
-    const f = new Failure('server', '', 'ServerException');
+    const f = new Failure('server', '', 'server');
     const s = screen('MainFlow_Tablet', 'TabletScreen', {
       Go: action(async () => {
         throw f;
@@ -109,8 +115,10 @@ describe('the path of a failure', () => {
         async () => {
           throw userFailure('Talvora.DataRequired', 'x');
         },
-        () => {
-          throw serverFailure('again');
+        {
+          onFailure: () => {
+            throw serverFailure('again');
+          },
         },
       ),
     });
@@ -185,28 +193,28 @@ describe('screen queries', () => {
       runQuery: () => new Promise((resolve) => replies.push(resolve as never)) as never,
     };
     setServerGateway(gateway);
-    const query: QueryRef<object, number> = { name: 'GetRows' };
+    const query: QueryRef<object, number> = { name: 'GetRows', row: t.Integer };
     const s = createScreenInstance(
       defineScreen({
+        link: screenLink('Rows'),
         flow: 'MainFlow',
-        name: 'Rows',
         needsUser: false,
-        params: {},
         model: () => ({}),
         view: async () => ({ default: {} }),
-        actions: {},
         queries: { GetRows: { query } },
       }),
       {},
     );
-    const first = s.ctx.refresh('GetRows');
-    const second = s.ctx.refresh('GetRows');
+    const first = s.ctx.q.GetRows.run();
+    const second = s.ctx.q.GetRows.run({ fresh: true });
     replies[1]({ List: [2], Count: 1 });
     await second;
     replies[0]({ List: [1, 1], Count: 2 });
     await first;
     expect(s.queries.GetRows.List).toEqual([2]);
-    expect(s.queries.GetRows.isDataFetched).toBe(true);
+    expect(s.queries.GetRows.hasAnswer).toBe(true);
+    // Each run answers with its own rows.
+    expect((await first).List).toEqual([1, 1]);
   });
 
   it("waiting for a query's result joins the run under way, and calls the server only when none was made", async () => {
@@ -216,32 +224,27 @@ describe('screen queries', () => {
       callAction: async () => ({}) as never,
       runQuery: () => (calls++, new Promise((resolve) => replies.push(resolve as never))) as never,
     });
-    const query: QueryRef<object, number> = { name: 'GetRows' };
-    const make = () =>
-      createScreenInstance(
-        defineScreen({
-          flow: 'MainFlow',
-          name: 'Rows',
-          needsUser: false,
-          params: {},
-          model: () => ({}),
-          view: async () => ({ default: {} }),
-          actions: {},
-          queries: { GetRows: { query, atStart: true } },
-        }),
-        {},
-      );
+    const query: QueryRef<object, number> = { name: 'GetRows', row: t.Integer };
+    const def = defineScreen({
+      link: screenLink('Rows'),
+      flow: 'MainFlow',
+      needsUser: false,
+      model: () => ({}),
+      view: async () => ({ default: {} }),
+      queries: { GetRows: { query, atStart: true } },
+    });
+    const make = () => createScreenInstance(def, {});
     const s = make();
-    const started = s.ctx.refresh('GetRows');
-    const waited = s.ctx.fetched('GetRows');
+    const started = runStartQueries(s, def.queries);
+    const waited = s.ctx.q.GetRows.fetched();
     replies[0]({ List: [7], Count: 1 });
     await Promise.all([started, waited]);
-    await s.ctx.fetched('GetRows');
+    expect((await s.ctx.q.GetRows.fetched()).first).toBe(7);
     expect(calls).toBe(1);
     expect(s.queries.GetRows.List).toEqual([7]);
 
     const fresh = make();
-    const ran = fresh.ctx.fetched('GetRows');
+    const ran = fresh.ctx.q.GetRows.fetched();
     replies[1]({ List: [8], Count: 1 });
     await ran;
     expect(calls).toBe(2);
@@ -258,23 +261,22 @@ describe('navigation and history', () => {
 
   const modelA = () => ({ Inits: 0 });
   const actA = actionsFor<ReturnType<typeof modelA>>();
+  const linkB = screenLink('ScreenB', { Id: t.LongInteger, Day: t.Date });
   const A = defineScreen({
+    link: screenLink('ScreenA'),
     flow: 'Common',
-    name: 'ScreenA',
     needsUser: false,
-    params: {},
     model: modelA,
     view: async () => ({ default: {} }),
     onInitialize: async (m) => {
       m.Inits++;
     },
-    actions: { Open: actA(async (_m, ctx) => ctx.navigate('ScreenB', { Id: 12n, Day: '2024-03-05' })) },
+    actions: { Open: actA(async (_m, ctx) => ctx.navigate(linkB, { Id: 12n, Day: '2024-03-05' })) },
   });
   const B = defineScreen({
+    link: linkB,
     flow: 'MainFlow',
-    name: 'ScreenB',
     needsUser: true,
-    params: { Id: t.LongInteger, Day: t.Date },
     model: (p) => ({ ...p }),
     view: async () => ({ default: {} }),
     actions: {},
@@ -332,5 +334,147 @@ describe('navigation and history', () => {
     expect(received.map((r) => r.failure.kind)).toEqual(['notSignedIn']);
     expect(nav.view.instance!.def.name).toBe('ScreenA');
     expect(history.entries).toEqual(['/Talvora/ScreenA']);
+  });
+});
+
+describe("the runner's options and clean-ups", () => {
+  const gate = () => {
+    let open!: () => void;
+    const shut = new Promise<void>((r) => (open = r));
+    return { shut, open };
+  };
+
+  it('an exclusive action runs once at a time per visit, and a busy flag holds exactly while it runs', async () => {
+    const g = gate();
+    const body = vi.fn(async () => g.shut);
+    const act = action<{ Busy: boolean }>(body, { exclusive: true, busy: 'Busy' });
+    const s = screen('Common', 'Login', { Go: act });
+    const other = screen('Common', 'Login', { Go: act });
+    const first = s.run('Go');
+    expect(s.model.Busy).toBe(true);
+    await s.run('Go');
+    await s.ctx.run(act);
+    const elsewhere = other.run('Go');
+    expect(body).toHaveBeenCalledTimes(2);
+    g.open();
+    await Promise.all([first, elsewhere]);
+    expect(s.model.Busy).toBe(false);
+    await s.run('Go');
+    expect(body).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed exclusive action frees the next run and clears its busy flag', async () => {
+    const s = screen('Common', 'Login', {
+      Go: action(
+        async () => {
+          throw serverFailure('down');
+        },
+        { exclusive: true, busy: 'Busy', onFailure: () => undefined },
+      ),
+    });
+    await s.run('Go');
+    expect(s.model.Busy).toBe(false);
+    await s.run('Go');
+    expect(topics()).toEqual(['Login.Go', 'Login.Go']);
+  });
+
+  it("a block's clean-ups run when it is destroyed after its screen was left; one registered later runs at once", async () => {
+    const undone: string[] = [];
+    const holder = screen('Common', 'Login', {});
+    const block = createBlockInstance(
+      {
+        flow: 'Common',
+        name: 'Tracker',
+        model: () => ({}),
+        actions: {
+          Start: action(async (_m, ctx) => {
+            ctx.onLeave(() => void undone.push('listener'));
+            ctx.onLeave(() => {
+              throw new Error('a failing clean-up stops no other');
+            });
+            ctx.onLeave(() => void undone.push('watch'));
+          }),
+        },
+      },
+      holder,
+      {},
+    );
+    await block.run('Start');
+    await holder.destroy();
+    expect(undone).toEqual([]);
+    block.destroy();
+    expect(undone).toEqual(['listener', 'watch']);
+    block.ctx.onLeave(() => void undone.push('late'));
+    expect(undone).toEqual(['listener', 'watch', 'late']);
+  });
+
+  it("a screen's clean-ups run when it is left, also when its destroy event fails", async () => {
+    const undone: string[] = [];
+    const s = createScreenInstance(
+      defineScreen({
+        link: screenLink('Keys'),
+        flow: 'Common',
+        needsUser: false,
+        model: () => ({}),
+        view: async () => ({ default: {} }),
+        onReady: action(async (_m, ctx) => ctx.onLeave(() => void undone.push('key listener'))),
+        onDestroy: async () => {
+          throw serverFailure('down');
+        },
+      }),
+      {},
+    );
+    await s.ctx.run(s.def.onReady as ReturnType<typeof action>);
+    await s.destroy();
+    expect(undone).toEqual(['key listener']);
+  });
+});
+
+describe('typed queries', () => {
+  const asked: { filters: unknown; maxRecords: number }[] = [];
+  const replies: ((v: { List: string[]; Count: number }) => void)[] = [];
+  beforeEach(() => {
+    asked.length = 0;
+    replies.length = 0;
+    setServerGateway({
+      callAction: async () => ({}) as never,
+      runQuery: (_s, _q, filters, maxRecords) =>
+        (asked.push({ filters, maxRecords }), new Promise((resolve) => replies.push(resolve as never))) as never,
+    });
+  });
+  const query: QueryRef<{ Code: string }, string> = { name: 'GetCodes', row: t.Text };
+  const make = () =>
+    createScreenInstance(
+      defineScreen({
+        link: screenLink('Codes'),
+        flow: 'MainFlow',
+        needsUser: false,
+        model: () => ({ Code: 'A' }),
+        view: async () => ({ default: {} }),
+        queries: { GetCodes: { query, filters: (m: { Code: string }) => ({ Code: m.Code }) }, GetMore: { query, maxRecords: 500 } },
+      }),
+      {},
+    );
+
+  it('a run with the same filters joins the one under way; other filters or `fresh` ask again, and the latest writes', async () => {
+    const s = make();
+    const a = s.ctx.q.GetCodes.run();
+    const b = s.ctx.q.GetCodes.run();
+    s.model.Code = 'B';
+    const c = s.ctx.q.GetCodes.run();
+    const d = s.ctx.q.GetCodes.run({ fresh: true });
+    expect(asked.map((x) => x.filters)).toEqual([{ Code: 'A' }, { Code: 'B' }, { Code: 'B' }]);
+    replies.forEach((r, i) => r({ List: [`r${i}`], Count: 1 }));
+    expect([(await a).first, (await b).first, (await c).first, (await d).first]).toEqual(['r0', 'r0', 'r1', 'r2']);
+    expect(s.queries.GetCodes.List).toEqual(['r2']);
+  });
+
+  it('asks for 50 rows unless the definition or the run says otherwise; no row reads as the default', async () => {
+    const s = make();
+    const runs = [s.ctx.q.GetCodes.run(), s.ctx.q.GetMore.run(), s.ctx.q.GetCodes.run({ maxRecords: 1 })];
+    expect(asked.map((x) => x.maxRecords)).toEqual([50, 500, 1]);
+    replies.forEach((r) => r({ List: [], Count: 0 }));
+    expect((await runs[0]).first).toBe('');
+    expect(s.ctx.q.GetCodes.first).toBe('');
   });
 });

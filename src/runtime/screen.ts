@@ -1,34 +1,46 @@
 // Screens, blocks and the client-action runner.
 //
-// A screen is a definition: address (its name under "/Talvora/"), typed parameters, a model factory,
+// A screen is a definition: its link (name under "/Talvora/" and typed parameters), a model factory,
 // client actions, screen queries and lifecycle events. Every visit makes a fresh instance with a fresh
 // model, also when the visit comes through history. Client actions are plain async functions of
-// (model, ctx, ...args); the runner checks that their screen is still alive, awaits them, and walks an
-// unhandled failure up: the action's own handler, then the screen (or a block's holder), the flow's
-// controller, the Common flow's handler.
+// (model, ctx, ...args); the runner checks that their screen is still alive, awaits them, keeps the
+// plumbing an action asks for in its options (one run at a time, a busy flag), and walks an unhandled
+// failure up: the action's own handler, then the screen (or a block's holder), the flow's controller,
+// the Common flow's handler. Clean-ups registered with `ctx.onLeave` always run when the owner goes.
 
 import { reactive } from 'vue';
 import { flowController, type CallContext } from './controller';
 import { toFailure, isHandledByActions, type Failure } from './failures';
 import { feedback, type Feedback } from './feedback';
+import { addressOf, type LinkParams, type ParamDecls, type ParamValues, type ScreenLink } from './links';
 import { logError, trace } from './log';
+import { firstRow } from './records';
 import type { TypeDesc } from './types';
+
+export type { ParamDecls, ParamValues } from './links';
+
+/** The rows a query asks for when neither its definition nor the run says otherwise. */
+export const DEFAULT_MAX_RECORDS = 50;
 
 // ---- what the channel offers the runtime ----------------------------------------------------------
 
 /** A server action as the runtime sees it; the channel's declarations carry the rest. */
 export interface ActionRef<I, O> {
   readonly name: string;
+  /** The call opens or ends the user's session on the server; the session gateway follows it. */
+  readonly session?: 'opens' | 'ends';
   readonly __types?: (i: I) => O;
 }
 
 /** A screen query as the runtime sees it. */
 export interface QueryRef<F, R> {
   readonly name: string;
+  /** The row type: an empty result's first row is a record at its defaults. */
+  readonly row: TypeDesc<R>;
   readonly __types?: (f: F) => R;
 }
 
-/** The endpoint family a call belongs to: its flow and its screen or block. */
+/** The endpoint family a call belongs to: its flow and its screen or block ("" flow: the module's own). */
 export interface CallSite {
   flow: string;
   owner: string;
@@ -37,6 +49,8 @@ export interface CallSite {
 export interface CallOptions {
   /** Seconds; the module's default time-out when absent. */
   timeout?: number;
+  /** Through the module's own endpoint, as the module's client actions call its server actions. */
+  asModule?: boolean;
 }
 
 export interface QueryResult<R> {
@@ -60,12 +74,19 @@ function server(): ServerGateway {
   return gateway;
 }
 
+export const MODULE_SITE: CallSite = { flow: '', owner: 'Talvora' };
+
 // ---- navigation as the runtime's screens see it (set by the navigator) ---------------------------
 
 export type Transition = 'SlideFromRight' | 'SlideFromLeft' | 'Fade' | 'Default' | 'None';
 
+export interface NavigateOptions {
+  transition?: Transition;
+  replace?: boolean;
+}
+
 export interface Navigator {
-  navigate(screen: string, params?: Record<string, unknown>, options?: { transition?: Transition; replace?: boolean }): Promise<void>;
+  navigate(address: string, params?: Record<string, unknown>, options?: NavigateOptions): Promise<void>;
   back(): void;
 }
 
@@ -104,71 +125,160 @@ export interface Owner {
   handleError(failure: Failure, context: CallContext): Promise<void>;
 }
 
+// ---- queries ---------------------------------------------------------------------------------------
+
+export interface QueryDef<M, F = any, R = any> {
+  readonly query: QueryRef<F, R>;
+  /** The query's filters from the model, read at each run. */
+  readonly filters?: (model: M) => Partial<F>;
+  /** Runs when the screen starts (a block's: when it is created). */
+  readonly atStart?: boolean;
+  /** Rows asked for; DEFAULT_MAX_RECORDS when absent. */
+  readonly maxRecords?: number;
+}
+
+export type QueryMap = Record<string, QueryDef<any>>;
+type RowOf<D> = D extends QueryDef<any, any, infer R> ? R : never;
+
+/** `query` bound to one model type, so filters read it typed: `const query = queryFor<Model>()`. */
+export function queryFor<M>() {
+  return <F, R>(q: QueryRef<F, R>, options: Omit<QueryDef<M, F, R>, 'query'> = {}): QueryDef<M, F, R> => ({ query: q, ...options });
+}
+
+/** A query's answer: its rows, the server's count, and the first row (at defaults when there is none). */
+export interface QueryData<R> {
+  readonly List: R[];
+  readonly Count: number;
+  readonly first: R;
+}
+
+/** What a view binds: the latest answer, whether there is one yet, and whether a run is under way. */
+export interface QueryState<R = any> {
+  List: R[];
+  Count: number;
+  hasAnswer: boolean;
+  isFetching: boolean;
+}
+
+export interface RunOptions {
+  maxRecords?: number;
+  /** Ask again even when a run with the same filters is under way (after a write of one's own). */
+  fresh?: boolean;
+}
+
+export interface QueryHandle<R> extends Readonly<QueryState<R>> {
+  readonly first: R;
+  /**
+   * Asks the server and answers with this run's rows. A run under way with the same filters and row
+   * limit is joined instead of asking twice; only the latest run writes the state.
+   */
+  run(options?: RunOptions): Promise<QueryData<R>>;
+  /** The answer there is, or the run under way's (a start query's), or a first run's: never asks twice. */
+  fetched(): Promise<QueryData<R>>;
+}
+
+export type QueryHandles<Q extends QueryMap> = { readonly [K in keyof Q]: QueryHandle<RowOf<Q[K]>> };
+
+// ---- client actions -------------------------------------------------------------------------------
+
+type BooleanKeys<M> = { [K in keyof M]: M[K] extends boolean ? K : never }[keyof M];
+
+export interface ActionOptions<M, Q extends QueryMap = any> {
+  /** Its own handler for the failures it takes (never system failures nor a missing sign-in). */
+  onFailure?: FailureHandler<M, Q>;
+  /** One run at a time per visit: a run asked for while one is under way does nothing. */
+  exclusive?: boolean;
+  /** A flag of the model that is true while the action runs. */
+  busy?: BooleanKeys<M>;
+  /** The trace name when a lifecycle event runs the action ("OnReadyAPI"); else the event's. */
+  name?: string;
+}
+
 /** What a client action receives beside its model. */
-export interface ActionContext {
+export interface ActionContext<M = any, Q extends QueryMap = any> {
   readonly owner: Owner;
   call<I, O>(action: ActionRef<I, O>, inputs?: Partial<I>, options?: CallOptions): Promise<O>;
-  navigate(screen: string, params?: Record<string, unknown>, options?: { transition?: Transition; replace?: boolean }): Promise<void>;
+  /** Opens a screen by its typed link. */
+  navigate<L extends ScreenLink>(to: L, params?: LinkParams<L>, options?: NavigateOptions): Promise<void>;
+  /** Opens an address that came from outside the code (a redirect target). */
+  navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
   back(): void;
   readonly feedback: Feedback;
   readonly device: DeviceServices;
   isAlive(): boolean;
-  /** Re-runs one of the screen's queries; only the latest run writes its result. */
-  refresh(query: string, maxRecords?: number): Promise<void>;
-  /**
-   * Waits until one of the screen's queries has its result: for the run under way (a start query's,
-   * say), or a new run when none has been made. One server call where a refresh would make a second.
-   */
-  fetched(query: string): Promise<void>;
-  /** The screen's or block's queries as last read. */
-  readonly queries?: Readonly<Record<string, QueryState>>;
+  /** The owner's queries, by name: `await ctx.q.GetUserById.run()`. */
+  readonly q: QueryHandles<Q>;
+  /** Runs when the owner goes (at once when it is gone already), whatever else happens. */
+  onLeave(cleanUp: () => void): void;
+  /** Runs another client action of the same owner through the runner, with its options. */
+  run<A extends unknown[], R>(action: ActionDef<M, A, R, Q>, ...args: A): Promise<R | undefined>;
 }
 
-export type ActionBody<M, A extends unknown[], R> = (model: M, ctx: ActionContext, ...args: A) => Promise<R>;
-export type FailureHandler<M> = (failure: Failure, model: M, ctx: ActionContext) => Promise<void> | void;
+export type ActionBody<M, A extends unknown[], R, Q extends QueryMap = any> = (
+  model: M,
+  ctx: ActionContext<M, Q>,
+  ...args: A
+) => Promise<R>;
+export type FailureHandler<M, Q extends QueryMap = any> = (failure: Failure, model: M, ctx: ActionContext<M, Q>) => Promise<void> | void;
 
-export interface ActionDef<M, A extends unknown[] = unknown[], R = unknown> {
-  readonly body: ActionBody<M, A, R>;
-  readonly onFailure?: FailureHandler<M>;
+export interface ActionDef<M, A extends unknown[] = unknown[], R = unknown, Q extends QueryMap = any> {
+  readonly body: ActionBody<M, A, R, Q>;
+  readonly options: ActionOptions<M, Q>;
 }
 
-/** A client action, optionally with its own handler for the failures it takes. */
-export function action<M, A extends unknown[] = [], R = void>(
-  body: ActionBody<M, A, R>,
-  onFailure?: FailureHandler<M>,
-): ActionDef<M, A, R> {
-  return { body, onFailure };
-}
-
-/** `action` bound to one model type, so a screen's actions need not repeat it: `const act = actionsFor<Model>()`. */
-export function actionsFor<M>() {
-  return <A extends unknown[] = [], R = void>(body: ActionBody<M, A, R>, onFailure?: FailureHandler<M>) => action<M, A, R>(body, onFailure);
+/** A client action, with the runner's options it asks for. */
+export function action<M, A extends unknown[] = [], R = void, Q extends QueryMap = any>(
+  body: ActionBody<M, A, R, Q>,
+  options: ActionOptions<M, Q> = {},
+): ActionDef<M, A, R, Q> {
+  return { body, options };
 }
 
 /**
+ * `action` bound to one model type and the owner's queries, so a screen's actions need not repeat
+ * them: `const act = actionsFor<Model, typeof queries>()`.
+ */
+export function actionsFor<M, Q extends QueryMap = Record<never, never>>() {
+  return <A extends unknown[] = [], R = void>(body: ActionBody<M, A, R, Q>, options?: ActionOptions<M, Q>) =>
+    action<M, A, R, Q>(body, options);
+}
+
+// The runs under way of each owner's exclusive actions: kept by the runner, not by the screens.
+const exclusiveRuns = new WeakMap<Owner, Set<ActionDef<any, any, any>>>();
+
+/**
  * Runs a client action for its owner. Returns undefined when the owner was already left (nothing
- * runs then: a reply that lands after the user moved on must not act on a dead screen) or when a
- * failure ended the action.
+ * runs then: a reply that lands after the user moved on must not act on a dead screen), when an
+ * exclusive action is already under way, or when a failure ended the action.
  */
 export async function runClientAction<M, A extends unknown[], R>(
   owner: Owner,
   name: string,
   def: ActionDef<M, A, R>,
   model: M,
-  ctx: ActionContext,
+  ctx: ActionContext<M>,
   args: A,
 ): Promise<R | undefined> {
   if (!owner.isAlive()) return undefined;
+  const { exclusive, busy, onFailure } = def.options;
+  let runs: Set<ActionDef<any, any, any>> | undefined;
+  if (exclusive) {
+    runs = exclusiveRuns.get(owner) ?? new Set();
+    exclusiveRuns.set(owner, runs);
+    if (runs.has(def)) return undefined;
+    runs.add(def);
+  }
+  if (busy) (model as Record<PropertyKey, unknown>)[busy] = true;
   try {
     return await def.body(model, ctx, ...args);
   } catch (e) {
     let failure = toFailure(e);
-    if (def.onFailure) {
+    if (onFailure) {
       trace(`${owner.name}.${name}`, failure.message, failure.name);
       if (isHandledByActions(failure)) {
         logError(`${owner.name}.${name}`, failure);
         try {
-          await def.onFailure(failure, model, ctx);
+          await onFailure(failure, model, ctx);
           return undefined;
         } catch (e2) {
           failure = toFailure(e2);
@@ -177,6 +287,9 @@ export async function runClientAction<M, A extends unknown[], R>(
     }
     await owner.handleError(failure, { owner: `${owner.flow}.${owner.name}`, action: name });
     return undefined;
+  } finally {
+    if (busy) (model as Record<PropertyKey, unknown>)[busy] = false;
+    runs?.delete(def);
   }
 }
 
@@ -187,56 +300,47 @@ export async function raise<A extends unknown[]>(handler: ((...args: A) => unkno
 
 // ---- screen definitions ----------------------------------------------------------------------------
 
-export type ParamDecls = Record<string, TypeDesc<any>>;
-export type ParamValues<P extends ParamDecls> = { [K in keyof P]: P[K] extends TypeDesc<infer V> ? V : never };
-
 type AnyActions<M> = Record<string, ActionDef<M, any[], any>>;
 
-export interface QueryDef<M> {
-  readonly query: QueryRef<any, any>;
-  /** The query's filters from the model, read at each run. */
-  filters?: (model: M) => Record<string, unknown>;
-  /** Runs when the screen starts. */
-  atStart?: boolean;
-  maxRecords?: number;
-}
+/** A lifecycle event's handler: a client action (with its options) or a plain step. */
+export type Hook<M, A extends unknown[] = []> = ActionDef<M, A, unknown> | ((model: M, ctx: ActionContext<M>, ...args: A) => Promise<void>);
 
 export interface ScreenHooks<M, P> {
-  onInitialize?: (model: M, ctx: ActionContext) => Promise<void>;
-  onReady?: (model: M, ctx: ActionContext) => Promise<void>;
-  onRender?: (model: M, ctx: ActionContext) => Promise<void>;
-  onDestroy?: (model: M, ctx: ActionContext) => Promise<void>;
-  onParametersChanged?: (model: M, ctx: ActionContext, params: P) => Promise<void>;
+  onInitialize?: Hook<M>;
+  onReady?: Hook<M>;
+  onDestroy?: Hook<M>;
+  onParametersChanged?: Hook<M, [P]>;
+}
+
+export interface ScreenSpec<P extends ParamDecls, M extends object, A extends AnyActions<M>> extends ScreenHooks<M, ParamValues<P>> {
+  readonly link: ScreenLink<P>;
+  readonly flow: string;
+  /** False only for the few screens a signed-out user may open. */
+  readonly needsUser: boolean;
+  readonly model: (params: ParamValues<P>) => M;
+  readonly view: () => Promise<{ default: unknown }>;
+  /** The client actions the view runs by name. */
+  readonly actions?: A;
+  readonly queries?: QueryMap;
+  readonly title?: string;
+  /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
+  readonly prefetch?: readonly ScreenLink<any>[];
 }
 
 export interface ScreenDef<
   P extends ParamDecls = ParamDecls,
   M extends object = object,
   A extends AnyActions<M> = AnyActions<M>,
-> extends ScreenHooks<M, ParamValues<P>> {
-  readonly flow: string;
+> extends Omit<ScreenSpec<P, M, A>, 'actions'> {
   readonly name: string;
-  /** False only for the few screens a signed-out user may open. */
-  readonly needsUser: boolean;
   readonly params: P;
-  readonly model: (params: ParamValues<P>) => M;
-  readonly view: () => Promise<{ default: unknown }>;
   readonly actions: A;
-  readonly queries?: Record<string, QueryDef<M>>;
-  readonly title?: string;
-  /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
-  readonly prefetch?: readonly string[];
 }
 
-export function defineScreen<P extends ParamDecls, M extends object, A extends AnyActions<M>>(def: ScreenDef<P, M, A>): ScreenDef<P, M, A> {
-  return def;
-}
-
-export interface QueryState<R = any> {
-  List: R[];
-  Count: number;
-  isDataFetched: boolean;
-  isFetching: boolean;
+export function defineScreen<P extends ParamDecls, M extends object, A extends AnyActions<M> = Record<never, never>>(
+  spec: ScreenSpec<P, M, A>,
+): ScreenDef<P, M, A> {
+  return { ...spec, name: spec.link.name, params: spec.link.params, actions: spec.actions ?? ({} as A) };
 }
 
 export interface ScreenInstance<M extends object = any, A extends AnyActions<M> = AnyActions<M>> extends Owner {
@@ -244,81 +348,148 @@ export interface ScreenInstance<M extends object = any, A extends AnyActions<M> 
   readonly params: Record<string, unknown>;
   readonly model: M;
   readonly queries: Record<string, QueryState>;
-  readonly ctx: ActionContext;
+  readonly ctx: ActionContext<M>;
   run<K extends keyof A & string>(
     action: K,
     ...args: A[K] extends ActionDef<M, infer Args, any> ? Args : never
   ): Promise<(A[K] extends ActionDef<M, any[], infer R> ? R : never) | undefined>;
-  /** Marks the instance left: no action of it runs from now on. */
+  /** Marks the instance left: no action of it runs from now on; its clean-ups run. */
   destroy(): Promise<void>;
 }
 
-export function makeContext(
-  owner: Owner,
-  refresh: (query: string, maxRecords?: number) => Promise<void>,
-  queries?: Record<string, QueryState>,
-  fetched: (query: string) => Promise<void> = (query) => refresh(query),
-): ActionContext {
-  const site: CallSite = { flow: owner.flow, owner: owner.name };
+/** The clean-ups of one owner: each runs once, when the owner goes, and a failing one stops no other. */
+function leaveList(ownerName: string) {
+  const list: (() => void)[] = [];
+  let gone = false;
+  const runOne = (fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      logError(`${ownerName}.OnLeave`, toFailure(e));
+    }
+  };
   return {
+    add(fn: () => void) {
+      if (gone) runOne(fn);
+      else list.push(fn);
+    },
+    runAll() {
+      gone = true;
+      list.splice(0).forEach(runOne);
+    },
+  };
+}
+
+export function makeContext<M>(
+  owner: Owner,
+  model: M,
+  queries: QueryHandles<QueryMap>,
+  onLeave: (fn: () => void) => void,
+  nameOf: (def: ActionDef<M, any, any>) => string | undefined = () => undefined,
+): ActionContext<M> {
+  const site: CallSite = { flow: owner.flow, owner: owner.name };
+  const ctx: ActionContext<M> = {
     owner,
-    call: (a, inputs = {}, options) => server().callAction(site, a, inputs, options),
-    navigate: (screen, params, options) => nav().navigate(screen, params, options),
+    call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
+    navigate: (to, params, options) => nav().navigate(addressOf(to), params as Record<string, unknown> | undefined, options),
+    navigateToAddress: (address, options) => nav().navigate(address, undefined, options),
     back: () => nav().back(),
     feedback,
     get device() {
       return device;
     },
     isAlive: () => owner.isAlive(),
-    refresh,
-    fetched,
-    queries,
+    q: queries,
+    onLeave,
+    run: (def, ...args) => runClientAction(owner, nameOf(def) ?? def.options.name ?? 'Action', def, model, ctx, args),
   };
+  return ctx;
 }
 
-/** The query states of a screen or block and the refresh that fills them. */
-function queryRunner<M>(def: { flow: string; name: string; queries?: Record<string, QueryDef<M>> }, model: M, alive: () => boolean) {
-  const queries: Record<string, QueryState> = {};
-  const runs: Record<string, number> = {};
-  for (const q of Object.keys(def.queries ?? {})) {
-    queries[q] = reactive({ List: [], Count: 0, isDataFetched: false, isFetching: false });
-    runs[q] = 0;
-  }
-  const latest: Record<string, Promise<void>> = {};
-  function refresh(name: string, maxRecords?: number): Promise<void> {
-    const run = runOnce(name, maxRecords);
-    latest[name] = run;
-    return run;
-  }
-  async function fetched(name: string) {
-    const state = queries[name];
-    if (!state) throw new Error(`${def.name} has no query ${name}`);
-    if (state.isFetching && name in latest) return latest[name];
-    if (!state.isDataFetched) return refresh(name);
-  }
-  async function runOnce(name: string, maxRecords?: number) {
-    const qd = def.queries?.[name];
-    if (!qd) throw new Error(`${def.name} has no query ${name}`);
-    const seq = ++runs[name];
-    const state = queries[name];
-    state.isFetching = true;
-    try {
-      const result = await server().runQuery(
-        { flow: def.flow, owner: def.name },
-        qd.query,
-        qd.filters?.(model) ?? {},
-        maxRecords ?? qd.maxRecords ?? 50,
-      );
-      // Only the latest run writes the result: an older reply that lands late is dropped.
-      if (seq !== runs[name] || !alive()) return;
-      state.List = result.List;
-      state.Count = result.Count;
-      state.isDataFetched = true;
-    } finally {
-      if (seq === runs[name]) state.isFetching = false;
+const sameRequest = (a: unknown, b: unknown) =>
+  JSON.stringify(a, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v)) ===
+  JSON.stringify(b, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v));
+
+/** The query states of a screen or block and the handles that fill them. */
+function queryRunner<M>(def: { flow: string; name: string; queries?: QueryMap }, model: M, alive: () => boolean) {
+  const states: Record<string, QueryState> = {};
+  const handles: Record<string, QueryHandle<unknown>> = {};
+  for (const [name, qd] of Object.entries(def.queries ?? {})) {
+    const state = reactive<QueryState>({ List: [], Count: 0, hasAnswer: false, isFetching: false });
+    states[name] = state;
+    let seq = 0;
+    let underWay: { request: unknown; answer: Promise<QueryData<unknown>> } | undefined;
+    const dataOf = (r: QueryResult<unknown>): QueryData<unknown> => ({
+      List: r.List,
+      Count: r.Count,
+      get first() {
+        return firstRow(qd.query.row, r.List);
+      },
+    });
+    async function ask(request: { filters: unknown; maxRecords: number }) {
+      const mine = ++seq;
+      state.isFetching = true;
+      try {
+        const result = await server().runQuery(
+          { flow: def.flow, owner: def.name },
+          qd.query,
+          request.filters as Record<string, unknown>,
+          request.maxRecords,
+        );
+        // Only the latest run writes the state: an older reply that lands late is dropped.
+        if (mine === seq && alive()) {
+          state.List = result.List;
+          state.Count = result.Count;
+          state.hasAnswer = true;
+        }
+        return dataOf(result);
+      } finally {
+        if (mine === seq) {
+          state.isFetching = false;
+          underWay = undefined;
+        }
+      }
     }
+    const handle: QueryHandle<unknown> = {
+      get List() {
+        return state.List;
+      },
+      get Count() {
+        return state.Count;
+      },
+      get hasAnswer() {
+        return state.hasAnswer;
+      },
+      get isFetching() {
+        return state.isFetching;
+      },
+      get first() {
+        return firstRow(qd.query.row, state.List);
+      },
+      run(options = {}) {
+        const request = { filters: qd.filters?.(model) ?? {}, maxRecords: options.maxRecords ?? qd.maxRecords ?? DEFAULT_MAX_RECORDS };
+        if (underWay && !options.fresh && sameRequest(underWay.request, request)) return underWay.answer;
+        const answer = ask(request);
+        underWay = { request, answer };
+        return answer;
+      },
+      async fetched() {
+        if (underWay) return underWay.answer;
+        if (state.hasAnswer) return dataOf(state);
+        return handle.run();
+      },
+    };
+    handles[name] = handle;
   }
-  return { queries, refresh, fetched };
+  return { states, handles };
+}
+
+const isActionDef = <M, A extends unknown[]>(h: Hook<M, A>): h is ActionDef<M, A, unknown> => typeof h !== 'function';
+
+/** Runs a lifecycle event as the runner runs an action: with the action's options when it is one. */
+export function runHook<M extends object, A extends unknown[]>(instance: ScreenInstance<M>, event: string, hook: Hook<M, A>, ...args: A) {
+  const def = isActionDef(hook) ? hook : action<M, A, unknown>(hook);
+  return runClientAction(instance, def.options.name ?? event, def, instance.model, instance.ctx, args);
 }
 
 /** Makes a fresh instance of a screen for one visit. */
@@ -328,6 +499,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
 ): ScreenInstance<M, A> {
   let alive = true;
   const model = reactive(def.model(params)) as M;
+  const leave = leaveList(def.name);
 
   const owner: Owner = {
     name: def.name,
@@ -336,15 +508,15 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
     handleError: (failure, context) => flowController(def.flow).handleError(failure, context),
   };
 
-  const { queries, refresh, fetched } = queryRunner(def, model, () => alive);
-  const ctx = makeContext(owner, refresh, queries, fetched);
+  const { states, handles } = queryRunner(def, model, () => alive);
+  const ctx = makeContext(owner, model, handles, leave.add, (a) => Object.keys(def.actions).find((k) => def.actions[k] === a));
 
   const instance: ScreenInstance<M, A> = {
     ...owner,
     def,
     params,
     model,
-    queries,
+    queries: states,
     ctx,
     run: ((name: string, ...args: unknown[]) => {
       const a = def.actions[name];
@@ -353,27 +525,26 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
     }) as ScreenInstance<M, A>['run'],
     async destroy() {
       if (!alive) return;
-      if (def.onDestroy) await runHook(instance, 'OnDestroy', def.onDestroy);
-      alive = false;
+      try {
+        if (def.onDestroy) await runHook(instance, 'OnDestroy', def.onDestroy);
+      } finally {
+        alive = false;
+        leave.runAll();
+      }
     },
   };
   return instance;
 }
 
-/** Runs a lifecycle event as the runner runs an action (no handler of its own). */
-export function runHook<M extends object>(instance: ScreenInstance<M>, name: string, hook: (m: M, ctx: ActionContext) => Promise<void>) {
-  return runClientAction(instance, name, action<M>(hook), instance.model, instance.ctx, []);
-}
-
 /** Runs the start queries, each failure to the screen's handling; returns when all have settled. */
-export async function runStartQueries(instance: ScreenInstance) {
-  const entries = Object.entries(instance.def.queries ?? {}).filter(([, q]) => q.atStart);
+export async function runStartQueries(instance: { ctx: ActionContext; model: unknown } & Owner, queries: QueryMap | undefined) {
+  const entries = Object.entries(queries ?? {}).filter(([, q]) => q.atStart);
   await Promise.all(
     entries.map(([name]) =>
       runClientAction(
         instance,
         `Query${name}`,
-        action(async () => instance.ctx.refresh(name)),
+        action(async () => void (await instance.ctx.q[name].run())),
         instance.model,
         instance.ctx,
         [],
@@ -390,7 +561,7 @@ export interface BlockDef<M extends object, A extends AnyActions<M>, I> {
   readonly model: (inputs: I) => M;
   readonly actions: A;
   /** A block's queries run on its own endpoints; those marked at start run when it is created. */
-  readonly queries?: Record<string, QueryDef<M>>;
+  readonly queries?: QueryMap;
 }
 
 export function defineBlock<M extends object, A extends AnyActions<M>, I = Record<string, never>>(
@@ -401,12 +572,13 @@ export function defineBlock<M extends object, A extends AnyActions<M>, I = Recor
 
 export interface BlockInstance<M extends object, A extends AnyActions<M>> extends Owner {
   readonly model: M;
-  readonly ctx: ActionContext;
+  readonly ctx: ActionContext<M>;
   readonly queries: Record<string, QueryState>;
   run<K extends keyof A & string>(
     action: K,
     ...args: A[K] extends ActionDef<M, infer Args, any> ? Args : never
   ): Promise<(A[K] extends ActionDef<M, any[], infer R> ? R : never) | undefined>;
+  /** The block goes: no action of it runs from now on, and its clean-ups run, also after its holder was left. */
   destroy(): void;
 }
 
@@ -418,36 +590,28 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
 ): BlockInstance<M, A> {
   let alive = true;
   const model = reactive(def.model(inputs)) as M;
+  const leave = leaveList(def.name);
   const owner: Owner = {
     name: def.name,
     flow: def.flow,
     isAlive: () => alive && holder.isAlive(),
     handleError: (failure, context) => holder.handleError(failure, context),
   };
-  const { queries, refresh, fetched } = queryRunner(def, model, () => alive && holder.isAlive());
-  const ctx = makeContext(owner, refresh, queries, fetched);
-  for (const [name, q] of Object.entries(def.queries ?? {})) {
-    if (q.atStart)
-      void runClientAction(
-        owner,
-        `Query${name}`,
-        action(async () => ctx.refresh(name)),
-        model,
-        ctx,
-        [],
-      );
-  }
+  const { states, handles } = queryRunner(def, model, owner.isAlive);
+  const ctx = makeContext(owner, model, handles, leave.add, (a) => Object.keys(def.actions).find((k) => def.actions[k] === a));
+  void runStartQueries({ ...owner, ctx, model }, def.queries);
   return {
     ...owner,
     model,
     ctx,
-    queries,
+    queries: states,
     run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<
       M,
       A
     >['run'],
     destroy() {
       alive = false;
+      leave.runAll();
     },
   };
 }

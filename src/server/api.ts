@@ -33,6 +33,7 @@ export interface ServerAction<I, O> extends ActionRef<I, O> {
   readonly token: string;
   /** How many files of the largest upload size one call may carry (its body limit follows). */
   readonly uploads: number;
+  readonly session?: 'opens' | 'ends';
 }
 
 export interface ServerQuery<F, R> extends QueryRef<F, R> {
@@ -54,6 +55,8 @@ export interface ActionSpec<I extends Fields, O extends Fields> {
   retryOnNewSession?: boolean;
   /** Files one call may carry; one when the inputs hold a file (Binary Data or a file's Base64 text), else none. */
   uploads?: number;
+  /** The call opens or ends the user's session: the app follows who is signed in by this flag. */
+  session?: 'opens' | 'ends';
 }
 
 /** Whether a value of this type can carry a file: Binary Data, or a text declared as a file's Base64. */
@@ -96,6 +99,7 @@ export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpe
     timeout: spec.timeout,
     retry: spec.retry ?? false,
     retryOnNewSession: spec.retryOnNewSession ?? false,
+    session: spec.session,
     get token() {
       return t.token;
     },

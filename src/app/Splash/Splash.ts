@@ -4,6 +4,7 @@ import SplashView from './Splash.vue';
 
 import { actionsFor, defineScreen } from '../../runtime/screen';
 import { BASE } from '../../runtime/navigation';
+import { Screens } from '../../module/screens';
 
 export const SPLASH_ADDRESS = `${BASE}Splash`;
 
@@ -26,17 +27,16 @@ export function splashTarget(address: string): string {
 const act = actionsFor<Record<string, never>>();
 
 export const Splash = defineScreen({
+  link: Screens.Splash,
   flow: 'Common',
-  name: 'Splash',
   needsUser: false,
-  params: {},
   model: () => ({}) as Record<string, never>,
   view: async () => ({ default: SplashView }),
   title: '',
   actions: {
     // Replaces the splash's own entry: a step back must not land on the splash again.
     OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) =>
-      ctx.navigate(RedirectURL, undefined, { transition: 'Fade', replace: true }),
+      ctx.navigateToAddress(RedirectURL, { transition: 'Fade', replace: true }),
     ),
     OnUpgradeProgress: act<[number, number]>(async () => {}),
   },

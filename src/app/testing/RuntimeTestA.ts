@@ -1,18 +1,18 @@
 // Test builds only: two plain screens that exercise navigation, parameters and history.
 
 import { action, defineScreen } from '../../runtime/screen';
+import { TestScreens } from './links';
 
 export const RuntimeTestA = defineScreen({
+  link: TestScreens.RuntimeTestA,
   flow: 'Common',
-  name: 'RuntimeTestA',
   needsUser: false,
-  params: {},
   model: () => ({ Visits: 0 }),
   view: () => import('./RuntimeTestA.vue'),
   onInitialize: async (m) => {
     m.Visits++;
   },
   actions: {
-    OpenB: action(async (_m, ctx, count: number) => ctx.navigate('RuntimeTestB', { Count: count })),
+    OpenB: action(async (_m, ctx, count: number) => ctx.navigate(TestScreens.RuntimeTestB, { Count: count })),
   },
 });

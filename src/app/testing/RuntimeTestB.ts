@@ -1,14 +1,13 @@
 import { actionsFor, defineScreen } from '../../runtime/screen';
-import { t } from '../../runtime/types';
+import { TestScreens } from './links';
 
 const model = (p: { Count: number }) => ({ Count: p.Count, Clicks: 0 });
 const act = actionsFor<ReturnType<typeof model>>();
 
 export const RuntimeTestB = defineScreen({
+  link: TestScreens.RuntimeTestB,
   flow: 'Common',
-  name: 'RuntimeTestB',
   needsUser: false,
-  params: { Count: t.Integer },
   model,
   view: () => import('./RuntimeTestB.vue'),
   actions: {

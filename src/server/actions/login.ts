@@ -59,7 +59,7 @@ export const CreateMappingTable = defineAction({
 
 export const DELETE = defineAction({ name: 'DELETE', inputs: { lUserId: t.Integer }, outputs: {} });
 
-export const DoLogin = defineAction({ name: 'DoLogin', inputs: { Username: t.Text, Password: t.Text }, outputs: {} });
+export const DoLogin = defineAction({ name: 'DoLogin', inputs: { Username: t.Text, Password: t.Text }, outputs: {}, session: 'opens' });
 
 export const Employeemanagermapping = defineAction({
   name: 'Employeemanagermapping',

@@ -4,7 +4,7 @@
 import { t } from '../../runtime/types';
 import { defineAction } from '../api';
 
-export const DoLogout = defineAction({ name: 'DoLogout', kind: 'module', inputs: {}, outputs: {} });
+export const DoLogout = defineAction({ name: 'DoLogout', kind: 'module', inputs: {}, outputs: {}, session: 'ends' });
 
 export const GetOneSignalAppId = defineAction({
   name: 'GetOneSignalAppId',

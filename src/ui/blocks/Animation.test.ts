@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { runClientAction } from '../../runtime/screen';
 import { fakeAnimationPlayer } from '../../platform/animation/fake';
-import { fakeContext } from '../testing/fakeContext';
+import { testBed } from '../../server/testing/testBed';
 import { Animation, type AnimationInputs } from './Animation';
 
 function block(inputs: AnimationInputs, player = fakeAnimationPlayer()) {
-  const f = fakeContext({ device: { animation: player } }, 'Animation');
-  const m = Animation.model(inputs);
-  const run = (name: keyof typeof Animation.actions, ...args: unknown[]) =>
-    runClientAction(f.ctx.owner, name, Animation.actions[name] as never, m, f.ctx, args as never);
-  const ready = () => run('OnReady', { complete: () => void run('FireComplete'), loopComplete: () => void run('FireLoopComplete') });
-  return { f, m, run, ready, player };
+  const bed = testBed();
+  bed.device('animation', player);
+  const { holder, instance: b } = bed.block(Animation, inputs);
+  const ready = () => b.run('OnReady', { complete: () => void b.run('FireComplete'), loopComplete: () => void b.run('FireLoopComplete') });
+  return { bed, holder, b, m: b.model, run: b.run, ready, player };
 }
 
 describe('the animation block', () => {
@@ -60,8 +58,16 @@ describe('the animation block', () => {
     expect(player.loads.map((l) => l.destroyed)).toEqual([true, false]);
     const failing = block({}, fakeAnimationPlayer({ fail: true }));
     await failing.ready();
-    expect(failing.f.messages[0].kind).toBe('Unhandled');
+    expect(failing.bed.handed).toHaveLength(1);
     await failing.run('DestroyObject');
     expect(failing.m.AnimationObject).toBeNull();
+  });
+
+  it('is destroyed when the block goes, also after its screen was left', async () => {
+    const b = block({});
+    await b.ready();
+    b.holder.leave();
+    b.b.destroy();
+    expect(b.player.loads.map((l) => l.destroyed)).toEqual([true]);
   });
 });

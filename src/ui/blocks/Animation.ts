@@ -27,6 +27,11 @@ interface AnimationModel {
 const input = <K extends keyof typeof ANIMATION_DEFAULTS>(m: AnimationModel, k: K) =>
   (m.inputs[k] ?? ANIMATION_DEFAULTS[k]) as (typeof ANIMATION_DEFAULTS)[K] extends boolean ? boolean : string;
 
+function destroyObject(m: AnimationModel) {
+  m.AnimationObject?.destroy();
+  m.AnimationObject = null;
+}
+
 export const Animation = defineBlock({
   flow: 'Common',
   name: 'Animation',
@@ -44,11 +49,10 @@ export const Animation = defineBlock({
       handle.addEventListener('onComplete', fire.complete);
       handle.addEventListener('onLoopComplete', fire.loopComplete);
       m.AnimationObject = markRaw(handle);
+      // When the block goes, also after its screen was left (at once if that happened during the load).
+      ctx.onLeave(() => destroyObject(m));
     }),
-    DestroyObject: action(async (m: AnimationModel) => {
-      m.AnimationObject?.destroy();
-      m.AnimationObject = null;
-    }),
+    DestroyObject: action(async (m: AnimationModel) => destroyObject(m)),
     FireComplete: action(async (m: AnimationModel) => raise(m.inputs.Complete, input(m, 'Name'))),
     FireLoopComplete: action(async (m: AnimationModel) => raise(m.inputs.LoopComplete, input(m, 'Name'))),
   },

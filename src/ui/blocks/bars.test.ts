@@ -1,59 +1,60 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { runClientAction, type ActionDef } from '../../runtime/screen';
 import { setCurrentUser } from '../../runtime/session';
 import { serverFailure } from '../../runtime/failures';
-import { fakeContext, type Script } from '../testing/fakeContext';
+import { Screens } from '../../module/screens';
+import { BottomBarQueries as Q, GetBackEnable, GetFetchEmployeeAttendanceConfigurationbyEmployee } from '../../server/actions/home';
+import { testBed, type TestBed } from '../../server/testing/testBed';
 import * as Bars from './bars';
 
-async function run(def: ActionDef<any, any[], any>, inputs: Bars.BarInputs, script: Script = {}) {
-  const f = fakeContext(script);
-  const model = { inputs, VisibleBottom: false, IsDisplayBack: false };
-  await runClientAction(f.ctx.owner, 'Action', def, model, f.ctx, []);
-  return { ...f, model };
+type Bar = Exclude<keyof typeof Bars, 'markAttendanceScreen' | `${string}Items` | 'BarInputs' | 'BarItem'>;
+
+/** Runs one action of a bar placed on a screen, its start queries answered first. */
+async function run(bar: Bar, name: string, inputs: Bars.BarInputs, setUp: (bed: TestBed) => void = () => undefined) {
+  const bed = testBed();
+  setUp(bed);
+  const { instance } = bed.block(Bars[bar] as typeof Bars.BottomBarAttendance, inputs);
+  await (instance.run as (n: string) => Promise<unknown>)(name);
+  const actions = () => bed.server.calls.filter((c) => !Object.values(Q).some((q) => q.name === c.name));
+  return { ...bed, model: instance.model, actions };
 }
 
 const labels = (items: Bars.BarItem[]) => items.map((i) => i.label);
 
 describe('"Mark Attendance"', () => {
   it.each([
-    ['MultiplePunchInPunchOut', '/Talvora/MarkAttendanceMultiple'],
-    ['  multiplepunchinpunchout ', '/Talvora/MarkAttendanceMultiple'],
-    ['MULTIPLEPUNCHINPUNCHOUT', '/Talvora/MarkAttendanceMultiple'],
-    ['MultiplePunchInPunchOutX', '/Talvora/MarkAttendance'],
-    ['Multiple', '/Talvora/MarkAttendance'],
-    ['SinglePunchInPunchOut', '/Talvora/MarkAttendance'],
-    ['', '/Talvora/MarkAttendance'],
-  ])('%j opens %s', (type, screen) => {
+    ['MultiplePunchInPunchOut', Screens.MarkAttendanceMultiple],
+    ['  multiplepunchinpunchout ', Screens.MarkAttendanceMultiple],
+    ['MULTIPLEPUNCHINPUNCHOUT', Screens.MarkAttendanceMultiple],
+    ['MultiplePunchInPunchOutX', Screens.MarkAttendance],
+    ['Multiple', Screens.MarkAttendance],
+    ['SinglePunchInPunchOut', Screens.MarkAttendance],
+    ['', Screens.MarkAttendance],
+  ])('%j opens %o', (type, screen) => {
     expect(Bars.markAttendanceScreen(type)).toBe(screen);
   });
 
   it.each([
-    ['BottomBarAttendance', { User: { Username: 'emp.multi' }, EmployeeDetail: { DeputeeId: '300012' } }, '300012'],
-    ['BottomBarAttendance2', { User: { Username: 'emp.multi' }, UserDetail: {} }, 'emp.multi'],
-    ['BottomBarAttendance', undefined, ''],
-  ] as const)('%s sends the id its start query gave, without fetching again', async (bar, row, sent) => {
-    const f = fakeContext({
-      calls: { GetFetchEmployeeAttendanceConfigurationbyEmployee: { Response: { AttendanceType: 'MultiplePunchInPunchOut' } } },
-    });
-    if (row) f.queries.GetUserDetailsByUserId = { List: [row], Count: 1, isDataFetched: true, isFetching: false };
-    await runClientAction(f.ctx.owner, 'MarkAttendance', Bars[bar].actions.MarkAttendance, { inputs: {} } as never, f.ctx, []);
-    expect(f.refreshes).toEqual([]);
-    expect(f.calls).toEqual([{ name: 'GetFetchEmployeeAttendanceConfigurationbyEmployee', inputs: { EmployeeId: sent } }]);
-    expect(f.navigations.map((n) => n.screen)).toEqual(['/Talvora/MarkAttendanceMultiple']);
+    ['BottomBarAttendance', Q.Attendance, { User: { Username: 'emp.multi' }, EmployeeDetail: { DeputeeId: '300012' } }, '300012'],
+    ['BottomBarAttendance2', Q.Attendance2, { User: { Username: 'emp.multi' }, UserDetail: {} }, 'emp.multi'],
+    ['BottomBarAttendance', Q.Attendance, undefined, ''],
+  ] as const)('%s sends the id its start query gave, without asking again', async (bar, query, row, sent) => {
+    const f = await run(bar, 'MarkAttendance', {}, (bed) =>
+      bed.server
+        .rows(query, (row ? [row] : []) as never)
+        .reply(GetFetchEmployeeAttendanceConfigurationbyEmployee, { Response: { AttendanceType: 'MultiplePunchInPunchOut' } as never }),
+    );
+    expect(f.server.names()).toEqual(['GetUserDetailsByUserId', 'GetFetchEmployeeAttendanceConfigurationbyEmployee']);
+    expect(f.actions().map((c) => c.inputs)).toEqual([{ EmployeeId: sent }]);
+    expect(f.addresses()).toEqual(['/Talvora/MarkAttendanceMultiple']);
   });
 
   it('opens nothing when the configuration call fails', async () => {
-    const f = fakeContext({ calls: { GetFetchEmployeeAttendanceConfigurationbyEmployee: serverFailure('down') } });
-    await runClientAction(
-      f.ctx.owner,
-      'MarkAttendance',
-      Bars.BottomBarAttendance.actions.MarkAttendance,
-      { inputs: {} } as never,
-      f.ctx,
-      [],
+    const f = await run('BottomBarAttendance', 'MarkAttendance', {}, (bed) =>
+      bed.server.reply(GetFetchEmployeeAttendanceConfigurationbyEmployee, serverFailure('down')),
     );
     expect(f.navigations).toEqual([]);
+    expect(f.handed.map((x) => x.message)).toEqual(['down']);
   });
 });
 
@@ -68,31 +69,29 @@ describe('the attendance bar', () => {
     [{ IsManager: false }, ['Policies', 'Quick', 'Mark Attendance', 'Regularize']],
     [{ IsManager: true }, ['Policies', 'Quick']],
   ])('inputs %j: items %j once ready', async (inputs, items) => {
-    const { model } = await run(Bars.BottomBarAttendance.actions.OnReady, inputs, { calls: { GetBackEnable: { IsDisplayback: false } } });
+    const { model } = await run('BottomBarAttendance', 'OnReady', inputs, (bed) =>
+      bed.server.reply(GetBackEnable, { IsDisplayback: false }),
+    );
     expect(labels(Bars.attendanceItems(model))).toEqual(items);
   });
 
   it('marks among the items drawn before it shows the others, then takes the back-link answer', async () => {
-    const { model, calls } = await run(
-      Bars.BottomBarAttendance.actions.OnReady,
-      { ActiveItem: 1 },
-      { calls: { GetBackEnable: { IsDisplayback: true } } },
+    const { model, actions } = await run('BottomBarAttendance', 'OnReady', { ActiveItem: 1 }, (bed) =>
+      bed.server.reply(GetBackEnable, { IsDisplayback: true }),
     );
     expect(document.querySelector('.active')?.textContent).toBe('Quick');
-    expect(calls).toEqual([{ name: 'GetBackEnable', inputs: { UserId: 3 } }]);
+    expect(actions().map((c) => [c.name, c.inputs])).toEqual([['GetBackEnable', { UserId: 3 }]]);
     expect(Bars.attendanceItems(model)[1].to?.params).toEqual({ IsDisplayLogOut: true });
   });
 
   it('ActiveItem 2 marks nothing: "Mark Attendance" is not drawn yet', async () => {
-    await run(Bars.BottomBarAttendance.actions.OnReady, { ActiveItem: 2 }, { calls: { GetBackEnable: { IsDisplayback: false } } });
+    await run('BottomBarAttendance', 'OnReady', { ActiveItem: 2 }, (bed) => bed.server.reply(GetBackEnable, { IsDisplayback: false }));
     expect(document.querySelector('.active')).toBeNull();
   });
 
   it('a failed back-link question leaves the marking and the items, and "Quick" without the back link', async () => {
-    const { model } = await run(
-      Bars.BottomBarAttendance.actions.OnReady,
-      { ActiveItem: 0 },
-      { calls: { GetBackEnable: serverFailure('down') } },
+    const { model } = await run('BottomBarAttendance', 'OnReady', { ActiveItem: 0 }, (bed) =>
+      bed.server.reply(GetBackEnable, serverFailure('down')),
     );
     expect(document.querySelector('.active')?.textContent).toBe('Policies');
     expect(model.VisibleBottom).toBe(true);
@@ -115,13 +114,17 @@ describe('the other bars', () => {
     [false, '/Talvora/ApplyLeave'],
     [undefined, '/Talvora/ApplyLeave'],
   ])('"Apply Leave" with IsManager %s opens %s with an empty LeaveId', async (manager, screen) => {
-    const f = await run(Bars.BottomBarLeaveForManager.actions.ChkManagerOption, { IsManager: manager });
-    expect(f.navigations).toEqual([{ screen, params: { LeaveId: 0 }, options: undefined }]);
+    const f = await run('BottomBarLeaveForManager', 'ChkManagerOption', { IsManager: manager });
+    expect(f.navigations).toEqual([{ address: screen, params: { LeaveId: 0 }, options: undefined }]);
   });
 
   it('every "Quick" of the manager bars and the second attendance bar shows the logout icon', () => {
     for (const items of [Bars.managerAttendanceItems(true, true), Bars.leaveManagerItems(), Bars.attendance2Items()]) {
-      expect(items.find((i) => i.label === 'Quick')?.to).toEqual({ address: '/Talvora/QuickLinks', params: { IsDisplayLogOut: false } });
+      expect(items.find((i) => i.label === 'Quick')?.to).toEqual({
+        link: Screens.QuickLinks,
+        address: '/Talvora/QuickLinks',
+        params: { IsDisplayLogOut: false },
+      });
     }
   });
 
@@ -129,13 +132,15 @@ describe('the other bars', () => {
     [0, 'Approved claims not available.', []],
     [2, null, ['/Talvora/ClaimSummary']],
   ])('the claim statement with %s approved claims', async (count, message, screens) => {
-    const f = await run(
-      Bars.BottomBar.actions.OnClaimSummaryClick2,
-      {},
-      { queries: { GetClaimsMastersByUserId: Array.from({ length: count }, () => ({})) } },
+    const f = await run('BottomBar', 'OnClaimSummaryClick2', {}, (bed) =>
+      bed.server.rows(
+        Q.Claims,
+        Array.from({ length: count }, () => ({})),
+      ),
     );
-    expect(f.refreshes).toEqual(['GetClaimsMastersByUserId']);
-    expect(f.messages).toEqual(message ? [{ kind: 'Error', text: message }] : []);
-    expect(f.navigations.map((n) => n.screen)).toEqual(screens);
+    // A tap while the start query is under way joins it.
+    expect(f.server.names()).toEqual(['GetClaimsMastersByUserId']);
+    expect(f.shown()).toEqual(message ? [`Error: ${message}`] : []);
+    expect(f.addresses()).toEqual(screens);
   });
 });

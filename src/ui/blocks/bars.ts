@@ -2,11 +2,12 @@
 // domain and to the main menu. When ready a bar marks the item at `ActiveItem` among those drawn at
 // that moment; nothing moves the mark later.
 
-import { action, defineBlock, type ActionContext } from '../../runtime/screen';
+import { action, defineBlock, type ActionContext, type QueryDef } from '../../runtime/screen';
+import { addressOf, type ScreenLink } from '../../runtime/links';
 import { session } from '../../runtime/session';
 import { addActive } from '../../platform/ui-kit/bottomBar';
 import { BottomBarQueries as Q, GetBackEnable, GetFetchEmployeeAttendanceConfigurationbyEmployee } from '../../server/actions/home';
-import { countOf, firstOf } from '../frames/rows';
+import { Screens } from '../../module/screens';
 import type { IMG } from '../img';
 
 export interface BarInputs {
@@ -17,8 +18,8 @@ export interface BarInputs {
 export interface BarItem {
   label: string;
   icon: keyof typeof IMG;
-  /** The address the item opens, or the bar's action it runs. */
-  to?: { address: string; params?: Record<string, unknown> };
+  /** The screen the item opens (its address for the link's `href`), or the bar's action it runs. */
+  to?: { link: ScreenLink; address: string; params?: Record<string, unknown> };
   run?: string;
 }
 
@@ -31,9 +32,15 @@ interface BarModel {
 const barModel = (inputs: BarInputs): BarModel => ({ inputs, VisibleBottom: false, IsDisplayBack: false });
 
 /** "MultiplePunchInPunchOut", trimmed and in any case, punches several times a day. */
-export function markAttendanceScreen(attendanceType: string): string {
-  return attendanceType.trim().toLowerCase() === 'multiplepunchinpunchout' ? '/Talvora/MarkAttendanceMultiple' : '/Talvora/MarkAttendance';
+export function markAttendanceScreen(attendanceType: string): ScreenLink {
+  return attendanceType.trim().toLowerCase() === 'multiplepunchinpunchout' ? Screens.MarkAttendanceMultiple : Screens.MarkAttendance;
 }
+
+const to = (link: ScreenLink, params?: Record<string, unknown>): BarItem['to'] => ({
+  link,
+  address: addressOf(link),
+  ...(params ? { params } : {}),
+});
 
 async function markAttendance(ctx: ActionContext, employeeId: string) {
   const { Response } = await ctx.call(GetFetchEmployeeAttendanceConfigurationbyEmployee, { EmployeeId: employeeId });
@@ -41,7 +48,7 @@ async function markAttendance(ctx: ActionContext, employeeId: string) {
 }
 
 const mark = action(async (m: BarModel) => addActive(m.inputs.ActiveItem ?? 0));
-const go = action(async (_m: BarModel, ctx, address: string, params?: Record<string, unknown>) => ctx.navigate(address, params));
+const go = action(async (_m: BarModel, ctx, link: ScreenLink, params?: Record<string, unknown>) => ctx.navigate(link, params));
 const backEnable = async (m: BarModel, ctx: ActionContext) => {
   const r = await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 });
   m.IsDisplayBack = r.IsDisplayback;
@@ -50,8 +57,11 @@ const backEnable = async (m: BarModel, ctx: ActionContext) => {
 const bar = <A extends Record<string, ReturnType<typeof action<BarModel, any[], any>>>>(
   name: string,
   actions: A,
-  queries?: Record<string, { query: any; atStart: boolean; maxRecords: number }>,
+  queries?: Record<string, QueryDef<BarModel>>,
 ) => defineBlock({ flow: 'Common', name, model: barModel, actions: { Go: go, ...actions }, queries });
+
+const attendanceQueries = { GetUserDetailsByUserId: { query: Q.Attendance, atStart: true } };
+const attendance2Queries = { GetUserDetailsByUserId: { query: Q.Attendance2, atStart: true } };
 
 export const BottomBarAttendance = bar(
   'BottomBarAttendance',
@@ -61,22 +71,22 @@ export const BottomBarAttendance = bar(
       m.VisibleBottom = !m.inputs.IsManager;
       await backEnable(m, ctx);
     }),
-    MarkAttendance: action(async (_m: BarModel, ctx) =>
-      markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance.row).EmployeeDetail.DeputeeId),
+    MarkAttendance: action<BarModel, [], void, typeof attendanceQueries>(async (_m, ctx) =>
+      markAttendance(ctx, (await ctx.q.GetUserDetailsByUserId.fetched()).first.EmployeeDetail.DeputeeId),
     ),
   },
-  { GetUserDetailsByUserId: { query: Q.Attendance, atStart: true, maxRecords: 50 } },
+  attendanceQueries,
 );
 
 export const BottomBarAttendance2 = bar(
   'BottomBarAttendance2',
   {
     OnReady: mark,
-    MarkAttendance: action(async (_m: BarModel, ctx) =>
-      markAttendance(ctx, firstOf(ctx, 'GetUserDetailsByUserId', Q.Attendance2.row).User.Username),
+    MarkAttendance: action<BarModel, [], void, typeof attendance2Queries>(async (_m, ctx) =>
+      markAttendance(ctx, (await ctx.q.GetUserDetailsByUserId.fetched()).first.User.Username),
     ),
   },
-  { GetUserDetailsByUserId: { query: Q.Attendance2, atStart: true, maxRecords: 50 } },
+  attendance2Queries,
 );
 
 export const BottomBarLeave = bar('BottomBarLeave', {
@@ -91,35 +101,35 @@ export const BottomBar = bar(
   {
     OnReady: mark,
     OnClaimSummaryClick2: action(async (_m: BarModel, ctx) => {
-      await ctx.refresh('GetClaimsMastersByUserId', 50);
-      if (countOf(ctx, 'GetClaimsMastersByUserId') > 0) await ctx.navigate('/Talvora/ClaimSummary');
+      const approved = await ctx.q.GetClaimsMastersByUserId.run();
+      if (approved.Count > 0) await ctx.navigate(Screens.ClaimSummary);
       else ctx.feedback.error('Approved claims not available.');
     }),
-    OnClaimSummaryClick: action(async (_m: BarModel, ctx) => ctx.navigate('/Talvora/ClaimSummary')),
+    OnClaimSummaryClick: action(async (_m: BarModel, ctx) => ctx.navigate(Screens.ClaimSummary)),
   },
-  { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true, maxRecords: 50 } },
+  { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true } },
 );
 
 export const BottomBarManagerAttendance = bar(
   'BottomBarManagerAttendance',
   { OnReady: mark },
-  { GetUserDetailsByUserId: { query: Q.ManagerAttendance, atStart: true, maxRecords: 50 } },
+  { GetUserDetailsByUserId: { query: Q.ManagerAttendance, atStart: true } },
 );
 
 export const BottomBarLeaveForManager = bar('BottomBarLeaveForManager', {
   OnReady: mark,
   ChkManagerOption: action(async (m: BarModel, ctx) =>
-    ctx.navigate(m.inputs.IsManager ? '/Talvora/ApplyLeavebyManager' : '/Talvora/ApplyLeave', { LeaveId: 0 }),
+    ctx.navigate(m.inputs.IsManager ? Screens.ApplyLeavebyManager : Screens.ApplyLeave, { LeaveId: 0 }),
   ),
 });
 
 // ---- the items each bar draws, from its state ----------------------------------------------------
 
-const policies: BarItem = { label: 'Policies', icon: 'Talvora.policies', to: { address: '/Talvora/Policies' } };
+const policies: BarItem = { label: 'Policies', icon: 'Talvora.policies', to: to(Screens.Policies) };
 const quick = (IsDisplayLogOut: boolean): BarItem => ({
   label: 'Quick',
   icon: 'Talvora.policies',
-  to: { address: '/Talvora/QuickLinks', params: { IsDisplayLogOut } },
+  to: to(Screens.QuickLinks, { IsDisplayLogOut }),
 });
 const markItem: BarItem = { label: 'Mark Attendance', icon: 'Talvora.addclaim', run: 'MarkAttendance' };
 
@@ -127,14 +137,14 @@ export const attendanceItems = (m: Pick<BarModel, 'VisibleBottom' | 'IsDisplayBa
   policies,
   quick(m.IsDisplayBack),
   ...(m.VisibleBottom
-    ? [markItem, { label: 'Regularize', icon: 'Talvora.gray_calendar_62167', to: { address: '/Talvora/RegularizedAttendance' } } as BarItem]
+    ? [markItem, { label: 'Regularize', icon: 'Talvora.gray_calendar_62167', to: to(Screens.RegularizedAttendance) } as BarItem]
     : []),
 ];
 
 export const attendance2Items = (): BarItem[] => [policies, quick(false), markItem];
 
 export const leaveItems = (m: Pick<BarModel, 'IsDisplayBack'>): BarItem[] => [
-  { label: 'Holiday Calender', icon: 'Talvora.policies', to: { address: '/Talvora/HolidayCalender' } },
+  { label: 'Holiday Calender', icon: 'Talvora.policies', to: to(Screens.HolidayCalender) },
   quick(m.IsDisplayBack),
 ];
 
@@ -142,8 +152,8 @@ export const leaveItems = (m: Pick<BarModel, 'IsDisplayBack'>): BarItem[] => [
 export const claimItems = (): BarItem[] => [
   policies,
   quick(false),
-  { label: 'Claims', icon: 'Talvora.reimbursement', to: { address: '/Talvora/HomeScreen' } },
-  { label: 'Add Claim', icon: 'Talvora.addclaim', to: { address: '/Talvora/AddClaim_working' } },
+  { label: 'Claims', icon: 'Talvora.reimbursement', to: to(Screens.HomeScreen) },
+  { label: 'Add Claim', icon: 'Talvora.addclaim', to: to(Screens.AddClaim_working) },
   { label: 'Statement', icon: 'Talvora.gray_calendar_62167', run: 'OnClaimSummaryClick2' },
 ];
 
@@ -153,8 +163,8 @@ export const managerAttendanceItems = (trackerFlag: boolean, isManager: boolean)
   quick(false),
   ...(trackerFlag && isManager
     ? [
-        { label: 'Locator ', icon: 'Talvora.UserIconmap', to: { address: '/Talvora/UserLocater' } } as BarItem,
-        { label: 'Abscond ', icon: 'Talvora.punchin', to: { address: '/Talvora/AbscondDashbordManager' } } as BarItem,
+        { label: 'Locator ', icon: 'Talvora.UserIconmap', to: to(Screens.UserLocater) } as BarItem,
+        { label: 'Abscond ', icon: 'Talvora.punchin', to: to(Screens.AbscondDashbordManager) } as BarItem,
       ]
     : []),
 ];
@@ -162,5 +172,5 @@ export const managerAttendanceItems = (trackerFlag: boolean, isManager: boolean)
 export const leaveManagerItems = (): BarItem[] => [
   quick(false),
   { label: 'Apply Leave', icon: 'Talvora.addclaim', run: 'ChkManagerOption' },
-  { label: 'Other Leave ', icon: 'Talvora.addclaim', to: { address: '/Talvora/OtherLeaveDashboardFormanager' } },
+  { label: 'Other Leave ', icon: 'Talvora.addclaim', to: to(Screens.OtherLeaveDashboardFormanager) },
 ];

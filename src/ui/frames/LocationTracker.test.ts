@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { runClientAction } from '../../runtime/screen';
 import { fakeLocation, type FakeLocation } from '../../platform/location/fake';
 import { LOCATION_EVENT } from '../../platform/location';
-import { fakeContext } from '../testing/fakeContext';
+import { Reimbursement_CS } from '../../model/core';
+import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
+import { testBed } from '../../server/testing/testBed';
 import { LocationTracker, parseEventData, posts, shouldPost, WATCH } from './LocationTracker';
 
-const ROW = { User: {}, UserDetail: {}, EmployeeDetail: { DeputeeId: '300011' } };
+const ROW = { EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: '300011' }) };
 const at = (lat: number, lon: number) => ({
   coords: { latitude: lat, longitude: lon, heading: null, speed: null },
   timestamp: Date.UTC(2024, 0, 2, 9, 30, 15),
@@ -21,21 +22,19 @@ async function started(t: ReturnType<typeof tracker>, loc: FakeLocation, positio
   await flush();
 }
 
-function tracker(loc: FakeLocation, rows: unknown[] = [ROW]) {
-  const f = fakeContext(
-    {
-      queries: { GetLocationDetailsByUserId: rows },
-      calls: { PostUpdateDeputeeLocation: { Response: 'Success' } },
-      device: { location: loc },
-    },
-    'LocationTracker',
-  );
-  const m = LocationTracker.model({});
-  const run = (name: keyof typeof LocationTracker.actions, ...args: unknown[]) =>
-    runClientAction(f.ctx.owner, name, LocationTracker.actions[name] as never, m, f.ctx, args as never);
-  const ready = () => run('OnReady', (e: Event) => void run('OnPositionChanged2', e));
-  const posted = () => f.calls.filter((c) => c.name === 'PostUpdateDeputeeLocation').map((c) => c.inputs);
-  return { f, m, run, ready, posted };
+function tracker(loc: FakeLocation, rows: (typeof ROW)[] = [ROW]) {
+  const bed = testBed();
+  bed.server.rows(GetLocationDetailsByUserId, rows).reply(PostUpdateDeputeeLocation, { Response: 'Success' });
+  bed.device('location', loc);
+  const { holder, instance: b } = bed.block(LocationTracker, {});
+  const ready = () => b.run('OnReady', (e: Event) => void b.run('OnPositionChanged2', e));
+  const posted = () => bed.server.inputsOf(PostUpdateDeputeeLocation);
+  // As a screen change does it: the screen is marked left first, its blocks go when its view unmounts.
+  const leave = () => {
+    holder.leave();
+    b.destroy();
+  };
+  return { bed, ready, posted, leave };
 }
 
 let clock = 0;
@@ -81,7 +80,7 @@ describe('the position tracker', () => {
     await flush();
     expect(a.posted()).toHaveLength(1);
     // The next screen's tracker: same app, same memory of the last post.
-    await a.run('OnDestroy');
+    a.leave();
     const b = tracker(loc);
     await started(b, loc, at(12.9701, 77.59));
     expect(b.posted()).toHaveLength(0);
@@ -99,11 +98,7 @@ describe('the position tracker', () => {
     const loc = fakeLocation();
     const t = tracker(loc);
     let release!: () => void;
-    t.f.ctx.call = async (a: { name: string }, inputs?: unknown) => {
-      t.f.calls.push({ name: a.name, inputs });
-      await new Promise<void>((r) => (release = r));
-      return {} as never;
-    };
+    t.bed.server.reply(PostUpdateDeputeeLocation, () => new Promise((r) => (release = () => r({ Response: 'Success' }))));
     await started(t, loc, at(1, 1));
     clock += 120_000;
     loc.emit(at(2, 2));
@@ -136,7 +131,7 @@ describe('the position tracker', () => {
     const t = tracker(loc);
     const ready = t.ready();
     await flush();
-    await t.run('OnDestroy');
+    t.leave();
     loc.firstReport(at(1, 1));
     await ready;
     expect(loc.active()).toEqual([]);
@@ -150,7 +145,7 @@ describe('the position tracker', () => {
     const t = tracker(loc);
     await started(t, loc);
     expect(loc.active()).toHaveLength(1);
-    await t.run('OnDestroy');
+    t.leave();
     expect(loc.active()).toEqual([]);
     loc.emit(at(1, 1));
     await flush();

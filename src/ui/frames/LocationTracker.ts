@@ -10,7 +10,6 @@ import { action, defineBlock, type ActionContext } from '../../runtime/screen';
 import { LOCATION_EVENT, toLocation, type Location, type LocationEventDetail } from '../../platform/location';
 import { distanceMetres } from '../../runtime/geo';
 import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
-import type { Talvora } from '../../model/core';
 
 export const WATCH = { timeout: 5000, maximumAge: 10000, enableHighAccuracy: true } as const;
 export const POST_EVERY_MS = 60_000;
@@ -40,17 +39,10 @@ export function shouldPost(last: LastPost | null, inFlight: boolean, at: number,
 interface TrackerModel {
   WatchId: string;
   Started: boolean;
-  Ended: boolean;
-  listener: ((e: Event) => void) | null;
 }
 
-type Row = Talvora.UserUserDetailEmployeeDetail;
-const firstRow = (ctx: ActionContext): Row | undefined => ctx.queries?.GetLocationDetailsByUserId?.List[0] as Row | undefined;
-
-function unregister(m: TrackerModel, ctx: ActionContext) {
-  if (m.listener) ctx.device.location.events.removeEventListener(LOCATION_EVENT, m.listener);
-  m.listener = null;
-}
+const queries = { GetLocationDetailsByUserId: { query: GetLocationDetailsByUserId } };
+type Ctx = ActionContext<TrackerModel, typeof queries>;
 
 export const LocationTracker = defineBlock({
   flow: 'Common',
@@ -58,37 +50,36 @@ export const LocationTracker = defineBlock({
   model: (_inputs: { OnPositionChanged?: (Location: Location, WatchId: string) => unknown }): TrackerModel => ({
     WatchId: '',
     Started: false,
-    Ended: false,
-    listener: null,
   }),
-  queries: { GetLocationDetailsByUserId: { query: GetLocationDetailsByUserId, maxRecords: 50 } },
+  queries,
   actions: {
-    OnReady: action(async (m: TrackerModel, ctx: ActionContext, run: (e: Event) => void) => {
+    // The listener and the watch are undone when the block goes, however the screen was left: the
+    // clean-ups run outside the runner, which skips a left screen's actions.
+    OnReady: action(async (m: TrackerModel, ctx: Ctx, run: (e: Event) => void) => {
       const loc = ctx.device.location;
       if (!loc.availability().available) return;
-      await ctx.refresh('GetLocationDetailsByUserId', 50);
-      if (m.Ended || !firstRow(ctx)) return;
+      const tracked = await ctx.q.GetLocationDetailsByUserId.fetched();
+      if (!ctx.isAlive() || tracked.List.length === 0) return;
       // Listening before the watch starts: its first report is handled as well.
-      m.listener = markRaw(run);
-      loc.events.addEventListener(LOCATION_EVENT, m.listener);
+      const listener = markRaw(run);
+      loc.events.addEventListener(LOCATION_EVENT, listener);
+      ctx.onLeave(() => loc.events.removeEventListener(LOCATION_EVENT, listener));
       m.Started = true;
       const start = await loc.watchPosition(WATCH);
       m.WatchId = start.watchId;
-      // The screen was left while the watch was starting: nothing of it may outlive the tracker.
-      if (m.Ended && start.watchId) loc.clearWatch(start.watchId);
+      // At once when the block went while the watch was starting.
+      if (start.watchId) ctx.onLeave(() => loc.clearWatch(start.watchId));
     }),
-    OnPositionChanged2: action(async (m: TrackerModel, ctx: ActionContext, event: Event) => {
-      if (m.Ended) return;
+    OnPositionChanged2: action(async (_m: TrackerModel, ctx: Ctx, event: Event) => {
       const { Location } = parseEventData(event);
       const at = posts.now();
       if (!shouldPost(posts.last, posts.inFlight, at, Location.Latitude, Location.Longitude)) return;
       posts.inFlight = true;
       try {
-        await ctx.refresh('GetLocationDetailsByUserId', 50);
-        const row = firstRow(ctx);
-        if (!row) return;
+        const tracked = await ctx.q.GetLocationDetailsByUserId.run();
+        if (tracked.List.length === 0) return;
         await ctx.call(PostUpdateDeputeeLocation, {
-          DeputeeId: row.EmployeeDetail.DeputeeId,
+          DeputeeId: tracked.first.EmployeeDetail.DeputeeId,
           ManagerId: '',
           Latitude: String(Location.Latitude),
           Longitude: String(Location.Longitude),
@@ -97,11 +88,6 @@ export const LocationTracker = defineBlock({
       } finally {
         posts.inFlight = false;
       }
-    }),
-    OnDestroy: action(async (m: TrackerModel, ctx: ActionContext) => {
-      m.Ended = true;
-      unregister(m, ctx);
-      if (m.WatchId) ctx.device.location.clearWatch(m.WatchId);
     }),
   },
 });

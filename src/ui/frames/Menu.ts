@@ -3,17 +3,11 @@
 
 import { action, defineBlock } from '../../runtime/screen';
 import { session } from '../../runtime/session';
-import { DoLogout } from '../../server/actions/module';
-
-export const LOGIN = '/Talvora/Login';
+import { signOut } from '../../module/signOut';
 
 const menuActions = {
   /** Signs out at once, without a question; a failure leaves the user where they are. */
-  ClientLogout: action(async (_m: object, ctx) => {
-    // A successful DoLogout also makes the runtime forget the user (the app's session gateway).
-    await ctx.call(DoLogout);
-    await ctx.navigate(LOGIN);
-  }),
+  ClientLogout: action(async (_m: object, ctx) => signOut(ctx, { direct: true })),
 };
 
 export const MENUS = {

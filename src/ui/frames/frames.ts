@@ -18,14 +18,12 @@ export interface FrameInputs {
 
 interface FrameModel {
   readonly inputs: FrameInputs;
-  /** Undoes the layout-ready set-up when the frame goes. */
-  cleanUp: () => void;
 }
 
 const frameActions = {
   /** Runs once, when the frame is first shown: a later change of the flag is not applied. */
-  OnReady: action(async (m: FrameModel, _ctx, layout: HTMLElement | null) => {
-    m.cleanUp = layoutReady(layout, m.inputs.HideHeaderOnScroll ?? false);
+  OnReady: action(async (m: FrameModel, ctx, layout: HTMLElement | null) => {
+    ctx.onLeave(layoutReady(layout, m.inputs.HideHeaderOnScroll ?? false));
   }),
   HideMenu: action(async (_m: FrameModel, _ctx, page: ParentNode) => menuHide(page)),
   ActionHandler_OnPullToRefreshTrigger: action(async (m: FrameModel) => raise(m.inputs.OnPullToRefresh)),
@@ -46,7 +44,7 @@ function frame(flow: string, name: string) {
   return defineBlock({
     flow,
     name,
-    model: (inputs: FrameInputs): FrameModel => ({ inputs, cleanUp: () => undefined }),
+    model: (inputs: FrameInputs): FrameModel => ({ inputs }),
     actions: frameActions,
   });
 }

@@ -7,7 +7,7 @@ import { createSyncCore, type SyncCore } from '../../platform/ui-kit/offlineSync
 import type { Failure } from '../../runtime/failures';
 import { action, defineBlock, raise, runClientAction } from '../../runtime/screen';
 import { useBlock } from '../../runtime/use';
-import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../app/module/offlineSync';
+import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../module/offlineSync';
 
 export interface SyncEventsProps {
   OnSyncStart?: (SyncUnit: string) => unknown;
@@ -41,11 +41,11 @@ export const OfflineDataSyncEvents = defineBlock({
       raise(m.props().OnSyncStart, SyncUnit),
     ),
     OnSync: action<SyncEventsModel, [string]>(
-      async (m, _ctx, SyncUnit) => {
-        await OfflineDataSync(SyncUnit);
+      async (m, ctx, SyncUnit) => {
+        await OfflineDataSync(ctx, SyncUnit);
         m.core?.endSync(false, '', false);
       },
-      (failure, m) => m.core?.endSync(true, failure.message, !isSecurityFailure(failure)),
+      { onFailure: (failure, m) => m.core?.endSync(true, failure.message, !isSecurityFailure(failure)) },
     ),
     ActionHandler_OnSyncCompleteTrigger: action<SyncEventsModel, [string]>(async (m, _ctx, SyncUnit) =>
       raise(m.props().OnSyncComplete, SyncUnit),

@@ -4,8 +4,12 @@
 
 import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
+import { screenLink } from '../../../runtime/links';
 import { t } from '../../../runtime/types';
 import { SAMPLE_POINTS } from './samples';
+
+const params = { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text };
+export const BlockHostLink = screenLink('BlockHost', params);
 
 const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string; Show: string }) => ({
   ...p,
@@ -20,10 +24,9 @@ const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAct
 const act = actionsFor<ReturnType<typeof model>>();
 
 export const BlockHost = defineScreen({
+  link: BlockHostLink,
   flow: 'Common',
-  name: 'BlockHost',
   needsUser: true,
-  params: { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text },
   model,
   view: () => import('./BlockHost.vue'),
   actions: {

@@ -1,0 +1,50 @@
+// Every screen of the module by typed link: its name and parameter types, no code. Screens open each
+// other and prefetch through these; the route table must agree with them (routes.test.ts checks each).
+// A screen still to be built is `plannedLink` until its folder lands: then it becomes `screenLink`
+// and gets its route-table entry in the same change.
+
+import { plannedLink, screenLink } from '../runtime/links';
+import { t } from '../runtime/types';
+
+export const Screens = {
+  // The shell: start, sign-in, the homes (src/shell, src/app/Splash).
+  Root: screenLink(''),
+  Splash: screenLink('Splash'),
+  Login: screenLink('Login'),
+  InvalidPermissions: screenLink('InvalidPermissions'),
+  HomePage: screenLink('HomePage'),
+  QuickLinks: screenLink('QuickLinks', { IsDisplayLogOut: t.Boolean }),
+  Home2: screenLink('Home2', { EmployeeCode: t.LongInteger, IsOPT: t.Boolean, IsDisplayBack: t.Boolean }),
+  selfserviceInfo: plannedLink('selfserviceInfo'),
+  UserInfo: plannedLink('UserInfo', { EmployeeCode: t.LongInteger }),
+  HolidayCalender: plannedLink('HolidayCalender'),
+  NotificationAlert: plannedLink('NotificationAlert'),
+  Policies: plannedLink('Policies'),
+
+  // Profile (src/profile).
+  ViewProfile: screenLink('ViewProfile'),
+
+  // Attendance.
+  AttendanceDashbord: plannedLink('AttendanceDashbord'),
+  AttendanceDashbordManager: plannedLink('AttendanceDashbordManager'),
+  MarkAttendance: plannedLink('MarkAttendance'),
+  MarkAttendanceMultiple: plannedLink('MarkAttendanceMultiple'),
+  RegularizedAttendance: plannedLink('RegularizedAttendance'),
+  UserLocater: plannedLink('UserLocater'),
+  AbscondDashbordManager: plannedLink('AbscondDashbordManager'),
+
+  // Leave.
+  LeaveDashbord: plannedLink('LeaveDashbord'),
+  LeaveDashbordManager: plannedLink('LeaveDashbordManager'),
+  ApplyLeave: plannedLink('ApplyLeave', { LeaveId: t.Integer }),
+  ApplyLeavebyManager: plannedLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
+  OtherLeaveDashboardFormanager: plannedLink('OtherLeaveDashboardFormanager'),
+
+  // Claims.
+  HomeScreen: plannedLink('HomeScreen'),
+  AddClaim_working: plannedLink('AddClaim_working'),
+  ClaimSummary: plannedLink('ClaimSummary'),
+
+  // Tickets.
+  QMSHome: plannedLink('QMSHome'),
+};

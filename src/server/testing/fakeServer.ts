@@ -1,0 +1,75 @@
+// Tests only: the one fake of the application server. Replies are scripted per declaration, typed by
+// it, and pass through the declaration's JSON both ways (to JSON, a JSON text, and back), so a test
+// can only feed what the channel can deliver; inputs are encoded as the channel would encode them.
+// Every call and query run is recorded in order.
+
+import { Failure } from '../../runtime/failures';
+import type { RecordDecl } from '../../runtime/records';
+import type { ActionRef, CallSite, QueryRef, QueryResult, ServerGateway } from '../../runtime/screen';
+import { listOf } from '../../runtime/types';
+import type { ServerAction, ServerQuery } from '../api';
+
+type Answer<I, T> = Partial<T> | Failure | ((inputs: Partial<I>) => Partial<T> | Failure | Promise<Partial<T> | Failure>);
+
+export interface RecordedCall {
+  name: string;
+  site: CallSite;
+  inputs: Record<string, unknown>;
+  /** Queries only. */
+  maxRecords?: number;
+}
+
+const viaJson = (value: unknown) => JSON.parse(JSON.stringify(value));
+
+export function fakeServer() {
+  const actions = new Map<string, Answer<any, any>[]>();
+  const queries = new Map<string, Answer<any, QueryResult<any>>[]>();
+  const calls: RecordedCall[] = [];
+
+  // Successive calls take successive answers; the last one answers every later call.
+  const take = <A>(list: A[] | undefined): A | undefined => (list && list.length > 1 ? list.shift() : list?.[0]);
+  const settle = async <I, T>(answer: Answer<I, T> | undefined, inputs: Partial<I>): Promise<Partial<T>> => {
+    const a = typeof answer === 'function' ? await answer(inputs) : answer;
+    if (a instanceof Failure) throw a;
+    return a ?? {};
+  };
+
+  const gateway: ServerGateway = {
+    async callAction<I, O>(site: CallSite, ref: ActionRef<I, O>, inputs: Partial<I>): Promise<O> {
+      const action = ref as ServerAction<I, O>;
+      // What the channel would send: a shape it cannot encode fails here, as it would there.
+      action.inputs.toJson(action.inputs.make(inputs));
+      calls.push({ name: action.name, site, inputs: inputs as Record<string, unknown> });
+      const reply = await settle(take(actions.get(action.name)), inputs);
+      return action.outputs.fromJson(viaJson(action.outputs.toJson(action.outputs.make(reply))));
+    },
+    async runQuery<F, R>(site: CallSite, ref: QueryRef<F, R>, filters: Partial<F>, maxRecords: number): Promise<QueryResult<R>> {
+      const query = ref as ServerQuery<F, R>;
+      query.filters.toJson(query.filters.make(filters));
+      calls.push({ name: query.name, site, inputs: filters as Record<string, unknown>, maxRecords });
+      const reply = await settle(take(queries.get(query.name)), filters);
+      const rows = (reply.List ?? []).map((r) => (query.row as RecordDecl<R>).make?.(r as Partial<R>) ?? r);
+      const List = listOf(query.row).read(viaJson(listOf(query.row).write(rows)), 'List', { strict: false });
+      return { List, Count: reply.Count ?? List.length };
+    },
+  };
+
+  return {
+    gateway,
+    calls,
+    /** Scripts an action's replies (or failures), in turn. */
+    reply<I, O>(action: ServerAction<I, O>, ...answers: Answer<I, O>[]) {
+      actions.set(action.name, answers);
+      return this;
+    },
+    /** Scripts a query's rows; `Count` defaults to the number of rows. */
+    rows<F, R>(query: ServerQuery<F, R>, ...answers: (Partial<R>[] | Failure | Answer<F, { List: Partial<R>[]; Count: number }>)[]) {
+      queries.set(query.name, answers.map((a) => (Array.isArray(a) ? { List: a, Count: a.length } : a)) as Answer<any, QueryResult<any>>[]);
+      return this;
+    },
+    names: () => calls.map((c) => c.name),
+    inputsOf: (named: { name: string }) => calls.filter((c) => c.name === named.name).map((c) => c.inputs),
+  };
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>;

@@ -1,0 +1,89 @@
+// Tests only: screens and blocks run by the real runner against the one fake server, with navigation,
+// the Common handler and feedback recorded. No DOM is needed.
+
+import { setCommonErrorHandler } from '../../runtime/controller';
+import type { Failure } from '../../runtime/failures';
+import { feedbackMessages } from '../../runtime/feedback';
+import {
+  createBlockInstance,
+  createScreenInstance,
+  provideDevice,
+  runHook,
+  runStartQueries,
+  setNavigator,
+  setServerGateway,
+  type BlockDef,
+  type DeviceServices,
+  type NavigateOptions,
+  type Owner,
+  type ParamDecls,
+  type ParamValues,
+  type ScreenDef,
+} from '../../runtime/screen';
+import { fakeServer } from './fakeServer';
+
+export interface Navigation {
+  address: string;
+  params?: Record<string, unknown>;
+  options?: NavigateOptions;
+}
+
+export function testBed() {
+  const server = fakeServer();
+  const navigations: Navigation[] = [];
+  const handed: Failure[] = [];
+  let backs = 0;
+  setServerGateway(server.gateway);
+  setNavigator({
+    navigate: async (address, params, options) => void navigations.push({ address, params, options }),
+    back: () => void backs++,
+  });
+  setCommonErrorHandler((f) => void handed.push(f));
+  feedbackMessages.splice(0);
+
+  return {
+    server,
+    navigations,
+    /** Failures that reached the Common handler. */
+    handed,
+    addresses: () => navigations.map((n) => n.address),
+    shown: () => feedbackMessages.map((m) => `${m.kind}: ${m.text}`),
+    backs: () => backs,
+    device<K extends keyof DeviceServices>(key: K, impl: DeviceServices[K]) {
+      provideDevice(key, impl);
+    },
+    /** A visit of the screen; parameters not given take their defaults. */
+    screen<P extends ParamDecls, M extends object, A extends Record<string, any>>(
+      def: ScreenDef<P, M, A>,
+      params: Partial<ParamValues<P>> = {},
+    ) {
+      const full = Object.fromEntries(Object.entries(def.params).map(([k, t]) => [k, k in params ? params[k] : t.make()]));
+      return createScreenInstance(def, full as ParamValues<P>);
+    },
+    /** A visit as navigation makes it: start queries sent, then the ready event once the view is up. */
+    async open<P extends ParamDecls, M extends object, A extends Record<string, any>>(
+      def: ScreenDef<P, M, A>,
+      params: Partial<ParamValues<P>> = {},
+    ) {
+      const s = this.screen(def, params);
+      const queries = runStartQueries(s, def.queries);
+      if (def.onReady) await runHook(s, 'OnReady', def.onReady);
+      await queries;
+      return s;
+    },
+    /** A block under a holder screen that stays alive until `holder.leave()`. */
+    block<M extends object, A extends Record<string, any>, I>(def: BlockDef<M, A, I>, inputs: I) {
+      let alive = true;
+      const holder: Owner & { leave(): void } = {
+        name: 'Holder',
+        flow: 'Common',
+        isAlive: () => alive,
+        handleError: async (f) => void handed.push(f),
+        leave: () => void (alive = false),
+      };
+      return { holder, instance: createBlockInstance(def, holder, inputs) };
+    },
+  };
+}
+
+export type TestBed = ReturnType<typeof testBed>;

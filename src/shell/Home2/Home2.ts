@@ -1,0 +1,61 @@
+// ESS.Home2, the self-service user's landing screen: the first name as title, the user summary
+// behind the header picture, sign-out after a question, and the home's items.
+
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { Talvora as Profile } from '../../model/profile';
+import { CheckManager_Role, Home2Queries as Q, PersonalInfo } from '../../server/actions/home';
+import { Screens } from '../../module/screens';
+import { signOut } from '../../module/signOut';
+
+/** The HR back end's answers that mean the session behind it is gone: sign in again. */
+export const SIGN_IN_AGAIN = ['404 Not Found', '403 Forbidden'];
+
+const model = (p: { EmployeeCode: bigint; IsOPT: boolean; IsDisplayBack: boolean }) => ({
+  EmployeeCode: p.EmployeeCode,
+  IsOPT: p.IsOPT,
+  IsDisplayBack: p.IsDisplayBack,
+  PersonalList: Profile.PersonalInfo.make(),
+  Isload: true,
+  IsEmployee: false,
+});
+export type Home2Model = ReturnType<typeof model>;
+
+const queries = { GetUserById: queryFor<Home2Model>()(Q.GetUserById, { atStart: true }) };
+const act = actionsFor<Home2Model, typeof queries>();
+
+const OnReadyAPI = act(
+  async (m, ctx) => {
+    const code = (await ctx.q.GetUserById.fetched()).first.EmployeeDetail.EmployeeCode;
+    const r = await ctx.call(PersonalInfo, { req: code, UserCode: code, From: ' ' });
+    m.PersonalList = r.Response;
+    m.EmployeeCode = m.PersonalList.Id;
+    m.Isload = false;
+    const { IsManager } = await ctx.call(CheckManager_Role);
+    m.IsEmployee = !IsManager;
+  },
+  {
+    name: 'OnReadyAPI',
+    onFailure: async (failure, m, ctx) => {
+      m.Isload = false;
+      if (SIGN_IN_AGAIN.includes(failure.message))
+        await signOut(ctx, { direct: true, evenIfRefused: true, message: 'Please try login again' });
+      else ctx.feedback.error(failure.message);
+    },
+  },
+);
+
+export const Home2 = defineScreen({
+  link: Screens.Home2,
+  flow: 'ESS',
+  needsUser: true,
+  model,
+  view: () => import('./Home2.vue'),
+  queries,
+  onReady: OnReadyAPI,
+  actions: {
+    DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
+    OnClickLeave2: act(async (_m, ctx) => ctx.navigate(Screens.QMSHome)),
+    OpenSelfService: act(async (_m, ctx) => ctx.navigate(Screens.selfserviceInfo)),
+    OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
+  },
+});

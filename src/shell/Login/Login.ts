@@ -1,0 +1,256 @@
+import LoginView from './Login.vue';
+// Common.Login: the sign-in with user name, password and, when the server asks for it, a one-time
+// password. Login checks the credentials, runs the code step, records the user's modules, opens the
+// session (DoLogin), records reportees and roles, and hands over to the module root.
+
+import { isHandledByActions, toFailure } from '../../runtime/failures';
+import { logError, trace } from '../../runtime/log';
+import { NULL_ID } from '../../runtime/types';
+import { firstRow } from '../../runtime/records';
+import { actionsFor, defineScreen, queryFor, type ActionContext } from '../../runtime/screen';
+import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core';
+import * as S from '../../server/actions/login';
+import { DoLogout } from '../../server/actions/module';
+import { togglePassword } from '../../platform/ui-kit/showPassword';
+import '../../platform/device';
+import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../module/offlineSync';
+import { Screens } from '../../module/screens';
+import { attachSubmitKey } from './keys';
+
+export const MESSAGES = {
+  codeSent: 'Please check your email / phone for OTP',
+  enterCode: 'Please Enter the OTP',
+  invalidCode: 'Invalid OTP',
+  notMapped: 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support',
+  signedIn: 'Successfully logged in',
+  enterCredentials: 'Please enter your user name and password.',
+  refused: 'Invalid user name or password.',
+} as const;
+
+const model = () => ({
+  UsernameVal: '',
+  PasswordVal: '',
+  IsExecuting: false,
+  User: Users.User.make(),
+  UserDetail: Talvora.UserDetail.make(),
+  MappingId: NULL_ID,
+  BR_UserId: 0,
+  Designation: '',
+  ContractCode: '',
+  ContractName: '',
+  ReimbursementId: NULL_ID,
+  MappingRecord: Talvora.MappingTable.make(),
+  EmployeeDetails: Reimbursement_CS.EmployeeDetail.make(),
+  IsLoggedIn: false,
+  OPTVar: '',
+  OPTbool: false,
+  IsOPTExecuting: false,
+  islogin: true,
+});
+export type LoginModel = ReturnType<typeof model>;
+
+const query = queryFor<LoginModel>();
+const queries = {
+  GetReimbursementMastersByContractCode: query(S.GetReimbursementMastersByContractCode, {
+    filters: (m) => ({ ContractCode: m.ContractCode }),
+  }),
+  GetEmployeeDetailsByUserId: query(S.GetEmployeeDetailsByUserId, { filters: (m) => ({ UserId: m.User.Id }) }),
+  GetUserRolesByUserId: query(S.GetUserRolesByUserId, { filters: (m) => ({ UserId: m.User.Id }) }),
+};
+const act = actionsFor<LoginModel, typeof queries>();
+type Ctx = ActionContext<LoginModel, typeof queries>;
+type Accepted = BR_APIS.Result3;
+
+// ---- the steps of a sign-in, in order ---------------------------------------------------------------
+
+/** The user the server accepts for these credentials, or undefined after saying why not. */
+async function checkCredentials(m: LoginModel, ctx: Ctx, Username: string): Promise<Accepted | undefined> {
+  if (Username === '' || m.PasswordVal === '') {
+    ctx.feedback.warning(MESSAGES.enterCredentials);
+    return undefined;
+  }
+  const { Response: reply } = await ctx.call(S.AuthenticateUser, { Username, Password: m.PasswordVal });
+  if (reply.Status !== 1n) {
+    ctx.feedback.error(reply.Message || MESSAGES.refused);
+    return undefined;
+  }
+  return reply.Results;
+}
+
+/**
+ * The one-time password, when the server requires one: the request button sends a code and ends the
+ * run; the verify button checks the typed code. True when the sign-in may go on.
+ */
+async function passCodeStep(m: LoginModel, ctx: Ctx, user: Accepted, IsOTP: boolean): Promise<boolean> {
+  const { OTPEnable } = await ctx.call(S.ByPassOTP);
+  if (!OTPEnable) return true;
+  if (IsOTP) {
+    await ctx.call(S.PostGenerateOTPForLogin, { req: '', EmployeeID: user.UserCode });
+    m.OPTbool = true;
+    m.IsOPTExecuting = true;
+    m.islogin = false;
+    ctx.feedback.info(MESSAGES.codeSent);
+    return false;
+  }
+  if (m.OPTVar === '') {
+    ctx.feedback.warning(MESSAGES.enterCode);
+    return false;
+  }
+  const { Response } = await ctx.call(S.PostVerifyOTPForLogin, { req: '', EmployeeID: user.UserCode, OTP: m.OPTVar });
+  if (Response.replace(/"/g, '') !== 'SUCCESS') {
+    ctx.feedback.error(MESSAGES.invalidCode);
+    return false;
+  }
+  return true;
+}
+
+/** The user's records, and the module-mapping id from the server's HR mapping. */
+async function recordUser(m: LoginModel, ctx: Ctx, user: Accepted, Username: string) {
+  const source = Users.User.make({ Name: user.EmployeeName, Username, Email: user.EmailId });
+  const { Id: userId } = await ctx.call(S.CreateOrUpdateUser, { Source: source });
+  m.User = { ...source, Id: userId };
+  const contract = firstRow(BR_APIS.ContractDetailListItem2, user.ContractDetailList);
+  m.BR_UserId = Number(user.UserId);
+  m.ContractCode = contract.Code;
+  m.ContractName = contract.Name;
+  const modules = new Set(user.ModuleDetailList.map((x) => x.Name));
+  const detail = Talvora.UserDetail.make({
+    BR_UserId: user.UserId,
+    EmployeeName: user.EmployeeName,
+    ContractId: contract.Id,
+    ContractCode: contract.Code,
+    IsAttendanceAssigned: modules.has('Attendance'),
+    IsLeaveAssigned: modules.has('Leave'),
+    IsReimbursementAssigned: modules.has('Reimbursement'),
+  });
+  const { Id: userDetailId } = await ctx.call(S.CreateOrUpdateUserDetail, { Source: detail });
+  m.UserDetail = { ...detail, Id: userDetailId };
+  m.MappingId = (await grantRoles(m, ctx, user)).MappingId;
+}
+
+const grantRoles = (m: LoginModel, ctx: Ctx, user: Accepted) =>
+  ctx.call(S.GrantModuleRoleTest, { BRUserId: user.UserId, ModuleList: user.ModuleDetailList, UserId: m.User.Id });
+
+/** The user's mapping rows, written afresh: one per module. */
+async function rewriteMappingRows(m: LoginModel, ctx: Ctx, user: Accepted) {
+  await ctx.call(S.DeleteMappingModule, { UserId: m.User.Id });
+  for (const item of user.ModuleDetailList) {
+    m.MappingRecord = Talvora.MappingTable.make({
+      UserDetailId: m.UserDetail.Id,
+      MappingModule: item.Name,
+      MappingId: String(item.ApplicationCompanyModuleMappingId),
+      UserId: m.User.Id,
+    });
+    await ctx.call(S.CreateMappingTable, { Source: { MappingTable: m.MappingRecord } });
+  }
+}
+
+/** The contract's reimbursement master, and the one employee row the user keeps (duplicates deleted). */
+async function readEmployeeRows(m: LoginModel, ctx: Ctx) {
+  m.ReimbursementId = (await ctx.q.GetReimbursementMastersByContractCode.run()).first.ReimbursementMaster.Id;
+  let rows = await ctx.q.GetEmployeeDetailsByUserId.run();
+  if (rows.Count > 1) {
+    await ctx.call(S.DELETE, { lUserId: m.User.Id });
+    rows = await ctx.q.GetEmployeeDetailsByUserId.run({ fresh: true });
+  }
+  m.EmployeeDetails = rows.first.EmployeeDetail;
+}
+
+async function openSession(m: LoginModel, ctx: Ctx, Username: string) {
+  await ctx.call(S.DoLogin, { Username, Password: m.PasswordVal });
+  m.IsLoggedIn = true;
+}
+
+async function recordReportees(ctx: Ctx, user: Accepted) {
+  for (const r of user.ReporteeList) {
+    await ctx.call(S.Employeemanagermapping, {
+      BRUserId: r.Id,
+      Name: r.UserName,
+      ManagerId: String(user.UserId),
+      IsActive: r.IsActive,
+      UserCode: r.UserCode,
+    });
+  }
+}
+
+async function handOver(ctx: Ctx) {
+  await ctx.q.GetUserRolesByUserId.run();
+  ctx.feedback.success(MESSAGES.signedIn);
+  await ctx.navigate(Screens.Root, {}, { transition: 'Fade' });
+}
+
+/** A sign-in the server has opened but the run could not finish: end it, keep the first failure. */
+async function endHalfSignIn(m: LoginModel, ctx: Ctx) {
+  try {
+    await ctx.call(DoLogout);
+    m.IsLoggedIn = false;
+  } catch {
+    // The message of the failure that brought us here is the one to show.
+  }
+}
+
+/**
+ * The sign-in sync step: a failure ends the server-side sign-in and shows its message; a system
+ * failure, or a failure of DoLogout itself, passes to Login.
+ */
+async function syncOnLogin(m: LoginModel, ctx: Ctx) {
+  try {
+    await OfflineDataSync(ctx, '');
+    await ctx.navigate(Screens.Root, {}, { transition: 'Fade' });
+  } catch (e) {
+    const f = toFailure(e);
+    trace('Login.SyncOnLogin', f.message, f.name);
+    if (!isHandledByActions(f)) throw f;
+    logError('Login.SyncOnLogin', f);
+    await ctx.call(DoLogout);
+    m.IsLoggedIn = false;
+    ctx.feedback.error(f.message);
+  }
+}
+
+async function signIn(m: LoginModel, ctx: Ctx, IsOTP: boolean) {
+  const Username = m.UsernameVal.trim();
+  const user = await checkCredentials(m, ctx, Username);
+  if (!user || !(await passCodeStep(m, ctx, user, IsOTP))) return;
+  await recordUser(m, ctx, user, Username);
+  if (m.MappingId === NULL_ID) {
+    ctx.feedback.error(MESSAGES.notMapped);
+    return;
+  }
+  await rewriteMappingRows(m, ctx, user);
+  await readEmployeeRows(m, ctx);
+  await openSession(m, ctx, Username);
+  try {
+    await recordReportees(ctx, user);
+    await grantRoles(m, ctx, user);
+    if (OfflineDataSyncConfiguration().SyncOnLogin) await syncOnLogin(m, ctx);
+    else await handOver(ctx);
+  } catch (e) {
+    await endHalfSignIn(m, ctx);
+    throw e;
+  }
+}
+
+const SignIn = act<[boolean?]>(async (m, ctx, IsOTP = false) => signIn(m, ctx, IsOTP), {
+  exclusive: true,
+  busy: 'IsExecuting',
+  onFailure: (failure, _m, ctx) => ctx.feedback.error(failure.message),
+});
+
+export const Login = defineScreen({
+  link: Screens.Login,
+  flow: 'Common',
+  needsUser: false,
+  model,
+  view: async () => ({ default: LoginView }),
+  queries,
+  // Enter submits wherever the focus is, for as long as the screen shows.
+  onReady: act(async (_m, ctx) => ctx.onLeave(attachSubmitKey(document, () => void ctx.run(SignIn, false)))),
+  actions: {
+    Login: SignIn,
+    TogglePassword: act(async () => togglePassword(document)),
+    FogotpasswordOnClick: act(async () => {}),
+    SyncOnLogin: act(async (m, ctx) => syncOnLogin(m, ctx)),
+    ExitOnBackBackTap: act(async (_m, ctx) => ctx.device.appExit.exitApp()),
+  },
+});

@@ -1,0 +1,116 @@
+// MainFlow.QuickLinks, the main menu: tiles for the modules the server says the user holds (the
+// tickets tile always), the profile summary behind the title, sign-out or the way back to the
+// self-service menu, and the exit question on the back key.
+
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import type { ScreenLink } from '../../runtime/links';
+import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from '../../server/actions/home';
+import { Screens } from '../../module/screens';
+import { signOut } from '../../module/signOut';
+
+export const NOT_CONFIGURED = ' is currently not configured for this module, kindly contact your reimbursements team';
+
+const model = (p: { IsDisplayLogOut: boolean }) => ({
+  IsDisplayLogOut: p.IsDisplayLogOut,
+  IsLeave: false,
+  IsAttendance: false,
+  IsRemimbursement: false,
+  ShowPopup: false,
+  IsEmployee: false,
+  Designation: '',
+  ContractCode: '',
+  ContractName: '',
+  ReimbursementId: 0n,
+});
+export type QuickLinksModel = ReturnType<typeof model>;
+
+const query = queryFor<QuickLinksModel>();
+const queries = {
+  GetUserById: query(Q.GetUserById),
+  GetUserDetailsByUserId: query(Q.GetUserDetailsByUserId),
+  GetReimbursementMastersByContractCode: query(Q.GetReimbursementMastersByContractCode, {
+    filters: (m) => ({ ContractCode: m.ContractCode }),
+  }),
+  GetClaimConfigurationsByDesignation: query(Q.GetClaimConfigurationsByDesignation, {
+    filters: (m) => ({ ReimbursementMasterId: m.ReimbursementId, Designation: m.Designation }),
+  }),
+  GetMappingTables: query(Q.GetMappingTables),
+};
+const act = actionsFor<QuickLinksModel, typeof queries>();
+
+export type Tile = 'Leave' | 'Attendance' | 'Reimbursement' | 'QMS';
+
+/** The tiles offered, in order: each module tile while its flag holds, the tickets tile always. */
+export function tilesOf(m: Pick<QuickLinksModel, 'IsLeave' | 'IsAttendance' | 'IsRemimbursement'>): Tile[] {
+  const tiles: Tile[] = [];
+  if (m.IsLeave) tiles.push('Leave');
+  if (m.IsAttendance) tiles.push('Attendance');
+  if (m.IsRemimbursement) tiles.push('Reimbursement');
+  tiles.push('QMS');
+  return tiles;
+}
+
+/** The manager's or the employee's dashboard, by the server's answer at the moment of the tap. */
+const dashboard = (manager: ScreenLink, employee: ScreenLink) =>
+  act(async (_m, ctx) => {
+    const { IsManager } = await ctx.call(CheckManager_Role);
+    await ctx.navigate(IsManager ? manager : employee);
+  });
+
+const OnReady = act(async (m, ctx) => {
+  const user = await ctx.q.GetUserById.run();
+  const r = await ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
+  m.IsRemimbursement = r.IsRemimbursement;
+  m.IsLeave = r.IsLeave;
+  m.IsAttendance = r.IsAttendance;
+  m.ShowPopup = false;
+  const { IsManager } = await ctx.call(CheckManager_Role);
+  m.IsEmployee = !IsManager;
+});
+
+/** Opens the claims only for a contract with a reimbursement set-up that has rules for the user's designation. */
+const ReimbursementOnClick = act(async (m, ctx) => {
+  const detail = (await ctx.q.GetUserDetailsByUserId.run()).first.UserDetail;
+  m.ContractCode = detail.ContractCode;
+  m.Designation = detail.Designation.trim();
+  const masters = await ctx.q.GetReimbursementMastersByContractCode.run();
+  if (masters.Count === 0) {
+    ctx.feedback.error(m.ContractCode + NOT_CONFIGURED);
+    return;
+  }
+  m.ReimbursementId = masters.first.ReimbursementMaster.Id;
+  m.ContractName = masters.first.ReimbursementMaster.ContractName;
+  const rules = await ctx.q.GetClaimConfigurationsByDesignation.run();
+  if (rules.Count === 0) {
+    ctx.feedback.error(m.Designation + NOT_CONFIGURED);
+    return;
+  }
+  await ctx.navigate(Screens.HomeScreen);
+});
+
+export const QuickLinks = defineScreen({
+  link: Screens.QuickLinks,
+  flow: 'MainFlow',
+  needsUser: true,
+  model,
+  view: () => import('./QuickLinks.vue'),
+  queries,
+  onReady: OnReady,
+  actions: {
+    OnClickLeave: dashboard(Screens.LeaveDashbordManager, Screens.LeaveDashbord),
+    OclickAttendance: dashboard(Screens.AttendanceDashbordManager, Screens.AttendanceDashbord),
+    ReimbursementOnClick,
+    OnClickLeave2: act(async (_m, ctx) => ctx.navigate(Screens.QMSHome)),
+    OpenProfile: act(async (_m, ctx) => ctx.navigate(Screens.ViewProfile)),
+    BackToSelfService: act(async (_m, ctx) => ctx.navigate(Screens.selfserviceInfo, {}, { transition: 'Fade' })),
+    LoggoutOnClick: act(async (_m, ctx) => signOut(ctx)),
+    LayoutnewOnAndroidBackButton: act(async (m) => {
+      m.ShowPopup = true;
+    }),
+    YesOnClick: act(async (m, ctx, IsYes: boolean) => {
+      if (IsYes) ctx.device.appExit.exitApp();
+      m.ShowPopup = false;
+    }),
+  },
+  prefetch: [Screens.ViewProfile],
+});
