@@ -91,3 +91,21 @@ test.describe('the maps kit on the blocks page', () => {
     expect([...hosts]).toEqual([new URL(page.url()).host]);
   });
 });
+
+test("the kit's glyphs, attendance pictures and time input", async ({ page, context }) => {
+  await signInAs(context, EMPLOYEE);
+  await page.goto('/Talvora/BlockHost?Show=Kit');
+  for (const glyph of ['home', 'motorcycle', 'tags']) {
+    expect(await page.locator(`#Glyphs .icon-${glyph} path`).getAttribute('d')).toMatch(/^M/);
+  }
+  for (const name of ['Talvora.Locationicon', 'Talvora.in', 'Talvora.out']) {
+    await expect(page.getByRole('img', { name })).toHaveJSProperty('complete', true);
+    expect(await page.getByRole('img', { name }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  const time = page.getByLabel('Time');
+  await time.fill('09:05');
+  await expect(page.locator('#KitTimeValue')).toHaveText('09:05:00');
+  await time.fill('14:15:30');
+  await expect(page.locator('#KitTimeValue')).toHaveText('14:15:30');
+  await axe(page);
+});

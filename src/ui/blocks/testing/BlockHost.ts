@@ -1,6 +1,6 @@
 // Test builds only: a page that hosts the blocks whose own screens come later (a bottom bar chosen by
 // parameter, the menu icon, the busy overlays, pull-to-refresh, the chart kinds and the map, the last
-// two only when `Show` names them), so browser tests can drive them.
+// two, and the kit's glyphs, pictures and time input, only when `Show` names them), so browser tests can drive them.
 
 import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
@@ -20,6 +20,7 @@ const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAct
   Points: SAMPLE_POINTS(),
   /** The last point a chart handed back, as "kind: label value". */
   Clicked: '',
+  Time: '00:00:00',
 });
 const act = actionsFor<ReturnType<typeof model>>();
 
