@@ -39,7 +39,11 @@ export interface ActionImpl<I = any, O = any> {
   access: Access;
   /** Inputs that name an employee, each with its id kind (empty reads as own). */
   subjects: DeclaredSubject[];
-  /** Handlers that await must write inside their own `db.transaction`. */
+  /**
+   * Run outside the per-call transaction, so that an await (a password check) holds no lock and no
+   * other call waits on it: such a handler reads, awaits, then writes inside its own
+   * `db.transaction(...).immediate()`, never across an await.
+   */
   async: boolean;
   handler(ctx: HandlerContext<any>, inputs: I): Partial<O> | Promise<Partial<O>>;
 }

@@ -2,7 +2,7 @@
 // Each shows a case a screen must handle; the README lists them.
 
 import type { SeedUnit } from '../db';
-import { hashPassword } from '../passwords';
+import { hashPasswordNow } from '../passwords';
 
 export interface DemoPerson {
   userId: number | null;
@@ -131,7 +131,7 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
 export const platformUsers: SeedUnit = {
   name: 'platform-users',
   run(db, settings) {
-    const hash = hashPassword(settings.demoPassword);
+    const hash = hashPasswordNow(settings.demoPassword);
     const insert = db.prepare('INSERT INTO users (id, username, name, email, password_hash) VALUES (?, ?, ?, ?, ?)');
     for (const p of DEMO_PEOPLE) if (p.userId !== null) insert.run(p.userId, p.username, p.name, p.email, hash);
   },

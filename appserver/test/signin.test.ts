@@ -181,12 +181,17 @@ describe('DoLogin', () => {
     expect((await query(c, Login.GetUserRolesByUserId, { UserId: 1 })).statusCode).toBe(200);
   });
 
-  it.each([
-    ['another user name', { Username: 'emp.multi', Password: PASSWORD }],
-    ['a wrong password', { Username: 'emp.single', Password: 'Brisento@1234' }],
-  ])('refuses %s than the authenticated one', async (_what, inputs) => {
+  it('refuses another user name than the authenticated one', async () => {
     const { c } = await authenticated('emp.single');
-    const res = await call(c, Login.DoLogin, inputs);
+    const res = await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD });
+    expect(res.statusCode).toBe(403);
+    expect(await whoIsIn(c)).toBeNull();
+  });
+
+  it('trusts only a pending sign-in that still lasts', async () => {
+    const { c } = await authenticated('emp.single');
+    server.app.db.prepare('UPDATE sessions SET pending_until = ? WHERE id = ?').run(Date.now() - 1, c.cookie.split('=')[1]);
+    const res = await call(c, Login.DoLogin, { Username: 'emp.single', Password: PASSWORD });
     expect(res.statusCode).toBe(403);
     expect(await whoIsIn(c)).toBeNull();
   });
@@ -258,12 +263,12 @@ describe('repeated failures', () => {
     expect((await authenticated('emp.multi')).reply.status).toBe('1');
   });
 
-  it('count wrong codes and a failed DoLogin alike, though DoLogin then fails', async () => {
+  it('count wrong codes and wrong passwords alike', async () => {
     await requireCodes('manager');
     const { c } = await authenticated('manager');
     await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' });
     for (let i = 0; i < MAX_FAILURES - 1; i++) await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: '', OTP: 'x' });
-    expect((await call(c, Login.DoLogin, { Username: 'manager', Password: 'wrong-password' })).statusCode).toBe(403);
+    expect((await authenticated('manager', 'wrong-password')).reply.status).toBe('0');
     expect((await authenticated('manager')).reply.message).toMatch(/Too many failed sign-in attempts/);
   });
 });

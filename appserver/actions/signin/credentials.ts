@@ -15,6 +15,7 @@ import { contractOf, modulesOf, PENDING_MS } from './whom';
 
 // Checked against unknown user names too, so that a wrong name costs as long as a wrong password.
 const DUMMY_HASH = hashPassword(randomBytes(12).toString('base64'));
+DUMMY_HASH.catch(() => {});
 
 function rejected(message: string) {
   return BR_APIS.PostAuthenticateUserResponse.make({ Status: 0n, Message: message });
@@ -66,27 +67,35 @@ function accepted(db: Db, user: UserRow, hr: HrRow) {
   });
 }
 
-implement(Login.AuthenticateUser, { access: 'public' }, (ctx, inputs) => {
-  const now = ctx.now().getTime();
+// The password is checked here only, off the server's thread; DoLogin trusts the pending sign-in this
+// leaves. The reads before the check and the writes after it are separate transactions (`async`).
+implement(Login.AuthenticateUser, { access: 'public', async: true }, async (ctx, inputs) => {
   const username = inputs.Username.trim();
-  if (lockedUntil(ctx.db, username, now)) return { Response: rejected(LOCKED) };
+  if (lockedUntil(ctx.db, username, ctx.now().getTime())) return { Response: rejected(LOCKED) };
   const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-  const passwordOk = verifyPassword(inputs.Password, user?.password_hash ?? DUMMY_HASH);
-  if (!user || !passwordOk || user.is_active !== 1) {
-    recordFailure(ctx.db, username, now);
-    return { Response: rejected(INVALID_CREDENTIALS) };
-  }
-  const hr = hrOfUser(ctx.db, user.id);
-  if (!hr || hr.is_active !== 1)
-    return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
-  ctx.session.setPending(user.id, PENDING_MS);
-  // A second sign-in run of the same user keeps the code already sent; the check starts again.
-  ctx.db.prepare('DELETE FROM login_pending WHERE created_at < ?').run(now - PENDING_MS);
-  ctx.db
-    .prepare(
-      `INSERT INTO login_pending (session_id, user_id, otp_verified, created_at) VALUES (?, ?, 0, ?)
-       ON CONFLICT(session_id) DO UPDATE SET user_id = excluded.user_id, otp_verified = 0, created_at = excluded.created_at`,
-    )
-    .run(ctx.who.sessionId, user.id, now);
-  return { Response: accepted(ctx.db, user, hr) };
+  const passwordOk = await verifyPassword(inputs.Password, user?.password_hash ?? (await DUMMY_HASH));
+  return ctx.db
+    .transaction(() => {
+      const now = ctx.now().getTime();
+      // Other attempts may have locked the name while this one was checked.
+      if (lockedUntil(ctx.db, username, now)) return { Response: rejected(LOCKED) };
+      if (!user || !passwordOk || user.is_active !== 1) {
+        recordFailure(ctx.db, username, now);
+        return { Response: rejected(INVALID_CREDENTIALS) };
+      }
+      const hr = hrOfUser(ctx.db, user.id);
+      if (!hr || hr.is_active !== 1)
+        return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
+      ctx.session.setPending(user.id, PENDING_MS);
+      // A second sign-in run of the same user keeps the code already sent; the check starts again.
+      ctx.db.prepare('DELETE FROM login_pending WHERE created_at < ?').run(now - PENDING_MS);
+      ctx.db
+        .prepare(
+          `INSERT INTO login_pending (session_id, user_id, otp_verified, created_at) VALUES (?, ?, 0, ?)
+           ON CONFLICT(session_id) DO UPDATE SET user_id = excluded.user_id, otp_verified = 0, created_at = excluded.created_at`,
+        )
+        .run(ctx.who.sessionId, user.id, now);
+      return { Response: accepted(ctx.db, user, hr) };
+    })
+    .immediate();
 });

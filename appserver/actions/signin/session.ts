@@ -1,21 +1,22 @@
-// Opening the session: DoLogin needs the pending sign-in's user, a password that checks and, when
-// codes are required, a code verified in this sign-in; it starts the session under a fresh id.
+// Opening the session: DoLogin trusts the pending sign-in of this browser, which only a password that
+// checked could start (it expires, and lives on this browser's session). It needs the same user name
+// and, when codes are required, a code verified in this sign-in; it starts the session under a fresh
+// id. The password it carries is not checked a second time.
 
 import * as Login from '../../../src/server/actions/login';
 import { forbidden } from '../../errors';
-import { verifyPassword } from '../../passwords';
 import { implement } from '../../registry';
 import { clearFailures, INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
 import { codesRequired } from './otp';
 import { signinUser } from './whom';
 
 // Not in one transaction: a failed attempt must be counted even though the call then fails.
-implement(Login.DoLogin, { access: 'pending', async: true }, async (ctx, inputs) => {
+implement(Login.DoLogin, { access: 'pending', async: true }, (ctx, inputs) => {
   const now = ctx.now().getTime();
   const username = inputs.Username.trim();
   if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);
   const user = signinUser(ctx);
-  if (user.username.toLowerCase() !== username.toLowerCase() || !verifyPassword(inputs.Password, user.password_hash)) {
+  if (user.username.toLowerCase() !== username.toLowerCase()) {
     ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
     throw forbidden(INVALID_CREDENTIALS);
   }

@@ -1,0 +1,75 @@
+// Passwords: the hashes stored before hashing moved off the server's thread still verify, and while
+// sign-ins are being checked other calls are answered.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { actionEndpoint } from '../../src/server/api';
+import { GetOneSignalAppId } from '../../src/server/actions/module';
+import * as Login from '../../src/server/actions/login';
+import { hashPassword, verifyPassword } from '../passwords';
+import { signInDirectly, startServer, type TestServer } from './helper';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+// Made by the synchronous hashing the server used before, with the same parameters.
+const STORED_BEFORE = 'scrypt$16384$8$1$c3RhbmQtaW4gc2FsdCAxNg==$7089OfEgh2zeD/rfFnUSMn3Nn1U5Y2Wbxov7W8IjInA=';
+
+describe('stored hashes', () => {
+  it.each([
+    ['a hash stored before, its password', STORED_BEFORE, 'Brisento@123', true],
+    ['a hash stored before, another password', STORED_BEFORE, 'Brisento@124', false],
+    ['a hash of another scheme', 'bcrypt$10$abc', 'Brisento@123', false],
+  ])('%s: %s', async (_what, stored, password, ok) => {
+    expect(await verifyPassword(password, stored)).toBe(ok);
+  });
+
+  it("every seeded user's stored hash verifies with the demo password, and a new hash keeps the format", async () => {
+    const rows = server.app.db.prepare('SELECT username, password_hash FROM users').all() as { username: string; password_hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) {
+      expect(r.password_hash, r.username).toMatch(/^scrypt\$16384\$8\$1\$/);
+      expect(await verifyPassword(server.settings.demoPassword, r.password_hash), r.username).toBe(true);
+    }
+    const fresh = await hashPassword('x');
+    expect(fresh).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    expect(await verifyPassword('x', fresh)).toBe(true);
+  });
+});
+
+describe('sign-ins under way', () => {
+  it('leave other calls answered: a cheap call sent after them is answered before they all are', async () => {
+    const SIGN_INS = 12;
+    const users = ['emp.single', 'emp.multi', 'ess.user', 'manager', 'dup.rows'];
+    const clients = await Promise.all(
+      Array.from({ length: SIGN_INS }, async () => {
+        const c = server.client();
+        await c.start();
+        return c;
+      }),
+    );
+    const cheap = server.client();
+    signInDirectly(server, cheap, 1);
+
+    // Sign-ins finish only when their hash computations do (a few at a time on the thread pool); the
+    // count says how many had finished when the cheap call's answer came.
+    let finished = 0;
+    const signIns = clients.map((c, i) =>
+      c
+        .call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
+          Username: users[i % users.length],
+          Password: server.settings.demoPassword,
+        })
+        .finally(() => finished++),
+    );
+    const answer = await cheap.call(actionEndpoint(GetOneSignalAppId, '', ''), GetOneSignalAppId.token);
+    const finishedBefore = finished;
+
+    expect(answer.statusCode).toBe(200);
+    const replies = await Promise.all(signIns);
+    expect(replies.map((r) => r.json().outputs.Response.status)).toEqual(Array(SIGN_INS).fill('1'));
+    expect(finishedBefore).toBeLessThan(SIGN_INS);
+  });
+});
