@@ -14,6 +14,7 @@ import { toFailure, isHandledByActions, type Failure } from './failures';
 import { feedback, type Feedback } from './feedback';
 import { addressOf, type LinkParams, type ParamDecls, type ParamValues, type ScreenLink } from './links';
 import { logError, trace } from './log';
+import { inputsKey } from './perRow';
 import { firstRow } from './records';
 import type { TypeDesc } from './types';
 
@@ -210,6 +211,11 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   readonly q: QueryHandles<Q>;
   /** Runs when the owner goes (at once when it is gone already), whatever else happens. */
   onLeave(cleanUp: () => void): void;
+  /**
+   * The action as a pure conversion remembered for this visit: each distinct input is asked once,
+   * later askings share the answer (a failure is not remembered). For calls made once per row.
+   */
+  remembered<I, O>(action: ActionRef<I, O>): (inputs: Partial<I>) => Promise<O>;
   /** Runs another client action of the same owner through the runner, with its options. */
   run<A extends unknown[], R>(action: ActionDef<M, A, R, Q>, ...args: A): Promise<R | undefined>;
 }
@@ -388,6 +394,7 @@ export function makeContext<M>(
   nameOf: (def: ActionDef<M, any, any>) => string | undefined = () => undefined,
 ): ActionContext<M> {
   const site: CallSite = { flow: owner.flow, owner: owner.name };
+  const memory = new Map<ActionRef<unknown, unknown>, Map<string, Promise<unknown>>>();
   const ctx: ActionContext<M> = {
     owner,
     call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
@@ -401,14 +408,26 @@ export function makeContext<M>(
     isAlive: () => owner.isAlive(),
     q: queries,
     onLeave,
+    remembered<I, O>(a: ActionRef<I, O>) {
+      const answers = memory.get(a) ?? new Map<string, Promise<unknown>>();
+      memory.set(a, answers);
+      return (inputs: Partial<I>) => {
+        const key = inputsKey(inputs);
+        let answer = answers.get(key) as Promise<O> | undefined;
+        if (!answer) {
+          answer = ctx.call(a, inputs);
+          answers.set(key, answer);
+          answer.catch(() => answers.delete(key));
+        }
+        return answer;
+      };
+    },
     run: (def, ...args) => runClientAction(owner, nameOf(def) ?? def.options.name ?? 'Action', def, model, ctx, args),
   };
   return ctx;
 }
 
-const sameRequest = (a: unknown, b: unknown) =>
-  JSON.stringify(a, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v)) ===
-  JSON.stringify(b, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v));
+const sameRequest = (a: unknown, b: unknown) => inputsKey(a) === inputsKey(b);
 
 /** The query states of a screen or block and the handles that fill them. */
 function queryRunner<M>(def: { flow: string; name: string; queries?: QueryMap }, model: M, alive: () => boolean) {
