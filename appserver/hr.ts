@@ -20,6 +20,7 @@ export interface HrRow {
   attendance_type: string;
   user_type: number;
   is_active: number;
+  may_skip_photo: number;
 }
 
 /** The HR row of a platform user, if the HR back end knows the user. */

@@ -16,7 +16,7 @@ export type Whose = 'own' | 'reportee' | 'either';
 export interface SubjectSpec {
   /** Kinds the value may be of; with several, the value must name one row under all that match. */
   kinds: readonly IdKind[];
-  /** For a record input: the field that carries the id. */
+  /** For a record input: the field that carries the id, a dotted path for a nested record. */
   field?: string;
   whose: Whose;
 }
@@ -90,7 +90,11 @@ export function resolveSubjects(
   const out: Record<string, HrRow> = {};
   for (const { name, spec } of subjects) {
     const input = inputs[name];
-    const value = spec.field !== undefined ? (input as Record<string, unknown> | undefined)?.[spec.field] : input;
+    // A field path may go into nested records ("Attendancedetails.EmployeeId").
+    const value =
+      spec.field === undefined
+        ? input
+        : spec.field.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], input);
     out[name] = resolveSubject(db, callerUserId, spec, value);
   }
   return out;

@@ -3,3 +3,4 @@
 import './module';
 import './signin';
 import './home';
+import './attendance';

@@ -89,3 +89,10 @@ export function signInDirectly(server: TestServer, client: TestClient, userId: n
   client.csrf = csrf;
   return id;
 }
+
+/** A fresh client signed in as a user. */
+export function signedInClient(server: TestServer, userId: number): TestClient {
+  const c = server.client();
+  signInDirectly(server, c, userId);
+  return c;
+}

@@ -1,6 +1,5 @@
-// The bottom bars' answers: the user's rows and the day's attendance set-up.
+// The bottom bars' answers: the user's rows and the attendance set-up (the day itself: attendance/day.ts).
 
-import { textToDate } from '../../../src/runtime/formats';
 import * as Home from '../../../src/server/actions/home';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
@@ -11,14 +10,6 @@ const EMPLOYEE = ['deputeeId', 'username'] as const;
 implement(Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { subjects: { EmployeeId: EMPLOYEE } }, (ctx) => ({
   Response: { AttendanceType: ctx.subjects.EmployeeId.attendance_type },
 }));
-
-// The day's punches come with the attendance data; until then a day holds none.
-implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: { username: EMPLOYEE } }, (ctx, inputs) => {
-  const hr = ctx.subjects.username;
-  return {
-    Response: { Id: 0n, AttendanceDate: textToDate(inputs.Date.trim()), EmployeeId: BigInt(hr.id), Status: '', AttendanceEntryDetails: [] },
-  };
-});
 
 for (const q of [Home.BottomBarQueries.Attendance, Home.BottomBarQueries.ManagerAttendance]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(withEmployee(ownRecords(ctx)), max));

@@ -31,8 +31,17 @@ const punchRowFields = {
   OutTimeImage: attr(t.Text, FILE_TEXT),
 };
 
-/** One punch row of a posted day, shaped as the workflow's punch row. Further attributes are the server's. */
-export const AttendanceEntryDetailItem = record(M, 'AttendanceEntryDetailItem', punchRowFields);
+/**
+ * One punch row of a posted day, shaped as the workflow's punch row: a punch in sends `Id` 0 and the
+ * `In…` fields, a punch out the open row's `Id` and the `Out…` fields; times are the phone's
+ * ("yyyy-MM-ddTHH:mm:ss"). Every punch adds the phone's offset from UTC in minutes (UTC minus local,
+ * as text) and the remark typed on the punch screen.
+ */
+export const AttendanceEntryDetailItem = record(M, 'AttendanceEntryDetailItem', {
+  ...punchRowFields,
+  CurrentTimezoneOffset: t.Text,
+  PunchInRemark: attr(t.Text, { maxLength: 250 }),
+});
 export type AttendanceEntryDetailItem = RecordOf<typeof AttendanceEntryDetailItem>;
 
 /** The employee's attendance day as posted; `EmployeeId` is the deputee id read as a number. */

@@ -2,6 +2,7 @@
 export * from './punch';
 export * from './attendance-day';
 export * from './location';
+export * from './geofence';
 export * from './regularisation';
 export * from './team-attendance';
 export * from './absconding';

@@ -1,0 +1,4 @@
+// The attendance actions and queries: the punch, its utilities and the day reply.
+import './punch';
+import './utilities';
+import './day';

@@ -1,0 +1,81 @@
+// The attendance store: places, days and entries. The only SQL of the attendance actions.
+
+import type { Db } from '../../db';
+
+export interface PlaceRow {
+  id: number;
+  latitude: number;
+  longitude: number;
+  radius: string;
+}
+
+export interface DayRow {
+  id: number;
+  employee_id: number;
+  server_date: string;
+  phone_date: string;
+  status: 'Pending' | 'Approved' | 'Rejected';
+  is_final: number;
+}
+
+export interface EntryRow {
+  id: number;
+  day_id: number;
+  in_time: string;
+  in_phone_time: string;
+  in_offset: string;
+  in_lat: number;
+  in_long: number;
+  in_photo: Buffer | null;
+  in_remark: string;
+  out_time: string | null;
+  out_phone_time: string | null;
+  out_offset: string | null;
+  out_lat: number | null;
+  out_long: number | null;
+  out_photo: Buffer | null;
+  out_remark: string | null;
+}
+
+export const placesOf = (db: Db, employeeId: number) =>
+  db.prepare('SELECT id, latitude, longitude, radius FROM hr_punch_places WHERE employee_id = ? ORDER BY id').all(employeeId) as PlaceRow[];
+
+export const dayOf = (db: Db, employeeId: number, serverDate: string) =>
+  db.prepare('SELECT * FROM attendance_days WHERE employee_id = ? AND server_date = ?').get(employeeId, serverDate) as DayRow | undefined;
+
+export const entriesOf = (db: Db, dayId: number) =>
+  db.prepare('SELECT * FROM attendance_entries WHERE day_id = ? ORDER BY id').all(dayId) as EntryRow[];
+
+export interface PunchIn {
+  phoneTime: string;
+  offset: string;
+  lat: number;
+  lon: number;
+  photo: Buffer | null;
+  remark: string;
+}
+
+export function addDay(db: Db, employeeId: number, serverDate: string, phoneDate: string, isFinal: boolean): number {
+  return Number(
+    db
+      .prepare('INSERT INTO attendance_days (employee_id, server_date, phone_date, is_final) VALUES (?, ?, ?, ?)')
+      .run(employeeId, serverDate, phoneDate, isFinal ? 1 : 0).lastInsertRowid,
+  );
+}
+
+export const setFinal = (db: Db, dayId: number, isFinal: boolean) =>
+  db.prepare('UPDATE attendance_days SET is_final = ? WHERE id = ?').run(isFinal ? 1 : 0, dayId);
+
+export function addEntry(db: Db, dayId: number, serverTime: string, p: PunchIn) {
+  db.prepare(
+    `INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_offset, in_lat, in_long, in_photo, in_remark)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(dayId, serverTime, p.phoneTime, p.offset, p.lat, p.lon, p.photo, p.remark);
+}
+
+export function closeEntry(db: Db, entryId: number, serverTime: string, p: PunchIn) {
+  db.prepare(
+    `UPDATE attendance_entries SET out_time = ?, out_phone_time = ?, out_offset = ?, out_lat = ?, out_long = ?, out_photo = ?, out_remark = ?
+     WHERE id = ?`,
+  ).run(serverTime, p.phoneTime, p.offset, p.lat, p.lon, p.photo, p.remark, entryId);
+}

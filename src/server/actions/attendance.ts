@@ -1,0 +1,62 @@
+// The punch screens' server actions and screen queries. The day reply, the attendance set-up and the
+// position post are the frames' declarations (home.ts); each screen reaches them through its own
+// endpoint.
+
+import { t } from '../../runtime/types';
+import { Talvora as Core, Users } from '../../model/core';
+import { Talvora as Attendance } from '../../model/attendance-leave';
+import { defineAction, defineQuery } from '../api';
+
+/** True: this user may punch without a photo. */
+export const ByPassCamera = defineAction({ name: 'ByPassCamera', inputs: {}, outputs: { IsByPass: t.Boolean }, retry: true });
+
+/** The employee's permitted punch places, in the order they were set up. */
+export const GetGeoFencingEmployee = defineAction({
+  name: 'GetGeoFencingEmployee',
+  inputs: { EmployeeId: t.Text },
+  outputs: { Response: Attendance.GetEmployeeLatLon },
+  retry: true,
+});
+
+/** Kilometres between two points, miles with `ConvertOutputToMiles`. */
+export const Distance = defineAction({
+  name: 'Distance',
+  inputs: { LatitudeA: t.Decimal, LongitudeA: t.Decimal, LatitudeB: t.Decimal, LongitudeB: t.Decimal, ConvertOutputToMiles: t.Boolean },
+  outputs: { Distance: t.Decimal },
+  retry: true,
+});
+
+/** Bytes as Base64 text, up to the largest upload the app accepts. */
+export const BinaryToBase64 = defineAction({
+  name: 'BinaryToBase64',
+  inputs: { Binary: t.BinaryData },
+  outputs: { Base64: t.Text },
+  retry: true,
+});
+
+/** A punch: never retried, a retried punch in is a double punch. */
+export const PostEnrollAttendance2 = defineAction({
+  name: 'PostEnrollAttendance2',
+  inputs: { Request: Attendance.PostEnrollAttendanceRequest },
+  outputs: { Response: Attendance.EnrollAttendance },
+});
+
+// The server answers the signed-in user's own rows only.
+export const MarkAttendanceQueries = {
+  GetUserDetailsByUserId: defineQuery({
+    flow: 'Attendance',
+    screen: 'MarkAttendance',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+  GetUsers: defineQuery({ flow: 'Attendance', screen: 'MarkAttendance', name: 'GetUsers', row: Users.User }),
+};
+
+export const MarkAttendanceMultipleQueries = {
+  GetUserDetailsByUserId: defineQuery({
+    flow: 'Attendance',
+    screen: 'MarkAttendanceMultiple',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+};
