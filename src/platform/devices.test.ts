@@ -3,6 +3,10 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitWithin, PUNCH_PHOTO } from './camera';
+import { browserCamera } from './camera/browser';
+// Loaded up front, so the capture's own lazy loads find it ready.
+import './camera/capture';
+import '@capacitor/camera';
 import { fakeCamera } from './camera/fake';
 import { browserGps } from './gps/browser';
 import { fakeGps } from './gps/fake';
@@ -100,7 +104,6 @@ describe('the camera', () => {
 
   it('asks the plug-in for a file input photo at quality 60, 600 × 600, upright; a cancel answers no bytes', async () => {
     vi.stubGlobal('window', {});
-    const { browserCamera } = await import('./camera/browser');
     takePhoto.mockRejectedValue(new Error('User cancelled photos app'));
     const picture = await browserCamera.takePicture(PUNCH_PHOTO);
     expect(takePhoto).toHaveBeenCalledWith({
