@@ -82,13 +82,21 @@ const MADE_UP: Partial<Record<IdKind, string>> = Object.fromEntries(
   ID_KINDS.map((k) => [k, k.endsWith('Id') ? '987654' : 'no.such.person']),
 );
 
+/** Sets a field reached by attribute names ("Attendancedetails.EmployeeId") under its JSON names. */
+function setPath(json: Record<string, any>, decl: RecordDecl<any>, path: string[], value: unknown) {
+  const [name, ...rest] = path;
+  const a = decl.attributes.find((x) => x.name === name)!;
+  if (rest.length === 0) json[a.json] = value;
+  else setPath((json[a.json] ??= {}), a.type as RecordDecl<any>, rest, value);
+}
+
 /** The inputs with one subject set to `value`, or undefined when the input's type cannot carry it. */
 function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string): Record<string, unknown> | undefined {
   const json = e.inputs.toJson(e.inputs.make()) as Record<string, any>;
   const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
   for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
     const inputs = structuredClone(json);
-    if (s.spec.field !== undefined) inputs[attr.json] = { ...inputs[attr.json], [s.spec.field]: candidate };
+    if (s.spec.field !== undefined) setPath(inputs[attr.json], attr.type as RecordDecl<any>, s.spec.field.split('.'), candidate);
     else inputs[attr.json] = candidate;
     try {
       e.inputs.fromJsonStrict(inputs);
