@@ -82,11 +82,11 @@ describe('a remembered conversion', () => {
     setServerGateway({
       callAction: async (_site, _a, inputs) => {
         asked.push(inputs);
-        if ((inputs as { Date: string }).Date === 'bad' && failNext) {
+        if ((inputs as unknown as { Date: string }).Date === 'bad' && failNext) {
           failNext = false;
           throw serverFailure('down');
         }
-        return { Text: `text of ${(inputs as { Date: string }).Date}` } as never;
+        return { Text: `text of ${(inputs as unknown as { Date: string }).Date}` } as never;
       },
       runQuery: async () => ({ List: [], Count: 0 }),
     });

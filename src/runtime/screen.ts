@@ -394,7 +394,7 @@ export function makeContext<M>(
   nameOf: (def: ActionDef<M, any, any>) => string | undefined = () => undefined,
 ): ActionContext<M> {
   const site: CallSite = { flow: owner.flow, owner: owner.name };
-  const memory = new Map<ActionRef<unknown, unknown>, Map<string, Promise<unknown>>>();
+  const memory = new Map<ActionRef<any, any>, Map<string, Promise<unknown>>>();
   const ctx: ActionContext<M> = {
     owner,
     call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
