@@ -39,6 +39,8 @@ export interface ActionImpl<I = any, O = any> {
   access: Access;
   /** Inputs that name an employee, each with its id kind (empty reads as own). */
   subjects: DeclaredSubject[];
+  /** Inputs that look like a person's id but do not choose whose data the call touches. */
+  notSubjects: string[];
   /**
    * Run outside the per-call transaction, so that an await (a password check) holds no lock and no
    * other call waits on it: such a handler reads, awaits, then writes inside its own
@@ -52,16 +54,22 @@ export interface QueryImpl<F = any, R = any> {
   query: ServerQuery<F, R>;
   access: Access;
   subjects: DeclaredSubject[];
+  notSubjects: string[];
   handler(ctx: HandlerContext<any>, filters: F, maxRecords: number): { List: R[]; Count: number };
 }
 
 const actions = new Map<string, ActionImpl>();
 const queries = new Map<string, QueryImpl>();
 
-export interface ImplOptions<S extends string> {
+export interface ImplOptions<I, S extends string> {
   access?: Access;
   /** Inputs that name an employee, by name, with the id kind each carries (see subjects.ts). */
   subjects?: { [K in S]: SubjectOption };
+  /**
+   * Inputs that look like a person's id but do not choose whose data the call touches: it acts on the
+   * session's user whatever they hold (they are ignored, or compared with that user).
+   */
+  notSubjects?: (keyof I & string)[];
   async?: boolean;
 }
 
@@ -70,7 +78,7 @@ const declared = (subjects: Record<string, SubjectOption> | undefined): Declared
 
 export function implement<I, O, S extends keyof I & string = never>(
   action: ServerAction<I, O>,
-  options: ImplOptions<S>,
+  options: ImplOptions<I, S>,
   handler: (ctx: HandlerContext<S>, inputs: I) => Partial<O> | Promise<Partial<O>>,
 ) {
   if (actions.has(action.name)) throw new Error(`action ${action.name} is implemented twice`);
@@ -78,6 +86,7 @@ export function implement<I, O, S extends keyof I & string = never>(
     action,
     access: options.access ?? 'user',
     subjects: declared(options.subjects),
+    notSubjects: options.notSubjects ?? [],
     async: options.async ?? false,
     handler,
   });
@@ -85,12 +94,18 @@ export function implement<I, O, S extends keyof I & string = never>(
 
 export function implementQuery<F, R, S extends keyof F & string = never>(
   query: ServerQuery<F, R>,
-  options: ImplOptions<S>,
+  options: ImplOptions<F, S>,
   handler: (ctx: HandlerContext<S>, filters: F, maxRecords: number) => { List: R[]; Count: number },
 ) {
   const key = `${query.flow}/${query.screen}/${query.name}`;
   if (queries.has(key)) throw new Error(`query ${key} is implemented twice`);
-  queries.set(key, { query, access: options.access ?? 'user', subjects: declared(options.subjects), handler });
+  queries.set(key, {
+    query,
+    access: options.access ?? 'user',
+    subjects: declared(options.subjects),
+    notSubjects: options.notSubjects ?? [],
+    handler,
+  });
 }
 
 export const findAction = (name: string) => actions.get(name);

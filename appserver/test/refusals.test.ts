@@ -136,7 +136,23 @@ function cases(): Case[] {
   return out;
 }
 
+// Names under which the app sends a person's id. A new endpoint with such an input must say whether
+// it names someone (a subject with its id kind) or not (`notSubjects`: the call acts on the session's user).
+const PERSON_INPUT = /(^|_)(l?user|employee|deputee|manager|bruser)_?(id|code)$|^username$/i;
+
 describe('the registry-wide refusal table', () => {
+  it("every input that looks like a person's id is declared a subject or not one", () => {
+    const undeclared = [
+      ...allActions().map((a) => ({ name: a.action.name, decl: a.action.inputs, subjects: a.subjects, notSubjects: a.notSubjects })),
+      ...allQueries().map((q) => ({ name: q.query.name, decl: q.query.filters, subjects: q.subjects, notSubjects: q.notSubjects })),
+    ].flatMap((e) =>
+      e.decl.attributes
+        .filter((at) => PERSON_INPUT.test(at.name) && !e.subjects.some((s) => s.name === at.name) && !e.notSubjects.includes(at.name))
+        .map((at) => `${e.name}.${at.name}`),
+    );
+    expect(undeclared).toEqual([]);
+  });
+
   it('every declared subject says its id kind', () => {
     expect(endpoints.length).toBeGreaterThan(0);
     for (const e of endpoints)

@@ -13,16 +13,20 @@ function coordinate(text: string, limit: number, name: string): string {
   return String(n);
 }
 
-implement(Home.PostUpdateDeputeeLocation, { subjects: { DeputeeId: { kind: 'deputeeId', whose: 'own' } } }, (ctx, inputs) => {
-  const hr = ctx.subjects.DeputeeId;
-  if (hr.manager_id === null) throw forbidden('No manager follows this position.');
-  const lat = coordinate(inputs.Latitude, 90, 'Latitude');
-  const lon = coordinate(inputs.Longitude, 180, 'Longitude');
-  ctx.db
-    .prepare('INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, ?, ?, ?, ?)')
-    .run(hr.deputee_id, hr.manager_id, lat, lon, toDateTimeValue(ctx.now()));
-  return { Response: 'Success' };
-});
+implement(
+  Home.PostUpdateDeputeeLocation,
+  { subjects: { DeputeeId: { kind: 'deputeeId', whose: 'own' } }, notSubjects: ['ManagerId'] },
+  (ctx, inputs) => {
+    const hr = ctx.subjects.DeputeeId;
+    if (hr.manager_id === null) throw forbidden('No manager follows this position.');
+    const lat = coordinate(inputs.Latitude, 90, 'Latitude');
+    const lon = coordinate(inputs.Longitude, 180, 'Longitude');
+    ctx.db
+      .prepare('INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, ?, ?, ?, ?)')
+      .run(hr.deputee_id, hr.manager_id, lat, lon, toDateTimeValue(ctx.now()));
+    return { Response: 'Success' };
+  },
+);
 
 // Only the phones of someone a manager follows report.
 implementQuery(Home.GetLocationDetailsByUserId, {}, (ctx, _f, max) => {

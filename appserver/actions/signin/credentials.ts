@@ -69,7 +69,7 @@ function accepted(db: Db, user: UserRow, hr: HrRow) {
 
 // The password is checked here only, off the server's thread; DoLogin trusts the pending sign-in this
 // leaves. The reads before the check and the writes after it are separate transactions (`async`).
-implement(Login.AuthenticateUser, { access: 'public', async: true }, async (ctx, inputs) => {
+implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: ['Username'] }, async (ctx, inputs) => {
   const username = inputs.Username.trim();
   if (lockedUntil(ctx.db, username, ctx.now().getTime())) return { Response: rejected(LOCKED) };
   const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;

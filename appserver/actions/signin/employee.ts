@@ -52,7 +52,7 @@ implement(Login.UpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs) => {
 });
 
 // Keeps the first employee row of the user, dropping the others.
-implement(Login.DELETE, { access: 'pending' }, (ctx) => {
+implement(Login.DELETE, { access: 'pending', notSubjects: ['lUserId'] }, (ctx) => {
   const user = signinUser(ctx);
   ctx.db
     .prepare('DELETE FROM employee_detail WHERE user_id = ? AND id <> (SELECT MIN(id) FROM employee_detail WHERE user_id = ?)')
@@ -73,7 +73,7 @@ implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'signin', subjects: {
   };
 });
 
-implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'signin' }, (ctx, _f, max) =>
+implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) =>
   limitRows(
     employeeDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
     max,

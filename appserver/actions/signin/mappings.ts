@@ -8,7 +8,7 @@ import { ownUser } from '../../own';
 import { implement } from '../../registry';
 import { hrOf, modulesOf, signinUser } from './whom';
 
-implement(Login.DeleteMappingModule, { access: 'pending' }, (ctx) => {
+implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'] }, (ctx) => {
   ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(signinUser(ctx).id);
   return {};
 });
@@ -32,7 +32,7 @@ function grant(db: Db, userId: number, roles: string[]) {
 }
 
 // Answers the user's module-mapping id: the null id exactly when HR maps the user to no module.
-implement(Login.GrantModuleRoleTest, { access: 'signin' }, (ctx) => {
+implement(Login.GrantModuleRoleTest, { access: 'signin', notSubjects: ['BRUserId', 'UserId'] }, (ctx) => {
   const user = signinUser(ctx);
   const hr = hrOf(ctx, user);
   const modules = modulesOf(ctx.db, hr.id);
@@ -47,7 +47,7 @@ implement(Login.GrantModuleRoleTest, { access: 'signin' }, (ctx) => {
   return { MappingId: BigInt(modules[0].mapping_id) };
 });
 
-implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
+implement(Login.GrantModuleRole, { access: 'user', notSubjects: ['UserId'] }, (ctx, inputs) => {
   const user = ownUser(ctx);
   const hr = hrOf(ctx, user);
   const m = modulesOf(ctx.db, hr.id).find((x) => BigInt(x.mapping_id) === inputs.MappingId);
@@ -56,14 +56,18 @@ implement(Login.GrantModuleRole, { access: 'user' }, (ctx, inputs) => {
   return {};
 });
 
-implement(Login.Employeemanagermapping, { access: 'user', subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } } }, (ctx, inputs) => {
-  const manager = hrOf(ctx, ownUser(ctx));
-  const reportee = ctx.subjects.BRUserId;
-  ctx.db
-    .prepare(
-      `INSERT INTO employee_manager_mapping (br_user_id, name, manager_id, is_active, user_code) VALUES (?, ?, ?, ?, ?)
+implement(
+  Login.Employeemanagermapping,
+  { access: 'user', subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } }, notSubjects: ['ManagerId', 'UserCode'] },
+  (ctx, inputs) => {
+    const manager = hrOf(ctx, ownUser(ctx));
+    const reportee = ctx.subjects.BRUserId;
+    ctx.db
+      .prepare(
+        `INSERT INTO employee_manager_mapping (br_user_id, name, manager_id, is_active, user_code) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(br_user_id, manager_id) DO UPDATE SET name = excluded.name, is_active = excluded.is_active, user_code = excluded.user_code`,
-    )
-    .run(reportee.id, inputs.Name, String(manager.id), inputs.IsActive ? 1 : 0, inputs.UserCode);
-  return {};
-});
+      )
+      .run(reportee.id, inputs.Name, String(manager.id), inputs.IsActive ? 1 : 0, inputs.UserCode);
+    return {};
+  },
+);

@@ -31,7 +31,7 @@ implement(Login.ByPassOTP, { access: 'public' }, (ctx) => ({
   OTPEnable: codesRequired(ctx.settings, ctx.who.pendingUserId !== null ? userRow(ctx.db, ctx.who.pendingUserId) : undefined),
 }));
 
-implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
+implement(Login.PostGenerateOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'] }, (ctx) => {
   const user = signinUser(ctx);
   const now = ctx.now().getTime();
   const recent = ctx.db
@@ -53,7 +53,7 @@ implement(Login.PostGenerateOTPForLogin, { access: 'pending' }, (ctx) => {
   return { Response: 'OTP sent' };
 });
 
-implement(Login.PostVerifyOTPForLogin, { access: 'pending' }, (ctx, inputs) => {
+implement(Login.PostVerifyOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'] }, (ctx, inputs) => {
   const user = signinUser(ctx);
   const now = ctx.now().getTime();
   if (lockedUntil(ctx.db, user.username, now)) return { Response: 'LOCKED' };

@@ -11,7 +11,7 @@ import { codesRequired } from './otp';
 import { signinUser } from './whom';
 
 // Not in one transaction: a failed attempt must be counted even though the call then fails.
-implement(Login.DoLogin, { access: 'pending', async: true }, (ctx, inputs) => {
+implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Username'] }, (ctx, inputs) => {
   const now = ctx.now().getTime();
   const username = inputs.Username.trim();
   if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);

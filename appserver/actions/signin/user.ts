@@ -48,20 +48,20 @@ implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
   return { Id: BigInt(info.lastInsertRowid) };
 });
 
-implementQuery(Login.GetUserDetailsByUserId, { access: 'signin' }, (ctx, _f, max) =>
+implementQuery(Login.GetUserDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) =>
   limitRows(
     userDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ UserDetail: userDetailRecord(r) })),
     max,
   ),
 );
 
-implementQuery(Login.GetUsersByUsername, { access: 'signin' }, (ctx, filters, max) => {
+implementQuery(Login.GetUsersByUsername, { access: 'signin', notSubjects: ['Username'] }, (ctx, filters, max) => {
   const user = signinUser(ctx);
   const mine = filters.Username.trim().toLowerCase() === user.username.toLowerCase();
   return limitRows(mine ? [{ User: userRecord(user) }] : [], max);
 });
 
-implementQuery(Login.GetUserRolesByUserId, { access: 'user' }, (ctx, _f, max) => {
+implementQuery(Login.GetUserRolesByUserId, { access: 'user', notSubjects: ['UserId'] }, (ctx, _f, max) => {
   const rows = ctx.db.prepare('SELECT id, user_id, role_id FROM user_roles WHERE user_id = ? ORDER BY id').all(ownUser(ctx).id) as {
     id: number;
     user_id: number;
