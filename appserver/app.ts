@@ -7,7 +7,7 @@ import { ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startHousekeeping } from './housekeeping';
 import { clearFaults, parseFault, setFault } from './plugins/faults';
-import { SessionStore } from './plugins/session';
+import { SessionStore, sessionIdOf } from './plugins/session';
 import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
 import { screenServices } from './routes/screenservices';
@@ -101,11 +101,11 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     app.post('/Talvora/__test/faults', async (req, reply) => {
       const f = parseFault(req.body);
       if (!f) return reply.code(400).send({ error: { kind: 'badInput', message: 'Give an action and one of hr, slowMs, error.' } });
-      setFault(f.action, f.fault);
+      setFault(f.action, f.fault, sessionIdOf(req));
       return reply.code(204).send();
     });
-    app.delete('/Talvora/__test/faults', async (_req, reply) => {
-      clearFaults();
+    app.delete('/Talvora/__test/faults', async (req, reply) => {
+      clearFaults(sessionIdOf(req));
       return reply.code(204).send();
     });
   }

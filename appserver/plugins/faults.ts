@@ -1,20 +1,25 @@
 // Test mode only: switches that make a named action fail with an HR status line, answer slowly, or
-// raise a server error. They do not exist in development or production.
+// raise a server error. They do not exist in development or production. A switch set by a browser
+// with a session touches only that session's calls, so browser tests running side by side keep apart;
+// one set without a session touches every call.
 
 export type Fault = { hr: string } | { slowMs: number } | { error: true };
 
 const faults = new Map<string, Fault>();
+const key = (action: string, sessionId = '') => `${sessionId} ${action}`;
 
-export function setFault(action: string, fault: Fault) {
-  faults.set(action, fault);
+export function setFault(action: string, fault: Fault, sessionId?: string) {
+  faults.set(key(action, sessionId), fault);
 }
 
-export function clearFaults() {
-  faults.clear();
+/** Clears the session's own switches, or all of them. */
+export function clearFaults(sessionId?: string) {
+  if (!sessionId) faults.clear();
+  else for (const k of faults.keys()) if (k.startsWith(`${sessionId} `)) faults.delete(k);
 }
 
-export function faultFor(action: string): Fault | undefined {
-  return faults.get(action);
+export function faultFor(action: string, sessionId?: string): Fault | undefined {
+  return (sessionId ? faults.get(key(action, sessionId)) : undefined) ?? faults.get(key(action));
 }
 
 export function parseFault(body: unknown): { action: string; fault: Fault } | undefined {

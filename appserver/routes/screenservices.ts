@@ -96,9 +96,9 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     if (settings.strictTokens) throw staleToken();
   }
 
-  async function injectFault(name: string) {
+  async function injectFault(name: string, row: SessionRow | undefined) {
     if (!settings.testFaults) return;
-    const fault = faultFor(name);
+    const fault = faultFor(name, row?.id);
     if (!fault) return;
     if ('slowMs' in fault) await sleep(fault.slowMs);
     else if ('hr' in fault) throw hrFailure(fault.hr);
@@ -139,7 +139,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       checkToken(q.query.name, q.query.token, body.token, req.log);
       const filters = decode(q.query.filters, body.inputs);
       ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
-      await injectFault(q.query.name);
+      await injectFault(q.query.name, row);
       const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
       const rows = result.List.map((r) => q.query.row.write(r));
       return { outputs: { List: rows, Count: result.Count } };
@@ -149,7 +149,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     checkToken(impl.action.name, impl.action.token, body.token, req.log);
     const inputs = decode(impl.action.inputs, body.inputs);
     ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
-    await injectFault(impl.action.name);
+    await injectFault(impl.action.name, row);
     // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
     // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
     const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();

@@ -249,3 +249,24 @@ describe("the app's channel against the running server", () => {
     await expect(ch.callAction({ flow: '', owner: '' }, DoLogout, {})).resolves.toEqual({});
   });
 });
+
+describe('test-mode faults', () => {
+  beforeEach(() => server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' }));
+
+  it("one set from a session touches that session's calls only; one set without a session, every call", async () => {
+    const [mine, other] = [server.client(), server.client()];
+    signInDirectly(server, mine, 1);
+    signInDirectly(server, other, 1);
+    const status = async () => [
+      (await mine.call(echoEndpoint, EchoTypes.token)).statusCode,
+      (await other.call(echoEndpoint, EchoTypes.token)).statusCode,
+    ];
+    await mine.post('/Talvora/__test/faults', { action: 'TestEchoTypes', hr: '404 Not Found' });
+    expect(await status()).toEqual([502, 200]);
+    await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults', headers: { cookie: other.cookie } });
+    expect(await status()).toEqual([502, 200]);
+    await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'TestEchoTypes', error: true } });
+    await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults', headers: { cookie: mine.cookie } });
+    expect(await status()).toEqual([500, 500]);
+  });
+});
