@@ -1,6 +1,7 @@
 // Starts the stand-in application server: settings validated once, the SQLite file created and seeded
 // on first run, then listen; SIGINT and SIGTERM close it gracefully.
 
+import './threads';
 import { build } from './app';
 import { DbBusyError } from './db';
 import { loadSettings } from './settings';
