@@ -30,12 +30,14 @@ describe('the main menu', () => {
     expect(s.model).toMatchObject({ IsLeave: true, IsAttendance: true, IsRemimbursement: false, IsEmployee: false, ShowPopup: false });
   });
 
-  it('keeps the flags already set when the manager question fails', async () => {
+  it('shows a failed load with a way to try again, keeping the flags already set; the retry asks again', async () => {
     bed.server.reply(GetModuleRoleByUserId, { IsLeave: true }).reply(CheckManager_Role, serverFailure('down'));
     const s = await bed.open(QuickLinks);
-    expect(s.model.IsLeave).toBe(true);
-    expect(s.model.IsEmployee).toBe(false);
-    expect(bed.handed.map((f) => f.message)).toEqual(['down']);
+    expect(s.model).toMatchObject({ IsLeave: true, IsEmployee: false, IsLoadingTiles: false, TilesFailure: 'down' });
+    expect(bed.handed).toEqual([]);
+    bed.server.reply(GetModuleRoleByUserId, { IsLeave: true, IsAttendance: true }).reply(CheckManager_Role, { IsManager: false });
+    await s.run('LoadTiles');
+    expect(s.model).toMatchObject({ IsAttendance: true, IsEmployee: true, TilesFailure: '' });
   });
 
   it.each([

@@ -21,6 +21,9 @@ const model = (p: { IsDisplayLogOut: boolean }) => ({
   ContractCode: '',
   ContractName: '',
   ReimbursementId: 0n,
+  // While the module flags load the tiles' places are held; a failure is shown with a way to try again.
+  IsLoadingTiles: true,
+  TilesFailure: '',
 });
 export type QuickLinksModel = ReturnType<typeof model>;
 
@@ -57,16 +60,28 @@ const dashboard = (manager: ScreenLink, employee: ScreenLink) =>
     await ctx.navigate(IsManager ? manager : employee);
   });
 
-const OnReady = act(async (m, ctx) => {
-  const user = await ctx.q.GetUserById.run();
-  const r = await ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
-  m.IsRemimbursement = r.IsRemimbursement;
-  m.IsLeave = r.IsLeave;
-  m.IsAttendance = r.IsAttendance;
-  m.ShowPopup = false;
-  const { IsManager } = await ctx.call(CheckManager_Role);
-  m.IsEmployee = !IsManager;
-});
+/** The module flags decide the tiles; a failure is shown on the menu, which offers to try again. */
+const LoadTiles = act(
+  async (m, ctx) => {
+    m.TilesFailure = '';
+    const user = await ctx.q.GetUserById.run();
+    const r = await ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
+    m.IsRemimbursement = r.IsRemimbursement;
+    m.IsLeave = r.IsLeave;
+    m.IsAttendance = r.IsAttendance;
+    m.ShowPopup = false;
+    const { IsManager } = await ctx.call(CheckManager_Role);
+    m.IsEmployee = !IsManager;
+  },
+  {
+    exclusive: true,
+    busy: 'IsLoadingTiles',
+    onFailure: (failure, m) => {
+      m.TilesFailure = failure.message;
+    },
+    name: 'OnReady',
+  },
+);
 
 /** Opens the claims only for a contract with a reimbursement set-up that has rules for the user's designation. */
 const ReimbursementOnClick = act(async (m, ctx) => {
@@ -95,8 +110,9 @@ export const QuickLinks = defineScreen({
   model,
   view: () => import('./QuickLinks.vue'),
   queries,
-  onReady: OnReady,
+  onReady: LoadTiles,
   actions: {
+    LoadTiles,
     OnClickLeave: dashboard(Screens.LeaveDashbordManager, Screens.LeaveDashbord),
     OclickAttendance: dashboard(Screens.AttendanceDashbordManager, Screens.AttendanceDashbord),
     ReimbursementOnClick,

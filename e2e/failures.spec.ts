@@ -1,0 +1,39 @@
+// Failed loads on the homes: shown once, where the data would be, with a way on. Faults are set from
+// the test's own session, so they touch its calls only.
+
+import { expect, test, type Page } from '@playwright/test';
+import { signInAs } from './support';
+
+const fault = (page: Page, body: object) => page.request.post('/Talvora/__test/faults', { data: body });
+const clearFaults = (page: Page) => page.request.delete('/Talvora/__test/faults');
+const tiles = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('button');
+
+test.describe('the main menu when its module call fails or is slow', () => {
+  test('a failure keeps the tickets tile and shows itself with "Try again", which brings the tiles', async ({ page, context }) => {
+    await signInAs(context, 1);
+    await fault(page, { action: 'GetModuleRoleByUserId', error: true });
+    await page.goto('/Talvora/QuickLinks');
+    const failure = page.locator('#TilesFailure');
+    await expect(failure).toContainText('The server could not process the request.');
+    await expect(tiles(page)).toHaveText(['QMS']);
+    await clearFaults(page);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(tiles(page)).toHaveText(['Leave', 'Attendance', 'Reimbursement', 'QMS']);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test("while the flags load the tiles' places are held: the tickets tile does not move when the others arrive", async ({
+    page,
+    context,
+  }) => {
+    await signInAs(context, 1);
+    await fault(page, { action: 'GetModuleRoleByUserId', slowMs: 3000 });
+    await page.goto('/Talvora/QuickLinks');
+    const list = page.getByRole('list', { name: 'Modules' });
+    await expect(list).toHaveAttribute('aria-busy', 'true');
+    const held = await list.locator('li').nth(3).boundingBox();
+    await expect(tiles(page)).toHaveText(['Leave', 'Attendance', 'Reimbursement', 'QMS']);
+    expect((await page.locator('#TileQMS').boundingBox())?.y).toBe(held?.y);
+    await clearFaults(page);
+  });
+});
