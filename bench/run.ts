@@ -1,6 +1,8 @@
 // The benchmark: a measurement, not a test. Builds the production app, starts the stand-in server on
-// a fresh SQLite file, then measures in headless chromium at 4x CPU throttling. One line per measure
-// with its budget. Add a measure by adding an entry to MEASURES below.
+// a fresh SQLite file, then measures what a user sees: the first painted frame in which the target is
+// visible, on a phone (390 × 844, touch, device scale 2) in headless chromium at 4× CPU, a fresh
+// browser context per run, taps as real touches. Median and quartiles of nine runs after one that is
+// not counted; the server under 100 connections. One line per measure with its budget and the load.
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import autocannon from 'autocannon';
@@ -11,13 +13,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { actionEndpoint } from '../src/server/api';
+import { actionEndpoint, CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { GetOneSignalAppId } from '../src/server/actions/module';
+import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
+import { PAGE_SCRIPT, type Target } from './page';
 
 const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 18590);
 const BASE = `http://127.0.0.1:${PORT}`;
-// Throttled timings on a shared machine scatter widely: nine runs give a steadier median.
-const RUNS = 9;
+const RUNS = Number(process.env.BRISENTO_BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const USER = { username: 'emp.single', password: process.env.BRISENTO_DEMO_PASSWORD ?? 'Brisento@123', tiles: 4 };
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-bench-'));
 const dbFile = path.join(dir, 'bench.sqlite');
 
@@ -26,65 +31,165 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-function line(name: string, value: string, budget: string, ok: boolean) {
-  console.log(`${ok ? 'within' : 'OVER  '}  ${name}: ${value} (budget ${budget})`);
+// ---- figures and lines ----------------------------------------------------------------------------
+
+const cpus = os.cpus().length;
+const loadNow = () => os.loadavg()[0];
+/** A figure taken while the machine's one-minute load is above half its processors is marked. */
+const loaded = (load: number) => load > cpus / 2;
+
+function quartiles(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => {
+    const i = (s.length - 1) * q;
+    const lo = Math.floor(i);
+    return Math.round(s[lo] + (s[Math.ceil(i)] - s[lo]) * (i - lo));
+  };
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rows: { name: string; value: string; budget: string; ok: boolean; load: number }[] = [];
 
-async function throttledPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext();
+function line(name: string, value: string, budget: string | undefined, ok: boolean, load = loadNow()) {
+  rows.push({ name, value, budget: budget ?? '', ok, load });
+  const mark = loaded(load) ? ` [load ${load.toFixed(1)}: under load]` : ` [load ${load.toFixed(1)}]`;
+  const verdict = budget === undefined ? '      ' : ok ? 'within' : 'OVER  ';
+  console.log(`${verdict}  ${name}: ${value} (${budget === undefined ? 'no budget' : `budget ${budget}`})${mark}`);
+}
+
+/** A timed line: median and quartiles of the runs against a budget on the median. */
+function timedLine(name: string, all: number[], budgetMs: number | undefined, load: number) {
+  const times = all.filter((t) => Number.isFinite(t));
+  const budget = budgetMs === undefined ? undefined : `<= ${budgetMs} ms`;
+  if (times.length === 0) return line(name, 'never painted', budget, false, load);
+  const q = quartiles(times);
+  const missed = all.length - times.length;
+  const value = `${q.median} ms (q1 ${q.q1}, q3 ${q.q3}; ${times.length} runs${missed ? `, ${missed} never painted` : ''})`;
+  line(name, value, budget, budgetMs === undefined || q.median <= budgetMs, load);
+}
+
+// ---- the phone -------------------------------------------------------------------------------------
+
+interface Phone {
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function phone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript({ content: `window.__benchTiles = ${USER.tiles};\n${PAGE_SCRIPT}` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { page, close: () => context.close() };
 }
 
-/** The first screen a signed-out user gets, and the element that shows it usable. */
-const FIRST_SCREEN = { address: '/Talvora/Login', ready: '#Input_UsernameVal' };
-
-async function firstScreenBytes(browser: Browser) {
-  const { page, close } = await throttledPage(browser);
-  const bodies: Buffer[] = [];
-  page.on('response', async (res) => {
-    const type = res.headers()['content-type'] ?? '';
-    if (/javascript|css/.test(type)) bodies.push(await res.body().catch(() => Buffer.alloc(0)));
-  });
-  await page.goto(BASE + FIRST_SCREEN.address);
-  await page.waitForSelector(FIRST_SCREEN.ready);
+/** Until the page has settled: no request for half a second, as a user reads before the next tap. */
+async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
-  await close();
-  return bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
 }
+
+/** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
+async function tapUntil(page: Page, selector: string, target: Target): Promise<number> {
+  if (process.env.BRISENTO_BENCH_VERBOSE) console.log(`  tap ${selector} until ${target}`);
+  // A user taps what is on top and has stopped moving: wait while a message covers the control or
+  // a transition moves it.
+  const [x, y] = await page.locator(selector).evaluate(
+    (el) =>
+      new Promise<[number, number]>((resolve) => {
+        let last = '';
+        const id = setInterval(() => {
+          const r = el.getBoundingClientRect();
+          const at: [number, number] = [r.left + r.width / 2, r.top + r.height / 2];
+          if (at.join() === last && el.contains(document.elementFromPoint(...at))) {
+            clearInterval(id);
+            resolve(at);
+          }
+          last = at.join();
+        }, 100);
+      }),
+  );
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(target)})`);
+  await page.touchscreen.tap(x, y);
+  const t = await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`);
+  if (t === -1)
+    throw new Error(`${target} never painted after a tap on ${selector}: ${String(await page.evaluate('window.__bench.state()'))}`);
+  return Math.round(t as number);
+}
+
+const sinceStart = async (page: Page, target: Target) => {
+  const t = (await page.evaluate(`window.__bench.sinceStart(${JSON.stringify(target)}).then((t) => String(t))`)) as string;
+  return Math.round(Number(t));
+};
 
 /**
- * Milliseconds from the start of the navigation until `selector` first matches, as the page itself
- * saw it. Playwright's own waiting polls inside the throttled page and would cost more than a small
- * screen does, so an observer installed before the page's scripts takes the time instead.
+ * The app's own time per server call in a chain of calls: from one reply's last byte to the start of
+ * the next request (decoding, applying, rendering, encoding the next one), by the page's resource
+ * timing of the calls made between `from` and `to`.
  */
-async function timeToSelector(page: Page, address: string, selector: string): Promise<number> {
-  await page.addInitScript({
-    content: `(() => { const sel = ${JSON.stringify(selector)}; const obs = new MutationObserver(() => {
-      if (window.__readyAt === undefined && document.querySelector(sel)) { window.__readyAt = performance.now(); obs.disconnect(); } });
-      obs.observe(document, { childList: true, subtree: true }); })();`,
-  });
-  await page.goto(BASE + address, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, { polling: 100 });
-  return Math.round(await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt));
+async function clientGaps(page: Page, from: number, to: number): Promise<number[]> {
+  const calls = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/screenservices/'))
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }))`)) as { start: number; end: number }[];
+  const inChain = calls.filter((c) => c.start >= from && c.end <= to).sort((a, b) => a.start - b.start);
+  const gaps: number[] = [];
+  for (let i = 1; i < inChain.length; i++) if (inChain[i].start >= inChain[i - 1].end) gaps.push(inChain[i].start - inChain[i - 1].end);
+  return gaps;
 }
 
-async function coldStart(browser: Browser) {
-  const times: number[] = [];
-  // One load first, not counted: it warms the browser's own code, as a phone's web view is warm
-  // before the app opens. Every counted run still has a fresh context with an empty cache.
-  for (let i = 0; i <= RUNS; i++) {
-    const { page, close } = await throttledPage(browser);
-    const t = await timeToSelector(page, FIRST_SCREEN.address, FIRST_SCREEN.ready);
-    if (i > 0) times.push(t);
+interface Run {
+  startPaint: number;
+  signInForm: number;
+  signIn: number;
+  callCost: number[];
+  profile: number;
+  profileBack: number;
+  signOut: number;
+}
+
+/** One user's road on a cold phone: start page, sign-in, profile and back, sign-out. */
+async function road(browser: Browser): Promise<Run> {
+  const { page, close } = await phone(browser);
+  try {
+    await page.goto(`${BASE}/Talvora/Login`, { waitUntil: 'commit' });
+    const startPaint = await sinceStart(page, 'splash');
+    const signInForm = await sinceStart(page, 'signInForm');
+    await settle(page);
+    await page.fill('#Input_UsernameVal', USER.username);
+    await page.fill('#Input_PasswordVal', USER.password);
+    const before = (await page.evaluate('performance.now()')) as number;
+    const signIn = await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
+    const after = (await page.evaluate('performance.now()')) as number;
+    const callCost = await clientGaps(page, before, after);
+    await settle(page);
+    const profile = await tapUntil(page, '#ProfileLink', 'profile');
+    await settle(page);
+    const profileBack = await tapUntil(page, 'role=button[name="Back"]', 'mainMenu');
+    await settle(page);
+    await tapUntil(page, '#Logout', 'logoutQuestion');
+    await page.waitForTimeout(300);
+    const signOut = await tapUntil(page, 'dialog[open] >> role=button[name="Yes"]', 'signInForm');
+    return { startPaint, signInForm, signIn, callCost, profile, profileBack, signOut };
+  } finally {
     await close();
   }
-  return times;
 }
+
+async function firstScreenBytes(browser: Browser) {
+  const { page, close } = await phone(browser);
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (res) => {
+    const type = res.headers()['content-type'] ?? '';
+    if (/javascript|css|html/.test(type)) bodies.push(res.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(`${BASE}/Talvora/Login`);
+  await page.waitForSelector('#Input_UsernameVal');
+  await settle(page);
+  await close();
+  return (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+}
+
+// ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
 function benchSession() {
@@ -97,58 +202,148 @@ function benchSession() {
   return { cookie: `brisento_sid=${id}`, csrf };
 }
 
-/**
- * Milliseconds from a tap on the main menu's title until the profile summary is painted with its
- * data (the back end's details and the user's own rows), timed inside the page.
- */
-async function profileTap(browser: Browser) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { cookie } = benchSession();
-    const { page, close } = await throttledPage(browser);
-    await page.context().addCookies([{ name: 'brisento_sid', value: cookie.slice('brisento_sid='.length), url: `${BASE}/Talvora/` }]);
-    await page.goto(`${BASE}/Talvora/QuickLinks`);
-    await page.waitForSelector('#ProfileLink span:not(.loading)');
-    await page.waitForLoadState('networkidle');
-    // Given as text: the bundler's helpers for named functions do not exist inside the page.
-    const ms = (await page.evaluate(`new Promise((resolve) => {
-      const painted = () => (document.querySelector('#ProfileEmployeeCode')?.textContent ?? '') !== ''
-        && (document.querySelector('#ProfileHrId')?.textContent ?? '…') !== '…';
-      const t0 = performance.now();
-      const obs = new MutationObserver(() => {
-        if (!painted()) return;
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-      });
-      obs.observe(document, { childList: true, subtree: true, characterData: true });
-      document.querySelector('#ProfileLink').click();
-    })`)) as number;
-    times.push(Math.round(ms));
-    await close();
-  }
-  return times;
+function cheapCalls(seconds: number) {
+  const { cookie, csrf } = benchSession();
+  return autocannon({
+    url: `${BASE}/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`,
+    method: 'POST',
+    connections: 100,
+    duration: seconds,
+    headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+    body: JSON.stringify({ token: GetOneSignalAppId.token, inputs: {} }),
+    timeout: 5,
+  });
 }
 
-async function serverLatency() {
-  const { cookie, csrf } = benchSession();
-  const load = (duration: number) =>
-    autocannon({
-      url: `${BASE}/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`,
+/** One whole sign-in over HTTP as the app makes its password-checking calls: session, credentials, session opening. */
+async function signInOnce() {
+  const s = await fetch(`${BASE}${SESSION_PATH}`);
+  const cookie = (s.headers.get('set-cookie') ?? '').split(';')[0];
+  let csrf = ((await s.json()) as { csrfToken: string }).csrfToken;
+  const post = async (endpoint: string, body: unknown) => {
+    const r = await fetch(`${BASE}/Talvora/${endpoint}`, {
       method: 'POST',
-      connections: 100,
-      duration,
-      headers: { 'content-type': 'application/json', cookie, 'x-csrftoken': csrf },
-      body: JSON.stringify({ token: GetOneSignalAppId.token, inputs: {} }),
+      headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+      body: JSON.stringify(body),
     });
-  // A short run first, so that the measured one sees the server warm, as a server that has run a while is.
-  await load(2);
-  const result = await load(5);
-  if (result.non2xx > 0) throw new Error(`${result.non2xx} calls failed during the load`);
-  return result.latency;
+    csrf = r.headers.get(CSRF_HEADER) ?? csrf;
+    if (!r.ok) throw new Error(`${endpoint}: ${r.status}`);
+    return r.json();
+  };
+  const inputs = { Username: USER.username, Password: USER.password };
+  await post(actionEndpoint(AuthenticateUser, 'Common', 'Login'), { token: AuthenticateUser.token, inputs });
+  await post(actionEndpoint(DoLogin, 'Common', 'Login'), { token: DoLogin.token, inputs });
+}
+
+/** `connections` sign-ins at a time until stopped; answers how many completed and how many failed. */
+function signInStorm(connections: number) {
+  let stop = false;
+  let done = 0;
+  let failed = 0;
+  const workers = Array.from({ length: connections }, async () => {
+    while (!stop)
+      await signInOnce().then(
+        () => done++,
+        () => failed++,
+      );
+  });
+  return {
+    async end() {
+      stop = true;
+      await Promise.all(workers);
+      return { done, failed };
+    },
+  };
+}
+
+async function serverLines() {
+  // A short run first, so that the measured one sees the server warm.
+  await cheapCalls(2);
+  let load = loadNow();
+  const alone = await cheapCalls(5);
+  if (alone.non2xx > 0) throw new Error(`${alone.non2xx} calls failed`);
+  line(
+    'cheap call p99, 100 connections, alone',
+    `p99 ${alone.latency.p99} ms (p50 ${alone.latency.p50} ms)`,
+    '<= 20 ms',
+    alone.latency.p99 <= 20,
+    load,
+  );
+
+  load = loadNow();
+  const t0 = Date.now();
+  const storm = signInStorm(100);
+  await new Promise((r) => setTimeout(r, 5000));
+  const { done, failed } = await storm.end();
+  const perSecond = done / ((Date.now() - t0) / 1000);
+  line(
+    'sign-ins per second (one server process, 100 at a time)',
+    `${perSecond.toFixed(1)}/s${failed ? ` (${failed} failed)` : ''}`,
+    '>= 90/s',
+    perSecond >= 90,
+    load,
+  );
+
+  load = loadNow();
+  const busy = signInStorm(100);
+  await new Promise((r) => setTimeout(r, 500));
+  const during = await cheapCalls(5);
+  await busy.end();
+  const unanswered = during.errors + during.timeouts + during.non2xx;
+  line(
+    'cheap call p99, 100 connections, while 100 connections sign in',
+    during['2xx'] === 0
+      ? `none answered within 5 s (${unanswered} calls)`
+      : `p99 ${during.latency.p99} ms (p50 ${during.latency.p50} ms; ${during['2xx']} answered${unanswered ? `, ${unanswered} not answered within 5 s` : ''})`,
+    '<= 20 ms',
+    during.latency.p99 <= 20 && unanswered === 0 && during['2xx'] > 0,
+    load,
+  );
+}
+
+// ---- the run ---------------------------------------------------------------------------------------
+
+async function clientLines(browser: Browser) {
+  const bytes = await firstScreenBytes(browser);
+  line('HTML+JS+CSS loaded until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
+  const runs: Run[] = [];
+  const loads: number[] = [];
+  // One road first, not counted: it warms the browser's own code, as a phone's web view is warm
+  // before the app opens. Every counted run still has a fresh context with an empty cache.
+  for (let i = 0; i <= RUNS; i++) {
+    const run = await road(browser);
+    if (i > 0) {
+      runs.push(run);
+      loads.push(loadNow());
+    }
+  }
+  const load = Math.max(...loads);
+  const of = (k: keyof Omit<Run, 'callCost'>) => runs.map((r) => r[k]);
+  timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
+  timedLine('usable sign-in form', of('signInForm'), 300, load);
+  timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);
+  timedLine('main menu title → profile summary with data', of('profile'), 150, load);
+  timedLine('profile back → main menu with data', of('profileBack'), undefined, load);
+  timedLine('sign-out confirmed → sign-in form', of('signOut'), undefined, load);
+  const gaps = runs.flatMap((r) => r.callCost);
+  const perRun = runs.map((r) => r.callCost.length);
+  const q = quartiles(gaps);
+  line(
+    `client cost of one server call (reply to next request in the sign-in, ${perRun[0]} calls)`,
+    `${q.median} ms (q1 ${q.q1}, q3 ${q.q3}; ${gaps.length} calls)`,
+    '<= 10 ms',
+    q.median <= 10,
+    load,
+  );
 }
 
 async function main() {
-  console.log('building the production app…');
+  console.log(
+    `building the production app… (load ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}, ${cpus} processors)`,
+  );
   execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore' });
   // Node itself, not npx: stopping it must stop the server, not only a wrapper around it.
   const server = spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
@@ -164,7 +359,7 @@ async function main() {
   });
   try {
     for (let i = 0; i < 100; i++) {
-      const ok = await fetch(`${BASE}/Talvora/session`).then(
+      const ok = await fetch(`${BASE}${SESSION_PATH}`).then(
         (r) => r.ok,
         () => false,
       );
@@ -176,38 +371,24 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     try {
-      const bytes = await firstScreenBytes(browser);
-      line('JS+CSS loaded until the first screen is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
-      const times = await coldStart(browser);
-      const m = median(times);
-      line(
-        `cold start to the first screen, 4x CPU, median of ${RUNS}`,
-        `${m} ms (min ${Math.min(...times)}, max ${Math.max(...times)})`,
-        '<= 300 ms',
-        m <= 300,
-      );
-      const taps = await profileTap(browser);
-      const t = median(taps);
-      line(
-        `tap on the main menu's title to the profile summary painted with its data, 4x CPU, median of ${RUNS}`,
-        `${t} ms (min ${Math.min(...taps)}, max ${Math.max(...taps)})`,
-        '<= 150 ms',
-        t <= 150,
-      );
+      if (process.argv.includes('--server-only')) console.log('(client lines skipped)');
+      else await clientLines(browser);
     } finally {
       await browser.close();
     }
-    const latency = await serverLatency();
-    line(
-      'server latency of one action, 100 connections',
-      `p99 ${latency.p99} ms (p50 ${latency.p50} ms)`,
-      'p99 <= 20 ms',
-      latency.p99 <= 20,
-    );
+    if (!process.argv.includes('--client-only')) await serverLines();
   } finally {
     server.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  const budgeted = rows.filter((r) => r.budget);
+  const over = budgeted.filter((r) => !r.ok).length;
+  console.log(
+    `${budgeted.length - over} of ${budgeted.length} within budget; load average now ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
 }
 
 await main();

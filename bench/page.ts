@@ -1,0 +1,70 @@
+// What the benchmark installs in every page before the page's own scripts: a watcher that finds the
+// first painted frame in which a target is visible. Kept as text: the page runs it as it is, with no
+// helpers of the bundler around it, and needs no eval (a content security policy may forbid that).
+
+/** The targets a line can wait for, by name; each is true when the user can see what it names. */
+export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion';
+
+export const PAGE_SCRIPT = String.raw`(() => {
+  // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
+  const shown = (el) => {
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (getComputedStyle(el).visibility !== 'visible') return false;
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const $ = (sel) => document.querySelector(sel);
+  const text = (sel) => ($(sel)?.textContent ?? '').trim();
+  const filled = (sel) => shown($(sel)) && text(sel) !== '' && text(sel) !== '…';
+  let splashPicture = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!splashPicture && /splash/i.test(e.url || '')) splashPicture = e.renderTime || e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  const targets = {
+    // The splash picture is painted: its box is visible and the picture's own paint has been reported.
+    splash: () => shown($('.bg-sp')) && (splashPicture > 0 || performance.getEntriesByType('resource').some((e) => /splash/i.test(e.name) && e.responseEnd > 0)),
+    signInForm: () => shown($('#Input_UsernameVal')) && shown($('#Input_PasswordVal')) && shown($('#Button_RequestOTP')),
+    // The user's name in the title and every tile the bench user has.
+    mainMenu: () => filled('#ProfileLink') && !$('#ProfileLink .loading') && [...document.querySelectorAll('[id^="Tile"]')].filter(shown).length >= window.__benchTiles,
+    // The card in view, and the rows further down (perhaps below the fold) with their data.
+    profile: () => filled('#ProfileEmployeeCode') && ['#ProfileHrId', '#ProfileRM'].every((sel) => text(sel) !== '' && text(sel) !== '…'),
+    logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
+  };
+  let touchAt = 0;
+  addEventListener('touchstart', (e) => { touchAt = e.timeStamp; }, { capture: true, passive: true });
+  // Checked at the start of each frame, before it is painted; the frame's paint is over when a task
+  // posted from that point runs.
+  const afterPaint = () => new Promise((resolve) => { const c = new MessageChannel(); c.port1.onmessage = () => resolve(performance.now()); c.port2.postMessage(0); });
+  const when = (name, ready) => new Promise((resolve) => {
+    const frame = () => {
+      if (ready() && targets[name]()) {
+        afterPaint().then((t) => resolve(name === 'splash' ? Math.max(t, splashPicture) : t));
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const signInForm = when('signInForm', () => true);
+  let formAt = 0;
+  signInForm.then((t) => { formAt = t; });
+  // A splash that is never painted before the form is reported as not painted (NaN).
+  const early = { splash: Promise.race([when('splash', () => !formAt), signInForm.then(() => NaN)]), signInForm };
+  window.__bench = {
+    /** Milliseconds from the navigation's start to the frame, for the start page's own targets. */
+    sinceStart: (name) => early[name],
+    /** Arms a watch for a target after the next touch; wait for it with tapped(). */
+    arm(name) { const from = performance.now(); this.pending = when(name, () => touchAt > from).then((t) => t - touchAt); },
+    tapped() { return this.pending; },
+    touchAt: () => touchAt,
+    /** What a stuck watch sees, for the benchmark's error message. */
+    state: () => JSON.stringify({ touchAt, now: performance.now(), url: location.pathname, targets: Object.fromEntries(Object.entries(targets).map(([k, f]) => [k, f()])),
+      code: [shown($('#ProfileEmployeeCode')), text('#ProfileEmployeeCode'), text('#ProfileHrId'), text('#ProfileRM')] }),
+  };
+})();`;
