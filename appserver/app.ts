@@ -92,7 +92,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   });
 
   const store = new SessionStore(db, settings);
-  sessionRoutes(app, db, store);
+  sessionRoutes(app, db, store, settings.testFaults);
   mapRoutes(app, settings);
   screenServices(app, db, settings, store);
 

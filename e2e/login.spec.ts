@@ -27,22 +27,51 @@ async function latestCode(page: Page, username: string): Promise<string> {
 const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session')).json()).user;
 
 test.describe('the splash', () => {
-  test('a cold start shows the splash, then the requested address with the fade transition', async ({ browser }) => {
+  test('the start page draws the splash before any script runs', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/Talvora/Login');
+    await expect(page.getByRole('img', { name: 'Brisento ESS is loading' })).toBeVisible();
+    await expect(page.locator('#splash .pot')).toBeVisible();
+    await context.close();
+  });
+
+  test('a cold start shows the splash, then mounts the requested screen once, with the fade transition', async ({ browser }) => {
     const context = await browser.newContext({ reducedMotion: 'no-preference' });
     const page = await context.newPage();
-    let sawSplash = false;
-    await page.exposeFunction('__sawSplash', () => (sawSplash = true));
+    // What the app mounts: the start page's splash is not the app's, and no screen may come and go before the first.
     await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('.bg-sp')) (window as unknown as { __sawSplash(): void }).__sawSplash();
+      const w = window as unknown as { __mounted: string[] };
+      w.__mounted = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.screen')) w.__mounted.push(n.className);
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/Talvora/RuntimeTestA');
     await expect(page.locator('.screen-Fade-enter-active, .screen-Fade-enter-to').first()).toBeAttached();
     await expect(page.locator('#a-visits')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page).toHaveURL(/\/Talvora\/RuntimeTestA$/);
-    expect(sawSplash).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted.length)).toBe(1);
+    await expect(page.locator('#app .bg-sp')).toHaveCount(0);
     await context.close();
+  });
+
+  test('a slow session request keeps the splash up, then times out onto the error page with its reload button', async ({ page }) => {
+    test.setTimeout(40_000);
+    // The browser's own session first: the switch then delays only its session requests.
+    await page.request.get('/Talvora/session');
+    await page.request.post('/Talvora/__test/faults', { data: { action: 'session', slowMs: 12_000 } });
+    await page.goto('/Talvora/Login', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Brisento ESS is loading' })).toBeVisible();
+    await expect(page.locator('#error-screen-message-reload-button')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#error-screen-exception-message')).toHaveText('The server request timed out after 10 seconds.');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    // Once the server answers in time again, the reload button starts the app.
+    await page.request.delete('/Talvora/__test/faults');
+    await page.locator('#error-screen-message-reload-button').click();
+    await expect(page.locator('#Input_UsernameVal')).toBeVisible();
   });
 
   test('the splash address itself and the back key on it lead nowhere but the module root', async ({ page }) => {
@@ -63,6 +92,32 @@ test.describe('signing in', () => {
       expect((await signedInUser(page)).Username).toBe(username);
     });
   }
+
+  test('on a phone, the sign-in message leaves the header in reach: a tap on the title opens the profile', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await openLogin(page);
+    await fillCredentials(page, 'emp.single');
+    await page.locator('#Button_RequestOTP').tap();
+    const message = feedback(page, 'Successfully logged in');
+    const title = page.locator('#ProfileLink');
+    await expect(title).toContainText('Asha Verma');
+    await expect(message).toBeVisible();
+    // A finger on the title's centre, whatever lies on top (the locator's own tap would wait for the message to go).
+    const box = (await title.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/Talvora\/ViewProfile$/);
+    await context.close();
+  });
+
+  test('a tap on a message dismisses it', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('#Button_RequestOTP').click();
+    const message = page.locator('.feedback').first();
+    await expect(message).toBeVisible();
+    await message.locator('.feedback__text').click();
+    await expect(message).toBeHidden();
+  });
 
   test('Enter in the password box signs in; Backspace does not', async ({ page }) => {
     await openLogin(page);

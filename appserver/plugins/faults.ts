@@ -30,3 +30,6 @@ export function parseFault(body: unknown): { action: string; fault: Fault } | un
   if (b.error === true) return { action: b.action, fault: { error: true } };
   return undefined;
 }
+
+/** The name under which a switch delays `GET /Talvora/session` (only `slowMs` applies there). */
+export const SESSION_REQUEST = 'session';

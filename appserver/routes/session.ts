@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { CSRF_HEADER, LOG_PATH, SESSION_PATH } from '../../src/server/api';
 import type { Db } from '../db';
 import { badInput, csrfRefused } from '../errors';
+import { faultFor, SESSION_REQUEST } from '../plugins/faults';
 import { sessionIdOf, SessionStore } from '../plugins/session';
 
 const MAX_MESSAGE = 2000;
@@ -17,8 +18,10 @@ export function sanitiseLogMessage(message: string): string {
     .slice(0, MAX_MESSAGE);
 }
 
-export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore) {
+export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore, testFaults = false) {
   app.get(SESSION_PATH, async (req, reply) => {
+    const fault = testFaults ? faultFor(SESSION_REQUEST, sessionIdOf(req)) : undefined;
+    if (fault && 'slowMs' in fault) await new Promise((r) => setTimeout(r, fault.slowMs));
     let { row } = store.load(sessionIdOf(req));
     if (!row) {
       row = store.create(null);

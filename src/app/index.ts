@@ -15,10 +15,10 @@ import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { DEFAULT_SCREEN, SCREENS } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
-import { beginAppLoad } from '../platform/ui-kit/appLoad';
+import { beginAppLoad, watchAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
 import { followSessions } from '../module/sessionGateway';
-import { SPLASH_ADDRESS, splashTarget } from './Splash/Splash';
+import { dismissStartSplash, leaveSplash, splashTarget } from './Splash/Splash';
 import '../module/actions';
 import { provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
@@ -40,6 +40,7 @@ let channel: HttpChannel;
 
 function showStartUpFailure(e: unknown) {
   const f = toFailure(e);
+  dismissStartSplash();
   container.innerHTML = ERROR_SCREEN_HTML;
   initErrorScreen(container, appDefinition.errorPageConfig, { message: f.message, stack: f.stack });
 }
@@ -58,11 +59,9 @@ void startUp({
     return true;
   },
   async loadRouter() {
-    // A cold start shows the splash while the first screen's code loads, then the address the
-    // browser opened. It does not wait for the window's load event: that waits for the splash's own
-    // picture too.
-    history.replaceState(history.state, '', SPLASH_ADDRESS);
-    beginAppLoad(target, firstScreenCode);
+    // The start page itself shows the splash while the code loads (index.html); once the first
+    // screen's code is in, the app goes to the address the browser opened in place of its entry,
+    // so Back never lands on the splash, and mounts that screen only.
     const navigator = createNavigator({
       screens: SCREENS,
       defaultScreen: DEFAULT_SCREEN,
@@ -72,7 +71,13 @@ void startUp({
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
     createApp(ScreenHost, { navigator }).mount(container);
-    await navigator.openCurrent('start');
+    beginAppLoad(target, firstScreenCode);
+    await new Promise<void>((resolve) => {
+      watchAppLoad({
+        onLoadComplete: (url) => leaveSplash((address, options) => navigator.navigate(address, undefined, options), url).finally(resolve),
+      });
+    });
+    dismissStartSplash();
   },
   attachTouchDelay,
   handleError: showStartUpFailure,

@@ -16,6 +16,15 @@ export interface SessionInfo {
   user: { UserId: number; Username: string; Name: string } | null;
 }
 
+/** The promise's value, or a time-out failure after `ms` milliseconds. */
+function withinTime<T>(p: Promise<T>, ms: number, seconds: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(timeoutFailure(seconds)), Math.max(0, ms));
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
 /** A failed reply as the screens see it. Public so that it can be tested as a plain function. */
 export function mapFailure(status: number, statusText: string, body: unknown): Failure {
   const err = (body as { error?: { kind?: ErrorKind; message?: string } } | null)?.error;
@@ -69,7 +78,11 @@ export class HttpChannel implements ServerGateway {
    * the start page's own request for the same, when it has one.
    */
   async loadSession(early?: Promise<SessionInfo | null>): Promise<SessionInfo> {
-    const ready = early ? await early : null;
+    const timeout = moduleController.getDefaultTimeout();
+    // The start page's request went out as the page began: its time runs from there.
+    const ready = early
+      ? await withinTime(early, timeout * 1000 - (typeof performance === 'undefined' ? 0 : performance.now()), timeout)
+      : null;
     if (ready && typeof ready.csrfToken === 'string') {
       this.csrf = ready.csrfToken;
       return ready;
@@ -78,11 +91,26 @@ export class HttpChannel implements ServerGateway {
   }
 
   private async fetchSession(): Promise<SessionInfo> {
-    const res = await this.doFetch(`${this.base}${SESSION_PATH}`, { credentials: 'same-origin', headers: { accept: 'application/json' } });
-    if (!res.ok) throw mapFailure(res.status, res.statusText, await res.json().catch(() => null));
-    const info = (await res.json()) as SessionInfo;
-    this.csrf = info.csrfToken;
-    return info;
+    const timeout = moduleController.getDefaultTimeout();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeout * 1000);
+    try {
+      const res = await this.doFetch(`${this.base}${SESSION_PATH}`, {
+        credentials: 'same-origin',
+        headers: { accept: 'application/json' },
+        signal: abort.signal,
+      });
+      if (!res.ok) throw mapFailure(res.status, res.statusText, await res.json().catch(() => null));
+      const info = (await res.json()) as SessionInfo;
+      this.csrf = info.csrfToken;
+      return info;
+    } catch (e) {
+      if (abort.signal.aborted) throw timeoutFailure(timeout);
+      if ((e as Failure).kind) throw e;
+      throw communicationFailure();
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** One session request however many calls were refused together; null when it failed too. */

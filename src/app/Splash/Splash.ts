@@ -1,8 +1,7 @@
-import SplashView from './Splash.vue';
 // Common.Splash: shown while the app loads; when the kit says loading is complete it goes to the
 // address the event gives, with the fade transition. No data, no server call, no sign-in check.
 
-import { actionsFor, defineScreen } from '../../runtime/screen';
+import { actionsFor, defineScreen, type ActionContext } from '../../runtime/screen';
 import { BASE } from '../../runtime/navigation';
 import { Screens } from '../../module/screens';
 
@@ -24,6 +23,25 @@ export function splashTarget(address: string): string {
   return address;
 }
 
+/** Goes from the splash to the address, in place of the current entry: Back must not land on the splash. */
+export function leaveSplash(go: ActionContext['navigateToAddress'], url: string) {
+  return go(url, { transition: 'Fade', replace: true });
+}
+
+/**
+ * Fades out the splash that the start page draws itself (index.html) and removes it; at once when
+ * motion is reduced or the page is hidden.
+ */
+export function dismissStartSplash(doc: Document = document) {
+  const el = doc.getElementById('splash');
+  if (!el) return;
+  const remove = () => el.remove();
+  if (doc.hidden || matchMedia('(prefers-reduced-motion: reduce)').matches) return remove();
+  el.classList.add('splash--leaving');
+  el.addEventListener('transitionend', remove, { once: true });
+  setTimeout(remove, 400);
+}
+
 const act = actionsFor<Record<string, never>>();
 
 export const Splash = defineScreen({
@@ -31,13 +49,12 @@ export const Splash = defineScreen({
   flow: 'Common',
   needsUser: false,
   model: () => ({}) as Record<string, never>,
-  view: async () => ({ default: SplashView }),
+  // The start page draws the splash itself while the app loads; this view is for a visit in the app.
+  view: () => import('./Splash.vue'),
   title: '',
   actions: {
     // Replaces the splash's own entry: a step back must not land on the splash again.
-    OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) =>
-      ctx.navigateToAddress(RedirectURL, { transition: 'Fade', replace: true }),
-    ),
+    OnLoadComplete: act<[string]>(async (_m, ctx, RedirectURL) => leaveSplash(ctx.navigateToAddress, RedirectURL)),
     OnUpgradeProgress: act<[number, number]>(async () => {}),
   },
 });
