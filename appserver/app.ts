@@ -6,7 +6,7 @@ import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startHousekeeping } from './housekeeping';
-import { clearFaults, parseFault, setFault } from './plugins/faults';
+import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
 import { SessionStore, sessionIdOf } from './plugins/session';
 import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
@@ -106,6 +106,20 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     });
     app.delete('/Talvora/__test/faults', async (req, reply) => {
       clearFaults(sessionIdOf(req));
+      return reply.code(204).send();
+    });
+    // The clock of the caller's session (its cookie), for the server actions' "now" and today.
+    app.post('/Talvora/__test/clock', async (req, reply) => {
+      const at = parseClock(req.body);
+      const { row } = store.load(sessionIdOf(req));
+      if (!at || !row)
+        return reply.code(400).send({ error: { kind: 'badInput', message: 'Give a session and {"at": "yyyy-MM-ddTHH:mm:ss"}.' } });
+      setClock(row.id, at);
+      return reply.code(204).send();
+    });
+    app.delete('/Talvora/__test/clock', async (req, reply) => {
+      const { row } = store.load(sessionIdOf(req));
+      if (row) clearClock(row.id);
       return reply.code(204).send();
     });
   }

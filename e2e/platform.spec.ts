@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs } from './support';
+import { pinClocks, signInAs } from './support';
 
 const EMPLOYEE = 1;
 
@@ -108,4 +108,11 @@ test("the kit's glyphs, attendance pictures and time input", async ({ page, cont
   await time.fill('14:15:30');
   await expect(page.locator('#KitTimeValue')).toHaveText('14:15:30');
   await axe(page);
+});
+
+test('a test pins the browser clock and the server clock of its session to one day', async ({ page, context }) => {
+  await signInAs(context, EMPLOYEE);
+  await pinClocks(page, '2026-03-15T10:00:00');
+  await page.goto('/Talvora/BlockHost');
+  expect(await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1, new Date().getDate()])).toEqual([2026, 3, 15]);
 });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 process.env.BRISENTO_E2E_DB_FILE ??= path.join(os.tmpdir(), `brisento-e2e-${process.pid}.sqlite`);
 export const E2E_DB_FILE = process.env.BRISENTO_E2E_DB_FILE;
@@ -34,4 +34,14 @@ export async function signInAs(context: BrowserContext, userId: number) {
   }
   await context.addCookies([{ name: 'brisento_sid', value: id, url: `${E2E_BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' }]);
   return id;
+}
+
+/**
+ * Pins the browser's clock (Playwright's, running on from `at`) and the server's for this context's
+ * session to the same local time, "yyyy-MM-ddTHH:mm:ss". Sign the context in first.
+ */
+export async function pinClocks(page: Page, at: string) {
+  await page.clock.install({ time: new Date(at) });
+  const res = await page.request.post(`${E2E_BASE}/Talvora/__test/clock`, { data: { at } });
+  if (res.status() !== 204) throw new Error(`the server clock was not set: ${res.status()} ${await res.text()}`);
 }

@@ -4,3 +4,4 @@ import './module';
 import './signin';
 import './home';
 import './attendance';
+import './utility';

@@ -9,7 +9,7 @@ import { DecodeError } from '../../src/runtime/types';
 import { bodyLimitOf, CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
 import type { Db } from '../db';
 import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, tooLarge, unknownEndpoint } from '../errors';
-import { faultFor } from '../plugins/faults';
+import { clockFor, faultFor } from '../plugins/faults';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
@@ -132,7 +132,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const who = store.who(row);
     // Subjects name people for the signed-in user; before that, for the sign-in under way.
     const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
-    const ctx: HandlerContext<string> = { db, who, settings, log: req.log, session: control, now: () => new Date(), subjects: {} };
+    const ctx: HandlerContext<string> = { db, who, settings, log: req.log, session: control, now: clockFor(row?.id), subjects: {} };
 
     if (isQuery) {
       const q = target.query!;
