@@ -37,6 +37,8 @@ if (process.env.TEST_WORKER_INDEX === undefined) assertPortFree(port);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs while the test server is still up: fails the run on any CSP violation reported to it.
+  globalTeardown: './e2e/csp-teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   // One retry on CI only, so that a rare timing flake does not stop a landing; Playwright still

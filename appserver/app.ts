@@ -6,6 +6,7 @@ import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startHousekeeping } from './housekeeping';
+import { securityHeaders } from './plugins/headers';
 import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
 import { SessionStore, sessionIdOf } from './plugins/session';
 import { mapRoutes } from './routes/maps';
@@ -59,10 +60,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     db.close();
   });
 
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('strict-transport-security', 'max-age=31536000;includeSubDomains');
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  await securityHeaders(app, settings);
 
   app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
     if (err instanceof ServerError) {

@@ -1,7 +1,5 @@
-import { createRequire } from 'node:module';
+import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
-
-const require = createRequire(import.meta.url);
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -169,7 +167,7 @@ test.describe('signing in', () => {
     expect(await page.evaluate(() => (window as any).__brisento.backKeyListeners())).toBe(1);
     await page.evaluate(() => (window as any).__brisento.pressBackKey());
     expect(await page.evaluate(() => (window as any).__brisento.appExits())).toBe(1);
-    await page.addScriptTag({ path: require.resolve('axe-core') });
+    await injectAxe(page);
     const violations = await page.evaluate(async () =>
       (await (window as any).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })).violations.map((v: { id: string }) => v.id),
     );

@@ -1,10 +1,9 @@
 // The runtime's not-found page, shown for the screens still to be built and for mistyped addresses:
 // a heading, a way back, and nothing left over from the screen before.
 
-import { createRequire } from 'node:module';
+import { injectAxe } from './axe';
 import { expect, test } from '@playwright/test';
 
-const require = createRequire(import.meta.url);
 const NOT_FOUND = 'The screen you asked for could not be found.';
 
 test.describe('the not-found page', () => {
@@ -19,7 +18,7 @@ test.describe('the not-found page', () => {
     await expect(page.getByRole('heading', { level: 1, name: NOT_FOUND })).toBeVisible();
     await expect(page.getByText('Successfully logged in')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
-    await page.addScriptTag({ path: require.resolve('axe-core') });
+    await injectAxe(page);
     const violations = await page.evaluate(async () =>
       (await (window as any).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] })).violations.map(
         (v: { id: string }) => v.id,
