@@ -37,18 +37,20 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     throw e;
   }
 
+  const keepAliveMs = Math.min(5000, settings.requestTimeoutMs / 2);
   const app = Fastify({
     logger: { level: settings.logLevel, redact: LOG_REDACT },
     // Calls that carry files have their own, larger limits (the channel's dispatcher).
     bodyLimit: SMALL_BODY_BYTES,
     trustProxy: false,
-    // Slow or held requests are dropped: the whole request, its headers and an idle connection each
-    // get a few seconds, and the server checks for them every second rather than every 30.
+    // Slow or held requests are dropped: the whole request (headers included) and an idle connection
+    // each get a few seconds, a kept-alive one half that, and the server checks every second rather
+    // than every 30. (A headers time-out of its own, at or under the keep-alive time, made Node drop
+    // some requests sent on a kept-alive connection without an answer.)
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
-    keepAliveTimeout: Math.min(5000, settings.requestTimeoutMs),
+    keepAliveTimeout: keepAliveMs,
     http: {
-      headersTimeout: Math.min(5000, settings.requestTimeoutMs),
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
     },
   });
