@@ -37,3 +37,14 @@ test.describe('the main menu when its module call fails or is slow', () => {
     await clearFaults(page);
   });
 });
+
+test('with the server down, the profile summary says so once and leaves its values empty, not waiting', async ({ page, context }) => {
+  await signInAs(context, 1);
+  await page.goto('/Talvora/QuickLinks');
+  await expect(tiles(page)).toHaveCount(4);
+  await page.route('**/screenservices/**', (route) => route.abort('connectionrefused'));
+  await page.locator('#ProfileLink').click();
+  await expect(page).toHaveURL(/\/Talvora\/ViewProfile$/);
+  for (const value of ['#ProfilePhone', '#ProfileEmail', '#ProfileHrId']) await expect(page.locator(value)).toHaveText('');
+  await expect(page.getByRole('alert').getByText('There was an error communicating with the server.')).toHaveCount(1);
+});

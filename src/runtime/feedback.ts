@@ -27,11 +27,24 @@ export function clearFeedback() {
   feedbackMessages.splice(0);
 }
 
+const timers = new Map<number, number>();
+
 export function showFeedback(kind: FeedbackKind, text: string) {
-  const msg = { id: nextId++, kind, text };
-  feedbackMessages.push(msg);
+  // One failure met by several calls at once (a screen's start queries with the server down) says
+  // so once: the message already shown stays, for as long again.
+  const shown = feedbackMessages.find((m) => m.kind === kind && m.text === text);
+  const msg = shown ?? { id: nextId++, kind, text };
+  if (!shown) feedbackMessages.push(msg);
   if (feedbackMessages.length > MAX_SHOWN) feedbackMessages.splice(0, feedbackMessages.length - MAX_SHOWN);
-  if (typeof window !== 'undefined') window.setTimeout(() => dismissFeedback(msg.id), SHOWN_MS[kind]);
+  if (typeof window === 'undefined') return;
+  window.clearTimeout(timers.get(msg.id));
+  timers.set(
+    msg.id,
+    window.setTimeout(() => {
+      timers.delete(msg.id);
+      dismissFeedback(msg.id);
+    }, SHOWN_MS[kind]),
+  );
 }
 
 export const feedback = {
