@@ -3,6 +3,7 @@
 // its own table (its folder's index.ts); routes.test.ts checks the table against the typed links.
 
 import type { ScreenLoader } from '../runtime/navigation';
+import { ATTENDANCE_SCREENS } from '../attendance';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
 import { BLOCK_TEST_SCREENS } from '../ui/blocks/testing';
@@ -16,6 +17,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   Splash: async () => Splash,
   ...SHELL_SCREENS,
   ...PROFILE_SCREENS,
+  ...ATTENDANCE_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...BLOCK_TEST_SCREENS } : {}),
 };

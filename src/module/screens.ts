@@ -24,11 +24,11 @@ export const Screens = {
   // Profile (src/profile).
   ViewProfile: screenLink('ViewProfile'),
 
-  // Attendance.
+  // Attendance (src/attendance).
   AttendanceDashbord: plannedLink('AttendanceDashbord'),
   AttendanceDashbordManager: plannedLink('AttendanceDashbordManager'),
-  MarkAttendance: plannedLink('MarkAttendance'),
-  MarkAttendanceMultiple: plannedLink('MarkAttendanceMultiple'),
+  MarkAttendance: screenLink('MarkAttendance'),
+  MarkAttendanceMultiple: screenLink('MarkAttendanceMultiple'),
   RegularizedAttendance: plannedLink('RegularizedAttendance'),
   UserLocater: plannedLink('UserLocater'),
   AbscondDashbordManager: plannedLink('AbscondDashbordManager'),
