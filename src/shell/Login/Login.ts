@@ -244,6 +244,8 @@ export const Login = defineScreen({
   model,
   view: async () => ({ default: LoginView }),
   queries,
+  // Where a sign-in lands: their code loads while the user types, not after the last call.
+  prefetch: [Screens.HomePage, Screens.QuickLinks, Screens.Home2],
   // Enter submits wherever the focus is, for as long as the screen shows.
   onReady: act(async (_m, ctx) => ctx.onLeave(attachSubmitKey(document, () => void ctx.run(SignIn, false)))),
   actions: {
