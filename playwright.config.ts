@@ -69,6 +69,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/Talvora/session`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { BRISENTO_MODE: 'test', BRISENTO_PORT: String(port), BRISENTO_DB_FILE: dbFile, BRISENTO_LOG_LEVEL: 'warn' },
+    env: {
+      BRISENTO_SIGNIN_PER_MINUTE: '100000',
+      BRISENTO_MODE: 'test',
+      BRISENTO_PORT: String(port),
+      BRISENTO_DB_FILE: dbFile,
+      BRISENTO_LOG_LEVEL: 'warn',
+    },
   },
 });

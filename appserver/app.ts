@@ -1,6 +1,7 @@
 // build(settings): the stand-in application server as a Fastify instance, never listening by itself.
 // Plugins and routes in order, one error handler, one not-found handler.
 
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, tooLarge, unknownEndpoint } from './errors';
@@ -94,6 +95,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   const store = new SessionStore(db, settings);
   sessionRoutes(app, db, store, settings.testFaults);
   mapRoutes(app, settings);
+  await app.register(rateLimit, { global: false });
   screenServices(app, db, settings, store);
 
   if (settings.testFaults) {

@@ -22,4 +22,7 @@ export const badInput = (message: string) => new ServerError('badInput', 400, me
 export const staleToken = () =>
   new ServerError('staleToken', 409, 'This version of the app is no longer supported. Reload to get the latest version.');
 export const tooLarge = () => new ServerError('tooLarge', 413, 'The request is too large to send.');
+export const tooManyAttempts = () =>
+  new ServerError('forbidden', 429, 'Too many sign-in attempts from this address. Please wait a minute and try again.');
+export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries from this session; try again in a minute.');
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);

@@ -24,6 +24,8 @@ export interface HandlerContext<S extends string = never> {
   settings: Settings;
   log: FastifyBaseLogger;
   session: SessionControl;
+  /** The address the call came from (the socket's: no proxy is trusted). */
+  source: string;
   now(): Date;
   /** The HR row each declared subject names, resolved and authorised by the dispatcher. */
   subjects: Record<S, HrRow>;

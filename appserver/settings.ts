@@ -23,6 +23,12 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Minutes of inactivity after which a session nobody signed in to ends. */
   anonIdleMinutes: number;
+  /** Anonymous sessions kept per source address; beyond it the least recently seen go. */
+  anonSessionsPerSource: number;
+  /** Sign-in calls (credentials, codes, session opening) per source address and minute. */
+  signInPerMinute: number;
+  /** Server log entries one session may send per minute. */
+  logPerMinute: number;
   /** Days a server log entry is kept. */
   logDays: number;
   /** Days a posted position is kept. */
@@ -75,6 +81,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     sessionIdleMinutes: int('BRISENTO_SESSION_IDLE_MINUTES', env.BRISENTO_SESSION_IDLE_MINUTES, 60, 1, 24 * 60),
     requestTimeoutMs: int('BRISENTO_REQUEST_TIMEOUT_MS', env.BRISENTO_REQUEST_TIMEOUT_MS, 10_000, 100, 120_000),
     anonIdleMinutes: int('BRISENTO_ANON_IDLE_MINUTES', env.BRISENTO_ANON_IDLE_MINUTES, 15, 1, 24 * 60),
+    anonSessionsPerSource: int('BRISENTO_ANON_SESSIONS_PER_SOURCE', env.BRISENTO_ANON_SESSIONS_PER_SOURCE, 200, 1, 1_000_000),
+    signInPerMinute: int('BRISENTO_SIGNIN_PER_MINUTE', env.BRISENTO_SIGNIN_PER_MINUTE, 30, 1, 1_000_000),
+    logPerMinute: int('BRISENTO_LOG_PER_MINUTE', env.BRISENTO_LOG_PER_MINUTE, 60, 1, 1_000_000),
     logDays: int('BRISENTO_LOG_DAYS', env.BRISENTO_LOG_DAYS, 30, 1, 3650),
     positionDays: int('BRISENTO_POSITION_DAYS', env.BRISENTO_POSITION_DAYS, 30, 1, 3650),
     logLevel: env.BRISENTO_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),

@@ -19,6 +19,8 @@ export interface SessionRow {
   pending_until: number | null;
   created_at: number;
   last_seen: number;
+  /** The address that made the session. */
+  source: string;
 }
 
 export interface Who {
@@ -61,6 +63,7 @@ export class SessionStore {
   private readonly touchById;
   private readonly userById;
   private readonly insert;
+  private readonly evictAnonymous;
 
   constructor(
     private readonly db: Db,
@@ -71,16 +74,21 @@ export class SessionStore {
     this.touchById = db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?');
     this.userById = db.prepare('SELECT username, name FROM users WHERE id = ? AND is_active = 1');
     this.insert = db.prepare(
-      'INSERT INTO sessions (id, csrf, user_id, pending_user_id, pending_until, created_at, last_seen) VALUES (@id, @csrf, @user_id, @pending_user_id, @pending_until, @created_at, @last_seen)',
+      'INSERT INTO sessions (id, csrf, user_id, pending_user_id, pending_until, created_at, last_seen, source) VALUES (@id, @csrf, @user_id, @pending_user_id, @pending_until, @created_at, @last_seen, @source)',
+    );
+    // Beyond the cap, a source's least recently seen anonymous sessions go: cookie-less floods stay bounded.
+    this.evictAnonymous = db.prepare(
+      `DELETE FROM sessions WHERE id IN (SELECT id FROM sessions WHERE user_id IS NULL AND source = ? ORDER BY last_seen DESC LIMIT -1 OFFSET ?)`,
     );
   }
 
-  /** The live session the cookie names; an idle user session has ended and is removed. */
+  /** The live session the cookie names; an idle session has ended and is removed (an anonymous one sooner). */
   load(id: string | undefined, now = Date.now()): { row?: SessionRow; ended: boolean } {
     if (!id) return { ended: false };
     const row = this.byId.get(id) as SessionRow | undefined;
     if (!row) return { ended: true };
-    if (now - row.last_seen > this.settings.sessionIdleMinutes * 60_000) {
+    const idleMinutes = row.user_id ? this.settings.sessionIdleMinutes : this.settings.anonIdleMinutes;
+    if (now - row.last_seen > idleMinutes * 60_000) {
       this.deleteById.run(id);
       return { ended: true };
     }
@@ -91,7 +99,7 @@ export class SessionStore {
     if (now - row.last_seen > 30_000) this.touchById.run(now, row.id);
   }
 
-  create(userId: number | null, now = Date.now()): SessionRow {
+  create(userId: number | null, source: string, now = Date.now()): SessionRow {
     const row: SessionRow = {
       id: newId(),
       csrf: newId(),
@@ -100,8 +108,10 @@ export class SessionStore {
       pending_until: null,
       created_at: now,
       last_seen: now,
+      source,
     };
     this.insert.run(row);
+    if (userId === null) this.evictAnonymous.run(source, this.settings.anonSessionsPerSource);
     return row;
   }
 
@@ -127,20 +137,20 @@ export class SessionStore {
   }
 
   /** The control a handler gets; changes reach the reply through `apply`. */
-  control(current: SessionRow | undefined): SessionControl & { apply(reply: FastifyReply): void } {
+  control(current: SessionRow | undefined, source: string): SessionControl & { apply(reply: FastifyReply): void } {
     let issued: SessionRow | undefined;
     let row = current;
     return {
       signIn: (userId) => {
         if (row) this.remove(row.id);
-        row = issued = this.create(userId);
+        row = issued = this.create(userId, source);
       },
       signOut: () => {
         if (row) this.remove(row.id);
-        row = issued = this.create(null);
+        row = issued = this.create(null, source);
       },
       setPending: (userId, ms) => {
-        if (!row) row = issued = this.create(null);
+        if (!row) row = issued = this.create(null, source);
         this.db.prepare('UPDATE sessions SET pending_user_id = ?, pending_until = ? WHERE id = ?').run(userId, Date.now() + ms, row.id);
       },
       clearPending: () => {

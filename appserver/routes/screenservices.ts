@@ -8,7 +8,17 @@ import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
 import { bodyLimitOf, CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
 import type { Db } from '../db';
-import { badInput, csrfRefused, forbidden, hrFailure, notSignedIn, staleToken, tooLarge, unknownEndpoint } from '../errors';
+import {
+  badInput,
+  csrfRefused,
+  forbidden,
+  hrFailure,
+  notSignedIn,
+  staleToken,
+  tooLarge,
+  tooManyAttempts,
+  unknownEndpoint,
+} from '../errors';
 import { clockFor, faultFor } from '../plugins/faults';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
@@ -58,6 +68,9 @@ function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
     throw e;
   }
 }
+
+/** The calls that try a credential: throttled per source address. */
+const SIGN_IN_CALLS = new Set(['AuthenticateUser', 'PostGenerateOTPForLogin', 'PostVerifyOTPForLogin', 'DoLogin']);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -124,36 +137,60 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
 
   // The route takes the largest body of any endpoint; each endpoint's own limit is checked as it arrives.
   const bodyLimit = Math.max(...allActions().map((i) => bodyLimitOf(i.action)), bodyLimitOf(undefined));
-  app.post('/Talvora/screenservices/*', { bodyLimit, onRequest, preParsing }, async (req: Req, reply: FastifyReply) => {
-    const { target, access, row } = admitted.get(req)!;
-    const isQuery = 'query' in target && target.query !== undefined;
-    const body = readBody(req.body, isQuery);
-    const control = store.control(row);
-    const who = store.who(row);
-    // Subjects name people for the signed-in user; before that, for the sign-in under way.
-    const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
-    const ctx: HandlerContext<string> = { db, who, settings, log: req.log, session: control, now: clockFor(row?.id), subjects: {} };
+  // Sign-in attempts are throttled per source address; the other calls are not.
+  const rateLimit = {
+    max: settings.signInPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (req: FastifyRequest) => req.ip,
+    allowList: (req: FastifyRequest) => {
+      const parsed = parseEndpoint(`screenservices/${(req.params as { '*': string })['*']}`);
+      return !parsed || !SIGN_IN_CALLS.has(parsed.name);
+    },
+    errorResponseBuilder: () => tooManyAttempts(),
+  };
+  app.post(
+    '/Talvora/screenservices/*',
+    { bodyLimit, onRequest, preParsing, config: { rateLimit } },
+    async (req: Req, reply: FastifyReply) => {
+      const { target, access, row } = admitted.get(req)!;
+      const isQuery = 'query' in target && target.query !== undefined;
+      const body = readBody(req.body, isQuery);
+      const control = store.control(row, req.ip);
+      const who = store.who(row);
+      // Subjects name people for the signed-in user; before that, for the sign-in under way.
+      const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
+      const ctx: HandlerContext<string> = {
+        db,
+        who,
+        settings,
+        log: req.log,
+        session: control,
+        source: req.ip,
+        now: clockFor(row?.id),
+        subjects: {},
+      };
 
-    if (isQuery) {
-      const q = target.query!;
-      checkToken(q.query.name, q.query.token, body.token, req.log);
-      const filters = decode(q.query.filters, body.inputs);
-      ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
-      await injectFault(q.query.name, row);
-      const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
-      const rows = result.List.map((r) => q.query.row.write(r));
-      return { outputs: { List: rows, Count: result.Count } };
-    }
+      if (isQuery) {
+        const q = target.query!;
+        checkToken(q.query.name, q.query.token, body.token, req.log);
+        const filters = decode(q.query.filters, body.inputs);
+        ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
+        await injectFault(q.query.name, row);
+        const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
+        const rows = result.List.map((r) => q.query.row.write(r));
+        return { outputs: { List: rows, Count: result.Count } };
+      }
 
-    const impl = target.impl!;
-    checkToken(impl.action.name, impl.action.token, body.token, req.log);
-    const inputs = decode(impl.action.inputs, body.inputs);
-    ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
-    await injectFault(impl.action.name, row);
-    // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
-    // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
-    const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();
-    control.apply(reply);
-    return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
-  });
+      const impl = target.impl!;
+      checkToken(impl.action.name, impl.action.token, body.token, req.log);
+      const inputs = decode(impl.action.inputs, body.inputs);
+      ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
+      await injectFault(impl.action.name, row);
+      // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
+      // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
+      const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();
+      control.apply(reply);
+      return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
+    },
+  );
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CSRF_HEADER, LOG_PATH, SESSION_PATH } from '../../src/server/api';
 import type { Db } from '../db';
-import { badInput, csrfRefused } from '../errors';
+import { badInput, csrfRefused, tooManyLogEntries } from '../errors';
 import { faultFor, SESSION_REQUEST } from '../plugins/faults';
 import { sessionIdOf, SessionStore } from '../plugins/session';
 
@@ -18,13 +18,30 @@ export function sanitiseLogMessage(message: string): string {
     .slice(0, MAX_MESSAGE);
 }
 
+/** Log entries per session and minute, counted in memory (the count may start again at a restart). */
+function perMinute(max: number) {
+  const windows = new Map<string, { start: number; count: number }>();
+  return {
+    take(key: string, now = Date.now()): boolean {
+      if (windows.size > 10_000) for (const [k, w] of windows) if (now - w.start > 60_000) windows.delete(k);
+      const w = windows.get(key);
+      if (!w || now - w.start > 60_000) {
+        windows.set(key, { start: now, count: 1 });
+        return true;
+      }
+      return ++w.count <= max;
+    },
+  };
+}
+
 export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore, testFaults = false) {
+  const logBudget = perMinute(app.settings.logPerMinute);
   app.get(SESSION_PATH, async (req, reply) => {
     const fault = testFaults ? faultFor(SESSION_REQUEST, sessionIdOf(req)) : undefined;
     if (fault && 'slowMs' in fault) await new Promise((r) => setTimeout(r, fault.slowMs));
     let { row } = store.load(sessionIdOf(req));
     if (!row) {
-      row = store.create(null);
+      row = store.create(null, req.ip);
       reply.header('set-cookie', store.cookie(row.id));
     }
     reply.header('cache-control', 'no-store');
@@ -36,6 +53,7 @@ export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore,
   app.post(LOG_PATH, async (req, reply) => {
     const { row } = store.load(sessionIdOf(req));
     if (!row || req.headers[CSRF_HEADER] !== row.csrf) throw csrfRefused();
+    if (!logBudget.take(row.id)) throw tooManyLogEntries();
     const b = req.body as { module?: unknown; message?: unknown } | null;
     if (!b || typeof b.module !== 'string' || typeof b.message !== 'string' || !/^[A-Za-z0-9_ .-]{1,50}$/.test(b.module)) {
       throw badInput('A log entry needs a module name and a message.');

@@ -11,6 +11,7 @@ import { USER_NAME_LENGTH } from '../../src/server/actions/login';
 import { BinaryDataSize } from '../../src/server/actions/module';
 import { mapFailure } from '../../src/server/channel';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
+import { lockedUntil, recordFailure, slowdownMs } from '../actions/signin/failures';
 import { sweep } from '../housekeeping';
 import { implement } from '../registry';
 import { signInDirectly, startServer, type TestServer } from './helper';
@@ -106,8 +107,12 @@ describe('housekeeping', () => {
     const now = Date.UTC(2026, 5, 1, 12);
     const old = now - 24 * 3600_000;
     const days = (n: number) => new Date(now - n * 24 * 3600_000);
-    db.prepare("INSERT INTO login_failures (username, failures, first_at, locked_until) VALUES ('old.name', 3, ?, 0)").run(old);
-    db.prepare("INSERT INTO login_failures (username, failures, first_at, locked_until) VALUES ('new.name', 3, ?, 0)").run(now);
+    db.prepare("INSERT INTO login_failures (username, source, failures, first_at, locked_until) VALUES ('old.name', 'x', 3, ?, 0)").run(
+      old,
+    );
+    db.prepare("INSERT INTO login_failures (username, source, failures, first_at, locked_until) VALUES ('new.name', 'x', 3, ?, 0)").run(
+      now,
+    );
     db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)').run('anon-old', 'c', old, old);
     db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, NULL, ?, ?)').run('anon-new', 'c', now, now);
     db.prepare("INSERT INTO server_log (at, module, message) VALUES (?, 'Old', 'x'), (?, 'New', 'x')").run(
@@ -227,5 +232,88 @@ describe('slow and unadmitted bodies', () => {
     signInDirectly(quick, c, 1);
     const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 5_000_000, 10);
     expect(answer).toContain('"kind":"tooLarge"');
+  });
+});
+
+describe('lock-outs a stranger cannot apply', () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startServer({ signInPerMinute: 8 });
+  });
+  afterAll(() => own.close());
+
+  /** AuthenticateUser from `source`, on a fresh anonymous session of that source. */
+  async function authenticate(source: string, Username: string, Password: string) {
+    const start = await own.app.inject({ method: 'GET', url: '/Talvora/session', remoteAddress: source });
+    const cookie = String(start.headers['set-cookie']).split(';')[0];
+    const res = await own.app.inject({
+      method: 'POST',
+      url: `/Talvora/${authEndpoint}`,
+      remoteAddress: source,
+      headers: { 'content-type': 'application/json', cookie, 'x-csrftoken': start.json().csrfToken },
+      payload: { token: Login.AuthenticateUser.token, inputs: { Username, Password } },
+    });
+    if (res.statusCode !== 200 && res.statusCode !== 429) throw new Error(res.body);
+    return { status: res.statusCode, body: res.json() };
+  }
+  const PASSWORD = 'Brisento@123';
+
+  it("a stranger's five wrong passwords lock the stranger's address only; the user signs in from their own", async () => {
+    for (let i = 0; i < 5; i++) expect((await authenticate('10.0.0.66', 'emp.single', 'wrong')).body.outputs.Response.status).toBe('0');
+    const stranger = await authenticate('10.0.0.66', 'emp.single', PASSWORD);
+    expect(stranger.body.outputs.Response.message).toBe('Too many failed sign-in attempts. Please try again in a few minutes.');
+    const user = await authenticate('10.0.0.1', 'emp.single', PASSWORD);
+    expect(user.body.outputs.Response.status).toBe('1');
+  });
+
+  it('sign-in attempts are throttled per address, with a refusal the app can show', async () => {
+    const results = [];
+    for (let i = 0; i < 9; i++) results.push((await authenticate('10.0.0.77', 'emp.multi', 'wrong')).status);
+    expect(results.slice(0, 8)).toEqual(Array(8).fill(200));
+    expect(results[8]).toBe(429);
+    const refused = await authenticate('10.0.0.77', 'emp.multi', PASSWORD);
+    expect(refused.body.error).toEqual({
+      kind: 'forbidden',
+      message: 'Too many sign-in attempts from this address. Please wait a minute and try again.',
+    });
+    expect((await authenticate('10.0.0.78', 'emp.multi', PASSWORD)).body.outputs.Response.status).toBe('1');
+  });
+
+  it('a name failing from many addresses is slowed down, never locked', () => {
+    const db = own.app.db;
+    const now = Date.now();
+    expect(slowdownMs(db, 'manager', now)).toBe(0);
+    for (let i = 0; i < 12; i++) recordFailure(db, { username: 'manager', source: `10.1.0.${i}` }, now);
+    expect(slowdownMs(db, 'manager', now)).toBeGreaterThan(0);
+    expect(lockedUntil(db, { username: 'manager', source: '10.1.0.200' }, now)).toBe(0);
+  });
+});
+
+describe('rows a visitor can add are bounded', () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startServer({ anonSessionsPerSource: 3, logPerMinute: 2 });
+  });
+  afterAll(() => small.close());
+
+  it('cookie-less visitors of one address keep at most the cap of anonymous sessions, the newest', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await small.app.inject({ method: 'GET', url: '/Talvora/session', remoteAddress: '10.2.0.1' });
+      ids.push(String(res.headers['set-cookie']).split(';')[0].split('=')[1]);
+    }
+    await small.app.inject({ method: 'GET', url: '/Talvora/session', remoteAddress: '10.2.0.2' });
+    const kept = small.app.db.prepare("SELECT id FROM sessions WHERE source = '10.2.0.1'").pluck().all();
+    expect(new Set(kept)).toEqual(new Set(ids.slice(2)));
+    expect(small.app.db.prepare("SELECT count(*) FROM sessions WHERE source = '10.2.0.2'").pluck().get()).toBe(1);
+  });
+
+  it('a session sends log entries up to its rate, then is refused until the minute has passed', async () => {
+    const c = small.client();
+    await c.start();
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await c.post('/Talvora/log', { module: 'Flood', message: `entry ${i}` })).statusCode);
+    expect(statuses).toEqual([204, 204, 429]);
+    expect(small.app.db.prepare("SELECT count(*) FROM server_log WHERE module = 'Flood'").pluck().get()).toBe(2);
   });
 });

@@ -30,7 +30,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-'));
   const settings = loadSettings(
     { BRISENTO_MODE: 'test' },
-    { dbFile: path.join(dir, 'test.sqlite'), distDir: path.join(dir, 'no-dist'), ...overrides },
+    // Tests sign in far more often than a person: the per-address throttle is set where it is tested.
+    { dbFile: path.join(dir, 'test.sqlite'), distDir: path.join(dir, 'no-dist'), signInPerMinute: 100_000, ...overrides },
   );
   const app = await build(settings);
   await app.ready();

@@ -10,7 +10,7 @@ import { hrById, hrOfUser, type HrRow } from '../../hr';
 import type { UserRow } from '../../mappers';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { implement } from '../../registry';
-import { INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
+import { INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure, slowdownMs } from './failures';
 import { contractOf, modulesOf, PENDING_MS } from './whom';
 
 // Checked against unknown user names too, so that a wrong name costs as long as a wrong password.
@@ -71,16 +71,20 @@ function accepted(db: Db, user: UserRow, hr: HrRow) {
 // leaves. The reads before the check and the writes after it are separate transactions (`async`).
 implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: ['Username'] }, async (ctx, inputs) => {
   const username = inputs.Username.trim();
-  if (lockedUntil(ctx.db, username, ctx.now().getTime())) return { Response: rejected(LOCKED) };
+  const attempt = { username, source: ctx.source };
+  if (lockedUntil(ctx.db, attempt, ctx.now().getTime())) return { Response: rejected(LOCKED) };
+  // A name that fails from many sources is slowed down, never locked (waiting holds no other call).
+  const wait = slowdownMs(ctx.db, username, ctx.now().getTime());
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
   const passwordOk = await verifyPassword(inputs.Password, user?.password_hash ?? (await DUMMY_HASH));
   return ctx.db
     .transaction(() => {
       const now = ctx.now().getTime();
       // Other attempts may have locked the name while this one was checked.
-      if (lockedUntil(ctx.db, username, now)) return { Response: rejected(LOCKED) };
+      if (lockedUntil(ctx.db, attempt, now)) return { Response: rejected(LOCKED) };
       if (!user || !passwordOk || user.is_active !== 1) {
-        recordFailure(ctx.db, username, now);
+        recordFailure(ctx.db, attempt, now);
         return { Response: rejected(INVALID_CREDENTIALS) };
       }
       const hr = hrOfUser(ctx.db, user.id);

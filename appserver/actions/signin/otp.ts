@@ -56,14 +56,15 @@ implement(Login.PostGenerateOTPForLogin, { access: 'pending', notSubjects: ['Emp
 implement(Login.PostVerifyOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'] }, (ctx, inputs) => {
   const user = signinUser(ctx);
   const now = ctx.now().getTime();
-  if (lockedUntil(ctx.db, user.username, now)) return { Response: 'LOCKED' };
+  const attempt = { username: user.username, source: ctx.source };
+  if (lockedUntil(ctx.db, attempt, now)) return { Response: 'LOCKED' };
   const row = ctx.db.prepare('SELECT salt, code_hash, expires_at, attempts FROM login_codes WHERE user_id = ?').get(user.id) as
     { salt: string; code_hash: string; expires_at: number; attempts: number } | undefined;
   const live = row && row.expires_at > now && row.attempts < MAX_CODE_ATTEMPTS;
   const matches = live && timingSafeEqual(codeHash(row.salt, inputs.OTP), Buffer.from(row.code_hash, 'base64'));
   if (!matches) {
     if (row) ctx.db.prepare('UPDATE login_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
-    recordFailure(ctx.db, user.username, now);
+    recordFailure(ctx.db, attempt, now);
     return { Response: live ? 'INVALID' : 'EXPIRED' };
   }
   ctx.db.prepare('UPDATE login_pending SET otp_verified = 1 WHERE session_id = ? AND user_id = ?').run(ctx.who.sessionId, user.id);

@@ -14,10 +14,10 @@ import { signinUser } from './whom';
 implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Username'] }, (ctx, inputs) => {
   const now = ctx.now().getTime();
   const username = inputs.Username.trim();
-  if (lockedUntil(ctx.db, username, now)) throw forbidden(LOCKED);
+  if (lockedUntil(ctx.db, { username, source: ctx.source }, now)) throw forbidden(LOCKED);
   const user = signinUser(ctx);
   if (user.username.toLowerCase() !== username.toLowerCase()) {
-    ctx.db.transaction(() => recordFailure(ctx.db, username, now)).immediate();
+    ctx.db.transaction(() => recordFailure(ctx.db, { username, source: ctx.source }, now)).immediate();
     throw forbidden(INVALID_CREDENTIALS);
   }
   const pending = ctx.db
@@ -28,7 +28,7 @@ implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Userna
     .transaction(() => {
       ctx.db.prepare('DELETE FROM login_pending WHERE session_id = ?').run(ctx.who.sessionId);
       ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
-      clearFailures(ctx.db, user.username);
+      clearFailures(ctx.db, { username: user.username, source: ctx.source });
       ctx.session.signIn(user.id);
     })
     .immediate();
