@@ -3,7 +3,7 @@
 // helpers of the bundler around it, and needs no eval (a content security policy may forbid that).
 
 /** The targets a line can wait for, by name; each is true when the user can see what it names. */
-export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion';
+export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -36,6 +36,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     mainMenu: () => filled('#ProfileLink') && !$('#ProfileLink .loading') && [...document.querySelectorAll('[id^="Tile"]')].filter(shown).length >= window.__benchTiles,
     // The card in view, and the rows further down (perhaps below the fold) with their data.
     profile: () => filled('#ProfileEmployeeCode') && ['#ProfileHrId', '#ProfileRM'].every((sel) => text(sel) !== '' && text(sel) !== '…'),
+    // The multiple-punch screen opened again after a punch in, offering the punch out.
+    punchOutOffered: () => location.pathname.endsWith('/MarkAttendanceMultiple') && shown($('#btn_PunchOut')) && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -4,7 +4,7 @@
 // browser context per run, taps as real touches. Median and quartiles of nine runs after one that is
 // not counted; the server under 100 connections. One line per measure with its budget and the load.
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
@@ -72,6 +72,7 @@ function timedLine(name: string, all: number[], budgetMs: number | undefined, lo
 
 interface Phone {
   page: Page;
+  context: BrowserContext;
   close(): Promise<void>;
 }
 
@@ -81,7 +82,7 @@ async function phone(browser: Browser): Promise<Phone> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
+  return { page, context, close: () => context.close() };
 }
 
 /** Until the page has settled: no request for half a second, as a user reads before the next tap. */
@@ -175,6 +176,40 @@ async function road(browser: Browser): Promise<Run> {
   }
 }
 
+// The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
+const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77.5946 } };
+
+/**
+ * One punch in on a cold phone whose devices are simulated (the browser's position setting, a photo
+ * handed to the file chooser): from the tap on "Punch In" to the reopened screen offering the punch out.
+ */
+async function punchIn(browser: Browser): Promise<number> {
+  const db = new Database(dbFile);
+  db.prepare("DELETE FROM attendance_days WHERE employee_id = ? AND server_date = date('now', 'localtime')").run(PUNCHER.hrId);
+  db.close();
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(PUNCHER.userId).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await context.grantPermissions(['geolocation']);
+    await page.goto(`${BASE}/Talvora/MarkAttendanceMultiple`);
+    await page.waitForSelector('#btn_PunchIn');
+    await settle(page);
+    const jpeg = (await page.evaluate(`(() => { const c = document.createElement('canvas'); c.width = 1200; c.height = 900;
+      c.getContext('2d').fillRect(300, 200, 600, 500); return c.toDataURL('image/jpeg', 0.9).split(',')[1]; })()`)) as string;
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#btn_Camera').tap()]);
+    await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.waitForSelector('canvas.binary-image');
+    await settle(page);
+    // A fresh fix: the read asks for one at most 3 s old.
+    await context.setGeolocation(PUNCHER.at);
+    return await tapUntil(page, '#btn_PunchIn', 'punchOutOffered');
+  } finally {
+    await close();
+  }
+}
+
 async function firstScreenBytes(browser: Browser) {
   const { page, close } = await phone(browser);
   const bodies: Promise<Buffer>[] = [];
@@ -192,14 +227,14 @@ async function firstScreenBytes(browser: Browser) {
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
-function benchSession() {
+function benchSession(userId = 1) {
   const db = new Database(dbFile);
   const id = randomBytes(24).toString('base64url');
   const csrf = randomBytes(24).toString('base64url');
   const now = Date.now();
-  db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, 1, ?, ?)').run(id, csrf, now, now);
+  db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, ?, ?, ?)').run(id, csrf, userId, now, now);
   db.close();
-  return { cookie: `brisento_sid=${id}`, csrf };
+  return { id, cookie: `brisento_sid=${id}`, csrf };
 }
 
 function cheapCalls(seconds: number) {
@@ -325,6 +360,12 @@ async function clientLines(browser: Browser) {
   timedLine('main menu title → profile summary with data', of('profile'), 150, load);
   timedLine('profile back → main menu with data', of('profileBack'), undefined, load);
   timedLine('sign-out confirmed → sign-in form', of('signOut'), undefined, load);
+  const punches: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await punchIn(browser);
+    if (i > 0) punches.push(t);
+  }
+  timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);

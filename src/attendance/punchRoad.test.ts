@@ -412,7 +412,6 @@ describe('opening the screens', () => {
     bed.server.reply(Home.GetFetchEmployeeAttendanceConfigurationbyEmployee, { Response: { AttendanceType: type } });
     await bed.open(def as typeof MarkAttendance);
     expect(bed.navigations).toEqual([{ address, params: {}, options: { replace: true } }]);
-    expect(bed.server.names()).not.toContain('GetFetchAttendanceDetailsbyDeputee');
   });
 
   it('multiple, punched in: offers the punch out', async () => {

@@ -29,11 +29,12 @@ type Ctx = Parameters<Parameters<typeof act>[0]>[1];
 const OnReady = act(async (m, ctx) => {
   const row = (await ctx.q.GetUserDetailsByUserId.run()).first;
   const deputee = row.EmployeeDetail.DeputeeId;
-  if (Road.isMultiplePunch(await Road.attendanceTypeOf(ctx, deputee))) {
+  // The set-up and the day are asked side by side; the day is dropped when the other screen opens.
+  const [type, { day, open }] = await Promise.all([Road.attendanceTypeOf(ctx, deputee), Road.readToday(m, ctx, deputee)]);
+  if (Road.isMultiplePunch(type)) {
     await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
     return;
   }
-  const { day, open } = await Road.readToday(m, ctx, deputee);
   m.PunchInDateTime = open?.Intime ?? NULL_DATE_TIME;
   const done = day.AttendanceEntryDetails.find((e) => e.OutTime !== NULL_DATE_TIME);
   if (!open && done) {
@@ -79,7 +80,8 @@ const PunchIn = act(async (m, ctx) =>
     m.ActiveLoader = false;
     if (reply.Status === 1n) {
       ctx.feedback.success('Data stored successfully.');
-      await Road.reportPosition(ctx, ready.deputee, ready.at);
+      // Not awaited: the manager's map may lag, the punch screen need not wait for it.
+      void Road.reportPosition(ctx, ready.deputee, ready.at);
     } else ctx.feedback.error(Road.refusalText(reply));
     await ctx.navigate(Screens.MarkAttendance, {}, { replace: true });
   }),

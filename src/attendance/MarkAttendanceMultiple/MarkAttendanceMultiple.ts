@@ -33,11 +33,12 @@ type Ctx = Parameters<Parameters<typeof act>[0]>[1];
 const OnReady = act(async (m, ctx) => {
   const row = (await ctx.q.GetUserDetailsByUserId.run()).first;
   const deputee = row.EmployeeDetail.DeputeeId;
-  if (!Road.isMultiplePunch(await Road.attendanceTypeOf(ctx, deputee))) {
+  // The set-up and the day are asked side by side; the day is dropped when the other screen opens.
+  const [type, { open }] = await Promise.all([Road.attendanceTypeOf(ctx, deputee), Road.readToday(m, ctx, deputee)]);
+  if (!Road.isMultiplePunch(type)) {
     await ctx.navigate(Screens.MarkAttendance, {}, { replace: true });
     return;
   }
-  const { open } = await Road.readToday(m, ctx, deputee);
   m.PunchInTimeAPI = open?.Intime ?? NULL_DATE_TIME;
 });
 
@@ -81,7 +82,8 @@ const PunchIn = act(async (m, ctx) =>
     }
     Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
     Road.fillEntry(m, true, read.location, await Road.photoAsBase64(m, ctx));
-    if (await postAndTell(m, ctx, 'Attendance')) await Road.reportPosition(ctx, deputeeOf(ctx), read.location);
+    // Not awaited: the manager's map may lag, the punch screen need not wait for it.
+    if (await postAndTell(m, ctx, 'Attendance')) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
     await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
   }),
 );
