@@ -76,6 +76,8 @@ test.describe('landing after sign-in', () => {
 
 test.describe('confirmations and sign-out', () => {
   test('the main menu asks before signing out; No stays, Yes returns to the sign-in', async ({ page, context }) => {
+    const logouts: string[] = [];
+    page.on('request', (r) => r.url().endsWith('ActionDoLogout') && logouts.push(r.url()));
     await signInAs(context, USERS.single);
     await page.goto('/Talvora/QuickLinks');
     await expect(tiles(page)).toHaveText(['Leave', 'Attendance', 'Reimbursement', 'QMS']);
@@ -90,6 +92,8 @@ test.describe('confirmations and sign-out', () => {
     await page.locator('#Logout').click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    // One sign-out: the Yes's; No asked nothing.
+    expect(logouts).toHaveLength(1);
   });
 
   test('opened from the self-service menu, the main menu offers the way back after its question', async ({ page, context }) => {
@@ -173,6 +177,39 @@ test.describe('the position tracker', () => {
     expect(positions('300015')[0]).toEqual({ lat: '12.9716', lon: '77.5946', manager_id: 70001 });
   });
 
+  test('one watch at a time across screen changes, none after sign-out', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const counts = { started: 0, cleared: 0 };
+      (window as unknown as { __watches: typeof counts }).__watches = counts;
+      const watch = geo.watchPosition.bind(geo);
+      const clear = geo.clearWatch.bind(geo);
+      geo.watchPosition = (...a: Parameters<Geolocation['watchPosition']>) => (counts.started++, watch(...a));
+      geo.clearWatch = (id: number) => (counts.cleared++, clear(id));
+    });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+    await signInAs(context, USERS.dup);
+    const watches = () => page.evaluate(() => (window as unknown as { __watches: { started: number; cleared: number } }).__watches);
+    // After each step the new screen's watch has started and every earlier one is cleared.
+    const expectWatches = (started: number, active: number) => expect.poll(watches).toEqual({ started, cleared: started - active });
+
+    await page.goto('/Talvora/QuickLinks');
+    await expectWatches(1, 1);
+    for (let visit = 0; visit < 2; visit++) {
+      await page.locator('#ProfileLink').click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewProfile$/);
+      await expectWatches(2 + visit * 2, 1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/Talvora\/QuickLinks(\?|$)/);
+      await expectWatches(3 + visit * 2, 1);
+    }
+    await page.locator('#Logout').click();
+    await page.getByRole('dialog', { name: 'Are you sure to logout from the application' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await expectWatches(5, 0);
+  });
+
   test("no one follows the manager: the manager's phone is never asked", async ({ page, context }) => {
     let asked = 0;
     await page.exposeFunction('__asked', () => asked++);
@@ -185,9 +222,13 @@ test.describe('the position tracker', () => {
       };
     });
     await signInAs(context, USERS.manager);
+    // The tracker asks the server first; it would start a watch right after the answer.
+    const tracked = page.waitForResponse((r) => r.url().endsWith('ScreenDataSetGetLocationDetailsByUserId'));
     await page.goto('/Talvora/QuickLinks');
     await expect(tiles(page)).toHaveCount(4);
-    await page.waitForLoadState('networkidle');
+    expect((await (await tracked).json()).outputs.List).toEqual([]);
+    // A further round trip of the page, sent after the answer was handled.
+    await page.evaluate(() => fetch('/Talvora/session'));
     expect(asked).toBe(0);
     expect(positions('300001')).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
+import { asOnlyUserOf, testDb } from './support';
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -21,6 +22,27 @@ const codesRequired = (page: Page, username: string, required: boolean) =>
 async function latestCode(page: Page, username: string): Promise<string> {
   const res = await page.request.get(`/Talvora/__outbox/otp?username=${username}`);
   return (await res.json()).codes[0].code;
+}
+/**
+ * The sign-in deletes dup.rows's second employee row; runs are parallel, so each run that signs it in
+ * puts the seed's second copy back when it ends (the last run to end always leaves two).
+ */
+function restoreDupRows() {
+  const db = testDb();
+  try {
+    const user = db.prepare("SELECT id FROM users WHERE username = 'dup.rows'").get() as { id: number };
+    const columns = (db.prepare('PRAGMA table_info(employee_detail)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((c) => c !== 'id');
+    const list = columns.join(', ');
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM employee_detail WHERE user_id = ?').get(user.id) as { n: number }).n;
+    while (count() < 2)
+      db.prepare(`INSERT INTO employee_detail (${list}) SELECT ${list} FROM employee_detail WHERE user_id = ? ORDER BY id LIMIT 1`).run(
+        user.id,
+      );
+  } finally {
+    db.close();
+  }
 }
 const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session')).json()).user;
 
@@ -82,12 +104,19 @@ test.describe('the splash', () => {
 test.describe('signing in', () => {
   for (const username of ['emp.single', 'emp.multi', 'ess.user', 'manager', 'dup.rows']) {
     test(`${username} signs in and lands on the module root`, async ({ page }) => {
-      await openLogin(page);
-      await fillCredentials(page, `  ${username} `);
-      await page.locator('#Button_RequestOTP').click();
-      await expect(feedback(page, 'Successfully logged in')).toBeVisible();
-      await expect(page).toHaveURL(ROOT);
-      expect((await signedInUser(page)).Username).toBe(username);
+      // emp.multi takes turns with the one-time-code test, which turns codes on for it.
+      await asOnlyUserOf(username, async () => {
+        try {
+          await openLogin(page);
+          await fillCredentials(page, `  ${username} `);
+          await page.locator('#Button_RequestOTP').click();
+          await expect(feedback(page, 'Successfully logged in')).toBeVisible();
+          await expect(page).toHaveURL(ROOT);
+          expect((await signedInUser(page)).Username).toBe(username);
+        } finally {
+          if (username === 'dup.rows') restoreDupRows();
+        }
+      });
     });
   }
 
@@ -118,13 +147,20 @@ test.describe('signing in', () => {
   });
 
   test('Enter in the password box signs in; Backspace does not', async ({ page }) => {
+    // Every request in order; the session request is a marker sent after the keys were handled.
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url().split('/').pop()!));
     await openLogin(page);
     await fillCredentials(page, 'emp.single');
     await page.locator('#Input_PasswordVal').press('Backspace');
     await page.locator('#Input_PasswordVal').type('3');
-    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await page.evaluate(() => fetch('/Talvora/session?marker'));
     await page.locator('#Input_PasswordVal').press('Enter');
     await expect(page).toHaveURL(ROOT);
+    const marker = sent.indexOf('session?marker');
+    expect(marker).toBeGreaterThan(-1);
+    expect(sent.slice(0, marker).filter((u) => u === 'ActionAuthenticateUser')).toEqual([]);
+    expect(sent.filter((u) => u === 'ActionAuthenticateUser')).toHaveLength(1);
   });
 
   test("a wrong password shows the server's message", async ({ page }) => {
@@ -177,30 +213,32 @@ test.describe('signing in', () => {
 
 test.describe('signing in with one-time passwords', () => {
   test('the request shows the notice, an empty code is asked for, a wrong one refused, the outbox code signs in', async ({ page }) => {
-    await codesRequired(page, 'emp.multi', true);
-    try {
-      await openLogin(page);
-      await fillCredentials(page, 'emp.multi');
-      // Enter before a code was requested checks the (empty) code.
-      await page.locator('#Input_PasswordVal').press('Enter');
-      await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
-      await page.locator('#Button_RequestOTP').click();
-      await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
-      // The code box takes the focus; the primary button comes before the one that sends a new code.
-      await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
-      await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
-      await page.locator('#Button_Login').click();
-      await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
-      await page.locator('#Input_UsernameVal2').fill('000000x');
-      await page.locator('#Button_Login').click();
-      await expect(feedback(page, 'Invalid OTP')).toBeVisible();
-      await page.locator('#Input_UsernameVal2').fill(await latestCode(page, 'emp.multi'));
-      await page.locator('#Button_Login').click();
-      await expect(page).toHaveURL(ROOT);
-      expect((await signedInUser(page)).Username).toBe('emp.multi');
-    } finally {
-      await codesRequired(page, 'emp.multi', false);
-    }
+    await asOnlyUserOf('emp.multi', async () => {
+      await codesRequired(page, 'emp.multi', true);
+      try {
+        await openLogin(page);
+        await fillCredentials(page, 'emp.multi');
+        // Enter before a code was requested checks the (empty) code.
+        await page.locator('#Input_PasswordVal').press('Enter');
+        await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
+        await page.locator('#Button_RequestOTP').click();
+        await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
+        // The code box takes the focus; the primary button comes before the one that sends a new code.
+        await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
+        await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
+        await page.locator('#Button_Login').click();
+        await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
+        await page.locator('#Input_UsernameVal2').fill('000000x');
+        await page.locator('#Button_Login').click();
+        await expect(feedback(page, 'Invalid OTP')).toBeVisible();
+        await page.locator('#Input_UsernameVal2').fill(await latestCode(page, 'emp.multi'));
+        await page.locator('#Button_Login').click();
+        await expect(page).toHaveURL(ROOT);
+        expect((await signedInUser(page)).Username).toBe('emp.multi');
+      } finally {
+        await codesRequired(page, 'emp.multi', false);
+      }
+    });
   });
 });
 

@@ -4,6 +4,7 @@ test.describe('start-up and the runtime pages', () => {
   test('the start page boots the runtime and shows the default screen', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     await page.goto('/Talvora/');
     await expect(page.getByRole('heading', { name: 'Brisento ESS' })).toBeVisible();
     expect(errors).toEqual([]);
@@ -27,6 +28,7 @@ test.describe('start-up and the runtime pages', () => {
   test('the error page keeps its text and reload button when its script fails', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+    page.on('pageerror', (e) => logged.push(e.message));
     await page.route(/\/Talvora\/assets\/error-.*\.js/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript', body: 'throw new Error("no runtime")' }),
     );
@@ -34,6 +36,8 @@ test.describe('start-up and the runtime pages', () => {
     await expect(page.locator('#error-screen-message-text')).toHaveText('There was an error processing your request.');
     await expect(page.locator('#error-screen-message-reload-button')).toBeVisible();
     await expect(page.locator('#exception-detail')).toBeHidden();
+    // The failure reaches the console once, and nothing else does.
+    expect(logged).toEqual([expect.stringContaining('no runtime')]);
   });
 
   test('navigates between two screens and back, each visit with a fresh model', async ({ page }) => {

@@ -4,6 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -44,4 +45,25 @@ export async function pinClocks(page: Page, at: string) {
   await page.clock.install({ time: new Date(at) });
   const res = await page.request.post(`${E2E_BASE}/Talvora/__test/clock`, { data: { at } });
   if (res.status() !== 204) throw new Error(`the server clock was not set: ${res.status()} ${await res.text()}`);
+}
+
+/**
+ * Runs `body` while this run alone uses `username`: a test that changes a user's server state (one-time
+ * codes on) and the tests that sign that user in take turns, across the parallel workers and repeats.
+ */
+export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>): Promise<T> {
+  const lock = `${E2E_DB_FILE}.${username}.lock`;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  try {
+    return await body();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
