@@ -13,6 +13,7 @@ import {
   raise,
   runStartQueries,
   setServerGateway,
+  SLOW_AFTER_MS,
   type QueryRef,
   type ServerGateway,
 } from './screen';
@@ -361,6 +362,24 @@ describe("the runner's options and clean-ups", () => {
     expect(s.model.Busy).toBe(false);
     await s.run('Go');
     expect(body).toHaveBeenCalledTimes(3);
+  });
+
+  it('an action that runs past the slow mark shows in `slow` until it ends (a fake clock)', async () => {
+    vi.useFakeTimers();
+    try {
+      const g = gate();
+      const s = screen('Common', 'Login', { Go: action(async () => g.shut) });
+      const run = s.run('Go');
+      vi.advanceTimersByTime(SLOW_AFTER_MS - 1);
+      expect(s.slow).toEqual({});
+      vi.advanceTimersByTime(1);
+      expect(s.slow).toEqual({ Go: true });
+      g.open();
+      await run;
+      expect(s.slow).toEqual({});
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed exclusive action frees the next run and clears its busy flag', async () => {

@@ -124,7 +124,15 @@ export interface Owner {
   readonly flow: string;
   isAlive(): boolean;
   handleError(failure: Failure, context: CallContext): Promise<void>;
+  /**
+   * The owner's actions that have been running for longer than SLOW_AFTER_MS, by name: what a view
+   * binds to show a tap's control busy (`:aria-busy="s.slow.Login"`). Reactive.
+   */
+  readonly slow?: Record<string, boolean>;
 }
+
+/** How long a tap's action may run before its control shows busy. */
+export const SLOW_AFTER_MS = 300;
 
 // ---- queries ---------------------------------------------------------------------------------------
 
@@ -275,6 +283,8 @@ export async function runClientAction<M, A extends unknown[], R>(
     runs.add(def);
   }
   if (busy) (model as Record<PropertyKey, unknown>)[busy] = true;
+  const slow = owner.slow;
+  const timer = slow ? setTimeout(() => (slow[name] = true), SLOW_AFTER_MS) : undefined;
   try {
     return await def.body(model, ctx, ...args);
   } catch (e) {
@@ -295,6 +305,8 @@ export async function runClientAction<M, A extends unknown[], R>(
     return undefined;
   } finally {
     if (busy) (model as Record<PropertyKey, unknown>)[busy] = false;
+    clearTimeout(timer);
+    if (slow) delete slow[name];
     runs?.delete(def);
   }
 }
@@ -525,6 +537,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
     flow: def.flow,
     isAlive: () => alive,
     handleError: (failure, context) => flowController(def.flow).handleError(failure, context),
+    slow: reactive({}),
   };
 
   const { states, handles } = queryRunner(def, model, () => alive);
@@ -615,6 +628,7 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     flow: def.flow,
     isAlive: () => alive && holder.isAlive(),
     handleError: (failure, context) => holder.handleError(failure, context),
+    slow: reactive({}),
   };
   const { states, handles } = queryRunner(def, model, owner.isAlive);
   const ctx = makeContext(owner, model, handles, leave.add, (a) => Object.keys(def.actions).find((k) => def.actions[k] === a));
