@@ -213,6 +213,8 @@ test.describe('signing in', () => {
 
 test.describe('signing in with one-time passwords', () => {
   test('the request shows the notice, an empty code is asked for, a wrong one refused, the outbox code signs in', async ({ page }) => {
+    // Many steps, each a sign-in call, and a wait for its turn with the other tests of emp.multi.
+    test.slow();
     await asOnlyUserOf('emp.multi', async () => {
       await codesRequired(page, 'emp.multi', true);
       try {

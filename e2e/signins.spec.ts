@@ -22,8 +22,10 @@ async function visitor() {
 }
 
 test("a user's cheap call is answered while other users' password checks are under way", async ({ page, context }) => {
-  // The one-time-code test turns codes on for emp.multi: the two take turns.
+  // The one-time-code test turns codes on for emp.multi: the two take turns, and codes are off here.
+  test.slow();
   await asOnlyUserOf('emp.multi', async () => {
+    await page.request.post('/Talvora/__test/otp', { data: { username: 'emp.multi', required: false } });
     await signInAs(context, 1);
     const csrf = ((await (await page.request.get('/Talvora/session')).json()) as { csrfToken: string }).csrfToken;
     const visitors = await Promise.all(Array.from({ length: SIGN_INS }, visitor));
