@@ -106,18 +106,49 @@ describe('the writes before DoLogin', () => {
     expect(server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 6').pluck().get()).toBe(2);
   });
 
-  it('run one transaction per call: a failing fifth of eight rows leaves four, and the next run rewrites all eight', async () => {
-    const { c } = await authenticated('emp.single');
-    const create = () => call(c, Login.CreateMappingTable, { Source: { MappingTable: { MappingModule: 'Leave', MappingId: '9101' } } });
+  it('run one transaction per call: a failing call leaves the rows before it, and a run leaves one row per module', async () => {
+    const { c, reply } = await authenticated('emp.single');
+    const modules = (reply.results.ModuleDetailList as { Name: string; ApplicationCompanyModuleMappingId: string }[]).map((m) => ({
+      MappingModule: m.Name,
+      MappingId: m.ApplicationCompanyModuleMappingId,
+    }));
+    const create = (m: object) => call(c, Login.CreateMappingTable, { Source: { MappingTable: m } });
     await call(c, Login.DeleteMappingModule, { UserId: 1 });
-    for (let i = 0; i < 4; i++) expect((await create()).statusCode).toBe(200);
+    expect((await create(modules[0])).statusCode).toBe(200);
     await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'CreateMappingTable', error: true } });
-    expect((await create()).statusCode).toBe(500);
-    expect(mappingRows(1)).toBe(4);
+    expect((await create(modules[1])).statusCode).toBe(500);
+    expect(mappingRows(1)).toBe(1);
     await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' });
-    await call(c, Login.DeleteMappingModule, { UserId: 1 });
-    for (let i = 0; i < 8; i++) await create();
-    expect(mappingRows(1)).toBe(8);
+    for (const m of [...modules, ...modules]) expect((await create(m)).statusCode).toBe(200);
+    expect(mappingRows(1)).toBe(modules.length);
+  });
+
+  it('take only a module HR grants the user, and two sign-ins at once leave one row per module', async () => {
+    const [a, b] = await Promise.all([authenticated('emp.multi'), authenticated('emp.multi')]);
+    const granted = a.reply.results.ModuleDetailList as { Name: string; ApplicationCompanyModuleMappingId: string }[];
+    const create = (c: TestClient, m: { Name: string; ApplicationCompanyModuleMappingId: string }) =>
+      call(c, Login.CreateMappingTable, {
+        Source: { MappingTable: { MappingModule: m.Name, MappingId: m.ApplicationCompanyModuleMappingId } },
+      });
+    await Promise.all([call(a.c, Login.DeleteMappingModule, { UserId: 2 }), call(b.c, Login.DeleteMappingModule, { UserId: 2 })]);
+    const results = await Promise.all(granted.flatMap((m) => [create(a.c, m), create(b.c, m)]));
+    expect(results.map((r) => r.statusCode)).toEqual(results.map(() => 200));
+    expect(mappingRows(2)).toBe(granted.length);
+    const other = await create(a.c, { Name: 'Payroll', ApplicationCompanyModuleMappingId: '1' });
+    expect(other.statusCode).toBe(403);
+    expect(mappingRows(2)).toBe(granted.length);
+  });
+
+  it('keep one employee row per user: a new row from this road updates the one there is', async () => {
+    const { c } = await authenticated('emp.single');
+    const rows = () => server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 1').pluck().get() as number;
+    const ids = [];
+    for (const code of ['A-1', 'A-2', 'A-3']) {
+      ids.push((await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, EmployeeCode: code } })).json().outputs.Id);
+    }
+    expect(rows()).toBe(1);
+    expect(new Set(ids).size).toBe(1);
+    expect(server.app.db.prepare('SELECT employee_code FROM employee_detail WHERE user_id = 1').pluck().get()).toBe('A-3');
   });
 
   it('answer the null mapping id for a user HR maps to no module', async () => {

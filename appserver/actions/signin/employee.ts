@@ -34,6 +34,12 @@ implement(Login.CreateOrUpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs
     ctx.db.prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`).run({ ...values, id: Number(inputs.Source.Id) });
     return { Id: inputs.Source.Id };
   }
+  // A new row only for a user without one: otherwise the first is updated, so calls never add rows.
+  const first = ctx.db.prepare('SELECT MIN(id) FROM employee_detail WHERE user_id = ?').pluck().get(user.id) as number | null;
+  if (first !== null) {
+    ctx.db.prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`).run({ ...values, id: first });
+    return { Id: BigInt(first) };
+  }
   const info = ctx.db
     .prepare(
       'INSERT INTO employee_detail (user_id, deputee_id, employee_code, service_contract_id, employee_id, phone_number, code) VALUES (@user_id, @deputee_id, @employee_code, @service_contract_id, @employee_id, @phone_number, @code)',

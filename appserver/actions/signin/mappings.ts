@@ -13,15 +13,22 @@ implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'
   return {};
 });
 
+// One row per user and module, and only for a module HR grants the user (with HR's mapping id).
 implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
   const user = signinUser(ctx);
-  const row = inputs.Source.MappingTable;
+  const granted = modulesOf(ctx.db, hrOf(ctx, user).id).find((m) => m.name === inputs.Source.MappingTable.MappingModule);
+  if (!granted) throw forbidden('You are not mapped to this module.');
   const detailId =
     (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
-  const info = ctx.db
-    .prepare('INSERT INTO mapping_table (user_detail_id, mapping_module, mapping_id, user_id) VALUES (?, ?, ?, ?)')
-    .run(detailId, row.MappingModule, row.MappingId, user.id);
-  return { Id: BigInt(info.lastInsertRowid) };
+  const id = ctx.db
+    .prepare(
+      `INSERT INTO mapping_table (user_detail_id, mapping_module, mapping_id, user_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT(user_id, mapping_module) DO UPDATE SET user_detail_id = excluded.user_detail_id, mapping_id = excluded.mapping_id
+       RETURNING id`,
+    )
+    .pluck()
+    .get(detailId, granted.name, String(granted.mapping_id), user.id) as number;
+  return { Id: BigInt(id) };
 });
 
 const MODULE_ROLES: Record<string, string> = { Attendance: 'AttendanceModule', Leave: 'LeaveModule', Reimbursement: 'ReimbursementModule' };
