@@ -17,10 +17,13 @@ async function fillCredentials(page: Page, username: string, password = PASSWORD
 // The module root opens the default screen, which routes a signed-in user on.
 const ROOT = /\/Talvora\/(HomePage|QuickLinks|Home2)?(\?.*)?$/;
 const feedback = (page: Page, text: string) => page.getByText(text, { exact: true });
+// The test's own requests close their connection: the server closes a kept-alive one after 5 s idle,
+// and the test driver's client may send on one just as it closes and wait for good.
+const CLOSE = { headers: { connection: 'close' } };
 const codesRequired = (page: Page, username: string, required: boolean) =>
-  page.request.post('/Talvora/__test/otp', { data: { username, required } });
+  page.request.post('/Talvora/__test/otp', { data: { username, required }, ...CLOSE });
 async function latestCode(page: Page, username: string): Promise<string> {
-  const res = await page.request.get(`/Talvora/__outbox/otp?username=${username}`);
+  const res = await page.request.get(`/Talvora/__outbox/otp?username=${username}`, CLOSE);
   return (await res.json()).codes[0].code;
 }
 /**
@@ -44,7 +47,7 @@ function restoreDupRows() {
     db.close();
   }
 }
-const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session')).json()).user;
+const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session', CLOSE)).json()).user;
 
 test.describe('the splash', () => {
   test('the start page draws the splash before any script runs', async ({ browser }) => {

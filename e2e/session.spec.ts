@@ -27,7 +27,8 @@ async function signIn(page: Page, username: string) {
   await page.locator('#Button_RequestOTP').click();
 }
 
-const signedInUser = async (page: Page) => (await (await page.request.get('/Talvora/session')).json()).user?.Username ?? null;
+const signedInUser = async (page: Page) =>
+  (await (await page.request.get('/Talvora/session', { headers: { connection: 'close' } })).json()).user?.Username ?? null;
 const tiles = (page: Page) => page.getByRole('list', { name: 'Modules' }).getByRole('button');
 
 /** Counts the session requests and sign-in first steps a page sends from now on. */
