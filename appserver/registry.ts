@@ -29,6 +29,8 @@ export interface HandlerContext<S extends string = never> {
   now(): Date;
   /** The HR row each declared subject names, resolved and authorised by the dispatcher. */
   subjects: Record<S, HrRow>;
+  /** For a subject whose field path crosses a list: the HR row each item names, in order. */
+  subjectLists: Record<string, HrRow[]>;
 }
 
 export interface DeclaredSubject {

@@ -16,7 +16,10 @@ export type Whose = 'own' | 'reportee' | 'either';
 export interface SubjectSpec {
   /** Kinds the value may be of; with several, the value must name one row under all that match. */
   kinds: readonly IdKind[];
-  /** For a record input: the field that carries the id, a dotted path for a nested record. */
+  /**
+   * For a record input: the field that carries the id, a dotted path for a nested record; a segment
+   * ending in "[]" is a list, every item of which names someone (`ctx.subjectLists`).
+   */
   field?: string;
   whose: Whose;
 }
@@ -80,7 +83,20 @@ export function resolveSubject(db: Db, callerUserId: number | null, spec: Subjec
   return row;
 }
 
-/** Resolves every declared subject of a call's inputs, by input name. */
+const crossesList = (spec: SubjectSpec) => spec.field?.includes('[]') ?? false;
+
+/** The values a field path reaches: into nested records ("Attendancedetails.EmployeeId") and lists ("Items[].EmployeeId"). */
+function valuesAt(input: unknown, field: string | undefined): unknown[] {
+  let values = [input];
+  for (const segment of field?.split('.') ?? []) {
+    const key = segment.replace(/\[\]$/, '');
+    values = values.map((v) => (v as Record<string, unknown> | undefined)?.[key]);
+    if (segment.endsWith('[]')) values = values.flatMap((v) => (Array.isArray(v) ? v : []));
+  }
+  return values;
+}
+
+/** Resolves every declared subject of a call's inputs that names one person, by input name. */
 export function resolveSubjects(
   db: Db,
   callerUserId: number | null,
@@ -88,15 +104,21 @@ export function resolveSubjects(
   inputs: Record<string, unknown>,
 ): Record<string, HrRow> {
   const out: Record<string, HrRow> = {};
-  for (const { name, spec } of subjects) {
-    const input = inputs[name];
-    // A field path may go into nested records ("Attendancedetails.EmployeeId").
-    const value =
-      spec.field === undefined
-        ? input
-        : spec.field.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], input);
-    out[name] = resolveSubject(db, callerUserId, spec, value);
-  }
+  for (const { name, spec } of subjects)
+    if (!crossesList(spec)) out[name] = resolveSubject(db, callerUserId, spec, valuesAt(inputs[name], spec.field)[0]);
+  return out;
+}
+
+/** Resolves the subjects whose path crosses a list: one row per item, in order; any item refused refuses the call. */
+export function resolveSubjectLists(
+  db: Db,
+  callerUserId: number | null,
+  subjects: readonly { name: string; spec: SubjectSpec }[],
+  inputs: Record<string, unknown>,
+): Record<string, HrRow[]> {
+  const out: Record<string, HrRow[]> = {};
+  for (const { name, spec } of subjects)
+    if (crossesList(spec)) out[name] = valuesAt(inputs[name], spec.field).map((v) => resolveSubject(db, callerUserId, spec, v));
   return out;
 }
 

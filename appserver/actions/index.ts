@@ -5,3 +5,4 @@ import './signin';
 import './home';
 import './attendance';
 import './utility';
+import './leave';

@@ -23,7 +23,7 @@ import { clockFor, faultFor } from '../plugins/faults';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
-import { resolveSubjects } from '../subjects';
+import { resolveSubjectLists, resolveSubjects } from '../subjects';
 
 const KNOWN_FLOWS = new Set<string>(FLOWS);
 
@@ -168,6 +168,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
         source: req.ip,
         now: clockFor(row?.id),
         subjects: {},
+        subjectLists: {},
       };
 
       if (isQuery) {
@@ -185,6 +186,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       checkToken(impl.action.name, impl.action.token, body.token, req.log);
       const inputs = decode(impl.action.inputs, body.inputs);
       ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
+      ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
       await injectFault(impl.action.name, row);
       // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
       // for another connection's write (tests and tools open the file too) instead of failing with BUSY.

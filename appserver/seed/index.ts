@@ -4,6 +4,7 @@ import type { SeedUnit } from '../db';
 import { loginRoles } from './login';
 import { homeData } from './home';
 import { attendanceData } from './attendance';
+import { leaveData } from './leave';
 import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData, attendanceData];
+export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData, attendanceData, leaveData];

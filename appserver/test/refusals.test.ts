@@ -82,12 +82,18 @@ const MADE_UP: Partial<Record<IdKind, string>> = Object.fromEntries(
   ID_KINDS.map((k) => [k, k.endsWith('Id') ? '987654' : 'no.such.person']),
 );
 
-/** Sets a field reached by attribute names ("Attendancedetails.EmployeeId") under its JSON names. */
+/** Sets a field reached by attribute names ("Attendancedetails.EmployeeId", "Items[].EmployeeId": one item) under its JSON names. */
 function setPath(json: Record<string, any>, decl: RecordDecl<any>, path: string[], value: unknown) {
-  const [name, ...rest] = path;
+  const [segment, ...rest] = path;
+  const name = segment.replace(/\[\]$/, '');
   const a = decl.attributes.find((x) => x.name === name)!;
   if (rest.length === 0) json[a.json] = value;
-  else setPath((json[a.json] ??= {}), a.type as RecordDecl<any>, rest, value);
+  else if (segment.endsWith('[]')) {
+    const element = (a.type as unknown as { element: RecordDecl<any> }).element;
+    const item = element.toJson(element.make()) as Record<string, any>;
+    json[a.json] = [item];
+    setPath(item, element, rest, value);
+  } else setPath((json[a.json] ??= {}), a.type as RecordDecl<any>, rest, value);
 }
 
 /** The inputs with one subject set to `value`, or undefined when the input's type cannot carry it. */
@@ -162,7 +168,8 @@ describe('the registry-wide refusal table', () => {
       }
   });
 
-  it('refuses every call that names someone the caller may not name, and changes no row', async () => {
+  // It walks the whole registry: give it time on a loaded machine.
+  it('refuses every call that names someone the caller may not name, and changes no row', { timeout: 30_000 }, async () => {
     const all = cases();
     const callers = new Map<string, TestClient>();
     for (const c of all) {

@@ -2,7 +2,7 @@
 // months as digits or as English names in any case; each is read as sent, and a text in none of
 // them is refused naming it, not read as some other day.
 
-import { FormatDate } from '../../../src/server/actions/utility';
+import { FormatDate, FormatedDatewithSpace } from '../../../src/server/actions/utility';
 import { isValidDate, type DateValue } from '../../../src/runtime/types';
 import { badInput } from '../../errors';
 import { implement } from '../../registry';
@@ -37,8 +37,9 @@ export function readDateText(text: string): DateValue | undefined {
   return undefined;
 }
 
-implement(FormatDate, {}, (_ctx, inputs) => {
-  const date = readDateText(inputs.Date);
-  if (!date) throw badInput(`"${inputs.Date}" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).`);
-  return { FormatedDate: date };
-});
+for (const action of [FormatDate, FormatedDatewithSpace])
+  implement(action, {}, (_ctx, inputs) => {
+    const date = readDateText(inputs.Date);
+    if (!date) throw badInput(`"${inputs.Date}" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).`);
+    return { FormatedDate: date };
+  });

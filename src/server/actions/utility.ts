@@ -12,3 +12,11 @@ export const FormatDate = defineAction({
   outputs: { FormatedDate: t.Date },
   retry: true,
 });
+
+/** The same reading, under the name the leave and holiday screens call for texts with blanks ("05 Mar 2026"). */
+export const FormatedDatewithSpace = defineAction({
+  name: 'FormatedDatewithSpace',
+  inputs: { Date: t.Text },
+  outputs: { FormatedDate: t.Date },
+  retry: true,
+});

@@ -1,0 +1,188 @@
+// The leave store: types, periods, entitlements, requests, alternate contacts, holidays and other
+// leave. The only SQL of the leave actions; dates in and out as "yyyy-MM-dd".
+
+import type { Db } from '../../db';
+
+export interface LeaveTypeRow {
+  id: number;
+  contract_id: number;
+  code: string;
+  description: string;
+  is_extended_maternity: number;
+}
+
+export interface PeriodRow {
+  id: number;
+  code: string;
+  name: string;
+}
+
+export interface RequestRow {
+  id: number;
+  employee_id: number;
+  leave_type_id: number;
+  type_code: string;
+  from_date: string;
+  to_date: string;
+  from_period_id: number;
+  to_period_id: number;
+  days: number;
+  reason: string;
+  status: number;
+  status_word: string;
+  applied_on: string;
+  applied_by: number;
+  cancellation_reason: string;
+  reject_reason: string;
+  decided_by: number | null;
+  decided_at: string | null;
+}
+
+export interface AlternateContactRow {
+  id: number;
+  employee_id: number;
+  from_date: string;
+  to_date: string;
+  mobile: string;
+  address: string;
+}
+
+export interface HolidayRow {
+  id: number;
+  date: string;
+  comments: string;
+  holiday_type: number;
+}
+
+export interface OtherLeaveTypeRow {
+  id: number;
+  code: string;
+  name: string;
+  description: string;
+}
+
+export interface OtherLeaveRequestRow {
+  id: number;
+  type_id: number;
+  type_name: string;
+  from_date: string;
+  to_date: string;
+  worked_date: string | null;
+  reason: string;
+  days: number;
+  status: string;
+  status_description: string;
+}
+
+export const periods = (db: Db) => db.prepare('SELECT * FROM leave_periods ORDER BY id').all() as PeriodRow[];
+
+export const typesOf = (db: Db, contractId: number | null) =>
+  db.prepare('SELECT * FROM leave_types WHERE contract_id = ? ORDER BY id').all(contractId) as LeaveTypeRow[];
+
+export const entitlementOf = (db: Db, employeeId: number, typeId: number, year: number) =>
+  (db
+    .prepare('SELECT days FROM leave_entitlements WHERE employee_id = ? AND leave_type_id = ? AND year = ?')
+    .pluck()
+    .get(employeeId, typeId, year) as number | undefined) ?? 0;
+
+/** Days of a type pending or approved in a year (by the first day). */
+export const availedOf = (db: Db, employeeId: number, typeId: number, year: number) =>
+  db
+    .prepare(
+      `SELECT coalesce(sum(days), 0) FROM leave_requests WHERE employee_id = ? AND leave_type_id = ? AND status IN (14050, 14275)
+       AND substr(from_date, 1, 4) = ?`,
+    )
+    .pluck()
+    .get(employeeId, typeId, String(year)) as number;
+
+const REQUEST = 'SELECT r.*, t.code AS type_code FROM leave_requests r JOIN leave_types t ON t.id = r.leave_type_id';
+
+/** Newest first: by the day applied on, then by id. */
+export const requestsOf = (db: Db, employeeId: number) =>
+  db.prepare(`${REQUEST} WHERE r.employee_id = ? ORDER BY r.applied_on DESC, r.id DESC`).all(employeeId) as RequestRow[];
+
+export const requestById = (db: Db, id: number) => db.prepare(`${REQUEST} WHERE r.id = ?`).get(id) as RequestRow | undefined;
+
+/** A pending or approved request of the employee that shares a day with From–To. */
+export const overlapping = (db: Db, employeeId: number, from: string, to: string) =>
+  db
+    .prepare('SELECT id FROM leave_requests WHERE employee_id = ? AND status IN (14050, 14275) AND from_date <= ? AND to_date >= ? LIMIT 1')
+    .get(employeeId, to, from) as { id: number } | undefined;
+
+export interface NewRequest {
+  employeeId: number;
+  typeId: number;
+  from: string;
+  to: string;
+  fromPeriodId: number;
+  toPeriodId: number;
+  days: number;
+  reason: string;
+  appliedOn: string;
+  appliedBy: number;
+}
+
+export const addRequest = (db: Db, r: NewRequest) =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
+         status_word, applied_on, applied_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 14050, 'Pending', ?, ?)`,
+      )
+      .run(r.employeeId, r.typeId, r.from, r.to, r.fromPeriodId, r.toPeriodId, r.days, r.reason, r.appliedOn, r.appliedBy).lastInsertRowid,
+  );
+
+export const setCancelled = (db: Db, id: number, status: number, reason: string) =>
+  db
+    .prepare("UPDATE leave_requests SET status = ?, status_word = 'Cancelled', cancellation_reason = ? WHERE id = ?")
+    .run(status, reason, id);
+
+export const setDecided = (db: Db, id: number, status: number, word: string, reason: string, by: number, at: string) =>
+  db
+    .prepare('UPDATE leave_requests SET status = ?, status_word = ?, reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?')
+    .run(status, word, reason, by, at, id);
+
+export const addAlternateContact = (db: Db, c: Omit<AlternateContactRow, 'id'>) =>
+  Number(
+    db
+      .prepare('INSERT INTO leave_alternate_contacts (employee_id, from_date, to_date, mobile, address) VALUES (?, ?, ?, ?, ?)')
+      .run(c.employee_id, c.from_date, c.to_date, c.mobile, c.address).lastInsertRowid,
+  );
+
+export const alternateContactsOf = (db: Db, employeeId: number, from: string, to: string) =>
+  db
+    .prepare('SELECT * FROM leave_alternate_contacts WHERE employee_id = ? AND from_date = ? AND to_date = ? ORDER BY id DESC')
+    .all(employeeId, from, to) as AlternateContactRow[];
+
+export const holidaysOf = (db: Db, contractId: number | null) =>
+  db
+    .prepare('SELECT id, date, comments, holiday_type FROM holidays WHERE contract_id = ? ORDER BY date, id')
+    .all(contractId) as HolidayRow[];
+
+export const holidayDetailsOf = (db: Db, contractId: number | null) =>
+  db
+    .prepare("SELECT id, date, holiday_type, '' AS comments FROM holiday_details WHERE contract_id = ? ORDER BY date, id")
+    .all(contractId) as HolidayRow[];
+
+/** A holiday of the contract on either day, if any. */
+export const holidayOn = (db: Db, contractId: number | null, days: string[]) =>
+  db
+    .prepare(`SELECT date FROM holidays WHERE contract_id = ? AND date IN (${days.map(() => '?').join(', ')}) ORDER BY date LIMIT 1`)
+    .pluck()
+    .get(contractId, ...days) as string | undefined;
+
+export const otherLeaveTypesOf = (db: Db, contractId: number | null) =>
+  db
+    .prepare('SELECT id, code, name, description FROM other_leave_types WHERE contract_id = ? ORDER BY id')
+    .all(contractId) as OtherLeaveTypeRow[];
+
+export const otherLeaveRequestsOf = (db: Db, employeeId: number) =>
+  db
+    .prepare(
+      `SELECT r.*, t.name AS type_name FROM other_leave_requests r JOIN other_leave_types t ON t.id = r.type_id
+       WHERE r.employee_id = ? ORDER BY r.from_date DESC, r.id DESC`,
+    )
+    .all(employeeId) as OtherLeaveRequestRow[];
+
+export const contractCodeOf = (db: Db, contractId: number | null) =>
+  (db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(contractId) as string | undefined) ?? '';

@@ -1,0 +1,158 @@
+// The leave workflow: apply, cancel, approve, reject. The actor is the session's user; each item's
+// employee is a declared subject (own, or a reportee's). The contract, the days and the statuses are
+// the server's. An item that cannot be done gets its reason and changes nothing; the others go on.
+
+import { toDateTimeValue, toDateValue, yearOf } from '../../../src/runtime/formats';
+import type { Talvora } from '../../../src/model/attendance-leave';
+import * as Leave from '../../../src/server/actions/leave';
+import { forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
+import { ownHr } from '../../own';
+import { implement, type HandlerContext } from '../../registry';
+import { idsOf, isDefaultSubject } from '../../subjects';
+import { countDays, dashedText, PERIOD_NAMES, type PeriodName } from './rules';
+import {
+  addRequest,
+  availedOf,
+  entitlementOf,
+  holidayOn,
+  overlapping,
+  periods,
+  requestById,
+  setCancelled,
+  setDecided,
+  typesOf,
+  type RequestRow,
+} from './store';
+
+export const DONE = {
+  ApplyLeave: 'Leave Request submitted successfully',
+  CancelLeave: 'Leave Request cancelled successfully',
+  ApproveLeave: 'Leave Request approved successfully',
+  RejectLeave: 'Leave Request rejected successfully',
+} as const;
+type WorkFlowAction = keyof typeof DONE;
+
+export const REFUSED = {
+  unknownAction: 'Unknown workflow action.',
+  notConfigured: 'This leave type is not configured for the employee.',
+  fromAfterTo: 'From Date cannot be after To Date.',
+  unknownPeriod: 'Unknown leave period.',
+  holiday: (d: string) => `The leave cannot start or end on a holiday (${d}).`,
+  overlap: 'The dates overlap a pending or approved leave request.',
+  overBalance: (left: number) => `Insufficient leave balance: ${left} day(s) left.`,
+  notFound: 'Leave Request not found.',
+  notOwner: 'Only the employee may cancel their own leave request.',
+  closed: 'Leave Request is already closed.',
+  decided: 'Leave Request is already decided or closed.',
+  ownRequest: 'You cannot decide your own leave request.',
+  notManager: "Only the requester's manager may decide this leave request.",
+  noReason: 'Please give a reason for the rejection.',
+} as const;
+
+type Item = Talvora.LeaveworkflowdetailItem;
+type Outcome = { requestId: number; error: string };
+
+function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
+  const d = item.LeaveRequestDetails;
+  const refused = (error: string): Outcome => ({ requestId: 0, error });
+  const types = typesOf(ctx.db, hr.contract_id);
+  const type =
+    types.find((t) => BigInt(t.id) === d.LeaveTypeId) ??
+    (d.LeaveTypeId === 0n ? types.find((t) => t.code.toLowerCase() === d.LeaveType.trim().toLowerCase()) : undefined);
+  if (!type) return refused(REFUSED.notConfigured);
+  if (d.FromDate > d.ToDate) return refused(REFUSED.fromAfterTo);
+  const byId = new Map(periods(ctx.db).map((p) => [BigInt(p.id), p]));
+  // A period not given is a full day.
+  const periodOf = (id: bigint) => (id === 0n ? byId.get(1n) : byId.get(id));
+  const [fp, tp] = [periodOf(d.LeaveFromType), periodOf(d.LeaveToType)];
+  if (!fp || !tp) return refused(REFUSED.unknownPeriod);
+  const count = countDays(d.FromDate, d.ToDate, nameOf(fp.name), nameOf(tp.name));
+  if ('refused' in count) return refused(count.refused);
+  const holiday = holidayOn(ctx.db, hr.contract_id, [d.FromDate, d.ToDate]);
+  if (holiday) return refused(REFUSED.holiday(dashedText(holiday)));
+  if (overlapping(ctx.db, hr.id, d.FromDate, d.ToDate)) return refused(REFUSED.overlap);
+  const year = yearOf(d.FromDate);
+  const left = entitlementOf(ctx.db, hr.id, type.id, year) - availedOf(ctx.db, hr.id, type.id, year);
+  if (count.days > left) return refused(REFUSED.overBalance(Math.max(left, 0)));
+  const requestId = addRequest(ctx.db, {
+    employeeId: hr.id,
+    typeId: type.id,
+    from: d.FromDate,
+    to: d.ToDate,
+    fromPeriodId: fp.id,
+    toPeriodId: tp.id,
+    days: count.days,
+    reason: d.LeaveReason.trim(),
+    appliedOn: toDateValue(ctx.now()),
+    appliedBy: me.id,
+  });
+  return { requestId, error: DONE.ApplyLeave };
+}
+
+const nameOf = (name: string): PeriodName => PERIOD_NAMES.find((p) => p === name) ?? 'FullDay';
+
+/** The request the item names, when it is the subject's. */
+function requestOf(ctx: HandlerContext, hr: HrRow, item: Item): RequestRow | undefined {
+  const r = requestById(ctx.db, Number(item.LeaveRequestId));
+  return r && r.employee_id === hr.id ? r : undefined;
+}
+
+function cancel(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
+  const r = requestOf(ctx, hr, item);
+  if (!r) return { requestId: 0, error: REFUSED.notFound };
+  const out = (error: string) => ({ requestId: r.id, error });
+  if (hr.id !== me.id) return out(REFUSED.notOwner);
+  const next = r.status === 14050 ? 14350 : r.status === 14275 ? 14125 : undefined;
+  if (next === undefined) return out(REFUSED.closed);
+  setCancelled(ctx.db, r.id, next, item.LeaveRequestDetails.CancellationReason.trim());
+  return out(DONE.CancelLeave);
+}
+
+function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: boolean): Outcome {
+  const r = requestOf(ctx, hr, item);
+  if (!r) return { requestId: 0, error: REFUSED.notFound };
+  const out = (error: string) => ({ requestId: r.id, error });
+  if (hr.id === me.id) return out(REFUSED.ownRequest);
+  if (hr.manager_id !== me.id) return out(REFUSED.notManager);
+  if (r.status !== 14050) return out(REFUSED.decided);
+  const reason = item.LeaveRequestDetails.RejectReason.trim();
+  if (!approve && reason === '') return out(REFUSED.noReason);
+  const at = toDateTimeValue(ctx.now());
+  if (approve) setDecided(ctx.db, r.id, 14275, 'Approved', '', me.id, at);
+  else setDecided(ctx.db, r.id, 14200, 'Rejected', reason, me.id, at);
+  return out(approve ? DONE.ApproveLeave : DONE.RejectLeave);
+}
+
+/** An actor id the app sends: empty, or one of the signed-in user's own ids of any kind. */
+function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
+  if (isDefaultSubject(value)) return true;
+  const text = String(value).trim().toLowerCase();
+  return Object.values(idsOf(ctx.db, me)).some((id) => id !== undefined && id.toLowerCase() === text);
+}
+
+implement(
+  Leave.PostDoLeaveWorkFlowAction,
+  { subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } } },
+  (ctx, { Request }) => {
+    const me = ownHr(ctx);
+    if (!me) throw forbidden('You are not registered as an employee.');
+    if (!isOwnId(ctx, me, Request.SecurityUserId) || Request.Leaveworkflowdetails.some((i) => !isOwnId(ctx, me, i.ActorUserId)))
+      throw forbidden('The workflow acts for the signed-in user only.');
+    const employees = ctx.subjectLists.Request;
+    const Response = Request.Leaveworkflowdetails.map((item, n) => {
+      const hr = employees[n];
+      const action = (item.WorkFlowAction.trim() || Request.WorkFlowAction.trim()) as WorkFlowAction;
+      const outcome: Outcome =
+        action === 'ApplyLeave'
+          ? apply(ctx, me, hr, item)
+          : action === 'CancelLeave'
+            ? cancel(ctx, me, hr, item)
+            : action === 'ApproveLeave' || action === 'RejectLeave'
+              ? decide(ctx, me, hr, item, action === 'ApproveLeave')
+              : { requestId: 0, error: REFUSED.unknownAction };
+      return { UserId: BigInt(hr.deputee_id), LeaveRequestId: BigInt(outcome.requestId), ErrorMsg: outcome.error };
+    });
+    return { Response };
+  },
+);

@@ -1,0 +1,162 @@
+// The leave screens' server actions and screen queries: configuration, types, periods, balances, the
+// employee's requests and counts, holidays, other leave, the day count, the workflow and the alternate
+// contact. Each screen reaches an action through its own endpoint.
+
+import { listType } from '../../runtime/records';
+import { t } from '../../runtime/types';
+import { Talvora as Core } from '../../model/core';
+import { Reimbursement_CS, Talvora as Leave } from '../../model/attendance-leave';
+import { defineAction, defineQuery } from '../api';
+
+const PeriodList = listType(Leave.GetFetchLeavePeriods);
+const ConfiguredList = listType(Leave.GetEmployeeLeaveConfigurationByContractCodeRespons);
+
+/** The periods and the contract's leave types of an employee; `IsSuccess` False without leave configuration. */
+export const GetEmpLeaveConfigByUsername = defineAction({
+  name: 'GetEmpLeaveConfigByUsername',
+  inputs: { EmployeeId: t.Text },
+  outputs: { FetchLeaveType: PeriodList, ConfiguredLeave: ConfiguredList, IsSuccess: t.Boolean, Message: t.Text },
+  retry: true,
+});
+
+/** A row per configured type: the year's entitlement and the days availed (pending and approved). */
+export const GetFetchEmployeeLeaveBalancebyEmployeeId = defineAction({
+  name: 'GetFetchEmployeeLeaveBalancebyEmployeeId',
+  inputs: { username: t.Text },
+  outputs: { Response: listType(Leave.FetchEmployeeLeaveBalancebyEmployeeId) },
+  retry: true,
+});
+
+/** The employee's leave requests, newest first, dates as "dd MMM yyyy". */
+export const GetFetchLeaveRequestByEmployeeId = defineAction({
+  name: 'GetFetchLeaveRequestByEmployeeId',
+  inputs: { UserId: t.Text },
+  outputs: { Response: listType(Leave.EmployeeLeaveDetailsDashboard) },
+  retry: true,
+});
+
+/** One row of counts by status; both cancelled codes count as cancelled. */
+export const GetLeaveDashboardChart = defineAction({
+  name: 'GetLeaveDashboardChart',
+  inputs: { Username: t.Text },
+  outputs: { Response: listType(Leave.GetLeaveDashboardChart) },
+  retry: true,
+});
+
+export const GetFetchLeaveTypeByEmployee = defineAction({
+  name: 'GetFetchLeaveTypeByEmployee',
+  inputs: { EmployeeId: t.Text },
+  outputs: { Response: ConfiguredList },
+  retry: true,
+});
+
+export const GetFetchLeavePeriods = defineAction({
+  name: 'GetFetchLeavePeriods',
+  inputs: {},
+  outputs: { Response: PeriodList },
+  retry: true,
+});
+
+/** The contract's holidays, dates as "dd-MM-yyyy". */
+export const GetHolidayCalender = defineAction({
+  name: 'GetHolidayCalender',
+  inputs: { Username: t.Text, ContractId: t.Text },
+  outputs: { Response: listType(Leave.EmployeeLeaveDetailsDashboard2) },
+  retry: true,
+});
+
+/** The contract's holiday details, dates as "dd-MM-yyyy" (type 5: optional). */
+export const GetFetchEmployeeHolidayDetailsByContractId = defineAction({
+  name: 'GetFetchEmployeeHolidayDetailsByContractId',
+  inputs: { ContractId: t.Text },
+  outputs: { Response: Leave.GetFetchEmployeeHolidayDetailsByContractIdResponse },
+  retry: true,
+});
+
+export const GetFetchOtherLeaveTypes = defineAction({
+  name: 'GetFetchOtherLeaveTypes',
+  inputs: { contractcode: t.Text },
+  outputs: { Response: Leave.OtherLeaveTypes },
+  retry: true,
+});
+
+/** The employee's other-leave requests, dates as "dd MMM yyyy". */
+export const GetFetchOtherLeaveRequestByEmployeeId = defineAction({
+  name: 'GetFetchOtherLeaveRequestByEmployeeId',
+  inputs: { employeeId: t.Text },
+  outputs: { Response: listType(Leave.OtherLeaveRequest) },
+  retry: true,
+});
+
+/** Leave days from From to To for the periods given ("FullDay", "FirstHalf", "SecondHalf", "NULL"). */
+export const GetLeavesDayCount = defineAction({
+  name: 'GetLeavesDayCount',
+  inputs: {
+    fromDate: t.Date,
+    toDate: t.Date,
+    fromLeavePeriod: t.Text,
+    userId: t.LongInteger,
+    serviceContractId: t.LongInteger,
+    toLeavPeriod: t.Text,
+  },
+  outputs: { DayCount: t.Text },
+  retry: true,
+});
+
+/** Apply, cancel, approve or reject: one reply row per item, in order. A write: never retried. */
+export const PostDoLeaveWorkFlowAction = defineAction({
+  name: 'PostDoLeaveWorkFlowAction',
+  inputs: { Request: Leave.DoLeaveWorkFlowAction },
+  outputs: { Response: listType(Leave.PostDoLeaveWorkFlowActionResponse) },
+});
+
+/** Creates only: `Id` 0. */
+export const CreateAlternativeContactDetails = defineAction({
+  name: 'CreateAlternativeContactDetails',
+  kind: 'entity',
+  inputs: { Source: Reimbursement_CS.AlternativeContactDetails },
+  outputs: { Id: t.LongInteger },
+});
+
+// ---- screen queries -------------------------------------------------------------------------------
+// The user queries answer the signed-in user's own joined rows, whatever row each screen declares.
+
+export const LeaveDashbordQueries = {
+  GetUserById: defineQuery({ flow: 'Leave', screen: 'LeaveDashbord', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
+};
+
+export const ViewLeaveQueries = {
+  GetUserDetailsByUserId: defineQuery({
+    flow: 'Leave',
+    screen: 'ViewLeave',
+    name: 'GetUserDetailsByUserId',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+  /** The employee's alternate contacts for exactly those dates, newest first. */
+  GetAlternativeContactDetailsByUserId: defineQuery({
+    flow: 'Leave',
+    screen: 'ViewLeave',
+    name: 'GetAlternativeContactDetailsByUserId',
+    filters: { EmployeeId: t.Text, LeaveFromDate: t.Date, LeaveToDate: t.Date },
+    row: Reimbursement_CS.AlternativeContactDetails,
+  }),
+};
+
+export const ApplyLeaveQueries = {
+  GetUserById: defineQuery({ flow: 'Leave', screen: 'ApplyLeave', name: 'GetUserById', row: Core.UserEmployeeDetail }),
+  GetUsersWithOrWithoutUserDetails: defineQuery({
+    flow: 'Leave',
+    screen: 'ApplyLeave',
+    name: 'GetUsersWithOrWithoutUserDetails',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+};
+
+export const HolidayCalenderQueries = {
+  GetUsersWithOrWithoutUserDetails: defineQuery({
+    flow: 'Leave',
+    screen: 'HolidayCalender',
+    name: 'GetUsersWithOrWithoutUserDetails',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+};
