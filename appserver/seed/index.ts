@@ -5,6 +5,7 @@ import { loginRoles } from './login';
 import { homeData } from './home';
 import { attendanceData } from './attendance';
 import { leaveData } from './leave';
+import { calendarData } from './calendar';
 import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData, attendanceData, leaveData];
+export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData, attendanceData, leaveData, calendarData];

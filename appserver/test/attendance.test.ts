@@ -212,10 +212,12 @@ describe('the day', () => {
   it('the seeded days show all three statuses with photos', async () => {
     const statuses = server.app.db
       .prepare(
-        'SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id ORDER BY d.server_date',
+        'SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id WHERE d.regularised = 0 ORDER BY d.server_date',
       )
       .all();
     expect(statuses).toEqual([
+      // the calendar's short day
+      { status: 'Pending', photo: 1 },
       { status: 'Pending', photo: 1 },
       { status: 'Rejected', photo: 1 },
       { status: 'Approved', photo: 1 },

@@ -2,3 +2,4 @@
 import './punch';
 import './utilities';
 import './day';
+import './calendar';
