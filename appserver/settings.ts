@@ -36,7 +36,7 @@ export interface Settings {
   logLevel: string;
   /** Test mode only: the switches that make named actions fail or answer slowly. */
   testFaults: boolean;
-  /** Cookies only over HTTPS; off on plain http://localhost. */
+  /** Cookies only over HTTPS: on in production, unless turned off for plain HTTP on a local network. */
   secureCookies: boolean;
   /** Served by GetOneSignalAppId. */
   oneSignalAppId: string;
@@ -88,7 +88,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     positionDays: int('BRISENTO_POSITION_DAYS', env.BRISENTO_POSITION_DAYS, 30, 1, 3650),
     logLevel: env.BRISENTO_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
     testFaults: mode === 'test' && bool('BRISENTO_TEST_FAULTS', env.BRISENTO_TEST_FAULTS, true),
-    secureCookies: bool('BRISENTO_SECURE_COOKIES', env.BRISENTO_SECURE_COOKIES, false),
+    secureCookies: bool('BRISENTO_SECURE_COOKIES', env.BRISENTO_SECURE_COOKIES, mode === 'production'),
     oneSignalAppId: env.BRISENTO_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
     otpRequired: bool('BRISENTO_OTP_REQUIRED', env.BRISENTO_OTP_REQUIRED, false),
     otpOutbox: bool('BRISENTO_OTP_OUTBOX', env.BRISENTO_OTP_OUTBOX, mode !== 'production'),

@@ -14,6 +14,7 @@ import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { lockedUntil, recordFailure, slowdownMs } from '../actions/signin/failures';
 import { sweep } from '../housekeeping';
 import { implement } from '../registry';
+import { loadSettings } from '../settings';
 import { signInDirectly, startServer, type TestServer } from './helper';
 
 // Test-only action, registered on this server only.
@@ -315,5 +316,23 @@ describe('rows a visitor can add are bounded', () => {
     for (let i = 0; i < 3; i++) statuses.push((await c.post('/Talvora/log', { module: 'Flood', message: `entry ${i}` })).statusCode);
     expect(statuses).toEqual([204, 204, 429]);
     expect(small.app.db.prepare("SELECT count(*) FROM server_log WHERE module = 'Flood'").pluck().get()).toBe(2);
+  });
+});
+
+describe('defaults of the session cookie and the code outbox', () => {
+  it.each([
+    [{ BRISENTO_MODE: 'production', BRISENTO_OTP_OUTBOX: 'false' }, true],
+    [{ BRISENTO_MODE: 'production', BRISENTO_OTP_OUTBOX: 'false', BRISENTO_SECURE_COOKIES: 'false' }, false],
+    [{ BRISENTO_MODE: 'development' }, false],
+  ])('%o: Secure cookie %s', (env, secure) => {
+    expect(loadSettings(env).secureCookies).toBe(secure);
+  });
+
+  it('the outbox answers the loopback address only', async () => {
+    const ask = (remoteAddress: string) =>
+      server.app.inject({ method: 'GET', url: '/Talvora/__outbox/otp?username=emp.single', remoteAddress });
+    expect((await ask('127.0.0.1')).statusCode).toBe(200);
+    expect((await ask('::1')).statusCode).toBe(200);
+    expect((await ask('10.0.0.5')).statusCode).toBe(404);
   });
 });

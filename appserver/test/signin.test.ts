@@ -252,6 +252,23 @@ describe('DoLogin', () => {
   });
 });
 
+describe('personal data before the second factor', () => {
+  it("answers the sign-in's reads only once the code is verified when codes are required", async () => {
+    await requireCodes('emp.multi');
+    const { c, reply } = await authenticated('emp.multi');
+    const reads = async () => [
+      (await call(c, Login.GetFetchEmployeeDetailsByUserId, { UserId: reply.results.UserId })).statusCode,
+      (await query(c, Login.GetEmployeeDetailsByUserId, { UserId: 2 })).statusCode,
+      (await query(c, Login.GetUserDetailsByUserId, { UserId: 2 })).statusCode,
+      (await query(c, Login.GetUsersByUsername, { Username: 'emp.multi' })).statusCode,
+    ];
+    expect(await reads()).toEqual([403, 403, 403, 403]);
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'emp.multi' });
+    await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: await latestCode('emp.multi') });
+    expect(await reads()).toEqual([200, 200, 200, 200]);
+  });
+});
+
 describe('one-time passwords', () => {
   it('follow the setting when no test switch says otherwise', async () => {
     const { c } = await authenticated('emp.single');

@@ -7,6 +7,7 @@ import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import { employeeDetailRecord, employeeDetailRows } from '../../mappers';
 import { implement, implementQuery, limitRows } from '../../registry';
+import { requireVerifiedCode } from './otp';
 import { signinUser } from './whom';
 
 const EMPLOYEE_COLUMNS =
@@ -68,6 +69,7 @@ implement(Login.DELETE, { access: 'pending', notSubjects: ['lUserId'] }, (ctx) =
 
 // `UserId` is HR's id (BR_UserId).
 implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'signin', subjects: { UserId: 'hrId' } }, (ctx) => {
+  requireVerifiedCode(ctx);
   const hr = ctx.subjects.UserId;
   return {
     Response: Talvora.AuthenticateUser2.make({
@@ -79,9 +81,10 @@ implement(Login.GetFetchEmployeeDetailsByUserId, { access: 'signin', subjects: {
   };
 });
 
-implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) =>
-  limitRows(
+implementQuery(Login.GetEmployeeDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) => {
+  requireVerifiedCode(ctx);
+  return limitRows(
     employeeDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
     max,
-  ),
-);
+  );
+});

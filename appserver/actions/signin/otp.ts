@@ -8,7 +8,7 @@ import * as Login from '../../../src/server/actions/login';
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import { userRow, type UserRow } from '../../mappers';
-import { implement } from '../../registry';
+import { implement, type HandlerContext } from '../../registry';
 import type { Settings } from '../../settings';
 import { FAILURE_WINDOW_MS, lockedUntil, recordFailure } from './failures';
 import { MINUTE, signinUser } from './whom';
@@ -71,10 +71,26 @@ implement(Login.PostVerifyOTPForLogin, { access: 'pending', notSubjects: ['Emplo
   return { Response: 'SUCCESS' };
 });
 
+/** With codes required, the password alone reads no personal data: the reads wait for the verified code. */
+export function requireVerifiedCode(ctx: HandlerContext) {
+  if (ctx.who.userId !== null) return;
+  const user = signinUser(ctx);
+  if (!codesRequired(ctx.settings, user)) return;
+  const verified = ctx.db
+    .prepare('SELECT otp_verified FROM login_pending WHERE session_id = ? AND user_id = ?')
+    .pluck()
+    .get(ctx.who.sessionId, user.id);
+  if (verified !== 1) throw forbidden('Please verify the one-time password first.');
+}
+
+const isLoopback = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+
 /** The outbox of codes sent (behind BRISENTO_OTP_OUTBOX) and, in test mode, the per-user code switch. */
 export function otpRoutes(app: FastifyInstance, db: Db, settings: Settings) {
   if (settings.otpOutbox) {
     app.get('/Talvora/__outbox/otp', async (req, reply) => {
+      // The codes are for a person or a test on this machine only.
+      if (!isLoopback(req.ip)) return reply.code(404).send({ error: { kind: 'notFound', message: 'There is no such page.' } });
       const username = String((req.query as { username?: string }).username ?? '').trim();
       const rows = db
         .prepare(

@@ -5,6 +5,7 @@ import * as Login from '../../../src/server/actions/login';
 import { userDetailRecord, userDetailRows, userRecord, type UserDetailRow } from '../../mappers';
 import { ownUser } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
+import { requireVerifiedCode } from './otp';
 import { contractOf, hrOf, modulesOf, signinUser } from './whom';
 
 implement(Login.CreateOrUpdateUser, { access: 'pending' }, (ctx) => {
@@ -48,14 +49,16 @@ implement(Login.CreateOrUpdateUserDetail, { access: 'pending' }, (ctx) => {
   return { Id: BigInt(info.lastInsertRowid) };
 });
 
-implementQuery(Login.GetUserDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) =>
-  limitRows(
+implementQuery(Login.GetUserDetailsByUserId, { access: 'signin', notSubjects: ['UserId'] }, (ctx, _f, max) => {
+  requireVerifiedCode(ctx);
+  return limitRows(
     userDetailRows(ctx.db, signinUser(ctx).id).map((r) => ({ UserDetail: userDetailRecord(r) })),
     max,
-  ),
-);
+  );
+});
 
 implementQuery(Login.GetUsersByUsername, { access: 'signin', notSubjects: ['Username'] }, (ctx, filters, max) => {
+  requireVerifiedCode(ctx);
   const user = signinUser(ctx);
   const mine = filters.Username.trim().toLowerCase() === user.username.toLowerCase();
   return limitRows(mine ? [{ User: userRecord(user) }] : [], max);
