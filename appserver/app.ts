@@ -45,15 +45,11 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     bodyLimit: SMALL_BODY_BYTES,
     trustProxy: false,
     // Slow or held requests are dropped: the whole request (headers included) and an idle connection
-    // each get a few seconds, a kept-alive one half that, and the server checks every second rather
-    // than every 30. (A headers time-out of its own, at or under the keep-alive time, made Node drop
-    // some requests sent on a kept-alive connection without an answer.)
+    // each get a few seconds, a kept-alive one half that. (Node checks the request time-out every
+    // 30 s; checking every second made it drop some requests on kept-alive connections unanswered.)
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: keepAliveMs,
-    http: {
-      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
-    },
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
