@@ -9,7 +9,8 @@ const root = path.resolve(import.meta.dirname, '../..');
 
 function firstStart(dbFile: string, startAt: number): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'appserver/test/first-start.ts')], {
+    // At a lower priority: nine processes at once must not starve the other test files running beside them.
+    const child = spawn('nice', ['-n', '10', process.execPath, '--import', 'tsx', path.join(root, 'appserver/test/first-start.ts')], {
       cwd: root,
       env: {
         ...process.env,
