@@ -25,7 +25,9 @@ test("a user's cheap call is answered while other users' password checks are und
   // The one-time-code test turns codes on for emp.multi: the two take turns, and codes are off here.
   test.slow();
   await asOnlyUserOf('emp.multi', async () => {
-    await page.request.post('/Talvora/__test/otp', { data: { username: 'emp.multi', required: false } });
+    const off = await request.newContext({ baseURL: E2E_BASE });
+    await off.post('/Talvora/__test/otp', { data: { username: 'emp.multi', required: false } });
+    await off.dispose();
     await signInAs(context, 1);
     const csrf = ((await (await page.request.get('/Talvora/session')).json()) as { csrfToken: string }).csrfToken;
     const visitors = await Promise.all(Array.from({ length: SIGN_INS }, visitor));

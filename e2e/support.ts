@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -58,6 +58,9 @@ export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>):
       mkdirSync(lock);
       break;
     } catch {
+      // A run that timed out never got to release its turn: after two minutes the turn is free again.
+      const held = statSync(lock, { throwIfNoEntry: false });
+      if (held && Date.now() - held.mtimeMs > 120_000) rmSync(lock, { recursive: true, force: true });
       await new Promise((r) => setTimeout(r, 50));
     }
   }
