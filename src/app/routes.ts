@@ -4,6 +4,7 @@
 
 import type { ScreenLoader } from '../runtime/navigation';
 import { ATTENDANCE_SCREENS } from '../attendance';
+import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
 import { BLOCK_TEST_SCREENS } from '../ui/blocks/testing';
@@ -18,6 +19,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...SHELL_SCREENS,
   ...PROFILE_SCREENS,
   ...ATTENDANCE_SCREENS,
+  ...LEAVE_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...BLOCK_TEST_SCREENS } : {}),
 };

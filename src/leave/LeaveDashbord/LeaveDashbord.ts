@@ -1,0 +1,139 @@
+// Leave.LeaveDashbord, the employee's leave home: a donut of the own requests by status above the list
+// of them. A slice narrows the list to its status, the same slice again shows all; a row opens the
+// request's view. The floating actions lead to the leave form and, where the contract has them, to
+// compensatory off and loss of pay.
+
+import { decimalToText } from '../../runtime/formats';
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import type { DataPoint } from '../../model/core/charts';
+import type { Talvora } from '../../model/attendance-leave';
+import { Screens } from '../../module/screens';
+import { CheckManager_Role, GetBackEnable } from '../../server/actions/home';
+import {
+  GetFetchLeaveRequestByEmployeeId,
+  GetFetchOtherLeaveTypes,
+  GetLeaveDashboardChart,
+  LeaveDashbordQueries as Q,
+} from '../../server/actions/leave';
+
+type Row = Talvora.EmployeeLeaveDetailsDashboard;
+type Counts = Talvora.GetLeaveDashboardChart;
+
+const model = () => ({
+  DataPointList: [] as DataPoint[],
+  LeaveDetailList: [] as Row[],
+  LeaveDetailListTemp: [] as Row[],
+  StatusLabel: '',
+  LastSelected: '',
+  ActiveLoader: false,
+  IsDisplayBackButton: false,
+  IsManager: false,
+  IsLOP: false,
+  IsCompOff: false,
+});
+export type LeaveDashbordModel = ReturnType<typeof model>;
+
+/** The four slices in order; pending requests are labelled "Applied". */
+export function pointsOf(c: Counts): DataPoint[] {
+  const point = (Label: string, Value: bigint, Color: string): DataPoint => ({
+    Label,
+    Value: Number(Value),
+    Color,
+    Tooltip: '',
+    DataSeriesName: '',
+  });
+  return [
+    point('Applied', c.Pending, '#1976D2'),
+    point('Cancelled', c.Cancelled, 'Pink'),
+    point('Approved', c.Approved, 'Green'),
+    point('Rejected', c.Rejected, 'Red'),
+  ];
+}
+
+const BADGES = ['CL', 'EL', 'SL', 'ML', 'SBL', 'BL'];
+/** The row's badge: the type's code among the six this list knows, "PL" for any other. */
+export const badgeOf = (leaveType: string) => BADGES.find((c) => c === leaveType.trim().toUpperCase()) ?? 'PL';
+
+const TAGS = ['Rejected', 'Pending', 'Cancelled', 'Approved'];
+/** The status tag's style, by the exact word; any other word is shown as plain text. */
+export const tagOf = (leaveStatus: string) => (TAGS.includes(leaveStatus) ? leaveStatus.toLowerCase() : undefined);
+
+/**
+ * A slice tap: the slice's status filters the list, unless it is the status that last filtered it,
+ * which shows all the requests again (and keeps being the last one).
+ */
+export function sliceTapped(
+  m: Pick<LeaveDashbordModel, 'StatusLabel' | 'LastSelected' | 'LeaveDetailList' | 'LeaveDetailListTemp'>,
+  label: string,
+) {
+  m.StatusLabel = label.toLowerCase() === 'applied' ? 'Pending' : label;
+  if (m.LastSelected !== '' && m.LastSelected === m.StatusLabel) {
+    m.LeaveDetailList = [...m.LeaveDetailListTemp];
+    return;
+  }
+  m.LastSelected = m.StatusLabel;
+  const wanted = m.StatusLabel.trim().toUpperCase();
+  m.LeaveDetailList = m.LeaveDetailListTemp.filter((r) => r.LeaveStatus.trim().toUpperCase() === wanted);
+}
+
+/** The request view's parameters from a row. */
+export const viewParams = (r: Row) => ({
+  LeaveType: r.LeaveType,
+  FromDate: r.FromDate,
+  ToDate: r.ToDate,
+  FromDateSession: r.LeaveFromType.toString(),
+  ToDateSession: r.LeaveToType.toString(),
+  ReasonForLeave2: r.LeaveReason,
+  AltAddress: '',
+  Contact: '',
+  LeaveStatus: r.Status,
+  FromDateLeaveType: '',
+  ToDateLeaveType: '',
+  LeaveDayCount: decimalToText(r.DaysCount),
+  LeaveRequestDetailsId: r.Id,
+  LeaveStatusValue: r.LeaveStatus,
+  CancelledReason: r.CancellationReason,
+});
+
+const query = queryFor<LeaveDashbordModel>();
+const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 1 }) };
+const act = actionsFor<LeaveDashbordModel, typeof queries>();
+
+const OnReady = act(
+  async (m, ctx) => {
+    const user = await ctx.q.GetUserById.run({ maxRecords: 1 });
+    if (user.Count === 0) return;
+    const { User, UserDetail, EmployeeDetail } = user.first;
+    m.IsManager = (await ctx.call(CheckManager_Role)).IsManager;
+    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: User.Id })).IsDisplayback;
+    const chart = await ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId });
+    m.DataPointList = pointsOf(chart.Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
+    const requests = await ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId });
+    m.LeaveDetailList = requests.Response;
+    m.LeaveDetailListTemp = [...requests.Response];
+    m.ActiveLoader = false;
+    const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
+    const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);
+    m.IsLOP = has('LOP');
+    m.IsCompOff = has('COMPOFF');
+  },
+  { busy: 'ActiveLoader' },
+);
+
+export const LeaveDashbord = defineScreen({
+  link: Screens.LeaveDashbord,
+  flow: 'Leave',
+  needsUser: true,
+  model,
+  view: () => import('./LeaveDashbord.vue'),
+  queries,
+  onReady: OnReady,
+  actions: {
+    PieChartOnClick: act(async (m, _ctx, point: DataPoint) => sliceTapped(m, point.Label)),
+    OpenRequest: act(async (_m, ctx, row: Row) => ctx.navigate(Screens.ViewLeave, viewParams(row))),
+    ApplyLeave: act(async (_m, ctx) => ctx.navigate(Screens.ApplyLeave, { LeaveId: 0 })),
+    ApplyOther: act(async (_m, ctx, code: 'COMPOFF' | 'LOP') => ctx.navigate(Screens.ApplyOther, { LeaveType: code })),
+    Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplayBackButton }, { transition: 'Fade' })),
+  },
+  prefetch: [Screens.ViewLeave],
+});

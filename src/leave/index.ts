@@ -1,0 +1,8 @@
+// The leave screens: the route table's entries.
+
+import type { ScreenLoader } from '../runtime/navigation';
+
+export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
+  LeaveDashbord: () => import('./LeaveDashbord/LeaveDashbord').then((m) => m.LeaveDashbord),
+  ViewLeave: () => import('./ViewLeave/ViewLeave').then((m) => m.ViewLeave),
+};
