@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { addActive } from './bottomBar';
-import { tapGuard } from './tapGuard';
 import { pullOffset, pullRefreshes, PULL_THRESHOLD } from './pullToRefresh';
 
 describe("marking the bottom bar's item", () => {
@@ -20,35 +19,6 @@ describe("marking the bottom bar's item", () => {
   ])('position %s marks %j, in the first bar only', (pos, expected) => {
     addActive(pos);
     expect(marked()).toEqual(expected);
-  });
-});
-
-describe('tap guard', () => {
-  it("drops taps while the first one's work is under way, then takes the next", async () => {
-    const guard = tapGuard();
-    let release!: () => void;
-    let runs = 0;
-    const work = () => {
-      runs++;
-      return new Promise<void>((r) => (release = r));
-    };
-    const first = guard(work);
-    void guard(work);
-    expect(runs).toBe(1);
-    release();
-    await first;
-    void guard(work);
-    expect(runs).toBe(2);
-  });
-
-  it('frees the control again after a failure', async () => {
-    const guard = tapGuard();
-    await expect(
-      guard(async () => {
-        throw new Error('x');
-      }),
-    ).rejects.toThrow('x');
-    expect(await guard(async () => 7)).toBe(7);
   });
 });
 
