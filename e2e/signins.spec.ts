@@ -32,7 +32,8 @@ test("a user's cheap call is answered while other users' password checks are und
     const csrf = ((await (await page.request.get('/Talvora/session')).json()) as { csrfToken: string }).csrfToken;
     const visitors = await Promise.all(Array.from({ length: SIGN_INS }, visitor));
     const checked: string[] = [];
-    const inputs = { Username: 'emp.multi', Password: PASSWORD };
+    // Not emp.multi: the one-time-code test turns codes on for it while the runs are parallel.
+    const inputs = { Username: 'manager', Password: PASSWORD };
     // Every credentials check is on its way before the cheap call goes; each sign-in then opens its session.
     const signIns = visitors.map(async (v, i) => {
       await v.post(actionEndpoint(AuthenticateUser, 'Common', 'Login'), AuthenticateUser.token, inputs);
