@@ -11,7 +11,8 @@ test.describe('landing after sign-in', () => {
     await signInAs(context, USERS.ess);
     await page.goto('/Talvora/');
     await expect(page).toHaveURL(/\/Talvora\/Home2\?EmployeeCode=100245&.*IsDisplayBack=True$/);
-    await expect(page.locator('.header-title')).toHaveText('Meera');
+    // The address changes a moment before the routing screen's bare frame leaves the page.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Meera');
     await expect(page.getByRole('status')).toHaveCount(0);
     await axe(page);
     await page.getByRole('link', { name: 'Self Service' }).click();
