@@ -1,11 +1,13 @@
 // Test builds only: a page that hosts the blocks whose own screens come later (a bottom bar chosen by
 // parameter, the menu icon, the busy overlays, pull-to-refresh, the chart kinds and the map, the last
-// two, and the kit's glyphs, pictures and time input, only when `Show` names them), so browser tests can drive them.
+// two, and the kit's glyphs, pictures and time input, only when `Show` names them; `Show=Form`: a form
+// with the drop-downs, a date input and a typed text, validated and reset), so browser tests can drive them.
 
 import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
+import { formState } from '../../../runtime/forms';
 import { screenLink } from '../../../runtime/links';
-import { t } from '../../../runtime/types';
+import { NULL_DATE, t } from '../../../runtime/types';
 import { SAMPLE_POINTS } from './samples';
 
 const params = { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text };
@@ -21,6 +23,14 @@ const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAct
   /** The last point a chart handed back, as "kind: label value". */
   Clicked: '',
   Time: '00:00:00',
+  Form: formState(),
+  LeaveTypeId: 0n,
+  Session: '',
+  FromDate: NULL_DATE,
+  Contact: '',
+  /** The form's validity each Submit found, and the drop-downs' events, in order. */
+  FormResults: [] as boolean[],
+  FormEvents: [] as string[],
 });
 const act = actionsFor<ReturnType<typeof model>>();
 
@@ -36,6 +46,15 @@ export const BlockHost = defineScreen({
     }),
     Refreshed: act(async (m) => {
       m.Refreshes++;
+    }),
+    FormSubmit: act(async (m) => {
+      m.FormResults.push(m.Form.Valid);
+    }),
+    FormReset: act(async (m) => {
+      Object.assign(m, { LeaveTypeId: 0n, Session: '', FromDate: NULL_DATE, Contact: '' });
+    }),
+    FormEvent: act(async (m, _ctx, event: string, value: unknown) => {
+      m.FormEvents.push(`${event} ${String(value)}`);
     }),
     ChartOnClick: act(async (m, _ctx, kind: string, p: DataPoint) => {
       m.Clicked = `${kind}: ${p.Label} ${p.Value}${p.Tooltip}${p.Color}`;
