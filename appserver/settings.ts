@@ -48,6 +48,10 @@ export interface Settings {
   mapTiles: string;
   /** The attribution the tile source asks for. */
   mapAttribution: string;
+  /** Whether a day that reached the minimum worked time may not be regularised (CheckTime). */
+  regularizeCheckTime: boolean;
+  /** That minimum, "HH:mm:ss". */
+  regularizeMinimum: string;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -94,12 +98,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     otpOutbox: bool('BRISENTO_OTP_OUTBOX', env.BRISENTO_OTP_OUTBOX, mode !== 'production'),
     mapTiles: env.BRISENTO_MAP_TILES ?? '',
     mapAttribution: env.BRISENTO_MAP_ATTRIBUTION ?? '',
+    regularizeCheckTime: bool('BRISENTO_REGULARIZE_CHECK_TIME', env.BRISENTO_REGULARIZE_CHECK_TIME, true),
+    regularizeMinimum: env.BRISENTO_REGULARIZE_MINIMUM || '08:00:00',
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
   if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
   if (settings.otpOutbox && settings.mode === 'production')
     throw new Error('the one-time-code outbox exists in development and test modes only');
+  if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(settings.regularizeMinimum))
+    throw new Error('setting BRISENTO_REGULARIZE_MINIMUM must be a time "HH:mm:ss"');
   if (settings.mapTiles !== '' && !isTileTemplate(settings.mapTiles))
     throw new Error('setting BRISENTO_MAP_TILES must be an http(s) URL template with {z}, {x} and {y}');
   return settings;

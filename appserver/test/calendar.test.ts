@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
-import { GetDateMonth } from '../../src/server/actions/regularisation';
+import { CheckTime, GetDateMonth } from '../../src/server/actions/regularisation';
+import { loadSettings } from '../settings';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 const USERS = { single: 1, multi: 2 } as const;
@@ -141,5 +142,29 @@ describe('GetDateMonth: the weeks, Sunday first', () => {
   it('follows the server clock: a day is past only before the server’s today', async () => {
     const cells = byDate(await weeks(await signedIn('single', '2031-05-16T08:00:00'), '2031-05-01', '2031-05-31'));
     expect([cells.get('2031-05-15')!.Class, cells.get('2031-05-16')!.Class]).toEqual(['Submitted for Approval', '']);
+  });
+});
+
+describe('CheckTime: the minimum-hours rule from the settings', () => {
+  const checkTime = (c: TestClient) => c.call(actionEndpoint(CheckTime, 'Attendance', 'RegularizedAttendance'), CheckTime.token, {});
+
+  it('is on with eight hours unless set otherwise', async () => {
+    const res = await checkTime(await signedIn('single'));
+    expect(res.json()).toEqual({ outputs: { ChkTime: true, Time: '08:00:00' } });
+  });
+
+  it('answers what the server was started with', async () => {
+    const other = await startServer({ regularizeCheckTime: false, regularizeMinimum: '07:30:00' });
+    try {
+      const c = other.client();
+      signInDirectly(other, c, USERS.single);
+      expect((await checkTime(c)).json()).toEqual({ outputs: { ChkTime: false, Time: '07:30:00' } });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['8:00', '24:00:00', 'eight'])('refuses to start with the minimum %j', (minimum) => {
+    expect(() => loadSettings({ BRISENTO_MODE: 'test', BRISENTO_REGULARIZE_MINIMUM: minimum })).toThrow(/BRISENTO_REGULARIZE_MINIMUM/);
   });
 });

@@ -1,7 +1,7 @@
 // The regularisation calendar: the user's weeks, Sunday first, each day of the range with its class
 // and the time worked. The server decides every class, so the app only colours what it is told.
 
-import { GetDateMonth } from '../../../src/server/actions/regularisation';
+import { CheckTime, GetDateMonth } from '../../../src/server/actions/regularisation';
 import { Talvora as Attendance } from '../../../src/model/attendance-leave';
 import { addDays, dayOf, dayOfWeek, diffDays, toDateValue } from '../../../src/runtime/formats';
 import { NULL_DATE, type DateValue } from '../../../src/runtime/types';
@@ -62,3 +62,6 @@ implement(GetDateMonth, {}, (ctx, inputs) => {
     ),
   };
 });
+
+// The same for everyone: a setting of this server, read once at start.
+implement(CheckTime, {}, (ctx) => ({ ChkTime: ctx.settings.regularizeCheckTime, Time: ctx.settings.regularizeMinimum }));

@@ -1,4 +1,5 @@
-// The regularisation calendars' server actions: the month's weeks with each day's class.
+// The regularisation calendars' server actions: the month's weeks with each day's class, and the
+// minimum-hours rule.
 
 import { listOf, t } from '../../runtime/types';
 import { Talvora as Attendance } from '../../model/attendance-leave';
@@ -11,3 +12,6 @@ export const GetDateMonth = defineAction({
   outputs: { Response: listOf(Attendance.Table) },
   retry: true,
 });
+
+/** `ChkTime`: the minimum-hours rule is on; `Time`: a day's minimum worked time. */
+export const CheckTime = defineAction({ name: 'CheckTime', inputs: {}, outputs: { ChkTime: t.Boolean, Time: t.Time }, retry: true });
