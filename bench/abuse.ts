@@ -1,0 +1,150 @@
+// Re-measures the stand-in server under cheap abuse, on loopback, with bounded counts; stops by itself.
+// Not a test: it prints figures beside what they should show. `npm run bench:abuse`.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer } from '../appserver/test/helper';
+import { actionEndpoint } from '../src/server/api';
+import * as Login from '../src/server/actions/login';
+
+const root = path.resolve(import.meta.dirname, '..');
+const auth = `/Talvora/${actionEndpoint(Login.AuthenticateUser, 'Common', 'Login')}`;
+const line = (what: string, figure: string, target: string) => console.log(`${what.padEnd(58)} ${figure.padStart(16)}   (${target})`);
+
+const server = await startServer({ signInPerMinute: 1000, requestTimeoutMs: 500 });
+const start = async (remoteAddress = '127.0.0.1') => {
+  const res = await server.app.inject({ method: 'GET', url: '/Talvora/session', remoteAddress });
+  return { cookie: String(res.headers['set-cookie']).split(';')[0], csrf: res.json().csrfToken as string, remoteAddress };
+};
+const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknown) =>
+  server.app.inject({
+    method: 'POST',
+    url,
+    remoteAddress: s.remoteAddress,
+    headers: { 'content-type': 'application/json', cookie: s.cookie, 'x-csrftoken': s.csrf },
+    payload: JSON.stringify(payload),
+  });
+
+// 1. A Long Integer of 15 million digits to a public endpoint (after one warm-up call).
+{
+  const s = await start();
+  const huge = { token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'y', Id: '9'.repeat(15_000_000) } };
+  await post(s, auth, { token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'y' } });
+  const t0 = performance.now();
+  const res = await post(s, auth, huge);
+  line(
+    '15-million-digit Long Integer call refused',
+    `${res.statusCode} in ${(performance.now() - t0).toFixed(1)} ms`,
+    'refused in under 10 ms',
+  );
+}
+
+// 2. Disk growth from failed sign-ins with huge user names.
+{
+  const file = server.settings.dbFile;
+  const size = () => ['', '-wal'].reduce((n, x) => n + (fs.existsSync(file + x) ? fs.statSync(file + x).size : 0), 0);
+  const before = size();
+  for (let i = 0; i < 8; i++) {
+    const s = await start(`10.9.0.${i}`);
+    await post(s, auth, { token: Login.AuthenticateUser.token, inputs: { Username: 'u'.repeat(60_000), Password: 'wrong' } });
+  }
+  line('disk growth from 8 failed sign-ins with 60 000-character names', `${((size() - before) / 1024).toFixed(0)} KB`, 'bounded');
+}
+
+// 3. A body held one byte short on a real port.
+{
+  const base = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+  const s = await start();
+  const t0 = performance.now();
+  const dropped = await new Promise<boolean>((resolve) => {
+    const socket = net.connect(Number(base.port), base.hostname);
+    const timer = setTimeout(() => (socket.destroy(), resolve(false)), 5000);
+    socket.on('close', () => (clearTimeout(timer), resolve(true)));
+    socket.on('error', () => {});
+    socket.write(
+      `POST ${auth} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncookie: ${s.cookie}\r\nx-csrftoken: ${s.csrf}\r\ncontent-length: 1000\r\n\r\n${'x'.repeat(999)}`,
+    );
+  });
+  line(
+    'held body one byte short (time-out 500 ms)',
+    dropped ? `dropped after ${(performance.now() - t0).toFixed(0)} ms` : 'kept 5 s',
+    'dropped after the time-out',
+  );
+}
+
+// 4. A stranger's five wrong passwords.
+{
+  for (let i = 0; i < 5; i++)
+    await post(await start('10.8.0.1'), auth, {
+      token: Login.AuthenticateUser.token,
+      inputs: { Username: 'emp.single', Password: 'wrong' },
+    });
+  const own = await post(await start('127.0.0.1'), auth, {
+    token: Login.AuthenticateUser.token,
+    inputs: { Username: 'emp.single', Password: server.settings.demoPassword },
+  });
+  line(
+    "user's own sign-in after a stranger's five wrong passwords",
+    own.json().outputs.Response.status === '1' ? 'signs in' : 'refused',
+    'signs in',
+  );
+}
+
+// 5. Mapping rows after simultaneous sign-ins of one user.
+{
+  const sessions = await Promise.all([1, 2, 3, 4].map(() => start()));
+  const replies = await Promise.all(
+    sessions.map((s) =>
+      post(s, auth, { token: Login.AuthenticateUser.token, inputs: { Username: 'emp.multi', Password: server.settings.demoPassword } }),
+    ),
+  );
+  const modules = replies[0].json().outputs.Response.results.ModuleDetailList as {
+    Name: string;
+    ApplicationCompanyModuleMappingId: string;
+  }[];
+  const map = `/Talvora/${actionEndpoint(Login.CreateMappingTable, 'Common', 'Login')}`;
+  await Promise.all(
+    sessions.flatMap((s) =>
+      modules.map((m) =>
+        post(s, map, {
+          token: Login.CreateMappingTable.token,
+          inputs: { Source: { MappingTable: { MappingModule: m.Name, MappingId: m.ApplicationCompanyModuleMappingId } } },
+        }),
+      ),
+    ),
+  );
+  const rows = server.app.db
+    .prepare("SELECT COUNT(*) FROM mapping_table WHERE user_id = (SELECT id FROM users WHERE username = 'emp.multi')")
+    .pluck()
+    .get();
+  line('mapping rows after 4 simultaneous sign-ins', `${rows} for ${modules.length} modules`, 'one per module');
+}
+await server.close();
+
+// 6. Nine simultaneous first starts on one new file.
+{
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-bench-'));
+  const file = path.join(dir, 'first.sqlite');
+  const at = Date.now() + 4000;
+  const codes = await Promise.all(
+    Array.from(
+      { length: 9 },
+      () =>
+        new Promise<number | null>((resolve) => {
+          const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'appserver/test/first-start.ts')], {
+            cwd: root,
+            env: { ...process.env, BRISENTO_MODE: 'test', BRISENTO_DB_FILE: file, BRISENTO_TEST_START_AT: String(at) },
+            stdio: 'ignore',
+          });
+          child.on('close', resolve);
+        }),
+    ),
+  );
+  fs.rmSync(dir, { recursive: true, force: true });
+  const up = codes.filter((c) => c === 0).length;
+  const refused = codes.filter((c) => c === 2).length;
+  line('nine simultaneous first starts', `${up} up, ${refused} refused, ${9 - up - refused} died`, 'all up or cleanly refused');
+}
