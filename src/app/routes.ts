@@ -3,11 +3,11 @@
 // its own table (its folder's index.ts); routes.test.ts checks the table against the typed links.
 
 import type { ScreenLoader } from '../runtime/navigation';
-import { ATTENDANCE_SCREENS } from '../attendance';
+import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
-import { BLOCK_TEST_SCREENS } from '../ui/blocks/testing';
+import { blockTestScreens } from '../ui/blocks/testing';
 import { Splash } from './Splash/Splash';
 import { TEST_SCREENS } from './testing';
 
@@ -21,5 +21,5 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...ATTENDANCE_SCREENS,
   ...LEAVE_SCREENS,
   // Test builds only; a production build drops them.
-  ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...BLOCK_TEST_SCREENS } : {}),
+  ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...blockTestScreens(ATTENDANCE_TEST_BLOCKS) } : {}),
 };

@@ -5,4 +5,11 @@ import type { ScreenLoader } from '../runtime/navigation';
 export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   MarkAttendance: () => import('./MarkAttendance/MarkAttendance').then((m) => m.MarkAttendance),
   MarkAttendanceMultiple: () => import('./MarkAttendanceMultiple/MarkAttendanceMultiple').then((m) => m.MarkAttendanceMultiple),
+  ViewAttendance: () => import('./ViewAttendance/ViewAttendance').then((m) => m.ViewAttendance),
+  ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
+};
+
+// Test builds only: the blocks no screen places yet, for the blocks' test page.
+export const ATTENDANCE_TEST_BLOCKS = {
+  ViewAttendanceDetails: () => import('./ViewAttendanceDetails/ViewAttendanceDetails.vue').then((m) => m.default),
 };

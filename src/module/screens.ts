@@ -30,6 +30,9 @@ export const Screens = {
   MarkAttendance: screenLink('MarkAttendance'),
   MarkAttendanceMultiple: screenLink('MarkAttendanceMultiple'),
   RegularizedAttendance: plannedLink('RegularizedAttendance'),
+  ViewAttendance: screenLink('ViewAttendance', { Date: t.Text }),
+  ViewLocation: screenLink('ViewLocation', { Lat: t.Text, Long: t.Text }),
+  OtherLeaveDashboard: plannedLink('OtherLeaveDashboard'),
   UserLocater: plannedLink('UserLocater'),
   AbscondDashbordManager: plannedLink('AbscondDashbordManager'),
 
@@ -52,7 +55,7 @@ export const Screens = {
     LeaveStatusValue: t.Text,
     CancelledReason: t.Text,
   }),
-  ApplyOther: plannedLink('ApplyOther', { LeaveType: t.Text }),
+  ApplyOther: plannedLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
   LeaveDashbordManager: plannedLink('LeaveDashbordManager'),
   ApplyLeave: plannedLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: plannedLink('ApplyLeavebyManager', { LeaveId: t.Integer }),

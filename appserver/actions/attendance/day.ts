@@ -1,5 +1,5 @@
-// One employee-day as the punch screens, the day views and the dashboard read it, and the punch
-// screens' queries (the signed-in user's own rows only, never the directory).
+// One employee-day as the punch screens, the day views and the dashboard read it, and the attendance
+// screens' user queries (the signed-in user's own rows only, never the directory).
 
 import { textToDate } from '../../../src/runtime/formats';
 import { NULL_DATE, NULL_DATE_TIME } from '../../../src/runtime/types';
@@ -46,6 +46,9 @@ implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: { username: ['dep
 for (const q of [
   Attendance.MarkAttendanceQueries.GetUserDetailsByUserId,
   Attendance.MarkAttendanceMultipleQueries.GetUserDetailsByUserId,
+  Attendance.ViewAttendanceQueries.GetUserDetailsByUserId,
+  Attendance.ViewAttendanceDetailsQueries.GetUserDetailsByUserId,
+  Attendance.AttendanceDashbordQueries.GetUserById,
 ]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(withEmployee(ownRecords(ctx)), max));
 }

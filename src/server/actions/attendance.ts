@@ -60,3 +60,12 @@ export const MarkAttendanceMultipleQueries = {
     row: Core.UserUserDetailEmployeeDetail,
   }),
 };
+
+// The day views, the dashboard and the calendars read the signed-in user's joined row, each screen and
+// the twin block through their own endpoint.
+const userRowOf = (screen: string, name = 'GetUserDetailsByUserId') =>
+  defineQuery({ flow: 'Attendance', screen, name, row: Core.UserUserDetailEmployeeDetail });
+
+export const ViewAttendanceQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendance') };
+export const ViewAttendanceDetailsQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendanceDetails') };
+export const AttendanceDashbordQueries = { GetUserById: userRowOf('AttendanceDashbord', 'GetUserById') };

@@ -1,19 +1,28 @@
 // Test builds only: a page that hosts the blocks whose own screens come later (a bottom bar chosen by
 // parameter, the menu icon, the busy overlays, pull-to-refresh, the chart kinds and the map, the last
 // two, and the kit's glyphs, pictures and time input, only when `Show` names them; `Show=Form`: a form
-// with the drop-downs, a date input and a typed text, validated and reset), so browser tests can drive them.
+// with the drop-downs, a date input and a typed text, validated and reset; a domain's block handed in
+// by the route table when `Show` names it, with `Date`), so browser tests can drive them.
 
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
 import { formState } from '../../../runtime/forms';
 import { screenLink } from '../../../runtime/links';
 import { NULL_DATE, t } from '../../../runtime/types';
 import { SAMPLE_POINTS } from './samples';
+import type { HostedBlocks } from './index';
 
-const params = { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text };
+/** The domains' blocks this page can show, by name. */
+export const hosted: Record<string, Component> = {};
+export function hostBlocks(blocks: HostedBlocks) {
+  for (const [name, load] of Object.entries(blocks)) hosted[name] ??= markRaw(defineAsyncComponent(load));
+}
+
+const params = { Bar: t.Text, ActiveItem: t.Integer, IsManager: t.Boolean, MenuAction: t.Text, Show: t.Text, Date: t.Text };
 export const BlockHostLink = screenLink('BlockHost', params);
 
-const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string; Show: string }) => ({
+const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAction: string; Show: string; Date: string }) => ({
   ...p,
   ShowWait: false,
   ShowLoading: false,
