@@ -3,7 +3,7 @@
 // helpers of the bundler around it, and needs no eval (a content security policy may forbid that).
 
 /** The targets a line can wait for, by name; each is true when the user can see what it names. */
-export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered';
+export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered' | 'leaveList' | 'leaveDonut';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -38,6 +38,10 @@ export const PAGE_SCRIPT = String.raw`(() => {
     profile: () => filled('#ProfileEmployeeCode') && ['#ProfileHrId', '#ProfileRM'].every((sel) => text(sel) !== '' && text(sel) !== '…'),
     // The multiple-punch screen opened again after a punch in, offering the punch out.
     punchOutOffered: () => location.pathname.endsWith('/MarkAttendanceMultiple') && shown($('#btn_PunchOut')) && !shown($('.FullPageContainer')),
+    // The leave dashboard's requests, with the loading overlay gone.
+    leaveList: () => location.pathname.endsWith('/LeaveDashbord') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
+    // Its donut drawn on the canvas.
+    leaveDonut: () => location.pathname.endsWith('/LeaveDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;
@@ -62,8 +66,15 @@ export const PAGE_SCRIPT = String.raw`(() => {
     /** Milliseconds from the navigation's start to the frame, for the start page's own targets. */
     sinceStart: (name) => early[name],
     /** Arms a watch for a target after the next touch; wait for it with tapped(). */
-    arm(name) { const from = performance.now(); this.pending = when(name, () => touchAt > from).then((t) => t - touchAt); },
+    arm(name, ...more) {
+      const from = performance.now();
+      const watch = (n) => when(n, () => touchAt > from).then((t) => t - touchAt);
+      this.pending = watch(name);
+      this.more = more.map(watch);
+    },
     tapped() { return this.pending; },
+    /** The further targets armed with the first, in order. */
+    alsoTapped() { return Promise.all(this.more); },
     touchAt: () => touchAt,
     /** What a stuck watch sees, for the benchmark's error message. */
     state: () => JSON.stringify({ touchAt, now: performance.now(), url: location.pathname, targets: Object.fromEntries(Object.entries(targets).map(([k, f]) => [k, f()])),

@@ -91,7 +91,7 @@ async function settle(page: Page) {
 }
 
 /** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
-async function tapUntil(page: Page, selector: string, target: Target): Promise<number> {
+async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<number> {
   if (process.env.BRISENTO_BENCH_VERBOSE) console.log(`  tap ${selector} until ${target}`);
   // A user taps what is on top and has stopped moving: wait while a message covers the control or
   // a transition moves it.
@@ -110,7 +110,7 @@ async function tapUntil(page: Page, selector: string, target: Target): Promise<n
         }, 100);
       }),
   );
-  await page.evaluate(`window.__bench.arm(${JSON.stringify(target)})`);
+  await page.evaluate(`window.__bench.arm(${[target, ...more].map((t) => JSON.stringify(t)).join(', ')})`);
   await page.touchscreen.tap(x, y);
   const t = await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`);
   if (t === -1)
@@ -205,6 +205,37 @@ async function punchIn(browser: Browser): Promise<number> {
     // A fresh fix: the read asks for one at most 3 s old.
     await context.setGeolocation(PUNCHER.at);
     return await tapUntil(page, '#btn_PunchIn', 'punchOutOffered');
+  } finally {
+    await close();
+  }
+}
+
+/** The employee's Leave tile on a warm main menu: to the list painted, to the donut drawn, and the JavaScript the tap loads. */
+async function leaveTile(browser: Browser): Promise<{ list: number; donut: number; jsBytes: number }> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    // The dashboard's code (and the donut's library) loads while the menu idles or at the tap: count
+    // what arrives once the menu is drawn, less the other screens it prefetches.
+    const scripts: Promise<number>[] = [];
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileLeave');
+    page.on('response', (res) => {
+      if (/javascript/.test(res.headers()['content-type'] ?? '') && !/\/(ViewProfile|ViewLeave)-/.test(res.url()))
+        scripts.push(
+          res.body().then(
+            (b) => gzipSync(b, { level: 9 }).length,
+            () => 0,
+          ),
+        );
+    });
+    await settle(page);
+    const list = await tapUntil(page, '#TileLeave', 'leaveList', 'leaveDonut');
+    const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
+    const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
+    return { list, donut: Math.round(donut), jsBytes };
   } finally {
     await close();
   }
@@ -366,6 +397,30 @@ async function clientLines(browser: Browser) {
     if (i > 0) punches.push(t);
   }
   timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
+  const leave: Awaited<ReturnType<typeof leaveTile>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await leaveTile(browser);
+    if (i > 0) leave.push(r);
+  }
+  timedLine(
+    'Leave tile → leave requests painted',
+    leave.map((r) => r.list),
+    300,
+    loadNow(),
+  );
+  timedLine(
+    'Leave tile → leave donut drawn',
+    leave.map((r) => r.donut),
+    600,
+    loadNow(),
+  );
+  const js = quartiles(leave.map((r) => r.jsBytes)).median;
+  line(
+    'JavaScript of the leave dashboard and its donut (loaded while the main menu idles or at the tap)',
+    `${(js / 1024).toFixed(1)} KB gzip`,
+    undefined,
+    true,
+  );
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);

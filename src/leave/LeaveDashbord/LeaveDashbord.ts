@@ -99,18 +99,28 @@ const query = queryFor<LeaveDashbordModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 1 }) };
 const act = actionsFor<LeaveDashbordModel, typeof queries>();
 
+/** A call started ahead of its step: awaited there, and not reported unhandled when an earlier step stops the chain. */
+function settled<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
 const OnReady = act(
   async (m, ctx) => {
     const user = await ctx.q.GetUserById.run({ maxRecords: 1 });
     if (user.Count === 0) return;
     const { User, UserDetail, EmployeeDetail } = user.first;
-    m.IsManager = (await ctx.call(CheckManager_Role)).IsManager;
-    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: User.Id })).IsDisplayback;
-    const chart = await ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId });
-    m.DataPointList = pointsOf(chart.Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
-    const requests = await ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId });
-    m.LeaveDetailList = requests.Response;
-    m.LeaveDetailListTemp = [...requests.Response];
+    // Sent together in the listed order and applied in that order: a failure stops at its step, and
+    // what the steps before it set stays.
+    const role = settled(ctx.call(CheckManager_Role));
+    const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
+    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
+    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
+    m.IsManager = (await role).IsManager;
+    m.IsDisplayBackButton = (await back).IsDisplayback;
+    m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
+    m.LeaveDetailList = (await requests).Response;
+    m.LeaveDetailListTemp = [...m.LeaveDetailList];
     m.ActiveLoader = false;
     const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
     const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);

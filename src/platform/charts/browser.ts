@@ -5,6 +5,12 @@ import type { ChartsKit } from './index';
 
 let library: Promise<typeof import('./chartjs')> | undefined;
 
+/** Starts fetching Chart.js ahead of a first draw (a screen with a chart, loaded while the browser idles). */
+export function preloadCharts() {
+  library ??= import('./chartjs');
+  library.catch(() => (library = undefined));
+}
+
 export const browserCharts: ChartsKit = {
   async draw(canvas, spec) {
     library ??= import('./chartjs');

@@ -128,5 +128,5 @@ export const QuickLinks = defineScreen({
       m.ShowPopup = false;
     }),
   },
-  prefetch: [Screens.ViewProfile],
+  prefetch: [Screens.ViewProfile, Screens.LeaveDashbord],
 });
