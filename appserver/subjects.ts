@@ -7,8 +7,11 @@ import type { Db } from './db';
 import { forbidden } from './errors';
 import { hrOfUser, type HrRow } from './hr';
 
-/** The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail row. */
-export type IdKind = 'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId';
+/**
+ * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
+ * row; and `claimId`, a claim, which names the employee who owns it.
+ */
+export type IdKind = 'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId' | 'claimId';
 
 /** Whom a subject may name: the caller, a reportee of the caller, or either. */
 export type Whose = 'own' | 'reportee' | 'either';
@@ -42,8 +45,9 @@ const MATCH: Record<IdKind, string> = {
   deputeeId: 'e.deputee_id = ? COLLATE NOCASE',
   employeeCode: 'e.employee_code = ? COLLATE NOCASE',
   userDetailId: 'e.id = (SELECT br_user_id FROM user_detail WHERE id = ?)',
+  claimId: 'e.id = (SELECT employee_id FROM claims_master WHERE id = ?)',
 };
-const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId']);
+const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId', 'claimId']);
 
 export const ID_KINDS = Object.keys(MATCH) as IdKind[];
 
@@ -122,11 +126,16 @@ export function resolveSubjectLists(
   return out;
 }
 
-/** An HR row's id of each kind (the first user detail row's for `userDetailId`); tests name people with it. */
+/**
+ * An HR row's id of each kind (the first user detail row's for `userDetailId`, the first claim's for
+ * `claimId`); tests name people with it.
+ */
 export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
   const username =
     hr.user_id === null ? undefined : (db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(hr.user_id) as string);
   const detail = db.prepare('SELECT id FROM user_detail WHERE br_user_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as number | undefined;
+  const claim = db.prepare('SELECT id FROM claims_master WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as
+    number | undefined;
   return {
     hrId: String(hr.id),
     userId: hr.user_id === null ? undefined : String(hr.user_id),
@@ -135,5 +144,6 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
     deputeeId: hr.deputee_id,
     employeeCode: hr.employee_code,
     userDetailId: detail === undefined ? undefined : String(detail),
+    claimId: claim === undefined ? undefined : String(claim),
   };
 }

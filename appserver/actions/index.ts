@@ -6,3 +6,4 @@ import './home';
 import './attendance';
 import './utility';
 import './leave';
+import './viewers';

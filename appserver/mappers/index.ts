@@ -84,3 +84,32 @@ export const userDetailRows = (db: Db, userId: number) =>
 
 export const employeeDetailRows = (db: Db, userId: number) =>
   db.prepare('SELECT * FROM employee_detail WHERE user_id = ? ORDER BY id').all(userId) as EmployeeDetailRow[];
+
+export interface ReimbursementMasterRow {
+  id: number;
+  contract_name: string;
+  rc_from_date: string;
+  processing_date: string;
+  contract_code: string;
+  contract_id: number;
+  reimbursement_mode_id: number;
+  processing_method_id: number;
+  processing_frequency_id: number;
+}
+
+export const reimbursementMasterRecord = (r: ReimbursementMasterRow) =>
+  Reimbursement_CS.ReimbursementMaster.make({
+    Id: BigInt(r.id),
+    ContractName: r.contract_name,
+    RC_FromDate: r.rc_from_date,
+    ProcessingDate: r.processing_date,
+    ContractCode: r.contract_code,
+    ContractId: BigInt(r.contract_id),
+    ReimbursementModeId: r.reimbursement_mode_id,
+    ProcessingMethodId: r.processing_method_id,
+    ProcessingFrequencyId: BigInt(r.processing_frequency_id),
+  });
+
+/** A contract's reimbursement set-ups, in the order they were made. */
+export const reimbursementMasterRows = (db: Db, contractCode: string) =>
+  db.prepare('SELECT * FROM reimbursement_master WHERE contract_code = ? ORDER BY id').all(contractCode) as ReimbursementMasterRow[];

@@ -6,6 +6,16 @@ import { homeData } from './home';
 import { attendanceData } from './attendance';
 import { leaveData } from './leave';
 import { calendarData } from './calendar';
+import { viewersData } from './viewers';
 import { hrPeople, platformUsers } from './users';
 
-export const SEED_UNITS: readonly SeedUnit[] = [platformUsers, hrPeople, loginRoles, homeData, attendanceData, leaveData, calendarData];
+export const SEED_UNITS: readonly SeedUnit[] = [
+  platformUsers,
+  hrPeople,
+  loginRoles,
+  homeData,
+  attendanceData,
+  leaveData,
+  calendarData,
+  viewersData,
+];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { today } from '../../src/runtime/formats';
+import { addDays, today } from '../../src/runtime/formats';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Home from '../../src/server/actions/home';
@@ -209,12 +209,13 @@ describe('the day', () => {
     if (status === 200) expect(r.body.outputs.Response.AttendanceEntryDetails).toEqual([]);
   });
 
-  it('the seeded days show all three statuses with photos', async () => {
+  it('the seeded punched days of the last ten days show all three statuses with photos', async () => {
     const statuses = server.app.db
       .prepare(
-        'SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id WHERE d.regularised = 0 ORDER BY d.server_date',
+        `SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id
+         WHERE d.regularised = 0 AND d.server_date >= ? ORDER BY d.server_date`,
       )
-      .all();
+      .all(addDays(today(), -10));
     expect(statuses).toEqual([
       // the calendar's short day
       { status: 'Pending', photo: 1 },

@@ -8,9 +8,7 @@ import * as Home from '../../../src/server/actions/home';
 import { badInput } from '../../errors';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
-import { dayOf, entriesOf } from './store';
-
-const base64 = (b: Buffer | null) => (b ? b.toString('base64') : '');
+import { dayOf, entriesOf, positionsAndPhotosOf } from './store';
 
 // The bars and screens name the employee by deputee id or, on the self-service bar, by user name.
 implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: { username: ['deputeeId', 'username'] } }, (ctx, inputs) => {
@@ -32,12 +30,7 @@ implement(Home.GetFetchAttendanceDetailsbyDeputee, { subjects: { username: ['dep
         Id: BigInt(e.id),
         Intime: e.in_time,
         OutTime: e.out_time ?? NULL_DATE_TIME,
-        InLat: e.in_lat,
-        InLong: e.in_long,
-        OutLat: e.out_lat ?? 0,
-        OutLong: e.out_long ?? 0,
-        InTimeImage: base64(e.in_photo),
-        OutTimeImage: base64(e.out_photo),
+        ...positionsAndPhotosOf(e),
       })),
     },
   };

@@ -3,3 +3,4 @@ import './punch';
 import './utilities';
 import './day';
 import './calendar';
+import './listing';

@@ -79,3 +79,28 @@ export function closeEntry(db: Db, entryId: number, serverTime: string, p: Punch
      WHERE id = ?`,
   ).run(serverTime, p.phoneTime, p.offset, p.lat, p.lon, p.photo, p.remark, entryId);
 }
+
+export interface ReporteeDayRow extends DayRow {
+  deputee_id: string;
+  employee_name: string;
+  employee_code: string;
+}
+
+/** The days of a manager's reportees between two server dates (inclusive), by date, then as stored. */
+export const reporteeDaysOf = (db: Db, managerId: number, from: string, to: string) =>
+  db
+    .prepare(
+      `SELECT d.*, e.deputee_id, e.employee_name, e.employee_code FROM attendance_days d JOIN hr_employees e ON e.id = d.employee_id
+       WHERE e.manager_id = ? AND d.server_date BETWEEN ? AND ? ORDER BY d.server_date, d.id`,
+    )
+    .all(managerId, from, to) as ReporteeDayRow[];
+
+/** An entry's positions and photos as both replies give them: an open entry's out side is zeros and "". */
+export const positionsAndPhotosOf = (e: EntryRow) => ({
+  InLat: e.in_lat,
+  InLong: e.in_long,
+  OutLat: e.out_lat ?? 0,
+  OutLong: e.out_long ?? 0,
+  InTimeImage: e.in_photo ? e.in_photo.toString('base64') : '',
+  OutTimeImage: e.out_photo ? e.out_photo.toString('base64') : '',
+});

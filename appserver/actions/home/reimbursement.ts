@@ -2,6 +2,7 @@
 
 import { Reimbursement_CS } from '../../../src/model/core';
 import * as Home from '../../../src/server/actions/home';
+import { reimbursementMasterRecord, reimbursementMasterRows } from '../../mappers';
 import { ownContractCode } from '../../own';
 import { implementQuery, limitRows } from '../../registry';
 
@@ -9,36 +10,13 @@ const { ClaimType_rows, EligibilityType_rows, ProcessingMethod_rows, Reimburseme
 const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
   Object.values(rows).find((r) => r.Id === id) ?? decl.make();
 
-interface MasterRow {
-  id: number;
-  contract_name: string;
-  rc_from_date: string;
-  processing_date: string;
-  contract_code: string;
-  contract_id: number;
-  reimbursement_mode_id: number;
-  processing_method_id: number;
-  processing_frequency_id: number;
-}
-
 implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, {}, (ctx, filters, max) => {
   const code = filters.ContractCode.trim();
   if (code === '' || code !== ownContractCode(ctx)) return limitRows([], max);
-  const rows = ctx.db.prepare('SELECT * FROM reimbursement_master WHERE contract_code = ? ORDER BY id').all(code) as MasterRow[];
   return limitRows(
-    rows.map((r) => ({
+    reimbursementMasterRows(ctx.db, code).map((r) => ({
       ProcessingMethod: byId(ProcessingMethod_rows, r.processing_method_id, Reimbursement_CS.ProcessingMethod),
-      ReimbursementMaster: Reimbursement_CS.ReimbursementMaster.make({
-        Id: BigInt(r.id),
-        ContractName: r.contract_name,
-        RC_FromDate: r.rc_from_date,
-        ProcessingDate: r.processing_date,
-        ContractCode: r.contract_code,
-        ContractId: BigInt(r.contract_id),
-        ReimbursementModeId: r.reimbursement_mode_id,
-        ProcessingMethodId: r.processing_method_id,
-        ProcessingFrequencyId: BigInt(r.processing_frequency_id),
-      }),
+      ReimbursementMaster: reimbursementMasterRecord(r),
       ReimbursementMode: byId(ReimbursementMode_rows, r.reimbursement_mode_id, Reimbursement_CS.ReimbursementMode),
       ProcessingFrequency: Reimbursement_CS.ProcessingFrequency.make({ Id: BigInt(r.processing_frequency_id), Label: 'Monthly' }),
     })),

@@ -2,7 +2,9 @@
 // position post are the frames' declarations (home.ts); each screen reaches them through its own
 // endpoint.
 
+import { attr } from '../../runtime/records';
 import { t } from '../../runtime/types';
+import { FILE_TEXT } from '../../model/uploads';
 import { Talvora as Core, Users } from '../../model/core';
 import { Talvora as Attendance } from '../../model/attendance-leave';
 import { defineAction, defineQuery } from '../api';
@@ -31,6 +33,25 @@ export const BinaryToBase64 = defineAction({
   name: 'BinaryToBase64',
   inputs: { Binary: t.BinaryData },
   outputs: { Base64: t.Text },
+  retry: true,
+});
+
+/** Base64 text as bytes: "" gives none; the text may carry up to the largest upload the app accepts. */
+export const Base64ToBinary = defineAction({
+  name: 'Base64ToBinary',
+  inputs: { Base64: attr(t.Text, FILE_TEXT) },
+  outputs: { Binary: t.BinaryData },
+  retry: true,
+});
+
+/**
+ * The reportees' attendance days of one month with their punches and photos, for the manager whose HR
+ * id is `UserId` (the signed-in user's own; "0" or empty reads as own).
+ */
+export const GetFetchManagerAttendaceListing = defineAction({
+  name: 'GetFetchManagerAttendaceListing',
+  inputs: { UserId: t.Text, Month: t.Integer, Year: t.Integer },
+  outputs: { Response: Attendance.GetFetchManagerAttendaceListingResponse },
   retry: true,
 });
 
