@@ -7,6 +7,7 @@ import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
+import { VIEWER_SCREENS } from '../viewers';
 import { blockTestScreens } from '../ui/blocks/testing';
 import { Splash } from './Splash/Splash';
 import { TEST_SCREENS } from './testing';
@@ -20,6 +21,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...PROFILE_SCREENS,
   ...ATTENDANCE_SCREENS,
   ...LEAVE_SCREENS,
+  ...VIEWER_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...blockTestScreens(ATTENDANCE_TEST_BLOCKS) } : {}),
 };

@@ -18,8 +18,26 @@ export const Screens = {
   selfserviceInfo: plannedLink('selfserviceInfo'),
   UserInfo: plannedLink('UserInfo', { EmployeeCode: t.LongInteger }),
   HolidayCalender: plannedLink('HolidayCalender'),
-  NotificationAlert: plannedLink('NotificationAlert'),
-  Policies: plannedLink('Policies'),
+
+  // Viewers and information screens (src/viewers).
+  FAQ: screenLink('FAQ'),
+  ShowFiles: screenLink('ShowFiles', { ClaimMasterID: t.Integer }),
+  ShowImages: screenLink('ShowImages', {
+    LeaveEntityId: t.LongInteger,
+    EmployeeDeputeeId: t.LongInteger,
+    LeavelistId: t.LongInteger,
+    InTimeImage: t.Boolean,
+    BinaryText: t.Text,
+    // Given by the manager's screens: the listing of that day's month is asked for, not today's.
+    AttendanceDate: t.Text,
+  }),
+  NotificationAlert: screenLink('NotificationAlert'),
+  Policies: screenLink('Policies'),
+  ProfileDetail: screenLink('ProfileDetail'),
+  Support: screenLink('Support'),
+  Test: screenLink('Test'),
+  Screen_Phone: screenLink('Screen_Phone'),
+  Screen_Tablet: screenLink('Screen_Tablet'),
 
   // Profile (src/profile).
   ViewProfile: screenLink('ViewProfile'),

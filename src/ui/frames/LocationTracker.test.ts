@@ -3,6 +3,7 @@ import { fakeLocation, type FakeLocation } from '../../platform/location/fake';
 import { LOCATION_EVENT } from '../../platform/location';
 import { Reimbursement_CS } from '../../model/core';
 import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
+import { setCurrentUser } from '../../runtime/session';
 import { testBed } from '../../server/testing/testBed';
 import { LocationTracker, parseEventData, posts, shouldPost, WATCH } from './LocationTracker';
 
@@ -39,6 +40,7 @@ function tracker(loc: FakeLocation, rows: (typeof ROW)[] = [ROW]) {
 
 let clock = 0;
 beforeEach(() => {
+  setCurrentUser({ UserId: 1, Username: 'emp.single', Name: 'Asha Verma' });
   posts.last = null;
   posts.inFlight = false;
   clock = 1_000_000;
@@ -59,6 +61,14 @@ describe("the tracker's throttle", () => {
 });
 
 describe('the position tracker', () => {
+  it('signed out, asks the server nothing and starts no watch', async () => {
+    setCurrentUser(null);
+    const loc = fakeLocation();
+    const t = tracker(loc);
+    await t.ready();
+    expect([t.bed.server.names(), loc.started]).toEqual([[], []]);
+  });
+
   it("watches with its settings and handles the watch's first report too", async () => {
     const loc = fakeLocation();
     const t = tracker(loc);

@@ -10,6 +10,7 @@ import { action, defineBlock, type ActionContext } from '../../runtime/screen';
 import { LOCATION_EVENT, toLocation, type Location, type LocationEventDetail } from '../../platform/location';
 import { distanceMetres } from '../../runtime/geo';
 import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';
+import { signedIn } from './Menu';
 
 export const WATCH = { timeout: 5000, maximumAge: 10000, enableHighAccuracy: true } as const;
 export const POST_EVERY_MS = 60_000;
@@ -56,6 +57,8 @@ export const LocationTracker = defineBlock({
     // The listener and the watch are undone when the block goes, however the screen was left: the
     // clean-ups run outside the runner, which skips a left screen's actions.
     OnReady: action(async (m: TrackerModel, ctx: Ctx, run: (e: Event) => void) => {
+      // Signed out (the notification screen opens so), nobody is followed and the server is not asked.
+      if (!signedIn()) return;
       const loc = ctx.device.location;
       if (!loc.availability().available) return;
       const tracked = await ctx.q.GetLocationDetailsByUserId.fetched();
