@@ -3,7 +3,8 @@
 // helpers of the bundler around it, and needs no eval (a content security policy may forbid that).
 
 /** The targets a line can wait for, by name; each is true when the user can see what it names. */
-export type Target = 'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered' | 'leaveList' | 'leaveDonut';
+export type Target =
+  'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered' | 'leaveList' | 'leaveDonut' | 'punchPhoto';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -42,6 +43,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     leaveList: () => location.pathname.endsWith('/LeaveDashbord') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
     // Its donut drawn on the canvas.
     leaveDonut: () => location.pathname.endsWith('/LeaveDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
+    // The punch photo viewer's picture, decoded and in view.
+    punchPhoto: () => { const img = $('#PhotoContainer img'); return shown(img) && img.complete && img.naturalWidth > 0; },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;
@@ -63,8 +66,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
   // A splash that is never painted before the form is reported as not painted (NaN).
   const early = { splash: Promise.race([when('splash', () => !formAt), signInForm.then(() => NaN)]), signInForm };
   window.__bench = {
-    /** Milliseconds from the navigation's start to the frame, for the start page's own targets. */
-    sinceStart: (name) => early[name],
+    /** Milliseconds from the navigation's start to the frame; a screen opened by its address is watched from the ask. */
+    sinceStart: (name) => early[name] ?? when(name, () => true),
     /** Arms a watch for a target after the next touch; wait for it with tapped(). */
     arm(name, ...more) {
       const from = performance.now();

@@ -200,7 +200,7 @@ async function punchIn(browser: Browser): Promise<number> {
       c.getContext('2d').fillRect(300, 200, 600, 500); return c.toDataURL('image/jpeg', 0.9).split(',')[1]; })()`)) as string;
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#btn_Camera').tap()]);
     await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
-    await page.waitForSelector('canvas.binary-image');
+    await page.waitForSelector('img.bytes-image');
     await settle(page);
     // A fresh fix: the read asks for one at most 3 s old.
     await context.setGeolocation(PUNCHER.at);
@@ -253,6 +253,36 @@ async function firstScreenBytes(browser: Browser) {
   await settle(page);
   await close();
   return (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+}
+
+/**
+ * The manager opens the punch photo viewer by its address for a reportee's seeded punch of this month
+ * (the previous month's, with its date, on the first of a month): from the navigation's start to the
+ * photo painted, through the user row, the month's listing and the conversion.
+ */
+async function punchPhoto(browser: Browser): Promise<number> {
+  const db = new Database(dbFile, { readonly: true });
+  const day = db
+    .prepare(
+      `SELECT d.id, d.server_date, (SELECT MIN(id) FROM attendance_entries WHERE day_id = d.id) AS entry FROM attendance_days d
+       WHERE d.employee_id = 70011 ORDER BY d.server_date DESC LIMIT 1`,
+    )
+    .get() as { id: number; server_date: string; entry: number };
+  db.close();
+  const thisMonth = day.server_date.slice(0, 7) === new Date().toISOString().slice(0, 7);
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    const params = `LeaveEntityId=${day.id}&EmployeeDeputeeId=300011&LeavelistId=${day.entry}&InTimeImage=True`;
+    await page.goto(`${BASE}/Talvora/ShowImages?${params}${thisMonth ? '' : `&AttendanceDate=${day.server_date}`}`, {
+      waitUntil: 'commit',
+    });
+    return await sinceStart(page, 'punchPhoto');
+  } finally {
+    await close();
+  }
 }
 
 // ---- the server ------------------------------------------------------------------------------------
@@ -421,6 +451,12 @@ async function clientLines(browser: Browser) {
     undefined,
     true,
   );
+  const photos: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await punchPhoto(browser);
+    if (i > 0) photos.push(t);
+  }
+  timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);
