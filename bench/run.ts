@@ -265,7 +265,8 @@ async function punchPhoto(browser: Browser): Promise<number> {
   const day = db
     .prepare(
       `SELECT d.id, d.server_date, (SELECT MIN(id) FROM attendance_entries WHERE day_id = d.id) AS entry FROM attendance_days d
-       WHERE d.employee_id = 70011 ORDER BY d.server_date DESC LIMIT 1`,
+       WHERE d.employee_id = 70011 AND EXISTS (SELECT 1 FROM attendance_entries e WHERE e.day_id = d.id AND e.in_photo IS NOT NULL)
+       ORDER BY d.server_date DESC LIMIT 1`,
     )
     .get() as { id: number; server_date: string; entry: number };
   db.close();

@@ -110,7 +110,7 @@ test.describe("a reportee's punch photo", () => {
   const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const month = iso(today).slice(0, 7);
 
-  /** A seeded day of emp.single before today: its day id and first entry id. */
+  /** A seeded punched day of emp.single before today, with both photos: its day id and first entry id. */
   function seededDay(inThisMonth: boolean) {
     const db = testDb();
     try {
@@ -118,6 +118,7 @@ test.describe("a reportee's punch photo", () => {
         .prepare(
           `SELECT d.id AS day, d.server_date AS date, (SELECT MIN(id) FROM attendance_entries WHERE day_id = d.id) AS entry
            FROM attendance_days d WHERE d.employee_id = 70011 AND d.server_date < ? AND (substr(d.server_date, 1, 7) = ?) = ?
+             AND EXISTS (SELECT 1 FROM attendance_entries e WHERE e.day_id = d.id AND e.in_photo IS NOT NULL AND e.out_photo IS NOT NULL)
            ORDER BY d.server_date DESC LIMIT 1`,
         )
         .get(iso(today), month, inThisMonth ? 1 : 0) as { day: number; date: string; entry: number } | undefined;
