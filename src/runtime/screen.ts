@@ -587,10 +587,14 @@ export async function runStartQueries(instance: { ctx: ActionContext; model: unk
 
 // ---- blocks ----------------------------------------------------------------------------------------
 
+/** A page-unique element id for one of a block instance's widgets ("b3-MaskedInput"). */
+export type ElementIdOf = (widget: string) => string;
+
 export interface BlockDef<M extends object, A extends AnyActions<M>, I> {
   readonly flow: string;
   readonly name: string;
-  readonly model: (inputs: I) => M;
+  /** The model at the block's creation; `elementId` names its widgets, unique to this instance. */
+  readonly model: (inputs: I, elementId: ElementIdOf) => M;
   readonly actions: A;
   /** A block's queries run on its own endpoints; those marked at start run when it is created. */
   readonly queries?: QueryMap;
@@ -606,6 +610,8 @@ export interface BlockInstance<M extends object, A extends AnyActions<M>> extend
   readonly model: M;
   readonly ctx: ActionContext<M>;
   readonly queries: Record<string, QueryState>;
+  /** Element ids unique to this instance, so that two instances on one page never share one. */
+  readonly elementId: ElementIdOf;
   run<K extends keyof A & string>(
     action: K,
     ...args: A[K] extends ActionDef<M, infer Args, any> ? Args : never
@@ -614,6 +620,8 @@ export interface BlockInstance<M extends object, A extends AnyActions<M>> extend
   destroy(): void;
 }
 
+let blockInstances = 0;
+
 /** A block's instance under its holder: its unhandled failures go to the holder's handling. */
 export function createBlockInstance<M extends object, A extends AnyActions<M>, I>(
   def: BlockDef<M, A, I>,
@@ -621,7 +629,9 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
   inputs: I,
 ): BlockInstance<M, A> {
   let alive = true;
-  const model = reactive(def.model(inputs)) as M;
+  const prefix = `b${++blockInstances}`;
+  const elementId: ElementIdOf = (widget) => `${prefix}-${widget}`;
+  const model = reactive(def.model(inputs, elementId)) as M;
   const leave = leaveList(def.name);
   const owner: Owner = {
     name: def.name,
@@ -638,6 +648,7 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     model,
     ctx,
     queries: states,
+    elementId,
     run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<
       M,
       A

@@ -34,3 +34,6 @@ export function clearShownText(root: ParentNode) {
 let messages = 0;
 /** A page-unique id for a field's message, which its control names as its description. */
 export const nextMessageId = (name: string) => `${name}-message-${++messages}`;
+
+/** What a block's placeholder offers the runtime's components inside it: a word after each render. */
+export const PLACEHOLDER_KEY: InjectionKey<{ rendered(): void }> = Symbol('placeholder');

@@ -1,13 +1,16 @@
 // Test builds only: a page that hosts the blocks whose own screens come later (a bottom bar chosen by
 // parameter, the menu icon, the busy overlays, pull-to-refresh, the chart kinds and the map, the last
 // two, and the kit's glyphs, pictures and time input, only when `Show` names them; `Show=Form`: a form
-// with the drop-downs, a date input and a typed text, validated and reset; a domain's block handed in
-// by the route table when `Show` names it, with `Date`), so browser tests can drive them.
+// with the drop-downs, a date input and a typed text, validated and reset; `Show=Masks`: the letters
+// block around a mandatory input, one around no input, and money and card fields bound with the
+// masking library; a domain's block handed in by the route table when `Show` names it, with `Date`),
+// so browser tests can drive them.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { DataPoint } from '../../../model/core/charts';
 import { actionsFor, defineScreen } from '../../../runtime/screen';
 import { formState } from '../../../runtime/forms';
+import { ForceUpdate } from '../../input-masks';
 import { screenLink } from '../../../runtime/links';
 import { NULL_DATE, t } from '../../../runtime/types';
 import { SAMPLE_POINTS } from './samples';
@@ -40,6 +43,12 @@ const model = (p: { Bar: string; ActiveItem: number; IsManager: boolean; MenuAct
   /** The form's validity each Submit found, and the drop-downs' events, in order. */
   FormResults: [] as boolean[],
   FormEvents: [] as string[],
+  MaskForm: formState(),
+  FromPlace: '',
+  MaskResults: [] as boolean[],
+  Money: '',
+  MoneyUnit: '',
+  Card: '',
 });
 const act = actionsFor<ReturnType<typeof model>>();
 
@@ -64,6 +73,13 @@ export const BlockHost = defineScreen({
     }),
     FormEvent: act(async (m, _ctx, event: string, value: unknown) => {
       m.FormEvents.push(`${event} ${String(value)}`);
+    }),
+    SetFrom: act(async (m, _ctx, text: string) => {
+      m.FromPlace = text;
+    }),
+    RefreshFrom: act(async () => ForceUpdate('FromBlock')),
+    MasksValidated: act(async (m) => {
+      m.MaskResults.push(m.MaskForm.Valid);
     }),
     ChartOnClick: act(async (m, _ctx, kind: string, p: DataPoint) => {
       m.Clicked = `${kind}: ${p.Label} ${p.Value}${p.Tooltip}${p.Color}`;
