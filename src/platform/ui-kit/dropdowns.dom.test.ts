@@ -64,6 +64,20 @@ describe('the drop-down', () => {
     f.done();
   });
 
+  it('hands a click the value a pick bound during that click', async () => {
+    const f = mount(Dropdown, 11n);
+    const s = select(f.host);
+    // As a phone's picker does: the choice lands while the tap's click is being dispatched.
+    s.addEventListener('click', () => {
+      s.selectedIndex = 2;
+      s.dispatchEvent(new Event('change'));
+    });
+    s.click();
+    await settle();
+    expect(f.events).toEqual(['update 12', 'change 12 bound 12', 'click 12']);
+    f.done();
+  });
+
   it('keeps showing the bound value when its holder does not take a pick', async () => {
     const f = mount(Dropdown, 12n, { refuse: true });
     const s = select(f.host);
