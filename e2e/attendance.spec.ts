@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, testDb } from './support';
+import { signInAs, withTestDb } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -42,14 +42,7 @@ const localToday = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-function db<T>(fn: (d: ReturnType<typeof testDb>) => T): T {
-  const d = testDb();
-  try {
-    return fn(d);
-  } finally {
-    d.close();
-  }
-}
+const db = withTestDb;
 
 const clearToday = (hrId: number) =>
   db((d) => d.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(hrId, localToday()));

@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, testDb } from './support';
+import { signInAs, withTestDb } from './support';
 
 const USER = 1;
 const HR = 70011;
@@ -15,8 +15,7 @@ interface Punch {
 
 /** A day of the employee with its punches; answers a function that removes it. */
 function addDay(date: string, punches: Punch[]) {
-  const db = testDb();
-  try {
+  withTestDb((db) => {
     db.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(HR, date);
     const dayId = Number(
       db
@@ -33,39 +32,19 @@ function addDay(date: string, punches: Punch[]) {
       const at = (t: string | null) => (t ? `${date}T${t}` : null);
       entry.run(dayId, at(inAt), at(inAt), inLat, inLong, at(outAt), at(outAt), outLat, outLong);
     }
-  } finally {
-    db.close();
-  }
-  return () => {
-    const d = testDb();
-    try {
-      d.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(HR, date);
-    } finally {
-      d.close();
-    }
-  };
+  });
+  return () => withTestDb((d) => d.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(HR, date));
 }
 
-const mapLogs = (since: number) => {
-  const db = testDb();
-  try {
-    return (
-      db.prepare("SELECT message FROM server_log WHERE module = 'Maps' AND user_id = ? AND id > ? ORDER BY id").all(USER, since) as {
+const mapLogs = (since: number) =>
+  withTestDb((d) =>
+    (
+      d.prepare("SELECT message FROM server_log WHERE module = 'Maps' AND user_id = ? AND id > ? ORDER BY id").all(USER, since) as {
         message: string;
       }[]
-    ).map((r) => r.message);
-  } finally {
-    db.close();
-  }
-};
-const lastLogId = () => {
-  const db = testDb();
-  try {
-    return (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM server_log').get() as { id: number }).id;
-  } finally {
-    db.close();
-  }
-};
+    ).map((r) => r.message),
+  );
+const lastLogId = () => withTestDb((d) => (d.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM server_log').get() as { id: number }).id);
 
 const PUNCHES: Punch[] = [
   { in: ['08:00:05', 12.9716, 77.5946], out: ['12:30:00', 12.9352, 77.6245] },

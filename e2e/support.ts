@@ -22,6 +22,16 @@ export function testDb() {
   return db;
 }
 
+/** Runs `fn` on the test server's database and closes it again. */
+export function withTestDb<T>(fn: (db: ReturnType<typeof testDb>) => T): T {
+  const db = testDb();
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** Signs `userId` in for the browser context: a session row and its cookie; the app asks who it is. */
 export async function signInAs(context: BrowserContext, userId: number) {
   const id = randomBytes(24).toString('base64url');

@@ -5,6 +5,7 @@ import type { ScreenLoader } from '../runtime/navigation';
 export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   MarkAttendance: () => import('./MarkAttendance/MarkAttendance').then((m) => m.MarkAttendance),
   MarkAttendanceMultiple: () => import('./MarkAttendanceMultiple/MarkAttendanceMultiple').then((m) => m.MarkAttendanceMultiple),
+  AttendanceDashbord: () => import('./AttendanceDashbord/AttendanceDashbord').then((m) => m.AttendanceDashbord),
   ViewAttendance: () => import('./ViewAttendance/ViewAttendance').then((m) => m.ViewAttendance),
   ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
 };

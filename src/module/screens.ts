@@ -43,7 +43,7 @@ export const Screens = {
   ViewProfile: screenLink('ViewProfile'),
 
   // Attendance (src/attendance).
-  AttendanceDashbord: plannedLink('AttendanceDashbord'),
+  AttendanceDashbord: screenLink('AttendanceDashbord'),
   AttendanceDashbordManager: plannedLink('AttendanceDashbordManager'),
   MarkAttendance: screenLink('MarkAttendance'),
   MarkAttendanceMultiple: screenLink('MarkAttendanceMultiple'),

@@ -104,3 +104,22 @@ export const positionsAndPhotosOf = (e: EntryRow) => ({
   InTimeImage: e.in_photo ? e.in_photo.toString('base64') : '',
   OutTimeImage: e.out_photo ? e.out_photo.toString('base64') : '',
 });
+
+export interface HistoryRow {
+  id: number;
+  server_date: string;
+  status: DayRow['status'];
+  entry_id: number | null;
+  in_time: string | null;
+  out_time: string | null;
+}
+
+/** The employee's days from `start` to `end`, newest first, each with its entries in order (no photos). */
+export const historyOf = (db: Db, employeeId: number, start: string, end: string) =>
+  db
+    .prepare(
+      `SELECT d.id, d.server_date, d.status, e.id AS entry_id, e.in_time, e.out_time
+       FROM attendance_days d LEFT JOIN attendance_entries e ON e.day_id = d.id
+       WHERE d.employee_id = ? AND d.server_date BETWEEN ? AND ? ORDER BY d.server_date DESC, e.id`,
+    )
+    .all(employeeId, start, end) as HistoryRow[];

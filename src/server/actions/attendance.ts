@@ -3,7 +3,7 @@
 // endpoint.
 
 import { attr } from '../../runtime/records';
-import { t } from '../../runtime/types';
+import { listOf, t } from '../../runtime/types';
 import { FILE_TEXT } from '../../model/uploads';
 import { Talvora as Core, Users } from '../../model/core';
 import { Talvora as Attendance } from '../../model/attendance-leave';
@@ -90,3 +90,11 @@ const userRowOf = (screen: string, name = 'GetUserDetailsByUserId') =>
 export const ViewAttendanceQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendance') };
 export const ViewAttendanceDetailsQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendanceDetails') };
 export const AttendanceDashbordQueries = { GetUserById: userRowOf('AttendanceDashbord', 'GetUserById') };
+
+/** The employee's days of the current and previous month, newest first; no photos (the day reply has them). */
+export const GetFetchAttendanceHistoryByDeputee = defineAction({
+  name: 'GetFetchAttendanceHistoryByDeputee',
+  inputs: { Deputee: t.Text },
+  outputs: { Response: listOf(Attendance.GetFetchAttendanceHistoryByDeputeeResponse) },
+  retry: true,
+});

@@ -1,0 +1,69 @@
+// The attendance history: the employee's days of the current and the previous month by the server's
+// date, newest first. Dates are "yyyy-MM-dd", so a text sort of them is a date sort. Each day gives
+// its first punch in, its last punch out and the time worked over the entries that are closed.
+
+import { addMonths, timeOf, toDateValue, toJsDate } from '../../../src/runtime/formats';
+import * as Attendance from '../../../src/server/actions/attendance';
+import { implement } from '../../registry';
+import { hoursText } from './calendar';
+import { historyOf, type HistoryRow } from './store';
+
+interface HistoryDay {
+  date: string;
+  id: number;
+  status: HistoryRow['status'];
+  firstEntry: number | null;
+  inTime: string | null;
+  outTime: string | null;
+  seconds: number;
+  closed: number;
+}
+
+const STATUS_WORD: Record<HistoryRow['status'], string> = { Pending: 'Pending', Approved: 'Approved', Rejected: 'Rejected' };
+
+// The dashboard names the employee by deputee id; the calendar's second load by user name.
+implement(Attendance.GetFetchAttendanceHistoryByDeputee, { subjects: { Deputee: ['deputeeId', 'username'] } }, (ctx) => {
+  const hr = ctx.subjects.Deputee;
+  const today = toDateValue(ctx.now());
+  const rows = historyOf(ctx.db, hr.id, addMonths(`${today.slice(0, 7)}-01`, -1), today);
+  const days: HistoryDay[] = [];
+  for (const r of rows) {
+    let day = days.at(-1);
+    if (!day || day.date !== r.server_date) {
+      day = {
+        date: r.server_date,
+        id: r.id,
+        status: r.status,
+        firstEntry: r.entry_id,
+        inTime: r.in_time,
+        outTime: null,
+        seconds: 0,
+        closed: 0,
+      };
+      days.push(day);
+    }
+    if (r.out_time) {
+      day.outTime = r.out_time;
+      if (r.in_time) {
+        day.seconds += (toJsDate(r.out_time).getTime() - toJsDate(r.in_time).getTime()) / 1000;
+        day.closed++;
+      }
+    }
+  }
+  return {
+    Response: days.map((d) => ({
+      Id: BigInt(d.id),
+      EmployeeId: BigInt(hr.deputee_id),
+      AttendanceEntryId: BigInt(d.firstEntry ?? 0),
+      AttendanceDate: d.date,
+      InTime: d.inTime ? timeOf(d.inTime) : '',
+      OutTime: d.outTime ? timeOf(d.outTime) : '',
+      NoofHoursWorked: d.closed > 0 ? hoursText(d.seconds) : '',
+      InType: '',
+      OutType: '',
+      WorkflowStatus: STATUS_WORD[d.status],
+      InTimeImage: '',
+      OutTimeImage: '',
+    })),
+  };
+});
