@@ -6,6 +6,8 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   MarkAttendance: () => import('./MarkAttendance/MarkAttendance').then((m) => m.MarkAttendance),
   MarkAttendanceMultiple: () => import('./MarkAttendanceMultiple/MarkAttendanceMultiple').then((m) => m.MarkAttendanceMultiple),
   AttendanceDashbord: () => import('./AttendanceDashbord/AttendanceDashbord').then((m) => m.AttendanceDashbord),
+  RegularizedAttendance: () => import('./RegularizedAttendance/RegularizedAttendance').then((m) => m.RegularizedAttendance),
+  RegularizedAttendance3: () => import('./RegularizedAttendance3/RegularizedAttendance3').then((m) => m.RegularizedAttendance3),
   ViewAttendance: () => import('./ViewAttendance/ViewAttendance').then((m) => m.ViewAttendance),
   ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
 };

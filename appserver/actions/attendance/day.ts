@@ -42,6 +42,8 @@ for (const q of [
   Attendance.ViewAttendanceQueries.GetUserDetailsByUserId,
   Attendance.ViewAttendanceDetailsQueries.GetUserDetailsByUserId,
   Attendance.AttendanceDashbordQueries.GetUserById,
+  Attendance.RegularizedAttendanceQueries.GetUserDetailsByUserId,
+  Attendance.RegularizedAttendance3Queries.GetUserDetailsByUserId,
 ]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(withEmployee(ownRecords(ctx)), max));
 }

@@ -123,3 +123,20 @@ export const historyOf = (db: Db, employeeId: number, start: string, end: string
        WHERE d.employee_id = ? AND d.server_date BETWEEN ? AND ? ORDER BY d.server_date DESC, e.id`,
     )
     .all(employeeId, start, end) as HistoryRow[];
+
+/** A day entered afterwards: pending the manager's decision, with the times asked for as one entry. */
+export function addRegularisation(db: Db, employeeId: number, date: string, inTime: string, outTime: string) {
+  const day = dayOf(db, employeeId, date);
+  const dayId = day
+    ? day.id
+    : Number(
+        db
+          .prepare("INSERT INTO attendance_days (employee_id, server_date, phone_date, status, is_final) VALUES (?, ?, ?, 'Pending', 1)")
+          .run(employeeId, date, date).lastInsertRowid,
+      );
+  db.prepare("UPDATE attendance_days SET status = 'Pending', regularised = 1 WHERE id = ?").run(dayId);
+  db.prepare(
+    `INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_lat, in_long, out_time, out_phone_time, out_lat, out_long)
+     VALUES (?, ?, ?, 0, 0, ?, ?, 0, 0)`,
+  ).run(dayId, `${date}T${inTime}`, `${date}T${inTime}`, `${date}T${outTime}`, `${date}T${outTime}`);
+}

@@ -90,6 +90,8 @@ const userRowOf = (screen: string, name = 'GetUserDetailsByUserId') =>
 export const ViewAttendanceQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendance') };
 export const ViewAttendanceDetailsQueries = { GetUserDetailsByUserId: userRowOf('ViewAttendanceDetails') };
 export const AttendanceDashbordQueries = { GetUserById: userRowOf('AttendanceDashbord', 'GetUserById') };
+export const RegularizedAttendanceQueries = { GetUserDetailsByUserId: userRowOf('RegularizedAttendance') };
+export const RegularizedAttendance3Queries = { GetUserDetailsByUserId: userRowOf('RegularizedAttendance3') };
 
 /** The employee's days of the current and previous month, newest first; no photos (the day reply has them). */
 export const GetFetchAttendanceHistoryByDeputee = defineAction({

@@ -15,3 +15,10 @@ export const GetDateMonth = defineAction({
 
 /** `ChkTime`: the minimum-hours rule is on; `Time`: a day's minimum worked time. */
 export const CheckTime = defineAction({ name: 'CheckTime', inputs: {}, outputs: { ChkTime: t.Boolean, Time: t.Time }, retry: true });
+
+/** Submits past days for the manager's approval: all entries or none; `Status` 1 when accepted. Never retried. */
+export const PostRegularizeAttendance = defineAction({
+  name: 'PostRegularizeAttendance',
+  inputs: { Request: Attendance.AttendanceReqularizeEntry },
+  outputs: { Response: Attendance.RegularizedResponse },
+});
