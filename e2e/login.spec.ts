@@ -223,6 +223,16 @@ test.describe('signing in with one-time passwords', () => {
       try {
         await openLogin(page);
         await fillCredentials(page, 'emp.multi');
+        // Each try waits for the last call of the run before it: a run reads the code box only after
+        // the credential check, so a code typed while one is under way would be the one it checks.
+        const verify = page.locator('#Button_Login');
+        const tryCode = async (code: string, lastCall: string) => {
+          await page.locator('#Input_UsernameVal2').fill(code);
+          const ended = page.waitForResponse((r) => r.url().endsWith(lastCall));
+          await verify.click();
+          await ended;
+          await expect(verify).toBeEnabled();
+        };
         // Enter before a code was requested checks the (empty) code.
         await page.locator('#Input_PasswordVal').press('Enter');
         await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
@@ -231,13 +241,13 @@ test.describe('signing in with one-time passwords', () => {
         // The code box takes the focus; the primary button comes before the one that sends a new code.
         await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
         await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
-        await page.locator('#Button_Login').click();
+        await expect(verify).toBeEnabled();
+        await tryCode('', '/ActionByPassOTP');
         await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
-        await page.locator('#Input_UsernameVal2').fill('000000x');
-        await page.locator('#Button_Login').click();
+        await tryCode('000000x', '/ActionPostVerifyOTPForLogin');
         await expect(feedback(page, 'Invalid OTP')).toBeVisible();
         await page.locator('#Input_UsernameVal2').fill(await latestCode(page, 'emp.multi'));
-        await page.locator('#Button_Login').click();
+        await verify.click();
         await expect(page).toHaveURL(ROOT);
         expect((await signedInUser(page)).Username).toBe('emp.multi');
       } finally {
