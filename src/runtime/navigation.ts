@@ -154,6 +154,13 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     return `${BASE}${def.name}${s ? `?${s}` : ''}`;
   }
 
+  function searchOf(given: Record<string, unknown> | undefined) {
+    const q = new URLSearchParams();
+    for (const [key, value] of Object.entries(given ?? {})) if (value !== undefined) q.set(key, paramToText(value));
+    const s = q.toString();
+    return s ? `?${s}` : '';
+  }
+
   function paramsFrom(def: ScreenDef, given: Record<string, unknown> | undefined, search: string) {
     const out: Record<string, unknown> = {};
     const q = new URLSearchParams(search);
@@ -180,8 +187,10 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     const name = target === '' ? opts.defaultScreen : resolve(target);
     if (!name) {
       const page: PageKind = target === '' ? 'noDefault' : 'notFound';
-      if (how === 'push') opts.history.push(`${BASE}${target}${search}`, ++index);
-      if (how === 'replace') opts.history.replace(`${BASE}${target}${search}`, index);
+      // A screen still to be built keeps what it was opened with in its address, as it will once built.
+      const address = `${BASE}${target}${search || searchOf(given)}`;
+      if (how === 'push') opts.history.push(address, ++index);
+      if (how === 'replace') opts.history.replace(address, index);
       await leaveCurrent();
       Object.assign(view, {
         page,

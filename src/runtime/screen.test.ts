@@ -327,6 +327,19 @@ describe('navigation and history', () => {
     expect(nav.view.page).toBe('notFound');
   });
 
+  it('a screen still to be built keeps the parameters it was opened with in its address', async () => {
+    const { nav, history } = start('/Talvora/ScreenA');
+    await nav.openCurrent();
+    await nav.navigate('ToBuild', { LeaveType: 'OL', ApplyDate: '2027-01-12', LeaveId: 9007199254740993n, Skipped: undefined });
+    await nav.navigate('ToBuild?Given=1', { Ignored: 2 });
+    expect(nav.view.page).toBe('notFound');
+    expect(history.entries).toEqual([
+      '/Talvora/ScreenA',
+      '/Talvora/ToBuild?LeaveType=OL&ApplyDate=2027-01-12&LeaveId=9007199254740993',
+      '/Talvora/ToBuild?Given=1',
+    ]);
+  });
+
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {
     setCurrentUser(null);
     const { nav, history } = start('/Talvora/');
