@@ -4,7 +4,16 @@
 
 /** The targets a line can wait for, by name; each is true when the user can see what it names. */
 export type Target =
-  'splash' | 'signInForm' | 'mainMenu' | 'profile' | 'logoutQuestion' | 'punchOutOffered' | 'leaveList' | 'leaveDonut' | 'punchPhoto';
+  | 'splash'
+  | 'signInForm'
+  | 'mainMenu'
+  | 'profile'
+  | 'logoutQuestion'
+  | 'punchOutOffered'
+  | 'leaveList'
+  | 'leaveDonut'
+  | 'punchPhoto'
+  | 'holidayList';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -43,6 +52,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     leaveList: () => location.pathname.endsWith('/LeaveDashbord') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
     // Its donut drawn on the canvas.
     leaveDonut: () => location.pathname.endsWith('/LeaveDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
+    // The holiday calendar complete: every row with its week day, and the applied optional holiday marked (the last step).
+    holidayList: () => location.pathname.endsWith('/HolidayCalender') && shown($('#HolidayList > li')) && !$('#HolidayList .holiday-day:empty')
+      && shown($('#HolidayList .holiday-tag--applied')),
     // The punch photo viewer's picture, decoded and in view.
     punchPhoto: () => { const img = $('#PhotoContainer img'); return shown(img) && img.complete && img.naturalWidth > 0; },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),

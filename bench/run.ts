@@ -223,7 +223,7 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileLeave');
     page.on('response', (res) => {
-      if (/javascript/.test(res.headers()['content-type'] ?? '') && !/\/(ViewProfile|ViewLeave)-/.test(res.url()))
+      if (/javascript/.test(res.headers()['content-type'] ?? '') && !/\/(ViewProfile|ViewLeave|HolidayCalender)-/.test(res.url()))
         scripts.push(
           res.body().then(
             (b) => gzipSync(b, { level: 9 }).length,
@@ -236,6 +236,25 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
     const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
     return { list, donut: Math.round(donut), jsBytes };
+  } finally {
+    await close();
+  }
+}
+
+/** The leave bar's "Holiday Calender" on the employee's dashboard: to the complete list (a date call per holiday). */
+async function holidayCalendar(browser: Browser): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/LeaveDashbord`);
+    await page.waitForSelector('#LeaveList > li');
+    await settle(page);
+    // The bar sits below the requests on a phone: the user scrolls down to it first.
+    const item = 'role=navigation[name="Leave"] >> role=link[name="Holiday Calender"]';
+    await page.locator(item).scrollIntoViewIfNeeded();
+    return await tapUntil(page, item, 'holidayList');
   } finally {
     await close();
   }
@@ -452,6 +471,12 @@ async function clientLines(browser: Browser) {
     undefined,
     true,
   );
+  const holidays: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await holidayCalendar(browser);
+    if (i > 0) holidays.push(t);
+  }
+  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, undefined, loadNow());
   const photos: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchPhoto(browser);

@@ -95,6 +95,8 @@ const HOLIDAYS: { contract: number; at: number; comments: string; type: number; 
   { contract: OTHER_CONTRACT.id, at: 40, comments: 'Independence Day', type: 1 },
 ];
 export const OPTIONAL_HOLIDAY_OFFSET = 12;
+/** The optional holiday that the details alone make optional; its requests are over, so it is open again. */
+export const REOPENED_HOLIDAY_OFFSET = 33;
 
 export const OTHER_LEAVE_TYPES = [
   { id: 651, contract: CONTRACT.id, code: 'WFH', name: 'Work From Home' },
@@ -118,6 +120,8 @@ const OTHER_REQUESTS: { hrId: number; type: number; from: number; to: number; wo
   { hrId: 70011, type: 652, from: -6, to: -6, status: '14750', reason: 'Client site visit' },
   { hrId: 70011, type: 653, from: -3, to: -3, worked: -14, status: '14725', reason: 'Worked on Sunday' },
   { hrId: 70011, type: 654, from: OPTIONAL_HOLIDAY_OFFSET, to: OPTIONAL_HOLIDAY_OFFSET, status: '14700', reason: 'Harvest Festival' },
+  { hrId: 70011, type: 654, from: REOPENED_HOLIDAY_OFFSET, to: REOPENED_HOLIDAY_OFFSET, status: '14725', reason: 'Lantern Festival' },
+  { hrId: 70011, type: 654, from: REOPENED_HOLIDAY_OFFSET, to: REOPENED_HOLIDAY_OFFSET, status: '14750', reason: 'Lantern Festival again' },
 ];
 
 export const leaveData: SeedUnit = {

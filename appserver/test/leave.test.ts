@@ -131,8 +131,9 @@ describe('the leave reads', () => {
     expect((await call('dup', Leave.GetFetchOtherLeaveTypes, { contractcode: 'QVC-0042' })).status).toBe(403);
     const requests = (await call('single', Leave.GetFetchOtherLeaveRequestByEmployeeId, { employeeId: DEPUTEE.single })).body.outputs
       .Response;
-    expect(requests.map((r: any) => r.Status).sort()).toEqual(['14700', '14700', '14725', '14750', '14775']);
-    expect(requests.filter((r: any) => r.TypeName === 'Optional Leave')).toHaveLength(1);
+    expect(requests.map((r: any) => r.Status).sort()).toEqual(['14700', '14700', '14725', '14725', '14750', '14750', '14775']);
+    // One open on an optional holiday, one cancelled and one rejected on another.
+    expect(requests.filter((r: any) => r.TypeName === 'Optional Leave').map((r: any) => r.Status)).toEqual(['14750', '14725', '14700']);
   });
 });
 

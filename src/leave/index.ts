@@ -4,5 +4,6 @@ import type { ScreenLoader } from '../runtime/navigation';
 
 export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   LeaveDashbord: () => import('./LeaveDashbord/LeaveDashbord').then((m) => m.LeaveDashbord),
+  HolidayCalender: () => import('./HolidayCalender/HolidayCalender').then((m) => m.HolidayCalender),
   ViewLeave: () => import('./ViewLeave/ViewLeave').then((m) => m.ViewLeave),
 };

@@ -17,7 +17,6 @@ export const Screens = {
   Home2: screenLink('Home2', { EmployeeCode: t.LongInteger, IsOPT: t.Boolean, IsDisplayBack: t.Boolean }),
   selfserviceInfo: plannedLink('selfserviceInfo'),
   UserInfo: plannedLink('UserInfo', { EmployeeCode: t.LongInteger }),
-  HolidayCalender: plannedLink('HolidayCalender'),
 
   // Viewers and information screens (src/viewers).
   FAQ: screenLink('FAQ'),
@@ -52,11 +51,13 @@ export const Screens = {
   ViewAttendance: screenLink('ViewAttendance', { Date: t.Text }),
   ViewLocation: screenLink('ViewLocation', { Lat: t.Text, Long: t.Text }),
   OtherLeaveDashboard: plannedLink('OtherLeaveDashboard'),
+  ViewOtherLeave: plannedLink('ViewOtherLeave', { LeaveId: t.LongInteger, DeputeeId: t.LongInteger }),
   UserLocater: plannedLink('UserLocater'),
   AbscondDashbordManager: plannedLink('AbscondDashbordManager'),
 
   // Leave.
   LeaveDashbord: screenLink('LeaveDashbord'),
+  HolidayCalender: screenLink('HolidayCalender'),
   ViewLeave: screenLink('ViewLeave', {
     LeaveType: t.Text,
     FromDate: t.Text,

@@ -1,0 +1,149 @@
+// Leave.HolidayCalender: the holidays of the employee's contract, each with its week day. A holiday the
+// contract lets the employee take as optional leave ("OL") offers to apply for it, or opens the request
+// already made for it.
+
+import { textToLongInteger } from '../../runtime/formats';
+import { perRow } from '../../runtime/perRow';
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { Talvora } from '../../model/attendance-leave';
+import { GetWeekDay } from '../../module/actions';
+import { Screens } from '../../module/screens';
+import {
+  GetFetchEmployeeHolidayDetailsByContractId,
+  GetFetchOtherLeaveRequestByEmployeeId,
+  GetFetchOtherLeaveTypes,
+  GetHolidayCalender,
+  HolidayCalenderQueries as Q,
+} from '../../server/actions/leave';
+import { FormatDate, FormatedDatewithSpace } from '../../server/actions/utility';
+
+type Row = Talvora.EmployeeLeaveDetailsDashboard2TextTextDateLongIntegerBoolean;
+type Request = Talvora.OtherLeaveRequest;
+const Row = Talvora.EmployeeLeaveDetailsDashboard2TextTextDateLongIntegerBoolean;
+
+const OPTIONAL = 5n;
+const NOT_OPTIONAL = 2n;
+
+const model = () => ({
+  HolidayCalender: [] as Row[],
+  // Set once the holidays have come, so that an empty list is told apart from one still on its way.
+  HasHolidayReply: false,
+});
+export type HolidayCalenderModel = ReturnType<typeof model>;
+
+/** A row the employee may take as optional leave. */
+export const isOptional = (r: Row) => r.EmployeeLeaveDetailsDashboard2.HolidayType === OPTIONAL;
+
+/** The contract's "OL" types: the code trimmed, in any case; "OL2" or "O L" are not. */
+export const optionalLeaveTypes = <T extends { Code: string }>(results: readonly T[]) =>
+  results.filter((r) => r.Code.trim().toLowerCase() === 'ol');
+
+/** The employee's optional-leave requests: the type's name trimmed, in any case, its inner spacing as it is. */
+export const optionalLeaveRequests = (requests: readonly Request[]) =>
+  requests.filter((r) => r.TypeName.trim().toLowerCase() === 'optional leave');
+
+/**
+ * The holidays the details list as optional become optional, whatever type the holiday list gave
+ * them. Dates match as texts, character for character: the two replies write the same day alike.
+ */
+export function markOptional(rows: readonly Row[], details: readonly Talvora.EmployeeLeaveDetailsDashboard2[]) {
+  for (const d of details.filter((x) => x.HolidayType === OPTIONAL))
+    for (const r of rows) if (d.Date === r.EmployeeLeaveDetailsDashboard2.Date) r.EmployeeLeaveDetailsDashboard2.HolidayType = OPTIONAL;
+}
+
+// A cancelled or rejected request is over: it would lead the holiday to a dead request for ever, and
+// the employee could not apply for the day again.
+const ENDED = ['14725', '14750'];
+export const isLive = (r: Request) => !ENDED.includes(r.Status.trim());
+
+/** A live request on a holiday's day marks that holiday applied, with the request's id. */
+export function markApplied(rows: readonly Row[], request: Request, fromDate: string) {
+  if (!isLive(request)) return;
+  for (const r of rows)
+    if (r.Date === fromDate) {
+      r.Applied = true;
+      r.LeaveId = request.Id;
+    }
+}
+
+/**
+ * The optional rows' tags, written last: a row offers its control only once it is known to be
+ * optional and whether it is applied for, so nothing offers "Apply" for a moment on a day that then
+ * turns out applied for, or not optional at all. A failure before this leaves every row without one.
+ */
+export function labelOptional(rows: readonly Row[]) {
+  for (const r of rows) r.DisplayText = isOptional(r) ? (r.Applied ? 'Applied' : 'Optional') : '';
+}
+
+const query = queryFor<HolidayCalenderModel>();
+const queries = { GetUsersWithOrWithoutUserDetails: query(Q.GetUsersWithOrWithoutUserDetails, { atStart: true }) };
+const act = actionsFor<HolidayCalenderModel, typeof queries>();
+
+const OnReady = act(async (m, ctx) => {
+  const { UserDetail, EmployeeDetail } = (await ctx.q.GetUsersWithOrWithoutUserDetails.fetched()).first;
+  const contractId = UserDetail.ContractId.toString();
+  const holidays = (await ctx.call(GetHolidayCalender, { Username: EmployeeDetail.DeputeeId, ContractId: contractId })).Response;
+  m.HolidayCalender = holidays.map((h) => Row.make({ EmployeeLeaveDetailsDashboard2: h }));
+  m.HasHolidayReply = true;
+  const rows = m.HolidayCalender;
+
+  const formatDate = ctx.remembered(FormatDate);
+  await perRow(
+    rows,
+    async (r) => {
+      const { FormatedDate } = await formatDate({ Date: r.EmployeeLeaveDetailsDashboard2.Date });
+      return { date: FormatedDate, day: (await GetWeekDay(FormatedDate)).WeekDay };
+    },
+    (r, { date, day }) => {
+      r.Day = day;
+      r.Date = date;
+      if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
+    },
+  );
+
+  const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
+  if (optionalLeaveTypes(types).length === 0) return;
+
+  const details = (await ctx.call(GetFetchEmployeeHolidayDetailsByContractId, { ContractId: contractId })).Response.Results;
+  markOptional(rows, details);
+
+  const requests = optionalLeaveRequests(
+    (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response,
+  );
+  const withSpace = ctx.remembered(FormatedDatewithSpace);
+  await perRow(
+    requests,
+    (r) => withSpace({ Date: r.FromDate }),
+    (r, { FormatedDate }) => markApplied(rows, r, FormatedDate),
+  );
+  labelOptional(rows);
+});
+
+/** An optional holiday: its form when not applied for, else the view of the request made for it. */
+const ApplyOptionalLeave = act(
+  async (_m, ctx, OptionalLeaveDate: string, LeaveApplied: boolean, LeaveId: bigint) => {
+    // Independent of each other: asked together, awaited in order, so that either failure stops the way.
+    const user = ctx.q.GetUsersWithOrWithoutUserDetails.run();
+    const parsed = ctx.call(FormatDate, { Date: OptionalLeaveDate });
+    parsed.catch(() => undefined);
+    const { EmployeeDetail } = (await user).first;
+    const ApplyDate = (await parsed).FormatedDate;
+    if (!LeaveApplied) await ctx.navigate(Screens.ApplyOther, { LeaveType: 'OL', ApplyDate });
+    else await ctx.navigate(Screens.ViewOtherLeave, { DeputeeId: textToLongInteger(EmployeeDetail.DeputeeId), LeaveId });
+  },
+  { exclusive: true },
+);
+
+export const HolidayCalender = defineScreen({
+  link: Screens.HolidayCalender,
+  flow: 'Leave',
+  needsUser: true,
+  model,
+  view: () => import('./HolidayCalender.vue'),
+  queries,
+  onReady: OnReady,
+  actions: {
+    ApplyOptionalLeave,
+    Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
+  },
+});
