@@ -62,6 +62,7 @@ test.describe('the attendance dashboard', () => {
       await expect(rows(page).nth(0)).toContainText('10MON');
       await expect(rows(page).nth(0)).toContainText('In 09:15:00');
       await expect(rows(page).nth(0)).toContainText('Out --:--:--');
+      await expect(rows(page).nth(1)).toContainText('Out 16:30:00');
       await expect(rows(page).nth(1)).toContainText('Hours 08:30:00');
       await expect(rows(page).nth(2)).toContainText('20THU');
       await axe(page);

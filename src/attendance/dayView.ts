@@ -14,6 +14,8 @@ export const NO_PUNCH_OUT = '--:--:--';
 
 export const punchOutText = (at: string) => (at === NULL_DATE_TIME || at === '' ? NO_PUNCH_OUT : timeOf(at));
 export const punchInText = (at: string) => timeOf(at);
+/** A history row's times come as "HH:mm:ss" texts already, "" for none. */
+export const historyTimeText = (text: string) => (text === '' ? NO_PUNCH_OUT : text);
 
 /**
  * The position a punch's map link opens, as one pair: the punch in's when both its coordinates are
