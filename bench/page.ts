@@ -13,7 +13,10 @@ export type Target =
   | 'leaveList'
   | 'leaveDonut'
   | 'punchPhoto'
-  | 'holidayList';
+  | 'holidayList'
+  | 'attendanceChart'
+  | 'punchMarker'
+  | 'calendar';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -55,6 +58,12 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The holiday calendar complete: every row with its week day, and the applied optional holiday marked (the last step).
     holidayList: () => location.pathname.endsWith('/HolidayCalender') && shown($('#HolidayList > li')) && !$('#HolidayList .holiday-day:empty')
       && shown($('#HolidayList .holiday-tag--applied')),
+    // The attendance dashboard's column chart drawn on its canvas.
+    attendanceChart: () => location.pathname.endsWith('/AttendanceDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
+    // The punch location map with its one marker.
+    punchMarker: () => location.pathname.endsWith('/ViewLocation') && shown($('.location-map .leaflet-marker-icon')),
+    // The regularisation calendar's weeks, with the loading overlay gone.
+    calendar: () => location.pathname.endsWith('/RegularizedAttendance') && shown($('#RegularizeCalendar tbody tr')) && !shown($('.FullPageContainer')),
     // The punch photo viewer's picture, decoded and in view.
     punchPhoto: () => { const img = $('#PhotoContainer img'); return shown(img) && img.complete && img.naturalWidth > 0; },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),

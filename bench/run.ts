@@ -223,7 +223,10 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileLeave');
     page.on('response', (res) => {
-      if (/javascript/.test(res.headers()['content-type'] ?? '') && !/\/(ViewProfile|ViewLeave|HolidayCalender)-/.test(res.url()))
+      if (
+        /javascript/.test(res.headers()['content-type'] ?? '') &&
+        !/\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord)-/.test(res.url())
+      )
         scripts.push(
           res.body().then(
             (b) => gzipSync(b, { level: 9 }).length,
@@ -236,6 +239,46 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
     const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
     return { list, donut: Math.round(donut), jsBytes };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The employee's attendance roads on a cold phone: the Attendance tile on a warm main menu to the
+ * month's chart drawn; on the dashboard, the bar's "Regularize" to the calendar painted (its load reads
+ * the seeded leave requests' dates); on a seeded punched day, the map link to the marker drawn.
+ */
+async function attendanceRoads(browser: Browser): Promise<{ chart: number; calendar: number; marker: number }> {
+  const db = new Database(dbFile, { readonly: true });
+  const date = db
+    .prepare(
+      `SELECT d.server_date FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id
+       WHERE d.employee_id = 70011 AND e.in_lat <> 0 AND e.in_long <> 0 ORDER BY d.server_date DESC LIMIT 1`,
+    )
+    .pluck()
+    .get() as string;
+  db.close();
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileAttendance');
+    await settle(page);
+    const chart = await tapUntil(page, '#TileAttendance', 'attendanceChart');
+    await settle(page);
+    // The bar follows the history: a user scrolls down to it.
+    const regularize = 'nav >> role=link[name="Regularize"]';
+    await page.locator(regularize).scrollIntoViewIfNeeded();
+    await settle(page);
+    const calendar = await tapUntil(page, regularize, 'calendar');
+    await page.goto(`${BASE}/Talvora/ViewAttendance?Date=${date}`);
+    await page.waitForSelector('.day-punch a');
+    await settle(page);
+    const marker = await tapUntil(page, '.day-punch a', 'punchMarker');
+    return { chart, calendar, marker };
   } finally {
     await close();
   }
@@ -477,6 +520,29 @@ async function clientLines(browser: Browser) {
     if (i > 0) holidays.push(t);
   }
   timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, undefined, loadNow());
+  const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await attendanceRoads(browser);
+    if (i > 0) attendance.push(r);
+  }
+  timedLine(
+    'Attendance tile → the month’s chart drawn',
+    attendance.map((r) => r.chart),
+    350,
+    loadNow(),
+  );
+  timedLine(
+    '"Regularize" → calendar painted with the seeded leave requests read',
+    attendance.map((r) => r.calendar),
+    400,
+    loadNow(),
+  );
+  timedLine(
+    'map link → the punch’s marker drawn',
+    attendance.map((r) => r.marker),
+    500,
+    loadNow(),
+  );
   const photos: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchPhoto(browser);

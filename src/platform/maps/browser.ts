@@ -7,6 +7,12 @@ import { readTileSource, type MapsKit, type TileSource } from './index';
 let library: Promise<typeof import('./leafletMap')> | undefined;
 let tiles: Promise<TileSource | null> | undefined;
 
+/** Starts fetching Leaflet ahead of a first map (a screen that links to a map, while the browser idles). */
+export function preloadMaps() {
+  library ??= import('./leafletMap');
+  library.catch(() => (library = undefined));
+}
+
 export const browserMaps: MapsKit = {
   tiles() {
     tiles ??= fetch(MAP_SETTINGS_PATH, { credentials: 'same-origin', headers: { accept: 'application/json' } })
