@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
 import { GetFetchAttendanceHistoryByDeputee } from '../../src/server/actions/attendance';
+import { GetFetchAttendanceHistoryByDeputeeForRegularize } from '../../src/server/actions/regularisation';
 import { signInDirectly, startServer, type TestServer } from './helper';
 
 const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
@@ -64,5 +65,43 @@ describe('GetFetchAttendanceHistoryByDeputee', () => {
   ])('names the employee by %s: %s answers %i', async (_case, deputee, status) => {
     const res = await history(deputee);
     expect(res.statusCode).toBe(status);
+  });
+});
+
+describe('GetFetchAttendanceHistoryByDeputeeForRegularize: the own regularisation requests', () => {
+  const requests = async (EmployeeId: string) => {
+    const c = server.client();
+    signInDirectly(server, c, SINGLE.user);
+    return c.call(
+      actionEndpoint(GetFetchAttendanceHistoryByDeputeeForRegularize, 'Attendance', 'RegularizedAttendance3'),
+      GetFetchAttendanceHistoryByDeputeeForRegularize.token,
+      { EmployeeId, ServiceCenterId: '' },
+    );
+  };
+
+  it('answers status "1" and only the regularised days, newest first, with their times and no photos', async () => {
+    const db = server.app.db;
+    const dayId = Number(
+      db
+        .prepare("INSERT INTO attendance_days (employee_id, server_date, status, regularised) VALUES (?, '2031-02-14', 'Pending', 1)")
+        .run(SINGLE.hr).lastInsertRowid,
+    );
+    db.prepare(
+      "INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_lat, in_long, out_time) VALUES (?, '2031-02-14T09:00:00', '2031-02-14T09:00:00', 0, 0, '2031-02-14T13:00:00')",
+    ).run(dayId);
+    for (const subject of ['', SINGLE.deputee]) {
+      const res = await requests(subject);
+      expect(res.statusCode).toBe(200);
+      const reply = res.json().outputs.Response;
+      expect(reply.status).toBe('1');
+      const regularised = db
+        .prepare('SELECT server_date FROM attendance_days WHERE employee_id = ? AND regularised = 1 ORDER BY server_date DESC')
+        .all(SINGLE.hr)
+        .map((r: any) => r.server_date);
+      expect(reply.results.map((r: { AttendanceDate: string }) => r.AttendanceDate)).toEqual(regularised);
+      const row = reply.results.find((r: { AttendanceDate: string }) => r.AttendanceDate === '2031-02-14');
+      expect(row).toMatchObject({ EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '13:00:00', NoofHoursWorked: '04:00:00' });
+      expect(row).toMatchObject({ WorkflowStatus: 'Pending', InTimeImage: '', OutTimeImage: '' });
+    }
   });
 });

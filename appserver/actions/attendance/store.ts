@@ -124,6 +124,16 @@ export const historyOf = (db: Db, employeeId: number, start: string, end: string
     )
     .all(employeeId, start, end) as HistoryRow[];
 
+/** The employee's regularised days, newest first, each with its entries in order (no photos). */
+export const regularisationsOf = (db: Db, employeeId: number) =>
+  db
+    .prepare(
+      `SELECT d.id, d.server_date, d.status, e.id AS entry_id, e.in_time, e.out_time
+       FROM attendance_days d LEFT JOIN attendance_entries e ON e.day_id = d.id
+       WHERE d.employee_id = ? AND d.regularised = 1 ORDER BY d.server_date DESC, e.id`,
+    )
+    .all(employeeId) as HistoryRow[];
+
 /** A day entered afterwards: pending the manager's decision, with the times asked for as one entry. */
 export function addRegularisation(db: Db, employeeId: number, date: string, inTime: string, outTime: string) {
   const day = dayOf(db, employeeId, date);

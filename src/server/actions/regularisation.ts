@@ -22,3 +22,11 @@ export const PostRegularizeAttendance = defineAction({
   inputs: { Request: Attendance.AttendanceReqularizeEntry },
   outputs: { Response: Attendance.RegularizedResponse },
 });
+
+/** The employee's regularisation requests, newest first, without photos; `status` "1". No step calls it yet. */
+export const GetFetchAttendanceHistoryByDeputeeForRegularize = defineAction({
+  name: 'GetFetchAttendanceHistoryByDeputeeForRegularize',
+  inputs: { EmployeeId: t.Text, ServiceCenterId: t.Text },
+  outputs: { Response: Attendance.AttendanceHistory },
+  retry: true,
+});
