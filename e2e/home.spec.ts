@@ -140,7 +140,8 @@ test("the profile summary opens from the main menu's title with the user's data,
   await expect(page.locator('#ProfileLink')).toContainText('Asha Verma');
   await page.locator('#ProfileLink').click();
   await expect(page).toHaveURL(/\/Talvora\/ViewProfile$/);
-  await expect(page.locator('.header-title')).toHaveText('Profile Summary');
+  // The main menu may still be leaving: look for the profile's own heading.
+  await expect(page.getByRole('heading', { name: 'Profile Summary' })).toBeVisible();
   const card = page.locator('#ProfileCard');
   await expect(card.getByRole('heading')).toHaveText('Asha Verma');
   await expect(page.locator('#ProfileEmployeeCode')).toHaveText('EMP300011');
