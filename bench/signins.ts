@@ -96,6 +96,9 @@ async function main() {
     env: {
       ...process.env,
       BRISENTO_MODE: 'production',
+      // Every client of the benchmark comes from the loopback address: lift the per-address caps.
+      BRISENTO_SIGNIN_PER_MINUTE: '1000000',
+      BRISENTO_ANON_SESSIONS_PER_SOURCE: '1000000',
       BRISENTO_PORT: String(PORT),
       BRISENTO_DB_FILE: path.join(dir, 'bench.sqlite'),
       BRISENTO_DIST_DIR: path.join(dir, 'no-dist'),
