@@ -5,9 +5,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, withTestDb } from './support';
+import { signInAs, takeTurn, withTestDb } from './support';
 
 test.describe.configure({ mode: 'serial' });
+
+// Repeats of this file may run side by side: they take turns on the seeded employees' today.
+let giveBack: (() => void) | undefined;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  giveBack = await takeTurn('attendance-today');
+});
+test.afterAll(() => giveBack?.());
 
 // Every feedback message shown, also those a later page clears (the not-found page does).
 test.beforeEach(async ({ context }) => {

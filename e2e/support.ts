@@ -58,15 +58,15 @@ export async function pinClocks(page: Page, at: string) {
 }
 
 /**
- * Runs `body` while this run alone uses `username`: a test that changes a user's server state (one-time
- * codes on) and the tests that sign that user in take turns, across the parallel workers and repeats.
+ * Waits for, and takes, the turn named `name` across the parallel workers and repeats; answers the
+ * function that gives it back.
  */
-export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>): Promise<T> {
-  const lock = `${E2E_DB_FILE}.${username}.lock`;
+export async function takeTurn(name: string): Promise<() => void> {
+  const lock = `${E2E_DB_FILE}.${name}.lock`;
   for (;;) {
     try {
       mkdirSync(lock);
-      break;
+      return () => rmSync(lock, { recursive: true, force: true });
     } catch {
       // A run that timed out never got to release its turn: after two minutes the turn is free again.
       const held = statSync(lock, { throwIfNoEntry: false });
@@ -74,9 +74,17 @@ export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>):
       await new Promise((r) => setTimeout(r, 50));
     }
   }
+}
+
+/**
+ * Runs `body` while this run alone uses `username`: a test that changes a user's server state (one-time
+ * codes on) and the tests that sign that user in take turns, across the parallel workers and repeats.
+ */
+export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>): Promise<T> {
+  const release = await takeTurn(username);
   try {
     return await body();
   } finally {
-    rmSync(lock, { recursive: true, force: true });
+    release();
   }
 }
