@@ -305,16 +305,31 @@ async function holidayCalendar(browser: Browser): Promise<number> {
 
 async function firstScreenBytes(browser: Browser) {
   const { page, close } = await phone(browser);
-  const bodies: Promise<Buffer>[] = [];
+  const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (res) => {
     const type = res.headers()['content-type'] ?? '';
-    if (/javascript|css|html/.test(type)) bodies.push(res.body().catch(() => Buffer.alloc(0)));
+    if (/javascript|css|html/.test(type))
+      bodies.set(
+        res.url(),
+        res.body().catch(() => Buffer.alloc(0)),
+      );
   });
   await page.goto(`${BASE}/Talvora/Login`);
-  await page.waitForSelector('#Input_UsernameVal');
+  const usableAt = await sinceStart(page, 'signInForm');
   await settle(page);
+  // Only what was asked for before the form's frame: the homes' code fetched while the form idles
+  // is not part of what the user waits for.
+  const asked = await page.evaluate(() => [
+    { name: location.href, start: 0 },
+    ...performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+  ]);
+  let bytes = 0;
+  for (const { name, start } of asked) {
+    const body = bodies.get(name);
+    if (body && start < usableAt) bytes += gzipSync(await body, { level: 9 }).length;
+  }
   await close();
-  return (await Promise.all(bodies)).reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+  return bytes;
 }
 
 /**
@@ -464,7 +479,7 @@ async function serverLines() {
 
 async function clientLines(browser: Browser) {
   const bytes = await firstScreenBytes(browser);
-  line('HTML+JS+CSS loaded until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
+  line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
   const loads: number[] = [];
   // One road first, not counted: it warms the browser's own code, as a phone's web view is warm
