@@ -40,6 +40,18 @@ test.describe("the employee's leave dashboard", () => {
     await axe(page);
   });
 
+  test('on a phone the chart card leaves room for the first requests and the leave bar', async ({ page, context }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAs(context, USERS.single);
+    await openFromTile(page);
+    await expect(page.locator('figure.chart')).toHaveAttribute('data-state', 'drawn');
+    await expect(rows(page).first()).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('navigation', { name: 'Leave' })).toBeInViewport();
+    await page.mouse.wheel(0, 800);
+    await expect(page.locator('#BackLink')).toBeInViewport();
+    await expect(page.getByRole('navigation', { name: 'Leave' })).toBeInViewport();
+  });
+
   test('a slice, tapped or by keyboard, narrows the list; the same slice again restores it', async ({ page, context }) => {
     await signInAs(context, USERS.single);
     await openFromTile(page);
