@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { migrate, openDb } from '../db';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -50,4 +51,43 @@ describe('first starts on one new file', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('the mapping rows migration', () => {
+  it('keeps the first row of each user and module and refuses a second one afterwards', () => {
+    const dir = path.join(root, 'appserver/migrations');
+    const db = openDb(':memory:');
+    try {
+      db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+      // The store as it stood before the migration, with the duplicates cut-off sign-ins left.
+      for (const f of fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.sql') && f < '007')
+        .sort()) {
+        db.exec(fs.readFileSync(path.join(dir, f), 'utf8'));
+        db.prepare("INSERT INTO schema_migrations VALUES (?, '')").run(f);
+      }
+      db.prepare("INSERT INTO users (id, username, password_hash) VALUES (1, 'a', 'x'), (2, 'b', 'x')").run();
+      const add = db.prepare('INSERT INTO mapping_table (id, user_id, mapping_module, mapping_id) VALUES (?, ?, ?, ?)');
+      for (const row of [
+        [10, 1, 'ESS', 'first'],
+        [11, 1, 'ESS', 'second'],
+        [12, 1, 'Claims', 'only'],
+        [13, 2, 'ESS', 'other user'],
+        [14, 1, 'ESS', 'third'],
+      ] as const)
+        add.run(...row);
+
+      migrate(db);
+
+      expect(db.prepare('SELECT id, user_id, mapping_module, mapping_id FROM mapping_table ORDER BY id').all()).toEqual([
+        { id: 10, user_id: 1, mapping_module: 'ESS', mapping_id: 'first' },
+        { id: 12, user_id: 1, mapping_module: 'Claims', mapping_id: 'only' },
+        { id: 13, user_id: 2, mapping_module: 'ESS', mapping_id: 'other user' },
+      ]);
+      expect(() => add.run(15, 1, 'ESS', 'again')).toThrow(/UNIQUE/);
+    } finally {
+      db.close();
+    }
+  });
 });
