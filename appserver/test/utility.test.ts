@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
 import * as Home from '../../src/server/actions/home';
-import { FormatDate } from '../../src/server/actions/utility';
+import { FormatDate, GetMonthName, String_Split } from '../../src/server/actions/utility';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 let server: TestServer;
@@ -58,6 +58,50 @@ describe('FormatDate reads the HR texts as sent', () => {
     const c = server.client();
     await c.start();
     expect((await formatDate(c, '2026-03-05')).statusCode).toBe(401);
+  });
+});
+
+const monthName = (c: TestClient, MonthNumber: unknown) =>
+  c.call(actionEndpoint(GetMonthName, 'Attendance', 'AttendanceDashbordManager'), GetMonthName.token, { MonthNumber });
+const split = (c: TestClient, Text: string, Delimiters: string) =>
+  c.call(actionEndpoint(String_Split, 'Attendance', 'AttendanceListManager'), String_Split.token, { Text, Delimiters });
+
+describe('GetMonthName names the months 1 to 12 in English', () => {
+  it.each([
+    [1, 'January'],
+    [3, 'March'],
+    [9, 'September'],
+    [12, 'December'],
+  ])('%i is %s', async (n, name) => {
+    const res = await monthName(signedIn(), n);
+    expect(res.json()).toEqual({ outputs: { MonthName: name } });
+  });
+
+  it.each([0, 13, -1, 100])('refuses %i as bad input', async (n) => {
+    const res = await monthName(signedIn(), n);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.kind).toBe('badInput');
+  });
+
+  it('refuses a month that is not a whole number', async () => {
+    expect((await monthName(signedIn(), 2.5)).statusCode).toBe(400);
+  });
+});
+
+describe('String_Split cuts at every delimiter character, keeping empty pieces', () => {
+  it.each([
+    ['2025-03', '-', ['2025', '03']],
+    ['2025--03', '-', ['2025', '', '03']],
+    ['-2025-', '-', ['', '2025', '']],
+    ['', '-', ['']],
+    ['2025-03', '', ['2025-03']],
+    ['2025/03-17', '-/', ['2025', '03', '17']],
+    ['a,b;c', ';,', ['a', 'b', 'c']],
+    ['2025 03', '-', ['2025 03']],
+  ])('%j at %j gives %j', async (text, delimiters, pieces) => {
+    const res = await split(signedIn(), text, delimiters);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ outputs: { List: pieces.map((Value) => ({ Text: { Value } })) } });
   });
 });
 

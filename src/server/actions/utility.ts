@@ -1,7 +1,8 @@
 // The server's utilities that many screens call, each through its own endpoint: dates read from the
-// HR back end's texts.
+// HR back end's texts, month names and the text split.
 
 import { t } from '../../runtime/types';
+import { TextRecordList } from '../../model/core/utility';
 import { defineAction } from '../api';
 
 /** A date text as the HR back end sends it ("05 Mar 2026", "05-mar-2026", "05-03-2026", "2026-03-05"). */
@@ -18,5 +19,24 @@ export const FormatedDatewithSpace = defineAction({
   name: 'FormatedDatewithSpace',
   inputs: { Date: t.Text },
   outputs: { FormatedDate: t.Date },
+  retry: true,
+});
+
+/** The English name of a month, 1 to 12; any other number is bad input. */
+export const GetMonthName = defineAction({
+  name: 'GetMonthName',
+  inputs: { MonthNumber: t.Integer },
+  outputs: { MonthName: t.Text },
+  retry: true,
+});
+
+/**
+ * `Text` cut at every character of `Delimiters`, the pieces in order, empty ones kept ("2025--03" at
+ * "-" gives "2025", "", "03"). The month pickers and the manager lists split their month text with it.
+ */
+export const String_Split = defineAction({
+  name: 'String_Split',
+  inputs: { Text: t.Text, Delimiters: t.Text },
+  outputs: { List: TextRecordList },
   retry: true,
 });

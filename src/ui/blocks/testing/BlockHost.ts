@@ -3,7 +3,7 @@
 // two, and the kit's glyphs, pictures and time input, only when `Show` names them; `Show=Form`: a form
 // with the drop-downs, a date input and a typed text, validated and reset; `Show=Masks`: the letters
 // block around a mandatory input, one around no input, and money and card fields bound with the
-// masking library; a domain's block handed in by the route table when `Show` names it, with `Date`),
+// masking library; `Show=Windowed` and `Show=MonthPicker`: the windowed list and the month picker; a domain's block handed in by the route table when `Show` names it, with `Date`),
 // so browser tests can drive them.
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
