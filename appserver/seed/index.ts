@@ -7,6 +7,7 @@ import { attendanceData } from './attendance';
 import { leaveData } from './leave';
 import { calendarData } from './calendar';
 import { viewersData } from './viewers';
+import { claimFilesData } from './claimFiles';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -18,4 +19,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   leaveData,
   calendarData,
   viewersData,
+  claimFilesData,
 ];

@@ -20,7 +20,8 @@ export const Screens = {
 
   // Viewers and information screens (src/viewers).
   FAQ: screenLink('FAQ'),
-  ShowFiles: screenLink('ShowFiles', { ClaimMasterID: t.Integer }),
+  // `AttachmentId` picks that file of the claim; without it the claim's first shows.
+  ShowFiles: screenLink('ShowFiles', { ClaimMasterID: t.Integer, AttachmentId: t.LongInteger }),
   ShowImages: screenLink('ShowImages', {
     LeaveEntityId: t.LongInteger,
     EmployeeDeputeeId: t.LongInteger,

@@ -8,6 +8,7 @@ import { browserCamera } from './camera/browser';
 import './camera/capture';
 import '@capacitor/camera';
 import { fakeCamera } from './camera/fake';
+import { fakeFiles } from './files/fake';
 import { browserGps } from './gps/browser';
 import { fakeGps } from './gps/fake';
 import { browserLocation } from './location/browser';
@@ -123,7 +124,7 @@ describe('the camera', () => {
 
 describe('the simulator', () => {
   function simulated() {
-    const real = { camera: fakeCamera(), gps: fakeGps(), location: fakeLocation() };
+    const real = { camera: fakeCamera(), gps: fakeGps(), location: fakeLocation(), files: fakeFiles() };
     return { real, sim: createSimulator(real) };
   }
 
@@ -162,6 +163,23 @@ describe('the simulator', () => {
     expect(seen).toMatchObject(expected);
     expect(sim.reads).toEqual([READ]);
     if ('position' in script) expect(real.location.reads).toEqual([]);
+  });
+
+  it('plays a phone without the file plug-in, and hands every file call to the real store otherwise', async () => {
+    const { real, sim } = simulated();
+    const calls = () => [
+      sim.files.makeFolder('Quorvant', '', 'internal'),
+      sim.files.saveFile(new Uint8Array(3), 'a.pdf', 'Quorvant', 'internal'),
+      sim.files.readFile('file:///data/Quorvant/a.pdf'),
+    ];
+    sim.simulate({ files: 'absent' });
+    const absent = await Promise.all(calls());
+    expect(absent.map((a) => a.error)).toEqual(Array(3).fill({ ErrorCode: '1', ErrorMessage: 'Plugin not available' }));
+    expect(real.files.calls).toEqual([]);
+    sim.simulate({ files: null });
+    const present = await Promise.all(calls());
+    expect(present.map((a) => a.error.ErrorCode)).toEqual(['0', '0', '0']);
+    expect(real.files.calls.map((c) => c.op)).toEqual(['makeFolder', 'saveFile', 'readFile']);
   });
 
   it('forgets a member set to null', async () => {

@@ -4,6 +4,8 @@
 import { provideDevice } from '../runtime/screen';
 import { browserAnimation } from '../platform/animation/browser';
 import { browserCamera } from '../platform/camera/browser';
+import type { DocumentViewer } from '../platform/documents';
+import { browserFiles } from '../platform/files/browser';
 import { browserGps } from '../platform/gps/browser';
 import { browserLocation } from '../platform/location/browser';
 import { browserPush } from '../platform/push/browser';
@@ -11,15 +13,22 @@ import { browserPush } from '../platform/push/browser';
 export async function provideUiDevices(expose: (name: string, value: unknown) => void) {
   provideDevice('animation', browserAnimation);
   provideDevice('push', browserPush);
-  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation };
+  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation, files: browserFiles };
   if (__DEBUG_ENABLED__) {
     const { createSimulator } = await import('../platform/simulator');
     const sim = createSimulator(layers);
-    layers = { camera: sim.camera, gps: sim.gps, location: sim.location };
+    layers = { camera: sim.camera, gps: sim.gps, location: sim.location, files: sim.files };
     expose('simulate', sim.simulate);
     expose('simulatedReads', () => sim.reads.slice());
   }
   provideDevice('camera', layers.camera);
   provideDevice('gps', layers.gps);
   provideDevice('location', layers.location);
+  provideDevice('files', layers.files);
+  const files = layers.files;
+  // The viewer's code loads with the first document, not with the app.
+  const documents: DocumentViewer = {
+    open: async (...a) => (await import('../platform/documents/browser')).browserDocuments(files).open(...a),
+  };
+  provideDevice('documents', documents);
 }

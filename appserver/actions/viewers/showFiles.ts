@@ -1,14 +1,17 @@
 // The claim attachment viewer: the files of one claim, only when the claim is the user's own or a
-// reportee's (the claim names its owner; the dispatcher checks whose it is). Claim 0 is none.
+// reportee's (the claim names its owner; the dispatcher checks whose it is). Claim 0 is none. The
+// attachment rows' test page asks the same, in test mode only.
 
 import { Reimbursement_CS } from '../../../src/model/core';
 import * as Viewers from '../../../src/server/actions/viewers';
+import type { Db } from '../../db';
+import { unknownEndpoint } from '../../errors';
 import { implementQuery, limitRows } from '../../registry';
 import { attachmentsOf } from '../claims/store';
 
-implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimMasterID: 'claimId' } }, (ctx, f, max) =>
+const attachmentRows = (db: Db, claimId: number, max: number) =>
   limitRows(
-    attachmentsOf(ctx.db, f.ClaimMasterID).map((a) =>
+    attachmentsOf(db, claimId).map((a) =>
       Reimbursement_CS.ClaimAttachment.make({
         Id: BigInt(a.id),
         ClaimsMasterId: BigInt(a.claims_master_id),
@@ -18,5 +21,14 @@ implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { s
       }),
     ),
     max,
-  ),
+  );
+
+implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimMasterID: 'claimId' } }, (ctx, f, max) =>
+  attachmentRows(ctx.db, f.ClaimMasterID, max),
 );
+
+const TEST_PAGE = Viewers.ClaimAttachmentsTestQueries.GetClaimAttachmentsByClaimsMasterId;
+implementQuery(TEST_PAGE, { subjects: { ClaimsMasterId: 'claimId' } }, (ctx, f, max) => {
+  if (ctx.settings.mode !== 'test') throw unknownEndpoint(`${TEST_PAGE.flow}/${TEST_PAGE.screen}/${TEST_PAGE.name}`);
+  return attachmentRows(ctx.db, Number(f.ClaimsMasterId), max);
+});

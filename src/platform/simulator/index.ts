@@ -1,10 +1,12 @@
 // The device simulator of development and test builds: debugging hooks script what the camera, the
-// GPS status and the location plug-in answer, so a browser can play a phone without a camera, with
-// GPS off, with no location plug-in, at any position (zeros too) or with a failing read. Whatever is
+// GPS status, the location plug-in and the file store answer, so a browser can play a phone without a
+// camera, with GPS off, with no location or file plug-in, at any position (zeros too) or with a
+// failing read. Whatever is
 // not scripted goes to the real browser layer. A production build leaves this file out.
 
 import type { CameraPlugin } from '../camera';
 import { noPicture } from '../camera';
+import { failed, noBytes, noFile, PLUGIN_ABSENT, type PhoneFiles } from '../files';
 import type { GpsStatusPlugin } from '../gps';
 import type { LocationPlugin, ReadOptions } from '../location';
 import { LOCATION_ABSENT, failedRead } from '../location';
@@ -19,12 +21,15 @@ export interface DeviceScript {
   location?: 'absent';
   /** What one-shot reads answer: a position, or a failure with the platform's reason. */
   position?: { lat: number; lon: number } | { fail: string };
+  /** No file plug-in: every file call answers code "1", "Plugin not available". */
+  files?: 'absent';
 }
 
 export interface Simulator {
   camera: CameraPlugin;
   gps: GpsStatusPlugin;
   location: LocationPlugin;
+  files: PhoneFiles;
   /** Merges into the script; a member set to null goes back to the real layer. */
   simulate(script: { [K in keyof DeviceScript]?: DeviceScript[K] | null }): void;
   /** The options of every one-shot read, in order. */
@@ -36,7 +41,12 @@ function bytesOf(b64: string): Uint8Array {
   return Uint8Array.from(bin, (c) => c.charCodeAt(0));
 }
 
-export function createSimulator(real: { camera: CameraPlugin; gps: GpsStatusPlugin; location: LocationPlugin }): Simulator {
+export function createSimulator(real: {
+  camera: CameraPlugin;
+  gps: GpsStatusPlugin;
+  location: LocationPlugin;
+  files: PhoneFiles;
+}): Simulator {
   let script: DeviceScript = {};
   const reads: ReadOptions[] = [];
   const location: LocationPlugin = {
@@ -53,9 +63,16 @@ export function createSimulator(real: { camera: CameraPlugin; gps: GpsStatusPlug
     watchPosition: (options) => real.location.watchPosition(options),
     clearWatch: (id) => real.location.clearWatch(id),
   };
+  const absent = () => script.files === 'absent';
+  const files: PhoneFiles = {
+    makeFolder: async (...a) => (absent() ? noFile(failed(PLUGIN_ABSENT)) : real.files.makeFolder(...a)),
+    saveFile: async (...a) => (absent() ? noFile(failed(PLUGIN_ABSENT)) : real.files.saveFile(...a)),
+    readFile: async (a) => (absent() ? noBytes(failed(PLUGIN_ABSENT)) : real.files.readFile(a)),
+  };
   return {
     reads,
     location,
+    files,
     camera: {
       isAvailable: () => script.camera !== 'absent' && real.camera.isAvailable(),
       async takePicture(options) {

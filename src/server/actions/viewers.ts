@@ -28,3 +28,14 @@ export const ShowFilesQueries = {
 export const ShowImagesQueries = {
   GetUserById: defineQuery({ flow: 'Common', screen: 'ShowImages', name: 'GetUserById', row: Core.UserUserDetail }),
 };
+
+/** Test builds only: the page that hosts a claim's attachment rows until the claim view has them. */
+export const ClaimAttachmentsTestQueries = {
+  GetClaimAttachmentsByClaimsMasterId: defineQuery({
+    flow: 'MainFlow',
+    screen: 'ClaimAttachmentsTest',
+    name: 'GetClaimAttachmentsByClaimsMasterId',
+    filters: { ClaimsMasterId: t.LongInteger },
+    row: Reimbursement_CS.ClaimAttachment,
+  }),
+};

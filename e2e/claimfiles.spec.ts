@@ -1,0 +1,145 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { axe } from './axe';
+import { signInAs } from './support';
+
+// The owner of the claim with a PDF first and two pictures after it.
+const OWNER = 1;
+const CLAIM = 9006;
+const FILES = ['taxi-invoice.pdf', 'train-ticket.png', 'fuel-receipt.png'];
+// The PDF drawer comes with the app's packages; without it the viewer says so.
+const HAS_PDF_DRAWER = existsSync(new URL('../node_modules/pdfjs-dist/build/pdf.min.mjs', import.meta.url));
+
+const seedFile = (name: string) => readFileSync(new URL(`../appserver/seed/${name}`, import.meta.url));
+const feedback = (page: Page) => page.locator('.feedback__text');
+const viewer = (page: Page) => page.getByRole('dialog');
+
+let consoleErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleErrors = [];
+  page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+  page.on('pageerror', (e) => consoleErrors.push(e.message));
+});
+test.afterEach(() => expect(consoleErrors).toEqual([]));
+
+async function openClaim(page: Page) {
+  await page.goto(`/Talvora/ClaimAttachmentsTest?ClaimsMasterId=${CLAIM}`);
+  await expect(page.locator('.claim-file__name')).toHaveText(FILES);
+}
+
+/** The bytes the browser's file store holds at a path of the data directory, as Base64; null when none. */
+const stored = (page: Page, path: string) =>
+  page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
+          const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
+          get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    `/DATA/${path}`,
+  );
+
+const simulate = (page: Page, script: Record<string, unknown>) =>
+  page.evaluate((s) => (window as unknown as { __brisento: { simulate(s: unknown): void } }).__brisento.simulate(s), script);
+
+test.describe("a claim's files on the phone", () => {
+  test.beforeEach(async ({ context }) => {
+    await signInAs(context, OWNER);
+  });
+
+  test('Download leaves the file under "Quorvant" with its name and says so; nothing opens', async ({ page }) => {
+    await openClaim(page);
+    await axe(page);
+    await page.getByRole('link', { name: 'Download train-ticket.png' }).click();
+    await expect(feedback(page)).toHaveText(['File saved.']);
+    expect(await stored(page, 'Quorvant/train-ticket.png')).toBe(seedFile('claim-ticket.png').toString('base64'));
+    await expect(viewer(page)).toHaveCount(0);
+    expect(page.url()).toContain('/Talvora/ClaimAttachmentsTest');
+  });
+
+  test("the eye of a picture that is not the claim's first opens the attachment viewer with that picture", async ({ page }) => {
+    await openClaim(page);
+    const before = await page.evaluate(() => history.length);
+    await page.getByRole('link', { name: 'Open fuel-receipt.png' }).dblclick();
+    await expect(page).toHaveURL(new RegExp(`/Talvora/ShowFiles\\?ClaimMasterID=${CLAIM}&AttachmentId=\\d+$`));
+    const img = page.locator('#Content img');
+    await expect(img).toBeVisible();
+    const same = await img.evaluate(
+      async (shown, ref) => {
+        const expected = new Image();
+        expected.src = ref;
+        await Promise.all([(shown as HTMLImageElement).decode(), expected.decode()]);
+        const pixels = (i: HTMLImageElement) => {
+          const c = document.createElement('canvas');
+          [c.width, c.height] = [i.naturalWidth, i.naturalHeight];
+          const g = c.getContext('2d')!;
+          g.drawImage(i, 0, 0);
+          return [c.width, c.height, ...g.getImageData(0, 0, c.width, c.height).data].join();
+        };
+        return pixels(shown as HTMLImageElement) === pixels(expected);
+      },
+      `data:image/png;base64,${seedFile('claim-receipt.png').toString('base64')}`,
+    );
+    expect(same).toBe(true);
+    // The double tap went one way once.
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  });
+
+  test('with the file store switched off, the Error shows and nothing opens', async ({ page }) => {
+    await openClaim(page);
+    await simulate(page, { files: 'absent' });
+    await page.getByRole('link', { name: 'Open taxi-invoice.pdf' }).click();
+    await expect(feedback(page)).toHaveText(['The file could not be saved: Plugin not available']);
+    await page.getByRole('link', { name: 'Download', exact: true }).click();
+    await expect(feedback(page)).toHaveText([
+      'The file could not be saved: Plugin not available',
+      'The folder could not be made: Plugin not available',
+    ]);
+    await expect(viewer(page)).toHaveCount(0);
+    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBeNull();
+    expect(await stored(page, 'Quorvant/taxi-invoice.pdf')).toBeNull();
+  });
+
+  test('the eye of the PDF saves it under "Vestrana/MyDocs" and the app says so when it cannot draw it', async ({ page }) => {
+    test.skip(HAS_PDF_DRAWER, 'the app draws PDFs: the next test covers it');
+    await openClaim(page);
+    await page.getByRole('link', { name: 'Open taxi-invoice.pdf' }).click();
+    await expect(feedback(page)).toHaveText(['The file could not be opened: The PDF viewer is not available.']);
+    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBe(seedFile('claim-invoice.pdf').toString('base64'));
+    await expect(viewer(page)).toHaveCount(0);
+  });
+
+  test('the eye of the PDF saves it and draws its first page in the viewer, once for a double tap; Close returns to the rows', async ({
+    page,
+    context,
+  }) => {
+    test.skip(!HAS_PDF_DRAWER, 'pdfjs-dist is not installed');
+    await openClaim(page);
+    const eye = page.getByRole('link', { name: 'Open taxi-invoice.pdf' });
+    await eye.dblclick();
+    await expect(viewer(page)).toHaveCount(1);
+    const page1 = viewer(page).getByRole('img', { name: 'Page 1' });
+    await expect(page1).toBeVisible();
+    // Something is drawn: the page's blue band is there.
+    const blue = await page1.evaluate((c) => {
+      const d = (c as HTMLCanvasElement)
+        .getContext('2d')!
+        .getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 100) return true;
+      return false;
+    });
+    expect(blue).toBe(true);
+    expect(context.pages()).toHaveLength(1);
+    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBe(seedFile('claim-invoice.pdf').toString('base64'));
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(eye).toBeFocused();
+    await expect(page.locator('.claim-file__name')).toHaveText(FILES);
+  });
+});

@@ -1,0 +1,83 @@
+// The document viewer of the browser build: it reads the saved bytes back through the file layer and
+// shows them on a sheet over the page. A PDF is drawn page by page (the first before it answers); a
+// picture shows through an <img> on a Blob URL; any other type, or bytes it cannot read, is a failure
+// with its reason.
+
+import { PDF, notOpened, shown, VIEWER_CODES, type DocumentViewer } from './index';
+import type { PhoneFiles } from '../files';
+import { pictureSource, pictureTypeOf } from '../image';
+import { openSheet } from './overlay';
+import './documents.css';
+
+const nameOf = (address: string) => {
+  const last = address.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+};
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function browserDocuments(files: PhoneFiles): DocumentViewer {
+  return {
+    async open(filePath, address, _preview, mimeType) {
+      const at = filePath || address;
+      const isPdf = mimeType === PDF;
+      if (!isPdf && !mimeType.startsWith('image/'))
+        return notOpened(`This file cannot be shown here (${mimeType}).`, VIEWER_CODES.notShown);
+      if (!at) return notOpened('There is no file to open.', VIEWER_CODES.unreadable);
+      const read = await files.readFile(at);
+      if (read.error.ErrorCode !== '0') return { success: false, error: read.error };
+      return isPdf ? showPdf(read.bytes, nameOf(at)) : showPicture(read.bytes, nameOf(at));
+    },
+  };
+}
+
+function showPicture(bytes: Uint8Array, title: string) {
+  if (!pictureTypeOf(bytes)) return notOpened('The picture cannot be read.', VIEWER_CODES.unreadable);
+  const source = pictureSource();
+  const sheet = openSheet(title, () => source.clear());
+  const img = document.createElement('img');
+  img.alt = title;
+  img.src = source.show(bytes);
+  sheet.body.append(img);
+  return shown;
+}
+
+async function showPdf(bytes: Uint8Array, title: string) {
+  const { loadPdfLibrary, drawPage } = await import('./pdf');
+  let lib;
+  try {
+    lib = await loadPdfLibrary();
+  } catch (e) {
+    return notOpened(`The PDF viewer could not start: ${reason(e)}`, VIEWER_CODES.noDrawer);
+  }
+  if (!lib) return notOpened('The PDF viewer is not available.', VIEWER_CODES.noDrawer);
+  let doc;
+  try {
+    // A copy: the library takes the bytes over.
+    doc = await lib.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  } catch (e) {
+    return notOpened(`The PDF cannot be read: ${reason(e)}`, VIEWER_CODES.unreadable);
+  }
+  const pdf = doc;
+  const sheet = openSheet(title, () => void pdf.destroy());
+  const width = Math.max(1, sheet.body.clientWidth - 16);
+  try {
+    sheet.body.append(await drawPage(pdf, 1, width));
+  } catch (e) {
+    sheet.close();
+    return notOpened(`The PDF cannot be read: ${reason(e)}`, VIEWER_CODES.unreadable);
+  }
+  // The later pages one after another while the sheet stays open.
+  void (async () => {
+    for (let n = 2; n <= pdf.numPages && sheet.isOpen(); n++) {
+      const page = await drawPage(pdf, n, width).catch(() => null);
+      if (!page || !sheet.isOpen()) return;
+      sheet.body.append(page);
+    }
+  })();
+  return shown;
+}

@@ -1,0 +1,28 @@
+// A scriptable document viewer for tests: it records every open and answers what it is told.
+
+import { shown, type DocumentViewer, type Opened } from './index';
+
+export interface OpenCall {
+  filePath: string;
+  address: string;
+  preview: boolean;
+  mimeType: string;
+}
+
+export interface FakeDocuments extends DocumentViewer {
+  opens: OpenCall[];
+  /** What every open answers from now on. */
+  answer: Opened;
+}
+
+export function fakeDocuments(): FakeDocuments {
+  const f: FakeDocuments = {
+    opens: [],
+    answer: shown,
+    async open(filePath, address, preview, mimeType) {
+      f.opens.push({ filePath, address, preview, mimeType });
+      return f.answer;
+    },
+  };
+  return f;
+}
