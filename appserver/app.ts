@@ -98,8 +98,11 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     // Test-only switches: absent unless the server runs in test mode.
     app.post('/Talvora/__test/faults', async (req, reply) => {
       const f = parseFault(req.body);
-      if (!f) return reply.code(400).send({ error: { kind: 'badInput', message: 'Give an action and one of hr, slowMs, error.' } });
-      setFault(f.action, f.fault, sessionIdOf(req));
+      if (!f)
+        return reply
+          .code(400)
+          .send({ error: { kind: 'badInput', message: 'Give an action, one of hr, slowMs, lateMs, error, and optional passes.' } });
+      setFault(f.action, f.fault, sessionIdOf(req), f.passes);
       return reply.code(204).send();
     });
     app.delete('/Talvora/__test/faults', async (req, reply) => {

@@ -27,6 +27,8 @@ export interface HandlerContext<S extends string = never> {
   /** The address the call came from (the socket's: no proxy is trusted). */
   source: string;
   now(): Date;
+  /** The write's own key from the channel header, when the call carries a well-formed one. */
+  repeatKey?: string;
   /** The HR row each declared subject names, resolved and authorised by the dispatcher. */
   subjects: Record<S, HrRow>;
   /** For a subject whose field path crosses a list: the HR row each item names, in order. */

@@ -7,3 +7,4 @@ import './attendance';
 import './utility';
 import './leave';
 import './viewers';
+import './claims';

@@ -113,3 +113,25 @@ export const reimbursementMasterRecord = (r: ReimbursementMasterRow) =>
 /** A contract's reimbursement set-ups, in the order they were made. */
 export const reimbursementMasterRows = (db: Db, contractCode: string) =>
   db.prepare('SELECT * FROM reimbursement_master WHERE contract_code = ? ORDER BY id').all(contractCode) as ReimbursementMasterRow[];
+
+/** A claim rule of a reimbursement set-up. */
+export interface RuleRow {
+  id: number;
+  reimbursement_master_id: number;
+  claim_type_id: number;
+  designation: string;
+  is_applicable: number;
+  eligibility_type_id: number;
+  policy_limit: number;
+}
+
+export const claimConfigurationRecord = (r: RuleRow) =>
+  Reimbursement_CS.ClaimConfiguration.make({
+    Id: BigInt(r.id),
+    ReimbursementMasterId: BigInt(r.reimbursement_master_id),
+    ClaimTypeId: r.claim_type_id,
+    Designation: r.designation,
+    IsApplicable: r.is_applicable === 1,
+    EligibilityTypeId: r.eligibility_type_id,
+    PolicyLimit: r.policy_limit,
+  });

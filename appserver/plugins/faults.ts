@@ -1,16 +1,23 @@
-// Test mode only: switches that make a named action fail with an HR status line, answer slowly, or
-// raise a server error, and a clock per session, so a browser test can pin the server's "now" (and
+// Test mode only: switches that make a named action fail with an HR status line, answer slowly (before
+// it runs), answer late (after it ran and stored), or raise a server error, optionally only after
+// letting its first N calls through; and a clock per session, so a browser test can pin the server's "now" (and
 // today) as it pins the browser's. They do not exist in development or production. A switch set by a browser
 // with a session touches only that session's calls, so browser tests running side by side keep apart;
 // one set without a session touches every call.
 
-export type Fault = { hr: string } | { slowMs: number } | { error: true };
+export type Fault = { hr: string } | { slowMs: number } | { lateMs: number } | { error: true };
 
-const faults = new Map<string, Fault>();
+interface Switch {
+  fault: Fault;
+  /** Calls still let through before the fault applies. */
+  passes: number;
+}
+
+const faults = new Map<string, Switch>();
 const key = (action: string, sessionId = '') => `${sessionId} ${action}`;
 
-export function setFault(action: string, fault: Fault, sessionId?: string) {
-  faults.set(key(action, sessionId), fault);
+export function setFault(action: string, fault: Fault, sessionId?: string, passes = 0) {
+  faults.set(key(action, sessionId), { fault, passes });
 }
 
 /** Clears the session's own switches, or all of them. */
@@ -19,17 +26,37 @@ export function clearFaults(sessionId?: string) {
   else for (const k of faults.keys()) if (k.startsWith(`${sessionId} `)) faults.delete(k);
 }
 
+/** The fault for one call of `action`; each call asks once, and a call let through counts down the switch's passes. */
 export function faultFor(action: string, sessionId?: string): Fault | undefined {
-  return (sessionId ? faults.get(key(action, sessionId)) : undefined) ?? faults.get(key(action));
+  const s = (sessionId ? faults.get(key(action, sessionId)) : undefined) ?? faults.get(key(action));
+  if (!s) return undefined;
+  if (s.passes > 0) {
+    s.passes -= 1;
+    return undefined;
+  }
+  return s.fault;
 }
 
-export function parseFault(body: unknown): { action: string; fault: Fault } | undefined {
-  const b = body as { action?: unknown; hr?: unknown; slowMs?: unknown; error?: unknown } | null;
+const isDelay = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 600_000;
+
+/** `{action, hr | slowMs | lateMs | error, passes?}`: `passes` calls go through untouched first. */
+export function parseFault(body: unknown): { action: string; fault: Fault; passes: number } | undefined {
+  const b = body as { action?: unknown; hr?: unknown; slowMs?: unknown; lateMs?: unknown; error?: unknown; passes?: unknown } | null;
   if (!b || typeof b.action !== 'string') return undefined;
-  if (typeof b.hr === 'string' && /^\d{3} .+/.test(b.hr)) return { action: b.action, fault: { hr: b.hr } };
-  if (typeof b.slowMs === 'number' && b.slowMs >= 0 && b.slowMs <= 600_000) return { action: b.action, fault: { slowMs: b.slowMs } };
-  if (b.error === true) return { action: b.action, fault: { error: true } };
-  return undefined;
+  if (b.passes !== undefined && !(typeof b.passes === 'number' && Number.isInteger(b.passes) && b.passes >= 0 && b.passes <= 1000))
+    return undefined;
+  const passes = (b.passes as number | undefined) ?? 0;
+  const fault: Fault | undefined =
+    typeof b.hr === 'string' && /^\d{3} .+/.test(b.hr)
+      ? { hr: b.hr }
+      : isDelay(b.slowMs)
+        ? { slowMs: b.slowMs }
+        : isDelay(b.lateMs)
+          ? { lateMs: b.lateMs }
+          : b.error === true
+            ? { error: true }
+            : undefined;
+  return fault && { action: b.action, fault, passes };
 }
 
 /** The name under which a switch delays `GET /Talvora/session` (only `slowMs` applies there). */

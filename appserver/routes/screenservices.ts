@@ -6,7 +6,7 @@ import { Transform, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
-import { bodyLimitOf, CSRF_HEADER, parseEndpoint, type ParsedEndpoint } from '../../src/server/api';
+import { bodyLimitOf, CSRF_HEADER, parseEndpoint, REPEAT_KEY_HEADER, type ParsedEndpoint } from '../../src/server/api';
 import type { Db } from '../db';
 import {
   badInput,
@@ -19,7 +19,7 @@ import {
   tooManyAttempts,
   unknownEndpoint,
 } from '../errors';
-import { clockFor, faultFor } from '../plugins/faults';
+import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
@@ -72,6 +72,12 @@ function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
 /** The calls that try a credential: throttled per source address. */
 const SIGN_IN_CALLS = new Set(['AuthenticateUser', 'PostGenerateOTPForLogin', 'PostVerifyOTPForLogin', 'DoLogin']);
 
+/** A write's key: a random token of the app's, anything else is no key. */
+function repeatKeyOf(req: FastifyRequest): string | undefined {
+  const v = req.headers[REPEAT_KEY_HEADER];
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(v) ? v : undefined;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Target = NonNullable<ReturnType<typeof resolve>>;
@@ -109,10 +115,12 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     if (settings.strictTokens) throw staleToken();
   }
 
-  async function injectFault(name: string, row: SessionRow | undefined) {
-    if (!settings.testFaults) return;
-    const fault = faultFor(name, row?.id);
-    if (!fault) return;
+  /** The test switch for this call, counted once per call (a switch may let its first calls through). */
+  const faultOf = (name: string, row: SessionRow | undefined): Fault | undefined =>
+    settings.testFaults ? faultFor(name, row?.id) : undefined;
+
+  async function injectFault(name: string, fault: Fault | undefined) {
+    if (!fault || 'lateMs' in fault) return;
     if ('slowMs' in fault) await sleep(fault.slowMs);
     else if ('hr' in fault) throw hrFailure(fault.hr);
     else throw new Error(`test fault in ${name}`);
@@ -167,6 +175,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
         session: control,
         source: req.ip,
         now: clockFor(row?.id),
+        repeatKey: repeatKeyOf(req),
         subjects: {},
         subjectLists: {},
       };
@@ -176,7 +185,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
         checkToken(q.query.name, q.query.token, body.token, req.log);
         const filters = decode(q.query.filters, body.inputs);
         ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
-        await injectFault(q.query.name, row);
+        await injectFault(q.query.name, faultOf(q.query.name, row));
         const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
         const rows = result.List.map((r) => q.query.row.write(r));
         return { outputs: { List: rows, Count: result.Count } };
@@ -187,10 +196,13 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       const inputs = decode(impl.action.inputs, body.inputs);
       ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
       ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
-      await injectFault(impl.action.name, row);
+      const fault = faultOf(impl.action.name, row);
+      await injectFault(impl.action.name, fault);
       // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
       // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
       const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();
+      // A reply lost on its way: the call is done and stored, its answer comes too late.
+      if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
       control.apply(reply);
       return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
     },

@@ -269,4 +269,16 @@ describe('test-mode faults', () => {
     await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults', headers: { cookie: mine.cookie } });
     expect(await status()).toEqual([500, 500]);
   });
+
+  it('lets the first N calls through before the fault applies, and a late reply answers after the call ran', async () => {
+    const c = server.client();
+    signInDirectly(server, c, 1);
+    await c.post('/Talvora/__test/faults', { action: 'TestEchoTypes', error: true, passes: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await c.call(echoEndpoint, EchoTypes.token)).statusCode);
+    expect(codes).toEqual([200, 200, 500, 500]);
+    await c.post('/Talvora/__test/faults', { action: 'TestEchoTypes', lateMs: 0 });
+    expect((await c.call(echoEndpoint, EchoTypes.token)).statusCode).toBe(200);
+    expect((await c.post('/Talvora/__test/faults', { action: 'TestEchoTypes', error: true, passes: -1 })).statusCode).toBe(400);
+  });
 });

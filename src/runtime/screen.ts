@@ -52,6 +52,8 @@ export interface CallOptions {
   timeout?: number;
   /** Through the module's own endpoint, as the module's client actions call its server actions. */
   asModule?: boolean;
+  /** A write's own key, sent again with a retry of the same write so that the server stores it once. */
+  repeatKey?: string;
 }
 
 export interface QueryResult<R> {

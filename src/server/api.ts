@@ -176,6 +176,8 @@ export interface ErrorReply {
 }
 
 export const CSRF_HEADER = 'x-csrftoken';
+/** A write's own key (`CallOptions.repeatKey`): the same key again is the same write, stored once. */
+export const REPEAT_KEY_HEADER = 'x-repeat-key';
 export const SESSION_PATH = '/Talvora/session';
 export const LOG_PATH = '/Talvora/log';
 /** The maps kit's settings (the tile source), read once per page. */

@@ -9,7 +9,16 @@ import { runtimeMessage } from '../runtime/messages';
 import { session } from '../runtime/session';
 import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../runtime/screen';
 import { listOf } from '../runtime/types';
-import { actionEndpoint, CSRF_HEADER, LOG_PATH, SESSION_PATH, type ErrorKind, type ServerAction, type ServerQuery } from './api';
+import {
+  actionEndpoint,
+  CSRF_HEADER,
+  LOG_PATH,
+  REPEAT_KEY_HEADER,
+  SESSION_PATH,
+  type ErrorKind,
+  type ServerAction,
+  type ServerQuery,
+} from './api';
 
 export interface SessionInfo {
   csrfToken: string;
@@ -141,7 +150,7 @@ export class HttpChannel implements ServerGateway {
     const endpoint = actionEndpoint(action, site.flow, site.owner);
     const body = { token: action.token, inputs: action.inputs.toJson(action.inputs.make(inputs)) };
     const timeout = options.timeout ?? action.timeout ?? moduleController.getDefaultTimeout();
-    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession);
+    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession, options.repeatKey);
     return action.outputs.fromJson((reply as { outputs?: unknown }).outputs);
   }
 
@@ -162,6 +171,7 @@ export class HttpChannel implements ServerGateway {
     timeoutSeconds: number,
     mayRetry: boolean,
     retryOnNewSession = false,
+    repeatKey?: string,
   ): Promise<unknown> {
     const attempt = async (): Promise<unknown> => {
       const abort = new AbortController();
@@ -171,7 +181,12 @@ export class HttpChannel implements ServerGateway {
         res = await this.doFetch(`${this.base}/Talvora/${endpoint}`, {
           method: 'POST',
           credentials: 'same-origin',
-          headers: { 'content-type': 'application/json', accept: 'application/json', [CSRF_HEADER]: this.csrf },
+          headers: {
+            'content-type': 'application/json',
+            accept: 'application/json',
+            [CSRF_HEADER]: this.csrf,
+            ...(repeatKey ? { [REPEAT_KEY_HEADER]: repeatKey } : {}),
+          },
           body: JSON.stringify(body),
           signal: abort.signal,
         });

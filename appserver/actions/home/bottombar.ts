@@ -20,5 +20,4 @@ implementQuery(Home.BottomBarQueries.Attendance2, {}, (ctx, _f, max) => {
   return limitRows([{ User: m.User, UserDetail: m.UserDetail }], max);
 });
 
-// Claims come with the claims data; until then no claim of anyone is approved.
-implementQuery(Home.BottomBarQueries.Claims, {}, (_ctx, _f, max) => limitRows([], max));
+// The claims bar's count of approved claims: actions/claims/entry.ts.

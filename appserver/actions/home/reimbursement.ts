@@ -2,7 +2,7 @@
 
 import { Reimbursement_CS } from '../../../src/model/core';
 import * as Home from '../../../src/server/actions/home';
-import { reimbursementMasterRecord, reimbursementMasterRows } from '../../mappers';
+import { claimConfigurationRecord, reimbursementMasterRecord, reimbursementMasterRows, type RuleRow } from '../../mappers';
 import { ownContractCode } from '../../own';
 import { implementQuery, limitRows } from '../../registry';
 
@@ -24,16 +24,6 @@ implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, {},
   );
 });
 
-interface RuleRow {
-  id: number;
-  reimbursement_master_id: number;
-  claim_type_id: number;
-  designation: string;
-  is_applicable: number;
-  eligibility_type_id: number;
-  policy_limit: number;
-}
-
 implementQuery(Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {}, (ctx, filters, max) => {
   const rows = ctx.db
     .prepare(
@@ -45,15 +35,7 @@ implementQuery(Home.QuickLinksQueries.GetClaimConfigurationsByDesignation, {}, (
     rows.map((r) => ({
       EligibilityType: byId(EligibilityType_rows, r.eligibility_type_id, Reimbursement_CS.EligibilityType),
       ClaimType: byId(ClaimType_rows, r.claim_type_id, Reimbursement_CS.ClaimType),
-      ClaimConfiguration: Reimbursement_CS.ClaimConfiguration.make({
-        Id: BigInt(r.id),
-        ReimbursementMasterId: BigInt(r.reimbursement_master_id),
-        ClaimTypeId: r.claim_type_id,
-        Designation: r.designation,
-        IsApplicable: r.is_applicable === 1,
-        EligibilityTypeId: r.eligibility_type_id,
-        PolicyLimit: r.policy_limit,
-      }),
+      ClaimConfiguration: claimConfigurationRecord(r),
     })),
     max,
   );

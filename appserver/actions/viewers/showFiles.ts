@@ -2,26 +2,13 @@
 // reportee's (the claim names its owner; the dispatcher checks whose it is). Claim 0 is none. The
 // attachment rows' test page asks the same, in test mode only.
 
-import { Reimbursement_CS } from '../../../src/model/core';
 import * as Viewers from '../../../src/server/actions/viewers';
 import type { Db } from '../../db';
 import { unknownEndpoint } from '../../errors';
 import { implementQuery, limitRows } from '../../registry';
-import { attachmentsOf } from '../claims/store';
+import { attachmentRecord, attachmentsOf } from '../claims/store';
 
-const attachmentRows = (db: Db, claimId: number, max: number) =>
-  limitRows(
-    attachmentsOf(db, claimId).map((a) =>
-      Reimbursement_CS.ClaimAttachment.make({
-        Id: BigInt(a.id),
-        ClaimsMasterId: BigInt(a.claims_master_id),
-        FileName: a.file_name,
-        File: new Uint8Array(a.file),
-        IsActive: a.is_active === 1,
-      }),
-    ),
-    max,
-  );
+const attachmentRows = (db: Db, claimId: number, max: number) => limitRows(attachmentsOf(db, claimId).map(attachmentRecord), max);
 
 implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimMasterID: 'claimId' } }, (ctx, f, max) =>
   attachmentRows(ctx.db, f.ClaimMasterID, max),

@@ -2,3 +2,5 @@
 export * from './employee';
 export * from './claim-statics';
 export * from './claims';
+export * from './paise';
+export * from './claim-rules';

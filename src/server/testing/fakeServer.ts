@@ -5,7 +5,7 @@
 
 import { Failure } from '../../runtime/failures';
 import type { RecordDecl } from '../../runtime/records';
-import type { ActionRef, CallSite, QueryRef, QueryResult, ServerGateway } from '../../runtime/screen';
+import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../../runtime/screen';
 import { listOf } from '../../runtime/types';
 import type { ServerAction, ServerQuery } from '../api';
 
@@ -17,6 +17,8 @@ export interface RecordedCall {
   inputs: Record<string, unknown>;
   /** Queries only. */
   maxRecords?: number;
+  /** The write's own key, when the caller gave one. */
+  repeatKey?: string;
 }
 
 const viaJson = (value: unknown) => JSON.parse(JSON.stringify(value));
@@ -35,11 +37,16 @@ export function fakeServer() {
   };
 
   const gateway: ServerGateway = {
-    async callAction<I, O>(site: CallSite, ref: ActionRef<I, O>, inputs: Partial<I>): Promise<O> {
+    async callAction<I, O>(site: CallSite, ref: ActionRef<I, O>, inputs: Partial<I>, options?: CallOptions): Promise<O> {
       const action = ref as ServerAction<I, O>;
       // What the channel would send: a shape it cannot encode fails here, as it would there.
       action.inputs.toJson(action.inputs.make(inputs));
-      calls.push({ name: action.name, site, inputs: inputs as Record<string, unknown> });
+      calls.push({
+        name: action.name,
+        site,
+        inputs: inputs as Record<string, unknown>,
+        ...(options?.repeatKey ? { repeatKey: options.repeatKey } : {}),
+      });
       const reply = await settle(take(actions.get(action.name)), inputs);
       return action.outputs.fromJson(viaJson(action.outputs.toJson(action.outputs.make(reply))));
     },

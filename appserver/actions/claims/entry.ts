@@ -1,0 +1,254 @@
+// The claim form's server side. Identity from the session; every claim named is the user's own (the
+// dispatcher resolves each claim id to its owner). The server makes its own checks: the type is one
+// the user's contract configures for the designation, the mode belongs to the type, texts fit the
+// form, the amount is exact money within the policy limit, statuses move only as the form may move
+// them, and a file is a PDF, JPEG or PNG of at most 5000000 bytes, claimed once.
+
+import { LARGEST_UPLOAD_BYTES } from '../../../src/model/uploads';
+import { Reimbursement_CS } from '../../../src/model/core';
+import { isNullDate, toDateValue } from '../../../src/runtime/formats';
+import * as Claims from '../../../src/server/actions/claims';
+import * as Home from '../../../src/server/actions/home';
+import { badInput, forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
+import {
+  claimConfigurationRecord,
+  reimbursementMasterRecord,
+  userDetailRows,
+  userRecord,
+  type ReimbursementMasterRow,
+} from '../../mappers';
+import { ownHr, ownUser, ownUserDetails, userIdOf } from '../../own';
+import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import * as store from './store';
+
+const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, ClaimType, ClaimMode } = Reimbursement_CS;
+const { paiseOf, isModeOf, MODE_TYPES, lookUpConfiguration, exceedsPolicyLimit, policyLimitOf, policyLimitMessage } = Reimbursement_CS;
+
+const OWN_CLAIM = { kind: 'claimId', whose: 'own' } as const;
+const today = (ctx: HandlerContext) => toDateValue(ctx.now());
+const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
+  Object.values(rows).find((r) => r.Id === id) ?? decl.make();
+
+/** The claim the id names, resolved as the caller's own by the dispatcher; an id of no claim is none. */
+function ownClaim(ctx: HandlerContext, id: bigint | number): store.ClaimRow | undefined {
+  return Number(id) === 0 ? undefined : store.claimById(ctx.db, Number(id));
+}
+
+// ---- queries ---------------------------------------------------------------------------------------
+
+implementQuery(Claims.AddClaim_workingQueries.GetClaimsMasterById, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, f, max) => {
+  const claim = ownClaim(ctx, f.ClaimsMasterId);
+  return limitRows(claim ? [{ ClaimsMaster: store.claimRecord(claim) }] : [], max);
+});
+
+implementQuery(
+  Claims.AddClaim_workingQueries.GetClaimAttachmentsByClaimsMasterId,
+  { subjects: { ClaimsMasterId: OWN_CLAIM } },
+  (ctx, f, max) =>
+    limitRows(
+      Number(f.ClaimsMasterId) === 0
+        ? []
+        : store.attachmentsOf(ctx.db, Number(f.ClaimsMasterId)).map((a) => ({ ClaimAttachment: store.attachmentRecord(a) })),
+      max,
+    ),
+);
+
+implementQuery(Claims.AddClaim_workingQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(ownUserDetails(ctx), max));
+
+/** The user's own app row: contract and designation as the form reads them. */
+function ownDetail(ctx: HandlerContext) {
+  const detail = userDetailRows(ctx.db, userIdOf(ctx))[0];
+  if (!detail) throw forbidden('You have no claim set-up.');
+  return detail;
+}
+
+function configurationRows(ctx: HandlerContext, contractId: number) {
+  const masters = new Map<number, ReimbursementMasterRow>();
+  const master = (id: number) => {
+    if (!masters.has(id))
+      masters.set(id, ctx.db.prepare('SELECT * FROM reimbursement_master WHERE id = ?').get(id) as ReimbursementMasterRow);
+    return masters.get(id)!;
+  };
+  return store.rulesOfContract(ctx.db, contractId).map((r) => ({
+    ReimbursementMaster: reimbursementMasterRecord(master(r.reimbursement_master_id)),
+    ClaimType: byId(ClaimType_rows, r.claim_type_id, ClaimType),
+    ClaimConfiguration: claimConfigurationRecord(r),
+  }));
+}
+
+implementQuery(Claims.AddClaim_workingQueries.GetReimbursementMastersByContractId, {}, (ctx, f, max) => {
+  const own = ownDetail(ctx).contract_id;
+  const asked = f.ContractCode.trim();
+  if (asked !== '' && asked !== String(own)) throw forbidden('You may only read your own contract.');
+  return limitRows(configurationRows(ctx, own), max);
+});
+
+/** The caller's HR row; a user who is no employee has no claims. */
+function ownHrOrRefuse(ctx: HandlerContext): HrRow {
+  const me = ownHr(ctx);
+  if (!me) throw forbidden('You are not registered as an employee.');
+  return me;
+}
+
+/** A claim as a joined row; files travel without their bytes. */
+function claimRow(ctx: HandlerContext, c: store.ClaimRow, a?: store.AttachmentRow) {
+  return {
+    User: userRecord(ownUser(ctx)),
+    ClaimMode: byId(ClaimMode_rows, c.claim_mode_id, ClaimMode),
+    ClaimAttachment: a ? { ...store.attachmentRecord(a), File: new Uint8Array() } : Reimbursement_CS.ClaimAttachment.make(),
+    ClaimStatus: byId(STATUS, c.claim_status_id, ClaimStatus),
+    ClaimType: byId(ClaimType_rows, c.claim_type_id, ClaimType),
+    ClaimsMaster: store.claimRecord(c),
+  };
+}
+
+implementQuery(Claims.AddClaim_workingQueries.GetClaimsMastersByUserId, {}, (ctx, f, max) => {
+  const me = ownHrOrRefuse(ctx);
+  const files = store.filesNamed(ctx.db, me.id, f.filename2);
+  return limitRows(
+    files.map((a) => claimRow(ctx, store.claimById(ctx.db, a.claims_master_id)!, a)),
+    max,
+  );
+});
+
+// The bottom bar's count: the user's approved claims.
+implementQuery(Home.BottomBarQueries.Claims, {}, (ctx, _f, max) => {
+  const me = ownHrOrRefuse(ctx);
+  return limitRows(
+    store.claimsOfStatus(ctx.db, me.id, STATUS.approved.Id).map((c) => {
+      const { ClaimMode, ClaimStatus, ClaimType, ClaimsMaster } = claimRow(ctx, c);
+      return { ClaimMode, ClaimStatus, ClaimType, ClaimsMaster };
+    }),
+    max,
+  );
+});
+
+// ---- the claim -------------------------------------------------------------------------------------
+
+const SAVED_STATUSES: readonly number[] = [STATUS.draft.Id, STATUS.applied.Id];
+const EDITABLE_STATUSES: readonly number[] = [STATUS.draft.Id, STATUS.rejected.Id];
+
+/** The form's lengths: the short texts 50, the mobile number 10, bill particulars and description 500. */
+const LENGTHS = {
+  BillNumber: 50,
+  BillParticulars: 500,
+  Description: 500,
+  From: 50,
+  To: 50,
+  MobileNumber: 10,
+  RestaurantName: 50,
+  NameofthePlace: 50,
+  Location: 50,
+} as const;
+
+/** The claim as the store writes it, after the server's own checks; a refusal says why. */
+function checkedClaim(ctx: HandlerContext, s: Reimbursement_CS.ClaimsMaster): store.ClaimWrite {
+  if (!SAVED_STATUSES.includes(s.ClaimStatusId)) throw forbidden('A claim can only be saved as a draft or applied.');
+  if (s.UserId !== 0 && s.UserId !== userIdOf(ctx)) throw forbidden('A claim can only be saved for yourself.');
+  for (const [field, max] of Object.entries(LENGTHS) as [keyof typeof LENGTHS, number][])
+    if (s[field].length > max) throw badInput(`${field} may have at most ${max} characters.`);
+  const paise = paiseOf(s.ClaimAmount);
+  if (paise === undefined || paise <= 0) throw badInput('The claim amount must be above 0, with at most two decimals and ten digits.');
+  if (isNullDate(s.BillDate)) throw badInput('Please enter the bill date.');
+  if (!Number.isFinite(s.DistanceTravelled) || s.DistanceTravelled < 0) throw badInput('The distance travelled cannot be below 0.');
+
+  const detail = ownDetail(ctx);
+  const rows = configurationRows(ctx, detail.contract_id);
+  const rule = lookUpConfiguration(rows, s.ClaimTypeId, detail.designation, undefined);
+  if (!rule) throw forbidden('This claim type is not configured for you.');
+  const withMode = MODE_TYPES.includes(s.ClaimTypeId);
+  if (withMode && !isModeOf(s.ClaimTypeId, s.ClaimModeId)) throw forbidden('Please select a mode of this claim type.');
+  if (exceedsPolicyLimit(rule.ClaimConfiguration, s.ClaimAmount))
+    throw forbidden(policyLimitMessage(policyLimitOf(rule.ClaimConfiguration)!));
+
+  return {
+    claim_type_id: s.ClaimTypeId,
+    claim_mode_id: withMode ? s.ClaimModeId : 0,
+    claim_status_id: s.ClaimStatusId,
+    claim_amount_paise: paise,
+    bill_number: s.BillNumber,
+    bill_date: s.BillDate,
+    bill_particulars: s.BillParticulars,
+    description: s.Description,
+    claim_applied_date: today(ctx),
+    from_place: s.From,
+    to_place: s.To,
+    distance_travelled: s.DistanceTravelled,
+    mobile_number: s.MobileNumber,
+    restaurant_name: s.RestaurantName,
+    name_of_the_place: s.NameofthePlace,
+    location: s.Location,
+  };
+}
+
+implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAIM, field: 'Id' } } }, (ctx, { Source }) => {
+  const userId = userIdOf(ctx);
+  const me = ctx.subjects.Source;
+  const key = ctx.repeatKey;
+  const nowMs = ctx.now().getTime();
+  const keyed = key === undefined ? undefined : store.claimOfKey(ctx.db, userId, key, nowMs);
+  if (Source.Id === 0n) {
+    // Sent again after a lost reply: the claim is stored already.
+    if (keyed !== undefined) return { Id: BigInt(keyed) };
+    const id = store.insertClaim(ctx.db, me.id, checkedClaim(ctx, Source), userId, today(ctx));
+    if (key !== undefined) store.rememberKey(ctx.db, userId, key, id, nowMs);
+    return { Id: BigInt(id) };
+  }
+  const stored = store.claimById(ctx.db, Number(Source.Id))!;
+  // The basket row that made an applied claim may overwrite it again (a retry of its save).
+  const ownRetry = keyed === stored.id && stored.claim_status_id === STATUS.applied.Id;
+  if (!EDITABLE_STATUSES.includes(stored.claim_status_id) && !ownRetry) throw forbidden('Only a draft or rejected claim can be changed.');
+  const write = checkedClaim(ctx, Source);
+  if (write.claim_status_id === STATUS.draft.Id) write.claim_applied_date = stored.claim_applied_date;
+  store.updateClaim(ctx.db, stored.id, write, userId, today(ctx));
+  return { Id: BigInt(stored.id) };
+});
+
+// ---- files -----------------------------------------------------------------------------------------
+
+/** The types a claim file may be, by its last extension and its first bytes. */
+const FILE_TYPES: { extensions: readonly string[]; signature: readonly number[] }[] = [
+  { extensions: ['pdf'], signature: [0x25, 0x50, 0x44, 0x46, 0x2d] },
+  { extensions: ['jpg', 'jpeg'], signature: [0xff, 0xd8, 0xff] },
+  { extensions: ['png'], signature: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+];
+
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0
+    ? ''
+    : name
+        .slice(dot + 1)
+        .trim()
+        .toLowerCase();
+};
+
+const typeOfName = (name: string) => FILE_TYPES.find((t) => t.extensions.includes(extensionOf(name)));
+
+/** The base name without separators or control characters, trimmed; undefined when empty or too long. */
+export function cleanFileName(name: string): string | undefined {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' || clean.length > 100 ? undefined : clean;
+}
+
+implement(Claims.CheckFileFormat, {}, (_ctx, { Filename }) => ({ IsValid: typeOfName(Filename) !== undefined }));
+
+implement(Claims.AddClaimAttachment, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, { ClaimAttachment, ClaimsMasterId }) => {
+  const claim = ownClaim(ctx, ClaimsMasterId);
+  if (!claim) throw forbidden('There is no such claim.');
+  if (!SAVED_STATUSES.includes(claim.claim_status_id)) throw forbidden('Files can only be added to a draft or applied claim.');
+  const name = cleanFileName(ClaimAttachment.FileName);
+  if (name === undefined) throw badInput('The file needs a name of at most 100 characters.');
+  const bytes = Buffer.from(ClaimAttachment.File);
+  if (bytes.length > LARGEST_UPLOAD_BYTES) throw badInput('Please select file size less then 5mb');
+  const type = typeOfName(name);
+  if (!type || !type.signature.every((b, i) => bytes[i] === b)) throw badInput('Please select a PDF, JPG or PNG file.');
+  const same = store.filesNamed(ctx.db, ctx.subjects.ClaimsMasterId.id, name);
+  // The same file again on this claim is a retry of a save whose answer was lost.
+  if (same.length > 0 && same.every((a) => a.claims_master_id === claim.id && bytes.equals(a.file))) return {};
+  if (same.length > 0) throw forbidden('A document can be claimed only once.');
+  store.insertAttachment(ctx.db, claim.id, name, bytes, userIdOf(ctx), today(ctx));
+  return {};
+});
