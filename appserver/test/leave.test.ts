@@ -424,3 +424,78 @@ describe('the alternate contact', () => {
     expect(res.json().outputs.List.map((r: any) => r.AlternativeContactAddress)).toEqual(['Second', 'First']);
   });
 });
+
+describe("a manager's leave for a reportee", () => {
+  const team = Leave.ApplyLeavebyManagerQueries;
+  const ask = async (who: Person, q: (typeof team)[keyof typeof team], filters: Record<string, unknown>) => {
+    const res = await as(who).call(q.endpoint, q.token, filters, { maxRecords: 50 });
+    return { status: res.statusCode, outputs: res.json().outputs as { List: any[]; Count: number } };
+  };
+
+  it('lists only the reportees, for the own manager id only, and finds one reportee by deputee id', async () => {
+    const list = await ask('manager', team.GetEmployeeList, { ManagerId: String(HR.manager) });
+    expect(list.outputs.List.map((r: any) => [r.EmployeeId, r.UserCode])).toEqual(
+      expect.arrayContaining([
+        [DEPUTEE.single, DEPUTEE.single],
+        [DEPUTEE.multi, DEPUTEE.multi],
+      ]),
+    );
+    expect(list.outputs.List.map((r: any) => r.EmployeeId)).not.toContain(DEPUTEE.manager);
+    // An employee's own list is empty; someone else's manager id is refused.
+    expect((await ask('single', team.GetEmployeeList, { ManagerId: String(HR.single) })).outputs.List).toEqual([]);
+    expect((await ask('single', team.GetEmployeeList, { ManagerId: String(HR.manager) })).status).toBe(403);
+    const cases: [Person, string, string[]][] = [
+      ['manager', DEPUTEE.multi, [DEPUTEE.multi]],
+      ['manager', DEPUTEE.manager, []],
+      ['manager', '300014', []],
+      ['single', DEPUTEE.multi, []],
+    ];
+    for (const [who, id, found] of cases)
+      expect(
+        (await ask(who, team.GetUserByEmployeeId, { EmployeeId: id })).outputs.List.map((r: any) => r.UserCode),
+        `${who} ${id}`,
+      ).toEqual(found);
+  });
+
+  it('applies for a reportee but refuses anyone outside the team, and a contact for another employee', async () => {
+    const from = freeDays(HR.single, 1);
+    const count = () => db().prepare('SELECT count(*) FROM leave_requests').pluck().get();
+    const before = count();
+    // Outside the team (no manager), and the manager by a reportee.
+    for (const [who, employee] of [
+      ['manager', '300014'],
+      ['single', DEPUTEE.manager],
+    ] as [Person, string][]) {
+      const r = await post(who, { employee, from });
+      expect([r.status, r.error?.kind]).toEqual([403, 'forbidden']);
+    }
+    expect(count()).toBe(before);
+    const contact = await as('single').call(
+      actionEndpoint(Leave.CreateAlternativeContactDetails, 'Leave', 'ApplyLeave'),
+      Leave.CreateAlternativeContactDetails.token,
+      { Source: { Id: '0', UserId: DEPUTEE.multi, LeaveFromDate: from, LeaveToDate: from, AlternativeContactMobile: '98' } },
+    );
+    expect(contact.statusCode).toBe(403);
+    const r = await post('manager', { employee: DEPUTEE.single, from });
+    expect(r.msg).toBe(DONE.ApplyLeave);
+    const row = db().prepare('SELECT employee_id, applied_by, status FROM leave_requests WHERE id = ?').get(r.id);
+    expect(row).toEqual({ employee_id: HR.single, applied_by: HR.manager, status: 14050 });
+  });
+
+  it('extended maternity starts only on the day after an approved maternity leave', async () => {
+    const TYPES = { ML: 604n, EML: 608n };
+    const start = freeDays(HR.ess, 8);
+    const ml = await post('ess', { type: TYPES.ML, from: start, to: addDays(start, 2) });
+    expect(ml.msg).toBe(DONE.ApplyLeave);
+    const eml = (from: string) => post('ess', { type: TYPES.EML, from, to: addDays(from, 1) });
+    // Pending maternity does not count yet.
+    expect((await eml(addDays(start, 3))).msg).toBe(REFUSED.extendedMaternity);
+    expect((await post('manager', { action: 'ApproveLeave', employee: DEPUTEE.ess, requestId: ml.id })).msg).toBe(DONE.ApproveLeave);
+    for (const [name, from] of [
+      ['a day late', addDays(start, 4)],
+      ['inside the maternity leave', addDays(start, 2)],
+    ] as const)
+      expect((await eml(from)).msg, name).toBe(REFUSED.extendedMaternity);
+    expect((await eml(addDays(start, 3))).msg).toBe(DONE.ApplyLeave);
+  });
+});

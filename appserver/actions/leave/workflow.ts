@@ -2,7 +2,7 @@
 // employee is a declared subject (own, or a reportee's). The contract, the days and the statuses are
 // the server's. An item that cannot be done gets its reason and changes nothing; the others go on.
 
-import { toDateTimeValue, toDateValue, yearOf } from '../../../src/runtime/formats';
+import { addDays, toDateTimeValue, toDateValue, yearOf } from '../../../src/runtime/formats';
 import type { Talvora } from '../../../src/model/attendance-leave';
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
@@ -19,6 +19,7 @@ import {
   overlapping,
   periods,
   requestById,
+  requestsOf,
   setCancelled,
   setDecided,
   typesOf,
@@ -48,6 +49,7 @@ export const REFUSED = {
   ownRequest: 'You cannot decide your own leave request.',
   notManager: "Only the requester's manager may decide this leave request.",
   noReason: 'Please give a reason for the rejection.',
+  extendedMaternity: 'Extended maternity leave must start on the day after an approved maternity leave.',
 } as const;
 
 type Item = Talvora.LeaveworkflowdetailItem;
@@ -62,6 +64,7 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
     (d.LeaveTypeId === 0n ? types.find((t) => t.code.toLowerCase() === d.LeaveType.trim().toLowerCase()) : undefined);
   if (!type) return refused(REFUSED.notConfigured);
   if (d.FromDate > d.ToDate) return refused(REFUSED.fromAfterTo);
+  if (type.code.toUpperCase() === 'EML' && !followsMaternity(ctx, hr, d.FromDate)) return refused(REFUSED.extendedMaternity);
   const byId = new Map(periods(ctx.db).map((p) => [BigInt(p.id), p]));
   // A period not given is a full day.
   const periodOf = (id: bigint) => (id === 0n ? byId.get(1n) : byId.get(id));
@@ -88,6 +91,12 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
     appliedBy: me.id,
   });
   return { requestId, error: DONE.ApplyLeave };
+}
+
+/** Extended maternity continues an approved maternity leave: it starts the day after one ends. */
+function followsMaternity(ctx: HandlerContext, hr: HrRow, from: string) {
+  const dayBefore = addDays(from, -1);
+  return requestsOf(ctx.db, hr.id).some((r) => r.type_code.toUpperCase() === 'ML' && r.status === 14275 && r.to_date === dayBefore);
 }
 
 const nameOf = (name: string): PeriodName => PERIOD_NAMES.find((p) => p === name) ?? 'FullDay';
@@ -125,7 +134,7 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: 
 }
 
 /** An actor id the app sends: empty, or one of the signed-in user's own ids of any kind. */
-function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
+export function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
   if (isDefaultSubject(value)) return true;
   const text = String(value).trim().toLowerCase();
   return Object.values(idsOf(ctx.db, me)).some((id) => id !== undefined && id.toLowerCase() === text);

@@ -152,6 +152,31 @@ export const ApplyLeaveQueries = {
   }),
 };
 
+export const ApplyLeavebyManagerQueries = {
+  GetUserById: defineQuery({
+    flow: 'Leave',
+    screen: 'ApplyLeavebyManager',
+    name: 'GetUserById',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+  /** The signed-in manager's reportees; a `ManagerId` that is not one of the user's own ids is refused. */
+  GetEmployeeList: defineQuery({
+    flow: 'Leave',
+    screen: 'ApplyLeavebyManager',
+    name: 'GetEmployeeList',
+    filters: { ManagerId: t.LongInteger },
+    row: Reimbursement_CS.EmployeeDetailsForLeave,
+  }),
+  /** The reportee whose deputee id `EmployeeId` is; no row for anyone else. */
+  GetUserByEmployeeId: defineQuery({
+    flow: 'Leave',
+    screen: 'ApplyLeavebyManager',
+    name: 'GetUserByEmployeeId',
+    filters: { EmployeeId: t.Text },
+    row: Reimbursement_CS.EmployeeDetailsForLeave,
+  }),
+};
+
 export const HolidayCalenderQueries = {
   GetUsersWithOrWithoutUserDetails: defineQuery({
     flow: 'Leave',

@@ -1,0 +1,43 @@
+// The reportees a manager may apply leave for. Both queries read the session's own team only: the
+// manager id must be one of the user's own ids, and an employee id outside the team finds no row.
+
+import * as Leave from '../../../src/server/actions/leave';
+import { forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
+import { ownHr } from '../../own';
+import { implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { isOwnId } from './workflow';
+
+const Q = Leave.ApplyLeavebyManagerQueries;
+
+function team(ctx: HandlerContext): HrRow[] {
+  const me = ownHr(ctx);
+  if (!me) throw forbidden('You are not registered as an employee.');
+  return ctx.db.prepare('SELECT * FROM hr_employees WHERE manager_id = ? ORDER BY employee_name, id').all(me.id) as HrRow[];
+}
+
+// The HR table's user code is text (a user name); the form reads `UserCode` as a whole number, so it
+// carries the deputee id.
+const employeeRow = (hr: HrRow) => ({
+  Id: BigInt(hr.id),
+  EmployeeId: hr.deputee_id,
+  EmployeeName: hr.employee_name,
+  UserCode: hr.deputee_id,
+  ManagerId: String(hr.manager_id ?? ''),
+});
+
+implementQuery(Q.GetEmployeeList, { notSubjects: ['ManagerId'] }, (ctx, f, max) => {
+  const me = ownHr(ctx);
+  if (!me || !isOwnId(ctx, me, f.ManagerId)) throw forbidden('The list is of your own reportees only.');
+  return limitRows(team(ctx).map(employeeRow), max);
+});
+
+implementQuery(Q.GetUserByEmployeeId, { notSubjects: ['EmployeeId'] }, (ctx, f, max) => {
+  const wanted = f.EmployeeId.trim();
+  return limitRows(
+    team(ctx)
+      .filter((hr) => hr.deputee_id === wanted)
+      .map(employeeRow),
+    max,
+  );
+});
