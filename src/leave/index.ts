@@ -6,4 +6,6 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   LeaveDashbord: () => import('./LeaveDashbord/LeaveDashbord').then((m) => m.LeaveDashbord),
   HolidayCalender: () => import('./HolidayCalender/HolidayCalender').then((m) => m.HolidayCalender),
   ViewLeave: () => import('./ViewLeave/ViewLeave').then((m) => m.ViewLeave),
+  ApplyLeave: () => import('./ApplyLeave/ApplyLeave').then((m) => m.ApplyLeave),
+  ApplyLeavebyManager: () => import('./ApplyLeavebyManager/ApplyLeavebyManager').then((m) => m.ApplyLeavebyManager),
 };

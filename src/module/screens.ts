@@ -78,8 +78,8 @@ export const Screens = {
   }),
   ApplyOther: plannedLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
   LeaveDashbordManager: plannedLink('LeaveDashbordManager'),
-  ApplyLeave: plannedLink('ApplyLeave', { LeaveId: t.Integer }),
-  ApplyLeavebyManager: plannedLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
+  ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
+  ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
   OtherLeaveDashboardFormanager: plannedLink('OtherLeaveDashboardFormanager'),
 
   // Claims.

@@ -56,6 +56,7 @@ for (const q of [
   Leave.ViewLeaveQueries.GetUserDetailsByUserId,
   Leave.ApplyLeaveQueries.GetUserById,
   Leave.ApplyLeaveQueries.GetUsersWithOrWithoutUserDetails,
+  Leave.ApplyLeavebyManagerQueries.GetUserById,
   Leave.HolidayCalenderQueries.GetUsersWithOrWithoutUserDetails,
 ]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(ownJoinedRows(ctx, q.row as RecordDecl<unknown>), max));
