@@ -7,13 +7,42 @@ import { fakeFiles } from '../files/fake';
 import { browserDocuments } from './browser';
 import { PDF, SPREADSHEET } from './index';
 
-// An app built without the PDF drawer.
-vi.mock('./pdf', () => ({ loadPdfLibrary: async () => null, drawPage: async () => document.createElement('canvas') }));
+// The PDF drawer as each test sets it: none (an app built without it) unless a test gives a stand-in.
+const drawer = vi.hoisted(() => ({ lib: null as null | object, drawn: [] as number[], failPage: 0 }));
+vi.mock('./pdf', () => ({
+  loadPdfLibrary: async () => drawer.lib,
+  drawPage: async (_doc: unknown, n: number) => {
+    if (n === drawer.failPage) throw new Error('Invalid page request.');
+    drawer.drawn.push(n);
+    const c = document.createElement('canvas');
+    c.setAttribute('aria-label', `Page ${n}`);
+    return c;
+  },
+}));
+
+/** A stand-in library whose documents have `pages` pages, or fail to parse with `parseError`. */
+function standInLibrary(pages: number, parseError?: string) {
+  const destroyed: number[] = [];
+  drawer.lib = {
+    GlobalWorkerOptions: { workerSrc: '' },
+    getDocument: () => ({
+      promise: parseError
+        ? Promise.reject(new Error(parseError))
+        : Promise.resolve({ numPages: pages, getPage: async () => ({}), destroy: async () => void destroyed.push(1) }),
+    }),
+  };
+  return { destroyed };
+}
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const sheet = () => document.querySelector<HTMLElement>('.document-viewer');
 
-afterEach(() => document.querySelector<HTMLButtonElement>('.document-viewer__close')?.click());
+afterEach(() => {
+  document.querySelector<HTMLButtonElement>('.document-viewer__close')?.click();
+  Object.assign(drawer, { lib: null, drawn: [], failPage: 0 });
+});
+const pages = () => [...document.querySelectorAll('.document-viewer canvas')].map((c) => c.getAttribute('aria-label'));
+const settled = () => new Promise((r) => setTimeout(r, 0));
 
 async function viewerWith(name: string, bytes: Uint8Array) {
   const files = fakeFiles();
@@ -59,10 +88,15 @@ describe('the document viewer in a browser', () => {
     expect(files.calls.filter((c) => c.op === 'readFile').length).toBe(reads);
   });
 
-  it('shows a picture on a sheet named after the file; Close and Escape take it away and give the focus back', async () => {
+  it('shows a picture on a sheet named after the file; Close, Escape and the back key take it away and give the focus back', async () => {
     const { viewer, address } = await viewerWith('train ticket.png', PNG);
+    // The screen's own back-key handler hears nothing while the sheet takes the key.
+    let screenBacks = 0;
+    document.addEventListener('backbutton', () => screenBacks++);
     const tapped = document.createElement('button');
-    document.body.append(tapped);
+    const app = document.createElement('div');
+    app.append(tapped);
+    document.body.append(app);
     for (const close of [
       () => sheet()!.querySelector<HTMLButtonElement>('.document-viewer__close')!.click(),
       () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
@@ -72,9 +106,37 @@ describe('the document viewer in a browser', () => {
       expect(sheet()!.getAttribute('aria-label')).toBe('train ticket.png');
       expect(sheet()!.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
       expect(document.activeElement?.className).toContain('document-viewer__close');
+      expect(tapped.closest('[inert]')).not.toBeNull();
       close();
+      expect(tapped.closest('[inert]')).toBeNull();
       expect(sheet()).toBeNull();
       expect(document.activeElement).toBe(tapped);
     }
+    expect(screenBacks).toBe(0);
+    document.dispatchEvent(new Event('backbutton'));
+    expect(screenBacks).toBe(1);
+  });
+
+  it('draws the first page of a PDF before it answers and the later ones after; closing stops and lets the document go', async () => {
+    const { destroyed } = standInLibrary(3);
+    const { viewer, address } = await viewerWith('bill.pdf', Uint8Array.from([0x25, 0x50, 0x44, 0x46]));
+    const opening = viewer.open('', address, true, PDF);
+    expect(await opening).toMatchObject({ success: true });
+    expect(drawer.drawn[0]).toBe(1);
+    await settled();
+    expect(pages()).toEqual(['Page 1', 'Page 2', 'Page 3']);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect([sheet(), destroyed.length]).toEqual([null, 1]);
+  });
+
+  it.each([
+    ['bytes the library cannot parse', 'Invalid PDF structure.', 0, 'The PDF cannot be read: Invalid PDF structure.'],
+    ['a first page it cannot draw', undefined, 1, 'The PDF cannot be read: Invalid page request.'],
+  ])('refuses %s with the reason and leaves no sheet', async (_what, parseError, failPage, message) => {
+    standInLibrary(2, parseError);
+    drawer.failPage = failPage;
+    const { viewer, address } = await viewerWith('bill.pdf', Uint8Array.from([0x25, 0x50, 0x44, 0x46]));
+    expect(await viewer.open('', address, true, PDF)).toEqual({ success: false, error: { ErrorCode: '3', ErrorMessage: message } });
+    expect(sheet()).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
-// The viewer's sheet over the page: a dialog with the file's name and a Close control (Escape too);
-// closing gives the focus back to where it was. One sheet at a time.
+// The viewer's sheet over the page: a dialog with the file's name and a Close control (Escape and the
+// phone's back key too, the key then going no further);
+// closing gives the focus back to where it was. While it shows, the page under it is inert. One sheet
+// at a time.
 
 export interface Sheet {
   body: HTMLElement;
@@ -31,12 +33,18 @@ export function openSheet(title: string, onClose: () => void): Sheet {
   header.append(name, closer);
   root.append(header, body);
 
+  // The page under the sheet takes no focus or taps; what was inert already stays so.
+  const quieted = [...document.body.children].filter((e): e is HTMLElement => e instanceof HTMLElement && !e.inert);
   let open = true;
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
       e.preventDefault();
       sheet.close();
     }
+  };
+  const onBack = (e: Event) => {
+    e.stopImmediatePropagation();
+    sheet.close();
   };
   const sheet: Sheet = {
     body,
@@ -45,7 +53,9 @@ export function openSheet(title: string, onClose: () => void): Sheet {
       if (!open) return;
       open = false;
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('backbutton', onBack, true);
       root.remove();
+      for (const e of quieted) e.inert = false;
       if (current === sheet) current = null;
       onClose();
       if (before?.isConnected) before.focus();
@@ -53,6 +63,8 @@ export function openSheet(title: string, onClose: () => void): Sheet {
   };
   closer.addEventListener('click', () => sheet.close());
   document.addEventListener('keydown', onKey, true);
+  document.addEventListener('backbutton', onBack, true);
+  for (const e of quieted) e.inert = true;
   document.body.append(root);
   closer.focus();
   current = sheet;
