@@ -1,16 +1,23 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs } from './support';
+import { signInAs, withTestDb } from './support';
 
 // The owner of the claim with a PDF first and two pictures after it.
 const OWNER = 1;
-const CLAIM = 9006;
-const FILES = ['taxi-invoice.pdf', 'train-ticket.png', 'fuel-receipt.png'];
+const CLAIM = 9103;
+const FILES = ['food-bill.pdf', 'food-table.png', 'food-receipt.png'];
 // The PDF drawer comes with the app's packages; without it the viewer says so.
 const HAS_PDF_DRAWER = existsSync(new URL('../node_modules/pdfjs-dist/build/pdf.min.mjs', import.meta.url));
 
 const seedFile = (name: string) => readFileSync(new URL(`../appserver/seed/${name}`, import.meta.url));
+/** The stored bytes of the claim's file, as Base64. */
+const claimFile = (name: string) =>
+  withTestDb((db) =>
+    (
+      db.prepare('SELECT file FROM claim_attachments WHERE claims_master_id = ? AND file_name = ?').get(CLAIM, name) as { file: Buffer }
+    ).file.toString('base64'),
+  );
 const feedback = (page: Page) => page.locator('.feedback__text');
 const viewer = (page: Page) => page.getByRole('dialog');
 
@@ -56,9 +63,9 @@ test.describe("a claim's files on the phone", () => {
   test('Download leaves the file under "Quorvant" with its name and says so; nothing opens', async ({ page }) => {
     await openClaim(page);
     await axe(page);
-    await page.getByRole('link', { name: 'Download train-ticket.png' }).click();
+    await page.getByRole('link', { name: 'Download food-table.png' }).click();
     await expect(feedback(page)).toHaveText(['File saved.']);
-    expect(await stored(page, 'Quorvant/train-ticket.png')).toBe(seedFile('claim-ticket.png').toString('base64'));
+    expect(await stored(page, 'Quorvant/food-table.png')).toBe(claimFile('food-table.png'));
     await expect(viewer(page)).toHaveCount(0);
     expect(page.url()).toContain('/Talvora/ClaimAttachmentsTest');
   });
@@ -66,7 +73,7 @@ test.describe("a claim's files on the phone", () => {
   test("the eye of a picture that is not the claim's first opens the attachment viewer with that picture", async ({ page }) => {
     await openClaim(page);
     const before = await page.evaluate(() => history.length);
-    await page.getByRole('link', { name: 'Open fuel-receipt.png' }).dblclick();
+    await page.getByRole('link', { name: 'Open food-receipt.png' }).dblclick();
     await expect(page).toHaveURL(new RegExp(`/Talvora/ShowFiles\\?ClaimMasterID=${CLAIM}&AttachmentId=\\d+$`));
     const img = page.locator('#Content img');
     await expect(img).toBeVisible();
@@ -94,7 +101,7 @@ test.describe("a claim's files on the phone", () => {
   test('with the file store switched off, the Error shows and nothing opens', async ({ page }) => {
     await openClaim(page);
     await simulate(page, { files: 'absent' });
-    await page.getByRole('link', { name: 'Open taxi-invoice.pdf' }).click();
+    await page.getByRole('link', { name: 'Open food-bill.pdf' }).click();
     await expect(feedback(page)).toHaveText(['The file could not be saved: Plugin not available']);
     await page.getByRole('link', { name: 'Download', exact: true }).click();
     await expect(feedback(page)).toHaveText([
@@ -102,16 +109,16 @@ test.describe("a claim's files on the phone", () => {
       'The folder could not be made: Plugin not available',
     ]);
     await expect(viewer(page)).toHaveCount(0);
-    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBeNull();
-    expect(await stored(page, 'Quorvant/taxi-invoice.pdf')).toBeNull();
+    expect(await stored(page, 'Vestrana/MyDocs/food-bill.pdf')).toBeNull();
+    expect(await stored(page, 'Quorvant/food-bill.pdf')).toBeNull();
   });
 
   test('the eye of the PDF saves it under "Vestrana/MyDocs" and the app says so when it cannot draw it', async ({ page }) => {
     test.skip(HAS_PDF_DRAWER, 'the app draws PDFs: the next test covers it');
     await openClaim(page);
-    await page.getByRole('link', { name: 'Open taxi-invoice.pdf' }).click();
+    await page.getByRole('link', { name: 'Open food-bill.pdf' }).click();
     await expect(feedback(page)).toHaveText(['The file could not be opened: The PDF viewer is not available.']);
-    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBe(seedFile('claim-invoice.pdf').toString('base64'));
+    expect(await stored(page, 'Vestrana/MyDocs/food-bill.pdf')).toBe(claimFile('food-bill.pdf'));
     await expect(viewer(page)).toHaveCount(0);
   });
 
@@ -121,7 +128,7 @@ test.describe("a claim's files on the phone", () => {
   }) => {
     test.skip(!HAS_PDF_DRAWER, 'pdfjs-dist is not installed');
     await openClaim(page);
-    const eye = page.getByRole('link', { name: 'Open taxi-invoice.pdf' });
+    const eye = page.getByRole('link', { name: 'Open food-bill.pdf' });
     await eye.dblclick();
     await expect(viewer(page)).toHaveCount(1);
     const page1 = viewer(page).getByRole('img', { name: 'Page 1' });
@@ -136,7 +143,7 @@ test.describe("a claim's files on the phone", () => {
     });
     expect(blue).toBe(true);
     expect(context.pages()).toHaveLength(1);
-    expect(await stored(page, 'Vestrana/MyDocs/taxi-invoice.pdf')).toBe(seedFile('claim-invoice.pdf').toString('base64'));
+    expect(await stored(page, 'Vestrana/MyDocs/food-bill.pdf')).toBe(claimFile('food-bill.pdf'));
     await viewer(page).getByRole('button', { name: 'Close' }).click();
     await expect(viewer(page)).toHaveCount(0);
     await expect(eye).toBeFocused();

@@ -7,7 +7,6 @@ import { attendanceData } from './attendance';
 import { leaveData } from './leave';
 import { calendarData } from './calendar';
 import { viewersData } from './viewers';
-import { claimFilesData } from './claimFiles';
 import { claimsData } from './claims';
 import { hrPeople, platformUsers } from './users';
 
@@ -20,6 +19,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   leaveData,
   calendarData,
   viewersData,
-  claimFilesData,
   claimsData,
 ];

@@ -13,7 +13,7 @@ import { openerOf, safeFileName, viewerClaimId } from './attachments';
 import { ClaimAttachmentsTest } from './testing/ClaimAttachmentsTest';
 
 const BYTES = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d]);
-const file = (FileName: string, Id = 31n) => Reimbursement_CS.ClaimAttachment.make({ Id, ClaimsMasterId: 9006n, FileName, File: BYTES });
+const file = (FileName: string, Id = 31n) => Reimbursement_CS.ClaimAttachment.make({ Id, ClaimsMasterId: 9103n, FileName, File: BYTES });
 const ABSENT = { ErrorCode: '1', ErrorMessage: 'Plugin not available' };
 
 let bed: TestBed;
@@ -27,7 +27,7 @@ beforeEach(() => {
   bed.device('documents', documents);
   bed.server.rows(Q.GetClaimAttachmentsByClaimsMasterId, []);
 });
-const page = (ClaimsMasterId = 9006n) => bed.open(ClaimAttachmentsTest, { ClaimsMasterId });
+const page = (ClaimsMasterId = 9103n) => bed.open(ClaimAttachmentsTest, { ClaimsMasterId });
 
 describe('what opens a file', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('the name a file is stored under', () => {
 
 describe('the claim id handed to the attachment viewer', () => {
   it.each([
-    [9006n, 9006],
+    [9103n, 9103],
     [2147483647n, 2147483647],
     [2147483648n, null],
     [-2147483648n, null],
@@ -84,7 +84,7 @@ describe('ShowFile', () => {
     const s = await page();
     await s.run('ShowFile', file('bill.pdf.jpg', 33n));
     expect(bed.navigations).toEqual([
-      { address: '/Talvora/ShowFiles', params: { ClaimMasterID: 9006, AttachmentId: 33n }, options: { transition: 'Default' } },
+      { address: '/Talvora/ShowFiles', params: { ClaimMasterID: 9103, AttachmentId: 33n }, options: { transition: 'Default' } },
     ]);
     expect([files.calls, documents.opens]).toEqual([[], []]);
   });
