@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { actionEndpoint, CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { GetOneSignalAppId } from '../src/server/actions/module';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
+import { addDays } from '../src/runtime/formats';
 import { PAGE_SCRIPT, type Target } from './page';
 
 const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 18590);
@@ -225,7 +226,7 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     page.on('response', (res) => {
       if (
         /javascript/.test(res.headers()['content-type'] ?? '') &&
-        !/\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord)-/.test(res.url())
+        !/\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|ApplyLeave|LeaveForm|leaveForm)-/.test(res.url())
       )
         scripts.push(
           res.body().then(
@@ -300,6 +301,45 @@ async function holidayCalendar(browser: Browser): Promise<number> {
     return await tapUntil(page, item, 'holidayList');
   } finally {
     await close();
+  }
+}
+
+/**
+ * The leave form's Submit on a filled form (ess.user, sick leave, two free days of this year) to the
+ * dashboard's requests painted: the holiday check (a date call per holiday of the seeded contract),
+ * the day count, the post and the contact. The request is removed after each run.
+ */
+async function applyLeave(browser: Browser): Promise<number> {
+  const db = new Database(dbFile);
+  const year = new Date().getFullYear();
+  const busy = (d: string) =>
+    db.prepare('SELECT 1 FROM holidays WHERE date = ? AND contract_id = 501').get(d) ||
+    db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = 70013 AND from_date <= ? AND to_date >= ?').get(d, d);
+  let from = `${year}-01-02`;
+  while (busy(from) || busy(addDays(from, 1))) from = addDays(from, 1);
+  const before = db.prepare('SELECT coalesce(max(id), 0) FROM leave_requests').pluck().get() as number;
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(3).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/ApplyLeave?LeaveId=0`);
+    await page.waitForSelector('#Dropdown4');
+    await settle(page);
+    await page.locator('#Dropdown4').click();
+    await page.getByRole('option', { name: /^\w+ Sick Leave$/ }).click();
+    await page.waitForSelector('#AvailableBalance');
+    await page.locator('#Input_FromDate').fill(from);
+    await page.locator('#Input_ToDate').fill(addDays(from, 1));
+    await page.locator('#ToDateSessionType').selectOption('FullDay');
+    await page.locator('#Input_ReasonForLeave').fill('Bench leave');
+    await page.locator('#Input_ReasonForLeave3').fill('98450 12345');
+    await settle(page);
+    return await tapUntil(page, '#SubmitButton', 'leaveList');
+  } finally {
+    await close();
+    db.prepare('DELETE FROM leave_requests WHERE id > ?').run(before);
+    db.close();
   }
 }
 
@@ -535,6 +575,12 @@ async function clientLines(browser: Browser) {
     if (i > 0) holidays.push(t);
   }
   timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, undefined, loadNow());
+  const applied: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await applyLeave(browser);
+    if (i > 0) applied.push(t);
+  }
+  timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, undefined, loadNow());
   const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const r = await attendanceRoads(browser);

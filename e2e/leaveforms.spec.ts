@@ -109,6 +109,7 @@ test.describe("the employee's leave form", () => {
     await page.locator('#Input_FromDate').fill('2026-03-03');
     await expect(page.locator('#Input_ToDate')).toHaveValue('2026-08-31');
     await expect(page.locator('#Input_ToDate')).toHaveAttribute('readonly', '');
+    await expect(page.locator('#Input_ToDate')).not.toHaveClass(/not-valid/);
     await expect(page.locator('#ToDateSessionType')).toHaveCount(0);
 
     await page.locator('#FromDateSessionType').selectOption('SecondHalf');
