@@ -194,6 +194,27 @@ test.describe("the employee's leave form", () => {
     });
   });
 
+  test('a first-half start offers no To part, counts half a day and ends on its From date', async ({ page, context }) => {
+    await asEss(async () => {
+      await signInAs(context, USERS.ess);
+      const from = freeDays(3);
+      await openFromDashboard(page);
+      await fillForm(page, 'Earned Leave', from, addDays(from, 2));
+      await page.locator('#FromDateSessionType').selectOption('FirstHalf');
+      await expect(page.locator('#ToDateSessionType')).toHaveCount(0);
+      await expect(page.locator('#Input_ToDate')).toHaveAttribute('readonly', '');
+      await page.locator('#SubmitButton').click();
+      await expect(page.getByText(SUBMITTED, { exact: true })).toBeVisible();
+      const row = withTestDb((db) =>
+        db.prepare('SELECT from_date, to_date, days FROM leave_requests WHERE employee_id = ? ORDER BY id DESC LIMIT 1').get(ESS_HR),
+      );
+      expect(row).toEqual({ from_date: from, to_date: from, days: 0.5 });
+      await expect(page.locator('#LeaveList > li').filter({ has: page.locator('.leave-badge', { hasText: 'EL' }) })).toContainText(
+        'No .of Days-0.5 Days',
+      );
+    });
+  });
+
   test("an employee without leave configuration sees the server's message on the dashboard", async ({ page, context }) => {
     await signInAs(context, USERS.dup);
     await page.goto('/Talvora/ApplyLeave?LeaveId=0');
