@@ -4,7 +4,9 @@ import { Reimbursement_CS, type Talvora, type Users } from '../src/model/core';
 import { forbidden } from './errors';
 import { hrOfUser, type HrRow } from './hr';
 import { employeeDetailRecord, employeeDetailRows, userDetailRecord, userDetailRows, userRecord, userRow, type UserRow } from './mappers';
+import type { Db } from './db';
 import type { HandlerContext } from './registry';
+import { idsOf, isDefaultSubject } from './subjects';
 
 export function userIdOf(ctx: HandlerContext): number {
   if (ctx.who.userId === null) throw forbidden();
@@ -22,14 +24,25 @@ export interface OwnRecords {
   EmployeeDetails: Reimbursement_CS.EmployeeDetail[];
 }
 
-export function ownRecords(ctx: HandlerContext): OwnRecords {
-  const id = userIdOf(ctx);
-  const employees = employeeDetailRows(ctx.db, id).map(employeeDetailRecord);
+export const ownRecords = (ctx: HandlerContext): OwnRecords => recordsOfUser(ctx.db, userIdOf(ctx))!;
+
+/** A directory user's records (a reportee's, once the caller may name them); none for an unknown user. */
+export function recordsOfUser(db: Db, id: number): OwnRecords | undefined {
+  const user = userRow(db, id);
+  if (!user) return undefined;
+  const employees = employeeDetailRows(db, id).map(employeeDetailRecord);
   return {
-    User: userRecord(ownUser(ctx)),
-    UserDetail: userDetailRecord(userDetailRows(ctx.db, id)[0]),
+    User: userRecord(user),
+    UserDetail: userDetailRecord(userDetailRows(db, id)[0]),
     EmployeeDetails: employees.length ? employees : [Reimbursement_CS.EmployeeDetail.make()],
   };
+}
+
+/** Is `value` empty, or one of the caller's own ids under any kind (an actor or security user id)? */
+export function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
+  if (isDefaultSubject(value)) return true;
+  const text = String(value).trim().toLowerCase();
+  return Object.values(idsOf(ctx.db, me)).some((id) => id !== undefined && id.toLowerCase() === text);
 }
 
 /** One row per employee row of the user, each with the user and the user detail. */

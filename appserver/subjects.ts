@@ -9,9 +9,14 @@ import { hrOfUser, type HrRow } from './hr';
 
 /**
  * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
- * row; and `claimId`, a claim, which names the employee who owns it.
+ * row; and the ids of things that name their employee: `claimId`, a claim, names the employee who owns
+ * it, `attendanceDayId` an attendance day.
  */
-export type IdKind = 'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId' | 'claimId';
+export type IdKind =
+  'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId' | 'claimId' | 'attendanceDayId';
+
+/** The kinds that name a thing (and through it its employee), not a person. */
+export const THING_KINDS: ReadonlySet<IdKind> = new Set(['claimId', 'attendanceDayId']);
 
 /** Whom a subject may name: the caller, a reportee of the caller, or either. */
 export type Whose = 'own' | 'reportee' | 'either';
@@ -21,7 +26,9 @@ export interface SubjectSpec {
   kinds: readonly IdKind[];
   /**
    * For a record input: the field that carries the id, a dotted path for a nested record; a segment
-   * ending in "[]" is a list, every item of which names someone (`ctx.subjectLists`).
+   * ending in "[]" is a list, every item of which names someone (`ctx.subjectLists`). Paths joined by
+   * "|" are tried in turn, item by item: the first whose value is not empty or default names it
+   * ("Items[].DayId|Items[].Day.Id").
    */
   field?: string;
   whose: Whose;
@@ -46,8 +53,9 @@ const MATCH: Record<IdKind, string> = {
   employeeCode: 'e.employee_code = ? COLLATE NOCASE',
   userDetailId: 'e.id = (SELECT br_user_id FROM user_detail WHERE id = ?)',
   claimId: 'e.id = (SELECT employee_id FROM claims_master WHERE id = ?)',
+  attendanceDayId: 'e.id = (SELECT employee_id FROM attendance_days WHERE id = ?)',
 };
-const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId', 'claimId']);
+const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId', 'claimId', 'attendanceDayId']);
 
 export const ID_KINDS = Object.keys(MATCH) as IdKind[];
 
@@ -89,8 +97,19 @@ export function resolveSubject(db: Db, callerUserId: number | null, spec: Subjec
 
 const crossesList = (spec: SubjectSpec) => spec.field?.includes('[]') ?? false;
 
-/** The values a field path reaches: into nested records ("Attendancedetails.EmployeeId") and lists ("Items[].EmployeeId"). */
+/**
+ * The values a field path reaches: into nested records ("Attendancedetails.EmployeeId") and lists
+ * ("Items[].EmployeeId"); of alternatives ("a|b", crossing the same lists) the first not default.
+ */
 function valuesAt(input: unknown, field: string | undefined): unknown[] {
+  const [first, ...others] = field?.split('|') ?? [undefined];
+  const lists = others.map((f) => pathValues(input, f));
+  return pathValues(input, first).map(
+    (v, i) => (isDefaultSubject(v) ? lists.map((l) => l[i]).find((w) => !isDefaultSubject(w)) : undefined) ?? v,
+  );
+}
+
+function pathValues(input: unknown, field: string | undefined): unknown[] {
   let values = [input];
   for (const segment of field?.split('.') ?? []) {
     const key = segment.replace(/\[\]$/, '');
@@ -128,13 +147,15 @@ export function resolveSubjectLists(
 
 /**
  * An HR row's id of each kind (the first user detail row's for `userDetailId`, the first claim's for
- * `claimId`); tests name people with it.
+ * `claimId`, the first attendance day's for `attendanceDayId`); tests name people with it.
  */
 export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
   const username =
     hr.user_id === null ? undefined : (db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(hr.user_id) as string);
   const detail = db.prepare('SELECT id FROM user_detail WHERE br_user_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as number | undefined;
   const claim = db.prepare('SELECT id FROM claims_master WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as
+    number | undefined;
+  const day = db.prepare('SELECT id FROM attendance_days WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as
     number | undefined;
   return {
     hrId: String(hr.id),
@@ -145,5 +166,6 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
     employeeCode: hr.employee_code,
     userDetailId: detail === undefined ? undefined : String(detail),
     claimId: claim === undefined ? undefined : String(claim),
+    attendanceDayId: day === undefined ? undefined : String(day),
   };
 }

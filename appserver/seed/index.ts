@@ -8,6 +8,7 @@ import { leaveData } from './leave';
 import { calendarData } from './calendar';
 import { viewersData } from './viewers';
 import { claimsData } from './claims';
+import { teamAttendanceData } from './team';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -20,4 +21,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   calendarData,
   viewersData,
   claimsData,
+  teamAttendanceData,
 ];

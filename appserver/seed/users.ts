@@ -126,6 +126,29 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       contract: OTHER_CONTRACT,
     },
   },
+  // A second manager with a reportee of their own: the first manager may not name either.
+  {
+    userId: 21,
+    username: 'manager2',
+    name: 'Vikram Shah',
+    email: 'vikram.shah@brisento.example',
+    hr: { id: 70021, deputeeId: '300021', employeeCode: 'EMP300021', designation: 'Area Manager', modules: ALL, mobile: '9800000021' },
+  },
+  {
+    userId: 22,
+    username: 'emp.team2',
+    name: 'Nisha Patel',
+    email: 'nisha.patel@brisento.example',
+    hr: {
+      id: 70022,
+      deputeeId: '300022',
+      employeeCode: 'EMP300022',
+      designation: 'Field Executive',
+      managerHrId: 70021,
+      modules: ALL,
+      mobile: '9800000022',
+    },
+  },
 ];
 
 export const platformUsers: SeedUnit = {

@@ -209,11 +209,11 @@ describe('the day', () => {
     if (status === 200) expect(r.body.outputs.Response.AttendanceEntryDetails).toEqual([]);
   });
 
-  it('the seeded punched days of the last ten days show all three statuses with photos', async () => {
+  it("the single-punch employee's seeded punched days of the last ten days show all three statuses with photos", async () => {
     const statuses = server.app.db
       .prepare(
         `SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id
-         WHERE d.regularised = 0 AND d.server_date >= ? ORDER BY d.server_date`,
+         WHERE d.regularised = 0 AND d.employee_id = 70011 AND d.server_date >= ? ORDER BY d.server_date`,
       )
       .all(addDays(today(), -10));
     expect(statuses).toEqual([

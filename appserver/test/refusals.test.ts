@@ -10,7 +10,7 @@ import { actionEndpoint } from '../../src/server/api';
 import * as Login from '../../src/server/actions/login';
 import { hrOfUser } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
-import { ID_KINDS, idsOf, type IdKind } from '../subjects';
+import { ID_KINDS, idsOf, THING_KINDS, type IdKind } from '../subjects';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5 } as const;
@@ -102,7 +102,9 @@ function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string): Record<st
   const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
   for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
     const inputs = structuredClone(json);
-    if (s.spec.field !== undefined) setPath(inputs[attr.json], attr.type as RecordDecl<any>, s.spec.field.split('.'), candidate);
+    // Of alternative paths the first carries the value.
+    if (s.spec.field !== undefined)
+      setPath(inputs[attr.json], attr.type as RecordDecl<any>, s.spec.field.split('|')[0].split('.'), candidate);
     else inputs[attr.json] = candidate;
     try {
       e.inputs.fromJsonStrict(inputs);
@@ -134,7 +136,9 @@ function cases(): Case[] {
   for (const endpoint of endpoints)
     for (const subject of endpoint.subjects)
       for (const [caller, whom, ids] of naming)
-        for (const kind of ID_KINDS) {
+        // A thing's id (a claim, a day) is tried under its own kinds: a person's small id would name
+        // some thing by chance.
+        for (const kind of subject.spec.kinds.some((k) => THING_KINDS.has(k)) ? subject.spec.kinds : ID_KINDS) {
           const value = ids[kind];
           const inputs = value === undefined ? undefined : inputsNaming(endpoint, subject, value);
           if (inputs) out.push({ endpoint, subject, caller, named: `${whom}'s ${kind} ${value}`, inputs });

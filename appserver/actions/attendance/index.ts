@@ -1,4 +1,4 @@
-// The attendance actions and queries: the punch, its utilities, the day reply, the history, the calendar and the regularisation.
+// The attendance actions and queries: the punch, its utilities, the day reply, the history, the calendar, the regularisation, the manager's listing and decisions.
 import './punch';
 import './utilities';
 import './day';
@@ -6,3 +6,4 @@ import './history';
 import './calendar';
 import './regularise';
 import './listing';
+import './team';

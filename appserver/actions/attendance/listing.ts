@@ -23,11 +23,16 @@ function totalSeconds(entries: EntryRow[]): number {
   return entries.reduce((sum, e) => sum + (e.out_time ? Math.max(0, seconds(e.out_time) - seconds(e.in_time)) : 0), 0);
 }
 
-implement(Attendance.GetFetchManagerAttendaceListing, { subjects: { UserId: { kind: 'hrId', whose: 'own' } } }, (ctx, inputs) => {
+/** The first and last server dates of a month, or bad input for a month outside 1–12 or a year outside 1900–9999. */
+export function monthRange(inputs: { Month: number; Year: number }): [string, string] {
   if (inputs.Month < 1 || inputs.Month > 12) throw badInput('The month must be 1 to 12.');
   if (inputs.Year < 1900 || inputs.Year > 9999) throw badInput('The year is out of range.');
   const month = `${String(inputs.Year).padStart(4, '0')}-${pad(inputs.Month)}`;
-  const days = reporteeDaysOf(ctx.db, ctx.subjects.UserId.id, `${month}-01`, `${month}-31`);
+  return [`${month}-01`, `${month}-31`];
+}
+
+implement(Attendance.GetFetchManagerAttendaceListing, { subjects: { UserId: { kind: 'hrId', whose: 'own' } } }, (ctx, inputs) => {
+  const days = reporteeDaysOf(ctx.db, ctx.subjects.UserId.id, ...monthRange(inputs));
   return {
     Response: {
       Status: 1n,

@@ -150,3 +150,33 @@ export function addRegularisation(db: Db, employeeId: number, date: string, inTi
      VALUES (?, ?, ?, 0, 0, ?, ?, 0, 0)`,
   ).run(dayId, `${date}T${inTime}`, `${date}T${inTime}`, `${date}T${outTime}`, `${date}T${outTime}`);
 }
+
+export interface DecidedDayRow extends DayRow {
+  employee_name: string;
+  decided_by_name: string | null;
+  decided_at: string | null;
+}
+
+/** A day with its employee's name and, once decided, the decider's name and time. */
+export const dayById = (db: Db, dayId: number) =>
+  db
+    .prepare(
+      `SELECT d.*, e.employee_name, m.employee_name AS decided_by_name FROM attendance_days d
+       JOIN hr_employees e ON e.id = d.employee_id LEFT JOIN hr_employees m ON m.id = d.decided_by WHERE d.id = ?`,
+    )
+    .get(dayId) as DecidedDayRow | undefined;
+
+/** A manager's decision on a pending day: its state, the decider, the server's time and the reason. */
+export const decideDay = (db: Db, dayId: number, status: 'Approved' | 'Rejected', managerId: number, at: string, reason: string) =>
+  db
+    .prepare("UPDATE attendance_days SET status = ?, decided_by = ?, decided_at = ?, reject_reason = ? WHERE id = ? AND status = 'Pending'")
+    .run(status, managerId, at, status === 'Rejected' ? reason : null, dayId);
+
+/** The number of the manager's reportees' days in each state between two server dates (inclusive). */
+export const reporteeDayCounts = (db: Db, managerId: number, from: string, to: string) =>
+  db
+    .prepare(
+      `SELECT d.status, COUNT(*) AS n FROM attendance_days d JOIN hr_employees e ON e.id = d.employee_id
+       WHERE e.manager_id = ? AND d.server_date BETWEEN ? AND ? GROUP BY d.status`,
+    )
+    .all(managerId, from, to) as { status: DayRow['status']; n: number }[];

@@ -6,7 +6,7 @@ import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownHr } from '../../own';
 import { implementQuery, limitRows, type HandlerContext } from '../../registry';
-import { isOwnId } from './workflow';
+import { isOwnId } from '../../own';
 
 const Q = Leave.ApplyLeavebyManagerQueries;
 

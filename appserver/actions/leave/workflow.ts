@@ -7,9 +7,8 @@ import type { Talvora } from '../../../src/model/attendance-leave';
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr } from '../../own';
+import { isOwnId, ownHr } from '../../own';
 import { implement, type HandlerContext } from '../../registry';
-import { idsOf, isDefaultSubject } from '../../subjects';
 import { countDays, dashedText, PERIOD_NAMES, type PeriodName } from './rules';
 import {
   addRequest,
@@ -134,12 +133,6 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: 
 }
 
 /** An actor id the app sends: empty, or one of the signed-in user's own ids of any kind. */
-export function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
-  if (isDefaultSubject(value)) return true;
-  const text = String(value).trim().toLowerCase();
-  return Object.values(idsOf(ctx.db, me)).some((id) => id !== undefined && id.toLowerCase() === text);
-}
-
 implement(
   Leave.PostDoLeaveWorkFlowAction,
   { subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } } },
