@@ -129,20 +129,29 @@ test.describe("a claim's files on the phone", () => {
     test.skip(!HAS_PDF_DRAWER, 'pdfjs-dist is not installed');
     await openClaim(page);
     const eye = page.getByRole('link', { name: 'Open food-bill.pdf' });
+    // Every sheet the page ever shows, counted as it comes (a second would replace the first).
+    await page.evaluate(() => {
+      const w = window as unknown as { sheets: number };
+      w.sheets = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.document-viewer')) w.sheets++;
+      }).observe(document.body, { childList: true });
+    });
     await eye.dblclick();
     await expect(viewer(page)).toHaveCount(1);
     const page1 = viewer(page).getByRole('img', { name: 'Page 1' });
     await expect(page1).toBeVisible();
-    // Something is drawn: the page's blue band is there.
-    const blue = await page1.evaluate((c) => {
+    // Something is drawn: the page's line of text is there.
+    const inked = await page1.evaluate((c) => {
       const d = (c as HTMLCanvasElement)
         .getContext('2d')!
         .getImageData(0, 0, (c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height).data;
-      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 100) return true;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] < 128) return true;
       return false;
     });
-    expect(blue).toBe(true);
+    expect(inked).toBe(true);
     expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { sheets: number }).sheets)).toBe(1);
     expect(await stored(page, 'Vestrana/MyDocs/food-bill.pdf')).toBe(claimFile('food-bill.pdf'));
     await viewer(page).getByRole('button', { name: 'Close' }).click();
     await expect(viewer(page)).toHaveCount(0);

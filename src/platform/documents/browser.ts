@@ -55,15 +55,18 @@ async function showPdf(bytes: Uint8Array, title: string) {
     return notOpened(`The PDF viewer could not start: ${reason(e)}`, VIEWER_CODES.noDrawer);
   }
   if (!lib) return notOpened('The PDF viewer is not available.', VIEWER_CODES.noDrawer);
+  // A copy: the library takes the bytes over.
+  const loading = lib.getDocument({ data: bytes.slice(), isEvalSupported: false });
+  const letGo = () => void loading.destroy().catch(() => {});
   let doc;
   try {
-    // A copy: the library takes the bytes over.
-    doc = await lib.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+    doc = await loading.promise;
   } catch (e) {
+    letGo();
     return notOpened(`The PDF cannot be read: ${reason(e)}`, VIEWER_CODES.unreadable);
   }
   const pdf = doc;
-  const sheet = openSheet(title, () => void pdf.destroy());
+  const sheet = openSheet(title, letGo);
   const width = Math.max(1, sheet.body.clientWidth - 16);
   try {
     sheet.body.append(await drawPage(pdf, 1, width));

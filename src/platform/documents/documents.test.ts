@@ -26,9 +26,8 @@ function standInLibrary(pages: number, parseError?: string) {
   drawer.lib = {
     GlobalWorkerOptions: { workerSrc: '' },
     getDocument: () => ({
-      promise: parseError
-        ? Promise.reject(new Error(parseError))
-        : Promise.resolve({ numPages: pages, getPage: async () => ({}), destroy: async () => void destroyed.push(1) }),
+      promise: parseError ? Promise.reject(new Error(parseError)) : Promise.resolve({ numPages: pages, getPage: async () => ({}) }),
+      destroy: async () => void destroyed.push(1),
     }),
   };
   return { destroyed };

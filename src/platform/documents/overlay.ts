@@ -57,8 +57,8 @@ export function openSheet(title: string, onClose: () => void): Sheet {
       root.remove();
       for (const e of quieted) e.inert = false;
       if (current === sheet) current = null;
-      onClose();
       if (before?.isConnected) before.focus();
+      onClose();
     },
   };
   closer.addEventListener('click', () => sheet.close());

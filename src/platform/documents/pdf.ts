@@ -13,11 +13,15 @@ export interface PdfPage {
 export interface PdfDocument {
   numPages: number;
   getPage(n: number): Promise<PdfPage>;
+}
+/** The parse under way; destroying it lets the document and its worker go. */
+export interface PdfLoading {
+  promise: Promise<PdfDocument>;
   destroy(): Promise<void>;
 }
 export interface PdfLibrary {
   GlobalWorkerOptions: { workerSrc: string };
-  getDocument(src: { data: Uint8Array; isEvalSupported?: boolean }): { promise: Promise<PdfDocument> };
+  getDocument(src: { data: Uint8Array; isEvalSupported?: boolean }): PdfLoading;
 }
 
 const libraries = import.meta.glob<PdfLibrary>('/node_modules/pdfjs-dist/build/pdf.min.mjs', { exhaustive: true });
