@@ -4,7 +4,7 @@
 
 import type { ScreenLoader } from '../runtime/navigation';
 import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
-import { CLAIM_TEST_SCREENS } from '../claims';
+import { CLAIM_SCREENS, CLAIM_TEST_SCREENS } from '../claims';
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
@@ -23,6 +23,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...ATTENDANCE_SCREENS,
   ...LEAVE_SCREENS,
   ...VIEWER_SCREENS,
+  ...CLAIM_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...CLAIM_TEST_SCREENS, ...blockTestScreens(ATTENDANCE_TEST_BLOCKS) } : {}),
 };

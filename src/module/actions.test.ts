@@ -75,7 +75,7 @@ describe('GetFileSize', () => {
 
 describe('CliamValidation', () => {
   const claim = (over: Partial<Reimbursement_CS.ClaimsMaster>) =>
-    Reimbursement_CS.ClaimsMaster.make({ ClaimTypeId: 2, BillDate: '2024-06-03', ClaimAmount: 120.5, ...over });
+    Reimbursement_CS.ClaimsMaster.make({ ClaimTypeId: 2, ClaimModeId: 5, BillDate: '2024-06-03', ClaimAmount: 120.5, ...over });
 
   it.each([
     [{}, true, ''],
@@ -83,6 +83,13 @@ describe('CliamValidation', () => {
     [{ BillDate: '1900-01-01' }, false, 'Please enter the bill date.'],
     [{ ClaimAmount: 0 }, false, 'Please enter an amount greater than 0.'],
     [{ ClaimAmount: -5 }, false, 'Please enter an amount greater than 0.'],
+    [{ ClaimAmount: 120.505 }, false, 'Please enter an amount with at most two decimals.'],
+    [{ ClaimAmount: 12_345_678_901 }, false, 'Please enter an amount with at most two decimals.'],
+    [{ ClaimModeId: 0 }, false, 'Please select the claim mode.'],
+    [{ ClaimModeId: 1 }, false, 'Please select the claim mode.'],
+    [{ ClaimTypeId: 1, ClaimModeId: 4 }, true, ''],
+    [{ ClaimTypeId: 1, ClaimModeId: 5 }, false, 'Please select the claim mode.'],
+    [{ ClaimTypeId: 10, ClaimModeId: 0 }, true, ''],
   ])('%j is valid: %s', async (over, valid, message) => {
     const input = claim(over);
     const copy = structuredClone(input);

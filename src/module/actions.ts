@@ -5,9 +5,11 @@
 import { moduleController } from '../runtime/controller';
 import { NULL_DATE, type DateValue } from '../runtime/types';
 import type { ActionContext } from '../runtime/screen';
-import type { Reimbursement_CS } from '../model/core';
+import { Reimbursement_CS } from '../model/core';
 import { DoLogout } from '../server/actions/module';
 import '../platform/device';
+
+const { MODE_TYPES, isModeOf, paiseOf } = Reimbursement_CS;
 
 const VALID_FORMATS = ['jpeg', 'png', 'img', 'pdf', 'jpg', 'tiff'].map((f) => f.trim().toUpperCase());
 
@@ -37,12 +39,18 @@ export async function LogOut(ctx: ActionContext): Promise<void> {
   await ctx.call(DoLogout, {}, { asModule: true });
 }
 
-/** Judges a claim before it is saved: a claim type, a bill date and an amount above 0. */
+/**
+ * Judges a claim before it is saved: a claim type, for conveyance and mobile a mode of that type, a
+ * bill date, and an amount above 0 with at most two decimals.
+ */
 export async function CliamValidation(GetClaimsMasterById: Reimbursement_CS.ClaimsMaster): Promise<{ IsValid: boolean; sMessage: string }> {
   const claim = { ...GetClaimsMasterById };
   if (claim.ClaimTypeId <= 0) return { IsValid: false, sMessage: 'Please select the claim type.' };
+  if (MODE_TYPES.includes(claim.ClaimTypeId) && !isModeOf(claim.ClaimTypeId, claim.ClaimModeId))
+    return { IsValid: false, sMessage: 'Please select the claim mode.' };
   if (claim.BillDate === NULL_DATE || claim.BillDate === '') return { IsValid: false, sMessage: 'Please enter the bill date.' };
   if (!(claim.ClaimAmount > 0)) return { IsValid: false, sMessage: 'Please enter an amount greater than 0.' };
+  if (paiseOf(claim.ClaimAmount) === undefined) return { IsValid: false, sMessage: 'Please enter an amount with at most two decimals.' };
   return { IsValid: true, sMessage: '' };
 }
 

@@ -84,7 +84,7 @@ export const Screens = {
 
   // Claims.
   HomeScreen: plannedLink('HomeScreen'),
-  AddClaim_working: plannedLink('AddClaim_working'),
+  AddClaim_working: screenLink('AddClaim_working', { ClaimsMasterId: t.LongInteger, Action: t.Text }),
   ClaimSummary: plannedLink('ClaimSummary'),
 
   // Tickets.
