@@ -208,7 +208,7 @@ describe("the employee's form", () => {
   });
 
   it.each([
-    ['a first half', '2026-03-03', '2026-03-09', ['FirstHalf', 'FullDay'], [], '0.5'],
+    ['a first half, its hidden To on a holiday', '2026-03-03', '2026-03-12', ['FirstHalf', 'FullDay'], [], '0.5'],
     ['full days', '2026-03-03', '2026-03-04', ['FullDay', 'FullDay'], [['FullDay', 'FullDay']], '2'],
     ['a second half on one day', '2026-03-03', '2026-03-03', ['SecondHalf', 'FullDay'], [['NULL', 'SecondHalf']], '0.5'],
   ] as const)(

@@ -213,31 +213,31 @@ export async function submitLeave(m: LeaveFormModel, ctx: ActionContext, a: Appl
   m.LeavedateRecord = '';
   try {
     const f = m.ApplyLeaveFormRecord;
+    // A To part not offered is a full day; a first-half leave ends on its From date.
+    const toSession = m.IsSessionType ? f.ToDateLeaveType : 'FullDay';
+    const choice = dayCountChoice(f.FromDate, f.ToDate, f.FromDateLeaveType, toSession);
+    if (choice.kind === 'half') f.ToDate = f.FromDate;
+    // The count does not depend on the holidays: asked beside their check, used only once it passes.
+    const counting =
+      choice.kind === 'call'
+        ? ctx.call(GetLeavesDayCount, {
+            fromDate: f.FromDate,
+            toDate: f.ToDate,
+            fromLeavePeriod: choice.fromLeavePeriod,
+            toLeavPeriod: choice.toLeavPeriod,
+            ...a.dayCount,
+          })
+        : undefined;
+    counting?.catch(() => undefined);
     if (await checkHolidays(m, ctx, a)) {
       ctx.feedback.error(ON_HOLIDAY + m.LeavedateRecord);
       return;
     }
-    // A To part not offered is a full day (a first-half start ends on its From date below).
-    const toSession = m.IsSessionType ? f.ToDateLeaveType : 'FullDay';
-    const choice = dayCountChoice(f.FromDate, f.ToDate, f.FromDateLeaveType, toSession);
     if (choice.kind === 'secondHalfError') {
       ctx.feedback.error(SECOND_HALF);
       return;
     }
-    if (choice.kind === 'half') {
-      m.LeaveDayCount = '0.5';
-      f.ToDate = f.FromDate;
-    } else {
-      const { fromLeavePeriod, toLeavPeriod } = choice;
-      const days = await ctx.call(GetLeavesDayCount, {
-        fromDate: f.FromDate,
-        toDate: f.ToDate,
-        fromLeavePeriod,
-        toLeavPeriod,
-        ...a.dayCount,
-      });
-      m.LeaveDayCount = days.DayCount;
-    }
+    m.LeaveDayCount = counting ? (await counting).DayCount : '0.5';
     const periodId = (name: string) => m.FetchLeaveType.find((p) => p.Code === name)?.Id ?? 0n;
     const type = typeOf(m);
     const reply = await ctx.call(PostDoLeaveWorkFlowAction, {
