@@ -8,3 +8,4 @@ import './utility';
 import './leave';
 import './viewers';
 import './claims';
+import './absconding';

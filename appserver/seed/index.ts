@@ -9,6 +9,7 @@ import { calendarData } from './calendar';
 import { viewersData } from './viewers';
 import { claimsData } from './claims';
 import { teamAttendanceData } from './team';
+import { abscondingData } from './absconding';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -22,4 +23,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   viewersData,
   claimsData,
   teamAttendanceData,
+  abscondingData,
 ];

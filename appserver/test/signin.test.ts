@@ -58,7 +58,9 @@ describe('AuthenticateUser', () => {
     expect(reply.status).toBe('1');
     expect(reply.results.UserCode).toBe('manager');
     expect(reply.results.ModuleDetailList.map((m: { Name: string }) => m.Name)).toEqual(['Leave', 'Attendance', 'Reimbursement']);
+    // deepa.iyer has no platform user: her HR user code stands for the name.
     expect(reply.results.ReporteeList.map((r: { UserName: string }) => r.UserName).sort()).toEqual([
+      'deepa.iyer',
       'dup.rows',
       'emp.multi',
       'emp.single',

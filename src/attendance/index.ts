@@ -10,6 +10,7 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   RegularizedAttendance3: () => import('./RegularizedAttendance3/RegularizedAttendance3').then((m) => m.RegularizedAttendance3),
   ViewAttendance: () => import('./ViewAttendance/ViewAttendance').then((m) => m.ViewAttendance),
   ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
+  AbscondDashbordManager: () => import('./AbscondDashbordManager/AbscondDashbordManager').then((m) => m.AbscondDashbordManager),
 };
 
 // Test builds only: the blocks no screen places yet, for the blocks' test page.

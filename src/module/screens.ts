@@ -54,7 +54,9 @@ export const Screens = {
   OtherLeaveDashboard: plannedLink('OtherLeaveDashboard'),
   ViewOtherLeave: plannedLink('ViewOtherLeave', { LeaveId: t.LongInteger, DeputeeId: t.LongInteger }),
   UserLocater: plannedLink('UserLocater'),
-  AbscondDashbordManager: plannedLink('AbscondDashbordManager'),
+  AbscondDashbordManager: screenLink('AbscondDashbordManager'),
+  AbscondListManager: plannedLink('AbscondListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
+  AbscondRevokeListManager: plannedLink('AbscondRevokeListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
 
   // Leave.
   LeaveDashbord: screenLink('LeaveDashbord'),

@@ -1,0 +1,79 @@
+// The absconding screens' shared rules: a case's day badge, the absent days a confirmation reports,
+// and the loading of the two lists (the month from the address, the manager's id, the cases of one
+// state as tickable rows).
+
+import { addDays, dayOf, dayOfWeek, diffDays } from '../runtime/formats';
+import type { ActionContext, QueryHandle } from '../runtime/screen';
+import type { DateValue } from '../runtime/types';
+import { Talvora as Attendance } from '../model/attendance-leave';
+import type { UserUserDetailEmployeeDetail } from '../model/core/user';
+import { splitMonthText } from '../module/monthPicker';
+import { selectionLoaded, type SelectionModel } from '../module/selection';
+import { GetFetchManagerAbscondRevokeListing } from '../server/actions/absconding';
+
+type Case = Attendance.ResultItemAb;
+export type CaseRow = Attendance.ResultItemAbBooleanText;
+
+const BADGE_DAYS = ['SUN', 'MON', 'TUES', 'WED', 'THURS', 'FRI', 'SAT'];
+
+/** A case's day badge: the weekday and day of its start, green while it awaits confirmation. */
+export const badgeOf = (c: Pick<Case, 'StartDate' | 'WorkFlowStatus'>) => ({
+  weekday: BADGE_DAYS[dayOfWeek(c.StartDate)],
+  day: String(dayOf(c.StartDate)),
+  color: c.WorkFlowStatus === 0 ? 'Green' : 'Red',
+});
+
+/** One absent day for each calendar day after `endDate` up to `today`; none when it ends today or later. */
+export function absentDays(endDate: DateValue, today: DateValue, deputeeId: bigint): Attendance.AbscondDetailItem2[] {
+  const n = Math.max(0, diffDays(endDate, today));
+  return Array.from({ length: n }, (_, k) =>
+    Attendance.AbscondDetailItem2.make({ DeputeeId: deputeeId.toString(), Date: addDays(endDate, k + 1), Status: '1' }),
+  );
+}
+
+/** A list row of a case: the seven fields the lists copy, unticked; `WorkFlowStatus` stays at its default. */
+export const caseRowOf = (c: Case): CaseRow =>
+  Attendance.ResultItemAbBooleanText.make({
+    GetFetchManagerAbscondListingResponse: Attendance.ResultItemAb.make({
+      DeputeeId: c.DeputeeId,
+      EmployeeName: c.EmployeeName,
+      SecurityUserId: c.SecurityUserId,
+      StartDate: c.StartDate,
+      EndDate: c.EndDate,
+      AttendanceDate: c.AttendanceDate,
+      RowNo: c.RowNo,
+    }),
+  });
+
+export interface CaseListModel extends SelectionModel {
+  Year: number;
+  Month: number;
+  AbscondList: CaseRow[];
+}
+
+/**
+ * A list's `OnReady`: the month from `MonthandYear` by the server's split, the manager's id from the
+ * user query, the month's cases of one state as rows in the reply's order. `enabled` says, from the
+ * cases kept, whether the rows' boxes are enabled.
+ */
+export async function loadCases(
+  m: CaseListModel,
+  ctx: ActionContext,
+  userQuery: QueryHandle<UserUserDetailEmployeeDetail>,
+  monthandYear: string,
+  status: number,
+  enabled: (kept: Case[]) => boolean,
+) {
+  const { Year, Month } = await splitMonthText(ctx, monthandYear);
+  m.Year = Year;
+  m.Month = Month;
+  const user = await userQuery.run({ maxRecords: 50 });
+  const { Response } = await ctx.call(GetFetchManagerAbscondRevokeListing, {
+    UserId: user.first.UserDetail.BR_UserId.toString(),
+    Month,
+    Year,
+  });
+  const kept = Response.Results.filter((c) => c.WorkFlowStatus === status);
+  m.AbscondList = kept.map(caseRowOf);
+  selectionLoaded(m, m.AbscondList, enabled(kept));
+}
