@@ -43,6 +43,8 @@ interface SeedRequest {
   appliedBefore?: number;
   /** Offsets count from a month back instead of from the seed day. */
   lastMonth?: boolean;
+  /** Offsets count from the first day of the month (this one, or the last with `lastMonth`). */
+  monthStart?: boolean;
 }
 
 export const STATUS_WORD: Record<number, string> = {
@@ -76,6 +78,23 @@ const REQUESTS: SeedRequest[] = [
   { hrId: 70012, type: 'SL', from: 10, to: 10, days: 1, status: 14275, reason: 'Dentist', lastMonth: true },
   { hrId: 70013, type: 'CL', from: 4, to: 4, periods: ['SecondHalf', 'SecondHalf'], days: 0.5, status: 14050, reason: 'School meeting' },
   { hrId: MANAGER, type: 'EL', from: 9, to: 10, days: 2, status: 14050, reason: 'Conference' },
+  // The manager's dashboard shows every status of the team in this month and the last, wherever the seed day falls.
+  ...[false, true].flatMap((lastMonth): SeedRequest[] => [
+    { hrId: 70012, type: 'SBL', from: 1, to: 2, days: 2, status: 14275, reason: 'Study break', lastMonth, monthStart: true },
+    { hrId: 70013, type: 'PL', from: 8, to: 8, days: 1, status: 14050, reason: 'House move', lastMonth, monthStart: true },
+    {
+      hrId: 70013,
+      type: 'BL',
+      from: 15,
+      to: 15,
+      days: 1,
+      status: 14200,
+      reason: 'Family matter',
+      reject: 'Quarter-end release',
+      lastMonth,
+      monthStart: true,
+    },
+  ]),
 ];
 
 /** The first contract's holidays: each case of the optional-holiday rule (see the calendar). */
@@ -146,7 +165,8 @@ export const leaveData: SeedUnit = {
     );
     // Oldest first, so that ids grow with the day applied on.
     const rows = REQUESTS.map((r) => {
-      const base = r.lastMonth ? addMonths(day, -1) : day;
+      const month = r.lastMonth ? addMonths(day, -1) : day;
+      const base = r.monthStart ? `${month.slice(0, 8)}01` : month;
       const from = addDays(base, r.from);
       return { r, from, to: addDays(base, r.to), appliedOn: addDays(from, -(r.appliedBefore ?? 3)) };
     }).sort((a, b) => a.appliedOn.localeCompare(b.appliedOn));

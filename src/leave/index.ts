@@ -8,4 +8,5 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   ViewLeave: () => import('./ViewLeave/ViewLeave').then((m) => m.ViewLeave),
   ApplyLeave: () => import('./ApplyLeave/ApplyLeave').then((m) => m.ApplyLeave),
   ApplyLeavebyManager: () => import('./ApplyLeavebyManager/ApplyLeavebyManager').then((m) => m.ApplyLeavebyManager),
+  LeaveDashbordManager: () => import('./LeaveDashbordManager/LeaveDashbordManager').then((m) => m.LeaveDashbordManager),
 };

@@ -6,6 +6,24 @@
 import { plannedLink, screenLink } from '../runtime/links';
 import { t } from '../runtime/types';
 
+/** One leave request's fields, as the request views take them. */
+const REQUEST_VIEW = {
+  LeaveType: t.Text,
+  FromDate: t.Text,
+  ToDate: t.Text,
+  FromDateSession: t.Text,
+  ToDateSession: t.Text,
+  ReasonForLeave2: t.Text,
+  AltAddress: t.Text,
+  Contact: t.Text,
+  LeaveStatus: t.LongInteger,
+  FromDateLeaveType: t.Text,
+  ToDateLeaveType: t.Text,
+  LeaveDayCount: t.Text,
+  LeaveRequestDetailsId: t.LongInteger,
+  LeaveStatusValue: t.Text,
+};
+
 export const Screens = {
   // The shell: start, sign-in, the homes (src/shell, src/app/Splash).
   Root: screenLink(''),
@@ -61,25 +79,11 @@ export const Screens = {
   // Leave.
   LeaveDashbord: screenLink('LeaveDashbord'),
   HolidayCalender: screenLink('HolidayCalender'),
-  ViewLeave: screenLink('ViewLeave', {
-    LeaveType: t.Text,
-    FromDate: t.Text,
-    ToDate: t.Text,
-    FromDateSession: t.Text,
-    ToDateSession: t.Text,
-    ReasonForLeave2: t.Text,
-    AltAddress: t.Text,
-    Contact: t.Text,
-    LeaveStatus: t.LongInteger,
-    FromDateLeaveType: t.Text,
-    ToDateLeaveType: t.Text,
-    LeaveDayCount: t.Text,
-    LeaveRequestDetailsId: t.LongInteger,
-    LeaveStatusValue: t.Text,
-    CancelledReason: t.Text,
-  }),
+  ViewLeave: screenLink('ViewLeave', { ...REQUEST_VIEW, CancelledReason: t.Text }),
   ApplyOther: plannedLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
-  LeaveDashbordManager: plannedLink('LeaveDashbordManager'),
+  LeaveDashbordManager: screenLink('LeaveDashbordManager'),
+  LeaveListManager: plannedLink('LeaveListManager', { StatusLabel: t.Text, MonthandYear: t.Text }),
+  ViewLeaveManager: plannedLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
   OtherLeaveDashboardFormanager: plannedLink('OtherLeaveDashboardFormanager'),

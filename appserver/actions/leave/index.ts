@@ -5,3 +5,4 @@ import './requests';
 import './holidays';
 import './workflow';
 import './team';
+import './manager';

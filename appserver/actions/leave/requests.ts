@@ -2,6 +2,7 @@
 // alternate contact given for a leave.
 
 import type { RecordDecl } from '../../../src/runtime/records';
+import type { ServerQuery } from '../../../src/server/api';
 import * as Leave from '../../../src/server/actions/leave';
 import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
@@ -58,7 +59,10 @@ for (const q of [
   Leave.ApplyLeaveQueries.GetUsersWithOrWithoutUserDetails,
   Leave.ApplyLeavebyManagerQueries.GetUserById,
   Leave.HolidayCalenderQueries.GetUsersWithOrWithoutUserDetails,
-]) {
+  Leave.LeaveDashbordManagerQueries.GetUserById,
+  Leave.LeaveListManagerQueries.GetUserById,
+  Leave.ViewLeaveManagerQueries.GetUserById,
+] as ServerQuery<any, any>[]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(ownJoinedRows(ctx, q.row as RecordDecl<unknown>), max));
 }
 
@@ -74,15 +78,20 @@ implement(Leave.CreateAlternativeContactDetails, { subjects: { Source: { kind: [
   return { Id: BigInt(id) };
 });
 
-implementQuery(Leave.ViewLeaveQueries.GetAlternativeContactDetailsByUserId, { subjects: { EmployeeId: 'deputeeId' } }, (ctx, f, max) => {
-  const hr = ctx.subjects.EmployeeId;
-  const rows = alternateContactsOf(ctx.db, hr.id, f.LeaveFromDate, f.LeaveToDate).map((c) => ({
-    Id: BigInt(c.id),
-    UserId: BigInt(hr.deputee_id),
-    LeaveFromDate: c.from_date,
-    LeaveToDate: c.to_date,
-    AlternativeContactMobile: c.mobile,
-    AlternativeContactAddress: c.address,
-  }));
-  return limitRows(rows, max);
-});
+// The employee's own view asks for the own contact, the manager's view only for a reportee's.
+for (const [q, whose] of [
+  [Leave.ViewLeaveQueries.GetAlternativeContactDetailsByUserId, undefined],
+  [Leave.ViewLeaveManagerQueries.GetAlternativeContactDetailsByUserId, 'reportee'],
+] as const)
+  implementQuery(q, { subjects: { EmployeeId: whose ? { kind: 'deputeeId', whose } : 'deputeeId' } }, (ctx, f, max) => {
+    const hr = ctx.subjects.EmployeeId;
+    const rows = alternateContactsOf(ctx.db, hr.id, f.LeaveFromDate, f.LeaveToDate).map((c) => ({
+      Id: BigInt(c.id),
+      UserId: BigInt(hr.deputee_id),
+      LeaveFromDate: c.from_date,
+      LeaveToDate: c.to_date,
+      AlternativeContactMobile: c.mobile,
+      AlternativeContactAddress: c.address,
+    }));
+    return limitRows(rows, max);
+  });

@@ -186,3 +186,22 @@ export const otherLeaveRequestsOf = (db: Db, employeeId: number) =>
 
 export const contractCodeOf = (db: Db, contractId: number | null) =>
   (db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(contractId) as string | undefined) ?? '';
+
+export interface ReporteeRequestRow extends RequestRow {
+  deputee_id: string;
+  employee_name: string;
+}
+
+/**
+ * The manager's reportees' requests of the three listed codes whose leave shares a day with From–To,
+ * in From order (then id).
+ */
+export const reporteeRequestsOf = (db: Db, managerId: number, from: string, to: string) =>
+  db
+    .prepare(
+      `SELECT r.*, t.code AS type_code, e.deputee_id, e.employee_name FROM leave_requests r
+       JOIN leave_types t ON t.id = r.leave_type_id JOIN hr_employees e ON e.id = r.employee_id
+       WHERE e.manager_id = ? AND r.status IN (14050, 14275, 14200) AND r.from_date <= ? AND r.to_date >= ?
+       ORDER BY r.from_date, r.id`,
+    )
+    .all(managerId, to, from) as ReporteeRequestRow[];

@@ -3,11 +3,11 @@
 // request's view. The floating actions lead to the leave form and, where the contract has them, to
 // compensatory off and loss of pay.
 
-import { decimalToText } from '../../runtime/formats';
 import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';
+import { badgeOf, settled, viewParams } from '../rows';
 import { CheckManager_Role, GetBackEnable } from '../../server/actions/home';
 import {
   GetFetchLeaveRequestByEmployeeId,
@@ -17,6 +17,7 @@ import {
 } from '../../server/actions/leave';
 
 type Row = Talvora.EmployeeLeaveDetailsDashboard;
+export { badgeOf, viewParams };
 type Counts = Talvora.GetLeaveDashboardChart;
 
 const model = () => ({
@@ -50,10 +51,6 @@ export function pointsOf(c: Counts): DataPoint[] {
   ];
 }
 
-const BADGES = ['CL', 'EL', 'SL', 'ML', 'SBL', 'BL'];
-/** The row's badge: the type's code among the six this list knows, "PL" for any other. */
-export const badgeOf = (leaveType: string) => BADGES.find((c) => c === leaveType.trim().toUpperCase()) ?? 'PL';
-
 const TAGS = ['Rejected', 'Pending', 'Cancelled', 'Approved'];
 /** The status tag's style, by the exact word; any other word is shown as plain text. */
 export const tagOf = (leaveStatus: string) => (TAGS.includes(leaveStatus) ? leaveStatus.toLowerCase() : undefined);
@@ -76,34 +73,9 @@ export function sliceTapped(
   m.LeaveDetailList = m.LeaveDetailListTemp.filter((r) => r.LeaveStatus.trim().toUpperCase() === wanted);
 }
 
-/** The request view's parameters from a row. */
-export const viewParams = (r: Row) => ({
-  LeaveType: r.LeaveType,
-  FromDate: r.FromDate,
-  ToDate: r.ToDate,
-  FromDateSession: r.LeaveFromType.toString(),
-  ToDateSession: r.LeaveToType.toString(),
-  ReasonForLeave2: r.LeaveReason,
-  AltAddress: '',
-  Contact: '',
-  LeaveStatus: r.Status,
-  FromDateLeaveType: '',
-  ToDateLeaveType: '',
-  LeaveDayCount: decimalToText(r.DaysCount),
-  LeaveRequestDetailsId: r.Id,
-  LeaveStatusValue: r.LeaveStatus,
-  CancelledReason: r.CancellationReason,
-});
-
 const query = queryFor<LeaveDashbordModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 1 }) };
 const act = actionsFor<LeaveDashbordModel, typeof queries>();
-
-/** A call started ahead of its step: awaited there, and not reported unhandled when an earlier step stops the chain. */
-function settled<T>(p: Promise<T>): Promise<T> {
-  p.catch(() => undefined);
-  return p;
-}
 
 const OnReady = act(
   async (m, ctx) => {

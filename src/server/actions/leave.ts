@@ -4,7 +4,7 @@
 
 import { listType } from '../../runtime/records';
 import { t } from '../../runtime/types';
-import { Talvora as Core } from '../../model/core';
+import { Talvora as Core, Reimbursement_CS as Claims } from '../../model/core';
 import { Reimbursement_CS, Talvora as Leave } from '../../model/attendance-leave';
 import { defineAction, defineQuery } from '../api';
 
@@ -88,6 +88,30 @@ export const GetFetchOtherLeaveRequestByEmployeeId = defineAction({
   retry: true,
 });
 
+/** The reportees' requests of one month by status: one `ResultItem2` per status with requests ("pending", …). */
+export const GetLeaveDashboardChartFormanager = defineAction({
+  name: 'GetLeaveDashboardChartFormanager',
+  inputs: { ManagerId: t.Text, Month: t.Integer, Year: t.Integer },
+  outputs: { Response: Leave.FetchLeaveDashBoard },
+  retry: true,
+});
+
+/** The reportees' requests whose leave overlaps one month, in From order, dates as "dd MMM yyyy". */
+export const GetFetchManagerLeaveListing = defineAction({
+  name: 'GetFetchManagerLeaveListing',
+  inputs: { ManagerId: t.Text, Month: t.Integer, Year: t.Integer },
+  outputs: { Response: Leave.GetFetchmanagerLeaveList },
+  retry: true,
+});
+
+/** The rows given, ordered by `LeaveFrom` and then `Id`. */
+export const ListSortLeaveDashboard = defineAction({
+  name: 'ListSortLeaveDashboard',
+  inputs: { LeaveDetailList: listType(Leave.EmployeeLeaveDetailsDashboard) },
+  outputs: { Response: listType(Leave.EmployeeLeaveDetailsDashboard) },
+  retry: true,
+});
+
 /** Leave days from From to To for the periods given ("FullDay", "FirstHalf", "SecondHalf", "NULL"). */
 export const GetLeavesDayCount = defineAction({
   name: 'GetLeavesDayCount',
@@ -136,6 +160,40 @@ export const ViewLeaveQueries = {
   GetAlternativeContactDetailsByUserId: defineQuery({
     flow: 'Leave',
     screen: 'ViewLeave',
+    name: 'GetAlternativeContactDetailsByUserId',
+    filters: { EmployeeId: t.Text, LeaveFromDate: t.Date, LeaveToDate: t.Date },
+    row: Reimbursement_CS.AlternativeContactDetails,
+  }),
+};
+
+export const LeaveDashbordManagerQueries = {
+  GetUserById: defineQuery({ flow: 'Leave', screen: 'LeaveDashbordManager', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
+};
+
+// `GetEmployeeDetailsByDeputeeId` is declared on the manager's list and view but no step runs it, so
+// the server has no endpoint for it.
+export const LeaveListManagerQueries = {
+  GetUserById: defineQuery({ flow: 'Leave', screen: 'LeaveListManager', name: 'GetUserById', row: Core.UserUserDetail }),
+  GetEmployeeDetailsByDeputeeId: defineQuery({
+    flow: 'Leave',
+    screen: 'LeaveListManager',
+    name: 'GetEmployeeDetailsByDeputeeId',
+    row: Claims.EmployeeDetail,
+  }),
+};
+
+export const ViewLeaveManagerQueries = {
+  GetUserById: defineQuery({ flow: 'Leave', screen: 'ViewLeaveManager', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
+  GetEmployeeDetailsByDeputeeId: defineQuery({
+    flow: 'Leave',
+    screen: 'ViewLeaveManager',
+    name: 'GetEmployeeDetailsByDeputeeId',
+    row: Claims.EmployeeDetail,
+  }),
+  /** A reportee's alternate contacts for exactly those dates, newest first. */
+  GetAlternativeContactDetailsByUserId: defineQuery({
+    flow: 'Leave',
+    screen: 'ViewLeaveManager',
     name: 'GetAlternativeContactDetailsByUserId',
     filters: { EmployeeId: t.Text, LeaveFromDate: t.Date, LeaveToDate: t.Date },
     row: Reimbursement_CS.AlternativeContactDetails,

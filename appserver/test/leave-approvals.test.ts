@@ -1,0 +1,165 @@
+// The manager's leave dashboard and list on the server: the month's team requests, counted and listed,
+// refused for anyone's team but the caller's own and for a month that is none; the list's sort; and a
+// bulk decision in which one item was decided already.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addMonths, monthOf, today, yearOf } from '../../src/runtime/formats';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Leave from '../../src/server/actions/leave';
+import { signedInClient, startServer, type TestServer } from './helper';
+
+const USERS = { single: 1, manager: 4 } as const;
+const HR = { manager: 70001, single: 70011, multi: 70012, ess: 70013, dup: 70015 } as const;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+async function call(who: keyof typeof USERS, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
+  const res = await signedInClient(server, USERS[who]).call(actionEndpoint(action, 'Leave', 'LeaveDashbordManager'), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string } } };
+}
+
+const db = () => server.app.db;
+/** A request of its own month, far from the seeded ones, so the counts are this test's alone. */
+function add(employee: number, from: string, to: string, status: number, type = 602) {
+  return Number(
+    db()
+      .prepare(
+        `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
+         status_word, applied_on, applied_by) VALUES (?, ?, ?, ?, 1, 1, 1, 'Test', ?, 'x', '2031-04-01', ?)`,
+      )
+      .run(employee, type, from, to, status, employee).lastInsertRowid,
+  );
+}
+
+const MONTH = { Month: 5, Year: 2031 };
+const mine = { ManagerId: String(HR.manager), ...MONTH };
+
+describe("the month's team requests", () => {
+  const ids: Record<string, number> = {};
+  beforeAll(() => {
+    ids.across = add(HR.single, '2031-04-29', '2031-05-02', 14275);
+    ids.pending = add(HR.multi, '2031-05-10', '2031-05-10', 14050, 601);
+    ids.rejected = add(HR.ess, '2031-05-31', '2031-06-03', 14200);
+    ids.pendingLate = add(HR.ess, '2031-05-20', '2031-05-21', 14050);
+    // Left out: before and after the month, cancelled both ways, the manager's own, another team's.
+    add(HR.single, '2031-04-20', '2031-04-30', 14050);
+    add(HR.single, '2031-06-01', '2031-06-02', 14050);
+    add(HR.multi, '2031-05-12', '2031-05-12', 14350);
+    add(HR.multi, '2031-05-13', '2031-05-13', 14125);
+    add(HR.manager, '2031-05-14', '2031-05-14', 14050);
+    db().prepare('UPDATE hr_employees SET manager_id = NULL WHERE id = ?').run(HR.dup);
+    add(HR.dup, '2031-05-15', '2031-05-15', 14050);
+  });
+
+  it('lists only the reportees\' requests that share a day with the month, in From order, with "dd MMM yyyy" dates', async () => {
+    const r = await call('manager', Leave.GetFetchManagerLeaveListing, mine);
+    expect(r.status).toBe(200);
+    const reply = r.body.outputs.Response;
+    expect(Object.keys(reply)).toEqual(['status', 'Message', 'Results']);
+    expect(reply.status).toBe('1');
+    expect(reply.Results.map((x: { Id: string }) => Number(x.Id))).toEqual([ids.across, ids.pending, ids.pendingLate, ids.rejected]);
+    expect(reply.Results[0]).toMatchObject({
+      DeputeeId: '300011',
+      LeaveType: 'CL',
+      LeaveFrom: '29 Apr 2031',
+      LeaveTo: '02 May 2031',
+      RequestedOn: '01 Apr 2031',
+      Status: '14275',
+      StatusDescription: 'LeaveApproved',
+    });
+    expect(reply.Results.map((x: { StatusDescription: string }) => x.StatusDescription)).toEqual([
+      'LeaveApproved',
+      'LeaveApprovalRequest',
+      'LeaveApprovalRequest',
+      'LeaveRejected',
+    ]);
+  });
+
+  it('counts them by status in the order pending, approved, rejected, leaving out a status without requests', async () => {
+    const chart = (await call('manager', Leave.GetLeaveDashboardChartFormanager, mine)).body.outputs.Response;
+    expect(chart.status).toBe('1');
+    expect(chart.results).toEqual([
+      { RequestName: 'Leave', RequestStatus: '14050', RequestCount: '2', WorkFlowStatus: 'LeaveApprovalRequest', Label: 'pending' },
+      { RequestName: 'Leave', RequestStatus: '14275', RequestCount: '1', WorkFlowStatus: 'LeaveApproved', Label: 'approved' },
+      { RequestName: 'Leave', RequestStatus: '14200', RequestCount: '1', WorkFlowStatus: 'LeaveRejected', Label: 'rejected' },
+    ]);
+    const june = (await call('manager', Leave.GetLeaveDashboardChartFormanager, { ...mine, Month: 6 })).body.outputs.Response.results;
+    expect(june.map((x: { Label: string }) => x.Label)).toEqual(['pending', 'rejected']);
+    const empty = (await call('manager', Leave.GetLeaveDashboardChartFormanager, { ...mine, Year: 2040 })).body.outputs.Response;
+    expect(empty.results).toEqual([]);
+  });
+
+  it.each([
+    ['another user as manager', 'single', { ManagerId: String(HR.manager) }, 403],
+    ["a reportee's id", 'manager', { ManagerId: String(HR.single) }, 403],
+    ['an id nobody has', 'manager', { ManagerId: '987654' }, 403],
+    ['month 0', 'manager', { Month: 0 }, 400],
+    ['month 13', 'manager', { Month: 13 }, 400],
+    ['year 1899', 'manager', { Year: 1899 }, 400],
+    ['year 10000', 'manager', { Year: 10000 }, 400],
+  ] as const)('refuses %s', async (_what, who, change, status) => {
+    for (const action of [Leave.GetFetchManagerLeaveListing, Leave.GetLeaveDashboardChartFormanager])
+      expect((await call(who, action, { ...mine, ...change })).status).toBe(status);
+  });
+
+  it.each(['', '300001', 'manager'])(
+    "reads the ManagerId %j, empty or another of the caller's ids, as the caller's own team",
+    async (id) => {
+      const r = await call('manager', Leave.GetFetchManagerLeaveListing, { ...mine, ManagerId: id });
+      expect(r.body.outputs.Response.Results).toHaveLength(4);
+    },
+  );
+});
+
+describe('the seeded team', () => {
+  it('shows every status in the current month and in the last one', async () => {
+    for (const day of [today(), addMonths(today(), -1)]) {
+      const month = { ManagerId: String(HR.manager), Month: monthOf(day), Year: yearOf(day) };
+      const chart = (await call('manager', Leave.GetLeaveDashboardChartFormanager, month)).body.outputs.Response.results;
+      expect(chart.map((x: { Label: string }) => x.Label)).toEqual(['pending', 'approved', 'rejected']);
+    }
+  });
+});
+
+describe('the list sort', () => {
+  it('orders the rows given by LeaveFrom, then by Id', async () => {
+    const row = (Id: number, LeaveFrom: string) => ({ Id: String(Id), LeaveFrom, Name: `r${Id}` });
+    const r = await call('manager', Leave.ListSortLeaveDashboard, {
+      LeaveDetailList: [row(9, '2031-05-03'), row(4, '2031-05-01'), row(12, '2031-05-03'), row(2, '2031-05-03'), row(7, '2031-04-30')],
+    });
+    expect(r.body.outputs.Response.map((x: { Id: string }) => Number(x.Id))).toEqual([7, 4, 2, 9, 12]);
+  });
+});
+
+describe('a bulk decision', () => {
+  it('refuses the item already decided and decides the others', async () => {
+    const a = add(HR.single, '2031-08-04', '2031-08-04', 14050);
+    const decided = add(HR.multi, '2031-08-05', '2031-08-05', 14275);
+    const b = add(HR.ess, '2031-08-06', '2031-08-06', 14050);
+    const item = (EmployeeId: number, LeaveRequestId: number) => ({
+      ActorUserId: '0',
+      EmployeeId: String(EmployeeId),
+      LeaveRequestId: String(LeaveRequestId),
+      WorkFlowAction: 'ApproveLeave',
+      LeaveRequestDetails: {},
+    });
+    const r = await call('manager', Leave.PostDoLeaveWorkFlowAction, {
+      Request: {
+        securityUserId: '',
+        workFlowAction: 'ApproveLeave',
+        leaveworkflowdetails: [item(HR.single, a), item(HR.multi, decided), item(HR.ess, b)],
+      },
+    });
+    expect(r.body.outputs.Response.map((x: { ErrorMsg: string }) => x.ErrorMsg)).toEqual([
+      'Leave Request approved successfully',
+      'Leave Request is already decided or closed.',
+      'Leave Request approved successfully',
+    ]);
+    const statusOf = (id: number) => db().prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(id);
+    expect([a, decided, b].map(statusOf)).toEqual([14275, 14275, 14275]);
+  });
+});

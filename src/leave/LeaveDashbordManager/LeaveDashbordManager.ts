@@ -1,0 +1,140 @@
+// Leave.LeaveDashbordManager, the manager's leave home: the reportees' requests of one month as a donut
+// by status above their list. The month picker changes the month; a slice opens the list of that
+// status and month, where the manager decides; the filter popup narrows the list here to chosen
+// statuses; a row opens the request in the manager's view.
+
+import { session } from '../../runtime/session';
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import type { DataPoint } from '../../model/core/charts';
+import type { Talvora } from '../../model/attendance-leave';
+import { monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';
+import { Screens } from '../../module/screens';
+import { GetBackEnable } from '../../server/actions/home';
+import {
+  GetFetchManagerLeaveListing,
+  GetLeaveDashboardChartFormanager,
+  LeaveDashbordManagerQueries as Q,
+} from '../../server/actions/leave';
+import { GetMonthName } from '../../server/actions/utility';
+import { rowsOf, viewLeave } from '../managerRows';
+import { settled } from '../rows';
+
+type Row = Talvora.EmployeeLeaveDetailsDashboard;
+
+const model = () => ({
+  ...monthPickerModel(),
+  MonthName: '',
+  DataPointList: [] as DataPoint[],
+  IsChartDisplay: false,
+  LeaveDetailList: [] as Row[],
+  LeaveDetailListTemp: [] as Row[],
+  ShowPopup: false,
+  IsPending: false,
+  IsApproved: false,
+  IsRejected: false,
+  checkFilter: false,
+  StatusLabel: '',
+  ActiveLoader: false,
+  IsDisplayBackButton: false,
+});
+export type LeaveDashbordManagerModel = ReturnType<typeof model>;
+
+/** The three slices in the donut's order, coloured as the employee's donut colours them. */
+const SLICES = [
+  { label: 'pending', Label: 'Pending', Color: '#1976D2' },
+  { label: 'approved', Label: 'Approved', Color: 'Green' },
+  { label: 'rejected', Label: 'Rejected', Color: 'Red' },
+] as const;
+
+/** One point per reply row of a known label, pending first; the tooltip names the month shown. */
+export function pointsOf(results: readonly Talvora.ResultItem2[], monthName: string, year: number): DataPoint[] {
+  return SLICES.flatMap((s) =>
+    results
+      .filter((r) => r.Label.toLowerCase() === s.label)
+      .map((r) => ({ Label: s.Label, Value: Number(r.RequestCount), Color: s.Color, Tooltip: `${monthName} ${year}`, DataSeriesName: '' })),
+  );
+}
+
+/** A slice's code, by its label in lower case: any label but pending or approved is rejected. */
+export function statusCodeOf(label: string): string {
+  const l = label.toLowerCase();
+  return l === 'pending' ? '14050' : l === 'approved' ? '14275' : '14200';
+}
+
+type FilterState = Pick<LeaveDashbordManagerModel, 'IsPending' | 'IsApproved' | 'IsRejected'>;
+/**
+ * The filter's rows: approved, then rejected, then pending, each ticked group in the month's order;
+ * with no tick, the whole month.
+ */
+export function filtered(rows: readonly Row[], f: FilterState): Row[] {
+  if (!f.IsPending && !f.IsApproved && !f.IsRejected) return [...rows];
+  const group = (on: boolean, description: string) => (on ? rows.filter((r) => r.LeaveStatus === description) : []);
+  return [...group(f.IsApproved, 'LeaveApproved'), ...group(f.IsRejected, 'LeaveRejected'), ...group(f.IsPending, 'LeaveApprovalRequest')];
+}
+
+const query = queryFor<LeaveDashbordManagerModel>();
+const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
+const act = actionsFor<LeaveDashbordManagerModel, typeof queries>();
+
+const FetchRecord = act(
+  async (m, ctx) => {
+    m.DataPointList = [];
+    const user = await ctx.q.GetUserById.fetched();
+    if (user.Count === 0) return;
+    const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
+    // The three are independent; each is applied at its own step.
+    const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
+    const name = settled(ctx.call(GetMonthName, { MonthNumber: m.Month }));
+    const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
+    const { Results } = (await chart).Response;
+    const { MonthName } = await name;
+    m.MonthName = MonthName;
+    m.DataPointList = pointsOf(Results, MonthName, month.Year);
+    m.IsChartDisplay = m.DataPointList.length > 0;
+    const rows = await rowsOf(ctx, (await listing).Response.Results);
+    m.LeaveDetailList = rows;
+    m.LeaveDetailListTemp = [...rows];
+  },
+  { busy: 'ActiveLoader', name: 'FetchRecord' },
+);
+
+export const LeaveDashbordManager = defineScreen({
+  link: Screens.LeaveDashbordManager,
+  flow: 'Leave',
+  needsUser: true,
+  model,
+  view: () => import('./LeaveDashbordManager.vue'),
+  queries,
+  onReady: act(async (m, ctx) => {
+    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 })).IsDisplayback;
+    monthPickerReady(m);
+    await ctx.run(FetchRecord);
+  }),
+  actions: {
+    FetchRecord,
+    OnChange: act(async (m, ctx) => {
+      if (await monthPickerChanged(m, ctx)) await ctx.run(FetchRecord);
+    }),
+    PieChartOnClick: act(async (m, ctx, point: DataPoint) => {
+      m.StatusLabel = statusCodeOf(point.Label);
+      await ctx.navigate(Screens.LeaveListManager, { StatusLabel: m.StatusLabel, MonthandYear: m.DateValue });
+    }),
+    Filter: act(async (m) => {
+      m.ShowPopup = true;
+    }),
+    SearchOnClick: act(async (m) => {
+      m.checkFilter = m.IsRejected || m.IsApproved || m.IsPending;
+      m.LeaveDetailList = filtered(m.LeaveDetailListTemp, m);
+      m.ShowPopup = false;
+    }),
+    ResetOnClick: act(async (m) => {
+      Object.assign(m, { IsPending: false, IsApproved: false, IsRejected: false, ShowPopup: false });
+      m.LeaveDetailList = [...m.LeaveDetailListTemp];
+    }),
+    ViewLeave: act(async (_m, ctx, id: string, employeeId: string) => viewLeave(ctx, id, employeeId), { exclusive: true }),
+    ApplyLeave: act(async (_m, ctx) => ctx.navigate(Screens.ApplyLeavebyManager, { LeaveId: 0 })),
+    HolidayCalender: act(async (_m, ctx) => ctx.navigate(Screens.HolidayCalender)),
+    Back: act(async (_m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: false }, { transition: 'Fade' })),
+  },
+  prefetch: [Screens.HolidayCalender],
+});
