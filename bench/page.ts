@@ -16,7 +16,8 @@ export type Target =
   | 'holidayList'
   | 'attendanceChart'
   | 'punchMarker'
-  | 'calendar';
+  | 'calendar'
+  | 'claimsApplied';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -66,6 +67,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     calendar: () => location.pathname.endsWith('/RegularizedAttendance') && shown($('#RegularizeCalendar tbody tr')) && !shown($('.FullPageContainer')),
     // The punch photo viewer's picture, decoded and in view.
     punchPhoto: () => { const img = $('#PhotoContainer img'); return shown(img) && img.complete && img.naturalWidth > 0; },
+    // The claim basket stored: its success message painted, or the claims home it lands on.
+    claimsApplied: () => shown([...document.querySelectorAll('.feedback__text')].find((e) => e.textContent.trim() === 'Claim Applied successfully.'))
+      || (location.pathname.endsWith('/HomeScreen') && shown($('main h1'))),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

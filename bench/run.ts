@@ -16,6 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { actionEndpoint, CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { GetOneSignalAppId } from '../src/server/actions/module';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
+import { CreateOrUpdateClaimsMaster } from '../src/server/actions/claims';
+import { Reimbursement_CS } from '../src/model/core';
 import { addDays } from '../src/runtime/formats';
 import { PAGE_SCRIPT, type Target } from './page';
 
@@ -403,6 +405,45 @@ async function punchPhoto(browser: Browser): Promise<number> {
   }
 }
 
+/** A PDF of about 1 MB: its header, then random bytes. */
+const megabytePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n', 'latin1'), randomBytes(1_000_000)]);
+
+/**
+ * The claim basket's "Apply All" with three food claims of 1 MB files each (emp.single), from the tap
+ * to the success message painted (or the claims home it lands on). The claims are removed after each run.
+ */
+async function applyClaims(browser: Browser): Promise<number> {
+  const token = `bench-${randomBytes(6).toString('hex')}`;
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/AddClaim_working`);
+    await page.waitForSelector('#Dropdown4 option:nth-child(2)', { state: 'attached' });
+    for (let i = 0; i < 3; i++) {
+      await page.locator('#Dropdown4').selectOption({ label: 'Food' });
+      await page.locator('#Input_BillDate').fill('2026-12-01');
+      await page.locator('#Input_ClaimAmount').fill(String(100 + i));
+      await page.locator('#Input_NameOfThePlace').fill('Pune');
+      await page.locator('#Input_Location').fill('Camp');
+      await page.locator('#Input_RerstaurantName').fill('Cafe');
+      await page.locator('#Input_Description').fill(token);
+      await page.locator('#Upload1').setInputFiles({ name: `${token}-${i}.pdf`, mimeType: 'application/pdf', buffer: megabytePdf() });
+      await page.waitForSelector('#ChosenFile');
+      await page.locator('#AddClaim').click();
+      await page.waitForSelector(`#Basket > li:nth-child(${i + 1})`);
+    }
+    await settle(page);
+    return await tapUntil(page, '#ApplyAll', 'claimsApplied');
+  } finally {
+    await close();
+    const db = new Database(dbFile);
+    db.prepare('DELETE FROM claims_master WHERE description = ?').run(token);
+    db.close();
+  }
+}
+
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
@@ -470,6 +511,33 @@ function signInStorm(connections: number) {
   };
 }
 
+/** New food claims of emp.single from 100 connections; they are removed afterwards. */
+async function claimCreates(seconds: number) {
+  const { cookie, csrf } = benchSession(1);
+  const Source = Reimbursement_CS.ClaimsMaster.toJson(
+    Reimbursement_CS.ClaimsMaster.make({
+      ClaimTypeId: Reimbursement_CS.ClaimType_rows.food.Id,
+      ClaimStatusId: Reimbursement_CS.ClaimStatus_rows.draft.Id,
+      ClaimAmount: 120.5,
+      BillDate: '2026-12-01',
+      Description: 'bench-creates',
+    }),
+  );
+  const result = await autocannon({
+    url: `${BASE}/Talvora/${actionEndpoint(CreateOrUpdateClaimsMaster, 'MainFlow', 'AddClaim_working')}`,
+    method: 'POST',
+    connections: 100,
+    duration: seconds,
+    headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+    body: JSON.stringify({ token: CreateOrUpdateClaimsMaster.token, inputs: { Source } }),
+    timeout: 5,
+  });
+  const db = new Database(dbFile);
+  db.prepare("DELETE FROM claims_master WHERE description = 'bench-creates'").run();
+  db.close();
+  return result;
+}
+
 async function serverLines() {
   // A short run first, so that the measured one sees the server warm.
   await cheapCalls(2);
@@ -481,6 +549,17 @@ async function serverLines() {
     `p99 ${alone.latency.p99} ms (p50 ${alone.latency.p50} ms)`,
     '<= 20 ms',
     alone.latency.p99 <= 20,
+    load,
+  );
+
+  await claimCreates(1);
+  load = loadNow();
+  const creates = await claimCreates(5);
+  line(
+    'CreateOrUpdateClaimsMaster p99, 100 connections creating claims',
+    `p99 ${creates.latency.p99} ms (p50 ${creates.latency.p50} ms; ${creates['2xx']} stored${creates.non2xx ? `, ${creates.non2xx} refused` : ''})`,
+    '<= 20 ms',
+    creates.latency.p99 <= 20 && creates.non2xx === 0,
     load,
   );
 
@@ -581,6 +660,12 @@ async function clientLines(browser: Browser) {
     if (i > 0) applied.push(t);
   }
   timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, undefined, loadNow());
+  const claims: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await applyClaims(browser);
+    if (i > 0) claims.push(t);
+  }
+  timedLine('claim basket "Apply All", three claims with 1 MB files → success message', claims, 2000, loadNow());
   const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const r = await attendanceRoads(browser);

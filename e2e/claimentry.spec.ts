@@ -271,3 +271,11 @@ test('a double tap saves once; an empty basket saves nothing', async ({ page }) 
   expect(creates).toBe(1);
   expect(mine()).toHaveLength(1);
 });
+
+test('the claims bar\'s "Add Claim" on the blocks\' test page opens a new claim', async ({ page }) => {
+  await page.goto('/Talvora/BlockHost?Bar=BottomBar&ActiveItem=3');
+  await page.locator('.bottom-bar > a', { hasText: 'Add Claim' }).click();
+  await expect(page).toHaveURL(/\/Talvora\/AddClaim_working/);
+  await expect(page.locator('#AddClaim')).toBeVisible();
+  await expect(page.locator('h1')).toHaveText('Add Claim');
+});

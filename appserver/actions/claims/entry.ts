@@ -154,7 +154,10 @@ function checkedClaim(ctx: HandlerContext, s: Reimbursement_CS.ClaimsMaster): st
   if (!Number.isFinite(s.DistanceTravelled) || s.DistanceTravelled < 0) throw badInput('The distance travelled cannot be below 0.');
 
   const detail = ownDetail(ctx);
-  const rows = configurationRows(ctx, detail.contract_id);
+  // Only the rules of this type: the look-up's last match is the same among them.
+  const rows = store
+    .rulesOfContract(ctx.db, detail.contract_id, s.ClaimTypeId)
+    .map((r) => ({ ClaimConfiguration: claimConfigurationRecord(r) }));
   const rule = lookUpConfiguration(rows, s.ClaimTypeId, detail.designation, undefined);
   if (!rule) throw forbidden('This claim type is not configured for you.');
   const withMode = MODE_TYPES.includes(s.ClaimTypeId);

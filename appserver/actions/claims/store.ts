@@ -143,13 +143,13 @@ export function updateClaim(db: Db, id: number, w: ClaimWrite, updatedBy: number
 }
 
 /** The rules of a contract's set-ups, by set-up, then rule. */
-export const rulesOfContract = (db: Db, contractId: number) =>
+export const rulesOfContract = (db: Db, contractId: number, claimTypeId?: number) =>
   db
     .prepare(
       `SELECT c.* FROM claim_configuration c JOIN reimbursement_master m ON m.id = c.reimbursement_master_id
-       WHERE m.contract_id = ? ORDER BY m.id, c.id`,
+       WHERE m.contract_id = ? AND (? IS NULL OR c.claim_type_id = ?) ORDER BY m.id, c.id`,
     )
-    .all(contractId) as RuleRow[];
+    .all(contractId, claimTypeId ?? null, claimTypeId ?? null) as RuleRow[];
 
 // ---- files -----------------------------------------------------------------------------------------
 
