@@ -36,21 +36,24 @@ async function openClaim(page: Page) {
 
 /** The bytes the browser's file store holds at a path of the data directory, as Base64; null when none. */
 const stored = (page: Page, path: string) =>
-  page.evaluate(
-    (key) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
-          const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
-          get.onsuccess = () => resolve((get.result as { content?: string } | undefined)?.content ?? null);
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    `/DATA/${path}`,
-  );
+  page.evaluate(async (key) => {
+    const content = await new Promise<Blob | string | null>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
+        const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
+        get.onsuccess = () => resolve((get.result as { content?: Blob | string } | undefined)?.content ?? null);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    if (typeof content === 'string' || content === null) return content;
+    const bytes = new Uint8Array(await content.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  }, `/DATA/${path}`);
 
 const simulate = (page: Page, script: Record<string, unknown>) =>
   page.evaluate((s) => (window as unknown as { __brisento: { simulate(s: unknown): void } }).__brisento.simulate(s), script);

@@ -8,6 +8,7 @@ import type { Error as PluginError } from '../../model/core/plugins';
 type Plugin = typeof import('@capacitor/filesystem');
 
 let loading: Promise<Plugin> | null = null;
+const native = async () => (await import('@capacitor/core')).Capacitor.isNativePlatform();
 const plugin = () => (loading ??= import('@capacitor/filesystem'));
 
 const directoryOf = (p: Plugin, storage: Storage) => (storage === 'internal' ? p.Directory.Data : p.Directory.External);
@@ -83,7 +84,9 @@ export const browserFiles: PhoneFiles = {
     try {
       const directory = directoryOf(p, storage);
       const file = joinPath(await relative(p, storage, path), name);
-      const r = await p.Filesystem.writeFile({ path: file, data: toBase64(bytes), directory, recursive: true });
+      // A phone's plug-in takes Base64; the browser's keeps a Blob as it is, without the text round trip.
+      const data = (await native()) ? toBase64(bytes) : new Blob([bytes.slice()]);
+      const r = await p.Filesystem.writeFile({ path: file, data, directory, recursive: true });
       return { address: r.uri, error: OK };
     } catch (e) {
       return noFile(errorOf(e));
