@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
 import { signInAs, withTestDb } from './support';
@@ -7,8 +7,6 @@ import { signInAs, withTestDb } from './support';
 const OWNER = 1;
 const CLAIM = 9103;
 const FILES = ['food-bill.pdf', 'food-table.png', 'food-receipt.png'];
-// The PDF drawer comes with the app's packages; without it the viewer says so.
-const HAS_PDF_DRAWER = existsSync(new URL('../node_modules/pdfjs-dist/build/pdf.min.mjs', import.meta.url));
 
 const seedFile = (name: string) => readFileSync(new URL(`../appserver/seed/${name}`, import.meta.url));
 /** The stored bytes of the claim's file, as Base64. */
@@ -116,20 +114,10 @@ test.describe("a claim's files on the phone", () => {
     expect(await stored(page, 'Quorvant/food-bill.pdf')).toBeNull();
   });
 
-  test('the eye of the PDF saves it under "Vestrana/MyDocs" and the app says so when it cannot draw it', async ({ page }) => {
-    test.skip(HAS_PDF_DRAWER, 'the app draws PDFs: the next test covers it');
-    await openClaim(page);
-    await page.getByRole('link', { name: 'Open food-bill.pdf' }).click();
-    await expect(feedback(page)).toHaveText(['The file could not be opened: The PDF viewer is not available.']);
-    expect(await stored(page, 'Vestrana/MyDocs/food-bill.pdf')).toBe(claimFile('food-bill.pdf'));
-    await expect(viewer(page)).toHaveCount(0);
-  });
-
   test('the eye of the PDF saves it and draws its first page in the viewer, once for a double tap; Close returns to the rows', async ({
     page,
     context,
   }) => {
-    test.skip(!HAS_PDF_DRAWER, 'pdfjs-dist is not installed');
     await openClaim(page);
     const eye = page.getByRole('link', { name: 'Open food-bill.pdf' });
     // Every sheet the page ever shows, counted as it comes (a second would replace the first).

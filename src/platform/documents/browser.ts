@@ -47,16 +47,15 @@ function showPicture(bytes: Uint8Array, title: string) {
 }
 
 async function showPdf(bytes: Uint8Array, title: string) {
-  const { loadPdfLibrary, drawPage } = await import('./pdf');
-  let lib;
+  let lib, drawPage;
   try {
-    lib = await loadPdfLibrary();
+    const pdf = await import('./pdf');
+    [lib, drawPage] = [await pdf.loadPdfLibrary(), pdf.drawPage];
   } catch (e) {
     return notOpened(`The PDF viewer could not start: ${reason(e)}`, VIEWER_CODES.noDrawer);
   }
-  if (!lib) return notOpened('The PDF viewer is not available.', VIEWER_CODES.noDrawer);
   // A copy: the library takes the bytes over.
-  const loading = lib.getDocument({ data: bytes.slice(), isEvalSupported: false });
+  const loading = lib.getDocument({ data: bytes.slice() });
   const letGo = () => void loading.destroy().catch(() => {});
   let doc;
   try {

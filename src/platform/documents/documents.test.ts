@@ -7,10 +7,13 @@ import { fakeFiles } from '../files/fake';
 import { browserDocuments } from './browser';
 import { PDF, SPREADSHEET } from './index';
 
-// The PDF drawer as each test sets it: none (an app built without it) unless a test gives a stand-in.
+// The PDF drawer as each test sets it: one that fails to load unless a test gives a stand-in.
 const drawer = vi.hoisted(() => ({ lib: null as null | object, drawn: [] as number[], failPage: 0 }));
 vi.mock('./pdf', () => ({
-  loadPdfLibrary: async () => drawer.lib,
+  loadPdfLibrary: async () => {
+    if (!drawer.lib) throw new Error('Failed to fetch dynamically imported module');
+    return drawer.lib;
+  },
   drawPage: async (_doc: unknown, n: number) => {
     if (n === drawer.failPage) throw new Error('Invalid page request.');
     drawer.drawn.push(n);
@@ -66,11 +69,11 @@ describe('the document viewer in a browser', () => {
       { ErrorCode: '3', ErrorMessage: 'The picture cannot be read.' },
     ],
     [
-      'a PDF while the app has no PDF drawer',
+      'a PDF while its drawer cannot load',
       'bill.pdf',
       Uint8Array.from([0x25, 0x50, 0x44, 0x46]),
       PDF,
-      { ErrorCode: '4', ErrorMessage: 'The PDF viewer is not available.' },
+      { ErrorCode: '4', ErrorMessage: 'The PDF viewer could not start: Failed to fetch dynamically imported module' },
     ],
   ])('refuses %s with its reason and shows nothing', async (_what, name, bytes, mime, error) => {
     const { viewer, address } = await viewerWith(name, bytes);

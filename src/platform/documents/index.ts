@@ -22,7 +22,7 @@ export interface DocumentViewer {
   open(filePath: string, address: string, preview: boolean, mimeType: string): Promise<Opened>;
 }
 
-/** The viewer's own codes: the type is none it shows, the file cannot be read, the PDF drawer is missing. */
+/** The viewer's own codes: the type is none it shows, the file cannot be read, the PDF drawer did not load. */
 export const VIEWER_CODES = { notShown: '2', unreadable: '3', noDrawer: '4' } as const;
 
 export const shown: Opened = Object.freeze({ success: true, error: Object.freeze({ ErrorCode: '0', ErrorMessage: '' }) });

@@ -1,46 +1,18 @@
-// The PDF drawer: pdfjs-dist, found in the app's own packages when they hold it and loaded on first
-// use, with its worker shipped among the app's files. Nothing is fetched from outside. Without the
-// package the drawer is missing and the viewer says so.
+// The PDF drawer: pdfjs-dist, loaded on first use, its worker shipped among the app's files. Nothing
+// is fetched from outside.
 
-export interface PdfViewport {
-  width: number;
-  height: number;
-}
-export interface PdfPage {
-  getViewport(o: { scale: number }): PdfViewport;
-  render(o: { canvas: HTMLCanvasElement; canvasContext: CanvasRenderingContext2D; viewport: PdfViewport }): { promise: Promise<void> };
-}
-export interface PdfDocument {
-  numPages: number;
-  getPage(n: number): Promise<PdfPage>;
-}
-/** The parse under way; destroying it lets the document and its worker go. */
-export interface PdfLoading {
-  promise: Promise<PdfDocument>;
-  destroy(): Promise<void>;
-}
-export interface PdfLibrary {
-  GlobalWorkerOptions: { workerSrc: string };
-  getDocument(src: { data: Uint8Array; isEvalSupported?: boolean }): PdfLoading;
-}
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-const libraries = import.meta.glob<PdfLibrary>('/node_modules/pdfjs-dist/build/pdf.min.mjs', { exhaustive: true });
-const workers = import.meta.glob<string>('/node_modules/pdfjs-dist/build/pdf.worker.min.mjs', {
-  exhaustive: true,
-  query: '?url',
-  import: 'default',
-});
+export type PdfLibrary = typeof import('pdfjs-dist');
+export type PdfDocument = PDFDocumentProxy;
 
-let loading: Promise<PdfLibrary | null> | null = null;
+let loading: Promise<PdfLibrary> | null = null;
 
-/** The library, ready to parse; null when the app was built without it. */
-export function loadPdfLibrary(): Promise<PdfLibrary | null> {
+/** The library, ready to parse; a failed load is tried again next time. */
+export function loadPdfLibrary(): Promise<PdfLibrary> {
   return (loading ??= (async () => {
-    const lib = Object.values(libraries)[0];
-    const worker = Object.values(workers)[0];
-    if (!lib || !worker) return null;
-    const [pdfjs, workerSrc] = await Promise.all([lib(), worker()]);
-    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
+    const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     return pdfjs;
   })().catch((e) => {
     loading = null;
