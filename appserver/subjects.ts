@@ -26,9 +26,9 @@ export interface SubjectSpec {
   kinds: readonly IdKind[];
   /**
    * For a record input: the field that carries the id, a dotted path for a nested record; a segment
-   * ending in "[]" is a list, every item of which names someone (`ctx.subjectLists`). Paths joined by
-   * "|" are tried in turn, item by item: the first whose value is not empty or default names it
-   * ("Items[].DayId|Items[].Day.Id").
+   * ending in "[]" is a list, every item of which names someone (`ctx.subjectLists`); "[].X" when the
+   * input is itself the list. Paths joined by "|" are tried in turn, item by item: the first whose value
+   * is not empty or default names it ("Items[].DayId|Items[].Day.Id").
    */
   field?: string;
   whose: Whose;
@@ -113,7 +113,8 @@ function pathValues(input: unknown, field: string | undefined): unknown[] {
   let values = [input];
   for (const segment of field?.split('.') ?? []) {
     const key = segment.replace(/\[\]$/, '');
-    values = values.map((v) => (v as Record<string, unknown> | undefined)?.[key]);
+    // "[]" alone: the input is itself the list.
+    if (key !== '') values = values.map((v) => (v as Record<string, unknown> | undefined)?.[key]);
     if (segment.endsWith('[]')) values = values.flatMap((v) => (Array.isArray(v) ? v : []));
   }
   return values;

@@ -133,14 +133,32 @@ export const OTHER_STATUS_WORD: Record<string, string> = {
   '14750': 'Rejected',
   '14725': 'Cancelled',
 };
-const OTHER_REQUESTS: { hrId: number; type: number; from: number; to: number; worked?: number; status: string; reason: string }[] = [
+// emp.multi has none: the list's empty case.
+const OTHER_REQUESTS: {
+  hrId: number;
+  type: number;
+  from: number;
+  to: number;
+  worked?: number;
+  status: string;
+  reason: string;
+  reject?: string;
+}[] = [
   { hrId: 70011, type: 651, from: 2, to: 2, status: '14700', reason: 'Internet installation at home' },
   { hrId: 70011, type: 651, from: -8, to: -8, status: '14775', reason: 'Plumber visit' },
-  { hrId: 70011, type: 652, from: -6, to: -6, status: '14750', reason: 'Client site visit' },
+  { hrId: 70011, type: 652, from: -6, to: -6, status: '14750', reason: 'Client site visit', reject: 'The client visit was not confirmed' },
   { hrId: 70011, type: 653, from: -3, to: -3, worked: -14, status: '14725', reason: 'Worked on Sunday' },
   { hrId: 70011, type: 654, from: OPTIONAL_HOLIDAY_OFFSET, to: OPTIONAL_HOLIDAY_OFFSET, status: '14700', reason: 'Harvest Festival' },
   { hrId: 70011, type: 654, from: REOPENED_HOLIDAY_OFFSET, to: REOPENED_HOLIDAY_OFFSET, status: '14725', reason: 'Lantern Festival' },
-  { hrId: 70011, type: 654, from: REOPENED_HOLIDAY_OFFSET, to: REOPENED_HOLIDAY_OFFSET, status: '14750', reason: 'Lantern Festival again' },
+  {
+    hrId: 70011,
+    type: 654,
+    from: REOPENED_HOLIDAY_OFFSET,
+    to: REOPENED_HOLIDAY_OFFSET,
+    status: '14750',
+    reason: 'Lantern Festival again',
+    reject: 'Too many away that day',
+  },
 ];
 
 export const leaveData: SeedUnit = {
@@ -209,8 +227,8 @@ export const leaveData: SeedUnit = {
     const otherType = db.prepare('INSERT INTO other_leave_types (id, contract_id, code, name, description) VALUES (?, ?, ?, ?, ?)');
     for (const t of OTHER_LEAVE_TYPES) otherType.run(t.id, t.contract, t.code, t.name, t.name);
     const other = db.prepare(
-      `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, worked_date, reason, days, status, status_description)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, worked_date, reason, days, status, status_description,
+       applied_on, reject_reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const o of OTHER_REQUESTS)
       other.run(
@@ -223,6 +241,10 @@ export const leaveData: SeedUnit = {
         o.to - o.from + 1,
         o.status,
         OTHER_STATUS_WORD[o.status],
+        addDays(day, Math.min(o.from, 0) - 3),
+        o.reject ?? '',
+        o.status === '14775' || o.status === '14750' ? MANAGER : null,
+        o.status === '14775' || o.status === '14750' ? `${addDays(day, Math.min(o.from, 0) - 2)}T11:00:00` : null,
       );
   },
 };

@@ -82,10 +82,20 @@ const MADE_UP: Partial<Record<IdKind, string>> = Object.fromEntries(
   ID_KINDS.map((k) => [k, k.endsWith('Id') ? '987654' : 'no.such.person']),
 );
 
-/** Sets a field reached by attribute names ("Attendancedetails.EmployeeId", "Items[].EmployeeId": one item) under its JSON names. */
+/**
+ * Sets a field reached by attribute names ("Attendancedetails.EmployeeId", "Items[].EmployeeId": one item;
+ * "[].EmployeeId": one item of a list input) under its JSON names.
+ */
 function setPath(json: Record<string, any>, decl: RecordDecl<any>, path: string[], value: unknown) {
   const [segment, ...rest] = path;
   const name = segment.replace(/\[\]$/, '');
+  if (name === '') {
+    // "[].EmployeeId": the input is itself the list; one item.
+    const element = (decl as unknown as { element: RecordDecl<any> }).element;
+    const item = element.toJson(element.make()) as Record<string, any>;
+    (json as unknown as unknown[]).push(item);
+    return setPath(item, element, rest, value);
+  }
   const a = decl.attributes.find((x) => x.name === name)!;
   if (rest.length === 0) json[a.json] = value;
   else if (segment.endsWith('[]')) {

@@ -1,14 +1,14 @@
 // The contract's holidays and holiday details, and other leave: the contract's types and the
 // employee's requests. A contract named must be the subject's own; empty is theirs.
 
-import { Talvora as L } from '../../../src/model/attendance-leave';
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownHr } from '../../own';
 import { implement, type HandlerContext } from '../../registry';
 import { dashedText, spacedText } from './rules';
-import { contractCodeOf, holidayDetailsOf, holidaysOf, otherLeaveRequestsOf, otherLeaveTypesOf, type HolidayRow } from './store';
+import { otherLeaveTypeRecords } from './otherLeave';
+import { contractCodeOf, holidayDetailsOf, holidaysOf, otherLeaveRequestsOf, type HolidayRow } from './store';
 
 const ownEmployee = (ctx: HandlerContext): HrRow => {
   const hr = ownHr(ctx);
@@ -47,16 +47,7 @@ implement(Leave.GetFetchOtherLeaveTypes, {}, (ctx, i) => {
     Response: {
       status: '1',
       message: '',
-      results: otherLeaveTypesOf(ctx.db, hr.contract_id).map((t) =>
-        L.OtherLeaveTypesResults.make({
-          Id: BigInt(t.id),
-          Code: t.code,
-          Name: t.name,
-          Description: t.description,
-          genericCodeType: 'OtherLeaveType',
-          Status: 'Active',
-        }),
-      ),
+      results: otherLeaveTypeRecords(ctx.db, hr.contract_id),
     },
   };
 });
@@ -73,5 +64,6 @@ implement(Leave.GetFetchOtherLeaveRequestByEmployeeId, { subjects: { employeeId:
     DaysCount: r.days,
     Status: r.status,
     StatusDescription: r.status_description,
+    RejectReason: r.reject_reason,
   })),
 }));

@@ -6,3 +6,4 @@ import './holidays';
 import './workflow';
 import './team';
 import './manager';
+import './otherLeave';

@@ -63,6 +63,7 @@ export interface OtherLeaveTypeRow {
 
 export interface OtherLeaveRequestRow {
   id: number;
+  employee_id: number;
   type_id: number;
   type_name: string;
   from_date: string;
@@ -72,6 +73,10 @@ export interface OtherLeaveRequestRow {
   days: number;
   status: string;
   status_description: string;
+  applied_on: string;
+  reject_reason: string;
+  decided_by: number | null;
+  decided_at: string | null;
 }
 
 export const periods = (db: Db) => db.prepare('SELECT * FROM leave_periods ORDER BY id').all() as PeriodRow[];
@@ -176,13 +181,75 @@ export const otherLeaveTypesOf = (db: Db, contractId: number | null) =>
     .prepare('SELECT id, code, name, description FROM other_leave_types WHERE contract_id = ? ORDER BY id')
     .all(contractId) as OtherLeaveTypeRow[];
 
+const OTHER_REQUEST = 'SELECT r.*, t.name AS type_name FROM other_leave_requests r JOIN other_leave_types t ON t.id = r.type_id';
+
 export const otherLeaveRequestsOf = (db: Db, employeeId: number) =>
+  db.prepare(`${OTHER_REQUEST} WHERE r.employee_id = ? ORDER BY r.from_date DESC, r.id DESC`).all(employeeId) as OtherLeaveRequestRow[];
+
+export const otherLeaveRequestById = (db: Db, id: number) =>
+  db.prepare(`${OTHER_REQUEST} WHERE r.id = ?`).get(id) as OtherLeaveRequestRow | undefined;
+
+/** An applied or approved other-leave request of the employee that shares a day with From–To. */
+export const otherLeaveOverlapping = (db: Db, employeeId: number, from: string, to: string) =>
   db
     .prepare(
-      `SELECT r.*, t.name AS type_name FROM other_leave_requests r JOIN other_leave_types t ON t.id = r.type_id
-       WHERE r.employee_id = ? ORDER BY r.from_date DESC, r.id DESC`,
+      `SELECT id FROM other_leave_requests WHERE employee_id = ? AND status IN ('14700', '14775') AND from_date <= ? AND to_date >= ?
+       LIMIT 1`,
     )
-    .all(employeeId) as OtherLeaveRequestRow[];
+    .get(employeeId, to, from) as { id: number } | undefined;
+
+/** The contract's optional holiday on a day: a holiday of the contract whose details list it with type 5. */
+export const isOptionalHoliday = (db: Db, contractId: number | null, day: string) =>
+  db
+    .prepare(
+      `SELECT 1 FROM holidays h JOIN holiday_details d ON d.contract_id = h.contract_id AND d.date = h.date
+       WHERE h.contract_id = ? AND h.date = ? AND d.holiday_type = 5 LIMIT 1`,
+    )
+    .get(contractId, day) !== undefined;
+
+export interface NewOtherLeave {
+  employeeId: number;
+  typeId: number;
+  from: string;
+  to: string;
+  worked: string | null;
+  reason: string;
+  days: number;
+  appliedOn: string;
+}
+
+export const addOtherLeave = (db: Db, r: NewOtherLeave) =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, worked_date, reason, days, status, status_description,
+         applied_on) VALUES (?, ?, ?, ?, ?, ?, ?, '14700', 'Applied', ?)`,
+      )
+      .run(r.employeeId, r.typeId, r.from, r.to, r.worked, r.reason, r.days, r.appliedOn).lastInsertRowid,
+  );
+
+export const setOtherLeaveStatus = (
+  db: Db,
+  id: number,
+  status: string,
+  word: string,
+  decided?: { by: number; at: string; reason: string },
+) =>
+  decided
+    ? db
+        .prepare(
+          'UPDATE other_leave_requests SET status = ?, status_description = ?, decided_by = ?, decided_at = ?, reject_reason = ? WHERE id = ?',
+        )
+        .run(status, word, decided.by, decided.at, decided.reason, id)
+    : db.prepare('UPDATE other_leave_requests SET status = ?, status_description = ? WHERE id = ?').run(status, word, id);
+
+/** The contracts whose codes the user may name: their own and their reportees'. */
+export const contractsNamedBy = (db: Db, hrId: number) =>
+  db
+    .prepare(
+      `SELECT DISTINCT c.id, c.code FROM hr_contracts c JOIN hr_employees e ON e.contract_id = c.id WHERE e.id = ? OR e.manager_id = ?`,
+    )
+    .all(hrId, hrId) as { id: number; code: string }[];
 
 export const contractCodeOf = (db: Db, contractId: number | null) =>
   (db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(contractId) as string | undefined) ?? '';

@@ -6,8 +6,12 @@ import { genericCodeFields } from './leave-dashboard';
 
 const M = 'Talvora';
 
-/** One step on an other-leave request. Further attributes are the server's. */
+/**
+ * One step on an other-leave request. `LeaveId` names the request a cancellation or a decision acts
+ * on (0 for a new one). Further attributes are the server's.
+ */
 export const otherleavewfdetails = record(M, 'otherleavewfdetails', {
+  LeaveId: t.LongInteger,
   EmployeeId: t.LongInteger,
   TypeId: t.LongInteger,
   TypeName: t.Text,
@@ -68,6 +72,8 @@ const requestFields = {
   DaysCount: t.Decimal,
   Status: t.Text,
   StatusDescription: t.Text,
+  // The manager's reason, on a rejected request.
+  RejectReason: t.Text,
 };
 
 /** One other-leave request of the employee. */

@@ -112,6 +112,24 @@ export const ListSortLeaveDashboard = defineAction({
   retry: true,
 });
 
+/** The other-leave types of a contract: the user's own (empty) or a reportee's. */
+export const GetOtherLeaveType = defineAction({
+  name: 'GetOtherLeaveType',
+  inputs: { ContractCode: t.Text },
+  outputs: { OtherLeaveType: listType(Leave.OtherLeaveTypesResults) },
+  retry: true,
+});
+
+/**
+ * The other-leave workflow: apply, cancel, approve or reject, each item done or refused on its own.
+ * `Status` "1" when every item is done; else "0" with a result row per refused item. A write: never retried.
+ */
+export const PostWorkFromHome = defineAction({
+  name: 'PostWorkFromHome',
+  inputs: { otherleavewfdetails: listType(Leave.otherleavewfdetails) },
+  outputs: { otherleavewfdetailsResults: Leave.otherleavewfdetailsResults },
+});
+
 /** Leave days from From to To for the periods given ("FullDay", "FirstHalf", "SecondHalf", "NULL"). */
 export const GetLeavesDayCount = defineAction({
   name: 'GetLeavesDayCount',
@@ -233,6 +251,18 @@ export const ApplyLeavebyManagerQueries = {
     filters: { EmployeeId: t.Text },
     row: Reimbursement_CS.EmployeeDetailsForLeave,
   }),
+};
+
+export const ApplyOtherQueries = {
+  GetUserById: defineQuery({ flow: 'Attendance', screen: 'ApplyOther', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
+};
+
+export const OtherLeaveDashboardQueries = {
+  GetUserById: defineQuery({ flow: 'Attendance', screen: 'OtherLeaveDashboard', name: 'GetUserById', row: Core.UserEmployeeDetail }),
+};
+
+export const ViewOtherLeaveQueries = {
+  GetUserById: defineQuery({ flow: 'Attendance', screen: 'ViewOtherLeave', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
 };
 
 export const HolidayCalenderQueries = {

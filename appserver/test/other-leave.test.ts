@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, today } from '../../src/runtime/formats';
+import { NULL_DATE } from '../../src/runtime/types';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Leave from '../../src/server/actions/leave';
+import { OTHER_DONE, OTHER_REFUSED } from '../actions/leave/otherLeave';
+import { OPTIONAL_HOLIDAY_OFFSET, REOPENED_HOLIDAY_OFFSET } from '../seed/leave';
+import { signedInClient, startServer, type TestServer } from './helper';
+
+const USERS = { single: 1, multi: 2, manager: 4, dup: 6 } as const;
+const DEPUTEE = { single: '300011', multi: '300012', manager: '300001', dup: '300015' } as const;
+type Person = keyof typeof USERS;
+const TYPE = { WFH: 651, OD: 652, COMPOFF: 653, OL: 654, LOP: 655, OTHER_WFH: 661 } as const;
+const STATUS = { ApplyOtherLeave: '14700', CancelOtherLeave: '14725', ApproveOtherLeave: '14775', RejectOtherLeave: '14750' } as const;
+type Action = keyof typeof STATUS;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const day = (n: number) => addDays(today(), n);
+const db = () => server.app.db;
+const rowOf = (id: number) =>
+  db().prepare('SELECT status, status_description, days, reject_reason, worked_date FROM other_leave_requests WHERE id = ?').get(id) as {
+    status: string;
+    status_description: string;
+    days: number;
+    reject_reason: string;
+    worked_date: string | null;
+  };
+const lastId = () => db().prepare('SELECT max(id) FROM other_leave_requests').pluck().get() as number;
+const countRows = () => db().prepare('SELECT count(*) FROM other_leave_requests').pluck().get() as number;
+
+async function call(who: Person, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
+  const res = await signedInClient(server, USERS[who]).call(actionEndpoint(action, 'Attendance', 'ApplyOther'), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string } } };
+}
+
+interface Item {
+  action?: Action;
+  status?: string;
+  employee?: string;
+  type?: number;
+  from?: number | null;
+  to?: number | null;
+  worked?: number;
+  leaveId?: number;
+  reason?: string;
+  days?: number;
+}
+
+const item = (i: Item) => ({
+  LeaveId: String(i.leaveId ?? 0),
+  EmployeeId: i.employee ?? DEPUTEE.single,
+  TypeId: String(i.type ?? TYPE.WFH),
+  TypeName: '',
+  FromDate: i.from === null ? NULL_DATE : day(i.from ?? 60),
+  ToDate: i.to === null ? NULL_DATE : day(i.to ?? i.from ?? 60),
+  WorkedDate: i.worked === undefined ? NULL_DATE : day(i.worked),
+  Reason: i.reason ?? 'Test other leave',
+  DaysCount: i.days ?? 1,
+  Status: i.status ?? STATUS[i.action ?? 'ApplyOtherLeave'],
+  Source: '1',
+  ProfileId: '1',
+  ServiceContractId: '0',
+  workFlowAction: i.action ?? 'ApplyOtherLeave',
+});
+
+async function post(who: Person, ...items: Item[]) {
+  const r = await call(who, Leave.PostWorkFromHome, { otherleavewfdetails: items.map(item) });
+  const reply = r.body.outputs?.otherleavewfdetailsResults;
+  return {
+    http: r.status,
+    Status: reply?.Status as string,
+    message: reply?.message as string,
+    errors: (reply?.results ?? []).map((x: any) => x.ErrorMsg),
+  };
+}
+
+// Days far from the seeded requests and from the fixed days the tests below name, one per request.
+let spare = 400;
+const spareDay = () => spare++;
+
+/** A fresh applied request (emp.single's unless named), its id. */
+async function applied(i: Item = {}, who: Person = 'single') {
+  const r = await post(who, i);
+  expect(r.errors).toEqual([]);
+  expect(r).toMatchObject({ Status: '1', message: OTHER_DONE.ApplyOtherLeave });
+  return lastId();
+}
+
+describe('the other-leave workflow', () => {
+  it('walks the table: apply, cancel, approve and reject, each from its own status and by its own actor', async () => {
+    const a = await applied({ from: 61 });
+    expect(rowOf(a)).toMatchObject({ status: '14700', status_description: 'Applied', days: 1 });
+    expect(await post('single', { action: 'CancelOtherLeave', leaveId: a })).toMatchObject({
+      Status: '1',
+      message: OTHER_DONE.CancelOtherLeave,
+    });
+    expect(rowOf(a)).toMatchObject({ status: '14725', status_description: 'Cancelled' });
+
+    const b = await applied({ from: 62 });
+    const approve = { action: 'ApproveOtherLeave', leaveId: b, employee: DEPUTEE.single } as const;
+    expect(await post('manager', approve)).toMatchObject({ Status: '1', message: OTHER_DONE.ApproveOtherLeave });
+    expect(rowOf(b)).toMatchObject({ status: '14775', status_description: 'Approved' });
+    // An approved request may still be cancelled by its owner.
+    expect(await post('single', { action: 'CancelOtherLeave', leaveId: b })).toMatchObject({ Status: '1' });
+
+    const c = await applied({ from: 63 });
+    const reject = { action: 'RejectOtherLeave', leaveId: c, employee: DEPUTEE.single } as const;
+    expect((await post('manager', { ...reject, reason: '   ' })).errors).toEqual([OTHER_REFUSED.noReason]);
+    expect(await post('manager', { ...reject, reason: ' No cover that day ' })).toMatchObject({
+      Status: '1',
+      message: OTHER_DONE.RejectOtherLeave,
+    });
+    expect(rowOf(c)).toMatchObject({ status: '14750', status_description: 'Rejected', reject_reason: 'No cover that day' });
+    const list = (await call('single', Leave.GetFetchOtherLeaveRequestByEmployeeId, { employeeId: DEPUTEE.single })).body.outputs.Response;
+    expect(list.find((r: any) => r.Id === String(c))).toMatchObject({ StatusDescription: 'Rejected', RejectReason: 'No cover that day' });
+  });
+
+  it.each<[string, Person, (ids: { applied: number; cancelled: number; own: number }) => Item, string]>([
+    ['a cancelled request cancelled again', 'single', (x) => ({ action: 'CancelOtherLeave', leaveId: x.cancelled }), OTHER_REFUSED.closed],
+    [
+      'a decided request decided again',
+      'manager',
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.cancelled, employee: DEPUTEE.single }),
+      OTHER_REFUSED.decided,
+    ],
+    [
+      "the manager cancelling a reportee's request",
+      'manager',
+      (x) => ({ action: 'CancelOtherLeave', leaveId: x.applied, employee: DEPUTEE.single }),
+      OTHER_REFUSED.notOwner,
+    ],
+    [
+      'the manager deciding their own request',
+      'manager',
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.own, employee: DEPUTEE.manager }),
+      OTHER_REFUSED.ownRequest,
+    ],
+    [
+      'the employee approving their own request',
+      'single',
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.applied }),
+      OTHER_REFUSED.ownRequest,
+    ],
+    ['the manager applying for a reportee', 'manager', () => ({ employee: DEPUTEE.single, from: 70 }), OTHER_REFUSED.notOwnApplication],
+    ['a request of someone else by its id', 'single', (x) => ({ action: 'CancelOtherLeave', leaveId: x.own }), OTHER_REFUSED.notFound],
+    ['a request that does not exist', 'single', () => ({ action: 'CancelOtherLeave', leaveId: 999999 }), OTHER_REFUSED.notFound],
+    [
+      'a status that does not match the action',
+      'single',
+      (x) => ({ action: 'CancelOtherLeave', status: '14700', leaveId: x.applied }),
+      OTHER_REFUSED.statusMismatch,
+    ],
+    [
+      'an action not in the table',
+      'single',
+      () => ({ action: 'DeleteOtherLeave' as Action, status: '14700' }),
+      OTHER_REFUSED.unknownAction,
+    ],
+  ])('refuses %s, storing nothing', async (_name, who, itemOf, error) => {
+    const ids = { applied: await applied({ from: spareDay() }), cancelled: await applied({ from: spareDay() }), own: 0 };
+    await post('single', { action: 'CancelOtherLeave', leaveId: ids.cancelled });
+    ids.own = await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager');
+    const before = db().prepare('SELECT group_concat(id || status) FROM other_leave_requests').pluck().get();
+    const rows = countRows();
+    const r = await post(who, itemOf(ids));
+    expect(r).toMatchObject({ http: 200, Status: '0', errors: [error] });
+    expect(countRows()).toBe(rows);
+    expect(db().prepare('SELECT group_concat(id || status) FROM other_leave_requests').pluck().get()).toBe(before);
+  });
+
+  it('refuses the whole call when an item names an employee who is neither the user nor a reportee', async () => {
+    const rows = countRows();
+    for (const [who, employee] of [
+      ['multi', DEPUTEE.single],
+      ['single', DEPUTEE.manager],
+      ['manager', '987654'],
+    ] as const) {
+      const r = await post(who, { employee, from: 80 });
+      expect(r.http).toBe(403);
+    }
+    expect(countRows()).toBe(rows);
+  });
+});
+
+describe('the application rules', () => {
+  it.each<[string, Item, string]>([
+    ['a type of another contract', { type: TYPE.OTHER_WFH }, OTHER_REFUSED.notConfigured],
+    ['no dates', { from: null, to: null }, OTHER_REFUSED.noDates],
+    ["a from date before the server's today", { from: -1 }, OTHER_REFUSED.pastFrom],
+    ['a from date after the to date', { type: TYPE.OD, from: 91, to: 90 }, OTHER_REFUSED.fromAfterTo],
+    ['work from home over two days', { from: 90, to: 91 }, OTHER_REFUSED.oneDay('Work From Home')],
+    ['compensatory off over two days', { type: TYPE.COMPOFF, from: 90, to: 91, worked: -2 }, OTHER_REFUSED.oneDay('Compensatory Off')],
+    ['compensatory off without a worked date', { type: TYPE.COMPOFF, from: 90 }, OTHER_REFUSED.workedDate],
+    ['compensatory off worked on its own day', { type: TYPE.COMPOFF, from: 90, worked: 90 }, OTHER_REFUSED.workedDate],
+    ['compensatory off worked after it', { type: TYPE.COMPOFF, from: 90, worked: 91 }, OTHER_REFUSED.workedDate],
+    ['optional leave on a day that is no holiday', { type: TYPE.OL, from: 90 }, OTHER_REFUSED.notOptional],
+    ['optional leave on a type-5 holiday the details list otherwise', { type: TYPE.OL, from: 19 }, OTHER_REFUSED.notOptional],
+    ['optional leave on a holiday already applied for', { type: TYPE.OL, from: OPTIONAL_HOLIDAY_OFFSET }, OTHER_REFUSED.overlap],
+    ['a day of an applied request', { from: 2 }, OTHER_REFUSED.overlap],
+  ])('refuses %s', async (_name, i, error) => {
+    const rows = countRows();
+    expect(await post('single', i)).toMatchObject({ Status: '0', errors: [error] });
+    expect(countRows()).toBe(rows);
+  });
+
+  it('takes today, counts the days itself, keeps a worked date for compensatory off only, and an optional holiday the calendar opens', async () => {
+    expect(rowOf(await applied({ from: 0 })).days).toBe(1);
+    expect(rowOf(await applied({ type: TYPE.OD, from: 100, to: 102, days: 99 })).days).toBe(3);
+    expect(rowOf(await applied({ type: TYPE.LOP, from: 104, to: 104, worked: 1 })).worked_date).toBeNull();
+    expect(rowOf(await applied({ type: TYPE.COMPOFF, from: 106, worked: 105 }))).toMatchObject({ days: 1, worked_date: day(105) });
+    // Its earlier requests were cancelled and rejected: the day is open again.
+    expect(rowOf(await applied({ type: TYPE.OL, from: REOPENED_HOLIDAY_OFFSET }))).toMatchObject({ status: '14700', days: 1 });
+  });
+
+  it('a retry of an accepted application is refused as an overlap, not stored twice', async () => {
+    const rows = countRows();
+    await applied({ from: 110, reason: 'Retry' });
+    expect(await post('single', { from: 110, reason: 'Retry' })).toMatchObject({ Status: '0', errors: [OTHER_REFUSED.overlap] });
+    expect(countRows()).toBe(rows + 1);
+  });
+
+  it('does each item on its own: the refused one gets its row, the others are stored', async () => {
+    const rows = countRows();
+    const r = await post('single', { from: 120 }, { from: -5 }, { from: 121 });
+    expect(r).toMatchObject({ Status: '0', errors: [OTHER_REFUSED.pastFrom] });
+    expect(countRows()).toBe(rows + 2);
+    expect(await post('single', { from: spareDay() })).toMatchObject({ Status: '1' });
+    const none = await call('single', Leave.PostWorkFromHome, { otherleavewfdetails: [] });
+    expect(none.body.outputs.otherleavewfdetailsResults).toMatchObject({ Status: '0', results: [{ ErrorMsg: OTHER_REFUSED.nothingSent }] });
+  });
+});
+
+describe('GetOtherLeaveType', () => {
+  it.each<[string, Person, string, string[] | 403]>([
+    ['empty: the own contract', 'single', '', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
+    ['the own contract by its code, in any case', 'single', ' qvc-0042 ', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
+    ["a reportee's contract", 'manager', 'QVC-0077', ['WFH', 'OD']],
+    ['another contract', 'single', 'QVC-0077', 403],
+    ['a contract nobody has', 'manager', 'QVC-9999', 403],
+  ])('%s', async (_name, who, ContractCode, expected) => {
+    const r = await call(who, Leave.GetOtherLeaveType, { ContractCode });
+    if (expected === 403) expect(r.status).toBe(403);
+    else expect(r.body.outputs.OtherLeaveType.map((t: any) => t.Code)).toEqual(expected);
+  });
+});
