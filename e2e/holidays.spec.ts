@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, withTestDb } from './support';
+import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb } from './support';
 
 const SINGLE = { userId: 1, hrId: 70011, deputeeId: '300011' };
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -30,6 +30,13 @@ async function openFromBar(page: Page) {
 }
 
 test.describe('the holiday calendar', () => {
+  // The other-leave tests apply for and cancel optional holidays: the calendar's state waits for them.
+  let release: () => void = () => {};
+  test.beforeEach(async () => {
+    release = await takeTurn(OTHER_LEAVE_TURN);
+  });
+  test.afterEach(() => release());
+
   test("opens from the leave bar: the contract's holidays with their week days, and controls on the optional ones only", async ({
     page,
     context,

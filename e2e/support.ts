@@ -76,6 +76,9 @@ export async function takeTurn(name: string): Promise<() => void> {
   }
 }
 
+/** The turn of the tests that change emp.single's other leave and of those that read the holiday calendar it shows in. */
+export const OTHER_LEAVE_TURN = 'emp.single.other-leave';
+
 /**
  * Runs `body` while this run alone uses `username`: a test that changes a user's server state (one-time
  * codes on) and the tests that sign that user in take turns, across the parallel workers and repeats.

@@ -9,4 +9,7 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   ApplyLeave: () => import('./ApplyLeave/ApplyLeave').then((m) => m.ApplyLeave),
   ApplyLeavebyManager: () => import('./ApplyLeavebyManager/ApplyLeavebyManager').then((m) => m.ApplyLeavebyManager),
   LeaveDashbordManager: () => import('./LeaveDashbordManager/LeaveDashbordManager').then((m) => m.LeaveDashbordManager),
+  ApplyOther: () => import('./ApplyOther/ApplyOther').then((m) => m.ApplyOther),
+  OtherLeaveDashboard: () => import('./OtherLeaveDashboard/OtherLeaveDashboard').then((m) => m.OtherLeaveDashboard),
+  ViewOtherLeave: () => import('./ViewOtherLeave/ViewOtherLeave').then((m) => m.ViewOtherLeave),
 };

@@ -62,6 +62,9 @@ for (const q of [
   Leave.LeaveDashbordManagerQueries.GetUserById,
   Leave.LeaveListManagerQueries.GetUserById,
   Leave.ViewLeaveManagerQueries.GetUserById,
+  Leave.ApplyOtherQueries.GetUserById,
+  Leave.OtherLeaveDashboardQueries.GetUserById,
+  Leave.ViewOtherLeaveQueries.GetUserById,
 ] as ServerQuery<any, any>[]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(ownJoinedRows(ctx, q.row as RecordDecl<unknown>), max));
 }

@@ -119,5 +119,5 @@ export const AttendanceDashbord = defineScreen({
     ApplyOther: act(async (_m, ctx, code: 'WFH' | 'OD') => ctx.navigate(Screens.ApplyOther, { LeaveType: code })),
     OtherLeaves: act(async (_m, ctx) => ctx.navigate(Screens.OtherLeaveDashboard)),
   },
-  prefetch: [Screens.ViewAttendance, Screens.RegularizedAttendance],
+  prefetch: [Screens.ViewAttendance, Screens.RegularizedAttendance, Screens.ApplyOther, Screens.OtherLeaveDashboard],
 });

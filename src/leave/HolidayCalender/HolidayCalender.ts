@@ -146,4 +146,5 @@ export const HolidayCalender = defineScreen({
     ApplyOptionalLeave,
     Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
   },
+  prefetch: [Screens.ApplyOther, Screens.ViewOtherLeave],
 });

@@ -117,5 +117,5 @@ export const LeaveDashbord = defineScreen({
     ApplyOther: act(async (_m, ctx, code: 'COMPOFF' | 'LOP') => ctx.navigate(Screens.ApplyOther, { LeaveType: code })),
     Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplayBackButton }, { transition: 'Fade' })),
   },
-  prefetch: [Screens.ViewLeave, Screens.HolidayCalender, Screens.ApplyLeave],
+  prefetch: [Screens.ViewLeave, Screens.HolidayCalender, Screens.ApplyLeave, Screens.ApplyOther],
 });

@@ -1,0 +1,47 @@
+// Attendance.OtherLeaveDashboard: the employee's own other-leave requests, in the server's order; a tap
+// opens one in its view. An employee without any is told so and taken back to the attendance dashboard.
+
+import { textToLongInteger } from '../../runtime/formats';
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { Talvora } from '../../model/attendance-leave';
+import { Screens } from '../../module/screens';
+import { GetFetchOtherLeaveRequestByEmployeeId, OtherLeaveDashboardQueries as Q } from '../../server/actions/leave';
+
+export const NO_REQUESTS = 'There is no applied other leave type.';
+
+const model = () => ({ OtherLeaveRequest: [] as Talvora.OtherLeaveRequest[], DeputeeId: '' });
+export type OtherLeaveDashboardModel = ReturnType<typeof model>;
+
+const TAGS: Record<string, string> = { approved: 'approved', rejected: 'rejected', applied: 'applied', cancelled: 'cancelled' };
+/** The status tag's style by `StatusDescription` (trimmed, any case); another word shows untagged. */
+export const tagOf = (description: string) => TAGS[description.trim().toLowerCase()];
+
+const query = queryFor<OtherLeaveDashboardModel>();
+const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
+const act = actionsFor<OtherLeaveDashboardModel, typeof queries>();
+
+export const OtherLeaveDashboard = defineScreen({
+  link: Screens.OtherLeaveDashboard,
+  flow: 'Attendance',
+  needsUser: true,
+  model,
+  view: () => import('./OtherLeaveDashboard.vue'),
+  queries,
+  onReady: act(async (m, ctx) => {
+    const { EmployeeDetail } = (await ctx.q.GetUserById.fetched()).first;
+    m.DeputeeId = EmployeeDetail.DeputeeId;
+    m.OtherLeaveRequest = (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response;
+    if (m.OtherLeaveRequest.length > 0) return;
+    ctx.feedback.info(NO_REQUESTS);
+    await ctx.navigate(Screens.AttendanceDashbord);
+  }),
+  actions: {
+    OpenRequest: act(
+      async (m, ctx, r: Talvora.OtherLeaveRequest) =>
+        ctx.navigate(Screens.ViewOtherLeave, { LeaveId: r.Id, DeputeeId: textToLongInteger(m.DeputeeId) }),
+      { exclusive: true },
+    ),
+    Back: act(async (_m, ctx) => ctx.navigate(Screens.AttendanceDashbord, {}, { transition: 'Fade' })),
+  },
+  prefetch: [Screens.ViewOtherLeave],
+});
