@@ -13,12 +13,16 @@ const day = (n: number) => {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A day as the requests' texts write it: "05 Mar 2026". */
 const spaced = (d: string) => `${d.slice(8, 10)} ${MONTHS[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}`;
-const lastId = () => withTestDb((db) => (db.prepare('SELECT coalesce(max(id), 0) FROM other_leave_requests').pluck().get() as number) ?? 0);
+// Only emp.single's requests within these days are this file's: other files keep theirs elsewhere.
+const MINE = `employee_id = ${SINGLE.hrId} AND from_date BETWEEN date('now', 'localtime', '-30 days') AND date('now', 'localtime', '+60 days')`;
+const lastId = () => withTestDb((db) => db.prepare('SELECT coalesce(max(id), 0) FROM other_leave_requests').pluck().get() as number);
 const rowsAfter = (id: number) =>
   withTestDb(
     (db) =>
       db
-        .prepare('SELECT type_id, from_date, to_date, worked_date, days, status FROM other_leave_requests WHERE id > ? ORDER BY id')
+        .prepare(
+          `SELECT type_id, from_date, to_date, worked_date, days, status FROM other_leave_requests WHERE id > ? AND ${MINE} ORDER BY id`,
+        )
         .all(id) as {
         type_id: number;
         from_date: string;
@@ -33,7 +37,9 @@ const rowsAfter = (id: number) =>
 async function inTurn(body: (before: number) => Promise<void>) {
   const release = await takeTurn(OTHER_LEAVE_TURN);
   const before = lastId();
-  const statuses = withTestDb((db) => db.prepare('SELECT id, status, status_description FROM other_leave_requests').all()) as {
+  const statuses = withTestDb((db) =>
+    db.prepare(`SELECT id, status, status_description FROM other_leave_requests WHERE ${MINE}`).all(),
+  ) as {
     id: number;
     status: string;
     status_description: string;
@@ -42,7 +48,7 @@ async function inTurn(body: (before: number) => Promise<void>) {
     await body(before);
   } finally {
     withTestDb((db) => {
-      db.prepare('DELETE FROM other_leave_requests WHERE id > ?').run(before);
+      db.prepare(`DELETE FROM other_leave_requests WHERE id > ? AND ${MINE}`).run(before);
       const put = db.prepare('UPDATE other_leave_requests SET status = ?, status_description = ? WHERE id = ?');
       for (const s of statuses) put.run(s.status, s.status_description, s.id);
     });
