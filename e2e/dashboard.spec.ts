@@ -141,8 +141,10 @@ test.describe('the attendance dashboard', () => {
           expect(await actions.evaluateAll((as) => as.map((a) => a.getAttribute('aria-label')))).toEqual(offered);
           await axe(page);
         }
+        // dup.rows has no other-leave request: the list says so and comes back.
         await page.getByRole('link', { name: 'Other Leaves' }).click();
-        await expect(page).toHaveURL(/\/Talvora\/OtherLeaveDashboard$/);
+        await expect(page.getByText('There is no applied other leave type.')).toBeVisible();
+        await expect(page).toHaveURL(/\/Talvora\/AttendanceDashbord$/);
       } finally {
         db((d) => {
           d.prepare('DELETE FROM other_leave_types WHERE contract_id = ?').run(CONTRACT);
