@@ -11,6 +11,9 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   ViewAttendance: () => import('./ViewAttendance/ViewAttendance').then((m) => m.ViewAttendance),
   ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
   AbscondDashbordManager: () => import('./AbscondDashbordManager/AbscondDashbordManager').then((m) => m.AbscondDashbordManager),
+  AttendanceDashbordManager: () => import('./AttendanceDashbordManager/AttendanceDashbordManager').then((m) => m.AttendanceDashbordManager),
+  AttendanceListManager: () => import('./AttendanceListManager/AttendanceListManager').then((m) => m.AttendanceListManager),
+  ViewAttendanceManager: () => import('./ViewAttendanceManager/ViewAttendanceManager').then((m) => m.ViewAttendanceManager),
 };
 
 // Test builds only: the blocks no screen places yet, for the blocks' test page.

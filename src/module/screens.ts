@@ -62,7 +62,9 @@ export const Screens = {
 
   // Attendance (src/attendance).
   AttendanceDashbord: screenLink('AttendanceDashbord'),
-  AttendanceDashbordManager: plannedLink('AttendanceDashbordManager'),
+  AttendanceDashbordManager: screenLink('AttendanceDashbordManager'),
+  AttendanceListManager: screenLink('AttendanceListManager', { InStatus: t.Text, StatusLable: t.Text, MonthandYear: t.Text }),
+  ViewAttendanceManager: screenLink('ViewAttendanceManager', { Date: t.Text, AttendanceId: t.Text, EmployeeIds: t.Text }),
   MarkAttendance: screenLink('MarkAttendance'),
   MarkAttendanceMultiple: screenLink('MarkAttendanceMultiple'),
   RegularizedAttendance: screenLink('RegularizedAttendance'),

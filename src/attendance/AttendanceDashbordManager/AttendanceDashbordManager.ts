@@ -1,0 +1,102 @@
+// Attendance.AttendanceDashbordManager, the manager's month of the reportees' attendance: a donut of
+// the month's days by state (a slice opens that state's list), the month picker, and the days (each
+// opens its review). The main menu opens it for a manager.
+
+import type { DataPoint } from '../../model/core/charts';
+import { Talvora as Attendance } from '../../model/attendance-leave';
+import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { ClickMonthYear, monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';
+import { Screens } from '../../module/screens';
+import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';
+import { GetBackEnable } from '../../server/actions/home';
+import { AttendanceDashbordManagerQueries as Q, GetFetchAttendanceDashBoard } from '../../server/actions/teamAttendance';
+import { GetMonthName } from '../../server/actions/utility';
+import { pointsOf, statusKeyOf } from '../teamAttendance';
+
+type Day = Attendance.ResultItem3;
+
+const model = () => ({
+  DataPointList: [] as DataPoint[],
+  AttendanceList: Attendance.GetFetchManagerAttendaceListingResponse.make(),
+  ActiveLoader: false,
+  IsChartDisplay: false,
+  Statuslable: '',
+  ...monthPickerModel(),
+  /** The month's name beside the picker, with `Year`. */
+  MonthName: '',
+  IsDisplayBackButton: false,
+  /** Which load may write: a newer one supersedes an older one still under way. */
+  LoadNumber: 0,
+});
+export type AttendanceDashbordManagerModel = ReturnType<typeof model>;
+
+const query = queryFor<AttendanceDashbordManagerModel>();
+const queries = { GetUserById: query(Q.GetUserById, { atStart: true }) };
+const act = actionsFor<AttendanceDashbordManagerModel, typeof queries>();
+
+/** The month held in `Month` and `Year`: its counts, its days and its name, asked side by side. */
+const FilterRecord = act(
+  async (m, ctx) => {
+    const load = ++m.LoadNumber;
+    m.ActiveLoader = true;
+    const user = await ctx.q.GetUserById.run({ maxRecords: 50 });
+    m.DataPointList = [];
+    const month = { UserId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
+    const [board, listing, name] = await Promise.all([
+      ctx.call(GetFetchAttendanceDashBoard, month),
+      ctx.call(GetFetchManagerAttendaceListing, month),
+      ctx.call(GetMonthName, { MonthNumber: m.Month }),
+    ]);
+    if (load !== m.LoadNumber) return;
+    m.DataPointList = pointsOf(board.Response.Results);
+    m.IsChartDisplay = m.DataPointList.some((p) => p.Value > 0);
+    m.AttendanceList = listing.Response;
+    m.MonthName = name.MonthName;
+    m.ActiveLoader = false;
+  },
+  {
+    onFailure: async (f, m, ctx) => {
+      m.ActiveLoader = false;
+      ctx.feedback.error(f.message);
+    },
+  },
+);
+
+const OnReady = act(async (m, ctx) => {
+  const user = await ctx.q.GetUserById.fetched();
+  const { IsDisplayback } = await ctx.call(GetBackEnable, { UserId: user.first.User.Id });
+  monthPickerReady(m);
+  m.IsDisplayBackButton = IsDisplayback;
+  await ctx.run(FilterRecord);
+});
+
+export const AttendanceDashbordManager = defineScreen({
+  link: Screens.AttendanceDashbordManager,
+  flow: 'Attendance',
+  needsUser: true,
+  model,
+  view: () => import('./AttendanceDashbordManager.vue'),
+  queries,
+  onReady: OnReady,
+  actions: {
+    FilterRecord,
+    OnChange: act(async (m, ctx) => {
+      if (await monthPickerChanged(m, ctx)) await ctx.run(FilterRecord);
+    }),
+    // No control runs it: a tap on the icon lands on the input itself.
+    OnClick: act(async () => ClickMonthYear()),
+    OndonutChat: act(async (m, ctx, point: DataPoint) => {
+      m.Statuslable = statusKeyOf(point.Label);
+      await ctx.navigate(Screens.AttendanceListManager, {
+        InStatus: m.DataPointList[0]?.Label ?? '',
+        StatusLable: m.Statuslable,
+        MonthandYear: m.DateValue,
+      });
+    }),
+    OpenDay: act(async (_m, ctx, d: Day) =>
+      ctx.navigate(Screens.ViewAttendanceManager, { Date: d.AttendanceDate, AttendanceId: d.Id.toString(), EmployeeIds: d.EmployeeId }),
+    ),
+    Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplayBackButton }, { transition: 'Fade' })),
+  },
+  prefetch: [Screens.AttendanceListManager, Screens.ViewAttendanceManager],
+});
