@@ -7,6 +7,7 @@ import { PDF, notOpened, shown, VIEWER_CODES, type DocumentViewer } from './inde
 import type { PhoneFiles } from '../files';
 import { pictureSource, pictureTypeOf } from '../image';
 import { openSheet } from './overlay';
+import type { PdfLibrary } from './pdf';
 import './documents.css';
 
 const nameOf = (address: string) => {
@@ -28,9 +29,11 @@ export function browserDocuments(files: PhoneFiles): DocumentViewer {
       if (!isPdf && !mimeType.startsWith('image/'))
         return notOpened(`This file cannot be shown here (${mimeType}).`, VIEWER_CODES.notShown);
       if (!at) return notOpened('There is no file to open.', VIEWER_CODES.unreadable);
+      // A PDF's drawer loads while the bytes are read back.
+      const drawer = isPdf ? loadDrawer() : null;
       const read = await files.readFile(at);
       if (read.error.ErrorCode !== '0') return { success: false, error: read.error };
-      return isPdf ? showPdf(read.bytes, nameOf(at)) : showPicture(read.bytes, nameOf(at));
+      return drawer ? showPdf(read.bytes, nameOf(at), await drawer) : showPicture(read.bytes, nameOf(at));
     },
   };
 }
@@ -46,14 +49,20 @@ function showPicture(bytes: Uint8Array, title: string) {
   return shown;
 }
 
-async function showPdf(bytes: Uint8Array, title: string) {
-  let lib, drawPage;
+type Drawer = { lib: PdfLibrary; drawPage: typeof import('./pdf').drawPage } | { failed: string };
+
+async function loadDrawer(): Promise<Drawer> {
   try {
     const pdf = await import('./pdf');
-    [lib, drawPage] = [await pdf.loadPdfLibrary(), pdf.drawPage];
+    return { lib: await pdf.loadPdfLibrary(), drawPage: pdf.drawPage };
   } catch (e) {
-    return notOpened(`The PDF viewer could not start: ${reason(e)}`, VIEWER_CODES.noDrawer);
+    return { failed: reason(e) };
   }
+}
+
+async function showPdf(bytes: Uint8Array, title: string, drawer: Drawer) {
+  if ('failed' in drawer) return notOpened(`The PDF viewer could not start: ${drawer.failed}`, VIEWER_CODES.noDrawer);
+  const { lib, drawPage } = drawer;
   // A copy: the library takes the bytes over.
   const loading = lib.getDocument({ data: bytes.slice() });
   const letGo = () => void loading.destroy().catch(() => {});
