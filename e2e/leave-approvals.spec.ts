@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs } from './support';
+import { asOnlyUserOf, signInAs, takeTurn, withTestDb } from './support';
 
 const MANAGER = 4;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -96,5 +96,145 @@ test.describe("the manager's leave dashboard", () => {
     await page.locator('#BackLink').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/Talvora\/QuickLinks/);
+  });
+});
+
+/** Pending requests of a month no seeded row reaches, for the tests that decide them; removed afterwards. */
+function addPending(month: string, rows: { hrId: number; day: string; reason: string }[]): number[] {
+  return withTestDb((db) =>
+    rows.map(
+      (r) =>
+        db
+          .prepare(
+            `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
+             status_word, applied_on, applied_by) VALUES (?, 605, ?, ?, 1, 1, 1, ?, 14050, 'Pending', ?, ?)`,
+          )
+          .run(r.hrId, `${month}-${r.day}`, `${month}-${r.day}`, r.reason, `${month}-01`, r.hrId).lastInsertRowid as number,
+    ),
+  );
+}
+const removeRequests = (ids: number[]) =>
+  withTestDb((db) => {
+    for (const id of ids) db.prepare('DELETE FROM leave_requests WHERE id = ?').run(id);
+  });
+
+const listRows = (page: Page) => page.locator('#LeaveList > li');
+
+async function openMonthList(page: Page, month: string, slice: string) {
+  await openDashboard(page);
+  await page.locator('#MonthYear').fill(month);
+  await expect(page.locator('.chart__button-label')).toContainText([slice]);
+  await page.locator('.chart__button', { hasText: slice }).click();
+  await expect(page).toHaveURL(new RegExp(`/Talvora/LeaveListManager\\?.*MonthandYear=${month}`));
+  await expect(page.locator('#LeaveListLoading')).toHaveCount(0);
+}
+
+test.describe("the manager's list of one status", () => {
+  test.beforeEach(async ({ context }) => {
+    await signInAs(context, MANAGER);
+  });
+
+  test('a slice opens its list for the month shown; a tick shows the buttons and select-all ticks every row', async ({ page }) => {
+    await openDashboard(page);
+    await expect(page.locator('figure.chart')).toHaveAttribute('data-state', 'drawn');
+    await page.locator('.chart__button', { hasText: 'Pending' }).click();
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    await expect(page).toHaveURL(`/Talvora/LeaveListManager?StatusLabel=14050&MonthandYear=${month}`);
+    await expect(listRows(page).first()).toBeVisible();
+    await expect(page.locator('#BottomContainer')).toHaveCount(0);
+    const boxes = page.locator('#LeaveList input[type="checkbox"]');
+    await boxes.first().check();
+    await expect(page.locator('#BottomContainer')).toBeVisible();
+    await boxes.first().uncheck();
+    await expect(page.locator('#BottomContainer')).toHaveCount(0);
+    await page.locator('#Checkbox1').check();
+    const count = await listRows(page).count();
+    await expect(page.locator('#LeaveList input[type="checkbox"]:checked')).toHaveCount(count);
+    await expect(page.locator('#BottomContainer')).toBeVisible();
+    await expect(listRows(page).first()).toContainText(/Applied On: \d{4}-\d{2}-\d{2}/);
+    await expect(listRows(page).first()).toContainText(/No \.of Days-[\d.]+ Days/);
+    await expect(listRows(page).first().locator('.leave-list-who')).toHaveText(/^DeputeeId - 3000\d\d\s+\S/);
+    await axe(page);
+  });
+
+  test('the approved and rejected lists show no check boxes', async ({ page }) => {
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    for (const status of ['14275', '14200']) {
+      await page.goto(`/Talvora/LeaveListManager?StatusLabel=${status}&MonthandYear=${month}`);
+      await expect(listRows(page).first()).toBeVisible();
+      await expect(page.locator('input[type="checkbox"]')).toHaveCount(0);
+    }
+  });
+
+  test('approving two requests moves them to the approved list', async ({ page }) => {
+    const release = await takeTurn('leave-approvals-far-months');
+    // The requests are ess.user's (HR id 70013): the tests that read that user's requests wait their turn.
+    const releaseEss = await takeTurn('ess.user');
+    const ids = addPending('2032-03', [
+      { hrId: 70013, day: '09', reason: 'Approve me first' },
+      { hrId: 70013, day: '16', reason: 'Approve me too' },
+    ]);
+    try {
+      await openMonthList(page, '2032-03', 'Pending');
+      await expect(listRows(page)).toHaveCount(2);
+      await page.locator('#Checkbox1').check();
+      await page.locator('#ApproveButton').click();
+      await expect(page.getByText('Leave Request approved successfully', { exact: true })).toBeVisible();
+      await expect(page.locator('#LeaveListEmpty')).toBeVisible();
+      await page.goto('/Talvora/LeaveListManager?StatusLabel=14275&MonthandYear=2032-03');
+      await expect(listRows(page)).toHaveCount(2);
+      await expect(listRows(page).nth(0)).toContainText('From: 2032-03-09');
+      await expect(listRows(page).nth(1)).toContainText('From: 2032-03-16');
+    } finally {
+      removeRequests(ids);
+      releaseEss();
+      release();
+    }
+  });
+
+  test('a reject without a reason is stopped; with one the employee sees Rejected', async ({ page, browser }) => {
+    const release = await takeTurn('leave-approvals-far-months');
+    // The request is emp.multi's (HR id 70012): the tests that count that user's requests wait their turn.
+    await asOnlyUserOf('emp.multi', async () => {
+      const ids = addPending('2032-04', [{ hrId: 70012, day: '14', reason: 'Reject me' }]);
+      try {
+        await openMonthList(page, '2032-04', 'Pending');
+        await expect(listRows(page)).toHaveCount(1);
+        await listRows(page).locator('input[type="checkbox"]').check();
+        await page.locator('#RejectButton').click();
+        await expect(page.getByText('Please enter the reject reason.', { exact: true })).toBeVisible();
+        await expect(listRows(page)).toHaveCount(1);
+        await page.locator('#Input_RejectReason').fill('Release week');
+        await page.locator('#RejectButton').click();
+        await expect(page.getByText('Leave Request rejected successfully', { exact: true })).toBeVisible();
+        await expect(page.locator('#LeaveListEmpty')).toBeVisible();
+
+        const employee = await browser.newContext();
+        try {
+          await signInAs(employee, 2);
+          const own = await employee.newPage();
+          await own.goto('/Talvora/LeaveDashbord');
+          const mine = own.locator('#LeaveList > li', { hasText: 'From: 14 Apr 2032' });
+          await expect(mine.locator('.leave-tag--rejected')).toHaveText('Rejected');
+        } finally {
+          await employee.close();
+        }
+      } finally {
+        removeRequests(ids);
+      }
+    }).finally(release);
+  });
+
+  test('the sign-out asks, opens the sign-in and ends the session', async ({ page }) => {
+    await page.goto('/Talvora/LeaveListManager?StatusLabel=14275&MonthandYear=2031-01');
+    await page.locator('#Logout').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Are you sure to logout from the application');
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await page.goto('/Talvora/LeaveDashbordManager');
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
   });
 });

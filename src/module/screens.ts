@@ -84,7 +84,7 @@ export const Screens = {
   ViewLeave: screenLink('ViewLeave', { ...REQUEST_VIEW, CancelledReason: t.Text }),
   ApplyOther: screenLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
   LeaveDashbordManager: screenLink('LeaveDashbordManager'),
-  LeaveListManager: plannedLink('LeaveListManager', { StatusLabel: t.Text, MonthandYear: t.Text }),
+  LeaveListManager: screenLink('LeaveListManager', { StatusLabel: t.Text, MonthandYear: t.Text }),
   ViewLeaveManager: plannedLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),

@@ -136,5 +136,5 @@ export const LeaveDashbordManager = defineScreen({
     HolidayCalender: act(async (_m, ctx) => ctx.navigate(Screens.HolidayCalender)),
     Back: act(async (_m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: false }, { transition: 'Fade' })),
   },
-  prefetch: [Screens.HolidayCalender],
+  prefetch: [Screens.LeaveListManager, Screens.HolidayCalender],
 });
