@@ -10,6 +10,7 @@ import { fakeFiles, type FakeFiles } from '../platform/files/fake';
 import { ClaimAttachmentsTestQueries as Q } from '../server/actions/viewers';
 import { testBed, type TestBed } from '../server/testing/testBed';
 import { openerOf, safeFileName, viewerClaimId } from './attachments';
+import { AddClaim_working } from './AddClaim_working/AddClaim_working';
 import { ClaimAttachmentsTest } from './testing/ClaimAttachmentsTest';
 
 const BYTES = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d]);
@@ -152,5 +153,17 @@ describe('Download', () => {
     await s.run('Download', file('..'));
     expect(bed.shown()).toEqual(['Error: The file could not be saved: error 10', 'Error: This file has no name it can be saved under.']);
     expect(files.calls.map((c) => c.op)).toEqual(['makeFolder', 'saveFile']);
+  });
+});
+
+describe("the claim form's Download", () => {
+  it('saves in "Quorvant" as the other claim screens do, once for two quick runs', async () => {
+    const s = bed.screen(AddClaim_working);
+    await Promise.all([s.run('Download', file('bill.pdf')), s.run('Download', file('bill.pdf'))]);
+    expect(files.calls.map((c) => `${c.op} ${c.op === 'saveFile' ? c.path : ''}`)).toEqual([
+      'makeFolder ',
+      'saveFile file:///data/Quorvant',
+    ]);
+    expect(bed.shown()).toEqual(['Success: File saved.']);
   });
 });

@@ -13,6 +13,7 @@ import { CliamValidation, GetFileSize } from '../../module/actions';
 import { Screens } from '../../module/screens';
 import { formState } from '../../runtime/forms';
 import { AddClaim_workingQueries as Q, AddClaimAttachment, CheckFileFormat, CreateOrUpdateClaimsMaster } from '../../server/actions/claims';
+import { Download } from '../attachments';
 import { cleanLocation, emptied, withoutHiddenGroups } from './claimForm';
 
 const { ClaimStatus_rows: STATUS, lookUpConfiguration, exceedsPolicyLimit, policyLimitOf, policyLimitMessage } = Reimbursement_CS;
@@ -268,5 +269,10 @@ export const AddClaim_working = defineScreen({
       },
       { exclusive: true, busy: 'InProgress', onFailure: (f, _m, ctx) => ctx.feedback.error(f.message) },
     ),
+
+    // Saves a claim's file in "Quorvant" on the phone; the form offers no control for it.
+    Download: act(async (_m, ctx, ClaimAttachment2: Reimbursement_CS.ClaimAttachment) => Download(ctx, ClaimAttachment2), {
+      exclusive: true,
+    }),
   },
 });
