@@ -24,20 +24,24 @@ function addCases(cases: Case[]) {
       return id;
     }),
   );
-  return () =>
+  const remove = () =>
     withTestDb((db) => {
-      for (const id of ids) db.prepare('DELETE FROM absconding_cases WHERE id = ?').run(id);
+      for (const id of ids) {
+        db.prepare('DELETE FROM absconding_days WHERE case_id = ?').run(id);
+        db.prepare('DELETE FROM absconding_cases WHERE id = ?').run(id);
+      }
     });
+  return { ids, remove };
 }
 
 /** Runs `body` in this file's turn with the cases added, as the manager at `at`. */
-async function withCases(page: Page, cases: Case[], at: string, body: () => Promise<void>) {
+async function withCases(page: Page, cases: Case[], at: string, body: (ids: number[]) => Promise<void>) {
   const release = await takeTurn('absconding');
-  const remove = addCases(cases);
+  const { ids, remove } = addCases(cases);
   try {
     await signInAs(page.context(), MANAGER);
     await pinClocks(page, at);
-    await body();
+    await body(ids);
   } finally {
     remove();
     release();
@@ -79,7 +83,7 @@ test.describe('the absconding dashboard', () => {
         .getByRole('button', { name: /Absconded/ })
         .click();
       await expect(page).toHaveURL(
-        /\/Talvora\/AbscondRevokeListManager\?InStatus=Abscond(\+|%20)Details&MonthandYear=2031-03&StatusLableAbs=Absconded$/,
+        /\/Talvora\/AbscondRevokeListManager\?InStatus=Abscond\+Details&StatusLableAbs=Absconded&MonthandYear=2031-03$/,
       );
     });
   });
@@ -102,6 +106,65 @@ test.describe('the absconding dashboard', () => {
       await page.locator('#Logout').click();
       await question.getByRole('button', { name: 'Yes' }).click();
       await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    });
+  });
+});
+
+const daysOf = (caseId: number) =>
+  withTestDb((db) => db.prepare('SELECT day FROM absconding_days WHERE case_id = ? AND withdrawn = 0 ORDER BY day').pluck().all(caseId));
+const slice = (page: Page, name: RegExp) => page.getByRole('figure', { name: 'Absconding cases by state' }).getByRole('button', { name });
+
+test.describe('the absconding lists', () => {
+  test('confirming the ticked cases reports a day for each day after each end date up to today', async ({ page }) => {
+    const april = [
+      { hr: 70011, start: '2031-04-10', end: '2031-04-14' },
+      { hr: 70013, start: '2031-04-16', end: '2031-04-18' },
+    ];
+    await withCases(page, april, '2031-04-20T10:00:00', async ([first, second]) => {
+      await page.goto('/Talvora/AbscondDashbordManager');
+      await slice(page, /ToAbscond/).click();
+      await expect(page).toHaveURL(/AbscondListManager\?InStatus=0&StatusLableAbs=ToAbscond&MonthandYear=2031-04$/);
+      const rows = page.getByRole('list', { name: 'Cases awaiting confirmation' }).getByRole('listitem');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.first()).toContainText('DeputeeId :300011');
+      await expect(rows.first()).toContainText('From Date: 2031-04-10 To Date 2031-04-14');
+      await expect(page.locator('#Button')).toHaveCount(0);
+      await axe(page);
+      await rows.first().getByRole('checkbox').check();
+      await expect(page.locator('#Button')).toBeVisible();
+      await rows.first().getByRole('checkbox').uncheck();
+      await expect(page.locator('#Button')).toHaveCount(0);
+      await page.getByRole('checkbox', { name: 'Select all' }).check();
+      await expect(rows.getByRole('checkbox')).toHaveCount(2);
+      await expect(rows.getByRole('checkbox').nth(1)).toBeChecked();
+      await page.locator('#Button').click();
+      await expect(page.getByText('Absconded Approved successfully')).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/AbscondDashbordManager$/);
+      await expect(slice(page, /Absconded/)).toHaveText(/2/);
+      expect(daysOf(first)).toEqual(['2031-04-15', '2031-04-16', '2031-04-17', '2031-04-18', '2031-04-19', '2031-04-20']);
+      expect(daysOf(second)).toEqual(['2031-04-19', '2031-04-20']);
+    });
+  });
+
+  test('revoking a ticked case shows its Success and the case is gone', async ({ page }) => {
+    const may = [
+      { hr: 70013, start: '2031-05-02', end: '2031-05-04', confirmed: true },
+      { hr: 70011, start: '2031-05-06', end: '2031-05-07' },
+    ];
+    await withCases(page, may, '2031-05-20T10:00:00', async ([confirmed]) => {
+      await page.goto('/Talvora/AbscondDashbordManager');
+      await expect(cases(page)).toHaveCount(2);
+      await slice(page, /Absconded/).click();
+      await expect(page).toHaveURL(/AbscondRevokeListManager\?InStatus=Abscond\+Details&StatusLableAbs=Absconded&MonthandYear=2031-05$/);
+      const rows = page.getByRole('list', { name: 'Confirmed cases' }).getByRole('listitem');
+      await expect(rows).toHaveCount(1);
+      await expect(rows.first()).toContainText('DeputeeId :300013');
+      await rows.first().getByRole('checkbox').check();
+      await page.locator('#Button').click();
+      await expect(page.getByText('Absconding revoked successfully')).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/AbscondDashbordManager$/);
+      await expect(cases(page)).toHaveCount(1);
+      expect(daysOf(confirmed)).toEqual([]);
     });
   });
 });

@@ -8,7 +8,7 @@ import type { DateValue } from '../runtime/types';
 import { Talvora as Attendance } from '../model/attendance-leave';
 import type { UserUserDetailEmployeeDetail } from '../model/core/user';
 import { splitMonthText } from '../module/monthPicker';
-import { selectionLoaded, type SelectionModel } from '../module/selection';
+import { runBulk, selectionLoaded, type SelectionModel } from '../module/selection';
 import { GetFetchManagerAbscondRevokeListing } from '../server/actions/absconding';
 
 type Case = Attendance.ResultItemAb;
@@ -76,4 +76,32 @@ export async function loadCases(
   const kept = Response.Results.filter((c) => c.WorkFlowStatus === status);
   m.AbscondList = kept.map(caseRowOf);
   selectionLoaded(m, m.AbscondList, enabled(kept));
+}
+
+export const NONE_TICKED = 'Please select at least one record';
+
+/**
+ * A list's decision: one `send` per ticked case, in list order, each awaited. True when every one was
+ * accepted (status "1"); otherwise the first refusal's message shows as an Error and the screen stays,
+ * the accepted rows unticked and locked. Nothing ticked says so and sends nothing.
+ */
+export async function sendTicked(
+  m: CaseListModel,
+  ctx: ActionContext,
+  send: (c: Case) => Promise<Attendance.AttendanceHistory>,
+): Promise<boolean> {
+  if (!m.AbscondList.some((r) => r.Boolean.Value)) {
+    ctx.feedback.error(NONE_TICKED);
+    return false;
+  }
+  let refusal: string | undefined;
+  const count = await runBulk(m, m.AbscondList, async (row) => {
+    const reply = await send(row.GetFetchManagerAbscondListingResponse);
+    if (reply.status === '1') return true;
+    refusal ??= reply.message;
+    return false;
+  });
+  if (count.SuccessCount === count.ListCount) return true;
+  ctx.feedback.error(refusal ?? '');
+  return false;
 }

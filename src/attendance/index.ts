@@ -14,6 +14,8 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   AttendanceDashbordManager: () => import('./AttendanceDashbordManager/AttendanceDashbordManager').then((m) => m.AttendanceDashbordManager),
   AttendanceListManager: () => import('./AttendanceListManager/AttendanceListManager').then((m) => m.AttendanceListManager),
   ViewAttendanceManager: () => import('./ViewAttendanceManager/ViewAttendanceManager').then((m) => m.ViewAttendanceManager),
+  AbscondListManager: () => import('./AbscondListManager/AbscondListManager').then((m) => m.AbscondListManager),
+  AbscondRevokeListManager: () => import('./AbscondRevokeListManager/AbscondRevokeListManager').then((m) => m.AbscondRevokeListManager),
 };
 
 // Test builds only: the blocks no screen places yet, for the blocks' test page.

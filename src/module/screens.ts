@@ -75,8 +75,8 @@ export const Screens = {
   ViewOtherLeave: screenLink('ViewOtherLeave', { LeaveId: t.LongInteger, DeputeeId: t.LongInteger }),
   UserLocater: plannedLink('UserLocater'),
   AbscondDashbordManager: screenLink('AbscondDashbordManager'),
-  AbscondListManager: plannedLink('AbscondListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
-  AbscondRevokeListManager: plannedLink('AbscondRevokeListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
+  AbscondListManager: screenLink('AbscondListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
+  AbscondRevokeListManager: screenLink('AbscondRevokeListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
 
   // Leave.
   LeaveDashbord: screenLink('LeaveDashbord'),
