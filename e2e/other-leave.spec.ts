@@ -257,6 +257,27 @@ test.describe('optional holidays, the list and the view', () => {
     });
   });
 
+  test("a rejected request shows the manager's reason, read only, and offers no cancellation", async ({ page, context }) => {
+    await signInAs(context, SINGLE.userId);
+    const id = withTestDb(
+      (db) =>
+        db
+          .prepare("SELECT id FROM other_leave_requests WHERE employee_id = ? AND status = '14750' AND type_id = 652")
+          .pluck()
+          .get(SINGLE.hrId) as number,
+    );
+    await page.goto('/Talvora/AttendanceDashbord');
+    await page.goto(`/Talvora/ViewOtherLeave?LeaveId=${id}&DeputeeId=300011`);
+    await expect(page.locator('#Input_RejectionReason')).toHaveValue('The client visit was not confirmed');
+    await expect(page.locator('#TextArea_Reason')).toHaveValue('Client site visit');
+    await expect(page.locator('#Dropdown4')).toContainText('On Duty');
+    await expect(page.locator('#Dropdown4')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+    // The second button is one step back, asking nothing.
+    await page.locator('#ResetButton').click();
+    await expect(page).toHaveURL(/\/Talvora\/AttendanceDashbord$/);
+  });
+
   test('an employee without requests is told so and taken back to the attendance dashboard', async ({ page, context }) => {
     await signInAs(context, MULTI.userId);
     await page.goto('/Talvora/OtherLeaveDashboard');
