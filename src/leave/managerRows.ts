@@ -1,6 +1,6 @@
 // What the manager's leave dashboard and list share: a listing row made into a dashboard row with its
-// three dates read by the server, the status tag of the three descriptions, and `ViewLeave`, which
-// opens one request in the manager's view.
+// three dates read by the server, the status tag of the three descriptions, `ViewLeave`, which opens
+// one request in the manager's view, and the workflow body of a decision.
 
 import { textToLongInteger } from '../runtime/formats';
 import { perRow } from '../runtime/perRow';
@@ -12,6 +12,7 @@ import { FormatedDatewithSpace } from '../server/actions/utility';
 import { viewParams } from './rows';
 
 type Row = Leave.EmployeeLeaveDetailsDashboard;
+type ListRow = Leave.BooleanEmployeeLeaveDetailsDashboardText;
 
 /** The listing's descriptions with the tag each row shows. */
 const TAGS: Record<string, string> = { LeaveApprovalRequest: 'Pending', LeaveApproved: 'Approved', LeaveRejected: 'Rejected' };
@@ -69,4 +70,25 @@ export async function viewLeave(ctx: ActionContext, id: string, employeeId: stri
     return;
   }
   await ctx.navigate(Screens.ViewLeaveManager, managerViewParams(request, employeeId));
+}
+
+export const NO_REJECT_REASON = 'Please enter the reject reason.';
+/** The workflow's answer to an item it decided. */
+export const DECIDED = { ApproveLeave: 'Leave Request approved successfully', RejectLeave: 'Leave Request rejected successfully' };
+
+/** The workflow body of a decision: one item per row, for the signed-in manager. */
+export function decisionOf(rows: readonly ListRow[], action: keyof typeof DECIDED, managerId: string, reason: string) {
+  return Leave.DoLeaveWorkFlowAction.make({
+    SecurityUserId: managerId,
+    WorkFlowAction: action,
+    Leaveworkflowdetails: rows.map(({ EmployeeLeaveDetailsDashboard: r }) =>
+      Leave.LeaveworkflowdetailItem.make({
+        ActorUserId: BigInt(managerId),
+        EmployeeId: r.UserId,
+        LeaveRequestId: r.Id,
+        WorkFlowAction: action,
+        LeaveRequestDetails: Leave.LeaveRequestDetail.make({ LeaveType: r.LeaveType, RejectReason: reason }),
+      }),
+    ),
+  });
 }

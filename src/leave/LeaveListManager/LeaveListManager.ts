@@ -16,7 +16,9 @@ import {
   ListSortLeaveDashboard,
   PostDoLeaveWorkFlowAction,
 } from '../../server/actions/leave';
-import { rowsOf, viewLeave } from '../managerRows';
+import { DECIDED, NO_REJECT_REASON, decisionOf, rowsOf, viewLeave } from '../managerRows';
+
+export { NO_REJECT_REASON };
 
 type ListRow = Leave.BooleanEmployeeLeaveDetailsDashboardText;
 type Params = { StatusLabel: string; MonthandYear: string };
@@ -36,9 +38,6 @@ const model = (p: Params) => ({
   InProgress: false,
 });
 export type LeaveListManagerModel = ReturnType<typeof model>;
-
-export const NO_REJECT_REASON = 'Please enter the reject reason.';
-export const DECIDED = { ApproveLeave: 'Leave Request approved successfully', RejectLeave: 'Leave Request rejected successfully' };
 
 const BADGES = ['CL', 'EL', 'SL', 'ML'];
 /** The list's badge: the first of its four codes the type equals, trimmed and in capitals; else "PL". */
@@ -103,23 +102,6 @@ const LoadList = act(
   },
   { busy: 'IsLoading', name: 'LoadList' },
 );
-
-/** The workflow body: one item per ticked row, for the signed-in manager. */
-export function decisionOf(rows: readonly ListRow[], action: keyof typeof DECIDED, managerId: string, reason: string) {
-  return Leave.DoLeaveWorkFlowAction.make({
-    SecurityUserId: managerId,
-    WorkFlowAction: action,
-    Leaveworkflowdetails: rows.map(({ EmployeeLeaveDetailsDashboard: r }) =>
-      Leave.LeaveworkflowdetailItem.make({
-        ActorUserId: BigInt(managerId),
-        EmployeeId: r.UserId,
-        LeaveRequestId: r.Id,
-        WorkFlowAction: action,
-        LeaveRequestDetails: Leave.LeaveRequestDetail.make({ LeaveType: r.LeaveType, RejectReason: reason }),
-      }),
-    ),
-  });
-}
 
 export const LeaveListManager = defineScreen({
   link: Screens.LeaveListManager,
