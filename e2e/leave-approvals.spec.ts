@@ -238,3 +238,85 @@ test.describe("the manager's list of one status", () => {
     await expect(page).toHaveURL(/\/Talvora\/Login$/);
   });
 });
+
+test.describe("the manager's view of one request", () => {
+  test.beforeEach(async ({ context }) => {
+    await signInAs(context, MANAGER);
+  });
+
+  /** Runs `body` on requests of ess.user's (HR id 70013) in far months, alone on both, and removes them afterwards. */
+  async function withEssRequests(body: (ids: number[]) => Promise<void>, month: string) {
+    const release = await takeTurn('leave-approvals-far-months');
+    await asOnlyUserOf('ess.user', async () => {
+      const ids = withTestDb((db) => {
+        const id = db
+          .prepare(
+            `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
+             status_word, applied_on, applied_by) VALUES (70013, 605, ?, ?, 3, 1, 1.5, 'Moving house', 14050, 'Pending', ?, 70013)`,
+          )
+          .run(`${month}-11`, `${month}-12`, `${month}-01`).lastInsertRowid as number;
+        db.prepare(
+          'INSERT INTO leave_alternate_contacts (employee_id, from_date, to_date, mobile, address) VALUES (70013, ?, ?, ?, ?)',
+        ).run(`${month}-11`, `${month}-12`, '9822223333', '7 Hill Road, Pune');
+        return [id];
+      });
+      try {
+        await body(ids);
+      } finally {
+        withTestDb((db) => {
+          removeRequests(ids);
+          db.prepare('DELETE FROM leave_alternate_contacts WHERE employee_id = 70013 AND from_date = ?').run(`${month}-11`);
+        });
+      }
+    }).finally(release);
+  }
+
+  test('a row opens the view with the sessions and the alternate contact; an approval returns one step; decided, no buttons', async ({
+    page,
+  }) => {
+    await withEssRequests(async () => {
+      await openMonthList(page, '2032-05', 'Pending');
+      await listRows(page).locator('a').click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeaveManager\?/);
+      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
+      await expect(page.locator('#FromDateSessionType')).toHaveValue('SecondHalf');
+      await expect(page.locator('#ToDateSessionType')).toHaveValue('FullDay');
+      await expect(page.locator('#Input_FromDate')).toHaveValue('2032-05-11');
+      await expect(page.locator('#Input_ReasonForLeave2')).toHaveValue('7 Hill Road, Pune');
+      await expect(page.locator('#Input_ReasonForLeave3')).toHaveValue('9822223333');
+      await expect(page.locator('#LeaveDayCount')).toHaveValue('1.5');
+      await axe(page);
+      await page.locator('#ApproveLeaveButton').click();
+      await expect(page.getByText('Leave Request approved successfully', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/LeaveListManager\?StatusLabel=14050&MonthandYear=2032-05$/);
+      await expect(page.locator('#LeaveListEmpty')).toBeVisible();
+
+      await page.goto('/Talvora/LeaveListManager?StatusLabel=14275&MonthandYear=2032-05');
+      await listRows(page).locator('a').click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeaveManager\?/);
+      await expect(page.locator('#LeaveStatusValue')).toHaveValue('Approved');
+      await expect(page.locator('#ApproveLeaveButton')).toHaveCount(0);
+      await expect(page.locator('#RejectLeaveButton')).toHaveCount(0);
+    }, '2032-05');
+  });
+
+  test('from the dashboard a rejection needs a reason, then returns to the dashboard', async ({ page }) => {
+    await withEssRequests(async () => {
+      await openDashboard(page);
+      await page.locator('#MonthYear').fill('2032-06');
+      await expect(page.locator('.month-picker__caption')).toHaveText('June 2032');
+      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(1);
+      await rows(page).locator('a').click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeaveManager\?/);
+      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
+      await page.locator('#RejectLeaveButton').click();
+      await expect(page.getByText('Please enter the reject reason.', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeaveManager\?/);
+      await page.locator('#txtReason').fill('Release week');
+      await page.locator('#RejectLeaveButton').click();
+      await expect(page.getByText('Leave Request rejected successfully', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/LeaveDashbordManager$/);
+    }, '2032-06');
+  });
+});

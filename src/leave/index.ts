@@ -8,6 +8,7 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   ViewLeave: () => import('./ViewLeave/ViewLeave').then((m) => m.ViewLeave),
   ApplyLeave: () => import('./ApplyLeave/ApplyLeave').then((m) => m.ApplyLeave),
   ApplyLeavebyManager: () => import('./ApplyLeavebyManager/ApplyLeavebyManager').then((m) => m.ApplyLeavebyManager),
+  ViewLeaveManager: () => import('./ViewLeaveManager/ViewLeaveManager').then((m) => m.ViewLeaveManager),
   LeaveListManager: () => import('./LeaveListManager/LeaveListManager').then((m) => m.LeaveListManager),
   LeaveDashbordManager: () => import('./LeaveDashbordManager/LeaveDashbordManager').then((m) => m.LeaveDashbordManager),
   ApplyOther: () => import('./ApplyOther/ApplyOther').then((m) => m.ApplyOther),

@@ -85,7 +85,7 @@ export const Screens = {
   ApplyOther: screenLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
   LeaveDashbordManager: screenLink('LeaveDashbordManager'),
   LeaveListManager: screenLink('LeaveListManager', { StatusLabel: t.Text, MonthandYear: t.Text }),
-  ViewLeaveManager: plannedLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
+  ViewLeaveManager: screenLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
   OtherLeaveDashboardFormanager: plannedLink('OtherLeaveDashboardFormanager'),

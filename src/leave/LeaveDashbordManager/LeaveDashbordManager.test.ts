@@ -168,6 +168,29 @@ describe('the start-up and the month', () => {
     expect(bed.handed.map((f) => f.message)).toEqual(['down']);
   });
 
+  it('a slow earlier month never shows over a later one, and the overlay stays until the later one is in', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    bed.server
+      .rows(Q.GetUserById, [user])
+      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } as never })
+      .reply(GetFetchManagerLeaveListing, async (i) => {
+        if (i.Month === 1) await held;
+        return listing({ Id: BigInt(i.Month!), RequestedOn: '01 May 31', LeaveFrom: '01 May 31', LeaveTo: '01 May 31' });
+      })
+      .reply(FormatedDatewithSpace, read);
+    const s = bed.screen(LeaveDashbordManager);
+    Object.assign(s.model, { Month: 1, Year: 2031 });
+    const first = s.run('FetchRecord');
+    await new Promise((r) => setTimeout(r, 0));
+    Object.assign(s.model, { Month: 2 });
+    await s.run('FetchRecord');
+    expect([s.model.LeaveDetailList.map((r) => r.Id), s.model.ActiveLoader]).toEqual([[2n], false]);
+    release();
+    await first;
+    expect([s.model.LeaveDetailList.map((r) => r.Id), s.model.ActiveLoader]).toEqual([[2n], false]);
+  });
+
   it('a cleared month warns and asks nothing', async () => {
     const s = bed.screen(LeaveDashbordManager);
     await s.run('OnChange');

@@ -36,6 +36,8 @@ const model = () => ({
   StatusLabel: '',
   ActiveLoader: false,
   IsDisplayBackButton: false,
+  /** Counts the fetches: only the latest writes what it got, so a slow earlier month never shows over a later one. */
+  FetchCount: 0,
 });
 export type LeaveDashbordManagerModel = ReturnType<typeof model>;
 
@@ -76,26 +78,36 @@ const query = queryFor<LeaveDashbordManagerModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
 const act = actionsFor<LeaveDashbordManagerModel, typeof queries>();
 
+// The overlay is the latest fetch's: an earlier one ending does not lift it while a later one runs.
 const FetchRecord = act(
   async (m, ctx) => {
+    const fetch = ++m.FetchCount;
+    const latest = () => fetch === m.FetchCount;
+    m.ActiveLoader = true;
     m.DataPointList = [];
-    const user = await ctx.q.GetUserById.fetched();
-    if (user.Count === 0) return;
-    const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
-    // The three are independent; each is applied at its own step.
-    const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
-    const name = settled(ctx.call(GetMonthName, { MonthNumber: m.Month }));
-    const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
-    const { Results } = (await chart).Response;
-    const { MonthName } = await name;
-    m.MonthName = MonthName;
-    m.DataPointList = pointsOf(Results, MonthName, month.Year);
-    m.IsChartDisplay = m.DataPointList.length > 0;
-    const rows = await rowsOf(ctx, (await listing).Response.Results);
-    m.LeaveDetailList = rows;
-    m.LeaveDetailListTemp = [...rows];
+    try {
+      const user = await ctx.q.GetUserById.fetched();
+      if (user.Count === 0) return;
+      const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
+      // The three are independent; each is applied at its own step.
+      const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
+      const name = settled(ctx.call(GetMonthName, { MonthNumber: m.Month }));
+      const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
+      const { Results } = (await chart).Response;
+      const { MonthName } = await name;
+      if (!latest()) return;
+      m.MonthName = MonthName;
+      m.DataPointList = pointsOf(Results, MonthName, month.Year);
+      m.IsChartDisplay = m.DataPointList.length > 0;
+      const rows = await rowsOf(ctx, (await listing).Response.Results);
+      if (!latest()) return;
+      m.LeaveDetailList = rows;
+      m.LeaveDetailListTemp = [...rows];
+    } finally {
+      if (latest()) m.ActiveLoader = false;
+    }
   },
-  { busy: 'ActiveLoader', name: 'FetchRecord' },
+  { name: 'FetchRecord' },
 );
 
 export const LeaveDashbordManager = defineScreen({
@@ -136,5 +148,5 @@ export const LeaveDashbordManager = defineScreen({
     HolidayCalender: act(async (_m, ctx) => ctx.navigate(Screens.HolidayCalender)),
     Back: act(async (_m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: false }, { transition: 'Fade' })),
   },
-  prefetch: [Screens.LeaveListManager, Screens.HolidayCalender],
+  prefetch: [Screens.LeaveListManager, Screens.ViewLeaveManager, Screens.HolidayCalender],
 });

@@ -156,4 +156,5 @@ export const LeaveListManager = defineScreen({
     SearchOnClick: act(async () => undefined),
     ResetOnClick: act(async () => undefined),
   },
+  prefetch: [Screens.ViewLeaveManager],
 });
