@@ -435,6 +435,8 @@ async function applyClaims(browser: Browser): Promise<number> {
       await page.waitForSelector(`#Basket > li:nth-child(${i + 1})`);
     }
     await settle(page);
+    // Below the basket, under the fold: scrolled into view as a user would.
+    await page.locator('#ApplyAll').scrollIntoViewIfNeeded();
     return await tapUntil(page, '#ApplyAll', 'claimsApplied');
   } finally {
     await close();

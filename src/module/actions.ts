@@ -5,11 +5,12 @@
 import { moduleController } from '../runtime/controller';
 import { NULL_DATE, type DateValue } from '../runtime/types';
 import type { ActionContext } from '../runtime/screen';
-import { Reimbursement_CS } from '../model/core';
+import type { Reimbursement_CS } from '../model/core';
+// The rules alone, not the records' namespace: this module loads with every start.
+import { MODE_TYPES, isModeOf } from '../model/core/claim-rules';
+import { paiseOf } from '../model/core/paise';
 import { DoLogout } from '../server/actions/module';
 import '../platform/device';
-
-const { MODE_TYPES, isModeOf, paiseOf } = Reimbursement_CS;
 
 const VALID_FORMATS = ['jpeg', 'png', 'img', 'pdf', 'jpg', 'tiff'].map((f) => f.trim().toUpperCase());
 
