@@ -53,6 +53,8 @@ export interface ActionImpl<I = any, O = any> {
    * `db.transaction(...).immediate()`, never across an await.
    */
   async: boolean;
+  /** The reply leaves out members at their type's default (long lists). */
+  compact: boolean;
   handler(ctx: HandlerContext<any>, inputs: I): Partial<O> | Promise<Partial<O>>;
 }
 
@@ -77,6 +79,8 @@ export interface ImplOptions<I, S extends string> {
    */
   notSubjects?: (keyof I & string)[];
   async?: boolean;
+  /** Leave out of the reply every member at its type's default, which the app reads as the default. */
+  compact?: boolean;
 }
 
 const declared = (subjects: Record<string, SubjectOption> | undefined): DeclaredSubject[] =>
@@ -94,6 +98,7 @@ export function implement<I, O, S extends keyof I & string = never>(
     subjects: declared(options.subjects),
     notSubjects: options.notSubjects ?? [],
     async: options.async ?? false,
+    compact: options.compact ?? false,
     handler,
   });
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
 import { bodyLimitOf, CSRF_HEADER, parseEndpoint, REPEAT_KEY_HEADER, type ParsedEndpoint } from '../../src/server/api';
+import { compactJson } from '../compact';
 import type { Db } from '../db';
 import {
   badInput,
@@ -204,7 +205,8 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       // A reply lost on its way: the call is done and stored, its answer comes too late.
       if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
       control.apply(reply);
-      return { outputs: impl.action.outputs.toJson(impl.action.outputs.make(result)) };
+      const outputs = impl.action.outputs.make(result);
+      return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
     },
   );
 }

@@ -1,9 +1,11 @@
-// The claim screens: the route table's entries (the claim form), and the test builds' page of a claim's files.
+// The claim screens: the route table's entries, and the test builds' page of a claim's files.
 
 import type { ScreenLoader } from '../runtime/navigation';
 
 export const CLAIM_SCREENS: Record<string, ScreenLoader> = {
   AddClaim_working: () => import('./AddClaim_working/AddClaim_working').then((m) => m.AddClaim_working),
+  ViewClaim: () => import('./ViewClaim/ViewClaim').then((m) => m.ViewClaim),
+  ViewClaimManager: () => import('./ViewClaimManager/ViewClaimManager').then((m) => m.ViewClaimManager),
 };
 
 export const CLAIM_TEST_SCREENS: Record<string, ScreenLoader> = {

@@ -93,6 +93,9 @@ export const Screens = {
   // Claims.
   HomeScreen: plannedLink('HomeScreen'),
   AddClaim_working: screenLink('AddClaim_working', { ClaimsMasterId: t.LongInteger, Action: t.Text }),
+  ViewClaim: screenLink('ViewClaim', { ClaimsMasterId: t.LongInteger }),
+  ViewClaimManager: screenLink('ViewClaimManager', { ClaimsMasterId: t.LongInteger }),
+  ManagerDashboard: plannedLink('ManagerDashboard'),
   ClaimSummary: plannedLink('ClaimSummary'),
 
   // Tickets.

@@ -1,2 +1,4 @@
-// The claims' calls: the claim form's reads and writes, and the claims bar's count.
+// The claims' calls: the claim form's reads and writes, and the claims bar's count; the view, the
+// manager's review and decision, and the lists of one status.
 import './entry';
+import './review';

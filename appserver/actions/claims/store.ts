@@ -75,6 +75,40 @@ export const claimById = (db: Db, id: number) => db.prepare(`${CLAIM_SELECT} WHE
 export const claimsOfStatus = (db: Db, employeeId: number, statusId: number) =>
   db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ORDER BY c.id`).all(employeeId, statusId) as ClaimRow[];
 
+/** An employee's claims of one status, newest first: by applied date, then id. */
+export const claimsOfStatusNewestFirst = (db: Db, employeeId: number, statusId: number) =>
+  db
+    .prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ORDER BY c.claim_applied_date DESC, c.id DESC`)
+    .all(employeeId, statusId) as ClaimRow[];
+
+/** A reportee's claim with the claimant's HR and platform names. */
+export interface TeamClaimRow extends ClaimRow {
+  deputee_id: string;
+  employee_code: string;
+  employee_name: string;
+  owner_username: string | null;
+  owner_name: string | null;
+  owner_email: string | null;
+}
+
+/** The claims of one status of the manager's reportees (by the HR data), newest first. */
+export const reporteeClaimsOfStatus = (db: Db, managerHrId: number, statusId: number) =>
+  db
+    .prepare(
+      `SELECT c.*, e.user_id AS owner_user_id, e.deputee_id, e.employee_code, e.employee_name,
+       u.username AS owner_username, u.name AS owner_name, u.email AS owner_email
+       FROM hr_employees e JOIN claims_master c ON c.employee_id = e.id LEFT JOIN users u ON u.id = e.user_id
+       WHERE e.manager_id = ? AND c.claim_status_id = ? ORDER BY c.claim_applied_date DESC, c.id DESC`,
+    )
+    .all(managerHrId, statusId) as TeamClaimRow[];
+
+/** A manager's decision: the status, the comment, active again, and who decided when. */
+export function decideClaim(db: Db, id: number, statusId: number, comment: string, updatedBy: number, updatedDate: string) {
+  db.prepare(
+    'UPDATE claims_master SET claim_status_id = ?, reject_reason = ?, is_active = 1, updated_by = ?, updated_date = ? WHERE id = ?',
+  ).run(statusId, comment, updatedBy, updatedDate, id);
+}
+
 export const claimRecord = (r: ClaimRow): Reimbursement_CS.ClaimsMaster =>
   Reimbursement_CS.ClaimsMaster.make({
     Id: BigInt(r.id),

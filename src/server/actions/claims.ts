@@ -1,9 +1,11 @@
-// The claim form's calls: the edited claim and its files, the user's row and the contract's claim
-// rules, the duplicate-document look-up, and the writes of a claim and its file. The server answers
-// the signed-in user's own claims only and makes its own checks of type, limit, file and status.
+// The claim screens' calls. The form: the edited claim and its files, the user's row and the contract's
+// claim rules, the duplicate-document look-up, and the writes of a claim and its file. The view and the
+// manager's review: one claim, its files and the types. The lists of one status, and the decision.
+// The server answers the signed-in user's own claims, or on the manager's screens a reportee's, and
+// makes its own checks of type, limit, file and status.
 
 import { wrapperOf } from '../../runtime/records';
-import { t } from '../../runtime/types';
+import { listOf, t, type TypeDesc } from '../../runtime/types';
 import { Reimbursement_CS, Talvora as Core } from '../../model/core';
 import { defineAction, defineQuery } from '../api';
 
@@ -62,5 +64,50 @@ export const CheckFileFormat = defineAction({
   name: 'CheckFileFormat',
   inputs: { Filename: t.Text },
   outputs: { IsValid: t.Boolean },
+  retry: true,
+});
+
+/** The view's and the review's queries: one claim (the employee's own, or a reportee's applied or decided one), its files, the types. */
+function claimViewQueries<R>(screen: string, claimRow: TypeDesc<R>) {
+  const on = { flow: 'MainFlow', screen } as const;
+  return {
+    GetClaimsMasterById: defineQuery({ ...on, name: 'GetClaimsMasterById', filters: { ClaimsMasterId: t.LongInteger }, row: claimRow }),
+    GetClaimAttachmentsByClaimsMasterId: defineQuery({
+      ...on,
+      name: 'GetClaimAttachmentsByClaimsMasterId',
+      filters: { ClaimsMasterId: t.LongInteger },
+      row: Core.ClaimAttachmentRecord,
+    }),
+    /** The active claim types, in `Order`. */
+    GetClaimTypes: defineQuery({ ...on, name: 'GetClaimTypes', row: Core.ClaimTypeRecord }),
+  };
+}
+
+/** The employee's own claim joined with its status. */
+export const ViewClaimQueries = claimViewQueries('ViewClaim', Core.ClaimStatusClaimsMaster);
+/** A reportee's claim that is not a draft, alone. */
+export const ViewClaimManagerQueries = claimViewQueries('ViewClaimManager', Core.ClaimsMasterRecord);
+
+/** A manager's decision on a reportee's applied claim: status, comment and the server's own who and when; nothing else is read. */
+export const UpdateClaimsMaster = defineAction({
+  name: 'UpdateClaimsMaster',
+  kind: 'entity',
+  inputs: { Source: Reimbursement_CS.ClaimsMaster },
+  outputs: {},
+});
+
+/** The signed-in user's claims of that status, newest first; files are not carried. */
+export const GetClaimsByStatusForEmployee = defineAction({
+  name: 'GetClaimsByStatusForEmployee',
+  inputs: { ClaimStatusId: t.Integer },
+  outputs: { ClaimsMasters: listOf(Core.ClaimStatusClaimTypeClaimsMaster) },
+  retry: true,
+});
+
+/** The reportees' claims of that status, newest first (never drafts); `UserId` 0 or the user's own. */
+export const GetClaimsByStatusForManager = defineAction({
+  name: 'GetClaimsByStatusForManager',
+  inputs: { ClaimStatusId: t.Integer, UserId: t.Integer },
+  outputs: { ClaimsMasters: listOf(Core.UserBooleanClaimStatusEmployeeDetailClaimsMaster) },
   retry: true,
 });

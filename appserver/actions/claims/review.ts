@@ -1,0 +1,146 @@
+// The claim view, the manager's review and decision, and the lists of one status. Identity from the
+// session: the view reads the user's own claim, the review a reportee's claim that has reached the
+// manager (not a draft); a decision moves a reportee's applied claim to approved or rejected once.
+// List rows carry no file bytes and leave out members at their defaults, so ten thousand stay small.
+
+import { Reimbursement_CS } from '../../../src/model/core';
+import { toDateValue } from '../../../src/runtime/formats';
+import * as Claims from '../../../src/server/actions/claims';
+import { badInput, forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
+import { ownHr, userIdOf } from '../../own';
+import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import * as store from './store';
+
+const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimStatus, ClaimType } = Reimbursement_CS;
+
+const OWN_CLAIM = { kind: 'claimId', whose: 'own' } as const;
+const REPORTEE_CLAIM = { kind: 'claimId', whose: 'reportee' } as const;
+
+export const MESSAGES = {
+  decided: 'This claim has already been decided.',
+  notApplied: 'Only an applied claim can be decided.',
+  decision: 'A claim can only be approved or rejected.',
+  comment: 'Comments required for Rejection.',
+  commentLength: 'Comments may have at most 250 characters.',
+  notReached: 'This claim has not reached you.',
+  otherUser: 'You may only list your own team.',
+} as const;
+
+const COMMENT_MAX = 250;
+
+const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
+  Object.values(rows).find((r) => r.Id === id) ?? decl.make();
+const statusOf = (id: number) => byId(STATUS, id, ClaimStatus);
+const typeOf = (id: number) => byId(ClaimType_rows, id, ClaimType);
+/** A status id that names one of the list's statuses. */
+const isStatus = (id: number) => Object.values(STATUS).some((s) => s.Id === id);
+
+function meOrRefuse(ctx: HandlerContext): HrRow {
+  const me = ownHr(ctx);
+  if (!me) throw forbidden('You are not registered as an employee.');
+  return me;
+}
+
+const claimOf = (ctx: HandlerContext, id: bigint) => store.claimById(ctx.db, Number(id));
+
+/** A reportee's claim as the review may show it: a draft has not reached the manager. */
+function reachedClaim(ctx: HandlerContext, id: bigint) {
+  const claim = claimOf(ctx, id);
+  if (claim && claim.claim_status_id === STATUS.draft.Id) throw forbidden(MESSAGES.notReached);
+  return claim;
+}
+
+const filesOf = (ctx: HandlerContext, claimId: number, max: number) =>
+  limitRows(
+    store.attachmentsOf(ctx.db, claimId).map((a) => ({ ClaimAttachment: store.attachmentRecord(a) })),
+    max,
+  );
+
+const typeRows = (max: number) =>
+  limitRows(
+    Object.values(ClaimType_rows)
+      .filter((t) => t.Is_Active)
+      .sort((a, b) => a.Order - b.Order)
+      .map((t) => ({ ClaimType: { ...t } })),
+    max,
+  );
+
+// ---- the employee's view ---------------------------------------------------------------------------
+
+const V = Claims.ViewClaimQueries;
+implementQuery(V.GetClaimsMasterById, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, f, max) => {
+  const claim = Number(f.ClaimsMasterId) === 0 ? undefined : claimOf(ctx, f.ClaimsMasterId);
+  return limitRows(claim ? [{ ClaimStatus: { ...statusOf(claim.claim_status_id) }, ClaimsMaster: store.claimRecord(claim) }] : [], max);
+});
+implementQuery(V.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, f, max) =>
+  Number(f.ClaimsMasterId) === 0 ? limitRows([], max) : filesOf(ctx, Number(f.ClaimsMasterId), max),
+);
+implementQuery(V.GetClaimTypes, {}, (_ctx, _f, max) => typeRows(max));
+
+// ---- the manager's review --------------------------------------------------------------------------
+
+const R = Claims.ViewClaimManagerQueries;
+implementQuery(R.GetClaimsMasterById, { subjects: { ClaimsMasterId: REPORTEE_CLAIM } }, (ctx, f, max) => {
+  const claim = reachedClaim(ctx, f.ClaimsMasterId);
+  return limitRows(claim ? [{ ClaimsMaster: store.claimRecord(claim) }] : [], max);
+});
+implementQuery(R.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimsMasterId: REPORTEE_CLAIM } }, (ctx, f, max) => {
+  const claim = reachedClaim(ctx, f.ClaimsMasterId);
+  return claim ? filesOf(ctx, claim.id, max) : limitRows([], max);
+});
+implementQuery(R.GetClaimTypes, {}, (_ctx, _f, max) => typeRows(max));
+
+// ---- the decision ----------------------------------------------------------------------------------
+
+const DECISIONS: readonly number[] = [STATUS.approved.Id, STATUS.rejected.Id];
+
+implement(Claims.UpdateClaimsMaster, { subjects: { Source: { ...REPORTEE_CLAIM, field: 'Id' } } }, (ctx, { Source }) => {
+  const claim = claimOf(ctx, Source.Id);
+  if (!claim) throw forbidden();
+  if (!DECISIONS.includes(Source.ClaimStatusId)) throw badInput(MESSAGES.decision);
+  if (claim.claim_status_id !== STATUS.applied.Id)
+    throw forbidden(claim.claim_status_id === STATUS.draft.Id ? MESSAGES.notApplied : MESSAGES.decided);
+  const comment = Source.RejectReason.trim();
+  if (Source.ClaimStatusId === STATUS.rejected.Id && comment === '') throw badInput(MESSAGES.comment);
+  if (comment.length > COMMENT_MAX) throw badInput(MESSAGES.commentLength);
+  store.decideClaim(ctx.db, claim.id, Source.ClaimStatusId, comment, userIdOf(ctx), toDateValue(ctx.now()));
+  return {};
+});
+
+// ---- the lists of one status -----------------------------------------------------------------------
+
+implement(Claims.GetClaimsByStatusForEmployee, { compact: true }, (ctx, { ClaimStatusId }) => {
+  const me = meOrRefuse(ctx);
+  if (!isStatus(ClaimStatusId)) return { ClaimsMasters: [] };
+  const status = statusOf(ClaimStatusId);
+  return {
+    ClaimsMasters: store.claimsOfStatusNewestFirst(ctx.db, me.id, ClaimStatusId).map((c) => ({
+      ClaimStatus: status,
+      ClaimType: typeOf(c.claim_type_id),
+      ClaimsMaster: store.claimRecord(c),
+    })),
+  };
+});
+
+implement(Claims.GetClaimsByStatusForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { ClaimStatusId, UserId }) => {
+  if (UserId !== 0 && UserId !== userIdOf(ctx)) throw forbidden(MESSAGES.otherUser);
+  const me = meOrRefuse(ctx);
+  // A draft has not reached the manager.
+  if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
+  const status = statusOf(ClaimStatusId);
+  return {
+    ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, me.id, ClaimStatusId).map((c) => ({
+      User: {
+        Id: c.owner_user_id ?? 0,
+        Name: c.owner_name ?? c.employee_name,
+        Username: c.owner_username ?? '',
+        Email: c.owner_email ?? '',
+      },
+      Boolean: { Value: false },
+      ClaimStatus: status,
+      EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: c.deputee_id, EmployeeCode: c.employee_code }),
+      ClaimsMaster: store.claimRecord(c),
+    })),
+  };
+});

@@ -1,0 +1,65 @@
+// What the claim view, the manager's review and the claim lists show of a claim by its fields alone:
+// the status picture and the pencil, the mode badge, the status tag's colour, and the two search rules.
+
+import { Reimbursement_CS } from '../model/core';
+import { decimalToText } from '../runtime/formats';
+import type { CLAIM_IMG } from '../ui/img/claims';
+
+const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE, ClaimMode_rows: MODE } = Reimbursement_CS;
+
+export type Colour = 'blue' | 'yellow' | 'red' | 'darkblue' | 'green' | 'primary';
+
+/** The picture of a decided claim: approved or rejected; none for any other status. */
+export function statusPicture(statusId: number): keyof typeof CLAIM_IMG | undefined {
+  if (statusId === STATUS.approved.Id) return 'Talvora.approved';
+  if (statusId === STATUS.rejected.Id) return 'Talvora.cancelred';
+  return undefined;
+}
+
+/** A draft or rejected claim may be edited: the view shows the pencil. */
+export const canEdit = (statusId: number) => statusId === STATUS.draft.Id || statusId === STATUS.rejected.Id;
+
+/** The mode badge of a conveyance or mobile claim: its icon and colour, all green on the review; none for other types. */
+export function modeBadge(
+  claim: Pick<Reimbursement_CS.ClaimsMaster, 'ClaimTypeId' | 'ClaimModeId'>,
+  green = false,
+): { icon: string; colour: Colour } | undefined {
+  const badge = (icon: string, colour: Colour) => ({ icon, colour: green ? 'green' : colour }) as const;
+  const mode = claim.ClaimModeId;
+  if (claim.ClaimTypeId === TYPE.conveyance.Id) {
+    if (mode === MODE.bus.Id) return badge('bus', 'blue');
+    if (mode === MODE.train.Id) return badge('train', 'yellow');
+    if (mode === MODE.car_Cab.Id) return badge('automobile', 'red');
+    return badge('plane', 'darkblue');
+  }
+  if (claim.ClaimTypeId === TYPE.mobile.Id)
+    return mode === MODE.mobile.Id ? badge('mobile-phone', 'blue') : badge('internet-explorer', 'yellow');
+  return undefined;
+}
+
+/** The status tag's background on the lists. */
+export function tagColour(statusId: number): Colour {
+  if (statusId === STATUS.applied.Id) return 'blue';
+  if (statusId === STATUS.approved.Id || statusId === STATUS.accept.Id) return 'green';
+  if (statusId === STATUS.rejected.Id || statusId === STATUS.decline.Id) return 'red';
+  return 'primary';
+}
+
+type Searched = { ClaimsMaster: Pick<Reimbursement_CS.ClaimsMaster, 'Id' | 'ClaimAmount'> };
+
+/** Id or amount holds the text exactly as typed (case and blanks kept). */
+const idOrAmountHolds = (r: Searched, text: string) =>
+  r.ClaimsMaster.Id.toString().includes(text) || decimalToText(r.ClaimsMaster.ClaimAmount).includes(text);
+
+/** The employee's search: a text of blanks only keeps every row; otherwise id or amount as typed. */
+export function employeeSearch<R extends Searched>(rows: readonly R[], text: string): R[] {
+  if (text.trim() === '') return [...rows];
+  return rows.filter((r) => idOrAmountHolds(r, text));
+}
+
+/** The manager's search: also the claimant's name, trimmed and in any case. */
+export function managerSearch<R extends Searched & { User: { Name: string } }>(rows: readonly R[], text: string): R[] {
+  if (text.trim() === '') return [...rows];
+  const name = text.toLowerCase().trim();
+  return rows.filter((r) => idOrAmountHolds(r, text) || r.User.Name.toLowerCase().trim().includes(name));
+}
