@@ -12,6 +12,7 @@ export type Target =
   | 'punchOutOffered'
   | 'leaveList'
   | 'leaveDonut'
+  | 'managerLeaveList'
   | 'punchPhoto'
   | 'holidayList'
   | 'attendanceChart'
@@ -56,6 +57,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     leaveList: () => location.pathname.endsWith('/LeaveDashbord') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
     // Its donut drawn on the canvas.
     leaveDonut: () => location.pathname.endsWith('/LeaveDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
+    // The manager's leave dashboard: the team's rows, with the loading overlay gone.
+    managerLeaveList: () => location.pathname.endsWith('/LeaveDashbordManager') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
     // The holiday calendar complete: every row with its week day, and the applied optional holiday marked (the last step).
     holidayList: () => location.pathname.endsWith('/HolidayCalender') && shown($('#HolidayList > li')) && !$('#HolidayList .holiday-day:empty')
       && shown($('#HolidayList .holiday-tag--applied')),

@@ -17,6 +17,7 @@ import { actionEndpoint, CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { GetOneSignalAppId } from '../src/server/actions/module';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
 import { CreateOrUpdateClaimsMaster } from '../src/server/actions/claims';
+import { GetFetchManagerLeaveListing } from '../src/server/actions/leave';
 import { Reimbursement_CS } from '../src/model/core';
 import { addDays } from '../src/runtime/formats';
 import { PAGE_SCRIPT, type Target } from './page';
@@ -311,6 +312,70 @@ async function holidayCalendar(browser: Browser): Promise<number> {
  * dashboard's requests painted: the holiday check (a date call per holiday of the seeded contract),
  * the day count, the post and the contact. The request is removed after each run.
  */
+// ---- the manager's leave -----------------------------------------------------------------------------
+
+const TEAM = [70012, 70013];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Adds the team's requests (`count`, spread over the days of `year`-`month`, the three statuses in turn). */
+function addTeamRequests(count: number, year: number, month: number) {
+  const db = new Database(dbFile);
+  const days = new Date(year, month, 0).getDate();
+  const add = db.prepare(
+    `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
+     status_word, applied_on, applied_by) VALUES (?, 602, ?, ?, 1, 1, 1, 'bench-team', ?, 'x', ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const hr = TEAM[i % TEAM.length];
+      const day = `${year}-${pad2(month)}-${pad2((i % days) + 1)}`;
+      add.run(hr, day, day, [14050, 14275, 14200][i % 3], `${year}-${pad2(month)}-01`, hr);
+    }
+  })();
+  db.close();
+}
+
+function removeTeamRequests() {
+  const db = new Database(dbFile);
+  db.prepare("DELETE FROM leave_requests WHERE reason = 'bench-team'").run();
+  db.close();
+}
+
+/** The manager on a main menu already shown (cold context): the Leave tile to the team's rows painted. */
+async function managerLeaveTile(browser: Browser): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileLeave');
+    await settle(page);
+    return await tapUntil(page, '#TileLeave', 'managerLeaveList');
+  } finally {
+    await close();
+  }
+}
+
+/** The current month's team requests topped up to `total`. */
+function teamMonthOf(total: number) {
+  const now = new Date();
+  const [year, month] = [now.getFullYear(), now.getMonth() + 1];
+  const first = `${year}-${pad2(month)}-01`;
+  const last = `${year}-${pad2(month)}-${pad2(new Date(year, month, 0).getDate())}`;
+  const db = new Database(dbFile, { readonly: true });
+  const shown = db
+    .prepare(
+      `SELECT count(*) FROM leave_requests r JOIN hr_employees e ON e.id = r.employee_id
+       WHERE e.manager_id = 70001 AND r.status IN (14050, 14275, 14200) AND r.from_date <= ? AND r.to_date >= ?`,
+    )
+    .pluck()
+    .get(last, first) as number;
+  db.close();
+  addTeamRequests(Math.max(0, total - shown), year, month);
+  return { year, month };
+}
+
 async function applyLeave(browser: Browser): Promise<number> {
   const db = new Database(dbFile);
   const year = new Date().getFullYear();
@@ -540,6 +605,20 @@ async function claimCreates(seconds: number) {
   return result;
 }
 
+/** The manager's month listing from 100 connections. */
+function teamListing(Month: number, Year: number, seconds: number) {
+  const { cookie, csrf } = benchSession(4);
+  return autocannon({
+    url: `${BASE}/Talvora/${actionEndpoint(GetFetchManagerLeaveListing, 'Leave', 'LeaveDashbordManager')}`,
+    method: 'POST',
+    connections: 100,
+    duration: seconds,
+    headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+    body: JSON.stringify({ token: GetFetchManagerLeaveListing.token, inputs: { ManagerId: '70001', Month, Year } }),
+    timeout: 5,
+  });
+}
+
 async function serverLines() {
   // A short run first, so that the measured one sees the server warm.
   await cheapCalls(2);
@@ -564,6 +643,31 @@ async function serverLines() {
     creates.latency.p99 <= 20 && creates.non2xx === 0,
     load,
   );
+
+  // 10 000 leave requests in all: the current month's 100 of the team and the rest over the years before.
+  const { month, year } = (() => {
+    const r = teamMonthOf(100);
+    const db = new Database(dbFile, { readonly: true });
+    const all = db.prepare('SELECT count(*) FROM leave_requests').pluck().get() as number;
+    db.close();
+    for (let left = 10000 - all, m = 0; left > 0; m++) {
+      const n = Math.min(left, 60);
+      addTeamRequests(n, r.year - 1 - Math.floor(m / 12), (m % 12) + 1);
+      left -= n;
+    }
+    return r;
+  })();
+  await teamListing(month, year, 1);
+  load = loadNow();
+  const listing = await teamListing(month, year, 5);
+  line(
+    "GetFetchManagerLeaveListing p99, 100 connections, 10 000 requests stored (the month's 100)",
+    `p99 ${listing.latency.p99} ms (p50 ${listing.latency.p50} ms${listing.non2xx ? `; ${listing.non2xx} refused` : ''})`,
+    '<= 20 ms',
+    listing.latency.p99 <= 20 && listing.non2xx === 0,
+    load,
+  );
+  removeTeamRequests();
 
   load = loadNow();
   const t0 = Date.now();
@@ -662,6 +766,22 @@ async function clientLines(browser: Browser) {
     if (i > 0) applied.push(t);
   }
   timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, undefined, loadNow());
+  teamMonthOf(100);
+  const team: number[] = [];
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const t = await managerLeaveTile(browser);
+      if (i > 0) team.push(t);
+    }
+  } finally {
+    removeTeamRequests();
+  }
+  timedLine(
+    "manager's Leave tile → the team's 100 requests of the month painted (300 date calls by the per-row rule)",
+    team,
+    undefined,
+    loadNow(),
+  );
   const claims: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await applyClaims(browser);
