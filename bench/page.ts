@@ -18,7 +18,10 @@ export type Target =
   | 'attendanceChart'
   | 'punchMarker'
   | 'calendar'
-  | 'claimsApplied';
+  | 'claimsApplied'
+  | 'teamDays'
+  | 'teamList'
+  | 'teamAllTicked';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -73,6 +76,12 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The claim basket stored: its success message painted, or the claims home it lands on.
     claimsApplied: () => shown([...document.querySelectorAll('.feedback__text')].find((e) => e.textContent.trim() === 'Claim Applied successfully.'))
       || (location.pathname.endsWith('/HomeScreen') && shown($('main h1'))),
+    // The manager's attendance dashboard: its first days painted, the loading overlay gone.
+    teamDays: () => location.pathname.endsWith('/AttendanceDashbordManager') && shown($('#AttendanceList > li')) && !shown($('.FullPageContainer')),
+    // A list by status: its first rows painted.
+    teamList: () => location.pathname.endsWith('/AttendanceListManager') && shown($('#AttendanceList > li')),
+    // Select-all done: every drawn row's box ticked, the first in view.
+    teamAllTicked: () => { const boxes = [...document.querySelectorAll('#AttendanceList .Checkbox1')]; return boxes.length > 0 && shown(boxes[0]) && boxes.every((b) => b.checked); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -511,6 +511,88 @@ async function applyClaims(browser: Browser): Promise<number> {
   }
 }
 
+/** The manager's Attendance tile on a warm main menu: to the team's days painted, and the JavaScript the tap needs. */
+async function teamTile(browser: Browser): Promise<{ days: number; jsBytes: number }> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    const scripts: Promise<number>[] = [];
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileAttendance');
+    // What arrives once the menu is drawn, less the screens prefetched for other taps.
+    page.on('response', (res) => {
+      if (
+        /javascript/.test(res.headers()['content-type'] ?? '') &&
+        !/\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|LeaveDashbord|ViewAttendance|RegularizedAttendance|ApplyLeave|LeaveForm|leaveForm|AttendanceListManager|ViewAttendanceManager)-/.test(
+          res.url(),
+        )
+      )
+        scripts.push(
+          res.body().then(
+            (b) => gzipSync(b, { level: 9 }).length,
+            () => 0,
+          ),
+        );
+    });
+    await settle(page);
+    const days = await tapUntil(page, '#TileAttendance', 'teamDays');
+    const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
+    return { days, jsBytes };
+  } finally {
+    await close();
+  }
+}
+
+/** The month the bench fills with 10 000 reportees' days, without photos. */
+const BIG_MONTH = '2018-06';
+
+/** 10 000 pending days of the manager's reportees in one month: 334 reportees of the HR data only, 30 days each. */
+function seedBigMonth() {
+  const db = new Database(dbFile);
+  db.transaction(() => {
+    const emp = db.prepare(
+      `INSERT INTO hr_employees (id, user_code, deputee_id, employee_code, employee_name, email, mobile, designation, contract_id, manager_id)
+       VALUES (?, ?, ?, ?, ?, '', '', 'Field Executive', 501, 70001)`,
+    );
+    const day = db.prepare(
+      "INSERT INTO attendance_days (employee_id, server_date, phone_date, status, is_final) VALUES (?, ?, ?, 'Pending', 1)",
+    );
+    const entry = db.prepare(
+      'INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_lat, in_long, out_time, out_phone_time, out_lat, out_long) VALUES (?, ?, ?, 12.97, 77.59, ?, ?, 12.97, 77.59)',
+    );
+    let n = 0;
+    for (let e = 0; e < 334 && n < 10000; e++) {
+      const id = 90000 + e;
+      emp.run(id, `bench.${e}`, String(400000 + e), `BEN${e}`, `Bench Reportee ${e}`);
+      for (let d = 1; d <= 30 && n < 10000; d++, n++) {
+        const date = `${BIG_MONTH}-${String(d).padStart(2, '0')}`;
+        const dayId = day.run(id, date, date).lastInsertRowid;
+        entry.run(dayId, `${date}T09:00:00`, `${date}T09:00:00`, `${date}T18:00:00`, `${date}T18:00:00`);
+      }
+    }
+  })();
+  db.close();
+}
+
+/** The pending list of the 10 000-day month opened by its address: to its first rows painted; then select-all to its next paint. */
+async function bigList(browser: Browser): Promise<{ rows: number; selectAll: number }> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/AttendanceListManager?InStatus=Pending&StatusLable=PendingRequests&MonthandYear=${BIG_MONTH}`);
+    const rows = await sinceStart(page, 'teamList');
+    await settle(page);
+    const selectAll = await tapUntil(page, '#Checkbox2', 'teamAllTicked');
+    return { rows, selectAll };
+  } finally {
+    await close();
+  }
+}
+
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
@@ -702,7 +784,48 @@ async function serverLines() {
 
 // ---- the run ---------------------------------------------------------------------------------------
 
+/** The manager's attendance: the tile to the team's days, and the 10 000-day month's list. */
+async function teamLines(browser: Browser) {
+  const team: Awaited<ReturnType<typeof teamTile>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await teamTile(browser);
+    if (i > 0) team.push(r);
+  }
+  timedLine(
+    "manager's Attendance tile → the team's days painted",
+    team.map((r) => r.days),
+    500,
+    loadNow(),
+  );
+  line(
+    "JavaScript of the manager's attendance dashboard (loaded while the main menu idles or at the tap)",
+    `${(quartiles(team.map((r) => r.jsBytes)).median / 1024).toFixed(1)} KB gzip`,
+    undefined,
+    true,
+  );
+  seedBigMonth();
+  const big: Awaited<ReturnType<typeof bigList>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await bigList(browser);
+    if (i > 0) big.push(r);
+  }
+  timedLine(
+    'pending list of a 10 000-day month opened → first rows painted',
+    big.map((r) => r.rows),
+    1500,
+    loadNow(),
+  );
+  timedLine(
+    'select-all on that list → every drawn row ticked',
+    big.map((r) => r.selectAll),
+    100,
+    loadNow(),
+  );
+}
+
 async function clientLines(browser: Browser) {
+  // BRISENTO_BENCH_ONLY=team runs these lines alone (when trying something).
+  if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
@@ -811,6 +934,7 @@ async function clientLines(browser: Browser) {
     500,
     loadNow(),
   );
+  await teamLines(browser);
   const photos: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchPhoto(browser);

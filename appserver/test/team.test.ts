@@ -143,6 +143,18 @@ describe("the month's dashboard", () => {
   });
 });
 
+describe("a reportee's day", () => {
+  it.each(['17/05/2024', '2024-5-17', '2024-02-30', '17-05-2024'])('takes the date %j as bad input', async (Date) => {
+    const { status, body } = await call(
+      as('manager'),
+      Home.GetFetchAttendanceDetailsbyDeputee,
+      { username: '300012', Date },
+      'ViewAttendanceManager',
+    );
+    expect([status, body.error?.kind]).toEqual([400, 'badInput']);
+  });
+});
+
 describe("the manager's decision", () => {
   it('approves a pending day with the decider and time, and the day reply says so', async () => {
     const { body } = await decide(as('manager'), request([{ id: pending[0] }]));

@@ -4,7 +4,7 @@
 import * as Attendance from '../../../src/server/actions/attendance';
 import { badInput } from '../../errors';
 import { implement } from '../../registry';
-import { entriesOf, positionsAndPhotosOf, reporteeDaysOf, type EntryRow } from './store';
+import { positionsAndPhotosOf, reporteeDaysOf, reporteeEntriesOf, type EntryRow } from './store';
 
 const STATUS_DESCRIPTION = { Pending: 'PendingRequests', Approved: 'ApprovedRequests', Rejected: 'RejectedRequests' } as const;
 
@@ -32,13 +32,15 @@ export function monthRange(inputs: { Month: number; Year: number }): [string, st
 }
 
 implement(Attendance.GetFetchManagerAttendaceListing, { subjects: { UserId: { kind: 'hrId', whose: 'own' } } }, (ctx, inputs) => {
-  const days = reporteeDaysOf(ctx.db, ctx.subjects.UserId.id, ...monthRange(inputs));
+  const range = monthRange(inputs);
+  const days = reporteeDaysOf(ctx.db, ctx.subjects.UserId.id, ...range);
+  const entriesByDay = reporteeEntriesOf(ctx.db, ctx.subjects.UserId.id, ...range);
   return {
     Response: {
       Status: 1n,
       Message: '',
       Results: days.map((d) => {
-        const entries = entriesOf(ctx.db, d.id);
+        const entries = entriesByDay.get(d.id) ?? [];
         const lastOut = [...entries].reverse().find((e) => e.out_time)?.out_time ?? null;
         return {
           Id: BigInt(d.id),

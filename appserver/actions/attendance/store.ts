@@ -95,6 +95,23 @@ export const reporteeDaysOf = (db: Db, managerId: number, from: string, to: stri
     )
     .all(managerId, from, to) as ReporteeDayRow[];
 
+/** The entries of the manager's reportees' days between two server dates, by day, each day's in order: one query for a month. */
+export function reporteeEntriesOf(db: Db, managerId: number, from: string, to: string): Map<number, EntryRow[]> {
+  const rows = db
+    .prepare(
+      `SELECT x.* FROM attendance_entries x JOIN attendance_days d ON d.id = x.day_id JOIN hr_employees e ON e.id = d.employee_id
+       WHERE e.manager_id = ? AND d.server_date BETWEEN ? AND ? ORDER BY x.day_id, x.id`,
+    )
+    .all(managerId, from, to) as EntryRow[];
+  const byDay = new Map<number, EntryRow[]>();
+  for (const r of rows) {
+    const list = byDay.get(r.day_id);
+    if (list) list.push(r);
+    else byDay.set(r.day_id, [r]);
+  }
+  return byDay;
+}
+
 /** An entry's positions and photos as both replies give them: an open entry's out side is zeros and "". */
 export const positionsAndPhotosOf = (e: EntryRow) => ({
   InLat: e.in_lat,

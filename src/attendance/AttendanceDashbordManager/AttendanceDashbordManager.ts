@@ -62,12 +62,16 @@ const FilterRecord = act(
   },
 );
 
+// The back answer and the month's load are independent: asked side by side, the month from the date.
 const OnReady = act(async (m, ctx) => {
-  const user = await ctx.q.GetUserById.fetched();
-  const { IsDisplayback } = await ctx.call(GetBackEnable, { UserId: user.first.User.Id });
   monthPickerReady(m);
-  m.IsDisplayBackButton = IsDisplayback;
-  await ctx.run(FilterRecord);
+  await Promise.all([
+    (async () => {
+      const user = await ctx.q.GetUserById.fetched();
+      m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: user.first.User.Id })).IsDisplayback;
+    })(),
+    ctx.run(FilterRecord),
+  ]);
 });
 
 export const AttendanceDashbordManager = defineScreen({

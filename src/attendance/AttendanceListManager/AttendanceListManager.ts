@@ -39,11 +39,16 @@ const model = (p: { InStatus: string; StatusLable: string; MonthandYear: string 
 });
 export type AttendanceListManagerModel = ReturnType<typeof model>;
 
-/** The listing's days in the wanted state (its key compared in any case, nothing trimmed), unticked. */
-export const rowsOf = (days: readonly Attendance.ResultItem3[], statusKey: string): Row[] =>
-  days
-    .filter((d) => d.StatusDescription.toLowerCase() === statusKey.toLowerCase())
-    .map((d) => Attendance.ResultItem3BooleanText.make({ GetFetchManagerAttendaceListingResponse: d }));
+/**
+ * The listing's days in the wanted state (its key compared in any case, nothing trimmed), unticked.
+ * Each row holds the reply's own day, not a copy: a month of a large team has thousands.
+ */
+export const rowsOf = (days: readonly Attendance.ResultItem3[], statusKey: string): Row[] => {
+  const key = statusKey.toLowerCase();
+  return days
+    .filter((d) => d.StatusDescription.toLowerCase() === key)
+    .map((d) => ({ GetFetchManagerAttendaceListingResponse: d, Boolean: { Value: false }, RejectReason: '' }));
+};
 
 const query = queryFor<AttendanceListManagerModel>();
 const queries = { GetUserDetailsByUserId: query(Q.GetUserDetailsByUserId, { atStart: true }) };
