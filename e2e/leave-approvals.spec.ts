@@ -86,6 +86,20 @@ test.describe("the manager's leave dashboard", () => {
     expect(await rows(page).allTextContents()).toEqual(all);
   });
 
+  test("the managers' leave bar leads to the main menu, the leave for a reportee and the other leave", async ({ page }) => {
+    await openDashboard(page);
+    const bar = page.getByRole('navigation', { name: 'Team leave' });
+    await bar.getByText('Apply Leave').click();
+    await expect(page).toHaveURL(/\/Talvora\/ApplyLeavebyManager(\?|$)/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Talvora\/LeaveDashbordManager$/);
+    await bar.getByText('Other Leave').click();
+    await expect(page).toHaveURL(/\/Talvora\/OtherLeaveDashboardFormanager$/);
+    await page.goBack();
+    await bar.getByText('Quick').click();
+    await expect(page).toHaveURL(/\/Talvora\/QuickLinks/);
+  });
+
   test('the back link asks first and leaves for the main menu only on yes', async ({ page }) => {
     await openDashboard(page);
     await page.locator('#BackLink').click();

@@ -72,7 +72,11 @@ export function searchChanged(m: Ticks) {
 }
 
 const query = queryFor<LeaveListManagerModel>();
-const queries = { GetUserById: query(Q.GetUserById, { maxRecords: 50 }) };
+// `GetEmployeeDetailsByDeputeeId` is declared and never run.
+const queries = {
+  GetUserById: query(Q.GetUserById, { maxRecords: 50 }),
+  GetEmployeeDetailsByDeputeeId: query(Q.GetEmployeeDetailsByDeputeeId),
+};
 const act = actionsFor<LeaveListManagerModel, typeof queries>();
 
 /**

@@ -35,8 +35,10 @@ export const isPending = (status: bigint) => status === 14050n;
 const dashed = (text: string) => text.replace(/ /g, '-');
 
 const query = queryFor<ViewLeaveManagerModel>();
+// `GetEmployeeDetailsByDeputeeId` is declared and never run.
 const queries = {
   GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }),
+  GetEmployeeDetailsByDeputeeId: query(Q.GetEmployeeDetailsByDeputeeId),
   GetAlternativeContactDetailsByUserId: query(Q.GetAlternativeContactDetailsByUserId, {
     filters: (m) => ({ EmployeeId: m.EmployeeId, LeaveFromDate: m.FormatedFromDate, LeaveToDate: m.FormatedToDate }),
     maxRecords: 50,
