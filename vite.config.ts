@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => ({
         // The channel goes with them; each domain's declarations (src/server/actions) go with its screens.
         manualChunks(id) {
           if (id.includes('/src/server/actions/')) return undefined;
+          // The form kit goes with the forms: the sign-in and the menus never validate a form.
+          if (/\/src\/runtime\/(forms\.ts|view\/(Form|Field|FormButton|Placeholder)\.vue|view\/formContext\.ts)/.test(id)) return undefined;
           if (
             id.includes('node_modules/@vue/') ||
             id.includes('node_modules/vue/') ||

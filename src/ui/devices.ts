@@ -5,15 +5,25 @@ import { provideDevice } from '../runtime/screen';
 import { browserAnimation } from '../platform/animation/browser';
 import { browserCamera } from '../platform/camera/browser';
 import type { DocumentViewer } from '../platform/documents';
-import { browserFiles } from '../platform/files/browser';
+import type { PhoneFiles } from '../platform/files';
 import { browserGps } from '../platform/gps/browser';
 import { browserLocation } from '../platform/location/browser';
 import { browserPush } from '../platform/push/browser';
 
+// The file store's code loads with its first call: the sign-in never needs it.
+const lazyFiles = (): PhoneFiles => {
+  const layer = () => import('../platform/files/browser').then((m) => m.browserFiles);
+  return {
+    makeFolder: async (...a) => (await layer()).makeFolder(...a),
+    saveFile: async (...a) => (await layer()).saveFile(...a),
+    readFile: async (...a) => (await layer()).readFile(...a),
+  };
+};
+
 export async function provideUiDevices(expose: (name: string, value: unknown) => void) {
   provideDevice('animation', browserAnimation);
   provideDevice('push', browserPush);
-  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation, files: browserFiles };
+  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation, files: lazyFiles() };
   if (__DEBUG_ENABLED__) {
     const { createSimulator } = await import('../platform/simulator');
     const sim = createSimulator(layers);
