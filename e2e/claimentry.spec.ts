@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { E2E_BASE, signInAs, withTestDb } from './support';
+import { E2E_BASE, recordFeedback, seenFeedback, signInAs, withTestDb } from './support';
 
 // The Field Executive of the first contract: food up to 500, conveyance, mobile, vehicle and courier.
 const USER = 1;
@@ -13,16 +13,6 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 
 const feedback = (page: Page) => page.locator('.feedback__text');
 
-/** Keeps every message the page shows from now on: the not-found page in place of the claims home clears them. */
-const recordFeedback = (page: Page) =>
-  page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { seenFeedback: string[] }).seenFeedback = []);
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.feedback__text'))
-        if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-const seenFeedback = (page: Page) => page.evaluate(() => (window as unknown as { seenFeedback: string[] }).seenFeedback);
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -91,3 +91,15 @@ export async function asOnlyUserOf<T>(username: string, body: () => Promise<T>):
     release();
   }
 }
+
+/** Keeps every message the page shows from now on: a not-found page opened next clears them. */
+export const recordFeedback = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { seenFeedback: string[] }).seenFeedback = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.feedback__text'))
+        if (!seen.includes(el.textContent ?? '')) seen.push(el.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+/** The messages `recordFeedback` kept, in the order they showed. */
+export const seenFeedback = (page: Page) => page.evaluate(() => (window as unknown as { seenFeedback: string[] }).seenFeedback);
