@@ -95,6 +95,8 @@ export const Screens = {
   AddClaim_working: screenLink('AddClaim_working', { ClaimsMasterId: t.LongInteger, Action: t.Text }),
   ViewClaim: screenLink('ViewClaim', { ClaimsMasterId: t.LongInteger }),
   ViewClaimManager: screenLink('ViewClaimManager', { ClaimsMasterId: t.LongInteger }),
+  ClaimsListEmployee: screenLink('ClaimsListEmployee', { ClaimStatusId: t.Integer }),
+  ClaimsListManager: screenLink('ClaimsListManager', { ClaimStatusId: t.Integer }),
   ManagerDashboard: plannedLink('ManagerDashboard'),
   ClaimSummary: plannedLink('ClaimSummary'),
 
