@@ -100,6 +100,8 @@ test.describe('the claim view', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('link', { name: 'Open food-table.png' }).click();
     await expect(page).toHaveURL(new RegExp(`/Talvora/ShowFiles\\?ClaimMasterID=${CLAIM.approved}&AttachmentId=\\d+$`));
+    // The view leaves with a transition: its pictures go before the viewer's is looked for.
+    await expect(page.locator('.claim-view')).toHaveCount(0);
     await expect(page.locator('#Content img')).toBeVisible();
     await page.goBack();
     await openClaim(page, CLAIM.approved);
