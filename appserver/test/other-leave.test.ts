@@ -7,8 +7,8 @@ import { OTHER_DONE, OTHER_REFUSED } from '../actions/leave/otherLeave';
 import { OPTIONAL_HOLIDAY_OFFSET, REOPENED_HOLIDAY_OFFSET } from '../seed/leave';
 import { signedInClient, startServer, type TestServer } from './helper';
 
-const USERS = { single: 1, multi: 2, manager: 4, dup: 6 } as const;
-const DEPUTEE = { single: '300011', multi: '300012', manager: '300001', dup: '300015' } as const;
+const USERS = { single: 1, multi: 2, manager: 4, dup: 6, manager2: 21 } as const;
+const DEPUTEE = { single: '300011', multi: '300012', manager: '300001', dup: '300015', manager2: '300021' } as const;
 type Person = keyof typeof USERS;
 const TYPE = { WFH: 651, OD: 652, COMPOFF: 653, OL: 654, LOP: 655, OTHER_WFH: 661 } as const;
 const STATUS = { ApplyOtherLeave: '14700', CancelOtherLeave: '14725', ApproveOtherLeave: '14775', RejectOtherLeave: '14750' } as const;
@@ -246,5 +246,124 @@ describe('GetOtherLeaveType', () => {
     const r = await call(who, Leave.GetOtherLeaveType, { ContractCode });
     if (expected === 403) expect(r.status).toBe(403);
     else expect(r.body.outputs.OtherLeaveType.map((t: any) => t.Code)).toEqual(expected);
+  });
+});
+
+describe("the manager's other-leave list", () => {
+  const list = async (who: Person, ManagerName: string) => {
+    const res = await signedInClient(server, USERS[who]).call(
+      actionEndpoint(Leave.GetFetchOtherLeaverequestbyManagerName, 'OtherLeave', 'OtherLeaveDashboardFormanager'),
+      Leave.GetFetchOtherLeaverequestbyManagerName.token,
+      { ManagerName },
+    );
+    return { status: res.statusCode, rows: (res.json() as any).outputs?.Response as any[] };
+  };
+
+  it("answers the reportees' requests, the latest applied first, with their dates as the back end writes them", async () => {
+    const mine = await applied({ from: spareDay() });
+    const dups = await applied({ employee: DEPUTEE.dup, type: TYPE.OTHER_WFH, from: spareDay() }, 'dup');
+    await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager');
+    const { status, rows } = await list('manager', '');
+    expect(status).toBe(200);
+    const stored = db()
+      .prepare(
+        `SELECT r.id FROM other_leave_requests r JOIN hr_employees e ON e.id = r.employee_id WHERE e.manager_id = 70001
+         ORDER BY r.applied_on DESC, r.id DESC`,
+      )
+      .pluck()
+      .all();
+    expect(rows.map((r) => Number(r.Id))).toEqual(stored);
+    // The manager's own request is not the team's.
+    expect(rows.every((r) => r.EmployeeId !== DEPUTEE.manager)).toBe(true);
+    const row = rows.find((r) => Number(r.Id) === dups);
+    const from = db().prepare('SELECT from_date FROM other_leave_requests WHERE id = ?').pluck().get(dups) as string;
+    expect(row).toMatchObject({
+      EmployeeId: DEPUTEE.dup,
+      EmployeeName: expect.any(String),
+      TypeId: String(TYPE.OTHER_WFH),
+      TypeName: 'Work From Home',
+      LeaveFrom: expect.stringMatching(/^\d\d [A-Z][a-z]{2} \d{4}$/),
+      FromDate: '',
+      ToDate: '',
+      DaysCount: 1,
+      Status: '14700',
+      StatusDescription: 'Applied',
+    });
+    expect(row.LeaveFrom).toBe(row.LeaveTo);
+    expect(row.LeaveFrom.slice(7)).toBe(from.slice(0, 4));
+    expect(rows.find((r) => r.RejectReason === 'The client visit was not confirmed')).toMatchObject({
+      EmployeeId: DEPUTEE.single,
+      StatusDescription: 'Rejected',
+    });
+    expect(rows.some((r) => Number(r.Id) === mine)).toBe(true);
+  });
+
+  it.each<[string, Person, string, number, number]>([
+    ['the own user name', 'manager', 'manager', 200, -1],
+    ['the own user name in other case and blanks', 'manager', ' MANAGER ', 200, -1],
+    ["a reportee's user name", 'manager', 'emp.single', 403, 0],
+    ["another manager's user name", 'manager', 'manager2', 403, 0],
+    ['a user name nobody has', 'manager', 'nobody.here', 403, 0],
+    ['the other manager, empty: their own team only', 'manager2', '', 200, 0],
+    ['an employee without reportees, empty', 'multi', '', 200, 0],
+  ])('%s', async (_name, who, ManagerName, status, count) => {
+    const r = await list(who, ManagerName);
+    expect(r.status).toBe(status);
+    if (status !== 200) return;
+    if (count === -1) expect(r.rows.length).toBeGreaterThan(0);
+    else expect(r.rows).toHaveLength(count);
+  });
+});
+
+describe("the manager's decision from the view", () => {
+  const decide = async (who: Person, i: Item) => {
+    const res = await signedInClient(server, USERS[who]).call(
+      actionEndpoint(Leave.PostWorkFromHome, 'OtherLeave', 'ViewOtherLeaveForManager'),
+      Leave.PostWorkFromHome.token,
+      { otherleavewfdetails: [item(i)] },
+    );
+    const reply = (res.json() as any).outputs?.otherleavewfdetailsResults;
+    return { http: res.statusCode, Status: reply?.Status, errors: (reply?.results ?? []).map((x: any) => x.ErrorMsg) };
+  };
+
+  it.each<[string, Person, (x: { applied: number; own: number }) => Item, number | string]>([
+    [
+      'another manager deciding a request outside their team',
+      'manager2',
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.applied }),
+      403,
+    ],
+    [
+      'the manager deciding their own request',
+      'manager',
+      (x) => ({ action: 'RejectOtherLeave', leaveId: x.own, employee: DEPUTEE.manager, reason: 'No' }),
+      OTHER_REFUSED.ownRequest,
+    ],
+    [
+      'a rejection without a reason',
+      'manager',
+      (x) => ({ action: 'RejectOtherLeave', leaveId: x.applied, reason: ' ' }),
+      OTHER_REFUSED.noReason,
+    ],
+  ])('refuses %s, changing nothing', async (_name, who, itemOf, refusal) => {
+    const ids = {
+      applied: await applied({ from: spareDay() }),
+      own: await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager'),
+    };
+    const r = await decide(who, itemOf(ids));
+    if (typeof refusal === 'number') expect(r.http).toBe(refusal);
+    else expect(r).toMatchObject({ http: 200, Status: '0', errors: [refusal] });
+    expect([rowOf(ids.applied).status, rowOf(ids.own).status]).toEqual(['14700', '14700']);
+  });
+
+  it('decides once: a second decision on the same request is refused and the first stands', async () => {
+    const a = await applied({ from: spareDay() });
+    expect(await decide('manager', { action: 'ApproveOtherLeave', leaveId: a })).toMatchObject({ Status: '1' });
+    expect(await decide('manager', { action: 'RejectOtherLeave', leaveId: a, reason: 'Changed my mind' })).toMatchObject({
+      Status: '0',
+      errors: [OTHER_REFUSED.decided],
+    });
+    expect(await decide('manager', { action: 'ApproveOtherLeave', leaveId: a })).toMatchObject({ errors: [OTHER_REFUSED.decided] });
+    expect(rowOf(a)).toMatchObject({ status: '14775', reject_reason: '' });
   });
 });

@@ -14,4 +14,6 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   ApplyOther: () => import('./ApplyOther/ApplyOther').then((m) => m.ApplyOther),
   OtherLeaveDashboard: () => import('./OtherLeaveDashboard/OtherLeaveDashboard').then((m) => m.OtherLeaveDashboard),
   ViewOtherLeave: () => import('./ViewOtherLeave/ViewOtherLeave').then((m) => m.ViewOtherLeave),
+  OtherLeaveDashboardFormanager: () =>
+    import('./OtherLeaveDashboardFormanager/OtherLeaveDashboardFormanager').then((m) => m.OtherLeaveDashboardFormanager),
 };

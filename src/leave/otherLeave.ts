@@ -46,6 +46,10 @@ export const typeOptions = (types: readonly Type[]): DropdownOption<bigint>[] =>
     return { value: t.Id, label: t.Name, badge: { text, color: BADGE_COLOURS[text] } };
   });
 
+const TAGS: Record<string, string> = { approved: 'approved', rejected: 'rejected', applied: 'applied', cancelled: 'cancelled' };
+/** A request's status tag style by `StatusDescription` (trimmed, any case); another word shows untagged. */
+export const tagOf = (description: string) => TAGS[description.trim().toLowerCase()];
+
 /** The first type whose code is the given one (trimmed, any case); 0 when none is. */
 export const typeIdFor = (types: readonly Type[], code: string) =>
   types.find((t) => t.Code.trim().toLowerCase() === code.trim().toLowerCase())?.Id ?? 0n;

@@ -88,7 +88,8 @@ export const Screens = {
   ViewLeaveManager: screenLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
-  OtherLeaveDashboardFormanager: plannedLink('OtherLeaveDashboardFormanager'),
+  OtherLeaveDashboardFormanager: screenLink('OtherLeaveDashboardFormanager'),
+  ViewOtherLeaveForManager: plannedLink('ViewOtherLeaveForManager', { Deputee: t.LongInteger, LeaveId: t.LongInteger }),
 
   // Claims.
   HomeScreen: plannedLink('HomeScreen'),

@@ -26,6 +26,7 @@ import {
   otherLeaveOverlapping,
   otherLeaveRequestById,
   otherLeaveTypesOf,
+  reporteeOtherLeaveOf,
   setOtherLeaveStatus,
   type OtherLeaveRequestRow,
 } from './store';
@@ -176,3 +177,25 @@ implement(
     return { otherleavewfdetailsResults: { Status: '1', message: OTHER_DONE[first], results: [] } };
   },
 );
+
+// The manager's list: `ManagerName` is the caller's own user name, so no one reads another team's requests.
+implement(Leave.GetFetchOtherLeaverequestbyManagerName, { subjects: { ManagerName: { kind: 'username', whose: 'own' } } }, (ctx) => ({
+  Response: reporteeOtherLeaveOf(ctx.db, ctx.subjects.ManagerName.id).map((r) => ({
+    Id: BigInt(r.id),
+    EmployeeId: /^\d+$/.test(r.deputee_id) ? BigInt(r.deputee_id) : 0n,
+    EmployeeName: r.employee_name,
+    TypeId: BigInt(r.type_id),
+    TypeName: r.type_name,
+    LeaveFrom: spacedText(r.from_date),
+    LeaveTo: spacedText(r.to_date),
+    // The list writes these from `LeaveFrom` and `LeaveTo`.
+    FromDate: '',
+    ToDate: '',
+    WorkedDate: r.worked_date === null ? '' : spacedText(r.worked_date),
+    Reason: r.reason,
+    DaysCount: r.days,
+    Status: r.status,
+    StatusDescription: r.status_description,
+    RejectReason: r.reject_reason,
+  })),
+}));

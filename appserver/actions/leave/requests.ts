@@ -65,6 +65,8 @@ for (const q of [
   Leave.ApplyOtherQueries.GetUserById,
   Leave.OtherLeaveDashboardQueries.GetUserById,
   Leave.ViewOtherLeaveQueries.GetUserById,
+  Leave.OtherLeaveDashboardFormanagerQueries.GetUserById,
+  Leave.ViewOtherLeaveForManagerQueries.GetUserById,
 ] as ServerQuery<any, any>[]) {
   implementQuery(q, {}, (ctx, _f, max) => limitRows(ownJoinedRows(ctx, q.row as RecordDecl<unknown>), max));
 }

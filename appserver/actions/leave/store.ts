@@ -187,6 +187,21 @@ const OTHER_REQUEST = 'SELECT r.*, t.name AS type_name FROM other_leave_requests
 export const otherLeaveRequestsOf = (db: Db, employeeId: number) =>
   db.prepare(`${OTHER_REQUEST} WHERE r.employee_id = ? ORDER BY r.from_date DESC, r.id DESC`).all(employeeId) as OtherLeaveRequestRow[];
 
+export interface ReporteeOtherLeaveRow extends OtherLeaveRequestRow {
+  deputee_id: string;
+  employee_name: string;
+}
+
+/** The manager's reportees' other-leave requests, the latest applied first. */
+export const reporteeOtherLeaveOf = (db: Db, managerId: number) =>
+  db
+    .prepare(
+      `SELECT r.*, t.name AS type_name, e.deputee_id, e.employee_name FROM other_leave_requests r
+       JOIN other_leave_types t ON t.id = r.type_id JOIN hr_employees e ON e.id = r.employee_id
+       WHERE e.manager_id = ? ORDER BY r.applied_on DESC, r.id DESC`,
+    )
+    .all(managerId) as ReporteeOtherLeaveRow[];
+
 export const otherLeaveRequestById = (db: Db, id: number) =>
   db.prepare(`${OTHER_REQUEST} WHERE r.id = ?`).get(id) as OtherLeaveRequestRow | undefined;
 

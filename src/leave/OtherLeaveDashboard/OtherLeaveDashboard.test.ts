@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Talvora } from '../../model/attendance-leave';
 import { GetFetchOtherLeaveRequestByEmployeeId, OtherLeaveDashboardQueries as Q } from '../../server/actions/leave';
 import { testBed, type TestBed } from '../../server/testing/testBed';
-import { NO_REQUESTS, OtherLeaveDashboard, tagOf } from './OtherLeaveDashboard';
+import { tagOf } from '../otherLeave';
+import { NO_REQUESTS, OtherLeaveDashboard } from './OtherLeaveDashboard';
 
 const user = { EmployeeDetail: { DeputeeId: '300011' } } as never;
 const request = (Id: bigint, StatusDescription: string) =>

@@ -12,10 +12,6 @@ export const NO_REQUESTS = 'There is no applied other leave type.';
 const model = () => ({ OtherLeaveRequest: [] as Talvora.OtherLeaveRequest[], DeputeeId: '' });
 export type OtherLeaveDashboardModel = ReturnType<typeof model>;
 
-const TAGS: Record<string, string> = { approved: 'approved', rejected: 'rejected', applied: 'applied', cancelled: 'cancelled' };
-/** The status tag's style by `StatusDescription` (trimmed, any case); another word shows untagged. */
-export const tagOf = (description: string) => TAGS[description.trim().toLowerCase()];
-
 const query = queryFor<OtherLeaveDashboardModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
 const act = actionsFor<OtherLeaveDashboardModel, typeof queries>();

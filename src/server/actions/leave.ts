@@ -130,6 +130,17 @@ export const PostWorkFromHome = defineAction({
   outputs: { otherleavewfdetailsResults: Leave.otherleavewfdetailsResults },
 });
 
+/**
+ * The signed-in manager's reportees' other-leave requests, newest applied first; `ManagerName` is the
+ * manager's own user name (empty reads as own). Dates as "dd MMM yyyy", `FromDate` and `ToDate` empty.
+ */
+export const GetFetchOtherLeaverequestbyManagerName = defineAction({
+  name: 'GetFetchOtherLeaverequestbyManagerName',
+  inputs: { ManagerName: t.Text },
+  outputs: { Response: listType(Leave.ManagerOtherLeaves) },
+  retry: true,
+});
+
 /** Leave days from From to To for the periods given ("FullDay", "FirstHalf", "SecondHalf", "NULL"). */
 export const GetLeavesDayCount = defineAction({
   name: 'GetLeavesDayCount',
@@ -263,6 +274,26 @@ export const OtherLeaveDashboardQueries = {
 
 export const ViewOtherLeaveQueries = {
   GetUserById: defineQuery({ flow: 'Attendance', screen: 'ViewOtherLeave', name: 'GetUserById', row: Core.UserUserDetailEmployeeDetail }),
+};
+
+export const OtherLeaveDashboardFormanagerQueries = {
+  GetUserById: defineQuery({
+    flow: 'OtherLeave',
+    screen: 'OtherLeaveDashboardFormanager',
+    name: 'GetUserById',
+    row: Core.UserEmployeeDetail,
+  }),
+};
+
+// `GetUsers` is declared on the manager's view but no step runs it, so the server has no endpoint for it.
+export const ViewOtherLeaveForManagerQueries = {
+  GetUserById: defineQuery({
+    flow: 'OtherLeave',
+    screen: 'ViewOtherLeaveForManager',
+    name: 'GetUserById',
+    row: Core.UserUserDetailEmployeeDetail,
+  }),
+  GetUsers: defineQuery({ flow: 'OtherLeave', screen: 'ViewOtherLeaveForManager', name: 'GetUsers', row: Core.UserEmployeeDetail }),
 };
 
 export const HolidayCalenderQueries = {
