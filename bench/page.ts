@@ -21,7 +21,8 @@ export type Target =
   | 'claimsApplied'
   | 'teamDays'
   | 'teamList'
-  | 'teamAllTicked';
+  | 'teamAllTicked'
+  | 'pdfPage';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -74,6 +75,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The punch photo viewer's picture, decoded and in view.
     punchPhoto: () => { const img = $('#PhotoContainer img'); return shown(img) && img.complete && img.naturalWidth > 0; },
     // The claim basket stored: its success message painted, or the claims home it lands on.
+    // The document viewer's first page: its canvas on the sheet over the page.
+    pdfPage: () => shown($('.document-viewer canvas.document-page')),
     claimsApplied: () => shown([...document.querySelectorAll('.feedback__text')].find((e) => e.textContent.trim() === 'Claim Applied successfully.'))
       || (location.pathname.endsWith('/HomeScreen') && shown($('main h1'))),
     // The manager's attendance dashboard: its first days painted, the loading overlay gone.

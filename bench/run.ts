@@ -953,6 +953,117 @@ async function clientLines(browser: Browser) {
   );
 }
 
+/** Until the server at `base` answers, at most 20 seconds. */
+async function serverUp(base: string) {
+  for (let i = 0; i < 100; i++) {
+    const ok = await fetch(`${base}${SESSION_PATH}`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// ---- a claim's PDF in the document viewer ------------------------------------------------------------
+// The eye of a claim's attachment row lives on the test build's page of a claim's rows until the claim
+// view hosts it, so this line has a test build and a test-mode server of its own.
+
+const FILES_PORT = PORT + 1;
+const FILES_BASE = `http://127.0.0.1:${FILES_PORT}`;
+const filesDbFile = path.join(dir, 'bench-files.sqlite');
+const BIG_CLAIM = 9901;
+
+/** A one-page PDF of about 5 MB: an uncompressed 1300 × 1300 picture and a line of text. */
+function fiveMegabytePdf(): Buffer {
+  const side = 1300;
+  const pixels = Buffer.alloc(side * side * 3);
+  for (let i = 0; i < pixels.length; i += 3) [pixels[i], pixels[i + 1], pixels[i + 2]] = [(i / 3) % 256, 120, 200];
+  const text = 'q 500 0 0 500 40 300 cm /Im1 Do Q BT /F1 18 Tf 40 250 Td (Fuel bill) Tj ET';
+  const objects: Buffer[][] = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> /XObject << /Im1 6 0 R >> >> >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ].map((o) => [Buffer.from(o, 'latin1')]);
+  const image = `<< /Type /XObject /Subtype /Image /Width ${side} /Height ${side} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Length ${pixels.length} >>\nstream\n`;
+  objects.push([Buffer.from(image, 'latin1'), pixels, Buffer.from('\nendstream', 'latin1')]);
+  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n', 'latin1')];
+  let size = parts[0].length;
+  const offsets: number[] = [];
+  const add = (b: Buffer) => {
+    parts.push(b);
+    size += b.length;
+  };
+  objects.forEach((o, i) => {
+    offsets.push(size);
+    [Buffer.from(`${i + 1} 0 obj\n`, 'latin1'), ...o, Buffer.from('\nendobj\n', 'latin1')].forEach(add);
+  });
+  const xref = size;
+  const table = offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  add(Buffer.from(`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${table}`, 'latin1'));
+  add(Buffer.from(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`, 'latin1'));
+  return Buffer.concat(parts);
+}
+
+/** From the eye of the 5 MB PDF's row to its first page drawn, on a cold phone (the PDF drawer not loaded). */
+async function pdfFirstPage(browser: Browser): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    const db = new Database(filesDbFile);
+    const id = randomBytes(24).toString('base64url');
+    db.prepare('INSERT INTO sessions (id, csrf, user_id, created_at, last_seen) VALUES (?, ?, 1, ?, ?)').run(
+      id,
+      randomBytes(24).toString('base64url'),
+      Date.now(),
+      Date.now(),
+    );
+    db.close();
+    await context.addCookies([{ name: 'brisento_sid', value: id, url: `${FILES_BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' }]);
+    await page.goto(`${FILES_BASE}/Talvora/ClaimAttachmentsTest?ClaimsMasterId=${BIG_CLAIM}`);
+    await page.waitForSelector('.claim-file__name');
+    await settle(page);
+    return await tapUntil(page, 'role=link[name="Open fuel-bill.pdf"]', 'pdfPage');
+  } finally {
+    await close();
+  }
+}
+
+async function claimFileLines(browser: Browser) {
+  execSync('npx vite build --mode test --outDir dist-bench-test --emptyOutDir', { stdio: 'ignore' });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
+    env: {
+      ...process.env,
+      BRISENTO_MODE: 'test',
+      BRISENTO_DIST_DIR: 'dist-bench-test',
+      BRISENTO_PORT: String(FILES_PORT),
+      BRISENTO_DB_FILE: filesDbFile,
+      BRISENTO_LOG_LEVEL: 'warn',
+    },
+    stdio: 'inherit',
+  });
+  try {
+    await serverUp(FILES_BASE);
+    const db = new Database(filesDbFile);
+    db.prepare('INSERT INTO claims_master (id, employee_id) VALUES (?, 70011)').run(BIG_CLAIM);
+    db.prepare('INSERT INTO claim_attachments (claims_master_id, file_name, file) VALUES (?, ?, ?)').run(
+      BIG_CLAIM,
+      'fuel-bill.pdf',
+      fiveMegabytePdf(),
+    );
+    db.close();
+    const times: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const t = await pdfFirstPage(browser);
+      if (i > 0) times.push(t);
+    }
+    timedLine("a 5 MB PDF row's eye → its first page drawn in the document viewer (drawer loaded cold)", times, 1500, loadNow());
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
+
 async function main() {
   console.log(
     `building the production app… (load ${os
@@ -977,21 +1088,17 @@ async function main() {
     stdio: 'inherit',
   });
   try {
-    for (let i = 0; i < 100; i++) {
-      const ok = await fetch(`${BASE}${SESSION_PATH}`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (ok) break;
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    await serverUp(BASE);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     try {
       if (process.argv.includes('--server-only')) console.log('(client lines skipped)');
-      else await clientLines(browser);
+      else {
+        await clientLines(browser);
+        await claimFileLines(browser);
+      }
     } finally {
       await browser.close();
     }

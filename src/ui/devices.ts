@@ -1,5 +1,6 @@
 // The browser implementations of the device services the frames, blocks and screens use, provided
-// at start-up. Development and test builds put the simulator in front of camera, GPS and location.
+// at start-up. Development and test builds put the simulator in front of camera, GPS, location and the
+// file store; the document viewer reads through whichever file store is provided.
 
 import { provideDevice } from '../runtime/screen';
 import { browserAnimation } from '../platform/animation/browser';
