@@ -10,6 +10,7 @@ import { viewersData } from './viewers';
 import { claimsData } from './claims';
 import { teamAttendanceData } from './team';
 import { abscondingData } from './absconding';
+import { courierData } from './courier';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -24,4 +25,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   claimsData,
   teamAttendanceData,
   abscondingData,
+  courierData,
 ];
