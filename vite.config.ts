@@ -29,6 +29,8 @@ function versionToken(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
   plugins: [vue(), versionToken()],
+  // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   define: {
     // The runtime's debugging support follows the build: on in development, off in a production build.
     __DEBUG_ENABLED__: JSON.stringify(mode !== 'production'),

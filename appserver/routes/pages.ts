@@ -1,5 +1,6 @@
 // The built app: the start page and the error page, assets with long-lived caching (their names carry
-// a content hash), the history fallback for "/Talvora/*", and the animation files under "/Vestrano/".
+// a content hash), the history fallback for "/Talvora/*", the animation files under "/Vestrano/" and
+// the map's pictures under "/Brisento/img/" and "/Talvora/img/".
 
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
@@ -27,9 +28,15 @@ export async function pageRoutes(app: FastifyInstance, distDir: string) {
     maxAge: '365d',
     index: false,
   });
-  const animations = path.join(distDir, 'Vestrano');
-  if (fs.existsSync(animations)) {
-    await app.register(fastifyStatic, { root: animations, prefix: '/Vestrano/', decorateReply: false, maxAge: '1d', index: false });
+  // The animations, the reportees' map's pictures (its image server is this origin unless set
+  // otherwise) and the cluster pictures the map names relative to the app's page.
+  for (const [dir, prefix] of [
+    ['Vestrano', '/Vestrano/'],
+    ['Brisento/img', '/Brisento/img/'],
+    ['img', '/Talvora/img/'],
+  ]) {
+    const root = path.join(distDir, dir);
+    if (fs.existsSync(root)) await app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge: '1d', index: false });
   }
 
   const page = (file: string) => fs.readFileSync(path.join(distDir, file), 'utf8');

@@ -14,6 +14,7 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   AttendanceDashbordManager: () => import('./AttendanceDashbordManager/AttendanceDashbordManager').then((m) => m.AttendanceDashbordManager),
   AttendanceListManager: () => import('./AttendanceListManager/AttendanceListManager').then((m) => m.AttendanceListManager),
   ViewAttendanceManager: () => import('./ViewAttendanceManager/ViewAttendanceManager').then((m) => m.ViewAttendanceManager),
+  UserLocater: () => import('./UserLocater/UserLocater').then((m) => m.UserLocater),
   AbscondListManager: () => import('./AbscondListManager/AbscondListManager').then((m) => m.AbscondListManager),
   AbscondRevokeListManager: () => import('./AbscondRevokeListManager/AbscondRevokeListManager').then((m) => m.AbscondRevokeListManager),
 };

@@ -73,7 +73,7 @@ export const Screens = {
   ViewLocation: screenLink('ViewLocation', { Lat: t.Text, Long: t.Text }),
   OtherLeaveDashboard: screenLink('OtherLeaveDashboard'),
   ViewOtherLeave: screenLink('ViewOtherLeave', { LeaveId: t.LongInteger, DeputeeId: t.LongInteger }),
-  UserLocater: plannedLink('UserLocater'),
+  UserLocater: screenLink('UserLocater'),
   AbscondDashbordManager: screenLink('AbscondDashbordManager'),
   AbscondListManager: screenLink('AbscondListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),
   AbscondRevokeListManager: screenLink('AbscondRevokeListManager', { InStatus: t.Text, StatusLableAbs: t.Text, MonthandYear: t.Text }),

@@ -1,11 +1,14 @@
 // A scriptable maps kit for tests: records every map, its markers and views; fails on demand.
 
-import { isPosition, type MapHandle, type MapOptions, type MapsKit, type MarkerSpec, type TileSource } from './index';
+import { isPosition, type ClusterOptions, type MapHandle, type MapOptions, type MapsKit, type MarkerSpec, type TileSource } from './index';
 
 export interface FakeMap {
   options: MapOptions;
   markers: MarkerSpec[];
   views: MapOptions['center'][];
+  fits: number;
+  /** Each cluster build: the markers it took, its options, whether it was cleared, and its click. */
+  clusters: { markers: MarkerSpec[]; options: ClusterOptions; cleared: boolean; resets: number; click: (labels: string[]) => void }[];
   destroyed: boolean;
 }
 
@@ -20,12 +23,18 @@ export function fakeMaps(opts: { tiles?: TileSource | null; fail?: boolean } = {
     },
     async create(_container: HTMLElement, options: MapOptions): Promise<MapHandle> {
       if (opts.fail) throw new Error('The map library did not load.');
-      const f: FakeMap = { options, markers: [], views: [], destroyed: false };
+      const f: FakeMap = { options, markers: [], views: [], fits: 0, clusters: [], destroyed: false };
       made.push(f);
       return {
         addMarkers: (list) => void f.markers.push(...list.filter((m) => isPosition(m.position))),
         clearMarkers: () => void (f.markers = []),
         setView: (center) => void f.views.push(center),
+        fitMarkers: () => void f.fits++,
+        async cluster(options, click) {
+          const c = { markers: [...f.markers], options, cleared: false, resets: 0, click };
+          f.clusters.push(c);
+          return { clearMarkers: () => void (c.cleared = true), resetView: () => void c.resets++ };
+        },
         destroy: () => void (f.destroyed = true),
       };
     },

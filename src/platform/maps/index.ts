@@ -25,8 +25,38 @@ export interface MarkerSpec {
   position: Position;
   /** The picture's address; the kit's own marker when empty. */
   picture?: string;
-  /** Text shown under the picture. */
+  /** The picture's width and height in pixels. */
+  size?: { width: number; height: number };
+  /** Text shown under the picture; the clusterer reports a cluster's markers by it. */
   label?: string;
+  labelStyle?: { color?: string; fontWeight?: string; fontSize?: string };
+}
+
+/** One look of the clusters: the picture, its size, the count's colour and size (pixels). */
+export interface ClusterStyle {
+  url: string;
+  width: number;
+  height: number;
+  textColor: string;
+  textSize?: number;
+}
+
+export interface ClusterOptions {
+  /** The prefix of the numbered cluster pictures; the styles name the pictures used. */
+  imagePath: string;
+  styles: ClusterStyle[];
+  /** False: a tap on a cluster does not zoom the map (the click handler runs instead). */
+  zoomOnClick: boolean;
+  /** Kept for the options' shape; they change nothing here. */
+  zoom?: number;
+  center?: string;
+}
+
+/** The clustering layer that took over a map's markers. */
+export interface Clusterer {
+  clearMarkers(): void;
+  /** Draws the clusters again over the markers they hold. */
+  resetView(): void;
 }
 
 export interface MapOptions {
@@ -40,6 +70,13 @@ export interface MapHandle {
   addMarkers(markers: readonly MarkerSpec[]): void;
   clearMarkers(): void;
   setView(center: Position, zoom: number): void;
+  /** Shows every marker on the map (nothing happens without markers). */
+  fitMarkers(): void;
+  /**
+   * Moves the markers now on the map into a new clustering layer; a tap on a cluster hands back its
+   * markers' labels. The clustering library loads on the first call.
+   */
+  cluster(options: ClusterOptions, onClusterClick: (labels: string[]) => void): Promise<Clusterer>;
   destroy(): void;
 }
 
