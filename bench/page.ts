@@ -22,7 +22,9 @@ export type Target =
   | 'teamDays'
   | 'teamList'
   | 'teamAllTicked'
-  | 'pdfPage';
+  | 'pdfPage'
+  | 'locaterMarkers'
+  | 'locaterClusters';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -85,6 +87,10 @@ export const PAGE_SCRIPT = String.raw`(() => {
     teamList: () => location.pathname.endsWith('/AttendanceListManager') && shown($('#AttendanceList > li')),
     // Select-all done: every drawn row's box ticked, the first in view.
     teamAllTicked: () => { const boxes = [...document.querySelectorAll('#AttendanceList .Checkbox1')]; return boxes.length > 0 && shown(boxes[0]) && boxes.every((b) => b.checked); },
+    // The reportees' map: every reportee's marker drawn (the bench's count), the first in view.
+    locaterMarkers: () => { const ms = document.querySelectorAll('#b2-MapContainer .map-marker'); return location.pathname.endsWith('/UserLocater') && ms.length >= (window.__benchMarkers ?? 1) && shown(ms[0]); },
+    // Its clusters drawn, 1000 ms after the reload (the page script's wait) and the build.
+    locaterClusters: () => location.pathname.endsWith('/UserLocater') && shown($('#b2-MapContainer .map-cluster')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

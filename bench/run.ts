@@ -593,6 +593,91 @@ async function bigList(browser: Browser): Promise<{ rows: number; selectAll: num
   }
 }
 
+/** The reportees the map bench adds: HR rows with platform users and employee records, each with a position. */
+const MAP_REPORTEES = 500;
+
+function seedMapReportees() {
+  const db = new Database(dbFile);
+  db.transaction(() => {
+    const user = db.prepare("INSERT INTO users (id, username, name, email, password_hash) VALUES (?, ?, ?, '', 'none')");
+    const emp = db.prepare(
+      `INSERT INTO hr_employees (id, user_id, user_code, deputee_id, employee_code, employee_name, designation, contract_id, manager_id)
+       VALUES (?, ?, ?, ?, ?, ?, 'Field Executive', 501, 70001)`,
+    );
+    const detail = db.prepare('INSERT INTO employee_detail (user_id, deputee_id, employee_code, employee_id) VALUES (?, ?, ?, ?)');
+    const at = db.prepare(
+      "INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, 70001, ?, ?, '2026-01-01T10:00:00')",
+    );
+    for (let i = 0; i < MAP_REPORTEES; i++) {
+      const userId = 50000 + i;
+      const deputee = String(500000 + i);
+      user.run(userId, `map.${i}`, `Map Reportee ${i}`);
+      emp.run(95000 + i, userId, `map.${i}`, deputee, `MAP${i}`, `Map Reportee ${i}`);
+      detail.run(userId, deputee, `MAP${i}`, Number(deputee));
+      // Spread over Bengaluru and its surroundings, about 60 km across.
+      at.run(deputee, (12.7 + ((i * 37) % 100) / 180).toFixed(4), (77.3 + ((i * 61) % 100) / 180).toFixed(4));
+    }
+  })();
+  db.close();
+}
+
+/** The bar's "Locator " on the absconding dashboard: to every marker drawn, and to the clusters; with the map's JavaScript. */
+async function locaterMap(browser: Browser): Promise<{ markers: number; clusters: number; jsBytes: number }> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addInitScript({ content: `window.__benchMarkers = ${MAP_REPORTEES};` });
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/AbscondDashbordManager`);
+    await settle(page);
+    const scripts: Promise<number>[] = [];
+    page.on('response', (res) => {
+      if (/javascript/.test(res.headers()['content-type'] ?? ''))
+        scripts.push(
+          res.body().then(
+            (b) => gzipSync(b, { level: 9 }).length,
+            () => 0,
+          ),
+        );
+    });
+    const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters');
+    const [clusters] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
+    const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
+    return { markers, clusters: Math.round(clusters), jsBytes };
+  } finally {
+    await close();
+  }
+}
+
+/** The reportees' map with 500 reportees (500 directory look-ups, 6 at a time). */
+async function locaterLines(browser: Browser) {
+  seedMapReportees();
+  const runs: Awaited<ReturnType<typeof locaterMap>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await locaterMap(browser);
+    if (i > 0) runs.push(r);
+  }
+  timedLine(
+    `"Locator " → ${MAP_REPORTEES} reportees' markers painted`,
+    runs.map((r) => r.markers),
+    undefined,
+    loadNow(),
+  );
+  timedLine(
+    `"Locator " → their clusters drawn (the 1000 ms wait included)`,
+    runs.map((r) => r.clusters),
+    undefined,
+    loadNow(),
+  );
+  line(
+    "JavaScript of the reportees' map (its screen, Leaflet and the clustering library)",
+    `${(quartiles(runs.map((r) => r.jsBytes)).median / 1024).toFixed(1)} KB gzip`,
+    undefined,
+    true,
+  );
+}
+
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
@@ -826,6 +911,7 @@ async function teamLines(browser: Browser) {
 async function clientLines(browser: Browser) {
   // BRISENTO_BENCH_ONLY=team runs these lines alone (when trying something).
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
@@ -935,6 +1021,7 @@ async function clientLines(browser: Browser) {
     loadNow(),
   );
   await teamLines(browser);
+  await locaterLines(browser);
   const photos: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchPhoto(browser);
