@@ -8,7 +8,6 @@ import { LARGEST_UPLOAD_BYTES } from '../../../src/model/uploads';
 import { Reimbursement_CS } from '../../../src/model/core';
 import { isNullDate, toDateValue } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
-import * as Home from '../../../src/server/actions/home';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import {
@@ -108,18 +107,6 @@ implementQuery(Claims.AddClaim_workingQueries.GetClaimsMastersByUserId, {}, (ctx
   const files = store.filesNamed(ctx.db, me.id, f.filename2);
   return limitRows(
     files.map((a) => claimRow(ctx, store.claimById(ctx.db, a.claims_master_id)!, a)),
-    max,
-  );
-});
-
-// The bottom bar's count: the user's approved claims.
-implementQuery(Home.BottomBarQueries.Claims, {}, (ctx, _f, max) => {
-  const me = ownHrOrRefuse(ctx);
-  return limitRows(
-    store.claimsOfStatus(ctx.db, me.id, STATUS.approved.Id).map((c) => {
-      const { ClaimMode, ClaimStatus, ClaimType, ClaimsMaster } = claimRow(ctx, c);
-      return { ClaimMode, ClaimStatus, ClaimType, ClaimsMaster };
-    }),
     max,
   );
 });

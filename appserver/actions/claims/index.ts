@@ -1,5 +1,7 @@
-// The claims' calls: the claim form's reads and writes, and the claims bar's count; the view, the
-// manager's review and decision, and the lists of one status; the courier form.
+// The claims' calls: the claim form's reads and writes; the view, the manager's review and decision,
+// the lists of one status and the manager's claim block; the courier form; the user's claims for the
+// claim blocks and the claims bar.
 import './entry';
 import './review';
 import './dispatch';
+import './byUser';

@@ -123,24 +123,35 @@ implement(Claims.GetClaimsByStatusForEmployee, { compact: true }, (ctx, { ClaimS
   };
 });
 
-implement(Claims.GetClaimsByStatusForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { ClaimStatusId, UserId }) => {
+/** A reportee's claim as the manager's lists and block show it: unticked, with the claimant's names. */
+const teamRow = (c: store.TeamClaimRow) => ({
+  User: {
+    Id: c.owner_user_id ?? 0,
+    Name: c.owner_name ?? c.employee_name,
+    Username: c.owner_username ?? '',
+    Email: c.owner_email ?? '',
+  },
+  Boolean: { Value: false },
+  ClaimStatus: statusOf(c.claim_status_id),
+  EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: c.deputee_id, EmployeeCode: c.employee_code }),
+  ClaimsMaster: store.claimRecord(c),
+});
+
+/** The manager's own HR row, when `UserId` is 0 or the user's own; any other is refused. */
+function managerOf(ctx: HandlerContext, UserId: number): HrRow {
   if (UserId !== 0 && UserId !== userIdOf(ctx)) throw forbidden(MESSAGES.otherUser);
-  const me = meOrRefuse(ctx);
+  return meOrRefuse(ctx);
+}
+
+implement(Claims.GetClaimsByStatusForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { ClaimStatusId, UserId }) => {
+  const me = managerOf(ctx, UserId);
   // A draft has not reached the manager.
   if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
-  const status = statusOf(ClaimStatusId);
-  return {
-    ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, me.id, ClaimStatusId).map((c) => ({
-      User: {
-        Id: c.owner_user_id ?? 0,
-        Name: c.owner_name ?? c.employee_name,
-        Username: c.owner_username ?? '',
-        Email: c.owner_email ?? '',
-      },
-      Boolean: { Value: false },
-      ClaimStatus: status,
-      EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: c.deputee_id, EmployeeCode: c.employee_code }),
-      ClaimsMaster: store.claimRecord(c),
-    })),
-  };
+  return { ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, me.id, ClaimStatusId).map(teamRow) };
 });
+
+// ---- the manager's claim block ---------------------------------------------------------------------
+
+implement(Claims.GetClaimsForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { UserId }) => ({
+  ClaimsMasters: store.reporteeClaimsBut(ctx.db, managerOf(ctx, UserId).id, STATUS.draft.Id).map(teamRow),
+}));

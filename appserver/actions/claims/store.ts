@@ -68,6 +68,8 @@ export interface ClaimRow {
 }
 
 const CLAIM_SELECT = 'SELECT c.*, e.user_id AS owner_user_id FROM claims_master c JOIN hr_employees e ON e.id = c.employee_id';
+/** Newest first: by applied date, then id. */
+const NEWEST_FIRST = 'ORDER BY c.claim_applied_date DESC, c.id DESC';
 
 export const claimById = (db: Db, id: number) => db.prepare(`${CLAIM_SELECT} WHERE c.id = ?`).get(id) as ClaimRow | undefined;
 
@@ -77,9 +79,7 @@ export const claimsOfStatus = (db: Db, employeeId: number, statusId: number) =>
 
 /** An employee's claims of one status, newest first: by applied date, then id. */
 export const claimsOfStatusNewestFirst = (db: Db, employeeId: number, statusId: number) =>
-  db
-    .prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ORDER BY c.claim_applied_date DESC, c.id DESC`)
-    .all(employeeId, statusId) as ClaimRow[];
+  db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ${NEWEST_FIRST}`).all(employeeId, statusId) as ClaimRow[];
 
 /** A reportee's claim with the claimant's HR and platform names. */
 export interface TeamClaimRow extends ClaimRow {
@@ -91,16 +91,31 @@ export interface TeamClaimRow extends ClaimRow {
   owner_email: string | null;
 }
 
+const TEAM_SELECT = `SELECT c.*, e.user_id AS owner_user_id, e.deputee_id, e.employee_code, e.employee_name,
+  u.username AS owner_username, u.name AS owner_name, u.email AS owner_email
+  FROM hr_employees e JOIN claims_master c ON c.employee_id = e.id LEFT JOIN users u ON u.id = e.user_id`;
+
 /** The claims of one status of the manager's reportees (by the HR data), newest first. */
 export const reporteeClaimsOfStatus = (db: Db, managerHrId: number, statusId: number) =>
   db
-    .prepare(
-      `SELECT c.*, e.user_id AS owner_user_id, e.deputee_id, e.employee_code, e.employee_name,
-       u.username AS owner_username, u.name AS owner_name, u.email AS owner_email
-       FROM hr_employees e JOIN claims_master c ON c.employee_id = e.id LEFT JOIN users u ON u.id = e.user_id
-       WHERE e.manager_id = ? AND c.claim_status_id = ? ORDER BY c.claim_applied_date DESC, c.id DESC`,
-    )
+    .prepare(`${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id = ? ${NEWEST_FIRST}`)
     .all(managerHrId, statusId) as TeamClaimRow[];
+
+/** The manager's reportees' claims in every status but one (the draft, which has not reached the manager), newest first. */
+export const reporteeClaimsBut = (db: Db, managerHrId: number, statusId: number) =>
+  db
+    .prepare(`${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id <> ? ${NEWEST_FIRST}`)
+    .all(managerHrId, statusId) as TeamClaimRow[];
+
+/** An employee's claims, newest first. */
+export const claimsNewestFirst = (db: Db, employeeId: number) =>
+  db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? ${NEWEST_FIRST}`).all(employeeId) as ClaimRow[];
+
+/** An employee's claims of one status on no statement, newest first. */
+export const claimsOnNoStatement = (db: Db, employeeId: number, statusId: number) =>
+  db
+    .prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? AND c.courier_detail_id = 0 ${NEWEST_FIRST}`)
+    .all(employeeId, statusId) as ClaimRow[];
 
 /** A manager's decision: the status, the comment, active again, and who decided when. */
 export function decideClaim(db: Db, id: number, statusId: number, comment: string, updatedBy: number, updatedDate: string) {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   ClaimConfiguration,
+  ClaimStatus_rows as S,
   ClaimType_rows,
+  NO_CHOICES,
+  chosenStatuses,
   EligibilityType_rows,
   amountOf,
   exceedsPolicyLimit,
@@ -66,5 +69,24 @@ describe('the policy check', () => {
     ['an empty rule', { IsApplicable: false, EligibilityTypeId: 0, PolicyLimit: 0 }, 1, false],
   ] as const)('%s', (_what, over, amount, above) => {
     expect(exceedsPolicyLimit(rule(over).ClaimConfiguration, amount)).toBe(above);
+  });
+});
+
+describe("the claim blocks' status choices", () => {
+  it.each([
+    ['none: every status', {}, undefined],
+    ['Pending is applied', { IsPending: true }, [S.applied.Id]],
+    ['Approved', { IsApproved: true }, [S.approved.Id]],
+    ['Rejected', { IsRejected: true }, [S.rejected.Id]],
+    ['Accepted is accept', { IsAccepted: true }, [S.accept.Id]],
+    ['Declined is decline', { IsDeclined: true }, [S.decline.Id]],
+    ['several, in their order', { IsDeclined: true, IsPending: true }, [S.applied.Id, S.decline.Id]],
+    [
+      'all five: every status but draft',
+      { IsPending: true, IsApproved: true, IsRejected: true, IsAccepted: true, IsDeclined: true },
+      [S.applied.Id, S.approved.Id, S.rejected.Id, S.accept.Id, S.decline.Id],
+    ],
+  ])('%s', (_what, ticked, statuses) => {
+    expect(chosenStatuses({ ...NO_CHOICES, ...ticked })).toEqual(statuses);
   });
 });

@@ -1,7 +1,8 @@
 // The claim rules both sides apply alike: which configuration rule holds for a claim type and a
-// designation, the policy limit it sets, and the modes a claim type takes.
+// designation, the policy limit it sets, the modes a claim type takes, and the claim blocks' status
+// choices.
 
-import { ClaimMode_rows, ClaimType_rows, EligibilityType_rows } from './claim-statics';
+import { ClaimMode_rows, ClaimStatus_rows, ClaimType_rows, EligibilityType_rows } from './claim-statics';
 import type { ClaimConfiguration } from './claims';
 import { paiseOf } from './paise';
 
@@ -46,3 +47,35 @@ export const modesOf = (claimTypeId: number) => Object.values(ClaimMode_rows).fi
 
 /** A mode is right for a claim when it is one of the claim type's modes. */
 export const isModeOf = (claimTypeId: number, modeId: number) => modesOf(claimTypeId).some((m) => m.Id === modeId);
+
+/** The claim blocks' five status choices. */
+export interface StatusChoices {
+  IsPending: boolean;
+  IsApproved: boolean;
+  IsRejected: boolean;
+  IsAccepted: boolean;
+  IsDeclined: boolean;
+}
+
+const CHOICES: readonly [keyof StatusChoices, number][] = [
+  ['IsPending', ClaimStatus_rows.applied.Id],
+  ['IsApproved', ClaimStatus_rows.approved.Id],
+  ['IsRejected', ClaimStatus_rows.rejected.Id],
+  ['IsAccepted', ClaimStatus_rows.accept.Id],
+  ['IsDeclined', ClaimStatus_rows.decline.Id],
+];
+
+/** The statuses the ticked choices stand for, in that order (Pending is applied); undefined, every status, when none is ticked. */
+export function chosenStatuses(c: StatusChoices): number[] | undefined {
+  const chosen = CHOICES.filter(([flag]) => c[flag]).map(([, status]) => status);
+  return chosen.length === 0 ? undefined : chosen;
+}
+
+/** No choice ticked: what Reset leaves. */
+export const NO_CHOICES: Readonly<StatusChoices> = {
+  IsPending: false,
+  IsApproved: false,
+  IsRejected: false,
+  IsAccepted: false,
+  IsDeclined: false,
+};

@@ -111,3 +111,50 @@ export const GetClaimsByStatusForManager = defineAction({
   outputs: { ClaimsMasters: listOf(Core.UserBooleanClaimStatusEmployeeDetailClaimsMaster) },
   retry: true,
 });
+
+// ---- the claim blocks ------------------------------------------------------------------------------
+
+/** The employee's claim block: its two inputs and the popup's choices travel with every fetch. */
+export const ClaimsBlockEmployeeQueries = {
+  /**
+   * The user's own claims, newest first: of the ticked choices' statuses (every status when none is
+   * ticked), whose id or amount text holds `SearchVar` trimmed (literally), and of `ClaimStatusId`
+   * unless it is 0. `IsFilterRequired` only shows the filter icon.
+   */
+  GetClaimsMastersByUserId: defineQuery({
+    flow: 'MainFlow',
+    screen: 'ClaimsBlockEmployee',
+    name: 'GetClaimsMastersByUserId',
+    filters: {
+      IsFilterRequired: t.Boolean,
+      ClaimStatusId: t.Integer,
+      SearchVar: t.Text,
+      IsPending: t.Boolean,
+      IsApproved: t.Boolean,
+      IsRejected: t.Boolean,
+      IsAccepted: t.Boolean,
+      IsDeclined: t.Boolean,
+    },
+    row: Core.UserClaimStatusClaimTypeClaimsMaster,
+  }),
+};
+
+/** The statement's claim block. */
+export const ClaimsListQueries = {
+  /** The user's approved claims the statement takes, newest first, each with its courier detail (at defaults when none). */
+  GetClaimsMastersByUserId: defineQuery({
+    flow: 'MainFlow',
+    screen: 'ClaimsList',
+    name: 'GetClaimsMastersByUserId',
+    filters: { CourierDetailId: t.LongInteger },
+    row: Core.ClaimStatusCourierDetailClaimTypeClaimsMaster,
+  }),
+};
+
+/** The manager's claim block: the reportees' claims in every status but draft, newest first; `UserId` 0 or the user's own. */
+export const GetClaimsForManager = defineAction({
+  name: 'GetClaimsForManager',
+  inputs: { UserId: t.Integer },
+  outputs: { ClaimsMasters: listOf(Core.UserBooleanClaimStatusEmployeeDetailClaimsMaster) },
+  retry: true,
+});

@@ -1,0 +1,177 @@
+// The claim blocks' server side against a real SQLite file: the employee block's narrowing by its
+// status choices, search text and status, alone and together; the statement block's approved claims
+// on no statement; the manager block's reportees' claims and whose `UserId` it takes; and no other
+// employee's claim in any block's reply.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Reimbursement_CS } from '../../src/model/core';
+import { actionEndpoint } from '../../src/server/api';
+import * as Claims from '../../src/server/actions/claims';
+import { CLAIM_ENTRY } from '../seed/claims';
+import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+
+const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
+const USERS = { single: 1, multi: 2, manager: 4, manager2: 21 } as const;
+const HR = { single: 70011, multi: 70012, ess: 70013, manager: 70001 } as const;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USERS[user]);
+
+let nextId = 96001;
+function newClaim(employee: number, status: number, paise: number, applied: string, courier = 0) {
+  const id = nextId++;
+  server.app.db
+    .prepare(
+      `INSERT INTO claims_master (id, employee_id, claim_type_id, claim_status_id, claim_amount_paise, claim_applied_date, courier_detail_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(id, employee, TYPE.food.Id, status, paise, applied, courier);
+  return id;
+}
+
+type Row = { ClaimsMaster: { Id: string; UserId?: number; ClaimStatusId?: number; CourierDetailId?: string } } & Record<string, any>;
+const ids = (list: Row[]) => list.map((r) => Number(r.ClaimsMaster.Id));
+
+const NONE = { IsPending: false, IsApproved: false, IsRejected: false, IsAccepted: false, IsDeclined: false };
+const employeeBlock = async (c: TestClient, over: Record<string, unknown> = {}) => {
+  const q = Claims.ClaimsBlockEmployeeQueries.GetClaimsMastersByUserId;
+  const res = await c.call(
+    q.endpoint,
+    q.token,
+    { IsFilterRequired: false, ClaimStatusId: 0, SearchVar: '', ...NONE, ...over },
+    { maxRecords: 100000 },
+  );
+  expect(res.statusCode, res.body).toBe(200);
+  return (res.json() as { outputs: { List: Row[] } }).outputs.List ?? [];
+};
+
+describe("the employee's claim block", () => {
+  // Claims of the multi-punch employee, one per status, newest first by applied date.
+  let c: Record<'draft' | 'applied' | 'approved' | 'rejected' | 'accept' | 'decline', number>;
+  beforeAll(() => {
+    c = {
+      decline: newClaim(HR.multi, STATUS.decline.Id, 775, '2099-01-06'),
+      accept: newClaim(HR.multi, STATUS.accept.Id, 4_500, '2099-01-05'),
+      rejected: newClaim(HR.multi, STATUS.rejected.Id, 120_000, '2099-01-04'),
+      approved: newClaim(HR.multi, STATUS.approved.Id, 9_950, '2099-01-03'),
+      applied: newClaim(HR.multi, STATUS.applied.Id, 15_025, '2099-01-02'),
+      draft: newClaim(HR.multi, STATUS.draft.Id, 30_000, '2099-01-01'),
+    };
+    newClaim(HR.single, STATUS.approved.Id, 9_950, '2099-01-07');
+  });
+  const mine = (list: Row[]) => ids(list).filter((id) => Object.values(c).includes(id));
+
+  it.each([
+    ['no choice: every status, newest first', {}, ['decline', 'accept', 'rejected', 'approved', 'applied', 'draft']],
+    ['Pending is applied', { IsPending: true }, ['applied']],
+    ['Approved', { IsApproved: true }, ['approved']],
+    ['Rejected', { IsRejected: true }, ['rejected']],
+    ['Accepted', { IsAccepted: true }, ['accept']],
+    ['Declined', { IsDeclined: true }, ['decline']],
+    ['two choices', { IsApproved: true, IsRejected: true }, ['rejected', 'approved']],
+    [
+      'all five: no draft',
+      { IsPending: true, IsApproved: true, IsRejected: true, IsAccepted: true, IsDeclined: true },
+      ['decline', 'accept', 'rejected', 'approved', 'applied'],
+    ],
+    ['an amount', { SearchVar: '99.5' }, ['approved']],
+    ['an amount, trimmed', { SearchVar: '  1200 ' }, ['rejected']],
+    ['part of an id', { SearchVar: String(96001).slice(0, 3) }, ['decline', 'accept', 'rejected', 'approved', 'applied', 'draft']],
+    ['a whole id', { SearchVar: 'ID' }, ['approved']],
+    ['blanks only: no narrowing', { SearchVar: '   ' }, ['decline', 'accept', 'rejected', 'approved', 'applied', 'draft']],
+    ['"%" is a plain character', { SearchVar: '%' }, []],
+    ['"_" is a plain character', { SearchVar: '_' }, []],
+    ['one status', { ClaimStatusId: STATUS.draft.Id }, ['draft']],
+    ['one status and its choice', { ClaimStatusId: STATUS.approved.Id, IsApproved: true }, ['approved']],
+    ['one status and another choice', { ClaimStatusId: STATUS.approved.Id, IsPending: true }, []],
+    ['a choice and a search', { IsPending: true, IsApproved: true, SearchVar: '150' }, ['applied']],
+    ['all three', { IsAccepted: true, IsDeclined: true, ClaimStatusId: STATUS.accept.Id, SearchVar: '45' }, ['accept']],
+    ['the filter icon narrows nothing', { IsFilterRequired: true }, ['decline', 'accept', 'rejected', 'approved', 'applied', 'draft']],
+  ] as const)('%s', async (_what, over, expected) => {
+    const filters: Record<string, unknown> = { ...over };
+    if (filters.SearchVar === 'ID') filters.SearchVar = String(c.approved);
+    expect(mine(await employeeBlock(as('multi'), filters))).toEqual(expected.map((k) => c[k]));
+  });
+
+  it('answers the user, status and type with each claim, and only the own claims', async () => {
+    const list = await employeeBlock(as('multi'));
+    const row = list.find((r) => Number(r.ClaimsMaster.Id) === c.approved)!;
+    expect(row).toMatchObject({ User: { Id: USERS.multi }, ClaimStatus: { Label: 'Approved' }, ClaimType: { Id: TYPE.food.Id } });
+    expect(row.ClaimsMaster).toMatchObject({ ClaimAmount: 99.5, ClaimAppliedDate: '2099-01-03' });
+    expect(list.every((r) => r.ClaimsMaster.UserId === USERS.multi)).toBe(true);
+    const single = await employeeBlock(as('single'));
+    expect(ids(single)).toEqual(expect.arrayContaining([CLAIM_ENTRY.draft, CLAIM_ENTRY.applied, CLAIM_ENTRY.rejected]));
+    expect(ids(single)).not.toContain(CLAIM_ENTRY.declined);
+    expect(ids(single).some((id) => Object.values(c).includes(id))).toBe(false);
+  });
+});
+
+describe("the statement's claim block", () => {
+  it('answers the approved claims on no statement, newest first, with the courier detail at defaults', async () => {
+    const older = newClaim(HR.single, STATUS.approved.Id, 1_000, '2098-02-01');
+    const newer = newClaim(HR.single, STATUS.approved.Id, 2_000, '2098-03-01');
+    const sent = newClaim(HR.single, STATUS.approved.Id, 3_000, '2098-04-01', 7);
+    const applied = newClaim(HR.single, STATUS.applied.Id, 4_000, '2098-05-01');
+    const others = newClaim(HR.multi, STATUS.approved.Id, 5_000, '2098-06-01');
+    const q = Claims.ClaimsListQueries.GetClaimsMastersByUserId;
+    const res = await as('single').call(q.endpoint, q.token, { CourierDetailId: '0' }, { maxRecords: 100000 });
+    const list = (res.json() as { outputs: { List: Row[] } }).outputs.List;
+    expect(ids(list).filter((id) => id === older || id === newer)).toEqual([newer, older]);
+    expect(ids(list)).toContain(CLAIM_ENTRY.approvedWithThreeFiles);
+    for (const id of [sent, applied, others]) expect(ids(list)).not.toContain(id);
+    expect(list.every((r) => r.ClaimsMaster.ClaimStatusId === STATUS.approved.Id && r.ClaimsMaster.UserId === USERS.single)).toBe(true);
+    expect(list[0].CourierDetail).toEqual(Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make()));
+    expect(JSON.stringify(list)).not.toContain('"File"');
+  });
+});
+
+describe("the manager's claim block", () => {
+  const forManager = async (c: TestClient, UserId: number) => {
+    const a = Claims.GetClaimsForManager;
+    const res = await c.post(`/Talvora/${actionEndpoint(a, 'MainFlow', 'ClaimsBlockManager')}`, { token: a.token, inputs: { UserId } });
+    return { status: res.statusCode, body: res.json() as { outputs: { ClaimsMasters?: Row[] }; error?: { message: string } } };
+  };
+
+  it.each([
+    ['an empty UserId', 0, 200],
+    ["the user's own id", USERS.manager, 200],
+    ["another user's id", USERS.single, 403],
+    ["another manager's id", USERS.manager2, 403],
+  ])('%s: %s', async (_what, UserId, status) => {
+    expect((await forManager(as('manager'), UserId)).status).toBe(status);
+  });
+
+  it("answers the reportees' claims in every status but draft, newest first, unticked; never the manager's own", async () => {
+    const list = (await forManager(as('manager'), 0)).body.outputs.ClaimsMasters ?? [];
+    const got = ids(list);
+    expect(got).toEqual(
+      expect.arrayContaining([
+        CLAIM_ENTRY.applied,
+        CLAIM_ENTRY.approvedWithThreeFiles,
+        CLAIM_ENTRY.rejected,
+        CLAIM_ENTRY.accepted,
+        CLAIM_ENTRY.declined,
+      ]),
+    );
+    expect(got).not.toContain(CLAIM_ENTRY.draft);
+    expect(got).not.toContain(CLAIM_ENTRY.managerApplied);
+    expect(list.every((r) => r.ClaimsMaster.ClaimStatusId !== STATUS.draft.Id && (r.Boolean?.Value ?? false) === false)).toBe(true);
+    const dates = list.map((r) => ((r.ClaimsMaster as any).ClaimAppliedDate as string | undefined) ?? '1900-01-01');
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(list.find((r) => Number(r.ClaimsMaster.Id) === CLAIM_ENTRY.applied)).toMatchObject({
+      User: { Name: 'Asha Verma' },
+      EmployeeDetail: { DeputeeId: expect.any(String) },
+    });
+    expect(JSON.stringify(list)).not.toContain('"File"');
+  });
+
+  it("answers another manager none of this manager's reportees' claims", async () => {
+    const list = (await forManager(as('manager2'), 0)).body.outputs.ClaimsMasters ?? [];
+    for (const id of Object.values(CLAIM_ENTRY)) expect(ids(list)).not.toContain(id);
+  });
+});
