@@ -16,4 +16,5 @@ export const LEAVE_SCREENS: Record<string, ScreenLoader> = {
   ViewOtherLeave: () => import('./ViewOtherLeave/ViewOtherLeave').then((m) => m.ViewOtherLeave),
   OtherLeaveDashboardFormanager: () =>
     import('./OtherLeaveDashboardFormanager/OtherLeaveDashboardFormanager').then((m) => m.OtherLeaveDashboardFormanager),
+  ViewOtherLeaveForManager: () => import('./ViewOtherLeaveForManager/ViewOtherLeaveForManager').then((m) => m.ViewOtherLeaveForManager),
 };

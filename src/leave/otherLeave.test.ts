@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NULL_DATE } from '../runtime/types';
 import { Talvora } from '../model/attendance-leave';
-import { otherLeaveBadge, otherLeaveDays } from '../model/attendance-leave/other-leave-rules';
+import { otherLeaveBadgeOf, otherLeaveDays } from '../model/attendance-leave/other-leave-rules';
 import { TEXTS, failedCheck, fillItem, fromDateRule, offered, readReply, typeIdFor, typeOptions } from './otherLeave';
 
 const form = (f: Partial<Talvora.otherleavewfdetails>) => Talvora.otherleavewfdetails.make(f);
@@ -13,25 +13,25 @@ const TYPES = [
 
 describe('the type badges', () => {
   it.each([
-    ['COMPOFF', 'CO'],
-    [' compoff ', 'CO'],
-    ['OD', 'OD'],
-    [' wfh ', 'WF'],
-    ['OL', 'OL'],
-    ['LOP', 'LOP'],
-    ['OL2', 'LOP'],
-    ['', 'LOP'],
-  ])('code %j shows %s', (code, badge) => expect(otherLeaveBadge(code)).toBe(badge));
+    ['COMPOFF', 'CO', 'SL'],
+    [' compoff ', 'CO', 'SL'],
+    ['OD', 'OD', 'CL'],
+    [' wfh ', 'WF', 'EL'],
+    ['Wfh', 'WF', 'EL'],
+    ['OL', 'OL', 'ML'],
+    ['LOP', 'LOP', 'PL'],
+    ['CL', 'LOP', 'PL'],
+    ['OL2', 'LOP', 'PL'],
+    ['', 'LOP', 'PL'],
+  ])('code %j shows %s in class %s', (code, text, className) => expect(otherLeaveBadgeOf(code)).toEqual({ text, className }));
 
-  it('gives each option its badge and colour, "CO" and "WF" sharing one, in the server\'s order', () => {
+  it("gives each option its badge with its class, in the server's order", () => {
     const options = typeOptions(TYPES);
-    expect(options.map((o) => [o.value, o.label, o.badge?.text])).toEqual([
-      [651n, 'Work From Home', 'WF'],
-      [653n, 'Compensatory Off', 'CO'],
-      [654n, 'Optional Leave', 'OL'],
+    expect(options.map((o) => [o.value, o.label, o.badge?.text, o.badge?.className])).toEqual([
+      [651n, 'Work From Home', 'WF', 'EL'],
+      [653n, 'Compensatory Off', 'CO', 'SL'],
+      [654n, 'Optional Leave', 'OL', 'ML'],
     ]);
-    expect(options[0].badge?.color).toBe(options[1].badge?.color);
-    expect(options[2].badge?.color).not.toBe(options[0].badge?.color);
   });
 
   it('picks the first type of the code, trimmed in any case, else 0; and offers the inputs the code calls for', () => {

@@ -8,7 +8,7 @@ import { Talvora } from '../model/attendance-leave';
 import {
   OTHER_LEAVE_ACTIONS,
   codeIs,
-  otherLeaveBadge,
+  otherLeaveBadgeOf,
   otherLeaveDays,
   type OtherLeaveAction,
 } from '../model/attendance-leave/other-leave-rules';
@@ -30,21 +30,9 @@ export const TEXTS = {
   noReason: 'Please provide the reason.',
 } as const;
 
-/** Each badge's colour; "CO" and "WF" share one. */
-const BADGE_COLOURS: Record<string, string> = {
-  CO: '#1565c0',
-  WF: '#1565c0',
-  OD: '#6a1b9a',
-  OL: '#2e7d32',
-  LOP: '#b71c1c',
-};
-
-/** The type picker's options: one per type, in the server's order, with its badge. */
+/** The type picker's options: one per type, in the server's order, with its badge (its colour is its class's). */
 export const typeOptions = (types: readonly Type[]): DropdownOption<bigint>[] =>
-  types.map((t) => {
-    const text = otherLeaveBadge(t.Code);
-    return { value: t.Id, label: t.Name, badge: { text, color: BADGE_COLOURS[text] } };
-  });
+  types.map((t) => ({ value: t.Id, label: t.Name, badge: otherLeaveBadgeOf(t.Code) }));
 
 const TAGS: Record<string, string> = { approved: 'approved', rejected: 'rejected', applied: 'applied', cancelled: 'cancelled' };
 /** A request's status tag style by `StatusDescription` (trimmed, any case); another word shows untagged. */

@@ -89,7 +89,7 @@ export const Screens = {
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
   OtherLeaveDashboardFormanager: screenLink('OtherLeaveDashboardFormanager'),
-  ViewOtherLeaveForManager: plannedLink('ViewOtherLeaveForManager', { Deputee: t.LongInteger, LeaveId: t.LongInteger }),
+  ViewOtherLeaveForManager: screenLink('ViewOtherLeaveForManager', { Deputee: t.LongInteger, LeaveId: t.LongInteger }),
 
   // Claims.
   HomeScreen: plannedLink('HomeScreen'),

@@ -8,8 +8,8 @@ export interface DropdownOption<V extends OptionValue = OptionValue> {
   value: V;
   /** The option's text; the value's own text when absent. */
   label?: string;
-  /** The round badge the badge drop-down draws before the text. */
-  badge?: { text: string; color: string };
+  /** The round badge the badge drop-down draws before the text: coloured by `color`, or by a class of the screen's. */
+  badge?: { text: string; color?: string; className?: string };
 }
 
 export interface ShownOption<V extends OptionValue = OptionValue> extends DropdownOption<V> {
