@@ -24,7 +24,9 @@ export type Target =
   | 'teamAllTicked'
   | 'pdfPage'
   | 'locaterMarkers'
-  | 'locaterClusters';
+  | 'locaterClusters'
+  | 'claimList'
+  | 'claimNarrowed';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -91,10 +93,15 @@ export const PAGE_SCRIPT = String.raw`(() => {
     locaterMarkers: () => { const ms = document.querySelectorAll('#b2-MapContainer .map-marker'); return location.pathname.endsWith('/UserLocater') && ms.length >= (window.__benchMarkers ?? 1) && shown(ms[0]); },
     // Its clusters drawn, 1000 ms after the reload (the page script's wait) and the build.
     locaterClusters: () => location.pathname.endsWith('/UserLocater') && shown($('#b2-MapContainer .map-cluster')),
+    claimList: () => location.pathname.endsWith('/ClaimsListManager') && shown($('.claim-row')),
+    // The search has narrowed the 10 000 rows to a few, the first drawn.
+    claimNarrowed: () => { const r = $('.windowed-list__row'); return !!r && Number(r.getAttribute('aria-setsize')) < 100 && shown(r); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;
   addEventListener('touchstart', (e) => { touchAt = e.timeStamp; }, { capture: true, passive: true });
+  let keyAt = 0;
+  addEventListener('keydown', (e) => { keyAt = e.timeStamp; }, { capture: true, passive: true });
   // Checked at the start of each frame, before it is painted; the frame's paint is over when a task
   // posted from that point runs.
   const afterPaint = () => new Promise((resolve) => { const c = new MessageChannel(); c.port1.onmessage = () => resolve(performance.now()); c.port2.postMessage(0); });
@@ -122,6 +129,11 @@ export const PAGE_SCRIPT = String.raw`(() => {
       this.more = more.map(watch);
     },
     tapped() { return this.pending; },
+    /** Arms a watch for a target after the next key pressed; wait for it with tapped(). */
+    armKey(name) {
+      const from = performance.now();
+      this.pending = when(name, () => keyAt > from).then((t) => t - keyAt);
+    },
     /** The further targets armed with the first, in order. */
     alsoTapped() { return Promise.all(this.more); },
     touchAt: () => touchAt,

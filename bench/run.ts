@@ -10,13 +10,14 @@ import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { actionEndpoint, CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { GetOneSignalAppId } from '../src/server/actions/module';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
-import { CreateOrUpdateClaimsMaster } from '../src/server/actions/claims';
+import { CreateOrUpdateClaimsMaster, GetClaimsByStatusForManager } from '../src/server/actions/claims';
 import { GetFetchManagerLeaveListing } from '../src/server/actions/leave';
 import { Reimbursement_CS } from '../src/model/core';
 import { addDays } from '../src/runtime/formats';
@@ -678,6 +679,106 @@ async function locaterLines(browser: Browser) {
   );
 }
 
+/** 10 000 applied claims of the manager's reportees: 200 reportees of the HR data only, 50 claims each, ids from 300000. */
+function seedBigClaims() {
+  const db = new Database(dbFile);
+  if (db.prepare('SELECT 1 FROM claims_master WHERE id = 300000').get()) return db.close();
+  db.transaction(() => {
+    const emp = db.prepare(
+      `INSERT INTO hr_employees (id, user_code, deputee_id, employee_code, employee_name, designation, manager_id)
+       VALUES (?, ?, ?, ?, ?, 'Field Executive', 70001)`,
+    );
+    const claim = db.prepare(
+      `INSERT INTO claims_master (id, employee_id, claim_type_id, claim_status_id, claim_amount_paise, bill_date, claim_applied_date)
+       VALUES (?, ?, 10, 2, ?, '2018-05-01', ?)`,
+    );
+    for (let e = 0; e < 200; e++) {
+      const id = 96000 + e;
+      emp.run(id, `bench.claims.${e}`, String(600000 + e), `BCL${e}`, `Bench Claimant ${e}`);
+      for (let c = 0; c < 50; c++) {
+        const n = e * 50 + c;
+        claim.run(300000 + n, id, 10_025 + (n % 500) * 100, `2018-05-${pad2((n % 28) + 1)}`);
+      }
+    }
+  })();
+  db.close();
+}
+
+/** The applied list of 10 000 claims opened by its address: to its first rows painted; then a search keystroke to the narrowed list. */
+async function bigClaimList(browser: Browser): Promise<{ rows: number; keystroke: number }> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/ClaimsListManager?ClaimStatusId=2`);
+    const rows = await sinceStart(page, 'claimList');
+    await settle(page);
+    // "3000" still matches thousands; its next digit narrows to ten claims.
+    await page.locator('#Input_SearchVar').fill('3000');
+    await settle(page);
+    await page.evaluate(`window.__bench.armKey('claimNarrowed')`);
+    await page.keyboard.press('1');
+    const keystroke = Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
+    return { rows, keystroke };
+  } finally {
+    await close();
+  }
+}
+
+/** The manager's claims of one status: the 10 000 applied claims' list and a search keystroke on it. */
+async function claimListLines(browser: Browser) {
+  seedBigClaims();
+  const big: Awaited<ReturnType<typeof bigClaimList>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await bigClaimList(browser);
+    if (i > 0) big.push(r);
+  }
+  timedLine(
+    "manager's applied claims (10 000) opened → first rows painted",
+    big.map((r) => r.rows),
+    2000,
+    loadNow(),
+  );
+  timedLine(
+    'a search keystroke on that list → the narrowed list painted',
+    big.map((r) => r.keystroke),
+    100,
+    loadNow(),
+  );
+}
+
+/** `GetClaimsByStatusForManager` for the 10 000 applied claims: 20 calls one after another on one connection. */
+async function claimListCalls(): Promise<number[]> {
+  seedBigClaims();
+  const { cookie, csrf } = benchSession(4);
+  const url = `${BASE}/Talvora/${actionEndpoint(GetClaimsByStatusForManager, 'MainFlow', 'ClaimsListManager')}`;
+  const body = JSON.stringify({ token: GetClaimsByStatusForManager.token, inputs: { ClaimStatusId: 2, UserId: 0 } });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < 21; i++) {
+      const t0 = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          url,
+          { method: 'POST', agent, headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf } },
+          (res) => {
+            if (res.statusCode !== 200) reject(new Error(`GetClaimsByStatusForManager answered ${res.statusCode}`));
+            res.resume().on('end', resolve);
+          },
+        );
+        req.on('error', reject).end(body);
+      });
+      // The first warms the connection and the statement.
+      if (i > 0) times.push(performance.now() - t0);
+    }
+  } finally {
+    agent.destroy();
+  }
+  return times;
+}
+
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
@@ -786,7 +887,21 @@ function teamListing(Month: number, Year: number, seconds: number) {
   });
 }
 
+async function claimListCallLine() {
+  const load = loadNow();
+  const sorted = (await claimListCalls()).sort((a, b) => a - b);
+  const p99 = Math.round(sorted[Math.ceil(sorted.length * 0.99) - 1]);
+  line(
+    'GetClaimsByStatusForManager p99 of 20 calls on one connection, 10 000 applied claims',
+    `p99 ${p99} ms (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)`,
+    '<= 300 ms',
+    p99 <= 300,
+    load,
+  );
+}
+
 async function serverLines() {
+  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListCallLine();
   // A short run first, so that the measured one sees the server warm.
   await cheapCalls(2);
   let load = loadNow();
@@ -835,6 +950,8 @@ async function serverLines() {
     load,
   );
   removeTeamRequests();
+
+  await claimListCallLine();
 
   load = loadNow();
   const t0 = Date.now();
@@ -909,8 +1026,9 @@ async function teamLines(browser: Browser) {
 }
 
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team runs these lines alone (when trying something).
+  // BRISENTO_BENCH_ONLY=team (or locater, claims) runs these lines alone (when trying something).
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
@@ -1021,6 +1139,7 @@ async function clientLines(browser: Browser) {
     loadNow(),
   );
   await teamLines(browser);
+  await claimListLines(browser);
   await locaterLines(browser);
   const photos: number[] = [];
   for (let i = 0; i <= RUNS; i++) {

@@ -1,6 +1,7 @@
 // What the claim view, the manager's review and the claim lists show of a claim by its fields alone:
 // the status picture and the pencil, the mode badge, the status tag's colour, and the two search rules.
 
+import { toRaw } from 'vue';
 import { Reimbursement_CS } from '../model/core';
 import { decimalToText } from '../runtime/formats';
 import type { CLAIM_IMG } from '../ui/img/claims';
@@ -47,19 +48,46 @@ export function tagColour(statusId: number): Colour {
 
 type Searched = { ClaimsMaster: Pick<Reimbursement_CS.ClaimsMaster, 'Id' | 'ClaimAmount'> };
 
-/** Id or amount holds the text exactly as typed (case and blanks kept). */
-const idOrAmountHolds = (r: Searched, text: string) =>
-  r.ClaimsMaster.Id.toString().includes(text) || decimalToText(r.ClaimsMaster.ClaimAmount).includes(text);
+/** The texts a row is searched by, made once per row: a keystroke over ten thousand rows only compares. */
+interface Keys {
+  id: string;
+  amount: string;
+  name: string;
+}
+const keys = new WeakMap<object, Keys>();
+function keysOf(r: Searched & { User?: { Name: string } }): Keys {
+  let k = keys.get(r);
+  if (!k) {
+    k = {
+      id: r.ClaimsMaster.Id.toString(),
+      amount: decimalToText(r.ClaimsMaster.ClaimAmount),
+      name: (r.User?.Name ?? '').toLowerCase().trim(),
+    };
+    keys.set(r, k);
+  }
+  return k;
+}
 
-/** The employee's search: a text of blanks only keeps every row; otherwise id or amount as typed. */
+/** Id or amount holds the text exactly as typed (case and blanks kept). */
+const idOrAmountHolds = (k: Keys, text: string) => k.id.includes(text) || k.amount.includes(text);
+
+/**
+ * The employee's search: a text of blanks only keeps every row; otherwise id or amount as typed. The
+ * rows come back as stored (a reactive list's own rows), in order.
+ */
 export function employeeSearch<R extends Searched>(rows: readonly R[], text: string): R[] {
-  if (text.trim() === '') return [...rows];
-  return rows.filter((r) => idOrAmountHolds(r, text));
+  const all = toRaw(rows) as R[];
+  if (text.trim() === '') return [...all];
+  return all.filter((r) => idOrAmountHolds(keysOf(r), text));
 }
 
 /** The manager's search: also the claimant's name, trimmed and in any case. */
 export function managerSearch<R extends Searched & { User: { Name: string } }>(rows: readonly R[], text: string): R[] {
-  if (text.trim() === '') return [...rows];
+  const all = toRaw(rows) as R[];
+  if (text.trim() === '') return [...all];
   const name = text.toLowerCase().trim();
-  return rows.filter((r) => idOrAmountHolds(r, text) || r.User.Name.toLowerCase().trim().includes(name));
+  return all.filter((r) => {
+    const k = keysOf(r);
+    return idOrAmountHolds(k, text) || k.name.includes(name);
+  });
 }

@@ -3,6 +3,7 @@
 // and ticks survive it; a row that leaves the view is unticked, so a decision acts only on rows the
 // manager sees. On the applied list the manager ticks rows (or all), writes comments and decides them.
 
+import { toRaw } from 'vue';
 import type { ParamValues } from '../../runtime/links';
 import { actionsFor, defineScreen } from '../../runtime/screen';
 import { session } from '../../runtime/session';
@@ -38,7 +39,10 @@ const act = actionsFor<ClaimsListManagerModel>();
 function narrow(m: ClaimsListManagerModel) {
   const shown = managerSearch(m.Fetched, m.SearchVar);
   const kept = new Set(shown);
-  for (const r of m.Fetched) if (!kept.has(r)) r.Boolean.Value = false;
+  // Over the stored rows, untouched by the page's tracking; a tick is cleared through the model.
+  toRaw(m.Fetched).forEach((r, i) => {
+    if (r.Boolean.Value && !kept.has(r)) m.Fetched[i].Boolean.Value = false;
+  });
   m.ClaimsMasters = shown;
 }
 
