@@ -13,6 +13,7 @@ export type Target =
   | 'leaveList'
   | 'leaveDonut'
   | 'managerLeaveList'
+  | 'managerOtherLeaveList'
   | 'punchPhoto'
   | 'holidayList'
   | 'attendanceChart'
@@ -68,6 +69,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The manager's leave dashboard: the team's rows, with the loading overlay gone.
     managerLeaveList: () => location.pathname.endsWith('/LeaveDashbordManager') && shown($('#LeaveList > li')) && !shown($('.FullPageContainer')),
     // The holiday calendar complete: every row with its week day, and the applied optional holiday marked (the last step).
+    // Every row drawn and its dates written: the "Loading…" line has gone.
+    managerOtherLeaveList: () => location.pathname.endsWith('/OtherLeaveDashboardFormanager') && document.querySelectorAll('#ManagerOtherLeaveList > li').length >= (window.__benchOtherLeaves ?? 1) && shown($('#ManagerOtherLeaveList > li')) && !$('.loading-state'),
     holidayList: () => location.pathname.endsWith('/HolidayCalender') && shown($('#HolidayList > li')) && !$('#HolidayList .holiday-day:empty')
       && shown($('#HolidayList .holiday-tag--applied')),
     // The attendance dashboard's column chart drawn on its canvas.

@@ -358,6 +358,60 @@ async function managerLeaveTile(browser: Browser): Promise<number> {
   }
 }
 
+/**
+ * `count` other-leave requests of the manager's reportees, each on days of its own, so that every one of
+ * the list's 2 × `count` date texts is distinct and asked.
+ */
+function addTeamOtherLeave(count: number) {
+  const db = new Database(dbFile);
+  const add = db.prepare(
+    `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, reason, days, status, status_description, applied_on)
+     VALUES (?, 652, date('now', ?), date('now', ?), 'bench-other', 2, '14700', 'Applied', date('now'))`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) add.run(TEAM[i % TEAM.length], `+${300 + 2 * i} days`, `+${301 + 2 * i} days`);
+  })();
+  db.close();
+}
+
+/** The manager on the leave dashboard, settled: the bar's "Other Leave " to every row with its dates. */
+async function managerOtherLeave(browser: Browser, rows: number): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(4).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/LeaveDashbordManager`);
+    await page.waitForSelector('#LeaveList > li');
+    await settle(page);
+    await page.evaluate(`window.__benchOtherLeaves = ${rows}`);
+    return await tapUntil(page, '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
+  } finally {
+    await close();
+  }
+}
+
+async function otherLeaveLines(browser: Browser) {
+  const seeded = new Database(dbFile, { readonly: true });
+  const shown = seeded
+    .prepare('SELECT count(*) FROM other_leave_requests r JOIN hr_employees e ON e.id = r.employee_id WHERE e.manager_id = 70001')
+    .pluck()
+    .get() as number;
+  seeded.close();
+  addTeamOtherLeave(100);
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await managerOtherLeave(browser, shown + 100);
+    if (i > 0) times.push(t);
+  }
+  timedLine(
+    `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 date calls by the per-row rule)`,
+    times,
+    undefined,
+    loadNow(),
+  );
+}
+
 /** The current month's team requests topped up to `total`. */
 function teamMonthOf(total: number) {
   const now = new Date();
@@ -1030,6 +1084,7 @@ async function clientLines(browser: Browser) {
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
@@ -1109,6 +1164,7 @@ async function clientLines(browser: Browser) {
     undefined,
     loadNow(),
   );
+  await otherLeaveLines(browser);
   const claims: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await applyClaims(browser);
