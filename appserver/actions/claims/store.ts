@@ -91,21 +91,29 @@ export interface TeamClaimRow extends ClaimRow {
   owner_email: string | null;
 }
 
+/**
+ * All rows of a long read: fetched as arrays and made into objects by one shape compiled from the
+ * statement's own column names (never an input), a fraction of the time of better-sqlite3's own
+ * objects for ten thousand rows of forty columns.
+ */
+function manyRows<T>(db: Db, sql: string, ...params: unknown[]): T[] {
+  const stmt = db.prepare(sql);
+  const names = stmt.columns().map((c) => c.name);
+  const shape = new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as (r: unknown[]) => T;
+  return (stmt.raw().all(...params) as unknown[][]).map(shape);
+}
+
 const TEAM_SELECT = `SELECT c.*, e.user_id AS owner_user_id, e.deputee_id, e.employee_code, e.employee_name,
   u.username AS owner_username, u.name AS owner_name, u.email AS owner_email
   FROM hr_employees e JOIN claims_master c ON c.employee_id = e.id LEFT JOIN users u ON u.id = e.user_id`;
 
 /** The claims of one status of the manager's reportees (by the HR data), newest first. */
 export const reporteeClaimsOfStatus = (db: Db, managerHrId: number, statusId: number) =>
-  db
-    .prepare(`${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id = ? ${NEWEST_FIRST}`)
-    .all(managerHrId, statusId) as TeamClaimRow[];
+  manyRows<TeamClaimRow>(db, `${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id = ? ${NEWEST_FIRST}`, managerHrId, statusId);
 
 /** The manager's reportees' claims in every status but one (the draft, which has not reached the manager), newest first. */
 export const reporteeClaimsBut = (db: Db, managerHrId: number, statusId: number) =>
-  db
-    .prepare(`${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id <> ? ${NEWEST_FIRST}`)
-    .all(managerHrId, statusId) as TeamClaimRow[];
+  manyRows<TeamClaimRow>(db, `${TEAM_SELECT} WHERE e.manager_id = ? AND c.claim_status_id <> ? ${NEWEST_FIRST}`, managerHrId, statusId);
 
 /** An employee's claims, newest first. */
 export const claimsNewestFirst = (db: Db, employeeId: number) =>
@@ -124,39 +132,42 @@ export function decideClaim(db: Db, id: number, statusId: number, comment: strin
   ).run(statusId, comment, updatedBy, updatedDate, id);
 }
 
-export const claimRecord = (r: ClaimRow): Reimbursement_CS.ClaimsMaster =>
-  Reimbursement_CS.ClaimsMaster.make({
-    Id: BigInt(r.id),
-    UserId: r.owner_user_id ?? 0,
-    ClaimTypeId: r.claim_type_id,
-    ClaimAmount: amountOf(r.claim_amount_paise),
-    BillNumber: r.bill_number,
-    BillDate: r.bill_date,
-    BillParticulars: r.bill_particulars,
-    Description: r.description,
-    ClaimStatusId: r.claim_status_id,
-    ClaimAppliedDate: r.claim_applied_date,
-    ClaimApprovedRejectedDate: r.claim_approved_rejected_date,
-    RejectReason: r.reject_reason,
-    From: r.from_place,
-    To: r.to_place,
-    DistanceTravelled: r.distance_travelled,
-    ClaimModeId: r.claim_mode_id,
-    MobileNumber: r.mobile_number,
-    RestaurantName: r.restaurant_name,
-    IsActive: r.is_active === 1,
-    CreatedBy: r.created_by,
-    CreatedDate: r.created_date,
-    UpdatedBy: r.updated_by,
-    UpdatedDate: r.updated_date,
-    ApprovedAmount: amountOf(r.approved_amount_paise),
-    RejectionAmount: amountOf(r.rejection_amount_paise),
-    TotalAmount: amountOf(r.total_amount_paise),
-    ApprovedRejectedByUser: r.approved_rejected_by_user,
-    NameofthePlace: r.name_of_the_place,
-    Location: r.location,
-    CourierDetailId: BigInt(r.courier_detail_id),
-  });
+/** A claim at its defaults, shared: every default of a claim is a plain value. */
+const BLANK_CLAIM = Object.freeze(Reimbursement_CS.ClaimsMaster.make());
+
+export const claimRecord = (r: ClaimRow): Reimbursement_CS.ClaimsMaster => ({
+  ...BLANK_CLAIM,
+  Id: BigInt(r.id),
+  UserId: r.owner_user_id ?? 0,
+  ClaimTypeId: r.claim_type_id,
+  ClaimAmount: amountOf(r.claim_amount_paise),
+  BillNumber: r.bill_number,
+  BillDate: r.bill_date,
+  BillParticulars: r.bill_particulars,
+  Description: r.description,
+  ClaimStatusId: r.claim_status_id,
+  ClaimAppliedDate: r.claim_applied_date,
+  ClaimApprovedRejectedDate: r.claim_approved_rejected_date,
+  RejectReason: r.reject_reason,
+  From: r.from_place,
+  To: r.to_place,
+  DistanceTravelled: r.distance_travelled,
+  ClaimModeId: r.claim_mode_id,
+  MobileNumber: r.mobile_number,
+  RestaurantName: r.restaurant_name,
+  IsActive: r.is_active === 1,
+  CreatedBy: r.created_by,
+  CreatedDate: r.created_date,
+  UpdatedBy: r.updated_by,
+  UpdatedDate: r.updated_date,
+  ApprovedAmount: amountOf(r.approved_amount_paise),
+  RejectionAmount: amountOf(r.rejection_amount_paise),
+  TotalAmount: amountOf(r.total_amount_paise),
+  ApprovedRejectedByUser: r.approved_rejected_by_user,
+  NameofthePlace: r.name_of_the_place,
+  Location: r.location,
+  CourierDetailId: BigInt(r.courier_detail_id),
+});
 
 /** What a person writes of a claim: every column but owner, decision fields, comment and dispatch. */
 const WRITTEN = [
