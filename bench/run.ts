@@ -407,7 +407,7 @@ async function otherLeaveLines(browser: Browser) {
   timedLine(
     `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 date calls by the per-row rule)`,
     times,
-    undefined,
+    8500,
     loadNow(),
   );
 }
