@@ -19,7 +19,8 @@ import { GetOneSignalAppId } from '../src/server/actions/module';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
 import { CreateOrUpdateClaimsMaster, GetClaimsByStatusForManager } from '../src/server/actions/claims';
 import { GetFetchManagerLeaveListing } from '../src/server/actions/leave';
-import { Reimbursement_CS } from '../src/model/core';
+import { GeneratePDF, HomeScreenQueries } from '../src/server/actions/statement';
+import { PDF, Reimbursement_CS } from '../src/model/core';
 import { addDays } from '../src/runtime/formats';
 import { PAGE_SCRIPT, type Target } from './page';
 
@@ -954,6 +955,99 @@ async function claimListCallLine() {
   );
 }
 
+/** 10 000 claims of emp.single in all, spread over the six statuses; removed afterwards. */
+function seedManyClaims() {
+  const db = new Database(dbFile);
+  const have = db.prepare('SELECT count(*) FROM claims_master WHERE employee_id = 70011').pluck().get() as number;
+  const insert = db.prepare(
+    "INSERT INTO claims_master (employee_id, claim_type_id, claim_status_id, claim_amount_paise, description) VALUES (70011, 10, ?, ?, 'bench-many')",
+  );
+  db.transaction(() => {
+    for (let i = have; i < 10_000; i++) insert.run((i % 6) + 1, 10_000 + i);
+  })();
+  db.close();
+  return () => {
+    const d = new Database(dbFile);
+    d.prepare("DELETE FROM claims_master WHERE description = 'bench-many'").run();
+    d.close();
+  };
+}
+
+/** The employee dashboard's claims by status from 10 connections (each call sums 10 000 rows). */
+function groupedClaims(seconds: number) {
+  const { cookie, csrf } = benchSession(1);
+  const q = HomeScreenQueries.Grouped;
+  return autocannon({
+    url: `${BASE}/Talvora/${q.endpoint}`,
+    method: 'POST',
+    connections: 10,
+    duration: seconds,
+    headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+    body: JSON.stringify({ token: q.token, inputs: {}, maxRecords: 50 }),
+    timeout: 5,
+  });
+}
+
+/** One statement PDF of 1000 lines, from request to the last byte of the reply. */
+async function statementPdfOnce() {
+  const { cookie, csrf } = benchSession(1);
+  const line = (i: number) =>
+    PDF.tblRecordList.toJson(
+      PDF.tblRecordList.make({
+        BillDate: '2026-12-01',
+        BillNo: `TRN-${i}`,
+        Desctiption: `Train to the depot and back, trip ${i}`,
+        NoofKMS: '167',
+        ...Object.fromEntries(
+          ['Conveyance', 'Communication', 'AirFare', 'Incidental', 'Boarding', 'Food', 'Printing', 'Others'].map((k) => [
+            k,
+            i % 8 === 0 ? '485.5' : '0',
+          ]),
+        ),
+      }),
+    );
+  const body = JSON.stringify({
+    token: GeneratePDF.token,
+    inputs: {
+      tblRecordList: Array.from({ length: 1000 }, (_, i) => line(i)),
+      BaseList: PDF.BaseList.toJson(PDF.BaseList.make({ Name: 'Asha Verma', ExpenseDetails: 'Statement 300011-12/2026-2' })),
+      TotalLine: line(0),
+    },
+  });
+  const t0 = performance.now();
+  const r = await fetch(`${BASE}/Talvora/${actionEndpoint(GeneratePDF, 'MainFlow', 'ClaimSummary')}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
+    body,
+  });
+  await r.arrayBuffer();
+  if (!r.ok) throw new Error(`GeneratePDF: ${r.status}`);
+  return performance.now() - t0;
+}
+
+async function statementLines() {
+  const removeClaims = seedManyClaims();
+  await groupedClaims(1);
+  let load = loadNow();
+  const grouped = await groupedClaims(5);
+  line(
+    "HomeScreen's claims by status p99, 10 connections, 10 000 claims of the user",
+    `p99 ${grouped.latency.p99} ms (p50 ${grouped.latency.p50} ms${grouped.non2xx ? `; ${grouped.non2xx} refused` : ''})`,
+    '<= 20 ms',
+    grouped.latency.p99 <= 20 && grouped.non2xx === 0,
+    load,
+  );
+  removeClaims();
+
+  load = loadNow();
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await statementPdfOnce();
+    if (i > 0) times.push(ms);
+  }
+  timedLine('GeneratePDF of 1000 lines, request to last byte', times, 500, load);
+}
+
 async function serverLines() {
   if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListCallLine();
   // A short run first, so that the measured one sees the server warm.
@@ -1364,7 +1458,10 @@ async function main() {
     } finally {
       await browser.close();
     }
-    if (!process.argv.includes('--client-only')) await serverLines();
+    if (!process.argv.includes('--client-only')) {
+      await serverLines();
+      await statementLines();
+    }
   } finally {
     server.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { leaveData } from './leave';
 import { calendarData } from './calendar';
 import { viewersData } from './viewers';
 import { claimsData } from './claims';
+import { statementsData } from './statements';
 import { teamAttendanceData } from './team';
 import { abscondingData } from './absconding';
 import { courierData } from './courier';
@@ -23,6 +24,7 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   calendarData,
   viewersData,
   claimsData,
+  statementsData,
   teamAttendanceData,
   abscondingData,
   courierData,

@@ -8,6 +8,7 @@ import { actionEndpoint, REPEAT_KEY_HEADER, type ServerAction, type ServerQuery 
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import { CLAIM_ENTRY, FOOD_LIMIT, seedPdf } from '../seed/claims';
+import { STATEMENT_SEED } from '../seed/statements';
 import { CLAIMS } from '../seed/viewers';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
 
@@ -127,9 +128,13 @@ describe('whose claims a call may name', () => {
       expect((await query(as('single'), Q.GetClaimsMastersByUserId, { filename2: name })).body.outputs.Count).toBe(0);
   });
 
-  it("counts the user's approved claims on the claims bar", async () => {
+  it("counts the user's approved claims on the claims bar, not those on a dispatched statement", async () => {
     const r = await query(as('single'), Home.BottomBarQueries.Claims);
-    expect(r.body.outputs.List.map((x) => Number(x.ClaimsMaster.Id))).toEqual([CLAIM_ENTRY.approvedWithThreeFiles]);
+    const { train, cab, internet, medical, printing } = STATEMENT_SEED;
+    expect(r.body.outputs.List.map((x) => Number(x.ClaimsMaster.Id))).toEqual([
+      CLAIM_ENTRY.approvedWithThreeFiles,
+      ...[train, cab, internet, medical, printing],
+    ]);
   });
 });
 

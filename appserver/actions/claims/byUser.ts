@@ -11,6 +11,7 @@ import type { HrRow } from '../../hr';
 import { userRecord } from '../../mappers';
 import { ownHr, ownUser } from '../../own';
 import { implementQuery, limitRows, type HandlerContext } from '../../registry';
+import * as courier from './courier';
 import * as store from './store';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, ClaimType, ClaimMode, CourierDetail } = Reimbursement_CS;
@@ -71,10 +72,11 @@ implementQuery(Claims.ClaimsListQueries.GetClaimsMastersByUserId, {}, (ctx, _f, 
 
 // ---- the claims bar --------------------------------------------------------------------------------
 
-// The bar's count: the user's approved claims.
+// The bar's count: the user's approved claims on no dispatched statement, so an open statement stays
+// reachable.
 implementQuery(Home.BottomBarQueries.Claims, {}, (ctx, _f, max) =>
   limitRows(
-    store.claimsOfStatus(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id).map((c) => ({
+    courier.claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, true).map((c) => ({
       ClaimMode: byId(ClaimMode_rows, c.claim_mode_id, ClaimMode),
       ...joined(c),
     })),

@@ -10,6 +10,7 @@ import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownHr, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { linkToStatement } from './statement';
 import * as store from './store';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimStatus, ClaimType } = Reimbursement_CS;
@@ -95,9 +96,15 @@ implementQuery(R.GetClaimTypes, {}, (_ctx, _f, max) => typeRows(max));
 
 const DECISIONS: readonly number[] = [STATUS.approved.Id, STATUS.rejected.Id];
 
-implement(Claims.UpdateClaimsMaster, { subjects: { Source: { ...REPORTEE_CLAIM, field: 'Id' } } }, (ctx, { Source }) => {
+// One update of a claim, two callers: from its owner only the statement link (statement.ts), from the
+// owner's manager the decision.
+implement(Claims.UpdateClaimsMaster, { subjects: { Source: { kind: 'claimId', whose: 'either', field: 'Id' } } }, (ctx, { Source }) => {
   const claim = claimOf(ctx, Source.Id);
   if (!claim) throw forbidden();
+  if (claim.employee_id === meOrRefuse(ctx).id) {
+    linkToStatement(ctx, claim, Source);
+    return {};
+  }
   if (!DECISIONS.includes(Source.ClaimStatusId)) throw badInput(MESSAGES.decision);
   if (claim.claim_status_id !== STATUS.applied.Id)
     throw forbidden(claim.claim_status_id === STATUS.draft.Id ? MESSAGES.notApplied : MESSAGES.decided);

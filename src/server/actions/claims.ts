@@ -88,7 +88,11 @@ export const ViewClaimQueries = claimViewQueries('ViewClaim', Core.ClaimStatusCl
 /** A reportee's claim that is not a draft, alone. */
 export const ViewClaimManagerQueries = claimViewQueries('ViewClaimManager', Core.ClaimsMasterRecord);
 
-/** A manager's decision on a reportee's applied claim: status, comment and the server's own who and when; nothing else is read. */
+/**
+ * A manager's decision on a reportee's applied claim: status, comment and the server's own who and
+ * when; nothing else is read. From the claim's owner only `CourierDetailId`: the approved claim put on
+ * their unsent statement; any other change is refused.
+ */
 export const UpdateClaimsMaster = defineAction({
   name: 'UpdateClaimsMaster',
   kind: 'entity',

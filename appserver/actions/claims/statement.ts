@@ -1,0 +1,210 @@
+// The claim dashboards and the monthly statement, server side. Identity from the session: the counts
+// are the user's own claims (a manager's dashboard: the reportees'), a statement is the user's own,
+// made of their approved claims on no statement, numbered by the server and recorded once.
+
+import { PDF, Reimbursement_CS } from '../../../src/model/core';
+import { statementIdentifier } from '../../../src/model/statement';
+import { toDateValue } from '../../../src/runtime/formats';
+import * as Statement from '../../../src/server/actions/statement';
+import { badInput, forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
+import { employeeDetailRecord, employeeDetailRows, userRecord } from '../../mappers';
+import { ownHr, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
+import { tableDocument, type Column } from '../../pdf';
+import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import * as courier from './courier';
+import * as store from './store';
+
+const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, ClaimType, ClaimMode, amountOf } = Reimbursement_CS;
+const STATUSES = Object.values(STATUS);
+const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
+  Object.values(rows).find((r) => r.Id === id) ?? decl.make();
+
+function meOrRefuse(ctx: HandlerContext): HrRow {
+  const me = ownHr(ctx);
+  if (!me) throw forbidden('You are not registered as an employee.');
+  return me;
+}
+
+// ---- the dashboards --------------------------------------------------------------------------------
+
+/** One row per status held, in the statuses' order; claims of no known status are not counted. */
+const grouped = (counts: courier.StatusCount[]) =>
+  STATUSES.flatMap((s) => {
+    const c = counts.find((r) => r.claim_status_id === s.Id);
+    return c ? [{ ClaimType: s.Label, Count: BigInt(c.count), SumAmount: amountOf(c.paise) }] : [];
+  });
+
+function dashboard(Q: typeof Statement.HomeScreenQueries, counts: (ctx: HandlerContext, me: HrRow) => courier.StatusCount[]) {
+  implementQuery(Q.Grouped, {}, (ctx, _f, max) => limitRows(grouped(counts(ctx, meOrRefuse(ctx))), max));
+  implementQuery(Q.GetClaimStatusesByLabel, {}, (_ctx, f, max) =>
+    limitRows(
+      STATUSES.filter((s) => s.Label === f.StatusLabel).map((s) => ({ ClaimStatus: s })),
+      max,
+    ),
+  );
+  implementQuery(Q.GetUserById, {}, (ctx, _f, max) => limitRows([{ User: userRecord(ownUser(ctx)) }], max));
+}
+
+dashboard(Statement.HomeScreenQueries, (ctx, me) => courier.countsOfEmployee(ctx.db, me.id));
+dashboard(Statement.ManagerDashboardQueries, (ctx, me) => courier.countsOfReportees(ctx.db, me.id));
+
+// ---- the statement's queries -----------------------------------------------------------------------
+
+const Q = Statement.ClaimSummaryQueries;
+
+const joined = (c: store.ClaimRow) => ({
+  ClaimMode: byId(ClaimMode_rows, c.claim_mode_id, ClaimMode),
+  ClaimStatus: byId(STATUS, c.claim_status_id, ClaimStatus),
+  ClaimType: byId(ClaimType_rows, c.claim_type_id, ClaimType),
+  ClaimsMaster: store.claimRecord(c),
+});
+
+function statementRows(ctx: HandlerContext, claims: store.ClaimRow[]) {
+  const user = userRecord(ownUser(ctx));
+  const employee = employeeDetailRows(ctx.db, userIdOf(ctx)).map(employeeDetailRecord)[0] ?? Reimbursement_CS.EmployeeDetail.make();
+  const details = new Map<number, Reimbursement_CS.CourierDetail>();
+  const detailOf = (id: number) => {
+    if (!details.has(id)) details.set(id, courier.courierRecord(courier.courierById(ctx.db, id)));
+    return details.get(id)!;
+  };
+  return claims.map((c) => {
+    const { ClaimMode, ClaimStatus, ClaimType, ClaimsMaster } = joined(c);
+    return {
+      User: user,
+      ClaimMode,
+      ClaimStatus,
+      CourierDetail: detailOf(c.courier_detail_id),
+      ClaimType,
+      EmployeeDetail: employee,
+      ClaimsMaster,
+    };
+  });
+}
+
+implementQuery(Q.GetClaimsMasters, {}, (ctx, _f, max) =>
+  limitRows(statementRows(ctx, courier.openStatementClaims(ctx.db, meOrRefuse(ctx).id, userIdOf(ctx))), max),
+);
+
+implementQuery(Q.GetCourierClaimSummariesByCreatedBy, {}, (ctx, _f, max) =>
+  limitRows(
+    courier.statementsOf(ctx.db, userIdOf(ctx)).map((r) => ({ CourierDetail: courier.courierRecord(r) })),
+    max,
+  ),
+);
+
+implementQuery(Q.GetEmployeeDetailsByUserId, {}, (ctx, _f, max) =>
+  limitRows(
+    employeeDetailRows(ctx.db, userIdOf(ctx)).map((r) => ({ EmployeeDetail: employeeDetailRecord(r) })),
+    max,
+  ),
+);
+
+implementQuery(Q.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(withEmployee(ownRecords(ctx)), max));
+
+// An identifier names the caller's own statement only: another's answers no rows.
+implementQuery(Q.GetGeneratedClaimsMastersbyClaimSummary, {}, (ctx, f, max) =>
+  limitRows(statementRows(ctx, courier.claimsOfStatement(ctx.db, meOrRefuse(ctx).id, userIdOf(ctx), f.ClaimSummaryId)), max),
+);
+
+implementQuery(Q.GetClaimsMastersByUserId, {}, (ctx, _f, max) =>
+  limitRows(courier.claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, false).map(joined), max),
+);
+
+// ---- recording a statement -------------------------------------------------------------------------
+
+/** The identifier the user's next statement takes now; none without a deputee id. */
+export function nextIdentifier(ctx: HandlerContext): string | undefined {
+  const userId = userIdOf(ctx);
+  const deputee = employeeDetailRows(ctx.db, userId)[0]?.deputee_id ?? '';
+  return deputee === '' ? undefined : statementIdentifier(deputee, toDateValue(ctx.now()), courier.statementCount(ctx.db, userId));
+}
+
+// The dispatcher's IMMEDIATE transaction holds the write lock from the count to the insert: of two
+// requests at once the second counts the first's statement and is refused.
+implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
+  meOrRefuse(ctx);
+  const expected = nextIdentifier(ctx);
+  if (expected === undefined || Source.ClaimId !== expected) throw forbidden(Statement.STALE_STATEMENT);
+  const id = courier.insertStatement(ctx.db, expected, userIdOf(ctx), toDateValue(ctx.now()));
+  return { Id: BigInt(id) };
+});
+
+/**
+ * The owner's part of a claim update: only `CourierDetailId`, linking an approved claim on no
+ * statement to one of the owner's unsent statements; any other change is refused.
+ */
+export function linkToStatement(ctx: HandlerContext, stored: store.ClaimRow, Source: Reimbursement_CS.ClaimsMaster) {
+  const asStored = store.claimRecord(stored);
+  const changed = (Object.keys(asStored) as (keyof Reimbursement_CS.ClaimsMaster)[]).filter(
+    (k) => k !== 'CourierDetailId' && asStored[k] !== Source[k],
+  );
+  if (changed.length > 0) throw forbidden('Only the statement of your own claim can be set.');
+  const target = Number(Source.CourierDetailId);
+  if (target === stored.courier_detail_id) return;
+  if (stored.claim_status_id !== STATUS.approved.Id) throw forbidden('Only an approved claim can be put on a statement.');
+  if (stored.courier_detail_id !== 0) throw forbidden('This claim is on a statement already.');
+  const statement = courier.courierById(ctx.db, target);
+  if (!statement || statement.created_by !== userIdOf(ctx) || statement.courier_sent === 1)
+    throw forbidden('This statement cannot take claims.');
+  courier.linkClaim(ctx.db, stored.id, target);
+}
+
+// ---- the statement's PDF ---------------------------------------------------------------------------
+
+type Line = PDF.tblRecordList;
+
+const COLUMNS: readonly Column<Line>[] = [
+  { key: 'BillDate', heading: 'Bill Date', width: 52 },
+  { key: 'BillNo', heading: 'Bill No', width: 48 },
+  { key: 'Desctiption', heading: 'Description', width: 90 },
+  { key: 'NoofKMS', heading: 'No of KMs', width: 36 },
+  { key: 'Rate', heading: 'Rate', width: 30 },
+  { key: 'LocalConveyance', heading: 'Local Conveyance', width: 44 },
+  { key: 'Conveyance', heading: 'Conveyance', width: 44 },
+  { key: 'Communication', heading: 'Communi- cation', width: 48 },
+  { key: 'AirFare', heading: 'Air Fare', width: 40 },
+  { key: 'Incidental', heading: 'Incidental', width: 44 },
+  { key: 'Boarding', heading: 'Boarding', width: 42 },
+  { key: 'Loding', heading: 'Lodging', width: 36 },
+  { key: 'Food', heading: 'Food', width: 38 },
+  { key: 'Printing', heading: 'Printing', width: 40 },
+  { key: 'Relocation', heading: 'Relocation', width: 42 },
+  { key: 'Others', heading: 'Others', width: 40 },
+  { key: 'VAT', heading: 'VAT', width: 30 },
+  { key: 'Total', heading: 'Total', width: 42 },
+];
+
+function checkTexts(records: Record<string, string>[]) {
+  const { text } = Statement.STATEMENT_LIMITS;
+  for (const r of records)
+    for (const [field, value] of Object.entries(r))
+      if (value.length > text) throw badInput(`${field} may have at most ${text} characters.`);
+}
+
+implement(Statement.GeneratePDF, { async: true }, async (ctx, { tblRecordList, BaseList, TotalLine }) => {
+  userIdOf(ctx);
+  const { lines } = Statement.STATEMENT_LIMITS;
+  if (tblRecordList.length > lines) throw badInput(`A statement may have at most ${lines} lines.`);
+  checkTexts([...tblRecordList, TotalLine, BaseList]);
+  const h = BaseList;
+  const bytes = await tableDocument<Line>({
+    title: h.ExpenseDetails === '' ? 'Claim Statement' : `Claim Statement - ${h.ExpenseDetails}`,
+    header: [
+      ['Name', h.Name],
+      ['Deputee Id', h.DeputeeId],
+      ['Email', h.EmailId],
+      ['Company', h.CompanyName],
+      ['Designation', h.Designation],
+      ['Mobile', h.MobileNo],
+      ['Base Location', h.BaseLocation],
+      ['Department', h.Department],
+      ['Reimbursement', h.ReimbursementLine],
+    ],
+    columns: COLUMNS,
+    lines: tblRecordList,
+    total: TotalLine,
+    compress: ctx.settings.mode !== 'test',
+  });
+  return { BytePDF: new Uint8Array(bytes) };
+});
