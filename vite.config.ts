@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 // Every build gets a 22-character version token: the start page hands it on, and every script and
@@ -29,8 +30,17 @@ function versionToken(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
   plugins: [vue(), versionToken()],
-  // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.
-  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+  resolve: {
+    alias: [
+      // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.
+      { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
+      // jsPDF's optional libraries stay out of the build (its html() and SVG drawing are not used).
+      ...['html2canvas', 'canvg', 'dompurify'].map((name) => ({
+        find: new RegExp(`^${name}$`),
+        replacement: path.resolve(import.meta.dirname, 'src/platform/pdfGenerator/absent.ts'),
+      })),
+    ],
+  },
   define: {
     // The runtime's debugging support follows the build: on in development, off in a production build.
     __DEBUG_ENABLED__: JSON.stringify(mode !== 'production'),

@@ -2,7 +2,7 @@
 // registry and the upload fields. Browser tests reach the back key through the debugging hook.
 
 import { ScopeRegistry, UploadRegistry } from '../platform/device';
-import { documentBackKey, shellAppExit } from '../platform/device/browser';
+import { browserInAppFeedback, documentBackKey, shellAppExit } from '../platform/device/browser';
 import { provideDevice } from '../runtime/screen';
 
 export const uploads = new UploadRegistry();
@@ -16,6 +16,7 @@ export function provideDeviceLayers(expose: (name: string, value: unknown) => vo
     shellAppExit(window, () => exits++),
   );
   provideDevice('scopes', new ScopeRegistry());
+  provideDevice('inAppFeedback', browserInAppFeedback);
   provideDevice('uploads', uploads);
   expose('pressBackKey', () => backKey.press());
   expose('backKeyListeners', () => backKey.listenerCount());

@@ -9,6 +9,7 @@ import type { DocumentViewer } from '../platform/documents';
 import type { PhoneFiles } from '../platform/files';
 import { browserGps } from '../platform/gps/browser';
 import { browserLocation } from '../platform/location/browser';
+import type { PdfGenerator } from '../platform/pdfGenerator';
 import { browserPush } from '../platform/push/browser';
 
 // The file store's code loads with its first call: the sign-in never needs it.
@@ -42,4 +43,9 @@ export async function provideUiDevices(expose: (name: string, value: unknown) =>
     open: async (...a) => (await import('../platform/documents/browser')).browserDocuments(files).open(...a),
   };
   provideDevice('documents', documents);
+  // The generator and its libraries load with the first PDF made on the phone.
+  const pdfGenerator: PdfGenerator = {
+    generate: async (r) => (await import('../platform/pdfGenerator/browser')).browserPdfGenerator.generate(r),
+  };
+  provideDevice('pdfGenerator', pdfGenerator);
 }

@@ -7,4 +7,5 @@ export const TestScreens = {
   RuntimeTestA: screenLink('RuntimeTestA'),
   RuntimeTestB: screenLink('RuntimeTestB', { Count: t.Integer }),
   SignedInOnly: screenLink('SignedInOnly'),
+  PdfGeneratorTest: screenLink('PdfGeneratorTest'),
 };

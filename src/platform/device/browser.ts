@@ -2,7 +2,7 @@
 // navigation; the device back key arrives only as the bridge's "backbutton" event on the document,
 // which the phone shell dispatches (and browser tests through the debugging hook).
 
-import type { AppExit, BackKey } from './index';
+import type { AppExit, BackKey, InAppFeedback } from './index';
 
 export function documentBackKey(doc: Document = document): BackKey & { press(): void } {
   let count = 0;
@@ -35,3 +35,6 @@ export function shellAppExit(win: Window = window, onExit: () => void = () => {}
     },
   };
 }
+
+/** A browser offers no in-app feedback. */
+export const browserInAppFeedback: InAppFeedback = { available: () => false };

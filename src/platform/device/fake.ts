@@ -1,6 +1,6 @@
 // Device fakes for unit tests.
 
-import type { AppExit, BackKey } from './index';
+import type { AppExit, BackKey, InAppFeedback } from './index';
 
 export function fakeBackKey(): BackKey & { press(): void } {
   const listeners = new Set<() => void>();
@@ -21,3 +21,5 @@ export function fakeAppExit(): AppExit & { exits: number } {
   };
   return f;
 }
+
+export const fakeInAppFeedback = (offered: boolean): InAppFeedback => ({ available: () => offered });

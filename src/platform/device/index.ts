@@ -21,8 +21,14 @@ export interface AppExit {
   exitApp(): void;
 }
 
+/** Whether the phone shell offers in-app feedback (a two-finger long press); a browser never does. */
+export interface InAppFeedback {
+  available(): boolean;
+}
+
 declare module '../../runtime/screen' {
   interface DeviceServices {
+    inAppFeedback: InAppFeedback;
     backKey: BackKey;
     appExit: AppExit;
     scopes: ScopeRegistry;
