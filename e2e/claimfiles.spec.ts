@@ -76,7 +76,7 @@ test.describe("a claim's files on the phone", () => {
     const before = await page.evaluate(() => history.length);
     await page.getByRole('link', { name: 'Open food-receipt.png' }).dblclick();
     await expect(page).toHaveURL(new RegExp(`/Talvora/ShowFiles\\?ClaimMasterID=${CLAIM}&AttachmentId=\\d+$`));
-    const img = page.locator('#Content img');
+    const img = page.locator('#FileContainer img');
     await expect(img).toBeVisible();
     const same = await img.evaluate(
       async (shown, ref) => {

@@ -102,7 +102,7 @@ test.describe('the claim view', () => {
     await expect(page).toHaveURL(new RegExp(`/Talvora/ShowFiles\\?ClaimMasterID=${CLAIM.approved}&AttachmentId=\\d+$`));
     // The view leaves with a transition: its pictures go before the viewer's is looked for.
     await expect(page.locator('.claim-view')).toHaveCount(0);
-    await expect(page.locator('#Content img')).toBeVisible();
+    await expect(page.locator('#FileContainer img')).toBeVisible();
     await page.goBack();
     await openClaim(page, CLAIM.approved);
     // "View Attachment" opens the first file.

@@ -218,7 +218,7 @@ test.describe("the manager's attendance", () => {
       await expect(page.getByText('No image found at this time.')).toBeVisible();
       await page.getByRole('link', { name: 'Punch 1 in photo' }).click();
       await expect(page).toHaveURL(new RegExp(`/Talvora/ShowImages\\?LeaveEntityId=${month.ids[0]}&.*LeavelistId=\\d+.*InTimeImage=True`));
-      await expect(page.locator('#Content img')).toBeVisible();
+      await expect(page.locator('#PhotoContainer img')).toBeVisible();
     } finally {
       month.remove();
     }
@@ -280,7 +280,7 @@ test.describe("the manager's attendance", () => {
     await page.goto(`/Talvora/ViewAttendanceManager?Date=${d}%2F${mo}%2F${y}&AttendanceId=${seeded!.id}&EmployeeIds=300012`);
     await page.getByRole('link', { name: 'Punch 1 in photo' }).click();
     await expect(page).toHaveURL(/\/Talvora\/ShowImages\?/);
-    await expect(page.locator('#Content img')).toBeVisible();
+    await expect(page.locator('#PhotoContainer img')).toBeVisible();
   });
 });
 
