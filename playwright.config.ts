@@ -44,7 +44,8 @@ export default defineConfig({
   // One retry on CI only, so that a rare timing flake does not stop a landing; Playwright still
   // reports such a test as flaky.
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Long roads wait for their turn on shared demo data besides their own steps; a hang still ends here.
+  timeout: 60_000,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
