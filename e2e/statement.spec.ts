@@ -36,3 +36,45 @@ test('the app-feedback help shows on the blocks page, and nowhere in a browser b
   await help.getByRole('button', { name: 'Got it' }).click();
   await expect(help).toBeHidden();
 });
+
+test.describe('the claim dashboards', () => {
+  test("the employee's donut: a slice per status held, the table's colours, tooltips as lines; a legend button opens that status's list", async ({
+    page,
+    context,
+  }) => {
+    await signInAs(context, 3);
+    await page.goto('/Talvora/HomeScreen');
+    await expect(page.getByText('Reimbursements', { exact: true })).toBeVisible();
+    const donut = page.getByRole('figure', { name: 'Your claims by status' });
+    await expect(donut).toHaveAttribute('data-state', 'drawn');
+    await expect(donut.locator('li')).toHaveCount(2);
+    await expect(donut.locator('li').first()).toContainText('Amount:310.2');
+    await expect(donut.locator('li').nth(1)).toContainText('Decline');
+    await expect(donut.locator('.chart__swatch').first()).toHaveCSS('background-color', 'rgb(25, 118, 210)');
+    await expect(donut.locator('.chart__swatch').nth(1)).toHaveCSS('background-color', 'rgb(255, 116, 116)');
+    await axe(page);
+    await donut.getByRole('button', { name: /^Applied 1/ }).click();
+    await expect(page).toHaveURL(/\/Talvora\/ClaimsListEmployee\?ClaimStatusId=2$/);
+  });
+
+  test('a manager on the employee dashboard is passed on, and Back does not loop; a declined logout changes nothing', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(context, 4);
+    await page.goto('/Talvora/QuickLinks');
+    await page.goto('/Talvora/HomeScreen');
+    await expect(page).toHaveURL(/\/Talvora\/ManagerDashboard$/);
+    const donut = page.getByRole('figure', { name: "Your team's claims by status" });
+    await expect(donut.locator('li')).toHaveCount(6);
+    await page.locator('#Logout').click();
+    await page
+      .getByRole('button', { name: 'No' })
+      .or(page.getByRole('button', { name: 'Cancel' }))
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/Talvora\/ManagerDashboard$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Talvora\/QuickLinks/);
+  });
+});

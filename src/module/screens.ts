@@ -92,13 +92,13 @@ export const Screens = {
   ViewOtherLeaveForManager: screenLink('ViewOtherLeaveForManager', { Deputee: t.LongInteger, LeaveId: t.LongInteger }),
 
   // Claims.
-  HomeScreen: plannedLink('HomeScreen'),
+  HomeScreen: screenLink('HomeScreen'),
   AddClaim_working: screenLink('AddClaim_working', { ClaimsMasterId: t.LongInteger, Action: t.Text }),
   ViewClaim: screenLink('ViewClaim', { ClaimsMasterId: t.LongInteger }),
   ViewClaimManager: screenLink('ViewClaimManager', { ClaimsMasterId: t.LongInteger }),
   ClaimsListEmployee: screenLink('ClaimsListEmployee', { ClaimStatusId: t.Integer }),
   ClaimsListManager: screenLink('ClaimsListManager', { ClaimStatusId: t.Integer }),
-  ManagerDashboard: plannedLink('ManagerDashboard'),
+  ManagerDashboard: screenLink('ManagerDashboard'),
   ClaimSummary: plannedLink('ClaimSummary'),
 
   // Tickets.

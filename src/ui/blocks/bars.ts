@@ -148,12 +148,12 @@ export const leaveItems = (m: Pick<BarModel, 'IsDisplayBack'>): BarItem[] => [
   quick(m.IsDisplayBack),
 ];
 
-// The claims screens settle these five; until then they lead to the claims' own addresses.
-export const claimItems = (): BarItem[] => [
+/** The claims bar: "Claims" is the manager's dashboard for a manager; "Add Claim" a new claim. */
+export const claimItems = (isManager: boolean): BarItem[] => [
   policies,
   quick(false),
-  { label: 'Claims', icon: 'Talvora.reimbursement', to: to(Screens.HomeScreen) },
-  { label: 'Add Claim', icon: 'Talvora.addclaim', to: to(Screens.AddClaim_working) },
+  { label: 'Claims', icon: 'Talvora.reimbursement', to: to(isManager ? Screens.ManagerDashboard : Screens.HomeScreen) },
+  { label: 'Add Claim', icon: 'Talvora.addclaim', to: to(Screens.AddClaim_working, { ClaimsMasterId: 0n }) },
   { label: 'Statement', icon: 'Talvora.gray_calendar_62167', run: 'OnClaimSummaryClick2' },
 ];
 
