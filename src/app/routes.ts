@@ -4,7 +4,7 @@
 
 import type { ScreenLoader } from '../runtime/navigation';
 import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
-import { CLAIM_SCREENS, CLAIM_TEST_SCREENS } from '../claims';
+import { CLAIM_SCREENS, CLAIM_TEST_BLOCKS, CLAIM_TEST_SCREENS } from '../claims';
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
@@ -25,5 +25,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...VIEWER_SCREENS,
   ...CLAIM_SCREENS,
   // Test builds only; a production build drops them.
-  ...(__TEST_PAGES__ ? { ...TEST_SCREENS, ...CLAIM_TEST_SCREENS, ...blockTestScreens(ATTENDANCE_TEST_BLOCKS) } : {}),
+  ...(__TEST_PAGES__
+    ? { ...TEST_SCREENS, ...CLAIM_TEST_SCREENS, ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS }) }
+    : {}),
 };

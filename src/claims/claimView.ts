@@ -91,3 +91,30 @@ export function managerSearch<R extends Searched & { User: { Name: string } }>(r
     return idOrAmountHolds(k, text) || k.name.includes(name);
   });
 }
+
+type TeamSearched = Searched & {
+  ClaimsMaster: Pick<Reimbursement_CS.ClaimsMaster, 'ClaimStatusId'>;
+  User: { Name: string };
+  EmployeeDetail: { DeputeeId: string };
+};
+
+/**
+ * The manager block's search on the fetched rows: id or amount as typed (as on the manager's list),
+ * the employee's name or deputee id trimmed and in any case, and the ticked choices' statuses; an
+ * empty text or no choice narrows nothing.
+ */
+export function managerBlockSearch<R extends TeamSearched>(
+  rows: readonly R[],
+  f: Reimbursement_CS.StatusChoices & { SearchVar: string; EmplyeeVar: string },
+): R[] {
+  const statuses = Reimbursement_CS.chosenStatuses(f);
+  const employee = f.EmplyeeVar.trim().toLowerCase();
+  return (toRaw(rows) as R[]).filter((r) => {
+    const k = keysOf(r);
+    return (
+      (f.SearchVar.trim() === '' || idOrAmountHolds(k, f.SearchVar)) &&
+      (employee === '' || k.name.includes(employee) || r.EmployeeDetail.DeputeeId.toLowerCase().includes(employee)) &&
+      (statuses === undefined || statuses.includes(r.ClaimsMaster.ClaimStatusId))
+    );
+  });
+}

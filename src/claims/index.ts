@@ -15,3 +15,10 @@ export const CLAIM_SCREENS: Record<string, ScreenLoader> = {
 export const CLAIM_TEST_SCREENS: Record<string, ScreenLoader> = {
   ClaimAttachmentsTest: () => import('./testing/ClaimAttachmentsTest').then((m) => m.ClaimAttachmentsTest),
 };
+
+/** The claim blocks the blocks' test page shows by name until their dashboards place them. */
+export const CLAIM_TEST_BLOCKS = {
+  ClaimsBlockEmployee: () => import('./testing/ClaimBlocksTest.vue').then((m) => m.default),
+  ClaimsList: () => import('./ClaimsList/ClaimsList.vue').then((m) => m.default),
+  ClaimsBlockManager: () => import('./ClaimsBlockManager/ClaimsBlockManager.vue').then((m) => m.default),
+};
