@@ -27,6 +27,7 @@ export type Target =
   | 'locaterMarkers'
   | 'locaterClusters'
   | 'claimList'
+  | 'managerBlockRows'
   | 'claimNarrowed';
 
 export const PAGE_SCRIPT = String.raw`(() => {
@@ -97,6 +98,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // Its clusters drawn, 1000 ms after the reload (the page script's wait) and the build.
     locaterClusters: () => location.pathname.endsWith('/UserLocater') && shown($('#b2-MapContainer .map-cluster')),
     claimList: () => location.pathname.endsWith('/ClaimsListManager') && shown($('.claim-row')),
+    // The manager's claim block on the blocks' test page: its first rows painted.
+    managerBlockRows: () => location.pathname.endsWith('/BlockHost') && shown($('.claims-block .claim-row')),
     // The search has narrowed the 10 000 rows to a few, the first drawn.
     claimNarrowed: () => { const r = $('.windowed-list__row'); return !!r && Number(r.getAttribute('aria-setsize')) < 100 && shown(r); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),

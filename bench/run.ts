@@ -735,8 +735,8 @@ async function locaterLines(browser: Browser) {
 }
 
 /** 10 000 applied claims of the manager's reportees: 200 reportees of the HR data only, 50 claims each, ids from 300000. */
-function seedBigClaims() {
-  const db = new Database(dbFile);
+function seedBigClaims(file = dbFile) {
+  const db = new Database(file);
   if (db.prepare('SELECT 1 FROM claims_master WHERE id = 300000').get()) return db.close();
   db.transaction(() => {
     const emp = db.prepare(
@@ -837,8 +837,8 @@ async function claimListCalls(): Promise<number[]> {
 // ---- the server ------------------------------------------------------------------------------------
 
 /** A signed-in session made straight in the database, as the sign-in would leave it. */
-function benchSession(userId = 1) {
-  const db = new Database(dbFile);
+function benchSession(userId = 1, file = dbFile) {
+  const db = new Database(file);
   const id = randomBytes(24).toString('base64url');
   const csrf = randomBytes(24).toString('base64url');
   const now = Date.now();
@@ -1386,6 +1386,31 @@ async function pdfFirstPage(browser: Browser): Promise<number> {
   }
 }
 
+/** The manager's claim block on the test page over 10 000 reportees' claims: from the page's ask (the block made on it) to its first rows painted. */
+async function managerBlockRows(browser: Browser): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    const session = benchSession(4, filesDbFile);
+    await context.addCookies([
+      { name: 'brisento_sid', value: session.id, url: `${FILES_BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${FILES_BASE}/Talvora/BlockHost?Show=ClaimsBlockManager`);
+    return await sinceStart(page, 'managerBlockRows');
+  } finally {
+    await close();
+  }
+}
+
+async function managerBlockLine(browser: Browser) {
+  seedBigClaims(filesDbFile);
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await managerBlockRows(browser);
+    if (i > 0) times.push(t);
+  }
+  timedLine("the manager's claim block (10 000 reportees' claims) made → its first rows painted", times, 2000, loadNow());
+}
+
 async function claimFileLines(browser: Browser) {
   execSync('npx vite build --mode test --outDir dist-bench-test --emptyOutDir', { stdio: 'ignore' });
   const server = spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
@@ -1415,6 +1440,7 @@ async function claimFileLines(browser: Browser) {
       if (i > 0) times.push(t);
     }
     timedLine("a 5 MB PDF row's eye → its first page drawn in the document viewer (drawer loaded cold)", times, 1500, loadNow());
+    await managerBlockLine(browser);
   } finally {
     server.kill('SIGTERM');
   }
@@ -1452,7 +1478,8 @@ async function main() {
     try {
       if (process.argv.includes('--server-only')) console.log('(client lines skipped)');
       else {
-        await clientLines(browser);
+        // BRISENTO_BENCH_ONLY=files runs the lines of the test build's pages alone.
+        if (process.env.BRISENTO_BENCH_ONLY !== 'files') await clientLines(browser);
         await claimFileLines(browser);
       }
     } finally {
