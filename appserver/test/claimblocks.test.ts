@@ -112,20 +112,35 @@ describe("the employee's claim block", () => {
 });
 
 describe("the statement's claim block", () => {
-  it('answers the approved claims on no statement, newest first, with the courier detail at defaults', async () => {
+  const statement = (claimId: string, sent: boolean) =>
+    Number(
+      server.app.db
+        .prepare("INSERT INTO courier_detail (claim_id, courier_sent, created_by, created_date) VALUES (?, ?, ?, '2098-01-01')")
+        .run(claimId, sent ? 1 : 0, USERS.single).lastInsertRowid,
+    );
+
+  it('answers the approved claims on no statement or an unsent one, newest first, each with its courier detail', async () => {
     const older = newClaim(HR.single, STATUS.approved.Id, 1_000, '2098-02-01');
     const newer = newClaim(HR.single, STATUS.approved.Id, 2_000, '2098-03-01');
-    const sent = newClaim(HR.single, STATUS.approved.Id, 3_000, '2098-04-01', 7);
+    const open = statement('BLOCK-OPEN', false);
+    const onOpen = newClaim(HR.single, STATUS.approved.Id, 2_500, '2098-02-15', open);
+    const sent = newClaim(HR.single, STATUS.approved.Id, 3_000, '2098-04-01', statement('BLOCK-SENT', true));
     const applied = newClaim(HR.single, STATUS.applied.Id, 4_000, '2098-05-01');
     const others = newClaim(HR.multi, STATUS.approved.Id, 5_000, '2098-06-01');
     const q = Claims.ClaimsListQueries.GetClaimsMastersByUserId;
     const res = await as('single').call(q.endpoint, q.token, { CourierDetailId: '0' }, { maxRecords: 100000 });
     const list = (res.json() as { outputs: { List: Row[] } }).outputs.List;
-    expect(ids(list).filter((id) => id === older || id === newer)).toEqual([newer, older]);
+    expect(ids(list).filter((id) => [older, newer, onOpen].includes(id))).toEqual([newer, onOpen, older]);
+    expect(list.find((r) => Number(r.ClaimsMaster.Id) === onOpen)!.CourierDetail).toMatchObject({
+      Id: String(open),
+      ClaimId: 'BLOCK-OPEN',
+    });
     expect(ids(list)).toContain(CLAIM_ENTRY.approvedWithThreeFiles);
     for (const id of [sent, applied, others]) expect(ids(list)).not.toContain(id);
     expect(list.every((r) => r.ClaimsMaster.ClaimStatusId === STATUS.approved.Id && r.ClaimsMaster.UserId === USERS.single)).toBe(true);
-    expect(list[0].CourierDetail).toEqual(Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make()));
+    expect(list.find((r) => Number(r.ClaimsMaster.Id) === newer)!.CourierDetail).toEqual(
+      Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make()),
+    );
     expect(JSON.stringify(list)).not.toContain('"File"');
   });
 });

@@ -59,16 +59,27 @@ implementQuery(Claims.ClaimsBlockEmployeeQueries.GetClaimsMastersByUserId, {}, (
 
 // ---- the statement's claim block -------------------------------------------------------------------
 
-// The approved claims on no statement; the courier detail stays at its defaults for them.
-implementQuery(Claims.ClaimsListQueries.GetClaimsMastersByUserId, {}, (ctx, _f, max) =>
-  limitRows(
-    store.claimsOnNoStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id).map((c) => {
-      const { ClaimStatus, ClaimType, ClaimsMaster } = joined(c);
-      return { ClaimStatus, CourierDetail: CourierDetail.make(), ClaimType, ClaimsMaster };
-    }),
+// The approved claims on no statement or on an unsent one, newest first, each with its statement's
+// courier detail (at defaults on none).
+const newestFirst = (a: store.ClaimRow, b: store.ClaimRow) => b.claim_applied_date.localeCompare(a.claim_applied_date) || b.id - a.id;
+
+implementQuery(Claims.ClaimsListQueries.GetClaimsMastersByUserId, {}, (ctx, _f, max) => {
+  const details = new Map<number, Reimbursement_CS.CourierDetail>();
+  const detailOf = (id: number) => {
+    if (!details.has(id)) details.set(id, id === 0 ? CourierDetail.make() : courier.courierRecord(courier.courierById(ctx.db, id)));
+    return details.get(id)!;
+  };
+  return limitRows(
+    courier
+      .claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, true)
+      .sort(newestFirst)
+      .map((c) => {
+        const { ClaimStatus, ClaimType, ClaimsMaster } = joined(c);
+        return { ClaimStatus, CourierDetail: detailOf(c.courier_detail_id), ClaimType, ClaimsMaster };
+      }),
     max,
-  ),
-);
+  );
+});
 
 // ---- the claims bar --------------------------------------------------------------------------------
 

@@ -119,12 +119,6 @@ export const reporteeClaimsBut = (db: Db, managerHrId: number, statusId: number)
 export const claimsNewestFirst = (db: Db, employeeId: number) =>
   db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? ${NEWEST_FIRST}`).all(employeeId) as ClaimRow[];
 
-/** An employee's claims of one status on no statement, newest first. */
-export const claimsOnNoStatement = (db: Db, employeeId: number, statusId: number) =>
-  db
-    .prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? AND c.courier_detail_id = 0 ${NEWEST_FIRST}`)
-    .all(employeeId, statusId) as ClaimRow[];
-
 /** A manager's decision: the status, the comment, active again, and who decided when. */
 export function decideClaim(db: Db, id: number, statusId: number, comment: string, updatedBy: number, updatedDate: string) {
   db.prepare(
