@@ -13,6 +13,8 @@ const rows = (page: Page) => page.locator('.claim-row');
 const row = (page: Page, id: number) => page.locator(`.claim-row[data-claim="${id}"]`);
 const ids = async (page: Page) => await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-claim'))));
 const tags = (page: Page) => rows(page).locator('.list-item-right');
+const claimCount = () =>
+  withTestDb((db) => (db.prepare('SELECT count(*) AS n FROM claims_master WHERE employee_id = ?').get(EMPLOYEE_HR) as { n: number }).n);
 const appliedOn = (id: number) =>
   withTestDb((db) => (db.prepare('SELECT claim_applied_date AS d FROM claims_master WHERE id = ?').get(id) as { d: string }).d);
 
@@ -48,8 +50,7 @@ test.describe("the employee's claim block", () => {
     await expect(row(page, SEEDED.approved)).toContainText('Claim Amount Rs 420.75');
     await expect(row(page, SEEDED.approved)).toContainText(`Date : ${appliedOn(SEEDED.approved)}`);
     await expect(row(page, SEEDED.approved).locator('.tag-approved')).toHaveText('Approved');
-    const all = await ids(page);
-    expect(all).not.toContain(9106);
+    expect(await ids(page)).not.toContain(9106);
 
     // The filter icon shows while the host asks for it.
     await expect(page.locator('#FilterLink')).toHaveCount(0);
@@ -73,10 +74,8 @@ test.describe("the employee's claim block", () => {
     await expect(row(page, SEEDED.rejected)).toHaveCount(0);
     await reset(page);
     await expect(row(page, SEEDED.rejected)).toBeVisible();
-    // Other tests add and remove claims of their own meanwhile: the seeded ones of every status are back.
-    const five = [SEEDED.draft, SEEDED.applied, SEEDED.approved, SEEDED.rejected, SEEDED.accepted];
-    expect(all).toEqual(expect.arrayContaining(five));
-    expect(await ids(page)).toEqual(expect.arrayContaining(five));
+    // Every claim of the employee is listed again (the list draws those near the view).
+    await expect(page.locator('.windowed-list__row').first()).toHaveAttribute('aria-setsize', String(claimCount()));
   });
 
   test("the host's status narrows the list; a row opens its claim in the view, once whatever the taps", async ({ page }) => {
