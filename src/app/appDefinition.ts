@@ -1,6 +1,7 @@
 // The application definition: one read-only record that both pages load.
 
 import type { Transition } from '../runtime/screen';
+import { APP_SETTINGS } from '../module/settings';
 
 export interface ErrorPageConfig {
   showExceptionStack: boolean;
@@ -23,6 +24,8 @@ export interface AppDefinition {
   homeModuleLanguageResourcesName: string;
   defaultTransition: Transition;
   errorPageConfig: ErrorPageConfig;
+  /** The settings screens read (`DefaultSentTo`). */
+  settings: typeof APP_SETTINGS;
 }
 
 export const appDefinition: Readonly<AppDefinition> = Object.freeze({
@@ -44,6 +47,7 @@ export const appDefinition: Readonly<AppDefinition> = Object.freeze({
     extraMessage: '',
     reloadLabel: '',
   }),
+  settings: APP_SETTINGS,
 });
 
 /** The app's formats for dates, times and decimal numbers. */

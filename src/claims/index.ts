@@ -8,6 +8,7 @@ export const CLAIM_SCREENS: Record<string, ScreenLoader> = {
   AddClaim_working: () => import('./AddClaim_working/AddClaim_working').then((m) => m.AddClaim_working),
   ViewClaim: () => import('./ViewClaim/ViewClaim').then((m) => m.ViewClaim),
   ViewClaimManager: () => import('./ViewClaimManager/ViewClaimManager').then((m) => m.ViewClaimManager),
+  CourierDetails: () => import('./CourierDetails/CourierDetails').then((m) => m.CourierDetails),
   ClaimsListEmployee: () => import('./ClaimsListEmployee/ClaimsListEmployee').then((m) => m.ClaimsListEmployee),
   ClaimsListManager: () => import('./ClaimsListManager/ClaimsListManager').then((m) => m.ClaimsListManager),
 };

@@ -100,6 +100,7 @@ export const Screens = {
   ClaimsListManager: screenLink('ClaimsListManager', { ClaimStatusId: t.Integer }),
   ManagerDashboard: screenLink('ManagerDashboard'),
   ClaimSummary: plannedLink('ClaimSummary'),
+  CourierDetails: screenLink('CourierDetails', { ClaimSummaryId: t.Text }),
 
   // Tickets.
   QMSHome: plannedLink('QMSHome'),

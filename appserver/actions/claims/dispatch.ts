@@ -1,9 +1,20 @@
-// The courier form: the dispatch locations and courier companies it offers. Plain pick lists, the same
-// for every signed-in user.
+// The courier form: the dispatch locations and courier companies it offers (plain pick lists, the same
+// for every signed-in user), the user's own statement record of a statement id, and the dispatch
+// written onto it. Identity from the session: another user's statement is neither answered nor written.
 
-import { GetFetchAllLocations, CourierDetailsQueries as Q } from '../../../src/server/actions/courier';
+import { sentOnSubmitRule } from '../../../src/model/core/dispatch-rules';
+import { toDateValue } from '../../../src/runtime/formats';
+import {
+  DISPATCH_LIMITS,
+  GetFetchAllLocations,
+  CourierDetailsQueries as Q,
+  UpdateCourierDetail,
+} from '../../../src/server/actions/courier';
 import type { Db } from '../../db';
+import { badInput, forbidden } from '../../errors';
+import { userIdOf } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
+import { courierById, courierRecord, type CourierRow } from './courier';
 
 const locations = (db: Db) =>
   db.prepare('SELECT state_id, name FROM dispatch_locations ORDER BY name, state_id').all() as { state_id: number; name: string }[];
@@ -30,3 +41,62 @@ implementQuery(Q.GetCourierMasters, {}, (ctx, _f, max) =>
     max,
   ),
 );
+
+// ---- the statement's record and its dispatch -----------------------------------------------------
+
+export const DISPATCH_REFUSALS = {
+  notOwn: 'This statement is not one of yours.',
+  courier: 'Please choose a courier from the list.',
+  location: 'Please choose a location from the list.',
+  podEmpty: 'Please enter the POD number.',
+  podLong: `The POD number may have at most ${DISPATCH_LIMITS.PODNumber} characters.`,
+  sentToEmpty: 'Please enter whom the statement was sent to.',
+  sentToLong: `The recipient may have at most ${DISPATCH_LIMITS.SentTo} characters.`,
+} as const;
+
+/** The user's own latest statement of that identifier (a second one made under it is the later). */
+const latestOwnStatement = (db: Db, userId: number, claimId: string) =>
+  db.prepare('SELECT * FROM courier_detail WHERE created_by = ? AND claim_id = ? ORDER BY id DESC LIMIT 1').get(userId, claimId) as
+    CourierRow | undefined;
+
+implementQuery(Q.GetCourierDetailById, {}, (ctx, f, max) => {
+  const row = latestOwnStatement(ctx.db, userIdOf(ctx), f.ClaimSummaryId);
+  return limitRows(row ? [{ CourierDetail: courierRecord(row) }] : [], max);
+});
+
+implementQuery(Q.GetCourierDetails, {}, (ctx, _f, max) => {
+  const top = ctx.db.prepare('SELECT MAX(id) FROM courier_detail WHERE created_by = ?').pluck().get(userIdOf(ctx)) as number | null;
+  return limitRows([{ IdMax: BigInt(top ?? 0) }], max);
+});
+
+/** A text of the dispatch, trimmed: empty or too long is refused with its reason. */
+function dispatchText(value: string, max: number, empty: string, long: string): string {
+  const text = value.trim();
+  if (text === '') throw badInput(empty);
+  if (text.length > max) throw badInput(long);
+  return text;
+}
+
+// Only the dispatch is taken from `Source`; the claim id, creator, creation day and active flag stay as
+// stored, and the location's name is the list's.
+implement(UpdateCourierDetail, {}, (ctx, { Source }) => {
+  const stored = courierById(ctx.db, Number(Source.Id));
+  if (!stored || stored.created_by !== userIdOf(ctx)) throw forbidden(DISPATCH_REFUSALS.notOwn);
+  const courier = courierOf(ctx.db, Source.CourierMasterId);
+  if (!courier) throw badInput(DISPATCH_REFUSALS.courier);
+  const location = locationOf(ctx.db, Source.LocationMasterId);
+  if (!location) throw badInput(DISPATCH_REFUSALS.location);
+  const R = DISPATCH_REFUSALS;
+  const pod = dispatchText(Source.PODNumber, DISPATCH_LIMITS.PODNumber, R.podEmpty, R.podLong);
+  const sentTo = dispatchText(Source.SentTo, DISPATCH_LIMITS.SentTo, R.sentToEmpty, R.sentToLong);
+  const today = toDateValue(ctx.now());
+  const refused = sentOnSubmitRule(Source.SentOn, stored.created_date, today);
+  if (refused) throw badInput(refused);
+  ctx.db
+    .prepare(
+      `UPDATE courier_detail SET courier_master_id = ?, location_master_id = ?, location_name = ?, pod_number = ?, sent_to = ?,
+       sent_on = ?, courier_sent = 1, updated_date = ? WHERE id = ?`,
+    )
+    .run(courier.id, location.state_id, location.name, pod, sentTo, Source.SentOn, today, stored.id);
+  return {};
+});
