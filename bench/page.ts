@@ -28,7 +28,8 @@ export type Target =
   | 'locaterClusters'
   | 'claimList'
   | 'managerBlockRows'
-  | 'claimNarrowed';
+  | 'claimNarrowed'
+  | 'courierForm';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -102,6 +103,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     managerBlockRows: () => location.pathname.endsWith('/BlockHost') && shown($('.claims-block .claim-row')),
     // The search has narrowed the 10 000 rows to a few, the first drawn.
     claimNarrowed: () => { const r = $('.windowed-list__row'); return !!r && Number(r.getAttribute('aria-setsize')) < 100 && shown(r); },
+    // The courier form filled: both lists offered, the recipient written, the overlay gone.
+    courierForm: () => location.pathname.endsWith('/CourierDetails') && shown($('#Input_SentTo')) && $('#Input_SentTo').value !== ''
+      && $('#Dropdown_Location').options.length > 1 && $('#Dropdown2').options.length > 1 && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;
