@@ -27,6 +27,7 @@ export type Target =
   | 'locaterMarkers'
   | 'locaterClusters'
   | 'claimList'
+  | 'managerBlock'
   | 'managerBlockRows'
   | 'claimNarrowed'
   | 'courierForm';
@@ -99,7 +100,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // Its clusters drawn, 1000 ms after the reload (the page script's wait) and the build.
     locaterClusters: () => location.pathname.endsWith('/UserLocater') && shown($('#b2-MapContainer .map-cluster')),
     claimList: () => location.pathname.endsWith('/ClaimsListManager') && shown($('.claim-row')),
-    // The manager's claim block on the blocks' test page: its first rows painted.
+    // The manager's claim block on the blocks' test page: the block made (its frame drawn), then its first rows painted.
+    managerBlock: () => location.pathname.endsWith('/BlockHost') && shown($('.claims-block')),
     managerBlockRows: () => location.pathname.endsWith('/BlockHost') && shown($('.claims-block .claim-row')),
     // The search has narrowed the 10 000 rows to a few, the first drawn.
     claimNarrowed: () => { const r = $('.windowed-list__row'); return !!r && Number(r.getAttribute('aria-setsize')) < 100 && shown(r); },
@@ -128,6 +130,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
   signInForm.then((t) => { formAt = t; });
   // A splash that is never painted before the form is reported as not painted (NaN).
   const early = { splash: Promise.race([when('splash', () => !formAt), signInForm.then(() => NaN)]), signInForm };
+  // The claim block is made while the test page loads, before the benchmark can ask: watched from the start.
+  if (location.pathname.endsWith('/BlockHost')) early.managerBlock = when('managerBlock', () => true);
   window.__bench = {
     /** Milliseconds from the navigation's start to the frame; a screen opened by its address is watched from the ask. */
     sinceStart: (name) => early[name] ?? when(name, () => true),

@@ -1438,7 +1438,7 @@ async function pdfFirstPage(browser: Browser): Promise<number> {
   }
 }
 
-/** The manager's claim block on the test page over 10 000 reportees' claims: from the page's ask (the block made on it) to its first rows painted. */
+/** The manager's claim block on the test page over 10 000 reportees' claims: from the block made (its frame drawn) to its first rows painted. */
 async function managerBlockRows(browser: Browser): Promise<number> {
   const { page, context, close } = await phone(browser);
   try {
@@ -1447,7 +1447,8 @@ async function managerBlockRows(browser: Browser): Promise<number> {
       { name: 'brisento_sid', value: session.id, url: `${FILES_BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
     ]);
     await page.goto(`${FILES_BASE}/Talvora/BlockHost?Show=ClaimsBlockManager`);
-    return await sinceStart(page, 'managerBlockRows');
+    const rows = await sinceStart(page, 'managerBlockRows');
+    return rows - (await sinceStart(page, 'managerBlock'));
   } finally {
     await close();
   }
