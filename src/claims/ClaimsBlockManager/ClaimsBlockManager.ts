@@ -76,6 +76,9 @@ export const ClaimsBlockManager = defineBlock({
       },
       { exclusive: true, busy: 'Deciding' },
     ),
-    OnClick: act(async (m, ctx, row: Row) => openClaim(m, ctx, Screens.ViewClaimManager, row.ClaimsMaster.Id), { exclusive: true }),
+    /** A row's link: the manager's review of its claim, once whatever the taps. */
+    OpenReview: act(async (m, ctx, row: Row) => openClaim(m, ctx, Screens.ViewClaimManager, row.ClaimsMaster.Id), { exclusive: true }),
+    /** The claim view without a claim; no element runs it. */
+    OnClick: act(async (_m, ctx) => ctx.navigate(Screens.ViewClaim, {}, { transition: 'Default' })),
   },
 });
