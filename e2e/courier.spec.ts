@@ -2,28 +2,43 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, today } from '../src/runtime/formats';
 import { axe } from './axe';
-import { E2E_BASE, signInAs, withTestDb } from './support';
+import { E2E_BASE, signInAs, testDb, withTestDb } from './support';
 
 // emp.team2: no other browser test makes statements for them, so each test's own statement leaves
 // everyone else's numbering alone.
 const EMPLOYEE = 22;
+const EMPLOYEE_HR = 70022;
+const APPROVED = 3;
 const DEFAULT_SENT_TO = 'Quorvant Reimbursements Team';
 const AFTER_TODAY = "Sent On Date must be less then or equal to today's date";
 const BEFORE_STATEMENT = 'SentOn date should be greater than the pdf generation date.';
 
 const produced = addDays(today(), -3);
 const feedback = (page: Page) => page.locator('.feedback__text');
+const statementItem = (page: Page) => page.locator('nav.bottom-bar-wrapper').getByRole('button', { name: 'Statement', exact: true });
 const fault = (page: Page, body: object) => page.request.post(`${E2E_BASE}/Talvora/__test/faults`, { data: body });
 
 /** A statement produced three days ago, as the statement screen records it: its identifier. */
 function producedStatement(): string {
+  return withTestDb((db) => statementWith(db).claimId);
+}
+
+/** A statement as above carrying one approved claim of the employee: what the bar's statement item counts. */
+function statementWith(db: ReturnType<typeof testDb>, claims = 0) {
   const claimId = `300022-${randomBytes(4).toString('hex')}`;
-  withTestDb((db) =>
+  const id = Number(
     db
       .prepare('INSERT INTO courier_detail (claim_id, courier_sent, is_active, created_by, created_date) VALUES (?, 0, 1, ?, ?)')
-      .run(claimId, EMPLOYEE, produced),
+      .run(claimId, EMPLOYEE, produced).lastInsertRowid,
   );
-  return claimId;
+  const claimIds = Array.from(
+    { length: claims },
+    () =>
+      db
+        .prepare('INSERT INTO claims_master (employee_id, claim_status_id, claim_amount_paise, courier_detail_id) VALUES (?, ?, 10000, ?)')
+        .run(EMPLOYEE_HR, APPROVED, id).lastInsertRowid,
+  );
+  return { claimId, claimIds };
 }
 const storedOf = (claimId: string) =>
   withTestDb((db) => db.prepare('SELECT * FROM courier_detail WHERE claim_id = ?').get(claimId) as Record<string, unknown>);
@@ -91,7 +106,19 @@ test.describe('the courier dispatch of a statement', () => {
   test('the date rules hold on entry and on submit; a valid dispatch is stored and opens the dashboard; reopened, it shows', async ({
     page,
   }) => {
-    const claimId = producedStatement();
+    const { claimId, claimIds } = withTestDb((db) => statementWith(db, 1));
+    try {
+      await dispatchWalk(page, claimId);
+    } finally {
+      withTestDb((db) => db.prepare('DELETE FROM claims_master WHERE id = ?').run(claimIds[0]));
+    }
+  });
+
+  async function dispatchWalk(page: Page, claimId: string) {
+    // Open, the statement's claim keeps the bar's statement item leading to it.
+    await page.goto('/Talvora/HomeScreen');
+    await statementItem(page).click();
+    await expect(page).toHaveURL(/\/Talvora\/ClaimSummary$/);
     await openForm(page, claimId);
 
     await fill(page, addDays(today(), 1));
@@ -114,6 +141,10 @@ test.describe('the courier dispatch of a statement', () => {
     await page.locator('#Input_SentTo').fill('Accounts desk');
     await page.locator('#SubmitButton').click();
     await expect(page).toHaveURL(/\/Talvora\/HomeScreen$/);
+    // Dispatched, its claim no longer counts: no approved claims are left for a new statement.
+    await statementItem(page).click();
+    await expect(feedback(page)).toHaveText(['Approved claims not available.']);
+    await expect(page).toHaveURL(/\/Talvora\/HomeScreen$/);
     expect(storedOf(claimId)).toMatchObject({
       courier_sent: 1,
       location_master_id: 27,
@@ -132,7 +163,7 @@ test.describe('the courier dispatch of a statement', () => {
     await expect(page.locator('#Input_PODNumber')).toHaveValue('POD-4410');
     await expect(page.locator('#Input_SentOn')).toHaveValue(produced);
     await expect(page.locator('#Input_SentTo')).toHaveValue(DEFAULT_SENT_TO);
-  });
+  }
 
   test('a double tap submits once', async ({ page }) => {
     const claimId = producedStatement();
