@@ -610,6 +610,18 @@ async function courierForm(browser: Browser): Promise<number> {
   }
 }
 
+async function courierLines(browser: Browser) {
+  const courier: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await courierForm(browser);
+    if (Number.isNaN(t)) break;
+    if (i > 0) courier.push(t);
+  }
+  if (courier.length === 0)
+    line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
+  else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
+}
+
 /** The manager's Attendance tile on a warm main menu: to the team's days painted, and the JavaScript the tap needs. */
 async function teamTile(browser: Browser): Promise<{ days: number; jsBytes: number }> {
   const { page, context, close } = await phone(browser);
@@ -1217,11 +1229,12 @@ async function teamLines(browser: Browser) {
 }
 
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or locater, claims) runs these lines alone (when trying something).
+  // BRISENTO_BENCH_ONLY=team (or locater, claims, otherleave, courier) runs these lines alone (when trying something).
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
@@ -1308,15 +1321,7 @@ async function clientLines(browser: Browser) {
     if (i > 0) claims.push(t);
   }
   timedLine('claim basket "Apply All", three claims with 1 MB files → success message', claims, 2000, loadNow());
-  const courier: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const t = await courierForm(browser);
-    if (Number.isNaN(t)) break;
-    if (i > 0) courier.push(t);
-  }
-  if (courier.length === 0)
-    line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
-  else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
+  await courierLines(browser);
   const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const r = await attendanceRoads(browser);
@@ -1532,8 +1537,10 @@ async function main() {
       if (process.argv.includes('--server-only')) console.log('(client lines skipped)');
       else {
         // BRISENTO_BENCH_ONLY=files runs the lines of the test build's pages alone.
-        if (process.env.BRISENTO_BENCH_ONLY !== 'files') await clientLines(browser);
-        await claimFileLines(browser);
+        const only = process.env.BRISENTO_BENCH_ONLY;
+        if (only !== 'files') await clientLines(browser);
+        // Another line alone needs no test build.
+        if (only === undefined || only === 'files') await claimFileLines(browser);
       }
     } finally {
       await browser.close();
