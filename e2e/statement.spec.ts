@@ -3,7 +3,8 @@
 
 import { expect, test } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs } from './support';
+import { STALE_STATEMENT as STALE } from '../src/server/actions/statement';
+import { signInAs, takeTurn, withTestDb } from './support';
 
 test('the PDF generator makes two pages from two divisions, loading its libraries only then', async ({ page }) => {
   const scripts: string[] = [];
@@ -76,5 +77,85 @@ test.describe('the claim dashboards', () => {
     await expect(page).toHaveURL(/\/Talvora\/ManagerDashboard$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/Talvora\/QuickLinks/);
+  });
+});
+
+test.describe('the monthly statement', () => {
+  const STATEMENT_TURN = 'emp.single.statement';
+  const OPEN_CLAIMS = [9103, 9201, 9202, 9203, 9204, 9205];
+  const now = new Date();
+  const next = `300011-${now.getMonth() + 1}/${now.getFullYear()}-2`;
+  const statements = () =>
+    withTestDb(
+      (db) =>
+        db.prepare('SELECT id, claim_id FROM courier_detail WHERE created_by = 1 ORDER BY id').all() as { id: number; claim_id: string }[],
+    );
+  const linked = (id: number) =>
+    withTestDb((db) => db.prepare('SELECT id FROM claims_master WHERE courier_detail_id = ? ORDER BY id').pluck().all(id) as number[]);
+  const putBack = () =>
+    withTestDb((db) => {
+      db.prepare(`UPDATE claims_master SET courier_detail_id = 0 WHERE id IN (${OPEN_CLAIMS.join(',')})`).run();
+      db.prepare('DELETE FROM courier_detail WHERE created_by = 1 AND id <> 9301').run();
+    });
+  let release: () => void;
+  test.beforeEach(async ({ context }) => {
+    release = await takeTurn(STATEMENT_TURN);
+    putBack();
+    await signInAs(context, 1);
+  });
+  test.afterEach(async ({ page }) => {
+    await page.request.delete('/Talvora/__test/faults');
+    putBack();
+    release();
+  });
+
+  test('from the bar: Download Statement records the next statement with its claims and opens it; a second tap reprints; Courier Details', async ({
+    page,
+  }) => {
+    await page.goto('/Talvora/HomeScreen');
+    await page.locator('.bottom-bar > a', { hasText: 'Statement' }).click();
+    await expect(page).toHaveURL(/\/Talvora\/ClaimSummary$/);
+    await axe(page);
+    await page.getByRole('button', { name: 'Download Statement' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const made = statements();
+    expect(made.map((s) => s.claim_id).slice(1)).toEqual([next]);
+    expect(linked(made[1].id)).toEqual(OPEN_CLAIMS);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Download Statement' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(statements()).toHaveLength(2);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+
+    await page.getByRole('button', { name: 'Courier Details' }).click();
+    await expect(page).toHaveURL(new RegExp(`/Talvora/CourierDetails\\?ClaimSummaryId=${encodeURIComponent(next)}$`));
+  });
+
+  test('two tabs at once make one statement, the other is refused; a failed PDF shows its message and records nothing', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await Promise.all([page.goto('/Talvora/ClaimSummary'), other.goto('/Talvora/ClaimSummary')]);
+    await expect(page.getByRole('button', { name: 'Download Statement' })).toBeVisible();
+    await expect(other.getByRole('button', { name: 'Download Statement' })).toBeVisible();
+    await Promise.all([
+      page.getByRole('button', { name: 'Download Statement' }).click(),
+      other.getByRole('button', { name: 'Download Statement' }).click(),
+    ]);
+    const both = async (find: (p: typeof page) => ReturnType<typeof page.getByText>) =>
+      (await find(page).count()) + (await find(other).count());
+    await expect.poll(() => both((p) => p.getByRole('dialog'))).toBe(1);
+    await expect.poll(() => both((p) => p.getByText(STALE))).toBe(1);
+    expect(statements()).toHaveLength(2);
+    await other.close();
+
+    putBack();
+    await page.request.post('/Talvora/__test/faults', { data: { action: 'GeneratePDF', hr: '404 Not Found' } });
+    await page.goto('/Talvora/ClaimSummary');
+    await page.getByRole('button', { name: 'Download Statement' }).click();
+    await expect(page.getByText('404 Not Found')).toBeVisible();
+    expect(statements()).toHaveLength(1);
   });
 });

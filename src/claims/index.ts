@@ -5,6 +5,7 @@ import type { ScreenLoader } from '../runtime/navigation';
 export const CLAIM_SCREENS: Record<string, ScreenLoader> = {
   HomeScreen: () => import('./HomeScreen/HomeScreen').then((m) => m.HomeScreen),
   ManagerDashboard: () => import('./ManagerDashboard/ManagerDashboard').then((m) => m.ManagerDashboard),
+  ClaimSummary: () => import('./ClaimSummary/ClaimSummary').then((m) => m.ClaimSummary),
   AddClaim_working: () => import('./AddClaim_working/AddClaim_working').then((m) => m.AddClaim_working),
   ViewClaim: () => import('./ViewClaim/ViewClaim').then((m) => m.ViewClaim),
   ViewClaimManager: () => import('./ViewClaimManager/ViewClaimManager').then((m) => m.ViewClaimManager),

@@ -99,7 +99,7 @@ export const Screens = {
   ClaimsListEmployee: screenLink('ClaimsListEmployee', { ClaimStatusId: t.Integer }),
   ClaimsListManager: screenLink('ClaimsListManager', { ClaimStatusId: t.Integer }),
   ManagerDashboard: screenLink('ManagerDashboard'),
-  ClaimSummary: plannedLink('ClaimSummary'),
+  ClaimSummary: screenLink('ClaimSummary'),
   CourierDetails: screenLink('CourierDetails', { ClaimSummaryId: t.Text }),
 
   // Tickets.
