@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { axe } from './axe';
 import { STALE_STATEMENT as STALE } from '../src/server/actions/statement';
-import { signInAs, takeTurn, withTestDb } from './support';
+import { recordFeedback, seenFeedback, signInAs, takeTurn, withTestDb } from './support';
 
 test('the PDF generator makes two pages from two divisions, loading its libraries only then', async ({ page }) => {
   const scripts: string[] = [];
@@ -140,18 +140,24 @@ test.describe('the monthly statement', () => {
     await Promise.all([page.goto('/Talvora/ClaimSummary'), other.goto('/Talvora/ClaimSummary')]);
     await expect(page.getByRole('button', { name: 'Download Statement' })).toBeVisible();
     await expect(other.getByRole('button', { name: 'Download Statement' })).toBeVisible();
+    await Promise.all([recordFeedback(page), recordFeedback(other)]);
+    // Both PDFs answer late: both tabs hold the claims and the number before either records.
+    await page.request.post('/Talvora/__test/faults', { data: { action: 'GeneratePDF', lateMs: 1500 } });
     await Promise.all([
       page.getByRole('button', { name: 'Download Statement' }).click(),
       other.getByRole('button', { name: 'Download Statement' }).click(),
     ]);
-    const both = async (find: (p: typeof page) => ReturnType<typeof page.getByText>) =>
-      (await find(page).count()) + (await find(other).count());
-    await expect.poll(() => both((p) => p.getByRole('dialog'))).toBe(1);
-    await expect.poll(() => both((p) => p.getByText(STALE))).toBe(1);
+    const dialogs = async () => (await page.getByRole('dialog').count()) + (await other.getByRole('dialog').count());
+    await expect.poll(dialogs, { timeout: 20_000 }).toBe(1);
+    const refusals = async () =>
+      [...(await seenFeedback(page)), ...(await seenFeedback(other))].filter((t) => t === STALE || t === 'No claims available').length;
+    // The other tab is refused, or finds its claims taken: either way it records nothing.
+    await expect.poll(refusals, { timeout: 20_000 }).toBe(1);
     expect(statements()).toHaveLength(2);
     await other.close();
 
     putBack();
+    await page.request.delete('/Talvora/__test/faults');
     await page.request.post('/Talvora/__test/faults', { data: { action: 'GeneratePDF', hr: '404 Not Found' } });
     await page.goto('/Talvora/ClaimSummary');
     await page.getByRole('button', { name: 'Download Statement' }).click();
