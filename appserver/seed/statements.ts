@@ -4,7 +4,7 @@
 
 import type { SeedUnit } from '../db';
 import { Reimbursement_CS } from '../../src/model/core';
-import { statementIdentifier } from '../../src/model/statement';
+import { statementIdentifier } from '../../src/model/core/statement';
 import { addDays, addMonths, today } from '../../src/runtime/formats';
 
 const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PDF, Reimbursement_CS } from '../../src/model/core';
-import { statementIdentifier } from '../../src/model/statement';
+import { statementIdentifier } from '../../src/model/core/statement';
 import { toDateValue } from '../../src/runtime/formats';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';

@@ -3,7 +3,7 @@
 
 import { endOfMonth, format, startOfMonth } from 'date-fns';
 import { PDF, Reimbursement_CS, type Talvora as Core } from '../model/core';
-import { AMOUNT_COLUMNS, statementLine, type StatementClaim } from '../model/statement';
+import { AMOUNT_COLUMNS, statementLine, type StatementClaim } from '../model/core/statement';
 
 const { paiseOf, amountOf } = Reimbursement_CS;
 

@@ -3,7 +3,7 @@
 // made of their approved claims on no statement, numbered by the server and recorded once.
 
 import { PDF, Reimbursement_CS } from '../../../src/model/core';
-import { statementIdentifier } from '../../../src/model/statement';
+import { statementIdentifier } from '../../../src/model/core/statement';
 import { toDateValue } from '../../../src/runtime/formats';
 import * as Statement from '../../../src/server/actions/statement';
 import { badInput, forbidden } from '../../errors';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../model/core';
-import { statementIdentifier } from '../../model/statement';
+import { statementIdentifier } from '../../model/core/statement';
 import { notOpened } from '../../platform/documents';
 import { fakeDocuments, type FakeDocuments } from '../../platform/documents/fake';
 import { fakeFiles, type FakeFiles } from '../../platform/files/fake';

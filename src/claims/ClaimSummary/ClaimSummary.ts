@@ -5,7 +5,7 @@
 // Once recorded, the screen works on that statement: a second tap reprints it.
 
 import { PDF as PdfRecords, Reimbursement_CS } from '../../model/core';
-import { statementIdentifier, type StatementClaim } from '../../model/statement';
+import { statementIdentifier, type StatementClaim } from '../../model/core/statement';
 import { Screens } from '../../module/screens';
 import { PDF } from '../../platform/documents';
 import { toDateValue } from '../../runtime/formats';

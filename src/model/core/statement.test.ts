@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Reimbursement_CS } from './core';
+import * as Reimbursement_CS from './reimbursement-cs';
 import { statementIdentifier, statementLine, type StatementClaim } from './statement';
 
 describe('the identifier of a new statement', () => {

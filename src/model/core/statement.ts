@@ -1,8 +1,9 @@
 // The monthly claim statement's rules shared by the app and the stand-in server: the identifier of
 // a new statement, and the statement line of a claim (its amount sorted into columns by mode and type).
 
-import type { DateValue } from '../runtime/types';
-import { PDF, type Reimbursement_CS } from './core';
+import type { DateValue } from '../../runtime/types';
+import * as PDF from './pdf';
+import type * as Reimbursement_CS from './reimbursement-cs';
 
 /**
  * A new statement's identifier: deputee id, "-", the month without leading zero, "/", the year, "-",
