@@ -30,7 +30,8 @@ export type Target =
   | 'managerBlock'
   | 'managerBlockRows'
   | 'claimNarrowed'
-  | 'courierForm';
+  | 'courierForm'
+  | 'claimSlices';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -80,6 +81,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     attendanceChart: () => location.pathname.endsWith('/AttendanceDashbord') && shown($('figure.chart[data-state="drawn"] canvas')),
     // The punch location map with its one marker.
     punchMarker: () => location.pathname.endsWith('/ViewLocation') && shown($('.location-map .leaflet-marker-icon')),
+    // The employee's claim dashboard with its donut drawn and a legend button per status held.
+    claimSlices: () => location.pathname.endsWith('/HomeScreen') && shown($('figure.chart[data-state="drawn"] canvas')) && shown($('.chart__button')),
     // The regularisation calendar's weeks, with the loading overlay gone.
     calendar: () => location.pathname.endsWith('/RegularizedAttendance') && shown($('#RegularizeCalendar tbody tr')) && !shown($('.FullPageContainer')),
     // The punch photo viewer's picture, decoded and in view.

@@ -217,6 +217,22 @@ async function punchIn(browser: Browser): Promise<number> {
 }
 
 /** The employee's Leave tile on a warm main menu: to the list painted, to the donut drawn, and the JavaScript the tap loads. */
+/** The main menu's Reimbursement tile to the claim dashboard's slices, for the bench user. */
+async function claimsTile(browser: Browser): Promise<number> {
+  const { page, context, close } = await phone(browser);
+  try {
+    await context.addCookies([
+      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+    ]);
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileReimbursement');
+    await settle(page);
+    return await tapUntil(page, '#TileReimbursement', 'claimSlices');
+  } finally {
+    await close();
+  }
+}
+
 async function leaveTile(browser: Browser): Promise<{ list: number; donut: number; jsBytes: number }> {
   const { page, context, close } = await phone(browser);
   try {
@@ -1228,8 +1244,18 @@ async function teamLines(browser: Browser) {
   );
 }
 
+async function claimTileLine(browser: Browser) {
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await claimsTile(browser);
+    if (i > 0) times.push(t);
+  }
+  timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
+}
+
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or locater, claims, otherleave, courier) runs these lines alone (when trying something).
+  // BRISENTO_BENCH_ONLY=team (or locater, claims, otherleave, courier, claimtile) runs these lines alone (when trying something).
+  if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
@@ -1286,6 +1312,7 @@ async function clientLines(browser: Browser) {
     undefined,
     true,
   );
+  await claimTileLine(browser);
   const holidays: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await holidayCalendar(browser);
