@@ -610,13 +610,15 @@ async function courierForm(browser: Browser): Promise<number> {
     ]);
     await page.goto(`${BASE}/Talvora/ClaimSummary`);
     // Until the statement screen offers the control, the line says so instead of failing the bench.
-    const offered = await page.waitForSelector('text=Courier Details', { timeout: 10_000 }).then(
+    const offered = await page.waitForSelector('#CourierDetails', { timeout: 10_000 }).then(
       () => true,
       () => false,
     );
     if (!offered) return NaN;
     await settle(page);
-    return await tapUntil(page, 'text=Courier Details', 'courierForm');
+    // Under the statement's claims: scrolled into view as a user would.
+    await page.locator('#CourierDetails').scrollIntoViewIfNeeded();
+    return await tapUntil(page, '#CourierDetails', 'courierForm');
   } finally {
     await close();
     const after = new Database(dbFile);
