@@ -136,6 +136,8 @@ export const ClaimSummary = defineScreen({
   model,
   view: () => import('./ClaimSummary.vue'),
   queries,
+  // "Courier Details" opens it: its code is in before the tap.
+  prefetch: [Screens.CourierDetails],
   onReady: act(async (m, ctx) => {
     const open = await ctx.q.GetClaimsMasters.run();
     Object.assign(m, monthBounds(new Date()));

@@ -48,7 +48,7 @@ const valid = (s: Awaited<ReturnType<typeof open>>) => {
 const sent = () => bed.server.inputsOf(UpdateCourierDetail).map((i) => (i as { Source: Reimbursement_CS.CourierDetail }).Source);
 
 describe('opening the form', () => {
-  it('loads the locations, the greatest id and the record in order, and writes the default recipient over the stored one', async () => {
+  it('asks for the locations, the greatest id and the record in that order, and writes the default recipient over the stored one', async () => {
     const s = await open();
     expect(bed.server.names().filter((n) => n !== 'GetCourierMasters')).toEqual([
       'GetFetchAllLocations',

@@ -46,9 +46,12 @@ const act = actionsFor<CourierDetailsModel, typeof queries>();
 
 const OnReady = act(
   async (m, ctx) => {
-    const locations = (await ctx.call(GetFetchAllLocations, {})).Response;
-    await ctx.q.GetCourierDetails.run({ maxRecords: m.MaxRecords });
-    const found = await ctx.q.GetCourierDetailById.run({ maxRecords: 50 });
+    // Independent reads, started in the steps' order and side by side; any failure ends the action.
+    const [{ Response: locations }, , found] = await Promise.all([
+      ctx.call(GetFetchAllLocations, {}),
+      ctx.q.GetCourierDetails.run({ maxRecords: m.MaxRecords }),
+      ctx.q.GetCourierDetailById.run({ maxRecords: 50 }),
+    ]);
     // What the screen shows changes once, at the end.
     m.LocationMaster.push(...locations);
     m.HasRecord = found.List.length > 0;
