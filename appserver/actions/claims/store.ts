@@ -73,10 +73,6 @@ const NEWEST_FIRST = 'ORDER BY c.claim_applied_date DESC, c.id DESC';
 
 export const claimById = (db: Db, id: number) => db.prepare(`${CLAIM_SELECT} WHERE c.id = ?`).get(id) as ClaimRow | undefined;
 
-/** An employee's claims of one status, oldest first. */
-export const claimsOfStatus = (db: Db, employeeId: number, statusId: number) =>
-  db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ORDER BY c.id`).all(employeeId, statusId) as ClaimRow[];
-
 /** An employee's claims of one status, newest first: by applied date, then id. */
 export const claimsOfStatusNewestFirst = (db: Db, employeeId: number, statusId: number) =>
   db.prepare(`${CLAIM_SELECT} WHERE c.employee_id = ? AND c.claim_status_id = ? ${NEWEST_FIRST}`).all(employeeId, statusId) as ClaimRow[];
