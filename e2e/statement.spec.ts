@@ -1,7 +1,7 @@
 // The monthly statement's pieces in Chromium: the PDF generator on the phone (jsPDF, loaded with the
 // first PDF) makes a document of two pages from HTML in which nothing runs or loads.
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { axe } from './axe';
 import { STALE_STATEMENT as STALE } from '../src/server/actions/statement';
 import { recordFeedback, seenFeedback, signInAs, takeTurn, withTestDb } from './support';
@@ -141,19 +141,25 @@ test.describe('the monthly statement', () => {
     await expect(page.getByRole('button', { name: 'Download Statement' })).toBeVisible();
     await expect(other.getByRole('button', { name: 'Download Statement' })).toBeVisible();
     await Promise.all([recordFeedback(page), recordFeedback(other)]);
-    // Both PDFs answer late: both tabs hold the claims and the number before either records.
-    await page.request.post('/Talvora/__test/faults', { data: { action: 'GeneratePDF', lateMs: 1500 } });
+    // Each tab's PDF request is held until both were sent: by then both have read their claims and
+    // the number, and neither has recorded.
+    const held: Route[] = [];
+    await context.route('**/ActionGeneratePDF', async (route) => {
+      if (held.length >= 2) return route.continue();
+      held.push(route);
+      if (held.length === 2) await Promise.all(held.map((r) => r.continue()));
+    });
     await Promise.all([
       page.getByRole('button', { name: 'Download Statement' }).click(),
       other.getByRole('button', { name: 'Download Statement' }).click(),
     ]);
     const dialogs = async () => (await page.getByRole('dialog').count()) + (await other.getByRole('dialog').count());
     await expect.poll(dialogs, { timeout: 20_000 }).toBe(1);
-    const refusals = async () =>
-      [...(await seenFeedback(page)), ...(await seenFeedback(other))].filter((t) => t === STALE || t === 'No claims available').length;
-    // The other tab is refused, or finds its claims taken: either way it records nothing.
-    await expect.poll(refusals, { timeout: 20_000 }).toBe(1);
-    expect(statements()).toHaveLength(2);
+    const seen = async () => [...(await seenFeedback(page)), ...(await seenFeedback(other))];
+    await expect.poll(seen, { timeout: 20_000 }).toEqual([STALE]);
+    const made = statements();
+    expect(made).toHaveLength(2);
+    expect(linked(made[1].id)).toEqual(OPEN_CLAIMS);
     await other.close();
 
     putBack();
