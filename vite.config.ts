@@ -26,6 +26,21 @@ function versionToken(): Plugin {
   };
 }
 
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
+const START_SCRIPT = '/src/app/index.ts';
+const startGraph = new Map<string, boolean>();
+
+/** True for a module the start page's script reaches through static imports only (the script itself aside). */
+function inStartGraph(id: string, info: ModuleInfoOf): boolean {
+  const known = startGraph.get(id);
+  if (known !== undefined) return known;
+  startGraph.set(id, false); // an import cycle: decided by its other importers
+  const m = info(id);
+  const reached = !!m && !m.isEntry && m.importers.some((by) => by.endsWith(START_SCRIPT) || inStartGraph(by, info));
+  startGraph.set(id, reached);
+  return reached;
+}
+
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
@@ -57,20 +72,15 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: { index: 'index.html', error: '_error.html' },
       output: {
-        // The runtime and Vue load as one file: every screen needs them, and one file starts sooner than six.
-        // The channel goes with them; each domain's declarations (src/server/actions) go with its screens.
-        manualChunks(id) {
-          if (id.includes('/src/server/actions/')) return undefined;
-          // The form kit goes with the forms: the sign-in and the menus never validate a form.
-          if (/\/src\/runtime\/(forms\.ts|view\/(Form|Field|FormButton|Placeholder)\.vue|view\/formContext\.ts)/.test(id)) return undefined;
-          if (
-            id.includes('node_modules/@vue/') ||
-            id.includes('node_modules/vue/') ||
-            id.includes('/src/runtime/') ||
-            id.includes('/src/server/')
-          )
-            return 'runtime';
-          return undefined;
+        // What the start page's script imports statically loads as one file with Vue: every start
+        // evaluates all of it, and one file arrives sooner than fifteen small ones over the browser's
+        // six connections. Everything else goes with the screens that use it.
+        manualChunks(id, { getModuleInfo }) {
+          if (id.includes('node_modules/@vue/') || id.includes('node_modules/vue/')) return 'runtime';
+          // Libraries other than Vue stay with what uses them: a module the start imports for one
+          // function would otherwise bring all its imports along.
+          if (id.includes('/node_modules/')) return undefined;
+          return inStartGraph(id, getModuleInfo) ? 'runtime' : undefined;
         },
       },
     },

@@ -1255,14 +1255,8 @@ async function claimTileLine(browser: Browser) {
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
 }
 
-async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or locater, claims, otherleave, courier, claimtile) runs these lines alone (when trying something).
-  if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
+/** The start-up lines: the first screen's bytes, then nine cold starts through sign-in, profile and sign-out. */
+async function startLines(browser: Browser) {
   const bytes = await firstScreenBytes(browser);
   line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
   const runs: Run[] = [];
@@ -1284,6 +1278,19 @@ async function clientLines(browser: Browser) {
   timedLine('main menu title → profile summary with data', of('profile'), 150, load);
   timedLine('profile back → main menu with data', of('profileBack'), undefined, load);
   timedLine('sign-out confirmed → sign-in form', of('signOut'), undefined, load);
+  return { runs, load };
+}
+
+async function clientLines(browser: Browser) {
+  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, claimtile) runs these lines alone (when trying something).
+  if (process.env.BRISENTO_BENCH_ONLY === 'start') return void (await startLines(browser));
+  if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
+  const { runs, load } = await startLines(browser);
   const punches: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchIn(browser);

@@ -19,7 +19,6 @@ import { beginAppLoad, watchAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
 import { followSessions } from '../module/sessionGateway';
 import { dismissStartSplash, leaveSplash, splashTarget } from './Splash/Splash';
-import '../module/actions';
 import { provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
 

@@ -2,7 +2,8 @@
 // then the sign-in's own copies answer none, and the sign-in goes on without a reimbursement master.
 
 import * as Login from '../../../src/server/actions/login';
+import { GetClaimConfigurationsByReimbursementMasterId } from '../../../src/server/actions/loginClaims';
 import { implementQuery } from '../../registry';
 
 implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending' }, () => ({ List: [], Count: 0 }));
-implementQuery(Login.GetClaimConfigurationsByReimbursementMasterId, { access: 'signin' }, () => ({ List: [], Count: 0 }));
+implementQuery(GetClaimConfigurationsByReimbursementMasterId, { access: 'signin' }, () => ({ List: [], Count: 0 }));

@@ -4,7 +4,7 @@
 
 import { attr, wrapperOf } from '../../runtime/records';
 import { listOf, t } from '../../runtime/types';
-import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core';
+import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core/signin';
 import { defineAction, defineQuery } from '../api';
 
 const FLOW = 'Common';
@@ -149,12 +149,4 @@ export const GetUsersByUsername = defineQuery({
   name: 'GetUsersByUsername',
   filters: { Username: t.Text },
   row: wrapperOf(Users.User),
-});
-
-export const GetClaimConfigurationsByReimbursementMasterId = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetClaimConfigurationsByReimbursementMasterId',
-  filters: { ReimbursementMasterId: t.LongInteger },
-  row: Talvora.EligibilityTypeClaimTypeClaimConfiguration,
 });

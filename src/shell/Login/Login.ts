@@ -8,7 +8,7 @@ import { logError, trace } from '../../runtime/log';
 import { NULL_ID } from '../../runtime/types';
 import { firstRow } from '../../runtime/records';
 import { actionsFor, defineScreen, queryFor, type ActionContext } from '../../runtime/screen';
-import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core';
+import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core/signin';
 import * as S from '../../server/actions/login';
 import { DoLogout } from '../../server/actions/module';
 import { togglePassword } from '../../platform/ui-kit/showPassword';
