@@ -1,13 +1,14 @@
 // Security headers on every reply (helmet): a Content Security Policy that runs the app's own scripts
 // only — the start and error pages' inline scripts by their hashes, read from the built pages at start
 // so that they follow the pages — and lets nobody frame the app; nosniff, no referrer, and no caching
-// of any API reply. The HSTS header keeps its own form.
+// of any API reply. The HSTS header keeps its own form. Helmet's headers are the same on every reply:
+// they are worked out once at start, not rebuilt per request as the Fastify plugin does.
 
 import helmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { LOG_PATH, SESSION_PATH } from '../../src/server/api';
 import type { Settings } from '../settings';
 
@@ -33,10 +34,25 @@ export const CSP_REPORTS_PATH = '/Talvora/__test/csp';
 const isApi = (url: string) =>
   url.startsWith('/Talvora/screenservices/') || url === SESSION_PATH || url === LOG_PATH || url.startsWith('/Talvora/__');
 
+/** The headers a reply gets from helmet with these options, read from one reply of a bare server. */
+async function helmetHeaders(options: Parameters<typeof helmet>[1]): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  await probe.register(helmet, options);
+  probe.get('/', async () => '');
+  const bare = Fastify({ logger: false });
+  bare.get('/', async () => '');
+  const [withHelmet, without] = await Promise.all([probe.inject('/'), bare.inject('/')]);
+  await Promise.all([probe.close(), bare.close()]);
+  return Object.fromEntries(
+    Object.entries(withHelmet.headers)
+      .filter(([name]) => !(name in without.headers))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
 export async function securityHeaders(app: FastifyInstance, settings: Settings) {
   const tiles = settings.mapTiles ? [new URL(settings.mapTiles.replace(/\{[a-z]+\}/g, 'a')).origin] : [];
-  await app.register(helmet, {
-    global: true,
+  const fixed = await helmetHeaders({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -58,12 +74,17 @@ export async function securityHeaders(app: FastifyInstance, settings: Settings) 
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // Kept as it was before helmet: "max-age=31536000;includeSubDomains", set below.
+    // Kept as it was before helmet: "max-age=31536000;includeSubDomains".
     hsts: false,
   });
-  app.addHook('onSend', async (req, reply) => {
-    reply.header('strict-transport-security', 'max-age=31536000;includeSubDomains');
+  fixed['strict-transport-security'] = 'max-age=31536000;includeSubDomains';
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(fixed);
+    done();
+  });
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (isApi(req.url.split('?')[0])) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   if (settings.testFaults) {
