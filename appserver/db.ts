@@ -45,7 +45,43 @@ export function openDb(file: string): Db {
     throw isBusy(e) ? new DbBusyError(file) : e;
   }
   db.pragma('foreign_keys = ON');
+  // WAL with NORMAL: a commit is not synced to disk, the checkpoints are; a power cut may lose the
+  // last commits but never corrupts the file. (The driver's default already; said here on purpose.)
+  db.pragma('synchronous = NORMAL');
+  keepStatements(db);
   return db;
+}
+
+/** Statements kept per database; past this many (lists of varying length) the store starts afresh. */
+const KEPT_STATEMENTS = 1000;
+
+const MODES = ['pluck', 'raw', 'expand'] as const;
+type Mode = (typeof MODES)[number] | 'rows';
+
+/**
+ * Every text is prepared once and its statement reused: handlers write their SQL where they use it,
+ * and preparing it on every call cost more than running most of it. A kept statement never changes
+ * its mode: `pluck()`, `raw()` and `expand()` on one answer the text's statement kept in that mode, so
+ * two callers of one text never see each other's. (Nothing here iterates a statement lazily, which a
+ * shared statement would not allow while another caller runs it.)
+ */
+function keepStatements(db: Db) {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const statementOf = (text: string, mode: Mode): Database.Statement => {
+    const key = `${mode} ${text}`;
+    let statement = kept.get(key);
+    if (statement !== undefined) return statement;
+    if (kept.size >= KEPT_STATEMENTS) kept.clear();
+    statement = prepare(text);
+    if (statement.reader) {
+      if (mode !== 'rows') statement[mode](true);
+      for (const m of MODES) Object.defineProperty(statement, m, { value: (on = true) => statementOf(text, on ? m : 'rows') });
+    }
+    kept.set(key, statement);
+    return statement;
+  };
+  db.prepare = ((text: string) => statementOf(text, 'rows')) as Db['prepare'];
 }
 
 export function migrate(db: Db) {

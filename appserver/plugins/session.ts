@@ -21,6 +21,9 @@ export interface SessionRow {
   last_seen: number;
   /** The address that made the session. */
   source: string;
+  /** The signed-in user's directory name and display name, read with the row (null: no active user). */
+  username?: string | null;
+  name?: string | null;
 }
 
 export interface Who {
@@ -69,7 +72,10 @@ export class SessionStore {
     private readonly db: Db,
     private readonly settings: Settings,
   ) {
-    this.byId = db.prepare('SELECT * FROM sessions WHERE id = ?');
+    // The session and its user in one look-up: every call asks for both.
+    this.byId = db.prepare(
+      'SELECT s.*, u.username, u.name FROM sessions s LEFT JOIN users u ON u.id = s.user_id AND u.is_active = 1 WHERE s.id = ?',
+    );
     this.deleteById = db.prepare('DELETE FROM sessions WHERE id = ?');
     this.touchById = db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?');
     this.userById = db.prepare('SELECT username, name FROM users WHERE id = ? AND is_active = 1');
@@ -121,7 +127,7 @@ export class SessionStore {
 
   who(row: SessionRow | undefined, now = Date.now()): Who {
     if (!row) return { sessionId: null, userId: null, username: '', name: '', pendingUserId: null };
-    const user = row.user_id ? (this.userById.get(row.user_id) as { username: string; name: string } | undefined) : undefined;
+    const user = this.userOf(row);
     const pending = row.pending_user_id && row.pending_until && row.pending_until > now ? row.pending_user_id : null;
     return {
       sessionId: row.id,
@@ -130,6 +136,13 @@ export class SessionStore {
       name: user?.name ?? '',
       pendingUserId: pending,
     };
+  }
+
+  /** The row's active user: read with a loaded row, looked up for one just made. */
+  private userOf(row: SessionRow): { username: string; name: string } | undefined {
+    if (!row.user_id) return undefined;
+    if (row.username === undefined) return this.userById.get(row.user_id) as { username: string; name: string } | undefined;
+    return row.username === null ? undefined : { username: row.username, name: row.name ?? '' };
   }
 
   cookie(id: string): string {

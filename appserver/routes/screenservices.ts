@@ -97,6 +97,12 @@ function capped(payload: Readable, limit: number): Readable {
 }
 
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
+  // One transaction function for every call (making one per call cost more than its BEGIN and COMMIT).
+  // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
+  // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
+  const inTransaction = db.transaction((run: () => unknown) => run());
+  const atomically = <T>(run: () => T): T => inTransaction.immediate(run) as T;
+
   function admit(req: FastifyRequest, access: Access): SessionRow | undefined {
     const { row, ended } = store.load(sessionIdOf(req));
     if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
@@ -187,7 +193,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
         const filters = decode(q.query.filters, body.inputs);
         ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
         await injectFault(q.query.name, faultOf(q.query.name, row));
-        const result = db.transaction(() => q.handler(ctx, filters, body.maxRecords!)).immediate();
+        const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
         const rows = result.List.map((r) => q.query.row.write(r));
         return { outputs: { List: rows, Count: result.Count } };
       }
@@ -199,9 +205,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
       const fault = faultOf(impl.action.name, row);
       await injectFault(impl.action.name, fault);
-      // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
-      // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
-      const result = impl.async ? await impl.handler(ctx, inputs) : db.transaction(() => impl.handler(ctx, inputs)).immediate();
+      const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));
       // A reply lost on its way: the call is done and stored, its answer comes too late.
       if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
       control.apply(reply);
