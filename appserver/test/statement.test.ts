@@ -81,6 +81,60 @@ describe('the dashboards', () => {
     expect(body.outputs.List[1].Count).toBe(String(applied));
   });
 
+  it('the counts follow every write of a claim, made by any connection', async () => {
+    const hr = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(USERS.ess) as number;
+    const other = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(USERS.single) as number;
+    // What the dashboard must say: the active claims grouped straight from the claims.
+    const truth = () =>
+      (
+        db()
+          .prepare(
+            `SELECT claim_status_id AS s, COUNT(*) AS n, SUM(claim_amount_paise) AS p FROM claims_master
+             WHERE employee_id = ? AND is_active = 1 GROUP BY claim_status_id`,
+          )
+          .all(hr) as { s: number; n: number; p: number }[]
+      ).flatMap((r) => {
+        const status = Object.values(STATUS).find((x) => x.Id === r.s);
+        return status ? [{ status: status.Label, n: r.n, p: r.p }] : [];
+      });
+    const id = Number(
+      db()
+        .prepare('INSERT INTO claims_master (employee_id, claim_status_id, claim_amount_paise, is_active) VALUES (?, ?, 12345, 1)')
+        .run(hr, STATUS.applied.Id).lastInsertRowid,
+    );
+    const writes: [string, string, unknown[]][] = [
+      ['made', 'SELECT 1', []],
+      ['amount changed', 'UPDATE claims_master SET claim_amount_paise = 20001 WHERE id = ?', [id]],
+      ['status changed', 'UPDATE claims_master SET claim_status_id = ? WHERE id = ?', [STATUS.draft.Id, id]],
+      ['made inactive', 'UPDATE claims_master SET is_active = 0 WHERE id = ?', [id]],
+      [
+        'changed while inactive',
+        'UPDATE claims_master SET claim_amount_paise = 5, claim_status_id = ? WHERE id = ?',
+        [STATUS.accept.Id, id],
+      ],
+      ['active again', 'UPDATE claims_master SET is_active = 1 WHERE id = ?', [id]],
+      ['moved to another employee', 'UPDATE claims_master SET employee_id = ? WHERE id = ?', [other, id]],
+      ['moved back', 'UPDATE claims_master SET employee_id = ? WHERE id = ?', [hr, id]],
+      ['deleted', 'DELETE FROM claims_master WHERE id = ?', [id]],
+    ];
+    const seen = new Set<string>();
+    for (const [what, sql, params] of writes) {
+      db()
+        .prepare(sql)
+        .run(...params);
+      const { body } = await query(as('ess'), Statement.HomeScreenQueries.Grouped);
+      const shown = body.outputs.List.map((r: { ClaimType: string; Count: string; SumAmount: number }) => ({
+        status: r.ClaimType,
+        n: Number(r.Count),
+        p: Math.round(r.SumAmount * 100),
+      }));
+      expect([what, shown]).toEqual([what, truth()]);
+      seen.add(JSON.stringify(shown));
+    }
+    // The writes did change what was shown.
+    expect(seen.size).toBeGreaterThan(3);
+  });
+
   it.each([
     ['Applied', [STATUS.applied.Id]],
     ['Accepted', [STATUS.accept.Id]],

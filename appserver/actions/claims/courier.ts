@@ -99,17 +99,14 @@ export interface StatusCount {
 /** One employee's active claims counted by status. */
 export const countsOfEmployee = (db: Db, employeeId: number) =>
   db
-    .prepare(
-      `SELECT claim_status_id, COUNT(*) AS count, SUM(claim_amount_paise) AS paise FROM claims_master
-       WHERE employee_id = ? AND is_active = 1 GROUP BY claim_status_id`,
-    )
+    .prepare('SELECT claim_status_id, count, paise FROM claim_status_totals WHERE employee_id = ? AND count > 0 ORDER BY claim_status_id')
     .all(employeeId) as StatusCount[];
 
 /** A manager's reportees' active claims counted by status. */
 export const countsOfReportees = (db: Db, managerId: number) =>
   db
     .prepare(
-      `SELECT c.claim_status_id, COUNT(*) AS count, SUM(c.claim_amount_paise) AS paise FROM claims_master c
-       JOIN hr_employees e ON e.id = c.employee_id WHERE e.manager_id = ? AND c.is_active = 1 GROUP BY c.claim_status_id`,
+      `SELECT t.claim_status_id, SUM(t.count) AS count, SUM(t.paise) AS paise FROM hr_employees e
+       JOIN claim_status_totals t ON t.employee_id = e.id WHERE e.manager_id = ? AND t.count > 0 GROUP BY t.claim_status_id`,
     )
     .all(managerId) as StatusCount[];
