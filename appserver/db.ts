@@ -84,6 +84,26 @@ function keepStatements(db: Db) {
   db.prepare = ((text: string) => statementOf(text, 'rows')) as Db['prepare'];
 }
 
+const shapes = new WeakMap<Database.Statement, (row: unknown[]) => unknown>();
+
+/**
+ * All rows of a long read: fetched as arrays and made into objects by one shape, compiled once per
+ * statement from its own column names (never an input): a fraction of the time of the driver's own
+ * objects, for a hundred rows as for ten thousand.
+ */
+export function manyRows<T>(db: Db, sql: string, ...params: unknown[]): T[] {
+  const statement = db.prepare(sql);
+  let shape = shapes.get(statement);
+  if (!shape) {
+    const names = statement.columns().map((c) => c.name);
+    shape = new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as (
+      row: unknown[],
+    ) => unknown;
+    shapes.set(statement, shape);
+  }
+  return (statement.raw().all(...params) as unknown[][]).map(shape) as T[];
+}
+
 export function migrate(db: Db) {
   const files = fs
     .readdirSync(MIGRATIONS_DIR)

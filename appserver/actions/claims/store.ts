@@ -2,7 +2,7 @@
 // claim handlers. Amounts are whole paise; the records' Decimals are made from them here only.
 
 import { Reimbursement_CS } from '../../../src/model/core';
-import type { Db } from '../../db';
+import { manyRows, type Db } from '../../db';
 import type { RuleRow } from '../../mappers';
 
 const { amountOf } = Reimbursement_CS;
@@ -85,18 +85,6 @@ export interface TeamClaimRow extends ClaimRow {
   owner_username: string | null;
   owner_name: string | null;
   owner_email: string | null;
-}
-
-/**
- * All rows of a long read: fetched as arrays and made into objects by one shape compiled from the
- * statement's own column names (never an input), a fraction of the time of better-sqlite3's own
- * objects for ten thousand rows of forty columns.
- */
-function manyRows<T>(db: Db, sql: string, ...params: unknown[]): T[] {
-  const stmt = db.prepare(sql);
-  const names = stmt.columns().map((c) => c.name);
-  const shape = new Function('r', `return {${names.map((n, i) => `${JSON.stringify(n)}: r[${i}]`).join(', ')}};`) as (r: unknown[]) => T;
-  return (stmt.raw().all(...params) as unknown[][]).map(shape);
 }
 
 const TEAM_SELECT = `SELECT c.*, e.user_id AS owner_user_id, e.deputee_id, e.employee_code, e.employee_name,

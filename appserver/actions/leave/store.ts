@@ -1,8 +1,7 @@
 // The leave store: types, periods, entitlements, requests, alternate contacts, holidays and other
 // leave. The only SQL of the leave actions; dates in and out as "yyyy-MM-dd".
 
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../../db';
+import { manyRows, type Db } from '../../db';
 
 export interface LeaveTypeRow {
   id: number;
@@ -279,24 +278,19 @@ export type ReporteeRequestRow = Pick<
   employee_name: string;
 };
 
-// Asked by every listing and chart call: prepared once per database.
-const teamMonth = new WeakMap<Db, Statement<[number, string, string], ReporteeRequestRow>>();
-
 /**
  * The manager's reportees' requests of the three listed codes whose leave shares a day with From–To,
  * in From order (then id). Found by the end day: the requests of past years end before the month.
  */
-export function reporteeRequestsOf(db: Db, managerId: number, from: string, to: string): ReporteeRequestRow[] {
-  let statement = teamMonth.get(db);
-  if (!statement) {
-    statement = db.prepare<[number, string, string], ReporteeRequestRow>(
-      `SELECT r.id, t.code AS type_code, r.from_date, r.to_date, r.applied_on, r.days, r.reason, r.status, e.deputee_id, e.employee_name
-       FROM hr_employees e JOIN leave_requests r INDEXED BY leave_requests_employee_to ON r.employee_id = e.id
-       JOIN leave_types t ON t.id = r.leave_type_id
-       WHERE e.manager_id = ? AND r.status IN (14050, 14275, 14200) AND r.from_date <= ? AND r.to_date >= ?
-       ORDER BY r.from_date, r.id`,
-    );
-    teamMonth.set(db, statement);
-  }
-  return statement.all(managerId, to, from);
-}
+export const reporteeRequestsOf = (db: Db, managerId: number, from: string, to: string): ReporteeRequestRow[] =>
+  manyRows<ReporteeRequestRow>(
+    db,
+    `SELECT r.id, t.code AS type_code, r.from_date, r.to_date, r.applied_on, r.days, r.reason, r.status, e.deputee_id, e.employee_name
+     FROM hr_employees e JOIN leave_requests r INDEXED BY leave_requests_employee_to ON r.employee_id = e.id
+     JOIN leave_types t ON t.id = r.leave_type_id
+     WHERE e.manager_id = ? AND r.status IN (14050, 14275, 14200) AND r.from_date <= ? AND r.to_date >= ?
+     ORDER BY r.from_date, r.id`,
+    managerId,
+    to,
+    from,
+  );
