@@ -42,7 +42,10 @@ export function recordsOfUser(db: Db, id: number): OwnRecords | undefined {
 export function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
   if (isDefaultSubject(value)) return true;
   const text = String(value).trim().toLowerCase();
-  return Object.values(idsOf(ctx.db, me)).some((id) => id !== undefined && id.toLowerCase() === text);
+  const same = (id: string | undefined) => id !== undefined && id.toLowerCase() === text;
+  // The row's own ids first: the others take look-ups, needed only when none of these is the value.
+  const onRow = [String(me.id), me.user_id === null ? undefined : String(me.user_id), me.user_code, me.deputee_id, me.employee_code];
+  return onRow.some(same) || Object.values(idsOf(ctx.db, me)).some(same);
 }
 
 /** One row per employee row of the user, each with the user and the user detail. */
