@@ -1315,22 +1315,16 @@ async function startLines(browser: Browser) {
   return { runs, load };
 }
 
-async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, claimtile) runs these lines alone (when trying something).
-  if (process.env.BRISENTO_BENCH_ONLY === 'start') return void (await startLines(browser));
-  if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
-  if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
-  const { runs, load } = await startLines(browser);
+async function punchLines(browser: Browser) {
   const punches: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await punchIn(browser);
     if (i > 0) punches.push(t);
   }
   timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
+}
+
+async function leaveTileLines(browser: Browser) {
   const leave: Awaited<ReturnType<typeof leaveTile>>[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const r = await leaveTile(browser);
@@ -1355,7 +1349,10 @@ async function clientLines(browser: Browser) {
     undefined,
     true,
   );
-  await claimTileLine(browser);
+}
+
+/** The leave bar's "Holiday Calender" and the leave form's Submit. */
+async function leaveFormLines(browser: Browser) {
   const holidays: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await holidayCalendar(browser);
@@ -1368,6 +1365,68 @@ async function clientLines(browser: Browser) {
     if (i > 0) applied.push(t);
   }
   timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, undefined, loadNow());
+}
+
+async function attendanceLines(browser: Browser) {
+  const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const r = await attendanceRoads(browser);
+    if (i > 0) attendance.push(r);
+  }
+  timedLine(
+    'Attendance tile → the month’s chart drawn',
+    attendance.map((r) => r.chart),
+    350,
+    loadNow(),
+  );
+  timedLine(
+    '"Regularize" → calendar painted with the seeded leave requests read',
+    attendance.map((r) => r.calendar),
+    400,
+    loadNow(),
+  );
+  timedLine(
+    'map link → the punch’s marker drawn',
+    attendance.map((r) => r.marker),
+    500,
+    loadNow(),
+  );
+}
+
+async function photoLine(browser: Browser) {
+  const photos: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await punchPhoto(browser);
+    if (i > 0) photos.push(t);
+  }
+  timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
+}
+
+/** The employee's roads from the main menu's tiles and the dashboards (BRISENTO_BENCH_ONLY=tiles). */
+async function tileLines(browser: Browser) {
+  await punchLines(browser);
+  await leaveTileLines(browser);
+  await claimTileLine(browser);
+  await leaveFormLines(browser);
+  await attendanceLines(browser);
+  await photoLine(browser);
+}
+
+async function clientLines(browser: Browser) {
+  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, claimtile, tiles) runs these lines alone (when trying something).
+  if (process.env.BRISENTO_BENCH_ONLY === 'start') return void (await startLines(browser));
+  if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'tiles') return tileLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
+  const { runs, load } = await startLines(browser);
+  await punchLines(browser);
+  await leaveTileLines(browser);
+  await claimTileLine(browser);
+  await leaveFormLines(browser);
   teamMonthOf(100);
   const team: number[] = [];
   try {
@@ -1392,38 +1451,11 @@ async function clientLines(browser: Browser) {
   }
   timedLine('claim basket "Apply All", three claims with 1 MB files → success message', claims, 2000, loadNow());
   await courierLines(browser);
-  const attendance: Awaited<ReturnType<typeof attendanceRoads>>[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const r = await attendanceRoads(browser);
-    if (i > 0) attendance.push(r);
-  }
-  timedLine(
-    'Attendance tile → the month’s chart drawn',
-    attendance.map((r) => r.chart),
-    350,
-    loadNow(),
-  );
-  timedLine(
-    '"Regularize" → calendar painted with the seeded leave requests read',
-    attendance.map((r) => r.calendar),
-    400,
-    loadNow(),
-  );
-  timedLine(
-    'map link → the punch’s marker drawn',
-    attendance.map((r) => r.marker),
-    500,
-    loadNow(),
-  );
+  await attendanceLines(browser);
   await teamLines(browser);
   await claimListLines(browser);
   await locaterLines(browser);
-  const photos: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const t = await punchPhoto(browser);
-    if (i > 0) photos.push(t);
-  }
-  timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
+  await photoLine(browser);
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);

@@ -229,6 +229,7 @@ export function defineCalendar(o: {
     view: o.view,
     queries,
     onReady: OnReady,
+    readyBeforeMount: true,
     actions: {
       // Nothing runs it: the same load for the employee named by user name.
       OnReady2: load(true),

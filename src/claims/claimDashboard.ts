@@ -58,5 +58,6 @@ export function claimDashboard(dashboard: Dashboard) {
       LoggoutOnClick: act(async (_m, ctx) => signOut(ctx)),
     },
     prefetch: [employee ? Screens.ClaimsListEmployee : Screens.ClaimsListManager],
+    readyBeforeMount: true,
   });
 }

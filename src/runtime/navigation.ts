@@ -231,6 +231,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       address: url,
     });
     void runStartQueries(instance, def.queries);
+    if (def.readyBeforeMount && def.onReady) void runHook(instance, 'OnReady', def.onReady);
   }
 
   async function leaveCurrent() {
@@ -280,7 +281,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     back: () => opts.history.back(),
     openCurrent,
     screenMounted(instance) {
-      if (instance.def.onReady) void runHook(instance, 'OnReady', instance.def.onReady);
+      if (instance.def.onReady && !instance.def.readyBeforeMount) void runHook(instance, 'OnReady', instance.def.onReady);
       const next = instance.def.prefetch;
       if (next?.length)
         whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name)));

@@ -340,6 +340,40 @@ describe('navigation and history', () => {
     ]);
   });
 
+  it.each([
+    // After the mount the start query has answered: OnReady's run asks again. Before it, it joins the one under way.
+    { readyBeforeMount: false, beforeMount: [], afterMount: ['OnReady'], runs: 2 },
+    { readyBeforeMount: true, beforeMount: ['OnReady'], afterMount: ['OnReady'], runs: 1 },
+  ])(
+    'OnReady runs after the mount, or with the start queries when it touches no element (readyBeforeMount $readyBeforeMount)',
+    async ({ readyBeforeMount, beforeMount, afterMount, runs }) => {
+      const asked: string[] = [];
+      const query: QueryRef<object, string> = { name: 'Rows', row: t.Text };
+      const C = defineScreen({
+        link: screenLink('ScreenC'),
+        flow: 'Common',
+        needsUser: false,
+        model: () => ({ Ready: [] as string[] }),
+        view: async () => ({ default: {} }),
+        queries: { Rows: { query, atStart: true } },
+        onReady: async (m, ctx) => {
+          m.Ready.push('OnReady');
+          await ctx.q.Rows.run();
+        },
+        readyBeforeMount,
+      });
+      setServerGateway({ ...gateway, runQuery: async (_s, q) => (asked.push(q.name), { List: [], Count: 0 }) });
+      const nav = createNavigator({ screens: { ScreenC: async () => C }, history: memoryHistory('/Talvora/ScreenC') });
+      await nav.openCurrent();
+      const c = nav.view.instance!;
+      expect(c.model.Ready).toEqual(beforeMount);
+      nav.screenMounted(c);
+      await settle();
+      expect(c.model.Ready).toEqual(afterMount);
+      expect(asked).toHaveLength(runs);
+    },
+  );
+
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {
     setCurrentUser(null);
     const { nav, history } = start('/Talvora/');

@@ -345,6 +345,11 @@ export interface ScreenSpec<P extends ParamDecls, M extends object, A extends An
   readonly title?: string;
   /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
   readonly prefetch?: readonly ScreenLink<any>[];
+  /**
+   * OnReady touches no element of the page: it runs as soon as the instance exists, beside the start
+   * queries, instead of after the mount, so that its calls do not wait for the first render.
+   */
+  readonly readyBeforeMount?: boolean;
 }
 
 export interface ScreenDef<

@@ -120,4 +120,5 @@ export const AttendanceDashbord = defineScreen({
     OtherLeaves: act(async (_m, ctx) => ctx.navigate(Screens.OtherLeaveDashboard)),
   },
   prefetch: [Screens.ViewAttendance, Screens.RegularizedAttendance, Screens.ApplyOther, Screens.OtherLeaveDashboard],
+  readyBeforeMount: true,
 });

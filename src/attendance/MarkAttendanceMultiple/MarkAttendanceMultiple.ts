@@ -130,6 +130,7 @@ export const MarkAttendanceMultiple = defineScreen({
   view: () => import('./MarkAttendanceMultiple.vue'),
   queries,
   onReady: OnReady,
+  readyBeforeMount: true,
   actions: {
     Photograpgh: act(async (m, ctx) => Road.takePhoto(m, ctx)),
     PunchIn,

@@ -107,5 +107,6 @@ export const CourierDetails = defineScreen({
   view: () => import('./CourierDetails.vue'),
   queries,
   onReady: OnReady,
+  readyBeforeMount: true,
   actions: { Dropdown_LocationOnChange, Input_SentToOnChange, SubmitOnClick, LinkOnClick },
 });

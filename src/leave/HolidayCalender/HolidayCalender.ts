@@ -147,4 +147,5 @@ export const HolidayCalender = defineScreen({
     Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
   },
   prefetch: [Screens.ApplyOther, Screens.ViewOtherLeave],
+  readyBeforeMount: true,
 });

@@ -118,4 +118,5 @@ export const LeaveDashbord = defineScreen({
     Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplayBackButton }, { transition: 'Fade' })),
   },
   prefetch: [Screens.ViewLeave, Screens.HolidayCalender, Screens.ApplyLeave, Screens.ApplyOther],
+  readyBeforeMount: true,
 });

@@ -128,5 +128,5 @@ export const QuickLinks = defineScreen({
       m.ShowPopup = false;
     }),
   },
-  prefetch: [Screens.ViewProfile, Screens.LeaveDashbord, Screens.AttendanceDashbord, Screens.AttendanceDashbordManager],
+  prefetch: [Screens.ViewProfile, Screens.LeaveDashbord, Screens.AttendanceDashbord, Screens.AttendanceDashbordManager, Screens.HomeScreen],
 });

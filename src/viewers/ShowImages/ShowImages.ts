@@ -63,4 +63,5 @@ export const ShowImages = defineScreen({
   view: () => import('./ShowImages.vue'),
   queries,
   onReady: OnReady,
+  readyBeforeMount: true,
 });
