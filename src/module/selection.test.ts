@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computed, markRaw, reactive } from 'vue';
 import {
   canTick,
   runBulk,
@@ -6,6 +7,7 @@ import {
   selectionLoaded,
   selectionModel,
   tickChanged,
+  tick,
   tickedRows,
   type SelectionModel,
 } from './selection';
@@ -127,5 +129,26 @@ describe('the bulk run', () => {
   it('a raised failure ends the run after booking the rows before it', async () => {
     const got = await run('xxx', '1!1');
     expect(got).toMatchObject({ raised: true, sent: [0, 1], after: '.xx', locked: [0], buttons: true });
+  });
+});
+
+describe('what a page shows of the ticks follows select-all and the bulk run', () => {
+  const ids = [0, 1, 2];
+  it.each([
+    { kind: 'plain ticks in a tracked list', make: () => reactive(ids.map((id) => ({ id, Boolean: { Value: false } }))) },
+    { kind: 'ticks of their own in untracked rows', make: () => reactive(ids.map((id) => markRaw({ id, Boolean: tick() }))) },
+  ])('$kind', async ({ make }) => {
+    const rows = make();
+    const m = reactive({ ...selectionModel(), EnableCheckBox: true });
+    const shown = computed(() => ticksOf(rows));
+    const seen = [shown.value];
+    m.chkAllBooleanVar = true;
+    selectAllChanged(m, rows);
+    seen.push(shown.value);
+    await runBulk(m, rows, async (r) => r.id !== 1);
+    seen.push(shown.value);
+    rows[1].Boolean.Value = false;
+    seen.push(shown.value);
+    expect(seen).toEqual(['...', 'xxx', '.x.', '...']);
   });
 });

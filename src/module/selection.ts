@@ -5,11 +5,44 @@
 // that ignored it would tick days already decided. A row the server confirmed in a run that did not
 // wholly succeed is locked (nothing reloads then): its box is disabled and select-all passes it by,
 // so a retry sends only the refused.
+//
+// A long list's rows may hold their tick as `tick()`: its own small reactive value, so the rows need no
+// deep tracking and select-all over ten thousand of them writes the ticks without wrapping each row.
+// The helpers read and write the stored rows and go through the page's tracking only for plain ticks.
+
+import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue';
 
 /** A list row with its tick. */
 export interface Tickable {
   Boolean: { Value: boolean };
 }
+
+/** A tick in its own reactive value, itself never wrapped by the page's tracking. */
+class Tick {
+  readonly #value: ShallowRef<boolean>;
+  constructor(on: boolean) {
+    this.#value = shallowRef(on);
+  }
+  get Value() {
+    return this.#value.value;
+  }
+  set Value(v: boolean) {
+    this.#value.value = v;
+  }
+}
+markRaw(Tick.prototype);
+
+/** A row's tick held in its own reactive value; the row around it need not be tracked (`markRaw`). */
+export const tick = (on = false): { Value: boolean } => new Tick(on);
+
+/** Writes a row's tick: straight to a `tick()`, otherwise through the list as the page tracks it. */
+function setTick(rows: readonly Tickable[], raw: readonly Tickable[], index: number, on: boolean) {
+  const own = toRaw(raw[index]).Boolean;
+  if (own instanceof Tick) own.Value = on;
+  else rows[index].Boolean.Value = on;
+}
+
+const anyTicked = (rows: readonly Tickable[]) => toRaw(rows).some((r) => toRaw(r).Boolean.Value);
 
 export interface SelectionModel {
   EnableCheckBox: boolean;
@@ -47,7 +80,7 @@ export function tickChanged(m: SelectionModel, rows: readonly Tickable[]) {
     m.cntbottomVisible = false;
     return;
   }
-  m.cntbottomVisible = rows.some((r) => r.Boolean.Value);
+  m.cntbottomVisible = anyTicked(rows);
   m.chkAllBooleanVar = false;
 }
 
@@ -55,15 +88,17 @@ export function tickChanged(m: SelectionModel, rows: readonly Tickable[]) {
 export function selectAllChanged(m: SelectionModel, rows: readonly Tickable[]) {
   if (!m.EnableCheckBox || rows.length === 0) return;
   const on = m.chkAllBooleanVar;
-  rows.forEach((r, i) => {
-    if (!m.LockedRows[i] && r.Boolean.Value !== on) r.Boolean.Value = on;
+  const raw = toRaw(rows);
+  const locked = toRaw(m.LockedRows);
+  raw.forEach((r, i) => {
+    if (!locked[i] && toRaw(r).Boolean.Value !== on) setTick(rows, raw, i, on);
   });
-  m.cntbottomVisible = on && rows.some((r) => r.Boolean.Value);
+  m.cntbottomVisible = on && anyTicked(rows);
 }
 
-/** The ticked rows with their positions, in list order. */
+/** The ticked rows (as the list holds them) with their positions, in list order. */
 export const tickedRows = <R extends Tickable>(rows: readonly R[]) =>
-  rows.flatMap((row, index) => (row.Boolean.Value ? [{ row, index }] : []));
+  toRaw(rows).flatMap((row, index) => (toRaw(row).Boolean.Value ? [{ row: rows[index], index }] : []));
 
 /** What a bulk run counted: the rows taken into it, and those the server confirmed. */
 export interface BulkCount {
@@ -92,7 +127,7 @@ export async function runBulk<R extends Tickable>(
     }
   } finally {
     m.chkAllBooleanVar = false;
-    m.cntbottomVisible = rows.some((r) => r.Boolean.Value);
+    m.cntbottomVisible = anyTicked(rows);
   }
   return count;
 }

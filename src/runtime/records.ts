@@ -153,8 +153,9 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
       for (const a of attributes) {
         const v = src[a.json];
         // Each attribute reads under its own length, never its holder's.
-        const own = opts.strict ? { strict: true, maxText: a.maxLength } : opts;
-        out[a.name] = v === undefined || v === null ? fresh(a) : a.type.read(v, path ? `${path}.${a.json}` : a.json, own);
+        if (v === undefined || v === null) out[a.name] = fresh(a);
+        else if (!opts.strict) out[a.name] = a.type.read(v, '', opts);
+        else out[a.name] = a.type.read(v, path ? `${path}.${a.json}` : a.json, { strict: true, maxText: a.maxLength });
       }
       return out as R;
     },

@@ -253,6 +253,8 @@ export function listOf<E>(element: TypeDesc<E>, name?: string): ListDesc<E> {
     read(json, path, opts) {
       if (json === null || json === undefined) return [];
       if (!Array.isArray(json)) return fail(path, `a list of ${element.label}`, () => [], opts);
+      // A path names a strict reading's failure; a lenient one never fails, so builds none per row.
+      if (!opts.strict) return json.map((item) => element.read(item, '', opts));
       return json.map((item, i) => element.read(item, `${path}[${i}]`, opts));
     },
     write: (list) => list.map((v) => element.write(v)),

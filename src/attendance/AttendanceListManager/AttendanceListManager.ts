@@ -2,11 +2,12 @@
 // of the manager's dashboard. On the pending list the manager ticks days one by one or all at once and
 // approves or rejects them together, one decision per ticked day; a row opens to show its punches.
 
+import { markRaw } from 'vue';
 import { Talvora as Attendance } from '../../model/attendance-leave';
 import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
 import { splitMonthText } from '../../module/monthPicker';
 import { Screens } from '../../module/screens';
-import { runBulk, selectAllChanged, selectionLoaded, selectionModel, tickChanged, tickedRows } from '../../module/selection';
+import { runBulk, selectAllChanged, selectionLoaded, selectionModel, tick, tickChanged, tickedRows } from '../../module/selection';
 import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';
 import { AttendanceListManagerQueries as Q, PostDoAttendanceWorkflowAction } from '../../server/actions/teamAttendance';
 import { decisionRequest, entryFromListing } from '../teamAttendance';
@@ -41,13 +42,14 @@ export type AttendanceListManagerModel = ReturnType<typeof model>;
 
 /**
  * The listing's days in the wanted state (its key compared in any case, nothing trimmed), unticked.
- * Each row holds the reply's own day, not a copy: a month of a large team has thousands.
+ * Each row holds the reply's own day, not a copy: a month of a large team has thousands. The screen
+ * changes nothing of a row but its tick, so the rows stay untracked and only the ticks are reactive.
  */
 export const rowsOf = (days: readonly Attendance.ResultItem3[], statusKey: string): Row[] => {
   const key = statusKey.toLowerCase();
   return days
     .filter((d) => d.StatusDescription.toLowerCase() === key)
-    .map((d) => ({ GetFetchManagerAttendaceListingResponse: d, Boolean: { Value: false }, RejectReason: '' }));
+    .map((d) => markRaw({ GetFetchManagerAttendaceListingResponse: d, Boolean: tick(), RejectReason: '' }));
 };
 
 const query = queryFor<AttendanceListManagerModel>();
