@@ -92,6 +92,18 @@ describe('reading a record from JSON', () => {
     expect(Crossed.toJson(r)).toEqual({ FromDate: '2019', YearofPassing: '2015-06-01' });
   });
 
+  it('rows read from a compact list hold their own nested records and lists, whatever the order of members', () => {
+    const rows = listOf(Envelope).read([{ results: [{ Id: 1 }] }, {}, { Main: { Name: 'm' }, status: 2, Stray: 1 }], '', { strict: false });
+    rows[1].Main.Name = 'changed';
+    rows[1].Results.push(Item.make());
+    expect(rows.map((r) => [r.Status, r.Main.Name, r.Results.length])).toEqual([
+      [0, '', 1],
+      [0, 'changed', 1],
+      [2, 'm', 0],
+    ]);
+    expect(Object.keys(rows[2])).toEqual(Object.keys(Envelope.make()));
+  });
+
   it('strict reading refuses a wrongly typed member and names it', () => {
     expect(() => Envelope.fromJsonStrict({ status: 'one' })).toThrow(/status: expected Integer/);
     expect(() => Envelope.fromJsonStrict({ Main: { Id: 1.5 } })).toThrow(/Main\.Id/);

@@ -71,11 +71,17 @@ const DATE_TIME_RE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?
 export function isValidDate(text: string): boolean {
   const m = DATE_RE.exec(text);
   if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
   if (mo < 1 || mo > 12 || d < 1) return false;
-  const days = new Date(Date.UTC(y, mo, 0)).getUTCDate();
-  return d <= days;
+  // Counted as `Date.UTC` counts, years 0–99 being 1900–1999; no date made per text read.
+  const year = y < 100 ? y + 1900 : y;
+  const leap = mo === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return d <= MONTH_DAYS[mo - 1] + (leap ? 1 : 0);
 }
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 export function isValidTime(text: string): boolean {
   const m = TIME_RE.exec(text);
