@@ -148,7 +148,10 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
     admitted.set(req, { target, access, row, limit });
   };
-  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) => capped(payload, admitted.get(req)!.limit);
+  // A body with a length was checked against the limit on arrival, and the HTTP parser reads no byte
+  // past that length; only a body without one (chunked) is counted as it arrives.
+  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) =>
+    req.headers['content-length'] === undefined ? capped(payload, admitted.get(req)!.limit) : payload;
 
   // The route takes the largest body of any endpoint; each endpoint's own limit is checked as it arrives.
   const bodyLimit = Math.max(...allActions().map((i) => bodyLimitOf(i.action)), bodyLimitOf(undefined));
