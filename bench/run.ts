@@ -920,34 +920,39 @@ function benchSession(userId = 1, file = dbFile) {
   return { id, cookie: `brisento_sid=${id}`, csrf };
 }
 
-/** The longest wait for every connection of a run to be open. */
-const RAMP_S = 30;
+/** The longest wait for every connection of a run to be open; counting starts then in any case. */
+const RAMP_S = 20;
 
 /**
  * An autocannon run whose latencies are counted once every connection has had its first answer. One
  * server process accepts one new connection per turn of its event loop, and each turn answers every
  * connection already open: the first calls of 100 connections opened in the same instant wait for a
  * ramp that grows with the connections squared times the call's cost, which is the run's set-up, not
- * the time of a call on an open connection. The whole run's p99 is kept beside it (`all`).
+ * the time of a call on an open connection. The whole run's p99 is kept beside it (`latency`).
  */
 async function openLoad(opts: autocannon.Options & { connections: number; duration: number }) {
   const answered = new Set<unknown>();
   let openAt = Infinity;
   const times: number[] = [];
+  let ramp: NodeJS.Timeout | undefined;
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    // The run lasts its duration from the moment every connection is open (the ramp is given 30 s).
-    const run = autocannon({ ...opts, duration: opts.duration + RAMP_S }, (err, r) => (err ? reject(err as Error) : resolve(r)));
+    // The run lasts its duration from the moment every connection is open (or the ramp's end).
+    const run = autocannon({ ...opts, duration: opts.duration + RAMP_S + 1 }, (err, r) => (err ? reject(err as Error) : resolve(r)));
+    const open = () => {
+      if (openAt !== Infinity) return;
+      openAt = performance.now();
+      setTimeout(() => run.stop(), opts.duration * 1000);
+    };
+    ramp = setTimeout(open, RAMP_S * 1000);
     run.on('response', (client, _status, _bytes, ms) => {
-      const now = performance.now();
-      if (now - ms >= openAt) times.push(ms);
+      if (performance.now() - ms >= openAt) times.push(ms);
       else if (!answered.has(client)) {
         answered.add(client);
-        if (answered.size < opts.connections) return;
-        openAt = now;
-        setTimeout(() => run.stop(), opts.duration * 1000);
+        if (answered.size === opts.connections) open();
       }
     });
   });
+  clearTimeout(ramp);
   times.sort((a, b) => a - b);
   const at = (q: number) => (times.length ? Math.round(times[Math.ceil(times.length * q) - 1]) : Infinity);
   return { ...result, open: { p50: at(0.5), p99: at(0.99), calls: times.length } };
