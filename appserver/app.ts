@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
 import { ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
+import { startCheckpoints } from './checkpoints';
 import { startHousekeeping } from './housekeeping';
 import { securityHeaders } from './plugins/headers';
 import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
@@ -54,8 +55,10 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   app.decorate('db', db);
   app.decorate('settings', settings);
   const housekeeping = startHousekeeping(db, settings);
+  const checkpoints = startCheckpoints(db);
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    await checkpoints.stop();
     db.close();
   });
 
