@@ -91,6 +91,15 @@ async function phone(browser: Browser): Promise<Phone> {
   return { page, context, close: () => context.close() };
 }
 
+/** A phone whose context carries a session of the platform user `userId`, as a signed-in app has. */
+async function signedInPhone(browser: Browser, userId: number): Promise<Phone> {
+  const p = await phone(browser);
+  await p.context.addCookies([
+    { name: 'brisento_sid', value: benchSession(userId).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+  ]);
+  return p;
+}
+
 /** Until the page has settled: no request for half a second, as a user reads before the next tap. */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
@@ -603,11 +612,8 @@ async function courierForm(browser: Browser): Promise<number> {
     .get() as number;
   db.prepare('UPDATE claims_master SET courier_detail_id = ? WHERE id = ?').run(statement, claim);
   db.close();
-  const { page, context, close } = await phone(browser);
+  const { page, close } = await signedInPhone(browser, 1);
   try {
-    await context.addCookies([
-      { name: 'brisento_sid', value: benchSession(1).id, url: `${BASE}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
-    ]);
     await page.goto(`${BASE}/Talvora/ClaimSummary`);
     // Until the statement screen offers the control, the line says so instead of failing the bench.
     const offered = await page.waitForSelector('#CourierDetails', { timeout: 10_000 }).then(
@@ -638,6 +644,91 @@ async function courierLines(browser: Browser) {
   if (courier.length === 0)
     line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
   else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
+}
+
+const STATEMENT_CLAIMS = 100;
+
+/**
+ * A new statement of 100 claims (emp.single, its approved claims on no statement topped up to 100 by
+ * the bench), on the statement screen settled (cold context): from the tap on "Download Statement" to
+ * the document viewer's first page drawn. The claims are read, printed by the server, the statement
+ * recorded and each claim linked, one call each; then the file saved and opened. After each run the
+ * statement is removed, its claims unlinked and the bench's own deleted, so each run makes a new one.
+ */
+async function newStatement(browser: Browser): Promise<number> {
+  const token = `bench-statement-${randomBytes(6).toString('hex')}`;
+  const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;
+  const kinds = [
+    { type: TYPE.conveyance.Id, mode: MODE.train.Id },
+    { type: TYPE.conveyance.Id, mode: MODE.car_Cab.Id },
+    { type: TYPE.mobile.Id, mode: MODE.internet.Id },
+    { type: TYPE.food.Id, mode: 0 },
+    { type: TYPE.printing.Id, mode: 0 },
+  ];
+  const db = new Database(dbFile);
+  const open = db
+    .prepare('SELECT count(*) FROM claims_master WHERE employee_id = 70011 AND claim_status_id = ? AND courier_detail_id = 0')
+    .pluck()
+    .get(STATUS.approved.Id) as number;
+  const insert = db.prepare(
+    `INSERT INTO claims_master (employee_id, claim_type_id, claim_mode_id, claim_status_id, claim_amount_paise, bill_number, bill_date,
+     description, claim_applied_date, claim_approved_rejected_date, created_by, created_date, approved_amount_paise, approved_rejected_by_user)
+     VALUES (70011, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 4)`,
+  );
+  const day = addDays(new Date().toISOString().slice(0, 10), -5);
+  db.transaction(() => {
+    for (let i = open; i < STATEMENT_CLAIMS; i++) {
+      const { type, mode } = kinds[i % kinds.length];
+      const paise = 10_000 + i * 37;
+      insert.run(type, mode, STATUS.approved.Id, paise, `BN-${i}`, day, token, day, day, day, paise);
+    }
+  })();
+  const before = db.prepare('SELECT coalesce(max(id), 0) FROM courier_detail').pluck().get() as number;
+  db.close();
+  const { page, close } = await signedInPhone(browser, 1);
+  try {
+    await page.goto(`${BASE}/Talvora/ClaimSummary`);
+    await page.waitForSelector('#Download3');
+    await settle(page);
+    // Under the statement's 100 claims, whose rows take their heights as they are drawn: scrolled
+    // down, as a user would, until the button stays in view.
+    await page.locator('#Download3').evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const id = setInterval(() => {
+            const r = el.getBoundingClientRect();
+            if (r.top >= 0 && r.bottom <= innerHeight - 100) {
+              clearInterval(id);
+              resolve();
+            } else el.scrollIntoView({ block: 'center' });
+          }, 100);
+        }),
+    );
+    return await tapUntil(page, '#Download3', 'pdfPage');
+  } finally {
+    await close();
+    const after = new Database(dbFile);
+    // The statement this run made (none if it failed), then the bench's claims.
+    after.prepare('UPDATE claims_master SET courier_detail_id = 0 WHERE courier_detail_id > ?').run(before);
+    after.prepare('DELETE FROM courier_detail WHERE id > ?').run(before);
+    after.prepare('DELETE FROM claims_master WHERE description = ?').run(token);
+    after.close();
+  }
+}
+
+/** The figures of one road taken RUNS times, after a first run that is not counted. */
+async function countedRuns(road: () => Promise<number>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const t = await road();
+    if (i > 0) times.push(t);
+  }
+  return times;
+}
+
+async function newStatementLine(browser: Browser) {
+  const times = await countedRuns(() => newStatement(browser));
+  timedLine('"Download Statement", a new statement of 100 claims → the document viewer\'s first page', times, 3000, loadNow());
 }
 
 /** The manager's Attendance tile on a warm main menu: to the team's days painted, and the JavaScript the tap needs. */
@@ -1286,11 +1377,7 @@ async function teamLines(browser: Browser) {
 }
 
 async function claimTileLine(browser: Browser) {
-  const times: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const t = await claimsTile(browser);
-    if (i > 0) times.push(t);
-  }
+  const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
 }
 
@@ -1418,7 +1505,7 @@ async function tileLines(browser: Browser) {
 }
 
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, claimtile, tiles) runs these lines alone (when trying something).
+  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, statement, claimtile, tiles) runs these lines alone (when trying something).
   if (process.env.BRISENTO_BENCH_ONLY === 'start') return void (await startLines(browser));
   if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'tiles') return tileLines(browser);
@@ -1427,6 +1514,7 @@ async function clientLines(browser: Browser) {
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'statement') return newStatementLine(browser);
   const { runs, load } = await startLines(browser);
   await punchLines(browser);
   await leaveTileLines(browser);
@@ -1456,6 +1544,7 @@ async function clientLines(browser: Browser) {
   }
   timedLine('claim basket "Apply All", three claims with 1 MB files → success message', claims, 2000, loadNow());
   await courierLines(browser);
+  await newStatementLine(browser);
   await attendanceLines(browser);
   await teamLines(browser);
   await claimListLines(browser);
@@ -1654,7 +1743,8 @@ async function main() {
       await browser.close();
     }
     if (!process.argv.includes('--client-only')) {
-      await serverLines();
+      // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
+      if (process.env.BRISENTO_BENCH_ONLY !== 'statement') await serverLines();
       await statementLines();
     }
   } finally {
