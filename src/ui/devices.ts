@@ -19,6 +19,11 @@ const lazyFiles = (): PhoneFiles => {
     makeFolder: async (...a) => (await layer()).makeFolder(...a),
     saveFile: async (...a) => (await layer()).saveFile(...a),
     readFile: async (...a) => (await layer()).readFile(...a),
+    ready: () =>
+      void layer().then(
+        (f) => f.ready?.(),
+        () => {},
+      ),
   };
 };
 
@@ -39,8 +44,17 @@ export async function provideUiDevices(expose: (name: string, value: unknown) =>
   provideDevice('files', layers.files);
   const files = layers.files;
   // The viewer's code loads with the first document, not with the app.
+  const viewer = () => import('../platform/documents/browser');
   const documents: DocumentViewer = {
-    open: async (...a) => (await import('../platform/documents/browser')).browserDocuments(files).open(...a),
+    open: async (...a) => (await viewer()).browserDocuments(files).open(...a),
+    ready(mimeType) {
+      // The viewer reads the file back through the file store: both load.
+      files.ready?.();
+      void viewer().then(
+        (v) => v.readyFor(mimeType),
+        () => {},
+      );
+    },
   };
   provideDevice('documents', documents);
   // The generator and its libraries load with the first PDF made on the phone.

@@ -153,6 +153,8 @@ export const ClaimSummary = defineScreen({
       m.ClaimSummaryId = statementIdentifier(employee.List[0]?.EmployeeDetail.DeputeeId ?? '', toDateValue(new Date()), earlier.Count);
       m.CourierDetailId = 0n;
     }
+    // Download Statement ends in the document viewer: its code and PDF drawer load while the user reads.
+    ctx.device.documents.ready?.(PDF);
   }),
   actions: {
     Download3: act(async (m, ctx) => produce(m, ctx, byServer), { exclusive: true, ...showFailure }),

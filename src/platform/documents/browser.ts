@@ -49,12 +49,18 @@ function showPicture(bytes: Uint8Array, title: string) {
   return shown;
 }
 
-type Drawer = { lib: PdfLibrary; drawPage: typeof import('./pdf').drawPage } | { failed: string };
+/** Starts loading what opening a file of this type needs: a PDF's drawer, its library loaded and its worker started. */
+export function readyFor(mimeType: string) {
+  if (mimeType === PDF) void loadDrawer();
+}
+
+type Pdf = typeof import('./pdf');
+type Drawer = { lib: PdfLibrary; drawPage: Pdf['drawPage']; worker: Pdf['sharedWorker'] } | { failed: string };
 
 async function loadDrawer(): Promise<Drawer> {
   try {
     const pdf = await import('./pdf');
-    return { lib: await pdf.loadPdfLibrary(), drawPage: pdf.drawPage };
+    return { lib: await pdf.loadPdfLibrary(), drawPage: pdf.drawPage, worker: pdf.sharedWorker };
   } catch (e) {
     return { failed: reason(e) };
   }
@@ -62,9 +68,9 @@ async function loadDrawer(): Promise<Drawer> {
 
 async function showPdf(bytes: Uint8Array, title: string, drawer: Drawer) {
   if ('failed' in drawer) return notOpened(`The PDF viewer could not start: ${drawer.failed}`, VIEWER_CODES.noDrawer);
-  const { lib, drawPage } = drawer;
+  const { lib, drawPage, worker } = drawer;
   // A copy: the library takes the bytes over.
-  const loading = lib.getDocument({ data: bytes.slice() });
+  const loading = lib.getDocument({ data: bytes.slice(), worker: worker(lib) });
   const letGo = () => void loading.destroy().catch(() => {});
   let doc;
   try {

@@ -14,6 +14,7 @@ vi.mock('./pdf', () => ({
     if (!drawer.lib) throw new Error('Failed to fetch dynamically imported module');
     return drawer.lib;
   },
+  sharedWorker: () => undefined,
   drawPage: async (_doc: unknown, n: number) => {
     if (n === drawer.failPage) throw new Error('Invalid page request.');
     drawer.drawn.push(n);

@@ -20,6 +20,11 @@ export interface DocumentViewer {
    * Answers once the file shows (a PDF: its first page drawn).
    */
   open(filePath: string, address: string, preview: boolean, mimeType: string): Promise<Opened>;
+  /**
+   * Loads what opening a file of this type will need (the viewer's code, a PDF's drawer) and shows
+   * nothing: a screen about to open one asks early, so the open starts at once. Never fails.
+   */
+  ready?(mimeType: string): void;
 }
 
 /** The viewer's own codes: the type is none it shows, the file cannot be read, the PDF drawer did not load. */

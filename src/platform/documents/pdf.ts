@@ -13,11 +13,24 @@ export function loadPdfLibrary(): Promise<PdfLibrary> {
   return (loading ??= (async () => {
     const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
     pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    sharedWorker(pdfjs);
     return pdfjs;
   })().catch((e) => {
     loading = null;
     throw e;
   }));
+}
+
+type PdfWorker = InstanceType<PdfLibrary['PDFWorker']>;
+let worker: PdfWorker | null = null;
+
+/**
+ * The one worker every document is parsed in, started with the library, so that an open does not
+ * wait for it to boot; a new one if it was destroyed. A document's own destroy leaves it running.
+ */
+export function sharedWorker(lib: PdfLibrary): PdfWorker {
+  if (!worker || worker.destroyed) worker = new lib.PDFWorker();
+  return worker;
 }
 
 /** Draws one page into a new canvas as wide as `width` CSS pixels, sharp on the screen's pixels. */

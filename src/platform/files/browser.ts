@@ -92,6 +92,10 @@ export const browserFiles: PhoneFiles = {
       return noFile(errorOf(e));
     }
   },
+  ready() {
+    void load();
+    void native().catch(() => {});
+  },
   async readFile(address) {
     const p = await load();
     if (!p) return noBytes(failed(PLUGIN_ABSENT));

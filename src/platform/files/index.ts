@@ -28,6 +28,8 @@ export interface PhoneFiles {
   saveFile(bytes: Uint8Array, name: string, path: string, storage: Storage): Promise<FileAnswer>;
   /** The bytes of the file at an address `saveFile` answered. */
   readFile(address: string): Promise<ReadAnswer>;
+  /** Loads the plug-in ahead of a first call that will come soon; never fails. */
+  ready?(): void;
 }
 
 export const PLUGIN_ABSENT = 'Plugin not available';

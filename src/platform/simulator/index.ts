@@ -68,6 +68,7 @@ export function createSimulator(real: {
     makeFolder: async (...a) => (absent() ? noFile(failed(PLUGIN_ABSENT)) : real.files.makeFolder(...a)),
     saveFile: async (...a) => (absent() ? noFile(failed(PLUGIN_ABSENT)) : real.files.saveFile(...a)),
     readFile: async (a) => (absent() ? noBytes(failed(PLUGIN_ABSENT)) : real.files.readFile(a)),
+    ready: () => real.files.ready?.(),
   };
   return {
     reads,
