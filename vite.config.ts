@@ -28,6 +28,7 @@ function versionToken(): Plugin {
 
 type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
 const START_SCRIPT = '/src/app/index.ts';
+const START_FILE = /(^|\/)(rolldown-)?runtime-[\w-]+\.(js|css)$/;
 const startGraph = new Map<string, boolean>();
 
 /** True for a module the start page's script reaches through static imports only (the script itself aside). */
@@ -68,7 +69,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The start's files are on the page before any screen is loaded: a screen's import need not list
+      // them (the style sheet, asked for by its plain address, would load a second time).
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !START_FILE.test(d)) : deps),
+    },
     rollupOptions: {
       input: { index: 'index.html', error: '_error.html' },
       output: {

@@ -102,6 +102,13 @@ function screenName(address: string): string {
 const whenIdle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
 
+/** After the frame being prepared has been painted (a task posted from the next frame's start). */
+const afterNextPaint = (fn: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
+
+/** The longest a screen's ready step holds its prefetches back. */
+const READY_WAIT_MS = 3000;
+
 /** The route table's name for a screen name, matched exactly first, then in any case. */
 function resolveScreen(screens: Record<string, ScreenLoader>, name: string): string | undefined {
   return name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
@@ -141,6 +148,8 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
   const backTransition = opts.backTransition ?? 'SlideFromLeft';
   const view = shallowReactive<ViewState>({ page: 'none', instance: null, component: null, transition: 'None', visit: 0, address: '' });
   let index = opts.history.current().index;
+  // The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them.
+  const readyRuns = new WeakMap<ScreenInstance, Promise<unknown>>();
   let seq = 0;
 
   const resolve = (name: string) => resolveScreen(opts.screens, name);
@@ -231,7 +240,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       address: url,
     });
     void runStartQueries(instance, def.queries);
-    if (def.readyBeforeMount && def.onReady) void runHook(instance, 'OnReady', def.onReady);
+    if (def.readyBeforeMount && def.onReady) readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
   }
 
   async function leaveCurrent() {
@@ -281,10 +290,18 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     back: () => opts.history.back(),
     openCurrent,
     screenMounted(instance) {
-      if (instance.def.onReady && !instance.def.readyBeforeMount) void runHook(instance, 'OnReady', instance.def.onReady);
+      const ready =
+        readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
       const next = instance.def.prefetch;
-      if (next?.length)
-        whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name)));
+      if (!next?.length) return;
+      // Prefetching evaluates whole screens: it waits until the screen has shown what its ready step
+      // brings (the calls' idle moments are not idle for the user) and that frame is painted.
+      const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
+      void Promise.race([ready.catch(() => undefined), held]).then(() =>
+        afterNextPaint(() =>
+          whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name))),
+        ),
+      );
     },
     knows: (name) => resolve(name) !== undefined,
     backOrHome: () => (index > 0 ? opts.history.back() : void navigate(BASE, {}, { replace: true })),

@@ -383,6 +383,45 @@ describe('navigation and history', () => {
     expect(nav.view.instance!.def.name).toBe('ScreenA');
     expect(history.entries).toEqual(['/Talvora/ScreenA']);
   });
+
+  it('prefetches the screens it names only once its ready step has ended and a frame has been drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      let ready = () => {};
+      const loads: string[] = [];
+      const Ready = defineScreen({
+        link: screenLink('Ready'),
+        flow: 'Common',
+        needsUser: false,
+        model: () => ({}),
+        view: async () => ({ default: {} }),
+        onReady: () => new Promise<void>((r) => (ready = r)),
+        prefetch: [screenLink('Next')],
+        actions: {},
+      });
+      const Next = defineScreen({
+        link: screenLink('Next'),
+        flow: 'Common',
+        needsUser: false,
+        model: () => ({}),
+        view: async () => (loads.push('Next'), { default: {} }),
+        actions: {},
+      });
+      const nav = createNavigator({
+        screens: { Ready: async () => Ready, Next: async () => Next },
+        history: memoryHistory('/Talvora/Ready'),
+      });
+      await nav.openCurrent();
+      nav.screenMounted(nav.view.instance!);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loads).toEqual([]);
+      ready();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loads).toEqual(['Next']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("the runner's options and clean-ups", () => {

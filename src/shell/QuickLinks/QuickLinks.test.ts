@@ -36,8 +36,9 @@ describe('the main menu', () => {
     expect(s.model).toMatchObject({ IsLeave: true, IsEmployee: false, IsLoadingTiles: false, TilesFailure: 'down' });
     expect(bed.handed).toEqual([]);
     bed.server.reply(GetModuleRoleByUserId, { IsLeave: true, IsAttendance: true }).reply(CheckManager_Role, { IsManager: false });
-    await s.run('LoadTiles');
+    await s.run('LoadTiles', true);
     expect(s.model).toMatchObject({ IsAttendance: true, IsEmployee: true, TilesFailure: '' });
+    expect(bed.server.names().filter((n) => n === 'GetUserById')).toHaveLength(2);
   });
 
   it.each([

@@ -29,7 +29,8 @@ export type QuickLinksModel = ReturnType<typeof model>;
 
 const query = queryFor<QuickLinksModel>();
 const queries = {
-  GetUserById: query(Q.GetUserById),
+  // Asked as the visit begins, before the menu is drawn: the tiles' chain starts with it.
+  GetUserById: query(Q.GetUserById, { atStart: true }),
   GetUserDetailsByUserId: query(Q.GetUserDetailsByUserId),
   GetReimbursementMastersByContractCode: query(Q.GetReimbursementMastersByContractCode, {
     filters: (m) => ({ ContractCode: m.ContractCode }),
@@ -60,11 +61,11 @@ const dashboard = (manager: ScreenLink, employee: ScreenLink) =>
     await ctx.navigate(IsManager ? manager : employee);
   });
 
-/** The module flags decide the tiles; a failure is shown on the menu, which offers to try again. */
-const LoadTiles = act(
-  async (m, ctx) => {
+/** The module flags decide the tiles; a failure is shown on the menu, which offers to try again (asking afresh). */
+const LoadTiles = act<[boolean?]>(
+  async (m, ctx, again = false) => {
     m.TilesFailure = '';
-    const user = await ctx.q.GetUserById.run();
+    const user = again ? await ctx.q.GetUserById.run() : await ctx.q.GetUserById.fetched();
     const r = await ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
     m.IsRemimbursement = r.IsRemimbursement;
     m.IsLeave = r.IsLeave;
