@@ -1376,6 +1376,25 @@ async function teamLines(browser: Browser) {
   );
 }
 
+async function managerLeaveLines(browser: Browser) {
+  teamMonthOf(100);
+  const team: number[] = [];
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const t = await managerLeaveTile(browser);
+      if (i > 0) team.push(t);
+    }
+  } finally {
+    removeTeamRequests();
+  }
+  timedLine(
+    "manager's Leave tile → the team's 100 requests of the month painted (300 date calls by the per-row rule)",
+    team,
+    undefined,
+    loadNow(),
+  );
+}
+
 async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
@@ -1505,7 +1524,13 @@ async function tileLines(browser: Browser) {
 }
 
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, courier, statement, claimtile, tiles) runs these lines alone (when trying something).
+  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, managerleave, callcost, courier, statement, claimtile, tiles)
+  // runs these lines alone (when trying something); callcost is the start-up lines with the cost per call.
+  if (process.env.BRISENTO_BENCH_ONLY === 'managerleave') return managerLeaveLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'callcost') {
+    const { runs, load } = await startLines(browser);
+    return callCostLine(runs, load);
+  }
   if (process.env.BRISENTO_BENCH_ONLY === 'start') return void (await startLines(browser));
   if (process.env.BRISENTO_BENCH_ONLY === 'claimtile') return claimTileLine(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'tiles') return tileLines(browser);
@@ -1520,22 +1545,7 @@ async function clientLines(browser: Browser) {
   await leaveTileLines(browser);
   await claimTileLine(browser);
   await leaveFormLines(browser);
-  teamMonthOf(100);
-  const team: number[] = [];
-  try {
-    for (let i = 0; i <= RUNS; i++) {
-      const t = await managerLeaveTile(browser);
-      if (i > 0) team.push(t);
-    }
-  } finally {
-    removeTeamRequests();
-  }
-  timedLine(
-    "manager's Leave tile → the team's 100 requests of the month painted (300 date calls by the per-row rule)",
-    team,
-    undefined,
-    loadNow(),
-  );
+  await managerLeaveLines(browser);
   await otherLeaveLines(browser);
   const claims: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
@@ -1550,6 +1560,11 @@ async function clientLines(browser: Browser) {
   await claimListLines(browser);
   await locaterLines(browser);
   await photoLine(browser);
+  callCostLine(runs, load);
+}
+
+/** The app's own time per server call, from the sign-ins of the start-up lines. */
+function callCostLine(runs: Run[], load: number) {
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);
