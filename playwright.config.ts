@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
-import { E2E_DB_FILE, E2E_PORT } from './e2e/support';
+import { E2E_DB_FILE, E2E_PORT, freshTestDb } from './e2e/support';
 
 // Debian's chromium (or the one a setting names); Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -33,7 +33,10 @@ function assertPortFree(p: number) {
     );
   }
 }
-if (process.env.TEST_WORKER_INDEX === undefined) assertPortFree(port);
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  assertPortFree(port);
+  freshTestDb();
+}
 
 export default defineConfig({
   testDir: 'e2e',

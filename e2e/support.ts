@@ -4,13 +4,29 @@
 
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
+/** Whether this process named the file (the runner does; its workers inherit the name). */
+const namedHere = process.env.BRISENTO_E2E_DB_FILE === undefined;
 process.env.BRISENTO_E2E_DB_FILE ??= path.join(os.tmpdir(), `brisento-e2e-${process.pid}.sqlite`);
 export const E2E_DB_FILE = process.env.BRISENTO_E2E_DB_FILE;
+
+/**
+ * Process ids come round again: a file of this name may be an earlier run's, with its data, its
+ * migrations and seeds already marked done, and its turns still held. The runner removes all of it
+ * before the server starts, so every run seeds a fresh file. A file named by the caller is kept.
+ */
+export function freshTestDb() {
+  if (!namedHere) return;
+  const dir = path.dirname(E2E_DB_FILE);
+  const base = path.basename(E2E_DB_FILE);
+  for (const f of readdirSync(dir))
+    if (f === base || f.startsWith(`${base}-`) || (f.startsWith(`${base}.`) && f.endsWith('.lock')))
+      rmSync(path.join(dir, f), { recursive: true, force: true });
+}
 
 export const E2E_PORT = Number(process.env.BRISENTO_E2E_PORT ?? 18480);
 export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;
@@ -75,6 +91,12 @@ export async function takeTurn(name: string): Promise<() => void> {
     }
   }
 }
+
+/**
+ * The turn of the tests whose phones post positions (a granted position with the tracker on a main
+ * frame) and of the reportees' map, which reads the latest position of each.
+ */
+export const POSITIONS_TURN = 'positions';
 
 /** The turn of the tests that change emp.single's other leave and of those that read the holiday calendar it shows in. */
 export const OTHER_LEAVE_TURN = 'emp.single.other-leave';
