@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, takeTurn, withTestDb } from './support';
+import { POSITIONS_TURN, signInAs, takeTurn, withTestDb } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,6 +16,13 @@ test.beforeAll(async () => {
   giveBack = await takeTurn('attendance-today');
 });
 test.afterAll(() => giveBack?.());
+
+// The punching phones post the reportees' positions: never while the reportees' map reads them.
+let positionsBack: (() => void) | undefined;
+test.beforeEach(async () => {
+  positionsBack = await takeTurn(POSITIONS_TURN);
+});
+test.afterEach(() => positionsBack?.());
 
 // Every feedback message shown, also those a later page clears (the not-found page does).
 test.beforeEach(async ({ context }) => {

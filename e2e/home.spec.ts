@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, testDb } from './support';
+import { POSITIONS_TURN, signInAs, takeTurn, testDb } from './support';
 
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4, nomodule: 5, dup: 6 } as const;
 
@@ -157,6 +157,12 @@ test("the profile summary opens from the main menu's title with the user's data,
 });
 
 test.describe('the position tracker', () => {
+  // The phones post dup.rows' position: never while the reportees' map counts the positions.
+  let release: () => void;
+  test.beforeEach(async () => {
+    release = await takeTurn(POSITIONS_TURN);
+  });
+  test.afterEach(() => release());
   const positions = (deputee: string) => {
     const db = testDb();
     try {

@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, takeTurn, withTestDb } from './support';
+import { POSITIONS_TURN, signInAs, takeTurn, withTestDb } from './support';
 
 const USERS = { single: 1, manager: 4 } as const;
 
@@ -25,7 +25,7 @@ async function openMap(page: Page) {
 
 test.describe("the reportees' map", () => {
   test('a reportee’s post shows as a marker; one per known reportee; the filter, the searches and a cluster', async ({ page, browser }) => {
-    const release = await takeTurn('positions');
+    const release = await takeTurn(POSITIONS_TURN);
     const before = lastPositionId();
     // Kolkata, far from the other reportees' cities (other tests' phones post in Bengaluru).
     const phone = await browser.newContext({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
