@@ -63,6 +63,16 @@ async function pickType(page: Page, name: string) {
 
 const balance = (page: Page) => page.locator('#AvailableBalance strong');
 
+/**
+ * Picks a reportee on the manager's form and waits until that pick's types are in: the periods are
+ * asked for only once they are, so a type is never chosen from the previous employee's list.
+ */
+async function pickEmployee(page: Page, name: string) {
+  const typesIn = page.waitForRequest((r) => r.url().endsWith('/ActionGetFetchLeavePeriods'));
+  await page.locator('#EmployeeDropDown').selectOption({ label: name });
+  await typesIn;
+}
+
 async function openFromDashboard(page: Page) {
   await page.goto('/Talvora/LeaveDashbord');
   await expect(page.locator('.FullPageContainer')).toHaveCount(0);
@@ -241,7 +251,7 @@ test.describe("the manager's leave for a reportee", () => {
       await expect(options).toHaveCount(names.length + 1);
       expect((await options.allTextContents()).slice(1).sort()).toEqual([...names].sort());
       const essName = withTestDb((db) => db.prepare('SELECT employee_name FROM hr_employees WHERE id = ?').pluck().get(ESS_HR)) as string;
-      await page.locator('#EmployeeDropDown').selectOption({ label: essName });
+      await pickEmployee(page, essName);
       await page.locator('#Dropdown4').click();
       // The manager's form knows four badges.
       await expect(page.locator('#Dropdown4-listbox .badge')).toHaveText(['SL', 'CL', 'EL', 'ML', 'PL', 'PL', 'PL', 'PL']);
@@ -249,13 +259,13 @@ test.describe("the manager's leave for a reportee", () => {
       await pickType(page, 'Sick Leave');
       await expect(balance(page)).toHaveText('8');
       const other = names.find((n) => n !== essName)!;
-      await page.locator('#EmployeeDropDown').selectOption({ label: other });
+      await pickEmployee(page, other);
       await expect(page.locator('#AvailableBalance')).toHaveCount(0);
       await expect(page.locator('#Dropdown4')).toHaveAttribute('value', '');
       await axe(page);
 
       const from = freeDays(1);
-      await page.locator('#EmployeeDropDown').selectOption({ label: essName });
+      await pickEmployee(page, essName);
       await page.locator('#FromDateSessionType').selectOption('FullDay');
       await fillForm(page, 'Casual Leave', from, from);
       await page.locator('#SubmitButton').click();

@@ -321,6 +321,23 @@ describe("the manager's form", () => {
     expect([s.model.ConfiguredLeave, s.model.FetchLeaveType, s.model.AvailableLeaveBalance]).toEqual([[], [], '0']);
   });
 
+  it("keeps the latest pick's types when an earlier pick's answer lands after them", async () => {
+    const s = await openManagerForm();
+    let answerFirst = () => {};
+    bed.server.reply(GetFetchLeaveTypeByEmployee, ({ EmployeeId }) =>
+      EmployeeId === '300011'
+        ? new Promise((resolve) => (answerFirst = () => resolve({ Response: TYPES as never })))
+        : { Response: TYPES.slice(0, 1) as never },
+    );
+    s.model.EmployeeId = '300011';
+    const first = s.run('OnChangeEmployee');
+    s.model.EmployeeId = '300012';
+    await s.run('OnChangeEmployee');
+    answerFirst();
+    await first;
+    expect(s.model.ConfiguredLeave.map((t) => t.Code)).toEqual(['SL']);
+  });
+
   it("submits with the pick's ids and the manager's contract on the day count", async () => {
     const s = await openManagerForm();
     s.model.EmployeeId = '300012';

@@ -70,7 +70,11 @@ export const ApplyLeavebyManager = defineScreen({
         m.AvailableLeaveBalance = '0';
         return;
       }
-      m.ConfiguredLeave = (await ctx.call(GetFetchLeaveTypeByEmployee, { EmployeeId: m.EmployeeId })).Response;
+      const picked = m.EmployeeId;
+      const types = (await ctx.call(GetFetchLeaveTypeByEmployee, { EmployeeId: picked })).Response;
+      // Another pick made meanwhile has its own types: this late answer is not that employee's.
+      if (m.EmployeeId !== picked) return;
+      m.ConfiguredLeave = types;
       m.FetchLeaveType = (await ctx.call(GetFetchLeavePeriods)).Response;
     }),
     LeaveTypeOnChange: act(async (m, ctx) => {
