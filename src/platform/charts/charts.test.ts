@@ -98,6 +98,8 @@ describe('the chart block', () => {
   it('draws once and writes the points as a hidden list; no buttons when nobody handles clicks', async () => {
     const { kit, figure } = await mount(() => ({ kind: 'column', points: points() }));
     expect(kit.drawn).toHaveLength(1);
+    // Nothing changed while the library loaded: drawn once, not drawn again at once.
+    expect(kit.drawn[0].updates).toBe(0);
     expect(kit.drawn[0].spec).toMatchObject({ kind: 'column', labels: ['Approved', 'Pending'], values: [3, 1] });
     expect(kit.drawn[0].spec.onPointClick).toBeUndefined();
     expect([...figure.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Approved: 3, three, days', 'Pending: 1']);
