@@ -1469,13 +1469,13 @@ async function leaveFormLines(browser: Browser) {
     const t = await holidayCalendar(browser);
     if (i > 0) holidays.push(t);
   }
-  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, undefined, loadNow());
+  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 850, loadNow());
   const applied: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await applyLeave(browser);
     if (i > 0) applied.push(t);
   }
-  timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, undefined, loadNow());
+  timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, 1300, loadNow());
 }
 
 async function attendanceLines(browser: Browser) {
