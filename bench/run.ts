@@ -881,13 +881,13 @@ async function locaterLines(browser: Browser) {
   timedLine(
     `"Locator " → ${MAP_REPORTEES} reportees' markers painted`,
     runs.map((r) => r.markers),
-    undefined,
+    11000,
     loadNow(),
   );
   timedLine(
     `"Locator " → their clusters drawn (the 1000 ms wait included)`,
     runs.map((r) => r.clusters),
-    undefined,
+    12000,
     loadNow(),
   );
   line(
@@ -1390,7 +1390,7 @@ async function managerLeaveLines(browser: Browser) {
   timedLine(
     "manager's Leave tile → the team's 100 requests of the month painted (300 date calls by the per-row rule)",
     team,
-    undefined,
+    5500,
     loadNow(),
   );
 }
