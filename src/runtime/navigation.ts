@@ -108,6 +108,8 @@ const afterNextPaint = (fn: () => void) =>
 
 /** The longest a screen's ready step holds its prefetches back. */
 const READY_WAIT_MS = 3000;
+/** How long a screen takes to come in (the kit's screen transitions, base.css). */
+const TRANSITION_MS = 220;
 
 /** The route table's name for a screen name, matched exactly first, then in any case. */
 function resolveScreen(screens: Record<string, ScreenLoader>, name: string): string | undefined {
@@ -294,10 +296,11 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
         readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
       const next = instance.def.prefetch;
       if (!next?.length) return;
-      // Prefetching evaluates whole screens: it waits until the screen has shown what its ready step
-      // brings (the calls' idle moments are not idle for the user) and that frame is painted.
+      // Prefetching evaluates whole screens: it waits until the screen has come in and shown what its
+      // ready step brings (the calls' idle moments are not idle for the user), and that frame is painted.
       const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
-      void Promise.race([ready.catch(() => undefined), held]).then(() =>
+      const cameIn = new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
+      void Promise.all([Promise.race([ready.catch(() => undefined), held]), cameIn]).then(() =>
         afterNextPaint(() =>
           whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name))),
         ),
