@@ -51,6 +51,13 @@ test.describe('the charts kit on the blocks page', () => {
     await expect(page.locator('#ChartClicked')).toHaveText('pie: Confirmed 3');
     await pie.click({ position: { x: cx - 30, y: cy - 30 } });
     await expect(page.locator('#ChartClicked')).toHaveText('pie: ToAbscond 1');
+    // New counts (1 and 3): the first slice is now the upper right quarter, the lower right the second's.
+    await page.locator('#NewPieCounts').click();
+    await expect(page.getByRole('figure', { name: 'A pie chart' }).locator('li')).toHaveText(['Confirmed: 1', 'ToAbscond: 3']);
+    await pie.click({ position: { x: cx + 30, y: cy + 30 } });
+    await expect(page.locator('#ChartClicked')).toHaveText('pie: ToAbscond 3');
+    await pie.click({ position: { x: cx + 30, y: cy - 30 } });
+    await expect(page.locator('#ChartClicked')).toHaveText('pie: Confirmed 1');
 
     // A column: the fourth and highest bar, near the foot of the plot.
     const column = page.getByRole('figure', { name: 'A column chart' }).locator('canvas');

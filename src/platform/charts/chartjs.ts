@@ -20,13 +20,14 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, DoughnutCo
 
 const TYPES: Record<ChartSpec['kind'], ChartType> = { column: 'bar', doughnut: 'doughnut', pie: 'pie' };
 
-function configuration(spec: ChartSpec): ChartConfiguration {
-  const round = spec.kind !== 'column';
+/** The chart's set-up for one kind; its callbacks read the points drawn now (`now()`). */
+function configuration(first: ChartSpec, now: () => ChartSpec): ChartConfiguration {
+  const round = first.kind !== 'column';
   return {
-    type: TYPES[spec.kind],
+    type: TYPES[first.kind],
     data: {
-      labels: spec.labels,
-      datasets: [{ data: spec.values, backgroundColor: spec.colours, borderWidth: round ? 1 : 0 }],
+      labels: first.labels,
+      datasets: [{ data: first.values, backgroundColor: first.colours, borderWidth: round ? 1 : 0 }],
     },
     options: {
       responsive: true,
@@ -39,10 +40,10 @@ function configuration(spec: ChartSpec): ChartConfiguration {
           displayColors: false,
           // Chart.js paints its tooltip on the canvas: the lines are text, never markup.
           callbacks: {
-            title: (items) => (items[0] ? spec.labels[items[0].dataIndex] : ''),
+            title: (items) => (items[0] ? now().labels[items[0].dataIndex] : ''),
             label: (item) => {
-              const lines = spec.tooltips[item.dataIndex];
-              return lines && lines.length > 0 ? lines : String(spec.values[item.dataIndex]);
+              const lines = now().tooltips[item.dataIndex];
+              return lines && lines.length > 0 ? lines : String(now().values[item.dataIndex]);
             },
           },
         },
@@ -50,30 +51,41 @@ function configuration(spec: ChartSpec): ChartConfiguration {
       ...(round ? {} : { scales: { x: { grid: { display: false } }, y: { beginAtZero: true } } }),
       onClick: (_event, elements) => {
         const hit = elements[0];
-        if (hit && spec.onPointClick) spec.onPointClick(hit.index);
+        const onPointClick = now().onPointClick;
+        if (hit && onPointClick) onPointClick(hit.index);
       },
       onHover: (event, elements) => {
         const canvas = event.native?.target as HTMLCanvasElement | undefined;
-        if (canvas) canvas.style.cursor = elements.length > 0 && spec.onPointClick ? 'pointer' : 'default';
+        if (canvas) canvas.style.cursor = elements.length > 0 && now().onPointClick ? 'pointer' : 'default';
       },
     },
   };
 }
 
 export function drawChart(canvas: HTMLCanvasElement, first: ChartSpec): ChartHandle {
-  let chart = new Chart(canvas, configuration(first));
+  let now = first;
+  let chart = new Chart(
+    canvas,
+    configuration(first, () => now),
+  );
   return {
     update(spec) {
-      // A change of kind needs a new chart; new points reuse the one there is.
+      now = spec;
+      // A change of kind needs a new chart; new points go into the one there is, whose options
+      // (read through \`now\`) stay as they were, so Chart.js does not resolve them again.
       if (spec.kind !== first.kind) {
         chart.destroy();
         first = spec;
-        chart = new Chart(canvas, configuration(spec));
+        chart = new Chart(
+          canvas,
+          configuration(spec, () => now),
+        );
         return;
       }
-      const next = configuration(spec);
-      chart.data = next.data;
-      chart.options = next.options ?? {};
+      const [dataset] = chart.data.datasets;
+      chart.data.labels = spec.labels;
+      dataset.data = spec.values;
+      dataset.backgroundColor = spec.colours;
       chart.update();
     },
     destroy: () => chart.destroy(),

@@ -81,6 +81,10 @@ export const BlockHost = defineScreen({
     MasksValidated: act(async (m) => {
       m.MaskResults.push(m.MaskForm.Valid);
     }),
+    // New counts for the pie's points: the drawn chart takes them in place.
+    NewPieCounts: act(async (m) => {
+      m.Points.pie = m.Points.pie.map((p, i) => ({ ...p, Value: i === 0 ? 1 : 3 }));
+    }),
     ChartOnClick: act(async (m, _ctx, kind: string, p: DataPoint) => {
       m.Clicked = `${kind}: ${p.Label} ${p.Value}${p.Tooltip}${p.Color}`;
     }),
