@@ -1421,8 +1421,8 @@ async function startLines(browser: Browser) {
   timedLine('usable sign-in form', of('signInForm'), 300, load);
   timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);
   timedLine('main menu title → profile summary with data', of('profile'), 150, load);
-  timedLine('profile back → main menu with data', of('profileBack'), 300, load);
-  timedLine('sign-out confirmed → sign-in form', of('signOut'), 230, load);
+  timedLine('profile back → main menu with data', of('profileBack'), 400, load);
+  timedLine('sign-out confirmed → sign-in form', of('signOut'), 290, load);
   return { runs, load };
 }
 

@@ -102,14 +102,17 @@ function screenName(address: string): string {
 const whenIdle = (fn: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
 
-/** After the frame being prepared has been painted (a task posted from the next frame's start). */
-const afterNextPaint = (fn: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : setTimeout(fn, 0);
+/** After `frames` more frames have been painted (a task posted from the last one's start). */
+const afterFrames = (frames: number, fn: () => void) => {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  const next = (left: number) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : setTimeout(fn, 0)));
+  next(frames);
+};
 
 /** The longest a screen's ready step holds its prefetches back. */
 const READY_WAIT_MS = 3000;
-/** How long a screen takes to come in (the kit's screen transitions, base.css). */
-const TRANSITION_MS = 220;
+/** A screen coming in shows from its third frame (its first two are at the transition's start). */
+const FRAMES_TO_SHOW = 3;
 
 /** The route table's name for a screen name, matched exactly first, then in any case. */
 function resolveScreen(screens: Record<string, ScreenLoader>, name: string): string | undefined {
@@ -296,12 +299,11 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
         readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
       const next = instance.def.prefetch;
       if (!next?.length) return;
-      // Prefetching evaluates whole screens: it waits until the screen has come in and shown what its
-      // ready step brings (the calls' idle moments are not idle for the user), and that frame is painted.
+      // Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
+      // (the calls' idle moments are not idle for the user), and those frames are painted.
       const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
-      const cameIn = new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
-      void Promise.all([Promise.race([ready.catch(() => undefined), held]), cameIn]).then(() =>
-        afterNextPaint(() =>
+      void Promise.race([ready.catch(() => undefined), held]).then(() =>
+        afterFrames(FRAMES_TO_SHOW, () =>
           whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name))),
         ),
       );
