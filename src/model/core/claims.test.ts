@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Reimbursement_CS as CS, Talvora } from './index';
+import { PDF, Reimbursement_CS as CS, Talvora } from './index';
 
 describe('fixed claim rows', () => {
   it.each([
@@ -90,5 +90,20 @@ describe('claim query rows', () => {
     const json = Talvora.tblRecordListRecordList.write([Talvora.tblRecordListRecord.make()]) as Record<string, Record<string, string>>[];
     expect(Object.keys(json[0].tblRecordList)).toHaveLength(18);
     expect(json[0].tblRecordList.Desctiption).toBe('');
+  });
+
+  it("keeps the extension's other structures at their defaults under their own JSON names", () => {
+    expect(PDF.PDF.toJson(PDF.PDF.make())).toEqual({ BinaryData: '', PDFPassword: '' });
+    expect(PDF.PageList.toJson(PDF.PageList.make())).toEqual({ PageNumber: 0 });
+    expect(Object.keys(PDF.SAPInvoice.toJson(PDF.SAPInvoice.make()) as object)).toEqual([
+      'BillDate',
+      'DueDate',
+      'HSL',
+      'Month',
+      'OverDueDate',
+      'Text',
+      'VBELN',
+      'ZTERM',
+    ]);
   });
 });

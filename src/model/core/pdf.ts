@@ -43,3 +43,31 @@ export const BaseList = record(M, 'BaseList', {
   ReimbursementLine: text,
 });
 export type BaseList = RecordOf<typeof BaseList>;
+
+// The extension declares three more structures; nothing in the app fills or reads them.
+
+/** A PDF document with its password. */
+export const PDF = record(M, 'PDF', {
+  BinaryData: attr(t.BinaryData, { mandatory: true }),
+  PDFPassword: text,
+});
+export type PDF = RecordOf<typeof PDF>;
+
+/** A page number. */
+export const PageList = record(M, 'PageList', {
+  PageNumber: attr(t.Integer, { mandatory: true }),
+});
+export type PageList = RecordOf<typeof PageList>;
+
+/** An invoice row under the invoicing system's own field names. */
+export const SAPInvoice = record(M, 'SAPInvoice', {
+  BillDate: text,
+  DueDate: text,
+  HSL: text,
+  Month: text,
+  OverDueDate: text,
+  Text: text,
+  VBELN: text,
+  ZTERM: text,
+});
+export type SAPInvoice = RecordOf<typeof SAPInvoice>;
