@@ -1,6 +1,6 @@
 // The application definition: one read-only record that both pages load.
 
-import type { Transition } from '../runtime/screen';
+import type { Transition } from '../runtime/services';
 import { APP_SETTINGS } from '../module/settings';
 
 export interface ErrorPageConfig {

@@ -3,7 +3,7 @@
 
 import { ScopeRegistry, UploadRegistry } from '../platform/device';
 import { browserInAppFeedback, documentBackKey, shellAppExit } from '../platform/device/browser';
-import { provideDevice } from '../runtime/screen';
+import { provideDevice } from '../runtime/services';
 
 export const uploads = new UploadRegistry();
 

@@ -5,7 +5,7 @@ import { setCommonErrorHandler } from '../runtime/controller';
 import { feedback } from '../runtime/feedback';
 import { runtimeMessage } from '../runtime/messages';
 import { forgetCurrentUser, isSignedIn } from '../runtime/session';
-import type { Navigator } from '../runtime/screen';
+import type { Navigator } from '../runtime/services';
 import type { Failure } from '../runtime/failures';
 import { addressOf } from '../runtime/links';
 import { Screens } from '../module/screens';

@@ -4,7 +4,7 @@
 import { createApp } from 'vue';
 import { setMessageOverrides } from '../runtime/messages';
 import { browserHistory, createNavigator, prefetchScreen } from '../runtime/navigation';
-import { setServerGateway } from '../runtime/screen';
+import { setServerGateway } from '../runtime/services';
 import { setCurrentUser } from '../runtime/session';
 import { ERROR_SCREEN_HTML, initErrorScreen } from '../runtime/errorScreen';
 import { toFailure } from '../runtime/failures';

@@ -3,7 +3,8 @@
 // state as tickable rows).
 
 import { addDays, dayOf, dayOfWeek, diffDays } from '../runtime/formats';
-import type { ActionContext, QueryHandle } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
+import type { QueryHandle } from '../runtime/query';
 import type { DateValue } from '../runtime/types';
 import { Talvora as Attendance } from '../model/attendance-leave';
 import type { UserUserDetailEmployeeDetail } from '../model/core/user';

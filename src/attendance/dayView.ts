@@ -4,7 +4,8 @@
 import type { AttendanceEntryDetailItem2 } from '../model/attendance-leave/punch';
 import type { GetFetchAttendanceDetailsbyDeputeeResponse } from '../model/attendance-leave/attendance-day';
 import { decimalToText, timeOf } from '../runtime/formats';
-import type { ActionContext, QueryHandle } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
+import type { QueryHandle } from '../runtime/query';
 import { NULL_DATE_TIME } from '../runtime/types';
 import type { Talvora as Core } from '../model/core';
 import { GetFetchAttendanceDetailsbyDeputee } from '../server/actions/home';

@@ -11,7 +11,7 @@ import { PUNCH_PHOTO } from '../platform/camera';
 import { GetCurrentTimezoneOffset } from '../platform/timezone/TimezoneMobileUtils';
 import { timeOf, toDateTimeValue, toDateValue, today } from '../runtime/formats';
 import { trace } from '../runtime/log';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { NULL_DATE_TIME } from '../runtime/types';
 import { BinaryToBase64, Distance, GetGeoFencingEmployee, PostEnrollAttendance2 } from '../server/actions/attendance';
 import {

@@ -8,7 +8,7 @@ import type { Error as PluginError } from '../model/core/plugins';
 import { PDF, SPREADSHEET } from '../platform/documents';
 import '../platform/files';
 import { Screens } from '../module/screens';
-import { action, type ActionContext } from '../runtime/screen';
+import { action, type ActionContext } from '../runtime/runner';
 
 export const DOWNLOAD_FOLDER = 'Quorvant';
 export const VIEW_FOLDER = 'Vestrana/MyDocs';

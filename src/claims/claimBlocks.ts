@@ -3,7 +3,7 @@
 
 import { Reimbursement_CS } from '../model/core';
 import type { ScreenLink } from '../runtime/links';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
 

@@ -5,7 +5,9 @@
 import type { DataPoint } from '../model/core/charts';
 import { Screens } from '../module/screens';
 import { signOut } from '../module/signOut';
-import { actionsFor, defineScreen, queryFor } from '../runtime/screen';
+import { actionsFor } from '../runtime/runner';
+import { defineScreen } from '../runtime/screen';
+import { queryFor } from '../runtime/query';
 import { CheckManager_Role } from '../server/actions/home';
 import { HomeScreenQueries, ManagerDashboardQueries } from '../server/actions/statement';
 import { pointOf, type Dashboard } from './dashboards';

@@ -6,7 +6,7 @@
 import { Reimbursement_CS } from '../model/core';
 import { isHandledByActions, toFailure } from '../runtime/failures';
 import { today } from '../runtime/formats';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { session } from '../runtime/session';
 import { runBulk, selectionModel, type Tickable } from '../module/selection';
 import { UpdateClaimsMaster } from '../server/actions/claims';

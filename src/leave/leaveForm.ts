@@ -6,7 +6,7 @@ import { addDays, decimalToText, isNullDate } from '../runtime/formats';
 import { formState } from '../runtime/forms';
 import { perRow } from '../runtime/perRow';
 import { NULL_DATE, type DateValue } from '../runtime/types';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { isHandledByActions, toFailure } from '../runtime/failures';
 import { Reimbursement_CS, Talvora as Leave } from '../model/attendance-leave';
 import { Screens } from '../module/screens';

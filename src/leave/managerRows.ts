@@ -4,7 +4,7 @@
 
 import { textToLongInteger } from '../runtime/formats';
 import { perRow } from '../runtime/perRow';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { Talvora as Leave } from '../model/attendance-leave';
 import { Screens } from '../module/screens';
 import { GetFetchLeaveRequestByEmployeeId } from '../server/actions/leave';

@@ -12,7 +12,7 @@ import {
   otherLeaveDays,
   type OtherLeaveAction,
 } from '../model/attendance-leave/other-leave-rules';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import type { DropdownOption } from '../platform/ui-kit/dropdown';
 import { PostWorkFromHome } from '../server/actions/leave';
 

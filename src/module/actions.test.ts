@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../model/core';
 import { UploadRegistry } from '../platform/device';
-import { defineScreen, provideDevice } from '../runtime/screen';
+import { defineScreen } from '../runtime/screen';
+import { provideDevice } from '../runtime/services';
 import { screenLink } from '../runtime/links';
 import { testBed } from '../server/testing/testBed';
 import { CheckFileFormat, CliamValidation, GetFileSize, GetWeekDay, LogOut } from './actions';

@@ -4,7 +4,7 @@
 
 import { moduleController } from '../runtime/controller';
 import { NULL_DATE, type DateValue } from '../runtime/types';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import type { Reimbursement_CS } from '../model/core';
 // The rules alone, not the records' namespace: this module loads with every start.
 import { MODE_TYPES, isModeOf } from '../model/core/claim-rules';

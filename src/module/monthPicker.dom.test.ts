@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { GetValue, monthPickerChanged, monthPickerModel, monthPickerReady, monthTextOf, NO_MONTH_MESSAGE, SetDate } from './monthPicker';
 
 let input: HTMLInputElement;

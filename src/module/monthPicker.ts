@@ -6,7 +6,7 @@
 
 import { textToInteger } from '../runtime/formats';
 import { trace } from '../runtime/log';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { String_Split } from '../server/actions/utility';
 
 /** The input's element id: the scripts find it by it. */

@@ -2,7 +2,7 @@
 // works online only, but the sign-in and the sync events block are built against these all the same.
 
 import { startSync } from '../platform/ui-kit/offlineSync';
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { ServerDataSync } from '../server/actions/module';
 
 export interface OfflineDataSyncSettings {

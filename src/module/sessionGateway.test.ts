@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ServerGateway } from '../runtime/screen';
+import type { ServerGateway } from '../runtime/services';
 import { session, setCurrentUser } from '../runtime/session';
 import { DoLogin, AuthenticateUser } from '../server/actions/login';
 import { DoLogout } from '../server/actions/module';

@@ -2,7 +2,7 @@
 // is whoever the server now says is signed in, and after every successful call that ends one
 // (DoLogout), wherever it was called, it is nobody. The declarations say which calls those are.
 
-import type { ServerGateway } from '../runtime/screen';
+import type { ServerGateway } from '../runtime/services';
 import { forgetCurrentUser, setCurrentUser, type SignedInUser } from '../runtime/session';
 
 export function followSessions(inner: ServerGateway, whoIsSignedIn: () => Promise<SignedInUser | null>): ServerGateway {

@@ -1,7 +1,7 @@
 // Signing out, written once: end the session on the server, then open the sign-in. The session
 // gateway forgets the user when DoLogout succeeds.
 
-import type { ActionContext } from '../runtime/screen';
+import type { ActionContext } from '../runtime/runner';
 import { forgetCurrentUser } from '../runtime/session';
 import { DoLogout } from '../server/actions/module';
 import { LogOut } from './actions';

@@ -8,16 +8,9 @@ import { flowController } from './controller';
 import { notSignedInFailure, toFailure } from './failures';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
 import { BASE, type ScreenLink } from './links';
-import {
-  createScreenInstance,
-  runHook,
-  runStartQueries,
-  setNavigator,
-  type Navigator,
-  type ScreenDef,
-  type ScreenInstance,
-  type Transition,
-} from './screen';
+import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from './screen';
+import { runStartQueries } from './query';
+import { setNavigator, type Navigator, type Transition } from './services';
 import { session } from './session';
 import type { TypeDesc } from './types';
 

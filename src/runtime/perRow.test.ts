@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screenLink } from './links';
 import { perRow, PER_ROW_LIMIT } from './perRow';
-import { createScreenInstance, defineScreen, setServerGateway, type ActionRef } from './screen';
+import { createScreenInstance, defineScreen } from './screen';
+import { setServerGateway, type ActionRef } from './services';
 import { serverFailure } from './failures';
 
 /** Calls that answer when the test says, recording how many are under way. */

@@ -4,19 +4,12 @@ import { communicationFailure, Failure, notSignedInFailure, serverFailure, userF
 import { clearLogs, traceLines } from './log';
 import { screenLink } from './links';
 import { createNavigator, memoryHistory } from './navigation';
-import {
-  action,
-  actionsFor,
-  createBlockInstance,
-  createScreenInstance,
-  defineScreen,
-  raise,
-  runStartQueries,
-  setServerGateway,
-  SLOW_AFTER_MS,
-  type QueryRef,
-  type ServerGateway,
-} from './screen';
+import { action, actionsFor, raise } from './runner';
+import { createBlockInstance } from './block';
+import { createScreenInstance, defineScreen } from './screen';
+import { runStartQueries } from './query';
+import { setServerGateway, type QueryRef, type ServerGateway } from './services';
+import { SLOW_AFTER_MS } from './owner';
 import { setCurrentUser } from './session';
 import { t } from './types';
 

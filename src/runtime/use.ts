@@ -1,7 +1,9 @@
 // The views' door to their screen or block: views bind the model and call the actions, nothing more.
 
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
-import { createBlockInstance, type BlockDef, type BlockInstance, type Owner, type ScreenDef, type ScreenInstance } from './screen';
+import { createBlockInstance, type BlockDef, type BlockInstance } from './block';
+import type { Owner } from './owner';
+import type { ScreenDef, ScreenInstance } from './screen';
 
 export const OWNER_KEY: InjectionKey<Owner> = Symbol('owner');
 

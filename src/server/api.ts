@@ -4,7 +4,7 @@
 // version tokens derive from it.
 
 import { shape, type Fields, type RecordDecl, type ValuesOf } from '../runtime/records';
-import type { ActionRef, QueryRef } from '../runtime/screen';
+import type { ActionRef, QueryRef } from '../runtime/services';
 import { t as types, type TypeDesc } from '../runtime/types';
 import { base64Length, FILE_TEXT, LARGEST_UPLOAD_BYTES } from '../model/uploads';
 import { hash22, typeSignature } from './token';

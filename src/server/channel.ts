@@ -7,7 +7,7 @@ import { communicationFailure, notSignedInFailure, refusalFailure, serverFailure
 import { setServerLogSender } from '../runtime/log';
 import { runtimeMessage } from '../runtime/messages';
 import { session } from '../runtime/session';
-import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../runtime/screen';
+import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../runtime/services';
 import { listOf } from '../runtime/types';
 import {
   actionEndpoint,

@@ -2,7 +2,7 @@
 // at start-up. Development and test builds put the simulator in front of camera, GPS, location and the
 // file store; the document viewer reads through whichever file store is provided.
 
-import { provideDevice } from '../runtime/screen';
+import { provideDevice } from '../runtime/services';
 import { browserAnimation } from '../platform/animation/browser';
 import { browserCamera } from '../platform/camera/browser';
 import type { DocumentViewer } from '../platform/documents';

@@ -1,7 +1,8 @@
 // Common.Splash: shown while the app loads; when the kit says loading is complete it goes to the
 // address the event gives, with the fade transition. No data, no server call, no sign-in check.
 
-import { actionsFor, defineScreen, type ActionContext } from '../../runtime/screen';
+import { actionsFor, type ActionContext } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { BASE } from '../../runtime/navigation';
 import { Screens } from '../../module/screens';
 

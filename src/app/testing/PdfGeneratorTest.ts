@@ -1,7 +1,8 @@
 // Test builds only: the PDF generator makes a document of two divisions (two pages) from HTML with a
 // heading, a paragraph and a table, and the page shows what came back.
 
-import { action, defineScreen } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { TestScreens } from './links';
 
 export const TWO_PAGES = `<html><head><style>

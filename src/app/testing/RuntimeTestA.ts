@@ -1,6 +1,7 @@
 // Test builds only: two plain screens that exercise navigation, parameters and history.
 
-import { action, defineScreen } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { TestScreens } from './links';
 
 export const RuntimeTestA = defineScreen({

@@ -1,4 +1,5 @@
-import { actionsFor, defineScreen } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { TestScreens } from './links';
 
 const model = (p: { Count: number }) => ({ Count: p.Count, Clicks: 0 });

@@ -1,6 +1,7 @@
 // Test builds only: a screen that needs a signed-in user, to show where a signed-out visit goes.
 
-import { action, defineScreen } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { signOut } from '../../module/signOut';
 import { TestScreens } from './links';
 

@@ -2,7 +2,9 @@
 // a list. The slice "ToAbscond" opens the confirmation list, any other the revocation list, for the
 // month shown; the month picker chooses the month.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { DataPoint } from '../../model/core/charts';
 import { Talvora as Attendance } from '../../model/attendance-leave';
 import { monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';

@@ -3,7 +3,9 @@
 // or later is sent with no days, and the server refuses it. There is no reject control.
 
 import { today } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { selectAllChanged, selectionModel, tickChanged } from '../../module/selection';
 import { Screens } from '../../module/screens';
 import { AbscondListManagerQueries as Q, PostAbscondDetails } from '../../server/actions/absconding';

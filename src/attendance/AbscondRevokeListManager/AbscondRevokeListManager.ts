@@ -1,7 +1,9 @@
 // Attendance.AbscondRevokeListManager: a month's confirmed absconding cases; the ticked ones are
 // revoked, one call per case in list order, as the confirmation list sends them.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { selectAllChanged, selectionModel, tickChanged } from '../../module/selection';
 import { Screens } from '../../module/screens';
 import { AbscondRevokeListManagerQueries as Q, PostRevokedDetails } from '../../server/actions/absconding';

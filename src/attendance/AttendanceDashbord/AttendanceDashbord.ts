@@ -5,7 +5,9 @@
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
 import { textToTime, today } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { GetWeekDay } from '../../module/actions';
 import { Screens } from '../../module/screens';
 import { GetBackEnable } from '../../server/actions/home';

@@ -4,7 +4,9 @@
 
 import type { DataPoint } from '../../model/core/charts';
 import { Talvora as Attendance } from '../../model/attendance-leave';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { ClickMonthYear, monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';
 import { Screens } from '../../module/screens';
 import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';

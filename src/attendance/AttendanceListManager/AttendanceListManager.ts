@@ -4,7 +4,9 @@
 
 import { markRaw } from 'vue';
 import { Talvora as Attendance } from '../../model/attendance-leave';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { splitMonthText } from '../../module/monthPicker';
 import { Screens } from '../../module/screens';
 import { runBulk, selectAllChanged, selectionLoaded, selectionModel, tick, tickChanged, tickedRows } from '../../module/selection';

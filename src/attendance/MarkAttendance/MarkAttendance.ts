@@ -5,7 +5,9 @@
 
 import { NULL_DATE_TIME } from '../../runtime/types';
 import { timeOf } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ByPassCamera, MarkAttendanceQueries as Q } from '../../server/actions/attendance';
 import * as Road from '../punchRoad';

@@ -6,7 +6,9 @@
 
 import { NULL_DATE_TIME } from '../../runtime/types';
 import { serverLog } from '../../runtime/log';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ByPassCamera, MarkAttendanceMultipleQueries as Q } from '../../server/actions/attendance';
 import * as Road from '../punchRoad';

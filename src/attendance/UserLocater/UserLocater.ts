@@ -3,7 +3,9 @@
 // the view's code first loads) presses the hidden refresh button every 180000 ms while it shows.
 
 import { perRow } from '../../runtime/perRow';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { MapMarker } from '../../model/core/maps';
 import { Screens } from '../../module/screens';
 import { GetFetchDeputeeLocationByDeputeeId, UserLocaterQueries as Q } from '../../server/actions/absconding';

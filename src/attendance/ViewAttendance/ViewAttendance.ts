@@ -2,7 +2,9 @@
 // out times and, where the punch has a position, a link to it on the map.
 
 import { GetFetchAttendanceDetailsbyDeputeeResponse } from '../../model/attendance-leave/attendance-day';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ViewAttendanceQueries as Q } from '../../server/actions/attendance';
 import { loadDay, type DayModel } from '../dayView';

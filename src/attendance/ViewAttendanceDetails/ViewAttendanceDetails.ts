@@ -2,7 +2,8 @@
 // to place. It loads its day when it is ready.
 
 import { GetFetchAttendanceDetailsbyDeputeeResponse } from '../../model/attendance-leave/attendance-day';
-import { action, defineBlock } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { ViewAttendanceDetailsQueries as Q } from '../../server/actions/attendance';
 import { loadDay, type DayModel } from '../dayView';
 

@@ -3,7 +3,8 @@
 // when it is ready, once; a day it cannot read says so and fetches nothing.
 
 import { GetFetchAttendanceDetailsbyDeputeeResponse } from '../../model/attendance-leave/attendance-day';
-import { action, defineBlock } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { Screens } from '../../module/screens';
 import { GetFetchAttendanceDetailsbyDeputee } from '../../server/actions/home';
 import { ViewAttendanceDetailsFormanagerQueries as Q } from '../../server/actions/teamAttendance';

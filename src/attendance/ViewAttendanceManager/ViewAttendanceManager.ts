@@ -5,7 +5,9 @@
 import { Talvora as Attendance } from '../../model/attendance-leave';
 import { firstRow } from '../../runtime/records';
 import { decimalToText, textToLongInteger } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';
 import { GetFetchAttendanceDetailsbyDeputee } from '../../server/actions/home';

@@ -3,7 +3,8 @@
 
 import { serverLog } from '../../runtime/log';
 import { textToDecimal } from '../../runtime/formats';
-import { actionsFor, defineScreen } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
 
 const model = (p: { Lat: string; Long: string }) => ({ Lat: p.Lat, Long: p.Long });

@@ -4,7 +4,9 @@
 // saves it alone. The server makes its own checks; the form's are for the person.
 
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen, queryFor, type ActionContext } from '../../runtime/screen';
+import { actionsFor, type ActionContext } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { session } from '../../runtime/session';
 import { today } from '../../runtime/formats';
 import { Reimbursement_CS, Talvora as Core } from '../../model/core';

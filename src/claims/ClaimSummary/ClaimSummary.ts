@@ -9,7 +9,9 @@ import { statementIdentifier, type StatementClaim } from '../../model/core/state
 import { Screens } from '../../module/screens';
 import { PDF } from '../../platform/documents';
 import { toDateValue } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor, type ActionContext } from '../../runtime/screen';
+import { actionsFor, type ActionContext } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { UpdateClaimsMaster } from '../../server/actions/claims';
 import { ClaimSummaryQueries as Q, CreateCourierDetail, GeneratePDF } from '../../server/actions/statement';
 import { monthBounds, statementHeader, statementHtml, statementLines } from '../statementPrint';

@@ -4,7 +4,9 @@
 // all five choices, so the list it shows is every claim again. Failures go to the host.
 
 import { Reimbursement_CS, type Talvora as Core } from '../../model/core';
-import { actionsFor, defineBlock, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ClaimsBlockEmployeeQueries as Q } from '../../server/actions/claims';
 import { openClaim } from '../claimBlocks';

@@ -5,7 +5,8 @@
 // same routine on whatever rows are ticked, then fetches afresh. Failures go to the host.
 
 import { Reimbursement_CS, type Talvora as Core } from '../../model/core';
-import { actionsFor, defineBlock } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { session } from '../../runtime/session';
 import { Screens } from '../../module/screens';
 import { GetClaimsForManager } from '../../server/actions/claims';

@@ -3,7 +3,9 @@
 // again: one fetch serves. A row opens its claim in the view, once. Failures go to the host.
 
 import type { Talvora as Core } from '../../model/core';
-import { actionsFor, defineBlock, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ClaimsListQueries as Q } from '../../server/actions/claims';
 import { openClaim } from '../claimBlocks';

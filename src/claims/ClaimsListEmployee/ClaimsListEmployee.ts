@@ -3,7 +3,8 @@
 // last decides. A row opens its claim in the view, once whatever the taps.
 
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import type { Talvora as Core } from '../../model/core';
 import { Screens } from '../../module/screens';
 import { GetClaimsByStatusForEmployee } from '../../server/actions/claims';

@@ -5,7 +5,8 @@
 
 import { toRaw } from 'vue';
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { session } from '../../runtime/session';
 import { Reimbursement_CS, type Talvora as Core } from '../../model/core';
 import { Screens } from '../../module/screens';

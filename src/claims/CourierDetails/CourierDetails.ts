@@ -7,7 +7,9 @@ import { sentOnEntryRule, sentOnSubmitRule } from '../../model/core/dispatch-rul
 import { today } from '../../runtime/formats';
 import { formState } from '../../runtime/forms';
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { APP_SETTINGS } from '../../module/settings';
 import { CourierDetailsQueries as Q, GetFetchAllLocations, UpdateCourierDetail } from '../../server/actions/courier';

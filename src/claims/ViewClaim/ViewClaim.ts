@@ -3,7 +3,9 @@
 // rejected claim has the pencil to the claim form ("Update"). Nothing here writes.
 
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { ViewClaimQueries as Q } from '../../server/actions/claims';
 import { claimFileActions } from '../attachments';

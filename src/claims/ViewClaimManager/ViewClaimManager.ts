@@ -6,7 +6,9 @@
 import type { ParamValues } from '../../runtime/links';
 import { userFailure } from '../../runtime/failures';
 import { today } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { session } from '../../runtime/session';
 import { Reimbursement_CS } from '../../model/core';
 import { Screens } from '../../module/screens';

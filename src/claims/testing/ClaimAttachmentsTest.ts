@@ -1,7 +1,8 @@
 // Test builds only: a claim's attachment rows with the eye and a download control on each, and the
 // two controls outside the rows that work on the first file, until the claim view has them.
 
-import { defineScreen, queryFor } from '../../runtime/screen';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { ClaimAttachmentsTestQueries as Q } from '../../server/actions/viewers';
 import { claimFileActions } from '../attachments';
 import { ClaimTestScreens } from './links';

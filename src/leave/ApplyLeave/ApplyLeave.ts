@@ -3,7 +3,9 @@
 // starts the day after the latest approved maternity leave. Submit checks the holidays, has the server
 // count the days, posts the leave and stores the alternate contact.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import {
   ApplyLeaveQueries as Q,

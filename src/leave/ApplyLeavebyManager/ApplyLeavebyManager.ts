@@ -3,7 +3,9 @@
 // maternity and paternity leave take the whole balance. The submission is the employee's form's, with
 // the reportee's ids and the manager's contract on the day count.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { NULL_DATE } from '../../runtime/types';
 import { Screens } from '../../module/screens';
 import {

@@ -4,7 +4,9 @@
 
 import { textToLongInteger } from '../../runtime/formats';
 import { perRow } from '../../runtime/perRow';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora } from '../../model/attendance-leave';
 import { GetWeekDay } from '../../module/actions';
 import { Screens } from '../../module/screens';

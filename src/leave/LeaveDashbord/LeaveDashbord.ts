@@ -3,7 +3,9 @@
 // request's view. The floating actions lead to the leave form and, where the contract has them, to
 // compensatory off and loss of pay.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';

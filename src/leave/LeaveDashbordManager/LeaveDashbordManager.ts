@@ -4,7 +4,9 @@
 // statuses; a row opens the request in the manager's view.
 
 import { session } from '../../runtime/session';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
 import { monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';

@@ -4,7 +4,9 @@
 // search narrows the loaded rows; a row that leaves the view loses its tick, so a decision only ever
 // acts on rows the manager sees.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora as Leave } from '../../model/attendance-leave';
 import { splitMonthText } from '../../module/monthPicker';
 import { tickedRows } from '../../module/selection';

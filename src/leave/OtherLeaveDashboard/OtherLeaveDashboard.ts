@@ -2,7 +2,9 @@
 // opens one in its view. An employee without any is told so and taken back to the attendance dashboard.
 
 import { textToLongInteger } from '../../runtime/formats';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';
 import { GetFetchOtherLeaveRequestByEmployeeId, OtherLeaveDashboardQueries as Q } from '../../server/actions/leave';

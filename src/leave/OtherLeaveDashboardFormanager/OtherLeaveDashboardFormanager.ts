@@ -3,7 +3,9 @@
 // bar leads here.
 
 import { PER_ROW_LIMIT, perRow } from '../../runtime/perRow';
-import { actionsFor, defineScreen, queryFor, type ActionContext } from '../../runtime/screen';
+import { actionsFor, type ActionContext } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';
 import { GetFetchOtherLeaverequestbyManagerName, OtherLeaveDashboardFormanagerQueries as Q } from '../../server/actions/leave';

@@ -5,7 +5,9 @@
 import { NULL_DATE } from '../../runtime/types';
 import { formState } from '../../runtime/forms';
 import type { ParamValues } from '../../runtime/links';
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora as Leave } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';
 import { GetEmpLeaveConfigByUsername, PostDoLeaveWorkFlowAction, ViewLeaveManagerQueries as Q } from '../../server/actions/leave';

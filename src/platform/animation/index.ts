@@ -32,7 +32,7 @@ export function loopSetting(text: string): boolean | number {
   return false;
 }
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     animation: AnimationPlayer;
   }

@@ -38,7 +38,7 @@ export function fitWithin(width: number, height: number, box: { width: number; h
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     camera: CameraPlugin;
   }

@@ -26,7 +26,7 @@ export interface InAppFeedback {
   available(): boolean;
 }
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     inAppFeedback: InAppFeedback;
     backKey: BackKey;

@@ -33,7 +33,7 @@ export const VIEWER_CODES = { notShown: '2', unreadable: '3', noDrawer: '4' } as
 export const shown: Opened = Object.freeze({ success: true, error: Object.freeze({ ErrorCode: '0', ErrorMessage: '' }) });
 export const notOpened = (ErrorMessage: string, ErrorCode: string): Opened => ({ success: false, error: { ErrorCode, ErrorMessage } });
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     documents: DocumentViewer;
   }

@@ -46,7 +46,7 @@ export const joinPath = (folder: string, name: string) =>
     .filter(Boolean)
     .join('/');
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     files: PhoneFiles;
   }

@@ -5,7 +5,7 @@ export interface GpsStatusPlugin {
   isEnabled(): Promise<boolean>;
 }
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     gps: GpsStatusPlugin;
   }

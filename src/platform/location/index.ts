@@ -96,7 +96,7 @@ export function toLocation(position: PluginPosition | undefined): Location {
 
 export const failedRead = (error: PluginError): PositionRead => ({ location: toLocation(undefined), success: false, error });
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     location: LocationPlugin;
   }

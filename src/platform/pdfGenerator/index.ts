@@ -33,7 +33,7 @@ export const notMade = (ErrorMessage: string, ErrorCode = '1'): PdfAnswer => ({
   bytes: new Uint8Array(0),
 });
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     pdfGenerator: PdfGenerator;
   }

@@ -6,7 +6,7 @@ export interface PushNotifications {
   listen(handlers: { received(notification: unknown): void; opened(result: unknown): void }): () => void;
 }
 
-declare module '../../runtime/screen' {
+declare module '../../runtime/services' {
   interface DeviceServices {
     push: PushNotifications;
   }

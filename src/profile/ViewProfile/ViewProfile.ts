@@ -1,7 +1,9 @@
 // MainFlow.ViewProfile, the profile summary: one card with what the HR back end says of the
 // signed-in user (by the user's HR user id) and the phone, e-mail and HR id of the user's own rows.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { dateOf } from '../../runtime/formats';
 import { Talvora as Profile } from '../../model/profile';
 import { FetchUserDetailsByUserId, ViewProfileQueries as Q } from '../../server/actions/home';

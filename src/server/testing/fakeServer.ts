@@ -5,7 +5,7 @@
 
 import { Failure } from '../../runtime/failures';
 import type { RecordDecl } from '../../runtime/records';
-import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../../runtime/screen';
+import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../../runtime/services';
 import { listOf } from '../../runtime/types';
 import type { ServerAction, ServerQuery } from '../api';
 

@@ -4,22 +4,12 @@
 import { setCommonErrorHandler } from '../../runtime/controller';
 import type { Failure } from '../../runtime/failures';
 import { feedbackMessages } from '../../runtime/feedback';
-import {
-  createBlockInstance,
-  createScreenInstance,
-  provideDevice,
-  runHook,
-  runStartQueries,
-  setNavigator,
-  setServerGateway,
-  type BlockDef,
-  type DeviceServices,
-  type NavigateOptions,
-  type Owner,
-  type ParamDecls,
-  type ParamValues,
-  type ScreenDef,
-} from '../../runtime/screen';
+import { createBlockInstance, type BlockDef } from '../../runtime/block';
+import { createScreenInstance, runHook, type ScreenDef } from '../../runtime/screen';
+import { provideDevice, setNavigator, setServerGateway, type DeviceServices, type NavigateOptions } from '../../runtime/services';
+import { runStartQueries } from '../../runtime/query';
+import type { Owner } from '../../runtime/owner';
+import type { ParamDecls, ParamValues } from '../../runtime/links';
 import { fakeServer } from './fakeServer';
 
 export interface Navigation {

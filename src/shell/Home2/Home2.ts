@@ -1,7 +1,9 @@
 // ESS.Home2, the self-service user's landing screen: the first name as title, the user summary
 // behind the header picture, sign-out after a question, and the home's items.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { Talvora as Profile } from '../../model/profile';
 import { CheckManager_Role, Home2Queries as Q, PersonalInfo } from '../../server/actions/home';
 import { Screens } from '../../module/screens';

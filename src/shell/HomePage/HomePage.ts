@@ -1,7 +1,9 @@
 // Common.HomePage, the module's default screen: sends a self-service user to the self-service home
 // and everyone else to the main menu. It shows the bare frame while it decides.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { textToLongInteger } from '../../runtime/formats';
 import { HomePageQueries as Q } from '../../server/actions/home';
 import type { Talvora } from '../../model/core';

@@ -2,7 +2,9 @@
 // tickets tile always), the profile summary behind the title, sign-out or the way back to the
 // self-service menu, and the exit question on the back key.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { ScreenLink } from '../../runtime/links';
 import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from '../../server/actions/home';
 import { Screens } from '../../module/screens';

@@ -3,7 +3,8 @@
 // `Name`, and destroys the animation when it goes. It loads once: later input changes are not applied.
 
 import { markRaw } from 'vue';
-import { action, defineBlock, raise } from '../../runtime/screen';
+import { action, raise } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import type { AnimationHandle } from '../../platform/animation';
 
 export interface AnimationInputs {

@@ -2,7 +2,9 @@
 // domain and to the main menu. When ready a bar marks the item at `ActiveItem` among those drawn at
 // that moment; nothing moves the mark later.
 
-import { action, defineBlock, type ActionContext, type QueryDef } from '../../runtime/screen';
+import { action, type ActionContext } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
+import type { QueryDef } from '../../runtime/query';
 import { addressOf, type ScreenLink } from '../../runtime/links';
 import { session } from '../../runtime/session';
 import { addActive } from '../../platform/ui-kit/bottomBar';

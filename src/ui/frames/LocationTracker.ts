@@ -6,7 +6,8 @@
 // app's, not the screen's, so moving between screens does not post again.
 
 import { markRaw } from 'vue';
-import { action, defineBlock, type ActionContext } from '../../runtime/screen';
+import { action, type ActionContext } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { LOCATION_EVENT, toLocation, type Location, type LocationEventDetail } from '../../platform/location';
 import { distanceMetres } from '../../runtime/geo';
 import { GetLocationDetailsByUserId, PostUpdateDeputeeLocation } from '../../server/actions/home';

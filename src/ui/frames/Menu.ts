@@ -1,7 +1,8 @@
 // The side menu: the user header, the holiday-calendar and notification links, and sign-out (or
 // sign-in when nobody is signed in). `Common.Menu` and `ESS.Menu` differ only in their endpoint.
 
-import { action, defineBlock } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { session } from '../../runtime/session';
 import { signOut } from '../../module/signOut';
 

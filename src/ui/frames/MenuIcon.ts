@@ -1,6 +1,7 @@
 // The header's menu button: the burger opens the side menu, the back arrow goes back one step.
 
-import { action, defineBlock } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { MENU_ACTIONS, menuShow, setMenuIcon, type MenuAction } from '../../platform/ui-kit/menu';
 
 export interface MenuIconInputs {

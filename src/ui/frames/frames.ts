@@ -2,7 +2,8 @@
 // page overlay that closes it, pull-to-refresh and the hooks of its held blocks, whose events it
 // passes on to the screen under events of the same names, each awaited.
 
-import { action, defineBlock, raise } from '../../runtime/screen';
+import { action, raise } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { layoutReady, menuHide } from '../../platform/ui-kit/menu';
 
 export interface FrameInputs {

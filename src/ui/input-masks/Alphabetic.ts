@@ -5,7 +5,8 @@
 // the text, separators removed, back into the plain input with an input event of its own, so the
 // screen's variable follows. The plain input's validation mark and message show on the masked input.
 
-import { actionsFor, defineBlock, type ElementIdOf } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineBlock, type ElementIdOf } from '../../runtime/block';
 import { ForceAnimatedLabel, ForceInvalid } from './InputMasksMobile';
 import { PMasker, fromalphabetic, toalphabetic, updateBoundVariable, type MaskedElement } from './masker';
 

@@ -3,7 +3,9 @@
 // registers one key handler in the scope "BackButton_Press" from its ready event to its destroy.
 
 import { onBeforeUnmount, onMounted } from 'vue';
-import { action, defineBlock, raise, runClientAction, type ActionContext, type DeviceServices } from '../../runtime/screen';
+import { action, raise, runClientAction, type ActionContext } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
+import type { DeviceServices } from '../../runtime/services';
 import { useBlock } from '../../runtime/use';
 import type { Scope } from '../../platform/device';
 import '../../platform/device';

@@ -2,7 +2,8 @@
 // the offline-sync events block; Layoutused also holds the back-key block. They only relay their
 // blocks' events to the screen, each relay waiting for the screen's handler.
 
-import { action, defineBlock, raise } from '../../runtime/screen';
+import { action, raise } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { useBlock } from '../../runtime/use';
 
 export interface BlankSyncProps {

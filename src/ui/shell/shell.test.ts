@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScopeRegistry } from '../../platform/device';
 import { fakeBackKey } from '../../platform/device/fake';
 import { createSyncCore, startSync } from '../../platform/ui-kit/offlineSync';
-import { createBlockInstance, provideDevice, setNavigator, type Owner } from '../../runtime/screen';
+import { createBlockInstance } from '../../runtime/block';
+import { provideDevice, setNavigator } from '../../runtime/services';
+import type { Owner } from '../../runtime/owner';
 import { AndroidBackButton_Press, BACK_KEY_SCOPE, unregisterBackKey, type BackKeyProps } from './backKey';
 import { Layoutused } from './frames';
 

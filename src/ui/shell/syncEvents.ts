@@ -5,7 +5,8 @@
 import { markRaw, onBeforeUnmount } from 'vue';
 import { createSyncCore, type SyncCore } from '../../platform/ui-kit/offlineSync';
 import type { Failure } from '../../runtime/failures';
-import { action, defineBlock, raise, runClientAction } from '../../runtime/screen';
+import { action, raise, runClientAction } from '../../runtime/runner';
+import { defineBlock } from '../../runtime/block';
 import { useBlock } from '../../runtime/use';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../module/offlineSync';
 

@@ -1,7 +1,9 @@
 // Common.FAQ: the claims FAQ, its answers filled with the reimbursement set-up of the user's own
 // contract (the client's name, the open cycle date and the processing date).
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import type { Reimbursement_CS } from '../../model/core';
 import { FAQQueries as Q } from '../../server/actions/viewers';
 import { Screens } from '../../module/screens';

@@ -1,7 +1,8 @@
 // MainFlow.Policies: the policies page, still under construction, with its animation. No bottom bar,
 // whichever bar opened it; the chevron goes back to the opener.
 
-import { action, defineScreen } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
 
 export const BUILDING_ANIMATION = '/Vestrano/building.json';

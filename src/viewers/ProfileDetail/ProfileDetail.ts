@@ -1,7 +1,8 @@
 // MainFlow.ProfileDetail: a profile form mock-up. Its five text inputs all edit `TextVar` and the
 // upload `BinaryDataVar`; nothing reads either, and the button does nothing.
 
-import { action, defineScreen } from '../../runtime/screen';
+import { action } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
 
 const model = () => ({ TextVar: '', BinaryDataVar: new Uint8Array() as Uint8Array });

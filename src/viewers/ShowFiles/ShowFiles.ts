@@ -2,7 +2,8 @@
 // The claim views open it for files that are no PDF; the server answers only the user's own claims
 // and, to a manager, the reportees'.
 
-import { defineScreen, queryFor } from '../../runtime/screen';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { ShowFilesQueries as Q } from '../../server/actions/viewers';
 import { Screens } from '../../module/screens';
 

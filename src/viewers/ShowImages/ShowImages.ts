@@ -2,7 +2,9 @@
 // manager's listing of one month (the month of `AttendanceDate` when given, else the phone's current
 // one), the photo's Base64 text turned into bytes by the server, and drawn alone.
 
-import { actionsFor, defineScreen, queryFor } from '../../runtime/screen';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { queryFor } from '../../runtime/query';
 import { textToDate, today } from '../../runtime/formats';
 import { NULL_DATE } from '../../runtime/types';
 import type { Talvora as Attendance } from '../../model/attendance-leave';

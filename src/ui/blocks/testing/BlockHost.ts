@@ -8,7 +8,8 @@
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { DataPoint } from '../../../model/core/charts';
-import { actionsFor, defineScreen } from '../../../runtime/screen';
+import { actionsFor } from '../../../runtime/runner';
+import { defineScreen } from '../../../runtime/screen';
 import { formState } from '../../../runtime/forms';
 import { ForceUpdate } from '../../input-masks';
 import { screenLink } from '../../../runtime/links';

@@ -1,0 +1,157 @@
+// Screen and block queries: their definitions, the states a view binds and the handles that fill them.
+// A run under way with the same filters is joined; only the latest run writes the state.
+
+import { reactive } from 'vue';
+import { firstRow } from './records';
+import { inputsKey } from './perRow';
+import type { Owner } from './owner';
+import { action, runClientAction, type ActionContext } from './runner';
+import { server, type QueryRef, type QueryResult } from './services';
+
+/** The rows a query asks for when neither its definition nor the run says otherwise. */
+export const DEFAULT_MAX_RECORDS = 50;
+
+export interface QueryDef<M, F = any, R = any> {
+  readonly query: QueryRef<F, R>;
+  /** The query's filters from the model, read at each run. */
+  readonly filters?: (model: M) => Partial<F>;
+  /** Runs when the screen starts (a block's: when it is created). */
+  readonly atStart?: boolean;
+  /** Rows asked for; DEFAULT_MAX_RECORDS when absent. */
+  readonly maxRecords?: number;
+}
+
+export type QueryMap = Record<string, QueryDef<any>>;
+type RowOf<D> = D extends QueryDef<any, any, infer R> ? R : never;
+
+/** `query` bound to one model type, so filters read it typed: `const query = queryFor<Model>()`. */
+export function queryFor<M>() {
+  return <F, R>(q: QueryRef<F, R>, options: Omit<QueryDef<M, F, R>, 'query'> = {}): QueryDef<M, F, R> => ({ query: q, ...options });
+}
+
+/** A query's answer: its rows, the server's count, and the first row (at defaults when there is none). */
+export interface QueryData<R> {
+  readonly List: R[];
+  readonly Count: number;
+  readonly first: R;
+}
+
+/** What a view binds: the latest answer, whether there is one yet, and whether a run is under way. */
+export interface QueryState<R = any> {
+  List: R[];
+  Count: number;
+  hasAnswer: boolean;
+  isFetching: boolean;
+}
+
+export interface RunOptions {
+  maxRecords?: number;
+  /** Ask again even when a run with the same filters is under way (after a write of one's own). */
+  fresh?: boolean;
+}
+
+export interface QueryHandle<R> extends Readonly<QueryState<R>> {
+  readonly first: R;
+  /**
+   * Asks the server and answers with this run's rows. A run under way with the same filters and row
+   * limit is joined instead of asking twice; only the latest run writes the state.
+   */
+  run(options?: RunOptions): Promise<QueryData<R>>;
+  /** The answer there is, or the run under way's (a start query's), or a first run's: never asks twice. */
+  fetched(): Promise<QueryData<R>>;
+}
+
+export type QueryHandles<Q extends QueryMap> = { readonly [K in keyof Q]: QueryHandle<RowOf<Q[K]>> };
+
+const sameRequest = (a: unknown, b: unknown) => inputsKey(a) === inputsKey(b);
+
+/** The query states of a screen or block and the handles that fill them. */
+export function queryRunner<M>(def: { flow: string; name: string; queries?: QueryMap }, model: M, alive: () => boolean) {
+  const states: Record<string, QueryState> = {};
+  const handles: Record<string, QueryHandle<unknown>> = {};
+  for (const [name, qd] of Object.entries(def.queries ?? {})) {
+    const state = reactive<QueryState>({ List: [], Count: 0, hasAnswer: false, isFetching: false });
+    states[name] = state;
+    let seq = 0;
+    let underWay: { request: unknown; answer: Promise<QueryData<unknown>> } | undefined;
+    const dataOf = (r: QueryResult<unknown>): QueryData<unknown> => ({
+      List: r.List,
+      Count: r.Count,
+      get first() {
+        return firstRow(qd.query.row, r.List);
+      },
+    });
+    async function ask(request: { filters: unknown; maxRecords: number }) {
+      const mine = ++seq;
+      state.isFetching = true;
+      try {
+        const result = await server().runQuery(
+          { flow: def.flow, owner: def.name },
+          qd.query,
+          request.filters as Record<string, unknown>,
+          request.maxRecords,
+        );
+        // Only the latest run writes the state: an older reply that lands late is dropped.
+        if (mine === seq && alive()) {
+          state.List = result.List;
+          state.Count = result.Count;
+          state.hasAnswer = true;
+        }
+        return dataOf(result);
+      } finally {
+        if (mine === seq) {
+          state.isFetching = false;
+          underWay = undefined;
+        }
+      }
+    }
+    const handle: QueryHandle<unknown> = {
+      get List() {
+        return state.List;
+      },
+      get Count() {
+        return state.Count;
+      },
+      get hasAnswer() {
+        return state.hasAnswer;
+      },
+      get isFetching() {
+        return state.isFetching;
+      },
+      get first() {
+        return firstRow(qd.query.row, state.List);
+      },
+      run(options = {}) {
+        const request = { filters: qd.filters?.(model) ?? {}, maxRecords: options.maxRecords ?? qd.maxRecords ?? DEFAULT_MAX_RECORDS };
+        if (underWay && !options.fresh && sameRequest(underWay.request, request)) return underWay.answer;
+        const answer = ask(request);
+        underWay = { request, answer };
+        return answer;
+      },
+      async fetched() {
+        if (underWay) return underWay.answer;
+        if (state.hasAnswer) return dataOf(state);
+        return handle.run();
+      },
+    };
+    handles[name] = handle;
+  }
+  return { states, handles };
+}
+
+/** Runs the start queries, each failure to the screen's handling; returns when all have settled. */
+export async function runStartQueries(instance: { ctx: ActionContext; model: unknown } & Owner, queries: QueryMap | undefined) {
+  const entries = Object.entries(queries ?? {}).filter(([, q]) => q.atStart);
+  await Promise.all(
+    entries.map(([name]) =>
+      runClientAction(
+        instance,
+        `Query${name}`,
+        action(async () => void (await instance.ctx.q[name].run())),
+        instance.model,
+        instance.ctx,
+        [],
+      ),
+    ),
+  );
+}

@@ -1,0 +1,193 @@
+// The client-action runner. Client actions are plain async functions of (model, ctx, ...args); the
+// runner checks that their owner is still alive, awaits them, keeps the plumbing an action asks for in
+// its options (one run at a time, a busy flag), and walks an unhandled failure up: the action's own
+// handler, then the screen (or a block's holder), the flow's controller, the Common flow's handler.
+// Clean-ups registered with `ctx.onLeave` always run when the owner goes.
+
+import { toFailure, isHandledByActions, type Failure } from './failures';
+import { feedback, type Feedback } from './feedback';
+import { addressOf, type LinkParams, type ScreenLink } from './links';
+import { logError, trace } from './log';
+import { inputsKey } from './perRow';
+import { SLOW_AFTER_MS, type Owner } from './owner';
+import type { QueryHandles, QueryMap } from './query';
+import {
+  device,
+  MODULE_SITE,
+  nav,
+  server,
+  type ActionRef,
+  type CallOptions,
+  type CallSite,
+  type DeviceServices,
+  type NavigateOptions,
+} from './services';
+
+type BooleanKeys<M> = { [K in keyof M]: M[K] extends boolean ? K : never }[keyof M];
+
+export interface ActionOptions<M, Q extends QueryMap = any> {
+  /** Its own handler for the failures it takes (never system failures nor a missing sign-in). */
+  onFailure?: FailureHandler<M, Q>;
+  /** One run at a time per visit: a run asked for while one is under way does nothing. */
+  exclusive?: boolean;
+  /** A flag of the model that is true while the action runs. */
+  busy?: BooleanKeys<M>;
+  /** The trace name when a lifecycle event runs the action ("OnReadyAPI"); else the event's. */
+  name?: string;
+}
+
+/** What a client action receives beside its model. */
+export interface ActionContext<M = any, Q extends QueryMap = any> {
+  readonly owner: Owner;
+  call<I, O>(action: ActionRef<I, O>, inputs?: Partial<I>, options?: CallOptions): Promise<O>;
+  /** Opens a screen by its typed link. */
+  navigate<L extends ScreenLink>(to: L, params?: LinkParams<L>, options?: NavigateOptions): Promise<void>;
+  /** Opens an address that came from outside the code (a redirect target). */
+  navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
+  back(): void;
+  readonly feedback: Feedback;
+  readonly device: DeviceServices;
+  isAlive(): boolean;
+  /** The owner's queries, by name: `await ctx.q.GetUserById.run()`. */
+  readonly q: QueryHandles<Q>;
+  /** Runs when the owner goes (at once when it is gone already), whatever else happens. */
+  onLeave(cleanUp: () => void): void;
+  /**
+   * The action as a pure conversion remembered for this visit: each distinct input is asked once,
+   * later askings share the answer (a failure is not remembered). For calls made once per row.
+   */
+  remembered<I, O>(action: ActionRef<I, O>): (inputs: Partial<I>) => Promise<O>;
+  /** Runs another client action of the same owner through the runner, with its options. */
+  run<A extends unknown[], R>(action: ActionDef<M, A, R, Q>, ...args: A): Promise<R | undefined>;
+}
+
+export type ActionBody<M, A extends unknown[], R, Q extends QueryMap = any> = (
+  model: M,
+  ctx: ActionContext<M, Q>,
+  ...args: A
+) => Promise<R>;
+export type FailureHandler<M, Q extends QueryMap = any> = (failure: Failure, model: M, ctx: ActionContext<M, Q>) => Promise<void> | void;
+
+export interface ActionDef<M, A extends unknown[] = unknown[], R = unknown, Q extends QueryMap = any> {
+  readonly body: ActionBody<M, A, R, Q>;
+  readonly options: ActionOptions<M, Q>;
+}
+
+/** A client action, with the runner's options it asks for. */
+export function action<M, A extends unknown[] = [], R = void, Q extends QueryMap = any>(
+  body: ActionBody<M, A, R, Q>,
+  options: ActionOptions<M, Q> = {},
+): ActionDef<M, A, R, Q> {
+  return { body, options };
+}
+
+/**
+ * `action` bound to one model type and the owner's queries, so a screen's actions need not repeat
+ * them: `const act = actionsFor<Model, typeof queries>()`.
+ */
+export function actionsFor<M, Q extends QueryMap = Record<never, never>>() {
+  return <A extends unknown[] = [], R = void>(body: ActionBody<M, A, R, Q>, options?: ActionOptions<M, Q>) =>
+    action<M, A, R, Q>(body, options);
+}
+
+// The runs under way of each owner's exclusive actions: kept by the runner, not by the screens.
+const exclusiveRuns = new WeakMap<Owner, Set<ActionDef<any, any, any>>>();
+
+/**
+ * Runs a client action for its owner. Returns undefined when the owner was already left (nothing
+ * runs then: a reply that lands after the user moved on must not act on a dead screen), when an
+ * exclusive action is already under way, or when a failure ended the action.
+ */
+export async function runClientAction<M, A extends unknown[], R>(
+  owner: Owner,
+  name: string,
+  def: ActionDef<M, A, R>,
+  model: M,
+  ctx: ActionContext<M>,
+  args: A,
+): Promise<R | undefined> {
+  if (!owner.isAlive()) return undefined;
+  const { exclusive, busy, onFailure } = def.options;
+  let runs: Set<ActionDef<any, any, any>> | undefined;
+  if (exclusive) {
+    runs = exclusiveRuns.get(owner) ?? new Set();
+    exclusiveRuns.set(owner, runs);
+    if (runs.has(def)) return undefined;
+    runs.add(def);
+  }
+  if (busy) (model as Record<PropertyKey, unknown>)[busy] = true;
+  const slow = owner.slow;
+  const timer = slow ? setTimeout(() => (slow[name] = true), SLOW_AFTER_MS) : undefined;
+  try {
+    return await def.body(model, ctx, ...args);
+  } catch (e) {
+    let failure = toFailure(e);
+    if (onFailure) {
+      trace(`${owner.name}.${name}`, failure.message, failure.name);
+      if (isHandledByActions(failure)) {
+        logError(`${owner.name}.${name}`, failure);
+        try {
+          await onFailure(failure, model, ctx);
+          return undefined;
+        } catch (e2) {
+          failure = toFailure(e2);
+        }
+      }
+    }
+    await owner.handleError(failure, { owner: `${owner.flow}.${owner.name}`, action: name });
+    return undefined;
+  } finally {
+    if (busy) (model as Record<PropertyKey, unknown>)[busy] = false;
+    clearTimeout(timer);
+    if (slow) delete slow[name];
+    runs?.delete(def);
+  }
+}
+
+/** Raises a block's event: waits for the holder's handler; an unhandled event completes at once. */
+export async function raise<A extends unknown[]>(handler: ((...args: A) => unknown) | undefined, ...args: A): Promise<void> {
+  if (handler) await handler(...args);
+}
+
+export type AnyActions<M> = Record<string, ActionDef<M, any[], any>>;
+
+export function makeContext<M>(
+  owner: Owner,
+  model: M,
+  queries: QueryHandles<QueryMap>,
+  onLeave: (fn: () => void) => void,
+  nameOf: (def: ActionDef<M, any, any>) => string | undefined = () => undefined,
+): ActionContext<M> {
+  const site: CallSite = { flow: owner.flow, owner: owner.name };
+  const memory = new Map<ActionRef<any, any>, Map<string, Promise<unknown>>>();
+  const ctx: ActionContext<M> = {
+    owner,
+    call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
+    navigate: (to, params, options) => nav().navigate(addressOf(to), params as Record<string, unknown> | undefined, options),
+    navigateToAddress: (address, options) => nav().navigate(address, undefined, options),
+    back: () => nav().back(),
+    feedback,
+    get device() {
+      return device;
+    },
+    isAlive: () => owner.isAlive(),
+    q: queries,
+    onLeave,
+    remembered<I, O>(a: ActionRef<I, O>) {
+      const answers = memory.get(a) ?? new Map<string, Promise<unknown>>();
+      memory.set(a, answers);
+      return (inputs: Partial<I>) => {
+        const key = inputsKey(inputs);
+        let answer = answers.get(key) as Promise<O> | undefined;
+        if (!answer) {
+          answer = ctx.call(a, inputs);
+          answers.set(key, answer);
+          answer.catch(() => answers.delete(key));
+        }
+        return answer;
+      };
+    },
+    run: (def, ...args) => runClientAction(owner, nameOf(def) ?? def.options.name ?? 'Action', def, model, ctx, args),
+  };
+  return ctx;
+}
