@@ -108,21 +108,31 @@ describe('the writes before DoLogin', () => {
     expect(server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 6').pluck().get()).toBe(2);
   });
 
-  it('run one transaction per call: a failing call leaves the rows before it, and a run leaves one row per module', async () => {
+  it("leave the user's whole set of mapping rows wherever a sign-in is cut off", async () => {
     const { c, reply } = await authenticated('emp.single');
-    const modules = (reply.results.ModuleDetailList as { Name: string; ApplicationCompanyModuleMappingId: string }[]).map((m) => ({
-      MappingModule: m.Name,
-      MappingId: m.ApplicationCompanyModuleMappingId,
-    }));
-    const create = (m: object) => call(c, Login.CreateMappingTable, { Source: { MappingTable: m } });
-    await call(c, Login.DeleteMappingModule, { UserId: 1 });
-    expect((await create(modules[0])).statusCode).toBe(200);
+    const granted = reply.results.ModuleDetailList as { Name: string; ApplicationCompanyModuleMappingId: string }[];
+    const rows = () =>
+      server.app.db.prepare('SELECT mapping_module, mapping_id FROM mapping_table WHERE user_id = 1 ORDER BY mapping_module').all();
+    const whole = granted
+      .map((m) => ({ mapping_module: m.Name, mapping_id: m.ApplicationCompanyModuleMappingId }))
+      .sort((a, b) => a.mapping_module.localeCompare(b.mapping_module));
+    const create = (m: { Name: string; ApplicationCompanyModuleMappingId: string }) =>
+      call(c, Login.CreateMappingTable, {
+        Source: { MappingTable: { MappingModule: m.Name, MappingId: m.ApplicationCompanyModuleMappingId } },
+      });
+    // Cut off right after the delete, and after a failing write: the set is whole either way.
+    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).statusCode).toBe(200);
+    expect(rows()).toEqual(whole);
     await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'CreateMappingTable', error: true } });
-    expect((await create(modules[1])).statusCode).toBe(500);
-    expect(mappingRows(1)).toBe(1);
+    expect((await create(granted[0])).statusCode).toBe(500);
+    expect(rows()).toEqual(whole);
+    // A delete that fails writes nothing and removes nothing.
+    await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'DeleteMappingModule', error: true } });
+    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).statusCode).toBe(500);
+    expect(rows()).toEqual(whole);
     await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' });
-    for (const m of [...modules, ...modules]) expect((await create(m)).statusCode).toBe(200);
-    expect(mappingRows(1)).toBe(modules.length);
+    for (const m of [...granted, ...granted]) expect((await create(m)).statusCode).toBe(200);
+    expect(rows()).toEqual(whole);
   });
 
   it('take only a module HR grants the user, and two sign-ins at once leave one row per module', async () => {
@@ -145,12 +155,12 @@ describe('the writes before DoLogin', () => {
     const { c } = await authenticated('emp.single');
     const rows = () => server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 1').pluck().get() as number;
     const ids = [];
-    for (const code of ['A-1', 'A-2', 'A-3']) {
-      ids.push((await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, EmployeeCode: code } })).json().outputs.Id);
+    for (const phone of ['98-1', '98-2', '98-3']) {
+      ids.push((await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, PhoneNumber: phone } })).json().outputs.Id);
     }
     expect(rows()).toBe(1);
     expect(new Set(ids).size).toBe(1);
-    expect(server.app.db.prepare('SELECT employee_code FROM employee_detail WHERE user_id = 1').pluck().get()).toBe('A-3');
+    expect(server.app.db.prepare('SELECT phone_number FROM employee_detail WHERE user_id = 1').pluck().get()).toBe('98-3');
   });
 
   it('answer the null mapping id for a user HR maps to no module', async () => {

@@ -10,6 +10,7 @@ import { toDateValue } from '../../src/runtime/formats';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
+import * as Login from '../../src/server/actions/login';
 import * as Statement from '../../src/server/actions/statement';
 import { CLAIM_ENTRY } from '../seed/claims';
 import { STATEMENT_SEED } from '../seed/statements';
@@ -254,6 +255,54 @@ describe('the statement', () => {
     const single = as('single');
     const foreign = await link(single, { ...applied, CourierDetailId: BigInt(theirs) });
     expect(foreign.status).toBe(403);
+  });
+});
+
+describe("the statement's number: the user's own", () => {
+  const [victim, colleague] = [
+    { id: 21, username: 'manager2', deputee: '300021' },
+    { id: 22, username: 'emp.team2', deputee: '300022' },
+  ];
+  const deputeeOf = (userId: number) => db().prepare('SELECT deputee_id FROM employee_detail WHERE user_id = ?').pluck().get(userId);
+  const signinCall = (c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) =>
+    c.post(`/Talvora/${actionEndpoint(action, 'Common', 'Login')}`, { token: action.token, inputs });
+
+  it("a colleague's writes keep their own ids from HR: the deputee id and employee code are never the app's", async () => {
+    const c = server.client();
+    await c.start();
+    await signinCall(c, Login.AuthenticateUser, { Username: colleague.username, Password: 'Brisento@123' });
+    for (const action of [Login.CreateOrUpdateEmployeeDetail, Login.UpdateEmployeeDetail]) {
+      const Id =
+        action === Login.UpdateEmployeeDetail
+          ? String(db().prepare('SELECT id FROM employee_detail WHERE user_id = ?').pluck().get(colleague.id))
+          : '0';
+      const res = await signinCall(c, action, {
+        Source: { Id, DeputeeId: victim.deputee, EmployeeCode: 'EMP300021', Code: 'EMP300021', PhoneNumber: '98' },
+      });
+      expect(res.statusCode, action.name).toBe(200);
+    }
+    expect(
+      db().prepare('SELECT deputee_id, employee_code, code, phone_number FROM employee_detail WHERE user_id = ?').get(colleague.id),
+    ).toEqual({
+      deputee_id: colleague.deputee,
+      employee_code: 'EMP300022',
+      code: 'EMP300022',
+      phone_number: '98',
+    });
+    const mine = signedInClient(server, victim.id);
+    const first = statementIdentifier(deputeeOf(victim.id) as string, today(), 0);
+    expect((await create(mine, first)).status).toBe(200);
+  });
+
+  it('a number another statement carries is refused as stale, never a server error', async () => {
+    const next = statementIdentifier(victim.deputee, today(), statementsOf(victim.id).length);
+    db()
+      .prepare('INSERT INTO courier_detail (claim_id, courier_sent, is_active, created_by, created_date) VALUES (?, 0, 1, ?, ?)')
+      .run(next, colleague.id, today());
+    const before = courierCount();
+    const r = await create(signedInClient(server, victim.id), next);
+    expect([r.status, r.body.error?.message]).toEqual([403, Statement.STALE_STATEMENT]);
+    expect(courierCount()).toBe(before);
   });
 });
 

@@ -7,6 +7,8 @@ import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Viewers from '../../src/server/actions/viewers';
+import { MESSAGES as REVIEW } from '../actions/claims/review';
+import { CLAIM_ENTRY } from '../seed/claims';
 import { CLAIMS, FAQ_ROWS } from '../seed/viewers';
 import { CONTRACT, OTHER_CONTRACT } from '../seed/users';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
@@ -24,7 +26,10 @@ const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USER
 
 async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<string, unknown> = {}, maxRecords = 50) {
   const res = await c.call(q.endpoint, q.token, inputs, { maxRecords });
-  return { status: res.statusCode, body: res.json() as { outputs: { List: any[]; Count: number }; error?: { kind: string } } };
+  return {
+    status: res.statusCode,
+    body: res.json() as { outputs: { List: any[]; Count: number }; error?: { kind: string; message: string } },
+  };
 }
 
 async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
@@ -92,6 +97,14 @@ describe("a claim's files", () => {
     expect(status).toBe(403);
     expect(body.error?.kind).toBe('forbidden');
     expect(JSON.stringify(body)).not.toContain('.png');
+  });
+
+  it("a reportee's draft, as in the manager's review: its owner sees its files, the manager is told it has not reached them", async () => {
+    expect((await files(as('single'), CLAIM_ENTRY.draft)).body.outputs.List.map((r) => r.FileName)).toEqual(['bus-ticket.pdf']);
+    const { status, body } = await files(as('manager'), CLAIM_ENTRY.draft);
+    expect([status, body.error]).toEqual([403, { kind: 'forbidden', message: REVIEW.notReached }]);
+    const applied = await files(as('manager'), CLAIM_ENTRY.applied);
+    expect([applied.status, applied.body.outputs.Count]).toEqual([200, 1]);
   });
 
   it('leaves out a file that is no longer attached', async () => {

@@ -50,6 +50,10 @@ export const statementsOf = (db: Db, userId: number) =>
 export const statementCount = (db: Db, userId: number) =>
   db.prepare('SELECT COUNT(*) FROM courier_detail WHERE created_by = ?').pluck().get(userId) as number;
 
+/** Whether a statement of anyone carries this identifier already. */
+export const identifierTaken = (db: Db, claimId: string) =>
+  db.prepare('SELECT 1 FROM courier_detail WHERE claim_id = ?').get(claimId) !== undefined;
+
 export function insertStatement(db: Db, claimId: string, createdBy: number, createdDate: string): number {
   const info = db
     .prepare('INSERT INTO courier_detail (claim_id, courier_sent, is_active, created_by, created_date) VALUES (?, 0, 1, ?, ?)')

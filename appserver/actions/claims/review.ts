@@ -43,10 +43,10 @@ function meOrRefuse(ctx: HandlerContext): HrRow {
   return me;
 }
 
-const claimOf = (ctx: HandlerContext, id: bigint) => store.claimById(ctx.db, Number(id));
+const claimOf = (ctx: HandlerContext, id: bigint | number) => store.claimById(ctx.db, Number(id));
 
-/** A reportee's claim as the review may show it: a draft has not reached the manager. */
-function reachedClaim(ctx: HandlerContext, id: bigint) {
+/** A reportee's claim as the manager may see it (the review, the file viewer): a draft has not reached them. */
+export function reachedClaim(ctx: HandlerContext, id: bigint | number) {
   const claim = claimOf(ctx, id);
   if (claim && claim.claim_status_id === STATUS.draft.Id) throw forbidden(MESSAGES.notReached);
   return claim;

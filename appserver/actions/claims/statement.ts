@@ -125,7 +125,9 @@ export function nextIdentifier(ctx: HandlerContext): string | undefined {
 implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
   meOrRefuse(ctx);
   const expected = nextIdentifier(ctx);
-  if (expected === undefined || Source.ClaimId !== expected) throw forbidden(Statement.STALE_STATEMENT);
+  // An identifier another statement carries (HR gave two people one deputee id) is as stale as an old one.
+  if (expected === undefined || Source.ClaimId !== expected || courier.identifierTaken(ctx.db, expected))
+    throw forbidden(Statement.STALE_STATEMENT);
   const id = courier.insertStatement(ctx.db, expected, userIdOf(ctx), toDateValue(ctx.now()));
   return { Id: BigInt(id) };
 });

@@ -1,26 +1,29 @@
 // The user's employee rows as the sign-in writes and reads them: always rows of the user being
-// signed in (or signed in), whatever ids the app sends.
+// signed in (or signed in), whatever ids the app sends. The ids that name the employee (deputee id,
+// employee code) are HR's: a statement's number is built from them, so nobody may write another's.
 
 import { Talvora } from '../../../src/model/core';
 import * as Login from '../../../src/server/actions/login';
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';
+import type { HrRow } from '../../hr';
 import { employeeDetailRecord, employeeDetailRows } from '../../mappers';
 import { implement, implementQuery, limitRows } from '../../registry';
 import { requireVerifiedCode } from './otp';
-import { signinUser } from './whom';
+import { hrOf, signinUser } from './whom';
 
 const EMPLOYEE_COLUMNS =
   'deputee_id = @deputee_id, employee_code = @employee_code, service_contract_id = @service_contract_id, employee_id = @employee_id, phone_number = @phone_number, code = @code';
 
-function employeeValues(s: ReturnType<typeof Login.UpdateEmployeeDetail.inputs.make>['Source']) {
+/** What the app may write of its employee row: the contract and phone; the ids come from the HR row. */
+function employeeValues(s: ReturnType<typeof Login.UpdateEmployeeDetail.inputs.make>['Source'], hr: HrRow) {
   return {
-    deputee_id: s.DeputeeId,
-    employee_code: s.EmployeeCode,
+    deputee_id: hr.deputee_id,
+    employee_code: hr.employee_code,
     service_contract_id: s.ServiceContractId,
-    employee_id: Number(s.EmployeeId),
+    employee_id: /^\d{1,15}$/.test(hr.deputee_id) ? Number(hr.deputee_id) : 0,
     phone_number: s.PhoneNumber,
-    code: s.Code,
+    code: hr.employee_code,
   };
 }
 
@@ -29,7 +32,7 @@ const ownsEmployeeRow = (db: Db, id: bigint, userId: number) =>
 
 implement(Login.CreateOrUpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs) => {
   const user = signinUser(ctx);
-  const values = { ...employeeValues(inputs.Source), user_id: user.id };
+  const values = { ...employeeValues(inputs.Source, hrOf(ctx, user)), user_id: user.id };
   if (inputs.Source.Id !== 0n) {
     if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
     ctx.db.prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`).run({ ...values, id: Number(inputs.Source.Id) });
@@ -54,7 +57,7 @@ implement(Login.UpdateEmployeeDetail, { access: 'signin' }, (ctx, inputs) => {
   if (!ownsEmployeeRow(ctx.db, inputs.Source.Id, user.id)) throw forbidden();
   ctx.db
     .prepare(`UPDATE employee_detail SET ${EMPLOYEE_COLUMNS} WHERE id = @id`)
-    .run({ ...employeeValues(inputs.Source), id: Number(inputs.Source.Id) });
+    .run({ ...employeeValues(inputs.Source, hrOf(ctx, user)), id: Number(inputs.Source.Id) });
   return {};
 });
 

@@ -8,27 +8,38 @@ import { ownUser } from '../../own';
 import { implement } from '../../registry';
 import { hrOf, modulesOf, signinUser } from './whom';
 
-implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'] }, (ctx) => {
-  ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(signinUser(ctx).id);
-  return {};
-});
+const firstDetailId = (db: Db, userId: number) =>
+  (db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(userId) as number | undefined) ?? 0;
 
-// One row per user and module, and only for a module HR grants the user (with HR's mapping id).
-implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
-  const user = signinUser(ctx);
-  const granted = modulesOf(ctx.db, hrOf(ctx, user).id).find((m) => m.name === inputs.Source.MappingTable.MappingModule);
-  if (!granted) throw forbidden('You are not mapped to this module.');
-  const detailId =
-    (ctx.db.prepare('SELECT id FROM user_detail WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user.id) as number | undefined) ?? 0;
-  const id = ctx.db
+/** One row per user and module, with HR's mapping id; its id. */
+function writeMapping(db: Db, userId: number, module: { name: string; mapping_id: number }): number {
+  return db
     .prepare(
       `INSERT INTO mapping_table (user_detail_id, mapping_module, mapping_id, user_id) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, mapping_module) DO UPDATE SET user_detail_id = excluded.user_detail_id, mapping_id = excluded.mapping_id
        RETURNING id`,
     )
     .pluck()
-    .get(detailId, granted.name, String(granted.mapping_id), user.id) as number;
-  return { Id: BigInt(id) };
+    .get(firstDetailId(db, userId), module.name, String(module.mapping_id), userId) as number;
+}
+
+// The rows are written afresh here, in the same transaction as the delete, from HR's modules: a
+// sign-in cut off after this call leaves the user's whole set, never a part of it. The app's
+// CreateMappingTable calls that follow find their rows there.
+implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'] }, (ctx) => {
+  const user = signinUser(ctx);
+  const modules = modulesOf(ctx.db, hrOf(ctx, user).id);
+  ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(user.id);
+  for (const m of modules) writeMapping(ctx.db, user.id, m);
+  return {};
+});
+
+// Only for a module HR grants the user, and always with HR's mapping id.
+implement(Login.CreateMappingTable, { access: 'pending' }, (ctx, inputs) => {
+  const user = signinUser(ctx);
+  const granted = modulesOf(ctx.db, hrOf(ctx, user).id).find((m) => m.name === inputs.Source.MappingTable.MappingModule);
+  if (!granted) throw forbidden('You are not mapped to this module.');
+  return { Id: BigInt(writeMapping(ctx.db, user.id, granted)) };
 });
 
 const MODULE_ROLES: Record<string, string> = { Attendance: 'AttendanceModule', Leave: 'LeaveModule', Reimbursement: 'ReimbursementModule' };

@@ -1,18 +1,22 @@
 // The claim attachment viewer: the files of one claim, only when the claim is the user's own or a
-// reportee's (the claim names its owner; the dispatcher checks whose it is). Claim 0 is none. The
+// reportee's that has reached the manager (the claim names its owner; the dispatcher checks whose it is). Claim 0 is none. The
 // attachment rows' test page asks the same, in test mode only.
 
 import * as Viewers from '../../../src/server/actions/viewers';
 import type { Db } from '../../db';
 import { unknownEndpoint } from '../../errors';
 import { implementQuery, limitRows } from '../../registry';
+import { ownHr } from '../../own';
+import { reachedClaim } from '../claims/review';
 import { attachmentRecord, attachmentsOf } from '../claims/store';
 
 const attachmentRows = (db: Db, claimId: number, max: number) => limitRows(attachmentsOf(db, claimId).map(attachmentRecord), max);
 
-implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimMasterID: 'claimId' } }, (ctx, f, max) =>
-  attachmentRows(ctx.db, f.ClaimMasterID, max),
-);
+implementQuery(Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimMasterID: 'claimId' } }, (ctx, f, max) => {
+  // A reportee's claim under the rule of the manager's review: a draft's files stay with its owner.
+  if (ctx.subjects.ClaimMasterID.id !== ownHr(ctx)?.id) reachedClaim(ctx, f.ClaimMasterID);
+  return attachmentRows(ctx.db, f.ClaimMasterID, max);
+});
 
 const TEST_PAGE = Viewers.ClaimAttachmentsTestQueries.GetClaimAttachmentsByClaimsMasterId;
 implementQuery(TEST_PAGE, { subjects: { ClaimsMasterId: 'claimId' } }, (ctx, f, max) => {
