@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import { BR_APIS } from '../../src/model/core';
 import { DoLogout } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
 import { t } from '../../src/runtime/types';
@@ -265,6 +266,21 @@ describe('DoLogin', () => {
 });
 
 describe('personal data before the second factor', () => {
+  it('AuthenticateUser answers the user code alone until the code is verified, then everything; the sign-in goes on', async () => {
+    await requireCodes('manager');
+    const { c, reply } = await authenticated('manager');
+    expect(reply.status).toBe('1');
+    expect(reply.results).toEqual(BR_APIS.Result3.toJson(BR_APIS.Result3.make({ UserCode: 'manager' })));
+    await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: reply.results.UserCode });
+    await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'manager', OTP: await latestCode('manager') });
+    const after = (await call(c, Login.AuthenticateUser, { Username: 'manager', Password: PASSWORD })).json().outputs.Response;
+    expect(after.results.EmailId).toMatch(/@/);
+    expect(after.results.ReporteeList.length).toBeGreaterThan(0);
+    expect(after.results.ModuleDetailList.length).toBeGreaterThan(0);
+    expect((await call(c, Login.DoLogin, { Username: 'manager', Password: PASSWORD })).statusCode).toBe(200);
+    expect((await whoIsIn(c)).Username).toBe('manager');
+  });
+
   it("answers the sign-in's reads only once the code is verified when codes are required", async () => {
     await requireCodes('emp.multi');
     const { c, reply } = await authenticated('emp.multi');

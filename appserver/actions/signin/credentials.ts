@@ -1,6 +1,8 @@
 // The credentials step: AuthenticateUser checks the user name and password and, for an active
 // employee, binds a short-lived pending sign-in of this browser to that user. Its reply carries the HR
-// data the app's sign-in needs (modules, contract, manager, reportees), never a secret.
+// data the app's sign-in needs (modules, contract, manager, reportees), never a secret. With one-time
+// codes required, the password alone answers only what the code step needs (the user code): the rest
+// comes once this browser's sign-in has verified its code, from the next AuthenticateUser.
 
 import { randomBytes } from 'node:crypto';
 import { BR_APIS } from '../../../src/model/core';
@@ -11,6 +13,7 @@ import type { UserRow } from '../../mappers';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { implement } from '../../registry';
 import { INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure, slowdownMs } from './failures';
+import { codesRequired } from './otp';
 import { contractOf, modulesOf, PENDING_MS } from './whom';
 
 // Checked against unknown user names too, so that a wrong name costs as long as a wrong password.
@@ -20,6 +23,10 @@ DUMMY_HASH.catch(() => {});
 function rejected(message: string) {
   return BR_APIS.PostAuthenticateUserResponse.make({ Status: 0n, Message: message });
 }
+
+/** Before the code is verified: the user code that the code step sends, and nothing personal. */
+const awaitingCode = (hr: HrRow) =>
+  BR_APIS.PostAuthenticateUserResponse.make({ Status: 1n, Message: 'Success', Results: BR_APIS.Result3.make({ UserCode: hr.user_code }) });
 
 function accepted(db: Db, user: UserRow, hr: HrRow) {
   const manager = hr.manager_id !== null ? hrById(db, hr.manager_id) : undefined;
@@ -91,14 +98,19 @@ implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: 
       if (!hr || hr.is_active !== 1)
         return { Response: rejected('You are not registered as an active employee. Please contact Quorvant Support') };
       ctx.session.setPending(user.id, PENDING_MS);
-      // A second sign-in run of the same user keeps the code already sent; the check starts again.
+      // A second sign-in run of the same user in this browser keeps the code already sent, and a code
+      // it verified: the run after the check reads the user's data with the password given again.
       ctx.db.prepare('DELETE FROM login_pending WHERE created_at < ?').run(now - PENDING_MS);
-      ctx.db
+      const verified = ctx.db
         .prepare(
           `INSERT INTO login_pending (session_id, user_id, otp_verified, created_at) VALUES (?, ?, 0, ?)
-           ON CONFLICT(session_id) DO UPDATE SET user_id = excluded.user_id, otp_verified = 0, created_at = excluded.created_at`,
+           ON CONFLICT(session_id) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
+             otp_verified = CASE WHEN login_pending.user_id = excluded.user_id THEN login_pending.otp_verified ELSE 0 END
+           RETURNING otp_verified`,
         )
-        .run(ctx.who.sessionId, user.id, now);
+        .pluck()
+        .get(ctx.who.sessionId, user.id, now);
+      if (codesRequired(ctx.settings, user) && verified !== 1) return { Response: awaitingCode(hr) };
       return { Response: accepted(ctx.db, user, hr) };
     })
     .immediate();

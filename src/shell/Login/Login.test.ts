@@ -130,6 +130,22 @@ describe('Login', () => {
       expect(inputsOf('PostVerifyOTPForLogin')[0]).toEqual({ req: '', EmployeeID: 'emp.single', OTP: ' ' });
     });
 
+    it("after the check the user's data comes from the credentials again: the first reply holds the user code only", async () => {
+      let n = 0;
+      const full = accepted({
+        ModuleDetailList: modules(2),
+        ReporteeList: [BR_APIS.ReporteeList2.make({ Id: 70012n, UserName: 'emp.multi' })],
+      });
+      const codeOnly = BR_APIS.PostAuthenticateUserResponse.make({ Status: 1n, Results: BR_APIS.Result3.make({ UserCode: 'emp.single' }) });
+      bed.server.reply(S.AuthenticateUser, () => ({ Response: ++n === 1 ? codeOnly : full }));
+      await screen({ OPTVar: '123456' }).run('Login', false);
+      expect(names().slice(0, 4)).toEqual(['AuthenticateUser', 'ByPassOTP', 'PostVerifyOTPForLogin', 'AuthenticateUser']);
+      expect(inputsOf('AuthenticateUser')[1]).toEqual({ Username: 'emp.single', Password: ' pass word ' });
+      expect(names().filter((x) => x === 'CreateMappingTable')).toHaveLength(2);
+      expect(inputsOf('GrantModuleRoleTest')[0]).toMatchObject({ BRUserId: 70011n });
+      expect(inputsOf('Employeemanagermapping')).toHaveLength(1);
+    });
+
     it.each([
       ['"SUCCESS"', true],
       ['SUCCESS', true],

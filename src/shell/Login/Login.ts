@@ -81,29 +81,29 @@ async function checkCredentials(m: LoginModel, ctx: Ctx, Username: string): Prom
 
 /**
  * The one-time password, when the server requires one: the request button sends a code and ends the
- * run; the verify button checks the typed code. True when the sign-in may go on.
+ * run; the verify button checks the typed code. Whether the sign-in may go on, and if a code was verified.
  */
-async function passCodeStep(m: LoginModel, ctx: Ctx, user: Accepted, IsOTP: boolean): Promise<boolean> {
+async function passCodeStep(m: LoginModel, ctx: Ctx, user: Accepted, IsOTP: boolean): Promise<'stop' | 'noCode' | 'verified'> {
   const { OTPEnable } = await ctx.call(S.ByPassOTP);
-  if (!OTPEnable) return true;
+  if (!OTPEnable) return 'noCode';
   if (IsOTP) {
     await ctx.call(S.PostGenerateOTPForLogin, { req: '', EmployeeID: user.UserCode });
     m.OPTbool = true;
     m.IsOPTExecuting = true;
     m.islogin = false;
     ctx.feedback.info(MESSAGES.codeSent);
-    return false;
+    return 'stop';
   }
   if (m.OPTVar === '') {
     ctx.feedback.warning(MESSAGES.enterCode);
-    return false;
+    return 'stop';
   }
   const { Response } = await ctx.call(S.PostVerifyOTPForLogin, { req: '', EmployeeID: user.UserCode, OTP: m.OPTVar });
   if (Response.replace(/"/g, '') !== 'SUCCESS') {
     ctx.feedback.error(MESSAGES.invalidCode);
-    return false;
+    return 'stop';
   }
-  return true;
+  return 'verified';
 }
 
 /** The user's records, and the module-mapping id from the server's HR mapping. */
@@ -212,8 +212,12 @@ async function syncOnLogin(m: LoginModel, ctx: Ctx) {
 
 async function signIn(m: LoginModel, ctx: Ctx, IsOTP: boolean) {
   const Username = m.UsernameVal.trim();
-  const user = await checkCredentials(m, ctx, Username);
-  if (!user || !(await passCodeStep(m, ctx, user, IsOTP))) return;
+  const first = await checkCredentials(m, ctx, Username);
+  const code = first && (await passCodeStep(m, ctx, first, IsOTP));
+  if (!first || code === 'stop') return;
+  // Until the code is verified the server answers only the user code; the user's data comes now.
+  const user = code === 'verified' ? await checkCredentials(m, ctx, Username) : first;
+  if (!user) return;
   await recordUser(m, ctx, user, Username);
   if (m.MappingId === NULL_ID) {
     ctx.feedback.error(MESSAGES.notMapped);
