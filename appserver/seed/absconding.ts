@@ -3,6 +3,7 @@
 // and the last positions of all the manager's reportees but one, in three cities, with one for the
 // unknown reportee and one for the second manager's reportee (`emp.team2`), who also has a case.
 
+import { ABSCONDING_STATUS, ABSENT_DAY_STATUS } from '../../src/model/attendance-leave/attendance-status';
 import type { SeedUnit } from '../db';
 import { addDays, addMonths, newDate, toDateTimeValue, today } from '../../src/runtime/formats';
 import { CONTRACT } from './users';
@@ -44,12 +45,12 @@ export const abscondingData: SeedUnit = {
     const at = toDateTimeValue(new Date());
     const open = db.prepare('INSERT INTO absconding_cases (employee_id, start_date, end_date) VALUES (?, ?, ?)');
     const confirmed = db.prepare(
-      'INSERT INTO absconding_cases (employee_id, start_date, end_date, workflow_status, confirmed_by, confirmed_at) VALUES (?, ?, ?, 1, ?, ?)',
+      'INSERT INTO absconding_cases (employee_id, start_date, end_date, workflow_status, confirmed_by, confirmed_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const day = db.prepare("INSERT INTO absconding_days (case_id, day, status) VALUES (?, ?, '1')");
+    const day = db.prepare('INSERT INTO absconding_days (case_id, day, status) VALUES (?, ?, ?)');
     const confirm = (employeeId: number, start: string, end: string) => {
-      const id = confirmed.run(employeeId, start, end, MANAGER_HR_ID, at).lastInsertRowid;
-      for (let d = addDays(end, 1); d <= t; d = addDays(d, 1)) day.run(id, d);
+      const id = confirmed.run(employeeId, start, end, ABSCONDING_STATUS.Confirmed, MANAGER_HR_ID, at).lastInsertRowid;
+      for (let d = addDays(end, 1); d <= t; d = addDays(d, 1)) day.run(id, d, ABSENT_DAY_STATUS);
     };
     open.run(70011, addDays(t, -3), addDays(t, -1));
     open.run(70013, addDays(lastMonth, 2), addDays(lastMonth, 5));

@@ -4,6 +4,13 @@
 // last; holidays showing each case of the optional-holiday rule; other-leave types and requests.
 // Dates are counted from the day the file is seeded.
 
+import {
+  LEAVE_STATUS,
+  LEAVE_STATUS_WORD,
+  OTHER_LEAVE_STATUS,
+  type LeaveStatusCode,
+  type OtherLeaveStatusCode,
+} from '../../src/model/attendance-leave/leave-status';
 import type { SeedUnit } from '../db';
 import { addDays, addMonths, today, yearOf } from '../../src/runtime/formats';
 import { CONTRACT, OTHER_CONTRACT } from './users';
@@ -35,7 +42,7 @@ interface SeedRequest {
   to: number;
   periods?: [Period, Period];
   days: number;
-  status: 14050 | 14275 | 14200 | 14350 | 14125;
+  status: Exclude<LeaveStatusCode, typeof LEAVE_STATUS.Closed>;
   reason: string;
   cancellation?: string;
   reject?: string;
@@ -47,21 +54,25 @@ interface SeedRequest {
   monthStart?: boolean;
 }
 
-export const STATUS_WORD: Record<number, string> = {
-  14050: 'Pending',
-  14275: 'Approved',
-  14200: 'Rejected',
-  14350: 'Cancelled',
-  14125: 'Cancelled',
-};
+const { Pending, Approved, Rejected, Cancelled, ApprovedCancelled } = LEAVE_STATUS;
 
 // emp.single has every status (both cancelled codes), half days and casual leave nearly used up
 // (4 days, 3.5 availed); the others a few each; the manager one of their own, still pending.
 const REQUESTS: SeedRequest[] = [
-  { hrId: 70011, type: 'CL', from: 1, to: 2, days: 2, status: 14050, reason: 'Family function' },
-  { hrId: 70011, type: 'CL', from: -2, to: -1, periods: ['SecondHalf', 'FullDay'], days: 1.5, status: 14275, reason: 'Travel home' },
-  { hrId: 70011, type: 'SL', from: 3, to: 4, days: 2, status: 14275, reason: 'Medical check-up', lastMonth: true },
-  { hrId: 70011, type: 'EL', from: 8, to: 8, days: 1, status: 14200, reason: 'Personal work', reject: 'Month-end audit', lastMonth: true },
+  { hrId: 70011, type: 'CL', from: 1, to: 2, days: 2, status: Pending, reason: 'Family function' },
+  { hrId: 70011, type: 'CL', from: -2, to: -1, periods: ['SecondHalf', 'FullDay'], days: 1.5, status: Approved, reason: 'Travel home' },
+  { hrId: 70011, type: 'SL', from: 3, to: 4, days: 2, status: Approved, reason: 'Medical check-up', lastMonth: true },
+  {
+    hrId: 70011,
+    type: 'EL',
+    from: 8,
+    to: 8,
+    days: 1,
+    status: Rejected,
+    reason: 'Personal work',
+    reject: 'Month-end audit',
+    lastMonth: true,
+  },
   {
     hrId: 70011,
     type: 'CL',
@@ -69,26 +80,26 @@ const REQUESTS: SeedRequest[] = [
     to: 5,
     periods: ['FirstHalf', 'FirstHalf'],
     days: 0.5,
-    status: 14350,
+    status: Cancelled,
     reason: 'Bank visit',
     cancellation: 'Work done online',
   },
-  { hrId: 70011, type: 'SL', from: -12, to: -11, days: 2, status: 14125, reason: 'Fever', cancellation: 'Recovered early' },
-  { hrId: 70012, type: 'EL', from: 6, to: 8, days: 3, status: 14050, reason: 'Vacation' },
-  { hrId: 70012, type: 'SL', from: 10, to: 10, days: 1, status: 14275, reason: 'Dentist', lastMonth: true },
-  { hrId: 70013, type: 'CL', from: 4, to: 4, periods: ['SecondHalf', 'SecondHalf'], days: 0.5, status: 14050, reason: 'School meeting' },
-  { hrId: MANAGER, type: 'EL', from: 9, to: 10, days: 2, status: 14050, reason: 'Conference' },
+  { hrId: 70011, type: 'SL', from: -12, to: -11, days: 2, status: ApprovedCancelled, reason: 'Fever', cancellation: 'Recovered early' },
+  { hrId: 70012, type: 'EL', from: 6, to: 8, days: 3, status: Pending, reason: 'Vacation' },
+  { hrId: 70012, type: 'SL', from: 10, to: 10, days: 1, status: Approved, reason: 'Dentist', lastMonth: true },
+  { hrId: 70013, type: 'CL', from: 4, to: 4, periods: ['SecondHalf', 'SecondHalf'], days: 0.5, status: Pending, reason: 'School meeting' },
+  { hrId: MANAGER, type: 'EL', from: 9, to: 10, days: 2, status: Pending, reason: 'Conference' },
   // The manager's dashboard shows every status of the team in this month and the last, wherever the seed day falls.
   ...[false, true].flatMap((lastMonth): SeedRequest[] => [
-    { hrId: 70012, type: 'SBL', from: 1, to: 2, days: 2, status: 14275, reason: 'Study break', lastMonth, monthStart: true },
-    { hrId: 70013, type: 'PL', from: 8, to: 8, days: 1, status: 14050, reason: 'House move', lastMonth, monthStart: true },
+    { hrId: 70012, type: 'SBL', from: 1, to: 2, days: 2, status: Approved, reason: 'Study break', lastMonth, monthStart: true },
+    { hrId: 70013, type: 'PL', from: 8, to: 8, days: 1, status: Pending, reason: 'House move', lastMonth, monthStart: true },
     {
       hrId: 70013,
       type: 'BL',
       from: 15,
       to: 15,
       days: 1,
-      status: 14200,
+      status: Rejected,
       reason: 'Family matter',
       reject: 'Quarter-end release',
       lastMonth,
@@ -127,12 +138,13 @@ export const OTHER_LEAVE_TYPES = [
   { id: 662, contract: OTHER_CONTRACT.id, code: 'OD', name: 'On Duty' },
 ] as const;
 
-export const OTHER_STATUS_WORD: Record<string, string> = {
-  '14700': 'Applied',
-  '14775': 'Approved',
-  '14750': 'Rejected',
-  '14725': 'Cancelled',
-};
+/** An other-leave status's word: its name in the table. */
+const OTHER_STATUS_WORD = Object.fromEntries(Object.entries(OTHER_LEAVE_STATUS).map(([word, code]) => [code, word])) as Record<
+  OtherLeaveStatusCode,
+  string
+>;
+const OTHER = OTHER_LEAVE_STATUS;
+const otherDecided = (status: OtherLeaveStatusCode) => status === OTHER.Approved || status === OTHER.Rejected;
 // emp.multi has none: the list's empty case.
 const OTHER_REQUESTS: {
   hrId: number;
@@ -140,22 +152,37 @@ const OTHER_REQUESTS: {
   from: number;
   to: number;
   worked?: number;
-  status: string;
+  status: OtherLeaveStatusCode;
   reason: string;
   reject?: string;
 }[] = [
-  { hrId: 70011, type: 651, from: 2, to: 2, status: '14700', reason: 'Internet installation at home' },
-  { hrId: 70011, type: 651, from: -8, to: -8, status: '14775', reason: 'Plumber visit' },
-  { hrId: 70011, type: 652, from: -6, to: -6, status: '14750', reason: 'Client site visit', reject: 'The client visit was not confirmed' },
-  { hrId: 70011, type: 653, from: -3, to: -3, worked: -14, status: '14725', reason: 'Worked on Sunday' },
-  { hrId: 70011, type: 654, from: OPTIONAL_HOLIDAY_OFFSET, to: OPTIONAL_HOLIDAY_OFFSET, status: '14700', reason: 'Harvest Festival' },
-  { hrId: 70011, type: 654, from: REOPENED_HOLIDAY_OFFSET, to: REOPENED_HOLIDAY_OFFSET, status: '14725', reason: 'Lantern Festival' },
+  { hrId: 70011, type: 651, from: 2, to: 2, status: OTHER.Applied, reason: 'Internet installation at home' },
+  { hrId: 70011, type: 651, from: -8, to: -8, status: OTHER.Approved, reason: 'Plumber visit' },
+  {
+    hrId: 70011,
+    type: 652,
+    from: -6,
+    to: -6,
+    status: OTHER.Rejected,
+    reason: 'Client site visit',
+    reject: 'The client visit was not confirmed',
+  },
+  { hrId: 70011, type: 653, from: -3, to: -3, worked: -14, status: OTHER.Cancelled, reason: 'Worked on Sunday' },
+  { hrId: 70011, type: 654, from: OPTIONAL_HOLIDAY_OFFSET, to: OPTIONAL_HOLIDAY_OFFSET, status: OTHER.Applied, reason: 'Harvest Festival' },
   {
     hrId: 70011,
     type: 654,
     from: REOPENED_HOLIDAY_OFFSET,
     to: REOPENED_HOLIDAY_OFFSET,
-    status: '14750',
+    status: OTHER.Cancelled,
+    reason: 'Lantern Festival',
+  },
+  {
+    hrId: 70011,
+    type: 654,
+    from: REOPENED_HOLIDAY_OFFSET,
+    to: REOPENED_HOLIDAY_OFFSET,
+    status: OTHER.Rejected,
     reason: 'Lantern Festival again',
     reject: 'Too many away that day',
   },
@@ -190,7 +217,7 @@ export const leaveData: SeedUnit = {
     }).sort((a, b) => a.appliedOn.localeCompare(b.appliedOn));
     for (const { r, from, to, appliedOn } of rows) {
       const [fp, tp] = r.periods ?? ['FullDay', 'FullDay'];
-      const decided = r.status === 14275 || r.status === 14200 || r.status === 14125;
+      const decided = r.status === Approved || r.status === Rejected || r.status === ApprovedCancelled;
       request.run({
         hrId: r.hrId,
         type: TYPE[r.type],
@@ -201,7 +228,7 @@ export const leaveData: SeedUnit = {
         days: r.days,
         reason: r.reason,
         status: r.status,
-        word: STATUS_WORD[r.status],
+        word: LEAVE_STATUS_WORD[r.status],
         appliedOn,
         cancellation: r.cancellation ?? '',
         reject: r.reject ?? '',
@@ -243,8 +270,8 @@ export const leaveData: SeedUnit = {
         OTHER_STATUS_WORD[o.status],
         addDays(day, Math.min(o.from, 0) - 3),
         o.reject ?? '',
-        o.status === '14775' || o.status === '14750' ? MANAGER : null,
-        o.status === '14775' || o.status === '14750' ? `${addDays(day, Math.min(o.from, 0) - 2)}T11:00:00` : null,
+        otherDecided(o.status) ? MANAGER : null,
+        otherDecided(o.status) ? `${addDays(day, Math.min(o.from, 0) - 2)}T11:00:00` : null,
       );
   },
 };

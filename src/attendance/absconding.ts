@@ -7,6 +7,7 @@ import type { ActionContext } from '../runtime/runner';
 import type { QueryHandle } from '../runtime/query';
 import type { DateValue } from '../runtime/types';
 import { Talvora as Attendance } from '../model/attendance-leave';
+import { ABSCONDING_STATUS, ABSENT_DAY_STATUS } from '../model/attendance-leave/attendance-status';
 import type { UserUserDetailEmployeeDetail } from '../model/core/user';
 import { splitMonthText } from '../module/monthPicker';
 import { runBulk, selectionLoaded, type SelectionModel } from '../module/selection';
@@ -21,14 +22,14 @@ const BADGE_DAYS = ['SUN', 'MON', 'TUES', 'WED', 'THURS', 'FRI', 'SAT'];
 export const badgeOf = (c: Pick<Case, 'StartDate' | 'WorkFlowStatus'>) => ({
   weekday: BADGE_DAYS[dayOfWeek(c.StartDate)],
   day: String(dayOf(c.StartDate)),
-  color: c.WorkFlowStatus === 0 ? 'Green' : 'Red',
+  color: c.WorkFlowStatus === ABSCONDING_STATUS.Awaiting ? 'Green' : 'Red',
 });
 
 /** One absent day for each calendar day after `endDate` up to `today`; none when it ends today or later. */
 export function absentDays(endDate: DateValue, today: DateValue, deputeeId: bigint): Attendance.AbscondDetailItem2[] {
   const n = Math.max(0, diffDays(endDate, today));
   return Array.from({ length: n }, (_, k) =>
-    Attendance.AbscondDetailItem2.make({ DeputeeId: deputeeId.toString(), Date: addDays(endDate, k + 1), Status: '1' }),
+    Attendance.AbscondDetailItem2.make({ DeputeeId: deputeeId.toString(), Date: addDays(endDate, k + 1), Status: ABSENT_DAY_STATUS }),
   );
 }
 

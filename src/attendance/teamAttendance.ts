@@ -5,6 +5,7 @@
 import type { DataPoint } from '../model/core/charts';
 import type { Talvora as Core } from '../model/core';
 import { Talvora as Attendance } from '../model/attendance-leave';
+import { ATTENDANCE_WORKFLOW, SUBMITTED_DESCRIPTION } from '../model/attendance-leave/attendance-status';
 import { dateTimeToText, textToTime } from '../runtime/formats';
 import { isValidDate } from '../runtime/types';
 
@@ -36,7 +37,7 @@ export const unreadableDay = (text: string) => `"${text}" is not a day the atten
 /** The month of a "yyyy-MM-dd" day, as the listing asks for it. */
 export const monthOfDay = (date: string) => ({ Month: Number(date.slice(5, 7)), Year: Number(date.slice(0, 4)) });
 
-const SUBMITTED = { Status: '19050', StatusDescription: 'SubmittedAttendance' } as const;
+const SUBMITTED = { Status: ATTENDANCE_WORKFLOW.Pending, StatusDescription: SUBMITTED_DESCRIPTION } as const;
 
 /** The day as a decision carries it, from the day reply and the reportee's row; no photos travel. */
 export function entryFromDay(

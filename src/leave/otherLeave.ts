@@ -5,13 +5,8 @@
 import { NULL_DATE, type DateValue } from '../runtime/types';
 import { isNullDate, textToLongInteger } from '../runtime/formats';
 import { Talvora } from '../model/attendance-leave';
-import {
-  OTHER_LEAVE_ACTIONS,
-  codeIs,
-  otherLeaveBadgeOf,
-  otherLeaveDays,
-  type OtherLeaveAction,
-} from '../model/attendance-leave/other-leave-rules';
+import { OTHER_LEAVE_ACTIONS, type OtherLeaveAction } from '../model/attendance-leave/leave-status';
+import { codeIs, otherLeaveBadgeOf, otherLeaveDays } from '../model/attendance-leave/other-leave-rules';
 import type { ActionContext } from '../runtime/runner';
 import type { DropdownOption } from '../platform/ui-kit/dropdown';
 import { PostWorkFromHome } from '../server/actions/leave';

@@ -2,6 +2,7 @@
 // case's absent days, and the revocation. Only the signed-in manager's reportees are answered or
 // touched. A refused decision answers status "0" with its reason and changes nothing.
 
+import { ABSCONDING_STATUS } from '../../../src/model/attendance-leave/attendance-status';
 import { addDays, diffDays, toDateTimeValue, toDateValue } from '../../../src/runtime/formats';
 import * as Absconding from '../../../src/server/actions/absconding';
 import { badInput, forbidden } from '../../errors';
@@ -53,7 +54,13 @@ implement(Absconding.GetFetchAbscondDashBoard, { subjects: OWN_MANAGER }, (ctx, 
     WorkFlowStatus: String(status),
     Label,
   });
-  return { Response: { Status: 1n, Message: '', Results: [row('Awaiting', 0, 'ToAbscond'), row('Confirmed', 1, 'Absconded')] } };
+  return {
+    Response: {
+      Status: 1n,
+      Message: '',
+      Results: [row('Awaiting', ABSCONDING_STATUS.Awaiting, 'ToAbscond'), row('Confirmed', ABSCONDING_STATUS.Confirmed, 'Absconded')],
+    },
+  };
 });
 
 const refused = (message: string) => ({ Response: { status: '0', message, results: [] } });
@@ -90,7 +97,7 @@ function checkRun(ctx: HandlerContext, run: Run, today: string): { refusal: stri
   const name = run.hr.employee_name;
   const c = caseEndingOn(ctx.db, run.hr.id, addDays(run.days[0], -1));
   if (!c) return { refusal: `The days of ${name} must start the day after an absconding case's end date.` };
-  if (c.workflow_status === 1) return { refusal: `The absconding of ${name} is already confirmed.` };
+  if (c.workflow_status === ABSCONDING_STATUS.Confirmed) return { refusal: `The absconding of ${name} is already confirmed.` };
   if (confirmedCaseOf(ctx.db, run.hr.id)) return { refusal: `${name} already has a confirmed absconding case.` };
   if (run.days.some((d, i) => i > 0 && d !== addDays(run.days[i - 1], 1)))
     return { refusal: `The days of ${name} must follow one another without gaps.` };

@@ -1,6 +1,7 @@
 // The absconding store: the only place with its SQL. A revoked case is kept, with its days withdrawn,
 // and leaves every listing.
 
+import { ABSCONDING_STATUS, ABSENT_DAY_STATUS } from '../../../src/model/attendance-leave/attendance-status';
 import type { Db } from '../../db';
 
 export interface CaseRow {
@@ -36,12 +37,19 @@ export const caseEndingOn = (db: Db, employeeId: number, endDate: string) =>
 
 /** The employee's confirmed, unrevoked case (there is at most one). */
 export const confirmedCaseOf = (db: Db, employeeId: number) =>
-  db.prepare(`${CASES} WHERE c.employee_id = ? AND c.revoked_at IS NULL AND c.workflow_status = 1`).get(employeeId) as CaseRow | undefined;
+  db
+    .prepare(`${CASES} WHERE c.employee_id = ? AND c.revoked_at IS NULL AND c.workflow_status = ?`)
+    .get(employeeId, ABSCONDING_STATUS.Confirmed) as CaseRow | undefined;
 
 export function confirmCase(db: Db, caseId: number, managerId: number, at: string, days: readonly string[]) {
-  db.prepare('UPDATE absconding_cases SET workflow_status = 1, confirmed_by = ?, confirmed_at = ? WHERE id = ?').run(managerId, at, caseId);
-  const day = db.prepare("INSERT INTO absconding_days (case_id, day, status) VALUES (?, ?, '1')");
-  for (const d of days) day.run(caseId, d);
+  db.prepare('UPDATE absconding_cases SET workflow_status = ?, confirmed_by = ?, confirmed_at = ? WHERE id = ?').run(
+    ABSCONDING_STATUS.Confirmed,
+    managerId,
+    at,
+    caseId,
+  );
+  const day = db.prepare('INSERT INTO absconding_days (case_id, day, status) VALUES (?, ?, ?)');
+  for (const d of days) day.run(caseId, d, ABSENT_DAY_STATUS);
 }
 
 export function revokeCase(db: Db, caseId: number, at: string) {

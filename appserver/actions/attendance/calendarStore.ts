@@ -2,6 +2,7 @@
 // optional holidays taken, the contract's holidays and weekly offs, for the dates of one range.
 // Leave and holidays are the leave back end's rows (dates "yyyy-MM-dd").
 
+import { LEAVE_STATUS, OTHER_LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import type { Db } from '../../db';
 import type { HrRow } from '../../hr';
 import { addDays, toJsDate } from '../../../src/runtime/formats';
@@ -9,8 +10,6 @@ import type { DateValue } from '../../../src/runtime/types';
 import { holidaysOf, requestsOf } from '../leave/store';
 import type { DayRow } from './store';
 
-const LEAVE_APPROVED = 14275;
-const OTHER_LEAVE_APPROVED = '14775';
 /** The other-leave type that takes an optional holiday, and the holiday type that can be taken. */
 const OPTIONAL_LEAVE = 'OL';
 const OPTIONAL_HOLIDAY = 5;
@@ -58,7 +57,7 @@ export function calendarMarks(db: Db, hr: HrRow | undefined, start: DateValue, e
     marks.days.set(r.server_date, day);
   }
 
-  for (const l of requestsOf(db, hr.id)) if (l.status === LEAVE_APPROVED) spread(marks.leave, l.from_date, l.to_date, start, end);
+  for (const l of requestsOf(db, hr.id)) if (l.status === LEAVE_STATUS.Approved) spread(marks.leave, l.from_date, l.to_date, start, end);
 
   const taken = new Set<DateValue>();
   const optionalLeave = db
@@ -66,7 +65,7 @@ export function calendarMarks(db: Db, hr: HrRow | undefined, start: DateValue, e
       `SELECT r.from_date, r.to_date FROM other_leave_requests r JOIN other_leave_types t ON t.id = r.type_id
        WHERE r.employee_id = ? AND t.code = ? AND r.status = ?`,
     )
-    .all(hr.id, OPTIONAL_LEAVE, OTHER_LEAVE_APPROVED) as { from_date: string; to_date: string }[];
+    .all(hr.id, OPTIONAL_LEAVE, OTHER_LEAVE_STATUS.Approved) as { from_date: string; to_date: string }[];
   for (const o of optionalLeave) spread(taken, o.from_date, o.to_date, start, end);
   for (const h of holidaysOf(db, hr.contract_id)) {
     if (h.holiday_type !== OPTIONAL_HOLIDAY) marks.holidays.add(h.date);

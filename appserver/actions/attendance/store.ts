@@ -1,5 +1,6 @@
 // The attendance store: places, days and entries. The only SQL of the attendance actions.
 
+import type { AttendanceState } from '../../../src/model/attendance-leave/attendance-status';
 import type { Db } from '../../db';
 
 export interface PlaceRow {
@@ -14,7 +15,7 @@ export interface DayRow {
   employee_id: number;
   server_date: string;
   phone_date: string;
-  status: 'Pending' | 'Approved' | 'Rejected';
+  status: AttendanceState;
   is_final: number;
 }
 

@@ -3,6 +3,7 @@
 // approves or rejects a current reportee's pending day, never their own. A call naming several days
 // applies all or none; a day no longer pending answers status 0 saying how it was decided.
 
+import { ATTENDANCE_WORKFLOW } from '../../../src/model/attendance-leave/attendance-status';
 import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Team from '../../../src/server/actions/teamAttendance';
 import { badInput, forbidden } from '../../errors';
@@ -12,7 +13,6 @@ import { monthRange } from './listing';
 import { dayById, decideDay, reporteeDayCounts, type DecidedDayRow } from './store';
 
 const STATES = ['Approved', 'Rejected', 'Pending'] as const;
-const WORKFLOW_STATUS = { Approved: '19100', Rejected: '19150', Pending: '19050' } as const;
 
 implement(Team.GetFetchAttendanceDashBoard, { subjects: { UserId: { kind: 'hrId', whose: 'own' } } }, (ctx, inputs) => {
   const counts = new Map(reporteeDayCounts(ctx.db, ctx.subjects.UserId.id, ...monthRange(inputs)).map((r) => [r.status, r.n]));
@@ -24,7 +24,7 @@ implement(Team.GetFetchAttendanceDashBoard, { subjects: { UserId: { kind: 'hrId'
         RequestName: s,
         RequestStatus: s,
         RequestCount: BigInt(counts.get(s) ?? 0),
-        WorkFlowStatus: WORKFLOW_STATUS[s],
+        WorkFlowStatus: ATTENDANCE_WORKFLOW[s],
         Label: s,
       })),
     },

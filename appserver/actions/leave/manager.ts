@@ -2,6 +2,7 @@
 // the donut and listed for the rows, and the list's sort. Only the signed-in manager's own team is
 // answered; the decisions themselves are the workflow's.
 
+import { LEAVE_STATUS, leaveStatusText } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
 import { badInput, forbidden } from '../../errors';
 import { isOwnId, ownHr } from '../../own';
@@ -11,9 +12,9 @@ import { reporteeRequestsOf } from './store';
 
 /** The listing's three statuses, in the donut's order: the code, the chart's label and the description. */
 export const MANAGER_STATUSES = [
-  { code: 14050, label: 'pending', description: 'LeaveApprovalRequest' },
-  { code: 14275, label: 'approved', description: 'LeaveApproved' },
-  { code: 14200, label: 'rejected', description: 'LeaveRejected' },
+  { code: LEAVE_STATUS.Pending, label: 'pending', description: 'LeaveApprovalRequest' },
+  { code: LEAVE_STATUS.Approved, label: 'approved', description: 'LeaveApproved' },
+  { code: LEAVE_STATUS.Rejected, label: 'rejected', description: 'LeaveRejected' },
 ] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -47,7 +48,7 @@ implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { ManagerId, Mo
       : [
           {
             RequestName: 'Leave',
-            RequestStatus: String(s.code),
+            RequestStatus: leaveStatusText(s.code),
             RequestCount: BigInt(count),
             WorkFlowStatus: s.description,
             Label: s.label,

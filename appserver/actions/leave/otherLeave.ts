@@ -5,13 +5,8 @@
 
 import { toDateTimeValue, toDateValue, isNullDate, addDays } from '../../../src/runtime/formats';
 import { Talvora as L } from '../../../src/model/attendance-leave';
-import {
-  OTHER_LEAVE_ACTIONS,
-  OTHER_LEAVE_STATUS,
-  codeIs,
-  otherLeaveDays,
-  type OtherLeaveAction,
-} from '../../../src/model/attendance-leave/other-leave-rules';
+import { OTHER_LEAVE_ACTIONS, OTHER_LEAVE_STATUS, type OtherLeaveAction } from '../../../src/model/attendance-leave/leave-status';
+import { codeIs, otherLeaveDays } from '../../../src/model/attendance-leave/other-leave-rules';
 import * as Leave from '../../../src/server/actions/leave';
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';

@@ -1,6 +1,7 @@
 // The employee's requests and their counts by status, the leave screens' user queries, and the
 // alternate contact given for a leave.
 
+import { LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import type { RecordDecl } from '../../../src/runtime/records';
 import type { ServerQuery } from '../../../src/server/api';
 import * as Leave from '../../../src/server/actions/leave';
@@ -36,10 +37,11 @@ implement(Leave.GetFetchLeaveRequestByEmployeeId, { subjects: { UserId: 'deputee
   return { Response: requestsOf(ctx.db, hr.id).map((r) => requestRecord(hr, r)) };
 });
 
-/** Counts by status; 14350 and 14125 are both cancelled. */
+/** Counts by status; a pending and an approved request cancelled are both cancelled. */
 export function chartOf(rows: Pick<RequestRow, 'status'>[]) {
   const count = (...codes: number[]) => BigInt(rows.filter((r) => codes.includes(r.status)).length);
-  return { Pending: count(14050), Cancelled: count(14350, 14125), Approved: count(14275), Rejected: count(14200) };
+  const { Pending, Cancelled, ApprovedCancelled, Approved, Rejected } = LEAVE_STATUS;
+  return { Pending: count(Pending), Cancelled: count(Cancelled, ApprovedCancelled), Approved: count(Approved), Rejected: count(Rejected) };
 }
 
 implement(Leave.GetLeaveDashboardChart, { subjects: { Username: ['deputeeId', 'username'] } }, (ctx) => ({

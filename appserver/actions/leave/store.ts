@@ -1,7 +1,14 @@
 // The leave store: types, periods, entitlements, requests, alternate contacts, holidays and other
 // leave. The only SQL of the leave actions; dates in and out as "yyyy-MM-dd".
 
+import { LEAVE_STATUS, LEAVE_STATUS_WORD, OTHER_LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import { manyRows, type Db } from '../../db';
+
+/** Requests that hold their days: pending or approved. */
+const HOLDING = [LEAVE_STATUS.Pending, LEAVE_STATUS.Approved];
+const OTHER_HOLDING = [OTHER_LEAVE_STATUS.Applied, OTHER_LEAVE_STATUS.Approved];
+/** The codes the manager's listing shows. */
+const LISTED = [LEAVE_STATUS.Pending, LEAVE_STATUS.Approved, LEAVE_STATUS.Rejected];
 
 export interface LeaveTypeRow {
   id: number;
@@ -94,11 +101,11 @@ export const entitlementOf = (db: Db, employeeId: number, typeId: number, year: 
 export const availedOf = (db: Db, employeeId: number, typeId: number, year: number) =>
   db
     .prepare(
-      `SELECT coalesce(sum(days), 0) FROM leave_requests WHERE employee_id = ? AND leave_type_id = ? AND status IN (14050, 14275)
+      `SELECT coalesce(sum(days), 0) FROM leave_requests WHERE employee_id = ? AND leave_type_id = ? AND status IN (?, ?)
        AND substr(from_date, 1, 4) = ?`,
     )
     .pluck()
-    .get(employeeId, typeId, String(year)) as number;
+    .get(employeeId, typeId, ...HOLDING, String(year)) as number;
 
 const REQUEST = 'SELECT r.*, t.code AS type_code FROM leave_requests r JOIN leave_types t ON t.id = r.leave_type_id';
 
@@ -111,8 +118,8 @@ export const requestById = (db: Db, id: number) => db.prepare(`${REQUEST} WHERE 
 /** A pending or approved request of the employee that shares a day with From–To. */
 export const overlapping = (db: Db, employeeId: number, from: string, to: string) =>
   db
-    .prepare('SELECT id FROM leave_requests WHERE employee_id = ? AND status IN (14050, 14275) AND from_date <= ? AND to_date >= ? LIMIT 1')
-    .get(employeeId, to, from) as { id: number } | undefined;
+    .prepare('SELECT id FROM leave_requests WHERE employee_id = ? AND status IN (?, ?) AND from_date <= ? AND to_date >= ? LIMIT 1')
+    .get(employeeId, ...HOLDING, to, from) as { id: number } | undefined;
 
 export interface NewRequest {
   employeeId: number;
@@ -132,20 +139,45 @@ export const addRequest = (db: Db, r: NewRequest) =>
     db
       .prepare(
         `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
-         status_word, applied_on, applied_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 14050, 'Pending', ?, ?)`,
+         status_word, applied_on, applied_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(r.employeeId, r.typeId, r.from, r.to, r.fromPeriodId, r.toPeriodId, r.days, r.reason, r.appliedOn, r.appliedBy).lastInsertRowid,
+      .run(
+        r.employeeId,
+        r.typeId,
+        r.from,
+        r.to,
+        r.fromPeriodId,
+        r.toPeriodId,
+        r.days,
+        r.reason,
+        LEAVE_STATUS.Pending,
+        LEAVE_STATUS_WORD[LEAVE_STATUS.Pending],
+        r.appliedOn,
+        r.appliedBy,
+      ).lastInsertRowid,
   );
 
-export const setCancelled = (db: Db, id: number, status: number, reason: string) =>
+export const setCancelled = (
+  db: Db,
+  id: number,
+  status: typeof LEAVE_STATUS.Cancelled | typeof LEAVE_STATUS.ApprovedCancelled,
+  reason: string,
+) =>
   db
-    .prepare("UPDATE leave_requests SET status = ?, status_word = 'Cancelled', cancellation_reason = ? WHERE id = ?")
-    .run(status, reason, id);
+    .prepare('UPDATE leave_requests SET status = ?, status_word = ?, cancellation_reason = ? WHERE id = ?')
+    .run(status, LEAVE_STATUS_WORD[status], reason, id);
 
-export const setDecided = (db: Db, id: number, status: number, word: string, reason: string, by: number, at: string) =>
+export const setDecided = (
+  db: Db,
+  id: number,
+  status: typeof LEAVE_STATUS.Approved | typeof LEAVE_STATUS.Rejected,
+  reason: string,
+  by: number,
+  at: string,
+) =>
   db
     .prepare('UPDATE leave_requests SET status = ?, status_word = ?, reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?')
-    .run(status, word, reason, by, at, id);
+    .run(status, LEAVE_STATUS_WORD[status], reason, by, at, id);
 
 export const addAlternateContact = (db: Db, c: Omit<AlternateContactRow, 'id'>) =>
   Number(
@@ -208,10 +240,10 @@ export const otherLeaveRequestById = (db: Db, id: number) =>
 export const otherLeaveOverlapping = (db: Db, employeeId: number, from: string, to: string) =>
   db
     .prepare(
-      `SELECT id FROM other_leave_requests WHERE employee_id = ? AND status IN ('14700', '14775') AND from_date <= ? AND to_date >= ?
+      `SELECT id FROM other_leave_requests WHERE employee_id = ? AND status IN (?, ?) AND from_date <= ? AND to_date >= ?
        LIMIT 1`,
     )
-    .get(employeeId, to, from) as { id: number } | undefined;
+    .get(employeeId, ...OTHER_HOLDING, to, from) as { id: number } | undefined;
 
 /** The contract's optional holiday on a day: a holiday of the contract whose details list it with type 5. */
 export const isOptionalHoliday = (db: Db, contractId: number | null, day: string) =>
@@ -238,9 +270,9 @@ export const addOtherLeave = (db: Db, r: NewOtherLeave) =>
     db
       .prepare(
         `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, worked_date, reason, days, status, status_description,
-         applied_on) VALUES (?, ?, ?, ?, ?, ?, ?, '14700', 'Applied', ?)`,
+         applied_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Applied', ?)`,
       )
-      .run(r.employeeId, r.typeId, r.from, r.to, r.worked, r.reason, r.days, r.appliedOn).lastInsertRowid,
+      .run(r.employeeId, r.typeId, r.from, r.to, r.worked, r.reason, r.days, OTHER_LEAVE_STATUS.Applied, r.appliedOn).lastInsertRowid,
   );
 
 export const setOtherLeaveStatus = (
@@ -288,9 +320,10 @@ export const reporteeRequestsOf = (db: Db, managerId: number, from: string, to: 
     `SELECT r.id, t.code AS type_code, r.from_date, r.to_date, r.applied_on, r.days, r.reason, r.status, e.deputee_id, e.employee_name
      FROM hr_employees e JOIN leave_requests r INDEXED BY leave_requests_employee_to ON r.employee_id = e.id
      JOIN leave_types t ON t.id = r.leave_type_id
-     WHERE e.manager_id = ? AND r.status IN (14050, 14275, 14200) AND r.from_date <= ? AND r.to_date >= ?
+     WHERE e.manager_id = ? AND r.status IN (?, ?, ?) AND r.from_date <= ? AND r.to_date >= ?
      ORDER BY r.from_date, r.id`,
     managerId,
+    ...LISTED,
     to,
     from,
   );

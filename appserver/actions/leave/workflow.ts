@@ -4,6 +4,7 @@
 
 import { addDays, toDateTimeValue, toDateValue, yearOf } from '../../../src/runtime/formats';
 import type { Talvora } from '../../../src/model/attendance-leave';
+import { LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
@@ -95,7 +96,9 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
 /** Extended maternity continues an approved maternity leave: it starts the day after one ends. */
 function followsMaternity(ctx: HandlerContext, hr: HrRow, from: string) {
   const dayBefore = addDays(from, -1);
-  return requestsOf(ctx.db, hr.id).some((r) => r.type_code.toUpperCase() === 'ML' && r.status === 14275 && r.to_date === dayBefore);
+  return requestsOf(ctx.db, hr.id).some(
+    (r) => r.type_code.toUpperCase() === 'ML' && r.status === LEAVE_STATUS.Approved && r.to_date === dayBefore,
+  );
 }
 
 const nameOf = (name: string): PeriodName => PERIOD_NAMES.find((p) => p === name) ?? 'FullDay';
@@ -111,7 +114,12 @@ function cancel(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome 
   if (!r) return { requestId: 0, error: REFUSED.notFound };
   const out = (error: string) => ({ requestId: r.id, error });
   if (hr.id !== me.id) return out(REFUSED.notOwner);
-  const next = r.status === 14050 ? 14350 : r.status === 14275 ? 14125 : undefined;
+  const next =
+    r.status === LEAVE_STATUS.Pending
+      ? LEAVE_STATUS.Cancelled
+      : r.status === LEAVE_STATUS.Approved
+        ? LEAVE_STATUS.ApprovedCancelled
+        : undefined;
   if (next === undefined) return out(REFUSED.closed);
   setCancelled(ctx.db, r.id, next, item.LeaveRequestDetails.CancellationReason.trim());
   return out(DONE.CancelLeave);
@@ -123,12 +131,12 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: 
   const out = (error: string) => ({ requestId: r.id, error });
   if (hr.id === me.id) return out(REFUSED.ownRequest);
   if (hr.manager_id !== me.id) return out(REFUSED.notManager);
-  if (r.status !== 14050) return out(REFUSED.decided);
+  if (r.status !== LEAVE_STATUS.Pending) return out(REFUSED.decided);
   const reason = item.LeaveRequestDetails.RejectReason.trim();
   if (!approve && reason === '') return out(REFUSED.noReason);
   const at = toDateTimeValue(ctx.now());
-  if (approve) setDecided(ctx.db, r.id, 14275, 'Approved', '', me.id, at);
-  else setDecided(ctx.db, r.id, 14200, 'Rejected', reason, me.id, at);
+  if (approve) setDecided(ctx.db, r.id, LEAVE_STATUS.Approved, '', me.id, at);
+  else setDecided(ctx.db, r.id, LEAVE_STATUS.Rejected, reason, me.id, at);
   return out(approve ? DONE.ApproveLeave : DONE.RejectLeave);
 }
 

@@ -2,6 +2,7 @@
 // ticked case reports one absent day for each day after its end date up to today; a case ending today
 // or later is sent with no days, and the server refuses it. There is no reject control.
 
+import { ABSCONDING_STATUS } from '../../model/attendance-leave/attendance-status';
 import { today } from '../../runtime/formats';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
@@ -32,8 +33,9 @@ export const AbscondListManager = defineScreen({
   view: () => import('./AbscondListManager.vue'),
   queries,
   onReady: act(async (m, ctx) => {
-    // The rows' boxes are enabled by the first kept case's state, 0 whenever there is one.
-    await loadCases(m, ctx, ctx.q.GetUserDetailsByUserId, m.MonthandYear, 0, (kept) => kept[0]?.WorkFlowStatus === 0);
+    // The rows' boxes are enabled by the first kept case's state, awaiting whenever there is one.
+    const { Awaiting } = ABSCONDING_STATUS;
+    await loadCases(m, ctx, ctx.q.GetUserDetailsByUserId, m.MonthandYear, Awaiting, (kept) => kept[0]?.WorkFlowStatus === Awaiting);
   }),
   actions: {
     chkAllOnChange: act(async (m) => selectAllChanged(m, m.AbscondList)),

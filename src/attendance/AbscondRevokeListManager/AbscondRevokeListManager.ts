@@ -1,6 +1,7 @@
 // Attendance.AbscondRevokeListManager: a month's confirmed absconding cases; the ticked ones are
 // revoked, one call per case in list order, as the confirmation list sends them.
 
+import { ABSCONDING_STATUS } from '../../model/attendance-leave/attendance-status';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
@@ -31,7 +32,14 @@ export const AbscondRevokeListManager = defineScreen({
   view: () => import('./AbscondRevokeListManager.vue'),
   queries,
   onReady: act(async (m, ctx) => {
-    await loadCases(m, ctx, ctx.q.GetUserDetailsByUserId, m.MonthandYear, 1, () => m.InStatus === ABSCOND_DETAILS);
+    await loadCases(
+      m,
+      ctx,
+      ctx.q.GetUserDetailsByUserId,
+      m.MonthandYear,
+      ABSCONDING_STATUS.Confirmed,
+      () => m.InStatus === ABSCOND_DETAILS,
+    );
   }),
   actions: {
     chkAllOnChange: act(async (m) => selectAllChanged(m, m.AbscondList)),

@@ -8,6 +8,7 @@ import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Talvora } from '../../model/attendance-leave';
+import { OTHER_LEAVE_STATUS } from '../../model/attendance-leave/leave-status';
 import { GetWeekDay } from '../../module/actions';
 import { Screens } from '../../module/screens';
 import {
@@ -55,7 +56,7 @@ export function markOptional(rows: readonly Row[], details: readonly Talvora.Emp
 
 // A cancelled or rejected request is over: it would lead the holiday to a dead request for ever, and
 // the employee could not apply for the day again.
-const ENDED = ['14725', '14750'];
+const ENDED: string[] = [OTHER_LEAVE_STATUS.Cancelled, OTHER_LEAVE_STATUS.Rejected];
 export const isLive = (r: Request) => !ENDED.includes(r.Status.trim());
 
 /** A live request on a holiday's day marks that holiday applied, with the request's id. */

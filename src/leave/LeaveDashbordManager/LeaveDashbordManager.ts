@@ -9,6 +9,7 @@ import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
+import { LEAVE_STATUS, leaveStatusText } from '../../model/attendance-leave/leave-status';
 import { monthPickerChanged, monthPickerModel, monthPickerReady } from '../../module/monthPicker';
 import { Screens } from '../../module/screens';
 import { GetBackEnable } from '../../server/actions/home';
@@ -62,7 +63,7 @@ export function pointsOf(results: readonly Talvora.ResultItem2[], monthName: str
 /** A slice's code, by its label in lower case: any label but pending or approved is rejected. */
 export function statusCodeOf(label: string): string {
   const l = label.toLowerCase();
-  return l === 'pending' ? '14050' : l === 'approved' ? '14275' : '14200';
+  return leaveStatusText(l === 'pending' ? LEAVE_STATUS.Pending : l === 'approved' ? LEAVE_STATUS.Approved : LEAVE_STATUS.Rejected);
 }
 
 type FilterState = Pick<LeaveDashbordManagerModel, 'IsPending' | 'IsApproved' | 'IsRejected'>;

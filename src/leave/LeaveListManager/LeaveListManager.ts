@@ -8,6 +8,7 @@ import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Talvora as Leave } from '../../model/attendance-leave';
+import { LEAVE_STATUS, leaveStatusText } from '../../model/attendance-leave/leave-status';
 import { splitMonthText } from '../../module/monthPicker';
 import { tickedRows } from '../../module/selection';
 import { signOut } from '../../module/signOut';
@@ -118,7 +119,7 @@ export const LeaveListManager = defineScreen({
   queries,
   onReady: act(async (m, ctx) => {
     m.tempStatusLabel = m.StatusLabel;
-    m.EnableSelectOption = m.StatusLabel.toLowerCase() === '14050';
+    m.EnableSelectOption = m.StatusLabel.toLowerCase() === leaveStatusText(LEAVE_STATUS.Pending);
     m.displayBottomcontainer = false;
     const { Month, Year } = await splitMonthText(ctx, m.MonthandYear);
     m.Month = Month;

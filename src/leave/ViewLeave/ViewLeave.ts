@@ -8,6 +8,7 @@ import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Talvora as Leave } from '../../model/attendance-leave';
+import { LEAVE_STATUS } from '../../model/attendance-leave/leave-status';
 import { Screens } from '../../module/screens';
 import { GetEmpLeaveConfigByUsername, PostDoLeaveWorkFlowAction, ViewLeaveQueries as Q } from '../../server/actions/leave';
 import { FormatDate } from '../../server/actions/utility';
@@ -41,14 +42,15 @@ export const badgeOf = (leaveType: string) => BADGES.find((c) => c === leaveType
 type Flags = Partial<Pick<ViewLeaveModel, 'ShowCancel' | 'ShowRejected' | 'IsEdited'>>;
 /**
  * Which flags the request's status sets. Cancelled or rejected (trimmed, any case), or the code
- * 14425, is closed: the reason shows, read-only, only for the codes 14350 and 14125. Anything else
- * is open: it may be cancelled with a reason.
+ * closed by the back end, is closed: the reason shows, read-only, only for the two cancelled codes.
+ * Anything else is open: it may be cancelled with a reason.
  */
 export function statusFlags(text: string, code: bigint): Flags {
   const word = text.trim().toLowerCase();
-  const closed = word === 'cancelled' || word === 'rejected' || code === 14425n;
+  const closed = word === 'cancelled' || word === 'rejected' || code === BigInt(LEAVE_STATUS.Closed);
   if (!closed) return { ShowCancel: true, ShowRejected: true, IsEdited: true };
-  return code === 14350n || code === 14125n ? { ShowRejected: true, IsEdited: false } : {};
+  const cancelled = code === BigInt(LEAVE_STATUS.Cancelled) || code === BigInt(LEAVE_STATUS.ApprovedCancelled);
+  return cancelled ? { ShowRejected: true, IsEdited: false } : {};
 }
 
 /** The server reads the back end's texts with hyphens where they have blanks. */

@@ -113,7 +113,7 @@ export type LeaveRequestDateListItem2 = RecordOf<typeof LeaveRequestDateListItem
 
 /**
  * One request of the manager's team listing; dates are the back end's text until the manager screens
- * rewrite them, `Status` is the numeric code as text ("14050", "14275", "14200"). Further attributes
+ * rewrite them, `Status` is the numeric code as text (`leaveStatusText` of a `LEAVE_STATUS`). Further attributes
  * are the server's.
  */
 export const ManagerLeaveResults = record(M, 'ManagerLeaveResults', {

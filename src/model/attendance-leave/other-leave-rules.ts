@@ -1,23 +1,11 @@
-// The other-leave rules both sides keep: the type codes, the workflow's actions with their statuses,
-// the status words, the day count and the type badges' texts.
+// The other-leave rules both sides keep: the type codes, the day count and the type badges' texts (the
+// statuses are leave-status.ts's).
 
 import { diffDays } from '../../runtime/formats';
 import type { DateValue } from '../../runtime/types';
 
 /** A type code as the screens compare it: trimmed, in any case. */
 export const codeIs = (code: string, literal: string) => code.trim().toUpperCase() === literal.toUpperCase();
-
-/** Each workflow action with the status its item carries and the status it leaves the request in. */
-export const OTHER_LEAVE_ACTIONS = {
-  ApplyOtherLeave: '14700',
-  CancelOtherLeave: '14725',
-  ApproveOtherLeave: '14775',
-  RejectOtherLeave: '14750',
-} as const;
-export type OtherLeaveAction = keyof typeof OTHER_LEAVE_ACTIONS;
-
-export const OTHER_LEAVE_STATUS = { Applied: '14700', Approved: '14775', Rejected: '14750', Cancelled: '14725' } as const;
-export type OtherLeaveStatusWord = keyof typeof OTHER_LEAVE_STATUS;
 
 /** The days from From to To plus 1, weekends and holidays included (1 January to 3 January gives 3). */
 export const otherLeaveDays = (from: DateValue, to: DateValue): number => diffDays(from, to) + 1;
