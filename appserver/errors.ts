@@ -1,6 +1,6 @@
 // Named errors of the stand-in server. One error handler turns them into {"error": {"kind", "message"}}.
 
-import type { ErrorKind } from '../src/server/api';
+import { TOO_LARGE_MESSAGE, type ErrorKind } from '../src/server/api';
 
 export class ServerError extends Error {
   constructor(
@@ -21,7 +21,7 @@ export const unknownEndpoint = (path: string) => new ServerError('notFound', 404
 export const badInput = (message: string) => new ServerError('badInput', 400, message);
 export const staleToken = () =>
   new ServerError('staleToken', 409, 'This version of the app is no longer supported. Reload to get the latest version.');
-export const tooLarge = () => new ServerError('tooLarge', 413, 'The request is too large to send.');
+export const tooLarge = () => new ServerError('tooLarge', 413, TOO_LARGE_MESSAGE);
 export const tooManyAttempts = () =>
   new ServerError('forbidden', 429, 'Too many sign-in attempts from this address. Please wait a minute and try again.');
 export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries from this session; try again in a minute.');

@@ -4,8 +4,10 @@
 // transaction, so a failure inside a handler leaves the database as it was.
 
 import type { FastifyBaseLogger } from 'fastify';
-import type { ServerAction, ServerQuery } from '../src/server/api';
+import { ConversionRefused } from '../src/model/conversions';
+import type { PureAction, ServerAction, ServerQuery } from '../src/server/api';
 import type { Db } from './db';
+import { badInput } from './errors';
 import type { HrRow } from './hr';
 import type { SessionControl, Who } from './plugins/session';
 import type { Settings } from './settings';
@@ -101,6 +103,22 @@ export function implement<I, O, S extends keyof I & string = never>(
     compact: options.compact ?? false,
     handler,
   });
+}
+
+/**
+ * A conversion that depends on its inputs alone, answered by its declaration's own function: the one
+ * the app runs in place of the call, so the two cannot answer differently.
+ */
+export function implementPure(...pure: PureAction<any, any>[]) {
+  for (const action of pure)
+    implement(action, {}, (_ctx, inputs) => {
+      try {
+        return action.pure(inputs);
+      } catch (e) {
+        if (e instanceof ConversionRefused) throw badInput(e.message);
+        throw e;
+      }
+    });
 }
 
 export function implementQuery<F, R, S extends keyof F & string = never>(

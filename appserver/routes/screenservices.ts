@@ -6,7 +6,7 @@ import { Transform, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
-import { bodyLimitOf, CSRF_HEADER, parseEndpoint, REPEAT_KEY_HEADER, type ParsedEndpoint } from '../../src/server/api';
+import { bodyLimitOf, CSRF_HEADER, invalidInputMessage, parseEndpoint, REPEAT_KEY_HEADER, type ParsedEndpoint } from '../../src/server/api';
 import { compactJson } from '../compact';
 import type { Db } from '../db';
 import {
@@ -65,7 +65,7 @@ function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
   try {
     return decl.fromJsonStrict(json);
   } catch (e) {
-    if (e instanceof DecodeError) throw badInput(`Invalid input ${e.message}.`);
+    if (e instanceof DecodeError) throw badInput(invalidInputMessage(e));
     throw e;
   }
 }

@@ -243,44 +243,7 @@ describe('places and utilities', () => {
     expect((await call(as('single'), Attendance.GetGeoFencingEmployee, { EmployeeId: DEPUTEE.multi })).status).toBe(403);
   });
 
-  it.each([
-    // London to Paris, Mumbai to Delhi, one degree of latitude, the same point.
-    [51.5074, -0.1278, 48.8566, 2.3522, false, 343.56],
-    [51.5074, -0.1278, 48.8566, 2.3522, true, 213.48],
-    [19.076, 72.8777, 28.7041, 77.1025, false, 1153.24],
-    [0, 0, 1, 0, false, 111.19],
-    [12.9716, 77.5946, 12.9716, 77.5946, false, 0],
-  ])('Distance from (%d, %d) to (%d, %d), miles %s: %d', async (la, lo, lb, lob, miles, expected) => {
-    const r = await call(as('single'), Attendance.Distance, {
-      LatitudeA: la,
-      LongitudeA: lo,
-      LatitudeB: lb,
-      LongitudeB: lob,
-      ConvertOutputToMiles: miles,
-    });
-    expect(r.body.outputs.Distance).toBeCloseTo(expected, 1);
-  });
-
-  it('a Distance coordinate out of range is bad input', async () => {
-    const r = await call(as('single'), Attendance.Distance, {
-      LatitudeA: 95,
-      LongitudeA: 0,
-      LatitudeB: 0,
-      LongitudeB: 0,
-      ConvertOutputToMiles: false,
-    });
-    expect(r.status).toBe(400);
-  });
-
-  it.each([
-    [5_000_000, 200],
-    [5_000_001, 400],
-  ])('BinaryToBase64 of %i bytes answers %i', async (size, status) => {
-    const bytes = Buffer.alloc(size, 7);
-    const r = await call(as('single'), Attendance.BinaryToBase64, { Binary: bytes.toString('base64') });
-    expect(r.status).toBe(status);
-    if (status === 200) expect(r.body.outputs.Base64).toBe(bytes.toString('base64'));
-  });
+  // Distance and the Base64 conversions: the shared table (conversions.test.ts).
 });
 
 describe("the punch screens' queries answer the user's own rows only", () => {

@@ -314,15 +314,4 @@ describe("a claim's file", () => {
     expect((await attach(c, 0, named('png'), PNG)).status).toBe(403);
     expect(fileCount(CLAIMS.noFiles)).toBe(0);
   });
-
-  it('judges a type by its name alone', async () => {
-    for (const [name, ok] of [
-      ['a.PDF', true],
-      ['a.jpeg', true],
-      ['a.png.exe', false],
-      ['png', false],
-      ['a.tiff', false],
-    ] as const)
-      expect((await call(as('single'), Claims.CheckFileFormat, { Filename: name })).body.outputs.IsValid).toBe(ok);
-  });
 });

@@ -125,16 +125,6 @@ describe('the seeded team', () => {
   });
 });
 
-describe('the list sort', () => {
-  it('orders the rows given by LeaveFrom, then by Id', async () => {
-    const row = (Id: number, LeaveFrom: string) => ({ Id: String(Id), LeaveFrom, Name: `r${Id}` });
-    const r = await call('manager', Leave.ListSortLeaveDashboard, {
-      LeaveDetailList: [row(9, '2031-05-03'), row(4, '2031-05-01'), row(12, '2031-05-03'), row(2, '2031-05-03'), row(7, '2031-04-30')],
-    });
-    expect(r.body.outputs.Response.map((x: { Id: string }) => Number(x.Id))).toEqual([7, 4, 2, 9, 12]);
-  });
-});
-
 describe('a bulk decision', () => {
   it('refuses the item already decided and decides the others', async () => {
     const a = add(HR.single, '2031-08-04', '2031-08-04', 14050);

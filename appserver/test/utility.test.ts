@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
 import * as Home from '../../src/server/actions/home';
-import { FormatDate, GetMonthName, String_Split } from '../../src/server/actions/utility';
+import { FormatDate } from '../../src/server/actions/utility';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 let server: TestServer;
@@ -19,89 +19,12 @@ function signedIn(userId = 1): TestClient {
 const formatDate = (c: TestClient, text: string) =>
   c.call(actionEndpoint(FormatDate, 'Attendance', 'RegularizedAttendance'), FormatDate.token, { Date: text });
 
-describe('FormatDate reads the HR texts as sent', () => {
-  it.each([
-    ['05 Mar 2026', '2026-03-05'],
-    ['05 mar 2026', '2026-03-05'],
-    ['29 FEB 2028', '2028-02-29'],
-    ['05-Mar-2026', '2026-03-05'],
-    ['31-dEc-2026', '2026-12-31'],
-    ['05-03-2026', '2026-03-05'],
-    ['2026-03-05', '2026-03-05'],
-    [' 2026-03-05 ', '2026-03-05'],
-  ])('%j is %s', async (text, date) => {
-    const res = await formatDate(signedIn(), text);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ outputs: { FormatedDate: date } });
-  });
-
-  it.each([
-    '',
-    '5 Mar 2026',
-    '05 March 2026',
-    '05 Mar-2026',
-    '05/03/2026',
-    '2026-3-5',
-    '29 Feb 2026',
-    '31-04-2026',
-    '2026-13-01',
-    '05 Mxr 2026',
-    '2026-03-05T00:00:00',
-  ])('refuses %j as bad input, naming it', async (text) => {
-    const res = await formatDate(signedIn(), text);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toMatchObject({ kind: 'badInput' });
-    expect(res.json().error.message).toContain(`"${text}"`);
-  });
-
+// What each conversion answers is the shared table's (conversions.test.ts); this is the endpoint's access.
+describe('FormatDate', () => {
   it('answers nobody who is not signed in', async () => {
     const c = server.client();
     await c.start();
     expect((await formatDate(c, '2026-03-05')).statusCode).toBe(401);
-  });
-});
-
-const monthName = (c: TestClient, MonthNumber: unknown) =>
-  c.call(actionEndpoint(GetMonthName, 'Attendance', 'AttendanceDashbordManager'), GetMonthName.token, { MonthNumber });
-const split = (c: TestClient, Text: string, Delimiters: string) =>
-  c.call(actionEndpoint(String_Split, 'Attendance', 'AttendanceListManager'), String_Split.token, { Text, Delimiters });
-
-describe('GetMonthName names the months 1 to 12 in English', () => {
-  it.each([
-    [1, 'January'],
-    [3, 'March'],
-    [9, 'September'],
-    [12, 'December'],
-  ])('%i is %s', async (n, name) => {
-    const res = await monthName(signedIn(), n);
-    expect(res.json()).toEqual({ outputs: { MonthName: name } });
-  });
-
-  it.each([0, 13, -1, 100])('refuses %i as bad input', async (n) => {
-    const res = await monthName(signedIn(), n);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error.kind).toBe('badInput');
-  });
-
-  it('refuses a month that is not a whole number', async () => {
-    expect((await monthName(signedIn(), 2.5)).statusCode).toBe(400);
-  });
-});
-
-describe('String_Split cuts at every delimiter character, keeping empty pieces', () => {
-  it.each([
-    ['2025-03', '-', ['2025', '03']],
-    ['2025--03', '-', ['2025', '', '03']],
-    ['-2025-', '-', ['', '2025', '']],
-    ['', '-', ['']],
-    ['2025-03', '', ['2025-03']],
-    ['2025/03-17', '-/', ['2025', '03', '17']],
-    ['a,b;c', ';,', ['a', 'b', 'c']],
-    ['2025 03', '-', ['2025 03']],
-  ])('%j at %j gives %j', async (text, delimiters, pieces) => {
-    const res = await split(signedIn(), text, delimiters);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ outputs: { List: pieces.map((Value) => ({ Text: { Value } })) } });
   });
 });
 

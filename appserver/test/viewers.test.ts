@@ -3,7 +3,6 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMonths, today } from '../../src/runtime/formats';
-import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Viewers from '../../src/server/actions/viewers';
@@ -188,39 +187,5 @@ describe("the manager's listing", () => {
     const { status, body } = await listing(as('manager'), { UserId: '0', ...m });
     expect(status).toBe(400);
     expect(body.error?.kind).toBe('badInput');
-  });
-});
-
-describe('Base64 to bytes', () => {
-  const convert = (Base64: string) => call(as('single'), Attendance.Base64ToBinary, { Base64 });
-  const largest = Buffer.alloc(LARGEST_UPLOAD_BYTES, 7);
-
-  it.each([
-    ['the empty text', '', ''],
-    ['one byte with its padding', '/w==', '/w=='],
-    ['the largest upload', largest.toString('base64'), largest.toString('base64')],
-  ])('decodes %s', async (_what, text, back) => {
-    const { status, body } = await convert(text);
-    expect(status).toBe(200);
-    expect(body.outputs.Binary).toBe(back);
-  });
-
-  it.each([
-    [
-      'one byte more than the largest upload',
-      Buffer.alloc(LARGEST_UPLOAD_BYTES + 1)
-        .toString('base64')
-        .slice(0, -4) + 'AAAA',
-    ],
-    ['URL-safe letters', 'ab-_'],
-    ['missing padding', '/w'],
-    ['padding inside', 'a=bc'],
-    ['a blank inside', 'YWJj ZGVm'],
-    ['a line break', 'YWJj\nZGVm'],
-    ['letters beyond the alphabet', 'YWJj*GVm'],
-  ])('refuses %s as bad input', async (_what, text) => {
-    const { status, body } = await convert(text);
-    expect([400, 413]).toContain(status);
-    expect(['badInput', 'tooLarge']).toContain(body.error?.kind);
   });
 });

@@ -7,6 +7,9 @@ import { shape, type Fields, type RecordDecl, type ValuesOf } from '../runtime/r
 import type { ActionRef, QueryRef } from '../runtime/services';
 import { t as types, type TypeDesc } from '../runtime/types';
 import { base64Length, FILE_TEXT, LARGEST_UPLOAD_BYTES } from '../model/uploads';
+import { ConversionRefused } from '../model/conversions';
+import { refusalFailure } from '../runtime/failures';
+import { DecodeError } from '../runtime/types';
 import { hash22, typeSignature } from './token';
 
 export const HOME_MODULE = 'Talvora';
@@ -115,6 +118,71 @@ export interface QuerySpec<F extends Fields, R> {
   name: string;
   filters?: F;
   row: TypeDesc<R>;
+}
+
+/**
+ * A server action whose answer depends on its inputs alone: `pure` computes it (with the functions of
+ * `src/model/conversions.ts`, refusing an input with `ConversionRefused`). The server answers its
+ * endpoints with it; the app runs `convert` instead of calling.
+ */
+export interface PureAction<I, O> extends ServerAction<I, O> {
+  readonly pure: (inputs: I) => Partial<O>;
+  /**
+   * The answer the endpoint would give a screen, without sending anything: the inputs checked as the
+   * server decodes them (and the body limit of a file), then `pure`; a refusal is the same failure the
+   * channel would raise (kind, reason, message).
+   */
+  convert(inputs: Partial<I>): O;
+}
+
+/** What the server answers an input it cannot decode. */
+export const invalidInputMessage = (e: DecodeError) => `Invalid input ${e.message}.`;
+/** What the server answers a body over its endpoint's limit. */
+export const TOO_LARGE_MESSAGE = 'The request is too large to send.';
+
+/* #__NO_SIDE_EFFECTS__ */
+export function definePure<I extends Fields, O extends Fields>(
+  spec: ActionSpec<I, O> & { pure: (inputs: ValuesOf<I>) => Partial<ValuesOf<O>> },
+): PureAction<ValuesOf<I>, ValuesOf<O>> {
+  const action = defineAction(spec);
+  const binaries = action.inputs.attributes.filter((a) => a.type === types.BinaryData).map((a) => a.name);
+  return Object.assign(action, {
+    pure: spec.pure,
+    convert(partial: Partial<ValuesOf<I>>): ValuesOf<O> {
+      const made = action.inputs.make(partial) as Record<string, unknown>;
+      // Files travel as Base64, which the body limit counts; their bytes are not encoded to count them.
+      const json = onTheWire(action.inputs.toJson({ ...made, ...Object.fromEntries(binaries.map((n) => [n, new Uint8Array()])) } as never));
+      if (action.uploads > 0) {
+        const files = binaries.reduce((n, name) => n + base64Length((made[name] as Uint8Array).length), 0);
+        const text = JSON.stringify({ token: action.token, inputs: json });
+        // A character takes at most three bytes: only a body near the limit is measured exactly.
+        const limit = bodyLimitOf(action) - files;
+        if (text.length > limit || (text.length * 3 > limit && new TextEncoder().encode(text).length > limit))
+          throw refusalFailure('tooLarge', TOO_LARGE_MESSAGE);
+      }
+      let inputs: ValuesOf<I>;
+      try {
+        inputs = { ...action.inputs.fromJsonStrict(json), ...Object.fromEntries(binaries.map((n) => [n, made[n]])) };
+      } catch (e) {
+        if (e instanceof DecodeError) throw refusalFailure('badInput', invalidInputMessage(e));
+        throw e;
+      }
+      try {
+        return action.outputs.make(spec.pure(inputs));
+      } catch (e) {
+        if (e instanceof ConversionRefused) throw refusalFailure('badInput', e.message);
+        throw e;
+      }
+    },
+  });
+}
+
+/** A JSON value as the server receives it: what JSON cannot hold (NaN, Infinity) arrives as null. */
+function onTheWire(v: unknown): unknown {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : null;
+  if (Array.isArray(v)) return v.map(onTheWire);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, onTheWire(x)]));
+  return v;
 }
 
 /* #__NO_SIDE_EFFECTS__ */

@@ -5,6 +5,7 @@
 // them, and a file is a PDF, JPEG or PNG of at most 5000000 bytes, claimed once.
 
 import { LARGEST_UPLOAD_BYTES } from '../../../src/model/uploads';
+import { claimFileTypeOf } from '../../../src/model/conversions';
 import { Reimbursement_CS } from '../../../src/model/core';
 import { isNullDate, toDateValue } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
@@ -18,7 +19,7 @@ import {
   type ReimbursementMasterRow,
 } from '../../mappers';
 import { ownHr, ownUser, ownUserDetails, userIdOf } from '../../own';
-import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { implement, implementPure, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import * as store from './store';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, ClaimType, ClaimMode } = Reimbursement_CS;
@@ -197,25 +198,6 @@ implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAI
 
 // ---- files -----------------------------------------------------------------------------------------
 
-/** The types a claim file may be, by its last extension and its first bytes. */
-const FILE_TYPES: { extensions: readonly string[]; signature: readonly number[] }[] = [
-  { extensions: ['pdf'], signature: [0x25, 0x50, 0x44, 0x46, 0x2d] },
-  { extensions: ['jpg', 'jpeg'], signature: [0xff, 0xd8, 0xff] },
-  { extensions: ['png'], signature: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-];
-
-const extensionOf = (name: string) => {
-  const dot = name.lastIndexOf('.');
-  return dot < 0
-    ? ''
-    : name
-        .slice(dot + 1)
-        .trim()
-        .toLowerCase();
-};
-
-const typeOfName = (name: string) => FILE_TYPES.find((t) => t.extensions.includes(extensionOf(name)));
-
 /** The base name without separators or control characters, trimmed; undefined when empty or too long. */
 export function cleanFileName(name: string): string | undefined {
   const base = name.split(/[/\\]/).pop() ?? '';
@@ -223,7 +205,7 @@ export function cleanFileName(name: string): string | undefined {
   return clean === '' || clean.length > 100 ? undefined : clean;
 }
 
-implement(Claims.CheckFileFormat, {}, (_ctx, { Filename }) => ({ IsValid: typeOfName(Filename) !== undefined }));
+implementPure(Claims.CheckFileFormat);
 
 implement(Claims.AddClaimAttachment, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, { ClaimAttachment, ClaimsMasterId }) => {
   const claim = ownClaim(ctx, ClaimsMasterId);
@@ -233,7 +215,7 @@ implement(Claims.AddClaimAttachment, { subjects: { ClaimsMasterId: OWN_CLAIM } }
   if (name === undefined) throw badInput('The file needs a name of at most 100 characters.');
   const bytes = Buffer.from(ClaimAttachment.File);
   if (bytes.length > LARGEST_UPLOAD_BYTES) throw badInput('Please select file size less then 5mb');
-  const type = typeOfName(name);
+  const type = claimFileTypeOf(name);
   if (!type || !type.signature.every((b, i) => bytes[i] === b)) throw badInput('Please select a PDF, JPG or PNG file.');
   const same = store.filesNamed(ctx.db, ctx.subjects.ClaimsMasterId.id, name);
   // The same file again on this claim is a retry of a save whose answer was lost.

@@ -6,7 +6,7 @@ import { LEAVE_STATUS, leaveStatusText } from '../../../src/model/attendance-lea
 import * as Leave from '../../../src/server/actions/leave';
 import { badInput, forbidden } from '../../errors';
 import { isOwnId, ownHr } from '../../own';
-import { implement, type HandlerContext } from '../../registry';
+import { implement, implementPure, type HandlerContext } from '../../registry';
 import { spacedText } from './rules';
 import { reporteeRequestsOf } from './store';
 
@@ -83,6 +83,4 @@ implement(Leave.GetFetchManagerLeaveListing, MANAGER, (ctx, { ManagerId, Month, 
   };
 });
 
-implement(Leave.ListSortLeaveDashboard, {}, (_ctx, { LeaveDetailList }) => ({
-  Response: [...LeaveDetailList].sort((a, b) => a.LeaveFrom.localeCompare(b.LeaveFrom) || (a.Id < b.Id ? -1 : a.Id > b.Id ? 1 : 0)),
-}));
+implementPure(Leave.ListSortLeaveDashboard);

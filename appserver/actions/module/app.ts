@@ -1,5 +1,5 @@
 import { BinaryDataSize, DoLogout, GetOneSignalAppId, ServerDataSync } from '../../../src/server/actions/module';
-import { implement } from '../../registry';
+import { implement, implementPure } from '../../registry';
 
 // Ending a session that has already ended is no failure: the user wanted out and is out.
 implement(DoLogout, { access: 'public' }, (ctx) => {
@@ -9,7 +9,7 @@ implement(DoLogout, { access: 'public' }, (ctx) => {
 
 implement(GetOneSignalAppId, {}, (ctx) => ({ AppId: ctx.settings.oneSignalAppId }));
 
-implement(BinaryDataSize, {}, (_ctx, inputs) => ({ Size: inputs.BinaryData.length }));
+implementPure(BinaryDataSize);
 
 // Every sync trigger is off in the app; a sync unit, were one sent, has nothing to carry.
 implement(ServerDataSync, {}, () => ({}));

@@ -7,7 +7,8 @@ import { listOf, t } from '../../runtime/types';
 import { FILE_TEXT } from '../../model/uploads';
 import { Talvora as Core, Users } from '../../model/core';
 import { Talvora as Attendance } from '../../model/attendance-leave';
-import { defineAction, defineQuery } from '../api';
+import { distanceOf, fromBase64, toBase64 } from '../../model/conversions';
+import { defineAction, definePure, defineQuery } from '../api';
 
 /** True: this user may punch without a photo. */
 export const ByPassCamera = defineAction({ name: 'ByPassCamera', inputs: {}, outputs: { IsByPass: t.Boolean }, retry: true });
@@ -21,27 +22,30 @@ export const GetGeoFencingEmployee = defineAction({
 });
 
 /** Kilometres between two points, miles with `ConvertOutputToMiles`. */
-export const Distance = defineAction({
+export const Distance = definePure({
   name: 'Distance',
   inputs: { LatitudeA: t.Decimal, LongitudeA: t.Decimal, LatitudeB: t.Decimal, LongitudeB: t.Decimal, ConvertOutputToMiles: t.Boolean },
   outputs: { Distance: t.Decimal },
   retry: true,
+  pure: (i) => ({ Distance: distanceOf(i) }),
 });
 
 /** Bytes as Base64 text, up to the largest upload the app accepts. */
-export const BinaryToBase64 = defineAction({
+export const BinaryToBase64 = definePure({
   name: 'BinaryToBase64',
   inputs: { Binary: t.BinaryData },
   outputs: { Base64: t.Text },
   retry: true,
+  pure: ({ Binary }) => ({ Base64: toBase64(Binary) }),
 });
 
 /** Base64 text as bytes: "" gives none; the text may carry up to the largest upload the app accepts. */
-export const Base64ToBinary = defineAction({
+export const Base64ToBinary = definePure({
   name: 'Base64ToBinary',
   inputs: { Base64: attr(t.Text, FILE_TEXT) },
   outputs: { Binary: t.BinaryData },
   retry: true,
+  pure: ({ Base64 }) => ({ Binary: fromBase64(Base64) }),
 });
 
 /**

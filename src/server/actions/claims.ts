@@ -7,7 +7,8 @@
 import { wrapperOf } from '../../runtime/records';
 import { listOf, t, type TypeDesc } from '../../runtime/types';
 import { Reimbursement_CS, Talvora as Core } from '../../model/core';
-import { defineAction, defineQuery } from '../api';
+import { claimFileTypeOf } from '../../model/conversions';
+import { defineAction, definePure, defineQuery } from '../api';
 
 const at = { flow: 'MainFlow', screen: 'AddClaim_working' } as const;
 
@@ -60,11 +61,12 @@ export const AddClaimAttachment = defineAction({
 });
 
 /** Whether a claim file of this name is of an accepted type: PDF, JPG/JPEG or PNG by its last extension. */
-export const CheckFileFormat = defineAction({
+export const CheckFileFormat = definePure({
   name: 'CheckFileFormat',
   inputs: { Filename: t.Text },
   outputs: { IsValid: t.Boolean },
   retry: true,
+  pure: ({ Filename }) => ({ IsValid: claimFileTypeOf(Filename) !== undefined }),
 });
 
 /** The view's and the review's queries: one claim (the employee's own, or a reportee's applied or decided one), its files, the types. */

@@ -6,7 +6,8 @@ import { listType } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { Talvora as Core, Reimbursement_CS as Claims } from '../../model/core';
 import { Reimbursement_CS, Talvora as Leave } from '../../model/attendance-leave';
-import { defineAction, defineQuery } from '../api';
+import { byLeaveFrom } from '../../model/conversions';
+import { defineAction, definePure, defineQuery } from '../api';
 
 const PeriodList = listType(Leave.GetFetchLeavePeriods);
 const ConfiguredList = listType(Leave.GetEmployeeLeaveConfigurationByContractCodeRespons);
@@ -105,11 +106,12 @@ export const GetFetchManagerLeaveListing = defineAction({
 });
 
 /** The rows given, ordered by `LeaveFrom` and then `Id`. */
-export const ListSortLeaveDashboard = defineAction({
+export const ListSortLeaveDashboard = definePure({
   name: 'ListSortLeaveDashboard',
   inputs: { LeaveDetailList: listType(Leave.EmployeeLeaveDetailsDashboard) },
   outputs: { Response: listType(Leave.EmployeeLeaveDetailsDashboard) },
   retry: true,
+  pure: ({ LeaveDetailList }) => ({ Response: byLeaveFrom(LeaveDetailList) }),
 });
 
 /** The other-leave types of a contract: the user's own (empty) or a reportee's. */

@@ -2,7 +2,8 @@
 // screen calls them directly, through that screen's endpoint.
 
 import { t } from '../../runtime/types';
-import { defineAction } from '../api';
+import { dataSize } from '../../model/conversions';
+import { defineAction, definePure } from '../api';
 
 export const DoLogout = defineAction({ name: 'DoLogout', kind: 'module', inputs: {}, outputs: {}, session: 'ends' });
 
@@ -16,11 +17,12 @@ export const GetOneSignalAppId = defineAction({
 
 // It tells a screen that a file is too big, so it takes a file up to twice the largest upload; a larger
 // one is refused as too large, which the screen reads as over its limit too.
-export const BinaryDataSize = defineAction({
+export const BinaryDataSize = definePure({
   name: 'BinaryDataSize',
   inputs: { BinaryData: t.BinaryData },
   outputs: { Size: t.Integer },
   uploads: 2,
+  pure: ({ BinaryData }) => ({ Size: dataSize(BinaryData) }),
 });
 
 export const ServerDataSync = defineAction({ name: 'ServerDataSync', kind: 'module', inputs: { SyncUnit: t.Text }, outputs: {} });
