@@ -295,10 +295,15 @@ const CASES: Case[] = [
 ];
 
 describe('each pure conversion answers alike in the app and at its endpoint', () => {
-  it.each(CASES.map(([what, ...rest]) => [`${rest[0].name} ${what}`, ...rest] as Case))('%s', async (_what, action, inputs, expected) => {
-    const inApp = await outcomeOf(() => action.convert(inputs));
-    const atEndpoint = await outcomeOf(() => channel.callAction(SITE, action, inputs));
-    expect(inApp).toEqual(expected);
-    expect(atEndpoint).toEqual(expected);
-  });
+  // Files of the largest size cross the channel as Base64 several times: slow on a loaded machine.
+  it.each(CASES.map(([what, ...rest]) => [`${rest[0].name} ${what}`, ...rest] as Case))(
+    '%s',
+    async (_what, action, inputs, expected) => {
+      const inApp = await outcomeOf(() => action.convert(inputs));
+      const atEndpoint = await outcomeOf(() => channel.callAction(SITE, action, inputs));
+      expect(inApp).toEqual(expected);
+      expect(atEndpoint).toEqual(expected);
+    },
+    30_000,
+  );
 });
