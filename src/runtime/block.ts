@@ -2,32 +2,35 @@
 
 import { reactive } from 'vue';
 import { leaveList, type Owner } from './owner';
-import { queryRunner, runStartQueries, type QueryMap, type QueryState } from './query';
+import { queryRunner, runStartQueries, type QueryMap, type QueryStates } from './query';
 import { makeContext, runClientAction, type ActionContext, type ActionDef, type AnyActions } from './runner';
 
 /** A page-unique element id for one of a block instance's widgets ("b3-MaskedInput"). */
 export type ElementIdOf = (widget: string) => string;
 
-export interface BlockDef<M extends object, A extends AnyActions<M>, I> {
+export interface BlockDef<M extends object, A extends AnyActions<M>, I, Q extends QueryMap = QueryMap> {
   readonly flow: string;
   readonly name: string;
   /** The model at the block's creation; `elementId` names its widgets, unique to this instance. */
   readonly model: (inputs: I, elementId: ElementIdOf) => M;
   readonly actions: A;
   /** A block's queries run on its own endpoints; those marked at start run when it is created. */
-  readonly queries?: QueryMap;
+  readonly queries?: Q;
 }
 
-export function defineBlock<M extends object, A extends AnyActions<M>, I = Record<string, never>>(
-  def: BlockDef<M, A, I>,
-): BlockDef<M, A, I> {
+export function defineBlock<
+  M extends object,
+  A extends AnyActions<M>,
+  I = Record<string, never>,
+  Q extends QueryMap = Record<never, never>,
+>(def: BlockDef<M, A, I, Q>): BlockDef<M, A, I, Q> {
   return def;
 }
 
-export interface BlockInstance<M extends object, A extends AnyActions<M>> extends Owner {
+export interface BlockInstance<M extends object, A extends AnyActions<M>, Q extends QueryMap = QueryMap> extends Owner {
   readonly model: M;
-  readonly ctx: ActionContext<M>;
-  readonly queries: Record<string, QueryState>;
+  readonly ctx: ActionContext<M, Q>;
+  readonly queries: QueryStates<Q>;
   /** Element ids unique to this instance, so that two instances on one page never share one. */
   readonly elementId: ElementIdOf;
   run<K extends keyof A & string>(
@@ -41,11 +44,11 @@ export interface BlockInstance<M extends object, A extends AnyActions<M>> extend
 let blockInstances = 0;
 
 /** A block's instance under its holder: its unhandled failures go to the holder's handling. */
-export function createBlockInstance<M extends object, A extends AnyActions<M>, I>(
-  def: BlockDef<M, A, I>,
+export function createBlockInstance<M extends object, A extends AnyActions<M>, I, Q extends QueryMap>(
+  def: BlockDef<M, A, I, Q>,
   holder: Owner,
   inputs: I,
-): BlockInstance<M, A> {
+): BlockInstance<M, A, Q> {
   let alive = true;
   const prefix = `b${++blockInstances}`;
   const elementId: ElementIdOf = (widget) => `${prefix}-${widget}`;
@@ -69,7 +72,8 @@ export function createBlockInstance<M extends object, A extends AnyActions<M>, I
     elementId,
     run: ((name: string, ...args: unknown[]) => runClientAction(owner, name, def.actions[name], model, ctx, args)) as BlockInstance<
       M,
-      A
+      A,
+      Q
     >['run'],
     destroy() {
       alive = false;

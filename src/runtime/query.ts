@@ -22,7 +22,8 @@ export interface QueryDef<M, F = any, R = any> {
 }
 
 export type QueryMap = Record<string, QueryDef<any>>;
-type RowOf<D> = D extends QueryDef<any, any, infer R> ? R : never;
+/** A query definition's row type. */
+export type RowOf<D> = D extends QueryDef<any, any, infer R> ? R : never;
 
 /** `query` bound to one model type, so filters read it typed: `const query = queryFor<Model>()`. */
 export function queryFor<M>() {
@@ -63,10 +64,17 @@ export interface QueryHandle<R> extends Readonly<QueryState<R>> {
 
 export type QueryHandles<Q extends QueryMap> = { readonly [K in keyof Q]: QueryHandle<RowOf<Q[K]>> };
 
+/** The states of an owner's queries, by name, each typed by its query's row: what `s.queries` is. */
+export type QueryStates<Q extends QueryMap> = { readonly [K in keyof Q]: QueryState<RowOf<Q[K]>> };
+
 const sameRequest = (a: unknown, b: unknown) => inputsKey(a) === inputsKey(b);
 
 /** The query states of a screen or block and the handles that fill them. */
-export function queryRunner<M>(def: { flow: string; name: string; queries?: QueryMap }, model: M, alive: () => boolean) {
+export function queryRunner<M, Q extends QueryMap>(
+  def: { flow: string; name: string; queries?: Q },
+  model: M,
+  alive: () => boolean,
+): { states: QueryStates<Q>; handles: QueryHandles<Q> } {
   const states: Record<string, QueryState> = {};
   const handles: Record<string, QueryHandle<unknown>> = {};
   for (const [name, qd] of Object.entries(def.queries ?? {})) {
@@ -136,7 +144,8 @@ export function queryRunner<M>(def: { flow: string; name: string; queries?: Quer
     };
     handles[name] = handle;
   }
-  return { states, handles };
+  // Built by name from the definitions above, so each entry has its query's row type.
+  return { states: states as QueryStates<Q>, handles: handles as QueryHandles<Q> };
 }
 
 /** Runs the start queries, each failure to the screen's handling; returns when all have settled. */

@@ -73,8 +73,9 @@ export interface RecordMeta {
   kind?: RecordKind;
 }
 
-export interface RecordDecl<R> extends TypeDesc<R> {
-  readonly name: string;
+/** `N` is the record's name as written in its declaration, so that its wrapper's attribute is typed. */
+export interface RecordDecl<R, N extends string = string> extends TypeDesc<R> {
+  readonly name: N;
   readonly module: string;
   readonly kind: RecordKind;
   readonly attributes: readonly AttributeInfo[];
@@ -188,8 +189,13 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
 
 /** Declares a structure (or, with `meta.kind`, an entity, static or local entity) of a module. */
 /* #__NO_SIDE_EFFECTS__ */
-export function record<F extends Fields>(module: string, name: string, fields: F, meta: RecordMeta = {}): RecordDecl<ValuesOf<F>> {
-  return build(module, name, meta.kind ?? 'structure', fields, true);
+export function record<F extends Fields, N extends string>(
+  module: string,
+  name: N,
+  fields: F,
+  meta: RecordMeta = {},
+): RecordDecl<ValuesOf<F>, N> {
+  return build(module, name, meta.kind ?? 'structure', fields, true) as RecordDecl<ValuesOf<F>, N>;
 }
 
 /** An unregistered shape: the inputs or outputs of one server action. */
@@ -199,8 +205,8 @@ export function shape<F extends Fields>(name: string, fields: F): RecordDecl<Val
 }
 
 /* #__NO_SIDE_EFFECTS__ */
-export function entity<F extends Fields>(module: string, name: string, fields: F): RecordDecl<ValuesOf<F>> {
-  return build(module, name, 'entity', fields, true);
+export function entity<F extends Fields, N extends string>(module: string, name: N, fields: F): RecordDecl<ValuesOf<F>, N> {
+  return build(module, name, 'entity', fields, true) as RecordDecl<ValuesOf<F>, N>;
 }
 
 // ---- companions ------------------------------------------------------------------------------------
@@ -215,8 +221,8 @@ export type Wrapper<R, K extends string = string> = { [P in K]: R };
  * named after its type; `name` the one whose own name differs.
  */
 /* #__NO_SIDE_EFFECTS__ */
-export function wrapperOf<R, K extends string = string>(
-  decl: RecordDecl<R>,
+export function wrapperOf<R, N extends string, K extends string = N>(
+  decl: RecordDecl<R, N>,
   options: { attribute?: K; name?: string } = {},
 ): RecordDecl<Wrapper<R, K>> {
   const plain = !options.attribute && !options.name;
@@ -242,7 +248,7 @@ export function listType<R>(decl: TypeDesc<R>, name?: string): ListDesc<R> {
 
 /** The list type `XRecordList` (wrappers of X). */
 /* #__NO_SIDE_EFFECTS__ */
-export function recordListType<R>(decl: RecordDecl<R>, name?: string): ListDesc<Wrapper<R>> {
+export function recordListType<R, N extends string>(decl: RecordDecl<R, N>, name?: string): ListDesc<Wrapper<R, N>> {
   return listOf(wrapperOf(decl), name ?? `${decl.name}RecordList`);
 }
 

@@ -151,16 +151,16 @@ export async function raise<A extends unknown[]>(handler: ((...args: A) => unkno
 
 export type AnyActions<M> = Record<string, ActionDef<M, any[], any>>;
 
-export function makeContext<M>(
+export function makeContext<M, Q extends QueryMap = QueryMap>(
   owner: Owner,
   model: M,
-  queries: QueryHandles<QueryMap>,
+  queries: QueryHandles<Q>,
   onLeave: (fn: () => void) => void,
   nameOf: (def: ActionDef<M, any, any>) => string | undefined = () => undefined,
-): ActionContext<M> {
+): ActionContext<M, Q> {
   const site: CallSite = { flow: owner.flow, owner: owner.name };
   const memory = new Map<ActionRef<any, any>, Map<string, Promise<unknown>>>();
-  const ctx: ActionContext<M> = {
+  const ctx: ActionContext<M, Q> = {
     owner,
     call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
     navigate: (to, params, options) => nav().navigate(addressOf(to), params as Record<string, unknown> | undefined, options),

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { flowController } from './controller';
 import type { ParamDecls, ParamValues, ScreenLink } from './links';
 import { leaveList, type Owner } from './owner';
-import { queryRunner, type QueryMap, type QueryState } from './query';
+import { queryRunner, type QueryMap, type QueryStates } from './query';
 import { action, makeContext, runClientAction, type ActionContext, type ActionDef, type AnyActions } from './runner';
 
 /** A lifecycle event's handler: a client action (with its options) or a plain step. */
@@ -19,7 +19,12 @@ export interface ScreenHooks<M, P> {
   onParametersChanged?: Hook<M, [P]>;
 }
 
-export interface ScreenSpec<P extends ParamDecls, M extends object, A extends AnyActions<M>> extends ScreenHooks<M, ParamValues<P>> {
+export interface ScreenSpec<
+  P extends ParamDecls,
+  M extends object,
+  A extends AnyActions<M>,
+  Q extends QueryMap = QueryMap,
+> extends ScreenHooks<M, ParamValues<P>> {
   readonly link: ScreenLink<P>;
   readonly flow: string;
   /** False only for the few screens a signed-out user may open. */
@@ -28,7 +33,8 @@ export interface ScreenSpec<P extends ParamDecls, M extends object, A extends An
   readonly view: () => Promise<{ default: unknown }>;
   /** The client actions the view runs by name. */
   readonly actions?: A;
-  readonly queries?: QueryMap;
+  /** The screen's queries by name; their rows type what the views read in `s.queries`. */
+  readonly queries?: Q;
   readonly title?: string;
   /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
   readonly prefetch?: readonly ScreenLink<any>[];
@@ -43,24 +49,32 @@ export interface ScreenDef<
   P extends ParamDecls = ParamDecls,
   M extends object = object,
   A extends AnyActions<M> = AnyActions<M>,
-> extends Omit<ScreenSpec<P, M, A>, 'actions'> {
+  Q extends QueryMap = QueryMap,
+> extends Omit<ScreenSpec<P, M, A, Q>, 'actions'> {
   readonly name: string;
   readonly params: P;
   readonly actions: A;
 }
 
-export function defineScreen<P extends ParamDecls, M extends object, A extends AnyActions<M> = Record<never, never>>(
-  spec: ScreenSpec<P, M, A>,
-): ScreenDef<P, M, A> {
+export function defineScreen<
+  P extends ParamDecls,
+  M extends object,
+  A extends AnyActions<M> = Record<never, never>,
+  Q extends QueryMap = Record<never, never>,
+>(spec: ScreenSpec<P, M, A, Q>): ScreenDef<P, M, A, Q> {
   return { ...spec, name: spec.link.name, params: spec.link.params, actions: spec.actions ?? ({} as A) };
 }
 
-export interface ScreenInstance<M extends object = any, A extends AnyActions<M> = AnyActions<M>> extends Owner {
-  readonly def: ScreenDef<any, M, A>;
+export interface ScreenInstance<
+  M extends object = any,
+  A extends AnyActions<M> = AnyActions<M>,
+  Q extends QueryMap = QueryMap,
+> extends Owner {
+  readonly def: ScreenDef<any, M, A, Q>;
   readonly params: Record<string, unknown>;
   readonly model: M;
-  readonly queries: Record<string, QueryState>;
-  readonly ctx: ActionContext<M>;
+  readonly queries: QueryStates<Q>;
+  readonly ctx: ActionContext<M, Q>;
   run<K extends keyof A & string>(
     action: K,
     ...args: A[K] extends ActionDef<M, infer Args, any> ? Args : never
@@ -78,10 +92,10 @@ export function runHook<M extends object, A extends unknown[]>(instance: ScreenI
 }
 
 /** Makes a fresh instance of a screen for one visit. */
-export function createScreenInstance<P extends ParamDecls, M extends object, A extends AnyActions<M>>(
-  def: ScreenDef<P, M, A>,
+export function createScreenInstance<P extends ParamDecls, M extends object, A extends AnyActions<M>, Q extends QueryMap>(
+  def: ScreenDef<P, M, A, Q>,
   params: ParamValues<P>,
-): ScreenInstance<M, A> {
+): ScreenInstance<M, A, Q> {
   let alive = true;
   const model = reactive(def.model(params)) as M;
   const leave = leaveList(def.name);
@@ -97,7 +111,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
   const { states, handles } = queryRunner(def, model, () => alive);
   const ctx = makeContext(owner, model, handles, leave.add, (a) => Object.keys(def.actions).find((k) => def.actions[k] === a));
 
-  const instance: ScreenInstance<M, A> = {
+  const instance: ScreenInstance<M, A, Q> = {
     ...owner,
     def,
     params,
@@ -108,7 +122,7 @@ export function createScreenInstance<P extends ParamDecls, M extends object, A e
       const a = def.actions[name];
       if (!a) throw new Error(`${def.name} has no action ${name}`);
       return runClientAction(owner, name, a, model, ctx, args);
-    }) as ScreenInstance<M, A>['run'],
+    }) as ScreenInstance<M, A, Q>['run'],
     async destroy() {
       if (!alive) return;
       try {

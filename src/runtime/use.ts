@@ -3,6 +3,7 @@
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
 import { createBlockInstance, type BlockDef, type BlockInstance } from './block';
 import type { Owner } from './owner';
+import type { QueryMap } from './query';
 import type { ScreenDef, ScreenInstance } from './screen';
 
 export const OWNER_KEY: InjectionKey<Owner> = Symbol('owner');
@@ -12,14 +13,19 @@ export function provideOwner(owner: Owner) {
 }
 
 /** The instance of the screen this view belongs to; `def` only types it. */
-export function useScreen<M extends object, A extends Record<string, any>>(def: ScreenDef<any, M, A>): ScreenInstance<M, A> {
-  const owner = inject(OWNER_KEY, null) as ScreenInstance<M, A> | null;
+export function useScreen<M extends object, A extends Record<string, any>, Q extends QueryMap>(
+  def: ScreenDef<any, M, A, Q>,
+): ScreenInstance<M, A, Q> {
+  const owner = inject(OWNER_KEY, null) as ScreenInstance<M, A, Q> | null;
   if (!owner || (owner as ScreenInstance).def !== def) throw new Error(`${def.name}: view used outside its screen`);
   return owner;
 }
 
 /** Makes the block's instance under its holder; the block's failures go to the holder's handling. */
-export function useBlock<M extends object, A extends Record<string, any>, I>(def: BlockDef<M, A, I>, inputs: I): BlockInstance<M, A> {
+export function useBlock<M extends object, A extends Record<string, any>, I, Q extends QueryMap>(
+  def: BlockDef<M, A, I, Q>,
+  inputs: I,
+): BlockInstance<M, A, Q> {
   const holder = inject(OWNER_KEY, null);
   if (!holder) throw new Error(`block ${def.name} placed outside a screen`);
   const instance = createBlockInstance(def, holder, inputs);

@@ -2,9 +2,10 @@
 // domain and to the main menu. When ready a bar marks the item at `ActiveItem` among those drawn at
 // that moment; nothing moves the mark later.
 
-import { action, type ActionContext } from '../../runtime/runner';
-import { defineBlock } from '../../runtime/block';
-import type { QueryDef } from '../../runtime/query';
+import { action, type ActionContext, type ActionDef } from '../../runtime/runner';
+import { defineBlock, type BlockDef } from '../../runtime/block';
+import type { QueryDef, QueryMap } from '../../runtime/query';
+import type { Talvora as Core } from '../../model/core';
 import { addressOf, type ScreenLink } from '../../runtime/links';
 import { session } from '../../runtime/session';
 import { addActive } from '../../platform/ui-kit/bottomBar';
@@ -56,10 +57,10 @@ const backEnable = async (m: BarModel, ctx: ActionContext) => {
   m.IsDisplayBack = r.IsDisplayback;
 };
 
-const bar = <A extends Record<string, ReturnType<typeof action<BarModel, any[], any>>>>(
+const bar = <A extends Record<string, ActionDef<BarModel, any[], any>>, Q extends QueryMap = Record<never, never>>(
   name: string,
   actions: A,
-  queries?: Record<string, QueryDef<BarModel>>,
+  queries?: Q,
 ) => defineBlock({ flow: 'Common', name, model: barModel, actions: { Go: go, ...actions }, queries });
 
 const attendanceQueries = { GetUserDetailsByUserId: { query: Q.Attendance, atStart: true } };
@@ -98,18 +99,20 @@ export const BottomBarLeave = bar('BottomBarLeave', {
   }),
 });
 
+const claimQueries = { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true } };
+
 export const BottomBar = bar(
   'BottomBar',
   {
     OnReady: mark,
-    OnClaimSummaryClick2: action(async (_m: BarModel, ctx) => {
+    OnClaimSummaryClick2: action<BarModel, [], void, typeof claimQueries>(async (_m, ctx) => {
       const approved = await ctx.q.GetClaimsMastersByUserId.run();
       if (approved.Count > 0) await ctx.navigate(Screens.ClaimSummary);
       else ctx.feedback.error('Approved claims not available.');
     }),
     OnClaimSummaryClick: action(async (_m: BarModel, ctx) => ctx.navigate(Screens.ClaimSummary)),
   },
-  { GetClaimsMastersByUserId: { query: Q.Claims, atStart: true } },
+  claimQueries,
 );
 
 export const BottomBarManagerAttendance = bar(
@@ -124,6 +127,30 @@ export const BottomBarLeaveForManager = bar('BottomBarLeaveForManager', {
     ctx.navigate(m.inputs.IsManager ? Screens.ApplyLeavebyManager : Screens.ApplyLeave, { LeaveId: 0 }),
   ),
 });
+
+/**
+ * Any of the bars as the bar's view holds it: the shared model, its actions by name, and the queries
+ * a bar may have (the view reads the manager's attendance bar's user row, for the tracker flag); each
+ * bar is checked against it.
+ */
+export type AnyBar = BlockDef<
+  BarModel,
+  Record<string, ActionDef<BarModel, any[], any>> & { Go: typeof go },
+  BarInputs,
+  {
+    GetUserDetailsByUserId?: QueryDef<BarModel, any, Core.UserUserDetail>;
+    GetClaimsMastersByUserId?: QueryDef<BarModel, any, unknown>;
+  }
+>;
+
+export const BARS = {
+  BottomBarAttendance,
+  BottomBarAttendance2,
+  BottomBarLeave,
+  BottomBar,
+  BottomBarManagerAttendance,
+  BottomBarLeaveForManager,
+} satisfies Record<string, AnyBar>;
 
 // ---- the items each bar draws, from its state ----------------------------------------------------
 
