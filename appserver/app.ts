@@ -4,7 +4,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
-import { ServerError, tooLarge, unknownEndpoint } from './errors';
+import { failureOf, ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startCheckpoints } from './checkpoints';
 import { startHousekeeping } from './housekeeping';
@@ -66,8 +66,8 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
     if (err instanceof ServerError) {
-      if (err.kind === 'hr' || err.kind === 'staleToken') req.log.warn({ kind: err.kind }, err.message);
-      return reply.code(err.status).send({ error: { kind: err.kind, message: err.message } });
+      const { status, error } = failureOf(err, req.log);
+      return reply.code(status).send({ error });
     }
     const fe = err as FastifyError;
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -82,8 +82,8 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
           : fe.message;
       return reply.code(fe.statusCode).send({ error: { kind: 'badInput', message } });
     }
-    req.log.error({ err }, 'handler failed');
-    return reply.code(500).send({ error: { kind: 'server', message: 'The server could not process the request.' } });
+    const { status, error } = failureOf(err, req.log);
+    return reply.code(status).send({ error });
   });
 
   app.setNotFoundHandler((req, reply) => {

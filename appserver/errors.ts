@@ -1,5 +1,6 @@
 // Named errors of the stand-in server. One error handler turns them into {"error": {"kind", "message"}}.
 
+import type { FastifyBaseLogger } from 'fastify';
 import { TOO_LARGE_MESSAGE, type ErrorKind } from '../src/server/api';
 
 export class ServerError extends Error {
@@ -26,3 +27,13 @@ export const tooManyAttempts = () =>
   new ServerError('forbidden', 429, 'Too many sign-in attempts from this address. Please wait a minute and try again.');
 export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries from this session; try again in a minute.');
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);
+
+/** The answer to a call that failed: a named error as it is, anything else a server failure, logged. */
+export function failureOf(err: unknown, log: FastifyBaseLogger): { status: number; error: { kind: ErrorKind; message: string } } {
+  if (err instanceof ServerError) {
+    if (err.kind === 'hr' || err.kind === 'staleToken') log.warn({ kind: err.kind }, err.message);
+    return { status: err.status, error: { kind: err.kind, message: err.message } };
+  }
+  log.error({ err }, 'handler failed');
+  return { status: 500, error: { kind: 'server', message: 'The server could not process the request.' } };
+}

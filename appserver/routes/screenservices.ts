@@ -1,17 +1,32 @@
 // The channel's endpoints. Every POST under "/Talvora/screenservices/" is parsed into its form (a screen's
 // or block's action, an entity action, a screen query, a module action), matched to its one
 // implementation, checked (session, CSRF, version token, inputs, subjects) and run in one transaction.
+// The transport endpoint carries calls started together: each goes through the same steps as if it had
+// come alone and gets its own reply or failure, in order.
 
 import { Transform, type Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
 import { DecodeError } from '../../src/runtime/types';
-import { bodyLimitOf, CSRF_HEADER, invalidInputMessage, parseEndpoint, REPEAT_KEY_HEADER, type ParsedEndpoint } from '../../src/server/api';
+import {
+  bodyLimitOf,
+  CSRF_HEADER,
+  invalidInputMessage,
+  MAX_BATCH_CALLS,
+  parseEndpoint,
+  REPEAT_KEY_HEADER,
+  TRANSPORT_BODY_BYTES,
+  TRANSPORT_PATH,
+  type BatchCall,
+  type BatchReply,
+  type ParsedEndpoint,
+} from '../../src/server/api';
 import { compactJson } from '../compact';
 import type { Db } from '../db';
 import {
   badInput,
   csrfRefused,
+  failureOf,
   forbidden,
   hrFailure,
   notSignedIn,
@@ -74,9 +89,30 @@ function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
 const SIGN_IN_CALLS = new Set(['AuthenticateUser', 'PostGenerateOTPForLogin', 'PostVerifyOTPForLogin', 'DoLogin']);
 
 /** A write's key: a random token of the app's, anything else is no key. */
-function repeatKeyOf(req: FastifyRequest): string | undefined {
-  const v = req.headers[REPEAT_KEY_HEADER];
-  return typeof v === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(v) ? v : undefined;
+const repeatKeyOf = (v: unknown): string | undefined => (typeof v === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(v) ? v : undefined);
+
+/** The calls of a transport body, refused as a whole when it is not a list of calls within the cap. */
+function readBatch(body: unknown): BatchCall[] {
+  const calls = (body as { calls?: unknown } | null)?.calls;
+  if (!Array.isArray(calls) || calls.length === 0) throw badInput('The request carries no calls.');
+  if (calls.length > MAX_BATCH_CALLS) throw badInput(`A request carries at most ${MAX_BATCH_CALLS} calls.`);
+  for (const c of calls as Partial<BatchCall>[])
+    if (
+      !c ||
+      typeof c.endpoint !== 'string' ||
+      typeof c.body !== 'string' ||
+      (c.repeatKey !== undefined && typeof c.repeatKey !== 'string')
+    )
+      throw badInput('Each call gives its endpoint and its body as text.');
+  return calls as BatchCall[];
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badInput('The request body is not valid JSON.');
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -103,16 +139,26 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
   const inTransaction = db.transaction((run: () => unknown) => run());
   const atomically = <T>(run: () => T): T => inTransaction.immediate(run) as T;
 
-  function admit(req: FastifyRequest, access: Access): SessionRow | undefined {
+  /** The request's session and whether it carries that session's CSRF token: looked up once per request. */
+  interface Caller {
+    row?: SessionRow;
+    ended: boolean;
+    csrfOk: boolean;
+  }
+  function callerOf(req: FastifyRequest): Caller {
     const { row, ended } = store.load(sessionIdOf(req));
-    if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
     const header = req.headers[CSRF_HEADER];
-    if (!row || typeof header !== 'string' || header !== row.csrf) throw csrfRefused();
+    return { row, ended, csrfOk: row !== undefined && typeof header === 'string' && header === row.csrf };
+  }
+
+  /** Whether the caller may make a call of this access level. */
+  function checkAccess({ row, ended, csrfOk }: Caller, access: Access): SessionRow {
+    if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
+    if (!row || !csrfOk) throw csrfRefused();
     const pending = row.pending_user_id !== null && row.pending_until !== null && row.pending_until > Date.now();
     if ((access === 'pending' && !pending) || (access === 'signin' && !pending && !row.user_id)) {
       throw forbidden('The sign-in has expired. Please sign in again.');
     }
-    store.touch(row);
     return row;
   }
 
@@ -133,17 +179,79 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     else throw new Error(`test fault in ${name}`);
   }
 
+  /** One call, as found and admitted: decoded, its subjects resolved, run, and its outputs written. */
+  async function dispatch(
+    target: Target,
+    access: Access,
+    row: SessionRow | undefined,
+    json: unknown,
+    req: FastifyRequest,
+    log: FastifyBaseLogger,
+    repeatKey: string | undefined,
+    reply: FastifyReply,
+  ): Promise<{ outputs: unknown }> {
+    const isQuery = 'query' in target && target.query !== undefined;
+    const body = readBody(json, isQuery);
+    const control = store.control(row, req.ip);
+    const who = store.who(row);
+    // Subjects name people for the signed-in user; before that, for the sign-in under way.
+    const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
+    const ctx: HandlerContext<string> = {
+      db,
+      who,
+      settings,
+      log,
+      session: control,
+      source: req.ip,
+      now: clockFor(row?.id),
+      repeatKey,
+      subjects: {},
+      subjectLists: {},
+    };
+
+    if (isQuery) {
+      const q = target.query!;
+      checkToken(q.query.name, q.query.token, body.token, log);
+      const filters = decode(q.query.filters, body.inputs);
+      ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
+      await injectFault(q.query.name, faultOf(q.query.name, row));
+      const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
+      const rows = result.List.map((r) => q.query.row.write(r));
+      return { outputs: { List: rows, Count: result.Count } };
+    }
+
+    const impl = target.impl!;
+    checkToken(impl.action.name, impl.action.token, body.token, log);
+    const inputs = decode(impl.action.inputs, body.inputs);
+    ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
+    ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
+    const fault = faultOf(impl.action.name, row);
+    await injectFault(impl.action.name, fault);
+    const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));
+    // A reply lost on its way: the call is done and stored, its answer comes too late.
+    if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
+    control.apply(reply);
+    const outputs = impl.action.outputs.make(result);
+    return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
+  }
+
+  const targetOf = (path: string): Target => {
+    const parsed = parseEndpoint(path);
+    const target = parsed && resolve(parsed);
+    if (!target) throw unknownEndpoint(path);
+    return target;
+  };
+  const accessOf = (target: Target): Access => (target.query ? target.query.access : target.impl!.access);
+
   // Found and admitted (session, CSRF) before the body is read: a stranger's body is never buffered.
   const admitted = new WeakMap<FastifyRequest, { target: Target; access: Access; row: SessionRow | undefined; limit: number }>();
 
   type Req = FastifyRequest<{ Params: { '*': string } }>;
   const onRequest = async (req: Req) => {
-    const path = `screenservices/${req.params['*']}`;
-    const parsed = parseEndpoint(path);
-    const target = parsed && resolve(parsed);
-    if (!target) throw unknownEndpoint(path);
-    const access = target.query ? target.query.access : target.impl!.access;
-    const row = admit(req, access);
+    const target = targetOf(`screenservices/${req.params['*']}`);
+    const access = accessOf(target);
+    const row = checkAccess(callerOf(req), access);
+    store.touch(row);
     const limit = bodyLimitOf(target.impl?.action);
     if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
     admitted.set(req, { target, access, row, limit });
@@ -171,49 +279,52 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     { bodyLimit, onRequest, preParsing, config: { rateLimit } },
     async (req: Req, reply: FastifyReply) => {
       const { target, access, row } = admitted.get(req)!;
-      const isQuery = 'query' in target && target.query !== undefined;
-      const body = readBody(req.body, isQuery);
-      const control = store.control(row, req.ip);
-      const who = store.who(row);
-      // Subjects name people for the signed-in user; before that, for the sign-in under way.
-      const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
-      const ctx: HandlerContext<string> = {
-        db,
-        who,
-        settings,
-        log: req.log,
-        session: control,
-        source: req.ip,
-        now: clockFor(row?.id),
-        repeatKey: repeatKeyOf(req),
-        subjects: {},
-        subjectLists: {},
-      };
+      return dispatch(target, access, row, req.body, req, req.log, repeatKeyOf(req.headers[REPEAT_KEY_HEADER]), reply);
+    },
+  );
 
-      if (isQuery) {
-        const q = target.query!;
-        checkToken(q.query.name, q.query.token, body.token, req.log);
-        const filters = decode(q.query.filters, body.inputs);
-        ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
-        await injectFault(q.query.name, faultOf(q.query.name, row));
-        const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
-        const rows = result.List.map((r) => q.query.row.write(r));
-        return { outputs: { List: rows, Count: result.Count } };
-      }
-
-      const impl = target.impl!;
-      checkToken(impl.action.name, impl.action.token, body.token, req.log);
-      const inputs = decode(impl.action.inputs, body.inputs);
-      ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
-      ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
-      const fault = faultOf(impl.action.name, row);
-      await injectFault(impl.action.name, fault);
-      const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));
-      // A reply lost on its way: the call is done and stored, its answer comes too late.
-      if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
-      control.apply(reply);
-      const outputs = impl.action.outputs.make(result);
-      return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
+  // The transport endpoint. Its session and CSRF token are checked once, before the body is read (a
+  // request without a live session is refused whole); each call's access level, body limit and all
+  // the rest are then checked for that call alone.
+  const batches = new WeakMap<FastifyRequest, Caller>();
+  /** One call of a transport request: its reply, or its failure as it would have been answered alone. */
+  async function batched(caller: Caller, call: BatchCall, req: FastifyRequest, reply: FastifyReply): Promise<BatchReply> {
+    const log = req.log.child({ call: call.endpoint });
+    try {
+      const target = targetOf(call.endpoint);
+      const impl = target.impl;
+      // A credential's check is throttled per request; a session's start or end changes the token the
+      // other calls travel under: these come alone.
+      if (impl?.action.alone)
+        throw badInput(`${impl.action.name} is sent on its own request.`);
+      const access = accessOf(target);
+      const row = checkAccess(caller, access);
+      if (Buffer.byteLength(call.body) > bodyLimitOf(impl?.action)) throw tooLarge();
+      return await dispatch(target, access, row, parseJson(call.body), req, log, repeatKeyOf(call.repeatKey), reply);
+    } catch (e) {
+      return failureOf(e, log);
+    }
+  }
+  app.post(
+    TRANSPORT_PATH,
+    {
+      bodyLimit: TRANSPORT_BODY_BYTES,
+      onRequest: async (req) => {
+        const caller = callerOf(req);
+        if (!caller.row) throw notSignedIn(caller.ended ? undefined : 'You are not signed in.');
+        if (!caller.csrfOk) throw csrfRefused();
+        store.touch(caller.row);
+        if (Number(req.headers['content-length'] ?? 0) > TRANSPORT_BODY_BYTES) throw tooLarge();
+        batches.set(req, caller);
+      },
+      preParsing: async (req, _reply, payload) =>
+        req.headers['content-length'] === undefined ? capped(payload, TRANSPORT_BODY_BYTES) : payload,
+    },
+    async (req, reply) => {
+      const caller = batches.get(req)!;
+      const calls = readBatch(req.body);
+      // Side by side, as they would have come; each answers in its place.
+      return { replies: await Promise.all(calls.map((call) => batched(caller, call, req, reply))) };
     },
   );
 }

@@ -15,7 +15,7 @@ import { lockedUntil, recordFailure, slowdownMs } from '../actions/signin/failur
 import { sweep } from '../housekeeping';
 import { implement } from '../registry';
 import { loadSettings } from '../settings';
-import { signInDirectly, startServer, type TestServer } from './helper';
+import { signInDirectly, startServer, VIAS, type TestServer } from './helper';
 
 // Test-only action, registered on this server only.
 const Numbers = defineAction({
@@ -41,22 +41,26 @@ describe('number texts longer than their type can hold', () => {
     ['an Integer of 12 characters', { Count: '000000000001' }],
     ['a Decimal of a hundred digits', { Amount: '1'.repeat(100) }],
   ])('%s is refused as bad input', async (_what, inputs) => {
-    const c = server.client();
-    await c.start();
-    const res = await c.call(numbersEndpoint, Numbers.token, inputs);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error.kind).toBe('badInput');
+    for (const via of VIAS) {
+      const c = server.client();
+      await c.start();
+      const res = await c.callVia(via, numbersEndpoint, Numbers.token, inputs);
+      expect(res.statusCode, via).toBe(400);
+      expect(res.json().error.kind, via).toBe('badInput');
+    }
   });
 
   it.each([
     ['-9223372036854775808', -(2n ** 63n)],
     ['9223372036854775807', 2n ** 63n - 1n],
   ])('the extremes of a Long Integer still read: %s', async (text, value) => {
-    const c = server.client();
-    signInDirectly(server, c, 1);
-    const res = await c.call(numbersEndpoint, Numbers.token, { Id: text, Count: '-2147483647', Amount: '12345.678' });
-    expect(res.statusCode).toBe(200);
-    expect(res.json().outputs.Id).toBe(value.toString());
+    for (const via of VIAS) {
+      const c = server.client();
+      signInDirectly(server, c, 1);
+      const res = await c.callVia(via, numbersEndpoint, Numbers.token, { Id: text, Count: '-2147483647', Amount: '12345.678' });
+      expect(res.statusCode, via).toBe(200);
+      expect(res.json().outputs.Id, via).toBe(value.toString());
+    }
   });
 });
 
@@ -83,9 +87,11 @@ describe('texts longer than their declared length', () => {
     ['a free text at its limit', { Note: 'x'.repeat(DEFAULT_MAX_TEXT) }, 200],
     ['a file as Base64 text, over the default but within its own length', { Photo: 'A'.repeat(DEFAULT_MAX_TEXT * 10) }, 200],
   ])('%s', async (_what, inputs, status) => {
-    const c = server.client();
-    await c.start();
-    expect((await c.call(endpoint, Texts.token, inputs)).statusCode).toBe(status);
+    for (const via of VIAS) {
+      const c = server.client();
+      await c.start();
+      expect((await c.callVia(via, endpoint, Texts.token, inputs)).statusCode, via).toBe(status);
+    }
   });
 
   it('a user name over 256 characters is refused before anything is written', async () => {

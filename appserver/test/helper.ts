@@ -7,7 +7,8 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../app';
 import { loadSettings, type Settings } from '../settings';
-import { CSRF_HEADER } from '../../src/server/api';
+import { actionEndpoint, CSRF_HEADER, TRANSPORT_PATH, type BatchCall, type BatchReply } from '../../src/server/api';
+import { ByPassOTP } from '../../src/server/actions/login';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -24,7 +25,46 @@ export interface TestClient {
   post(url: string, body: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Calls an endpoint "screenservices/Talvora/..." with a token and inputs. */
   call(endpoint: string, token: string, inputs?: Record<string, unknown>, extra?: Record<string, unknown>): Promise<LightMyRequestResponse>;
+  /** Sends calls together in one transport request; the request's own answer. */
+  batch(calls: BatchCall[]): Promise<LightMyRequestResponse>;
+  /** A call sent alone, or in a transport request beside a call any session may make: its answer either way. */
+  callVia(
+    via: Via,
+    endpoint: string,
+    token: string,
+    inputs?: Record<string, unknown>,
+    extra?: Record<string, unknown>,
+  ): Promise<CallAnswer>;
 }
+
+/** How a call travels: to its own endpoint, or in a transport request with others. */
+export type Via = 'alone' | 'together';
+export const VIAS: Via[] = ['alone', 'together'];
+
+/** One call's answer, read the same way whichever way it travelled. */
+export interface CallAnswer {
+  statusCode: number;
+  json(): any;
+}
+
+/** A call's entry in a transport request. */
+export const batchCall = (
+  endpoint: string,
+  token: string,
+  inputs: Record<string, unknown> = {},
+  extra: Record<string, unknown> = {},
+): BatchCall => ({
+  endpoint,
+  body: JSON.stringify({ token, inputs, ...extra }),
+});
+
+/** A call's reply inside a transport answer as the answer it would have had alone. */
+export const asAlone = (r: BatchReply): CallAnswer => ({
+  statusCode: 'outputs' in r ? 200 : r.status,
+  json: () => ('outputs' in r ? { outputs: r.outputs } : { error: r.error }),
+});
+
+const companion = () => batchCall(actionEndpoint(ByPassOTP, 'Common', 'Login'), ByPassOTP.token);
 
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-'));
@@ -67,6 +107,18 @@ function makeClient(app: FastifyInstance): TestClient {
     },
     call(endpoint, token, inputs = {}, extra = {}) {
       return c.post(`/Talvora/${endpoint}`, { token, inputs, ...extra });
+    },
+    batch(calls) {
+      return c.post(TRANSPORT_PATH, { calls });
+    },
+    async callVia(via, endpoint, token, inputs = {}, extra = {}) {
+      if (via === 'alone') return c.call(endpoint, token, inputs, extra);
+      const res = await c.batch([companion(), batchCall(endpoint, token, inputs, extra)]);
+      if (res.statusCode !== 200) return res;
+      const [other, own] = res.json().replies as BatchReply[];
+      // The call beside it is answered whatever became of this one.
+      if (!('outputs' in other)) throw new Error(`the call beside ${endpoint} was not answered: ${JSON.stringify(other)}`);
+      return asAlone(own);
     },
   };
   function keep(res: LightMyRequestResponse) {

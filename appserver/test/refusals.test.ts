@@ -6,12 +6,12 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordDecl } from '../../src/runtime/records';
-import { actionEndpoint } from '../../src/server/api';
+import { actionEndpoint, MAX_BATCH_CALLS, type BatchReply } from '../../src/server/api';
 import * as Login from '../../src/server/actions/login';
 import { hrOfUser } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
 import { ID_KINDS, idsOf, THING_KINDS, type IdKind } from '../subjects';
-import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { asAlone, batchCall, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5 } as const;
 type Person = keyof typeof USERS;
@@ -24,6 +24,8 @@ interface Endpoint {
   inputs: RecordDecl<any>;
   subjects: DeclaredSubject[];
   extra: Record<string, unknown>;
+  /** Refused in a transport request whatever it names: it comes by itself. */
+  alone: boolean;
 }
 
 const endpoints: Endpoint[] = [
@@ -35,6 +37,7 @@ const endpoints: Endpoint[] = [
     inputs: a.action.inputs,
     subjects: a.subjects,
     extra: {},
+    alone: a.action.alone,
   })),
   ...allQueries().map((q) => ({
     name: `${q.query.screen}/${q.query.name}`,
@@ -44,6 +47,7 @@ const endpoints: Endpoint[] = [
     inputs: q.query.filters,
     subjects: q.subjects,
     extra: { maxRecords: 50 },
+    alone: false,
   })),
 ].filter((e) => e.subjects.length > 0);
 
@@ -182,20 +186,47 @@ describe('the registry-wide refusal table', () => {
       }
   });
 
-  // It walks the whole registry: give it time on a loaded machine.
-  it('refuses every call that names someone the caller may not name, and changes no row', { timeout: 30_000 }, async () => {
-    const all = cases();
+  /** A caller per person and access level, made once per test. */
+  async function callersOf(all: Case[]) {
     const callers = new Map<string, TestClient>();
     for (const c of all) {
       const key = `${c.caller}/${c.endpoint.access}`;
       if (!callers.has(key)) callers.set(key, await callerFor(c.caller, c.endpoint.access));
     }
+    return (c: Case) => callers.get(`${c.caller}/${c.endpoint.access}`)!;
+  }
+
+  it('refuses each such call inside a transport request as it would alone, and changes no row', { timeout: 30_000 }, async () => {
+    const all = cases().filter((c) => !c.endpoint.alone);
+    const callerOf = await callersOf(all);
+    const before = checksum();
+    const answered: string[] = [];
+    // The calls of one caller together, as many to a request as it carries.
+    const byCaller = new Map<TestClient, Case[]>();
+    for (const c of all) byCaller.set(callerOf(c), [...(byCaller.get(callerOf(c)) ?? []), c]);
+    for (const [client, mine] of byCaller)
+      for (let i = 0; i < mine.length; i += MAX_BATCH_CALLS) {
+        const chunk = mine.slice(i, i + MAX_BATCH_CALLS);
+        const res = await client.batch(chunk.map((c) => batchCall(c.endpoint.path, c.endpoint.token, c.inputs, c.endpoint.extra)));
+        expect(res.statusCode).toBe(200);
+        (res.json().replies as BatchReply[]).map(asAlone).forEach((r, n) => {
+          const c = chunk[n];
+          if (r.statusCode !== 403 || r.json().error?.kind !== 'forbidden')
+            answered.push(`${c.caller} → ${c.endpoint.name}.${c.subject.name} naming ${c.named}: ${r.statusCode}`);
+        });
+      }
+    expect(answered).toEqual([]);
+    expect(checksum()).toBe(before);
+  });
+
+  // It walks the whole registry: give it time on a loaded machine.
+  it('refuses every call that names someone the caller may not name, and changes no row', { timeout: 30_000 }, async () => {
+    const all = cases();
+    const callerOf = await callersOf(all);
     const before = checksum();
     const answered: string[] = [];
     for (const c of all) {
-      const res = await callers
-        .get(`${c.caller}/${c.endpoint.access}`)!
-        .call(c.endpoint.path, c.endpoint.token, c.inputs, c.endpoint.extra);
+      const res = await callerOf(c).call(c.endpoint.path, c.endpoint.token, c.inputs, c.endpoint.extra);
       if (res.statusCode !== 403 || res.json().error?.kind !== 'forbidden')
         answered.push(`${c.caller} → ${c.endpoint.name}.${c.subject.name} naming ${c.named}: ${res.statusCode}`);
     }

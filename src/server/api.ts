@@ -37,6 +37,8 @@ export interface ServerAction<I, O> extends ActionRef<I, O> {
   /** How many files of the largest upload size one call may carry (its body limit follows). */
   readonly uploads: number;
   readonly session?: 'opens' | 'ends';
+  /** Sent on its own request, never together with other calls: the server refuses it in a transport request. */
+  readonly alone: boolean;
 }
 
 export interface ServerQuery<F, R> extends QueryRef<F, R> {
@@ -60,6 +62,8 @@ export interface ActionSpec<I extends Fields, O extends Fields> {
   uploads?: number;
   /** The call opens or ends the user's session: the app follows who is signed in by this flag. */
   session?: 'opens' | 'ends';
+  /** Never carried together with other calls: a credential's check, which is throttled per address. */
+  alone?: boolean;
 }
 
 /** Whether a value of this type can carry a file: Binary Data, or a text declared as a file's Base64. */
@@ -93,6 +97,8 @@ function lazyToken(sig: () => string): { readonly token: string } {
 export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpec<I, O>): ServerAction<ValuesOf<I>, ValuesOf<O>> {
   const inputs = shape(`${spec.name}Inputs`, spec.inputs);
   const outputs = shape(`${spec.name}Outputs`, spec.outputs);
+  let files: number | undefined;
+  const uploads = () => (files ??= spec.uploads ?? (carriesFile(inputs) ? 1 : 0));
   const t = lazyToken(() => `action:${spec.name}(${typeSignature(inputs)})->(${typeSignature(outputs)})`);
   return {
     name: spec.name,
@@ -107,8 +113,10 @@ export function defineAction<I extends Fields, O extends Fields>(spec: ActionSpe
       return t.token;
     },
     get uploads() {
-      return spec.uploads ?? (carriesFile(inputs) ? 1 : 0);
+      return uploads();
     },
+    // A call that opens or ends the session changes the cookie and token the others travel under.
+    alone: spec.alone ?? spec.session !== undefined,
   };
 }
 
@@ -241,6 +249,30 @@ export interface QueryRequest extends ActionRequest {
 export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
 export interface ErrorReply {
   error: { kind: ErrorKind; message: string };
+}
+
+/**
+ * Calls started together travel in one request to this endpoint: `{calls: [{endpoint, body, repeatKey?}]}`,
+ * each `body` the JSON text the call would post alone. The answer is `{replies: [...]}`, one per call in
+ * order: `{outputs}`, or `{status, error}` as that call alone would have been refused.
+ */
+export const TRANSPORT_PATH = '/Talvora/screenservices/transport';
+/** The most calls one transport request carries. */
+export const MAX_BATCH_CALLS = 100;
+/** The largest transport body: the sum of the body limits of the most calls it carries. */
+export const TRANSPORT_BODY_BYTES = MAX_BATCH_CALLS * SMALL_BODY_BYTES;
+
+export interface BatchCall {
+  endpoint: string;
+  body: string;
+  repeatKey?: string;
+}
+export type BatchReply = { outputs: unknown } | ({ status: number } & ErrorReply);
+export interface BatchRequest {
+  calls: BatchCall[];
+}
+export interface BatchAnswer {
+  replies: BatchReply[];
 }
 
 export const CSRF_HEADER = 'x-csrftoken';

@@ -1,6 +1,8 @@
 // The app's side of the channel: every call is a POST of JSON to its endpoint under "/Talvora/",
 // carrying the version token, the inputs in their JSON form and the CSRF header. Replies are rebuilt
 // by the declared output types. Failures become values here, once: the screens see only `Failure`s.
+// Calls started in the same task travel together: one request to the transport endpoint carries up to
+// MAX_BATCH_CALLS of them and answers each in its place; a call started alone goes to its own endpoint.
 
 import { moduleController } from '../runtime/controller';
 import { communicationFailure, notSignedInFailure, refusalFailure, serverFailure, timeoutFailure, type Failure } from '../runtime/failures';
@@ -13,8 +15,12 @@ import {
   actionEndpoint,
   CSRF_HEADER,
   LOG_PATH,
+  MAX_BATCH_CALLS,
   REPEAT_KEY_HEADER,
   SESSION_PATH,
+  TRANSPORT_BODY_BYTES,
+  TRANSPORT_PATH,
+  type BatchAnswer,
   type ErrorKind,
   type ServerAction,
   type ServerQuery,
@@ -64,6 +70,41 @@ export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 /** A refusal that says this tab's session is gone (ended, signed out in another tab) or its token stale. */
 const isSessionRefusal = (f: Failure) => f.kind === 'notSignedIn' || (f.kind === 'refusal' && f.reason === 'csrf');
 
+/** The most requests the channel keeps under way; calls started meanwhile wait and travel together. */
+export const MAX_REQUESTS_UNDER_WAY = 6;
+
+/** The UTF-8 length of a text, without encoding it. */
+function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c < 0xdc00) {
+      n += 2;
+      i++;
+    } else n += 2;
+  }
+  return n;
+}
+
+/** A call waiting for its request, or under way in one. */
+interface Waiting {
+  endpoint: string;
+  /** The JSON body the call would post alone. */
+  text: string;
+  /** Its place in a transport body, and that place's size in bytes. */
+  entry: string;
+  bytes: number;
+  repeatKey?: string;
+  settled: boolean;
+  settle(outcome: { reply: unknown } | { failure: Failure }): void;
+  /** Whether the request it travels in may be dropped: every call in it has its answer. */
+  request?: { calls: Waiting[]; abort: AbortController };
+}
+
+const ENVELOPE_BYTES = '{"calls":[]}'.length;
+
 export interface HttpChannelOptions {
   /** Origin and base of the server; "" for the page's own. */
   baseUrl?: string;
@@ -75,6 +116,9 @@ export class HttpChannel implements ServerGateway {
   private renewing?: Promise<SessionInfo | null>;
   private readonly base: string;
   private readonly doFetch: typeof fetch;
+  private readonly waiting: Waiting[] = [];
+  private flushing?: ReturnType<typeof setTimeout>;
+  private underWay = 0;
 
   constructor(opts: HttpChannelOptions = {}) {
     this.base = opts.baseUrl ?? '';
@@ -150,7 +194,7 @@ export class HttpChannel implements ServerGateway {
     const endpoint = actionEndpoint(action, site.flow, site.owner);
     const body = { token: action.token, inputs: action.inputs.toJson(action.inputs.make(inputs)) };
     const timeout = options.timeout ?? action.timeout ?? moduleController.getDefaultTimeout();
-    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession, options.repeatKey);
+    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession, options.repeatKey, action.alone || action.uploads > 0);
     return action.outputs.fromJson((reply as { outputs?: unknown }).outputs);
   }
 
@@ -172,43 +216,12 @@ export class HttpChannel implements ServerGateway {
     mayRetry: boolean,
     retryOnNewSession = false,
     repeatKey?: string,
+    alone = false,
   ): Promise<unknown> {
-    const attempt = async (): Promise<unknown> => {
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeoutSeconds * 1000);
-      let res: Response;
-      try {
-        res = await this.doFetch(`${this.base}/Talvora/${endpoint}`, {
-          method: 'POST',
-          credentials: 'same-origin',
-          headers: {
-            'content-type': 'application/json',
-            accept: 'application/json',
-            [CSRF_HEADER]: this.csrf,
-            ...(repeatKey ? { [REPEAT_KEY_HEADER]: repeatKey } : {}),
-          },
-          body: JSON.stringify(body),
-          signal: abort.signal,
-        });
-      } catch {
-        if (abort.signal.aborted) throw timeoutFailure(timeoutSeconds);
-        const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-        throw communicationFailure(offline ? runtimeMessage('appOffline') : undefined);
-      } finally {
-        clearTimeout(timer);
-      }
-      // The server rotates the token when a session starts or ends.
-      const rotated = res.headers.get(CSRF_HEADER);
-      if (rotated) this.csrf = rotated;
-      let json: unknown = null;
-      try {
-        json = await res.json();
-      } catch {
-        json = null;
-      }
-      if (!res.ok) throw mapFailure(res.status, res.statusText, json);
-      return json ?? {};
-    };
+    const text = JSON.stringify(body);
+    const attempt = alone
+      ? () => this.sendAlone(endpoint, text, timeoutSeconds, repeatKey)
+      : () => this.enqueue(endpoint, text, timeoutSeconds, repeatKey);
     const answered = async (): Promise<unknown> => {
       try {
         return await attempt();
@@ -223,6 +236,132 @@ export class HttpChannel implements ServerGateway {
     } catch (e) {
       if (!isSessionRefusal(e as Failure)) throw e;
       return this.afterSessionRefusal(e as Failure, retryOnNewSession ? attempt : undefined);
+    }
+  }
+
+  /** One POST of JSON text; the reply's JSON, or the failure it maps to. */
+  private async send(path: string, text: string, signal: AbortSignal, repeatKey?: string): Promise<unknown> {
+    let res: Response;
+    try {
+      res = await this.doFetch(`${this.base}${path}`, {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: {
+          'content-type': 'application/json',
+          accept: 'application/json',
+          [CSRF_HEADER]: this.csrf,
+          ...(repeatKey ? { [REPEAT_KEY_HEADER]: repeatKey } : {}),
+        },
+        body: text,
+        signal,
+      });
+    } catch {
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+      throw communicationFailure(offline ? runtimeMessage('appOffline') : undefined);
+    }
+    // The server rotates the token when a session starts or ends.
+    const rotated = res.headers.get(CSRF_HEADER);
+    if (rotated) this.csrf = rotated;
+    let json: unknown = null;
+    try {
+      json = await res.json();
+    } catch {
+      json = null;
+    }
+    if (!res.ok) throw mapFailure(res.status, res.statusText, json);
+    return json ?? {};
+  }
+
+  /** A call that travels by itself: a credential's check, a session's start or end, a file (which fills a request). */
+  private async sendAlone(endpoint: string, text: string, timeoutSeconds: number, repeatKey?: string): Promise<unknown> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutSeconds * 1000);
+    try {
+      return await this.send(`/Talvora/${endpoint}`, text, abort.signal, repeatKey);
+    } catch (e) {
+      if (abort.signal.aborted) throw timeoutFailure(timeoutSeconds);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The call waits for the end of this task, to go with the calls started beside it. */
+  private enqueue(endpoint: string, text: string, timeoutSeconds: number, repeatKey?: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const entry = JSON.stringify(repeatKey ? { endpoint, body: text, repeatKey } : { endpoint, body: text });
+      // Its time runs from the call, however long it waits for a request.
+      const timer = setTimeout(() => call.settle({ failure: timeoutFailure(timeoutSeconds) }), timeoutSeconds * 1000);
+      const call: Waiting = {
+        endpoint,
+        text,
+        entry,
+        bytes: utf8Length(entry),
+        repeatKey,
+        settled: false,
+        settle: (outcome) => {
+          if (call.settled) return;
+          call.settled = true;
+          clearTimeout(timer);
+          const queued = this.waiting.indexOf(call);
+          if (queued >= 0) this.waiting.splice(queued, 1);
+          if ('reply' in outcome) resolve(outcome.reply);
+          else reject(outcome.failure);
+          // A request whose every call has its answer (timed out) is dropped.
+          if (call.request?.calls.every((c) => c.settled)) call.request.abort.abort();
+        },
+      };
+      this.waiting.push(call);
+      this.flushing ??= setTimeout(() => this.flush(), 0);
+    });
+  }
+
+  /** Sends what waits, in order, in as few requests as the caps allow and no more at once than the limit. */
+  private flush() {
+    this.flushing = undefined;
+    while (this.waiting.length > 0 && this.underWay < MAX_REQUESTS_UNDER_WAY) {
+      const calls: Waiting[] = [];
+      let bytes = ENVELOPE_BYTES;
+      for (const c of this.waiting) {
+        if (calls.length === MAX_BATCH_CALLS || (calls.length > 0 && bytes + 1 + c.bytes > TRANSPORT_BODY_BYTES)) break;
+        calls.push(c);
+        bytes += c.bytes + 1;
+      }
+      this.waiting.splice(0, calls.length);
+      void this.carry(calls);
+    }
+  }
+
+  private async carry(calls: Waiting[]) {
+    const abort = new AbortController();
+    const request = { calls, abort };
+    for (const c of calls) c.request = request;
+    this.underWay++;
+    try {
+      // A call alone (or one too large to share a request) goes to its own endpoint.
+      if (calls.length === 1) {
+        const reply = await this.send(`/Talvora/${calls[0].endpoint}`, calls[0].text, abort.signal, calls[0].repeatKey);
+        calls[0].settle({ reply });
+        return;
+      }
+      const answer = (await this.send(
+        TRANSPORT_PATH,
+        `{"calls":[${calls.map((c) => c.entry).join(',')}]}`,
+        abort.signal,
+      )) as Partial<BatchAnswer>;
+      const replies = Array.isArray(answer.replies) ? answer.replies : [];
+      // Every call's answer in one go: the screens' changes render together.
+      calls.forEach((c, i) => {
+        const r = replies[i] as { outputs?: unknown; status?: number } | undefined;
+        if (r && 'outputs' in r) c.settle({ reply: r });
+        else c.settle({ failure: mapFailure(r?.status ?? 500, '', r ?? null) });
+      });
+    } catch (e) {
+      // Dropped once every call had timed out: nothing is left to answer.
+      if (!abort.signal.aborted) for (const c of calls) c.settle({ failure: e as Failure });
+    } finally {
+      this.underWay--;
+      if (this.waiting.length > 0) this.flushing ??= setTimeout(() => this.flush(), 0);
     }
   }
 

@@ -17,6 +17,7 @@ export const AuthenticateUser = defineAction({
   inputs: { Username: attr(t.Text, { maxLength: USER_NAME_LENGTH }), Password: t.Text },
   outputs: { Response: BR_APIS.PostAuthenticateUserResponse },
   retryOnNewSession: true,
+  alone: true,
 });
 
 export const ByPassOTP = defineAction({ name: 'ByPassOTP', inputs: {}, outputs: { OTPEnable: t.Boolean }, retry: true });
@@ -25,12 +26,14 @@ export const PostGenerateOTPForLogin = defineAction({
   name: 'PostGenerateOTPForLogin',
   inputs: { req: t.Text, EmployeeID: t.Text },
   outputs: { Response: t.Text },
+  alone: true,
 });
 
 export const PostVerifyOTPForLogin = defineAction({
   name: 'PostVerifyOTPForLogin',
   inputs: { req: t.Text, EmployeeID: t.Text, OTP: t.Text },
   outputs: { Response: t.Text },
+  alone: true,
 });
 
 export const CreateOrUpdateUser = defineAction({
