@@ -3,7 +3,7 @@
 // from the test's own session.
 
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './support';
+import { signInAs, callAnswered, onCall } from './support';
 
 const slow = (page: Page, action: string, slowMs: number) => page.request.post('/Talvora/__test/faults', { data: { action, slowMs } });
 const clearFaults = (page: Page) => page.request.delete('/Talvora/__test/faults');
@@ -28,13 +28,13 @@ test('a slowed sign-in shows its button busy until it lands', async ({ page }) =
 
 test('a slowed tile tap shows the tile busy, and a tap on another tile is refused visibly, not run', async ({ page, context }) => {
   await signInAs(context, 1);
-  const landed = page.waitForResponse((r) => r.url().endsWith('/MainFlow/QuickLinks/ActionCheckManager_Role'));
+  const landed = callAnswered(page, (u) => u.endsWith('/MainFlow/QuickLinks/ActionCheckManager_Role'));
   await page.goto('/Talvora/QuickLinks');
   await landed;
   await expect(tiles(page)).toHaveCount(4);
   await slow(page, 'CheckManager_Role', 3000);
   const asked: string[] = [];
-  page.on('request', (r) => r.url().endsWith('ActionCheckManager_Role') && asked.push(r.url()));
+  onCall(page, (r) => r.url().endsWith('ActionCheckManager_Role') && asked.push(r.url()));
   await page.locator('#TileAttendance').click();
   await expectAttributes(page, '#TileAttendance', busy);
   // A finger taps what shows disabled too.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { E2E_BASE, recordFeedback, seenFeedback, signInAs, withTestDb } from './support';
+import { E2E_BASE, recordFeedback, seenFeedback, signInAs, withTestDb, onCall } from './support';
 
 // The Field Executive of the first contract: food up to 500, conveyance, mobile, vehicle and courier.
 const USER = 1;
@@ -252,7 +252,7 @@ test('a create whose answer comes after the time-out is stored once when sent ag
 test('a double tap saves once; an empty basket saves nothing', async ({ page }) => {
   await openForm(page);
   let creates = 0;
-  page.on('request', (r) => r.url().endsWith('ssCreateOrUpdateClaimsMaster') && creates++);
+  onCall(page, (r) => r.url().endsWith('ssCreateOrUpdateClaimsMaster') && creates++);
   await page.locator('#ApplyAll').click();
   await expect(feedback(page)).toHaveText(['Add a claim to the list first.']);
   await basketOf(page, 1);

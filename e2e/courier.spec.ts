@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { addDays, today } from '../src/runtime/formats';
 import { axe } from './axe';
-import { E2E_BASE, signInAs, testDb, withTestDb } from './support';
+import { E2E_BASE, signInAs, testDb, withTestDb, onCall } from './support';
 
 // emp.team2: no other browser test makes statements for them, so each test's own statement leaves
 // everyone else's numbering alone.
@@ -52,7 +52,7 @@ async function openForm(page: Page, claimId: string) {
 /** Counts the dispatch's writes the page sends. */
 function countUpdates(page: Page) {
   const sent = { count: 0 };
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     if (r.url().endsWith('/ssUpdateCourierDetail')) sent.count++;
   });
   return sent;

@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, pinClocks, signInAs, withTestDb } from './support';
+import { asOnlyUserOf, pinClocks, signInAs, withTestDb, callAnswered } from './support';
 
 const USERS = { single: 1, ess: 3, dup: 6 } as const;
 const HR_SINGLE = 70011;
@@ -126,7 +126,7 @@ test.describe('the attendance dashboard', () => {
           ],
         ] as [string[], string[]][]) {
           setCodes(codes);
-          const types = page.waitForResponse(/ActionGetFetchOtherLeaveTypes$/);
+          const types = callAnswered(page, (u) => /ActionGetFetchOtherLeaveTypes$/.test(u));
           await page.goto('/Talvora/AttendanceDashbord');
           await types;
           await expect(rows(page).first().or(page.getByText('No attendance in this or the previous month.'))).toBeVisible();

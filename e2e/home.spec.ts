@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { POSITIONS_TURN, signInAs, takeTurn, testDb } from './support';
+import { POSITIONS_TURN, signInAs, takeTurn, testDb, callAnswered, onCall } from './support';
 
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4, nomodule: 5, dup: 6 } as const;
 
@@ -78,7 +78,7 @@ test.describe('landing after sign-in', () => {
 test.describe('confirmations and sign-out', () => {
   test('the main menu asks before signing out; No stays, Yes returns to the sign-in', async ({ page, context }) => {
     const logouts: string[] = [];
-    page.on('request', (r) => r.url().endsWith('ActionDoLogout') && logouts.push(r.url()));
+    onCall(page, (r) => r.url().endsWith('ActionDoLogout') && logouts.push(r.url()));
     await signInAs(context, USERS.single);
     await page.goto('/Talvora/QuickLinks');
     await expect(tiles(page)).toHaveText(['Leave', 'Attendance', 'Reimbursement', 'QMS']);
@@ -231,7 +231,7 @@ test.describe('the position tracker', () => {
     });
     await signInAs(context, USERS.manager);
     // The tracker asks the server first; it would start a watch right after the answer.
-    const tracked = page.waitForResponse((r) => r.url().endsWith('ScreenDataSetGetLocationDetailsByUserId'));
+    const tracked = callAnswered(page, (u) => u.endsWith('ScreenDataSetGetLocationDetailsByUserId'));
     await page.goto('/Talvora/QuickLinks');
     await expect(tiles(page)).toHaveCount(4);
     expect((await (await tracked).json()).outputs.List).toEqual([]);

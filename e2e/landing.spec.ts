@@ -1,18 +1,18 @@
 // One landing asks each of its calls once: a start query under way is joined, never asked again.
 
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './support';
+import { signInAs, callAnswered, onCall } from './support';
 
 /** The calls a page sends, by endpoint below "screenservices/Talvora/", counted. */
 function countCalls(page: Page) {
   const calls = new Map<string, number>();
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     const m = /\/screenservices\/Talvora\/(.+)$/.exec(r.url());
     if (m && r.method() === 'POST') calls.set(m[1], (calls.get(m[1]) ?? 0) + 1);
   });
   return calls;
 }
-const answered = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().endsWith(`/screenservices/Talvora/${endpoint}`));
+const answered = (page: Page, endpoint: string) => callAnswered(page, (u) => u.endsWith(`/screenservices/Talvora/${endpoint}`));
 
 test.describe('one landing, each call once', () => {
   for (const [kind, user, last] of [

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, takeTurn, withTestDb } from './support';
+import { asOnlyUserOf, signInAs, takeTurn, withTestDb, onCall } from './support';
 
 const MANAGER = 4;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -9,7 +9,7 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 const rows = (page: Page) => page.locator('#LeaveList > li');
 const listingCalls = (page: Page) => {
   const seen: string[] = [];
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     if (r.url().endsWith('/LeaveDashbordManager/ActionGetFetchManagerLeaveListing')) seen.push(r.postDataJSON().inputs.Month);
   });
   return seen;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, withTestDb } from './support';
+import { asOnlyUserOf, signInAs, withTestDb, callSent, onCall } from './support';
 
 // ess.user (HR id 70013, deputee 300013) applies; the manager applies for them. Each test takes its
 // turn on that user and removes the requests and contacts it added.
@@ -50,7 +50,7 @@ async function asEss(body: () => Promise<void>) {
 /** Counts the leave posts the page sends. */
 function countPosts(page: Page) {
   const posts: string[] = [];
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     if (r.url().includes('PostDoLeaveWorkFlowAction')) posts.push(r.url());
   });
   return posts;
@@ -68,7 +68,7 @@ const balance = (page: Page) => page.locator('#AvailableBalance strong');
  * asked for only once they are, so a type is never chosen from the previous employee's list.
  */
 async function pickEmployee(page: Page, name: string) {
-  const typesIn = page.waitForRequest((r) => r.url().endsWith('/ActionGetFetchLeavePeriods'));
+  const typesIn = callSent(page, (u) => u.endsWith('/ActionGetFetchLeavePeriods'));
   await page.locator('#EmployeeDropDown').selectOption({ label: name });
   await typesIn;
 }

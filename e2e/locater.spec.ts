@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { POSITIONS_TURN, signInAs, takeTurn, withTestDb } from './support';
+import { POSITIONS_TURN, signInAs, takeTurn, withTestDb, onCall } from './support';
 
 const USERS = { single: 1, manager: 4 } as const;
 
@@ -100,7 +100,7 @@ test.describe("the reportees' map", () => {
 
   test('the periodic refresh reloads the map only while it shows; reopening it adds no second timer', async ({ page }) => {
     const asks: string[] = [];
-    page.on('request', (r) => {
+    onCall(page, (r) => {
       if (r.url().endsWith('/UserLocater/ActionGetFetchDeputeeLocationByDeputeeId')) asks.push(r.url());
     });
     await page.clock.install();

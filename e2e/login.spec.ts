@@ -1,6 +1,6 @@
 import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
-import { asOnlyUserOf, testDb } from './support';
+import { asOnlyUserOf, testDb, callAnswered, onCall } from './support';
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -177,7 +177,7 @@ test.describe('signing in', () => {
 
   test('the unmapped user sees the not-mapped message: no mapping rows, no DoLogin, no session', async ({ page }) => {
     const calls: string[] = [];
-    page.on('request', (r) => r.method() === 'POST' && calls.push(r.url().split('/').pop()!));
+    onCall(page, (r) => r.method() === 'POST' && calls.push(r.url().split('/').pop()!));
     await openLogin(page);
     await fillCredentials(page, 'nomodule');
     await page.locator('#Button_RequestOTP').click();
@@ -228,7 +228,7 @@ test.describe('signing in with one-time passwords', () => {
         const verify = page.locator('#Button_Login');
         const tryCode = async (code: string, lastCall: string) => {
           await page.locator('#Input_UsernameVal2').fill(code);
-          const ended = page.waitForResponse((r) => r.url().endsWith(lastCall));
+          const ended = callAnswered(page, (u) => u.endsWith(lastCall));
           await verify.click();
           await ended;
           await expect(verify).toBeEnabled();

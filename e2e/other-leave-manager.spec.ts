@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb } from './support';
+import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb, onCall } from './support';
 
 const MANAGER = 4;
 const SINGLE = { userId: 1, hrId: 70011 };
@@ -80,7 +80,7 @@ const stored = (id: number) =>
 const row = (page: Page, offset: number) => rows(page).filter({ hasText: `${day(offset)} to ${day(offset)}` });
 const posts = (page: Page) => {
   const seen: string[] = [];
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     if (r.url().endsWith('/ViewOtherLeaveForManager/ActionPostWorkFromHome'))
       seen.push(r.postDataJSON().inputs.otherleavewfdetails[0].workFlowAction);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb } from './support';
+import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb, onCall } from './support';
 
 const SINGLE = { userId: 1, hrId: 70011 };
 const MULTI = { userId: 2 };
@@ -170,7 +170,7 @@ test.describe('applying for other leave', () => {
       expect(rowsAfter(before)).toEqual([]);
 
       let posts = 0;
-      page.on('request', (r) => void (r.url().endsWith('/ActionPostWorkFromHome') && posts++));
+      onCall(page, (r) => void (r.url().endsWith('/ActionPostWorkFromHome') && posts++));
       await f.from.fill(day(6));
       await f.to.fill(day(6));
       await f.submit.dblclick();

@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Request, Response } from '@playwright/test';
+import { TRANSPORT_PATH, type BatchAnswer, type BatchRequest } from '../src/server/api';
 
 /** Whether this process named the file (the runner does; its workers inherit the name). */
 const namedHere = process.env.BRISENTO_E2E_DB_FILE === undefined;
@@ -125,3 +126,49 @@ export const recordFeedback = (page: Page) =>
   });
 /** The messages `recordFeedback` kept, in the order they showed. */
 export const seenFeedback = (page: Page) => page.evaluate(() => (window as unknown as { seenFeedback: string[] }).seenFeedback);
+
+// ---- server calls as the tests watch them ------------------------------------------------------------
+// Calls the app starts together travel in one request to the transport endpoint; a test that watches,
+// counts or waits for calls by their endpoint sees each of them through these, as if it had gone alone.
+
+/** One server call: its own endpoint's address, and its body. */
+export interface SeenCall {
+  url(): string;
+  method(): string;
+  postData(): string | null;
+  postDataJSON(): any;
+}
+
+const isTransport = (r: Request) => new URL(r.url()).pathname === TRANSPORT_PATH;
+
+/** The calls a request carries: the request itself, or each call of a transport request, in order. */
+export function callsIn(r: Request): SeenCall[] {
+  if (!isTransport(r)) return [r];
+  const origin = new URL(r.url()).origin;
+  return (r.postDataJSON() as BatchRequest).calls.map((c) => ({
+    url: () => `${origin}/Talvora/${c.endpoint}`,
+    method: () => 'POST',
+    postData: () => c.body,
+    postDataJSON: () => JSON.parse(c.body),
+  }));
+}
+
+/** Hands every call the page sends to `fn`, those sent together one by one. */
+export const onCall = (page: Page, fn: (call: SeenCall) => void) => page.on('request', (r) => callsIn(r).forEach(fn));
+
+type Fits = (url: string) => boolean;
+
+/** The first call sent whose address fits. */
+export const callSent = (page: Page, fits: Fits) => page.waitForRequest((r) => callsIn(r).some((c) => fits(c.url())));
+
+/**
+ * The reply to the first call whose address fits, whichever request carried it: its status and JSON as
+ * that call's own.
+ */
+export async function callAnswered(page: Page, fits: Fits): Promise<{ status(): number; json(): Promise<any> }> {
+  const res: Response = await page.waitForResponse((r) => callsIn(r.request()).some((c) => fits(c.url())));
+  if (!isTransport(res.request()) || res.status() !== 200) return res;
+  const i = callsIn(res.request()).findIndex((c) => fits(c.url()));
+  const reply = ((await res.json()) as BatchAnswer).replies[i];
+  return { status: () => ('status' in reply ? reply.status : 200), json: async () => reply };
+}

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { pinClocks, signInAs, withTestDb } from './support';
+import { pinClocks, signInAs, withTestDb, callAnswered, onCall } from './support';
 
 const USERS = { single: 1, manager: 4 } as const;
 const HR = { single: 70011, multi: 70012, ess: 70013, team2: 70022 } as const;
@@ -57,7 +57,7 @@ async function openDashboard(page: Page) {
 
 /** Chooses a month in the picker and waits for the dashboard's load of it. */
 async function chooseMonth(page: Page, month: string) {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/ActionGetFetchManagerAttendaceListing'));
+  const loaded = callAnswered(page, (u) => u.endsWith('/ActionGetFetchManagerAttendaceListing'));
   await page.getByLabel('Choose the month').fill(month);
   await loaded;
 }
@@ -67,7 +67,7 @@ const listRows = (page: Page) => page.getByRole('list', { name: 'Attendance days
 const rowOf = (page: Page, date: string) => listRows(page).filter({ hasText: date });
 const decisions = (page: Page) => {
   const sent: string[] = [];
-  page.on('request', (r) => {
+  onCall(page, (r) => {
     if (r.url().endsWith('/ActionPostDoAttendanceWorkflowAction')) sent.push(r.postData() ?? '');
   });
   return sent;
@@ -148,7 +148,7 @@ test.describe("the manager's attendance", () => {
       await axe(page);
 
       const sent = decisions(page);
-      const reloaded = page.waitForResponse((r) => r.url().endsWith('/ActionGetFetchManagerAttendaceListing'));
+      const reloaded = callAnswered(page, (u) => u.endsWith('/ActionGetFetchManagerAttendaceListing'));
       await page.locator('#ApproveButton').dblclick();
       await expect(page.getByText('Attendance approved successfully')).toBeVisible();
       await reloaded;
@@ -205,9 +205,7 @@ test.describe("the manager's attendance", () => {
     try {
       await page.goto('/Talvora/AttendanceListManager?InStatus=Pending&StatusLable=PendingRequests&MonthandYear=2019-04');
       const row = rowOf(page, '08/04/2019');
-      const fetched = page.waitForResponse((r) =>
-        r.url().endsWith('/ViewAttendanceDetailsFormanager/ActionGetFetchAttendanceDetailsbyDeputee'),
-      );
+      const fetched = callAnswered(page, (u) => u.endsWith('/ViewAttendanceDetailsFormanager/ActionGetFetchAttendanceDetailsbyDeputee'));
       await row.getByRole('button', { name: /^Punches of/ }).click();
       await fetched;
       const punches = row.getByRole('list', { name: 'Punches' }).locator('> li');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, testDb } from './support';
+import { signInAs, testDb, callAnswered } from './support';
 
 const USERS = { single: 1, multi: 2, manager: 4 } as const;
 const LOGIN = /\/Talvora\/Login$/;
@@ -45,7 +45,7 @@ async function pictureOf(page: Page, name?: string): Promise<boolean | null> {
   }, reference);
 }
 
-const answered = (page: Page, endpoint: string) => page.waitForResponse((r) => r.url().includes(endpoint));
+const answered = (page: Page, endpoint: string) => callAnswered(page, (u) => u.includes(endpoint));
 
 test.describe('the FAQ', () => {
   test("fills the contract's name and dates; markers in another case or without their full stop stay", async ({ page, context }) => {

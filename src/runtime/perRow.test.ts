@@ -28,7 +28,7 @@ function server() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the per-row rule', () => {
-  it("asks for the rows side by side, never more than six at once, and applies the answers in the rows' order", async () => {
+  it("asks for the rows side by side, never more than its limit at once, and applies the answers in the rows' order", async () => {
     const s = server();
     const rows = Array.from({ length: 20 }, (_, i) => ({ i, text: '' }));
     const applied: number[] = [];
@@ -36,6 +36,7 @@ describe('the per-row rule', () => {
       rows,
       (r) => s.ask(r.i),
       (r, text) => (applied.push(r.i), (r.text = text)),
+      6,
     );
     await settle();
     expect(s.state.started).toEqual([0, 1, 2, 3, 4, 5]);
@@ -49,9 +50,54 @@ describe('the per-row rule', () => {
       await settle();
     }
     await done;
-    expect(s.state.most).toBe(PER_ROW_LIMIT);
+    expect(s.state.most).toBe(6);
     expect(applied).toEqual(rows.map((r) => r.i));
     expect(rows[19].text).toBe('text 19');
+  });
+
+  it('starts as many rows at once as the requests under way carry', async () => {
+    const s = server();
+    const rows = Array.from({ length: PER_ROW_LIMIT + 50 }, (_, i) => i);
+    const done = perRow(
+      rows,
+      (i) => s.ask(i),
+      () => undefined,
+    );
+    await settle();
+    expect(s.state.started).toHaveLength(PER_ROW_LIMIT);
+    rows.forEach((i) => s.state.started.includes(i) && s.answer(i));
+    await settle();
+    rows.slice(PER_ROW_LIMIT).forEach((i) => s.answer(i));
+    await done;
+    expect(s.state.most).toBe(PER_ROW_LIMIT);
+  });
+
+  it('answers that arrive together are applied in one go, before the screen renders', async () => {
+    const s = server();
+    // As Vue does: the first change of a run schedules one render after the current promise jobs.
+    let renders = 0;
+    let pending = false;
+    const change = () => {
+      if (pending) return;
+      pending = true;
+      void Promise.resolve().then(() => ((pending = false), renders++));
+    };
+    const rows = Array.from({ length: 12 }, (_, i) => i);
+    const done = perRow(
+      rows,
+      // Each answer passes through a few steps of its own, as a reply does through the channel.
+      (i) => s.ask(i).then((t) => t.toUpperCase()),
+      change,
+    );
+    await settle();
+    // One reply brings the first eight: one render. The last four come in another: one more.
+    for (const i of rows.slice(0, 8)) s.answer(i);
+    await settle();
+    expect(renders).toBe(1);
+    for (const i of rows.slice(8)) s.answer(i);
+    await done;
+    await settle();
+    expect(renders).toBe(2);
   });
 
   it('a failure keeps its place: the rows before it applied, it and the rest as they were, nothing more asked', async () => {
@@ -61,6 +107,7 @@ describe('the per-row rule', () => {
       rows,
       (r) => s.ask(r.i),
       (r, text) => void (r.text = text),
+      6,
     );
     const failure = expect(done).rejects.toThrow('down');
     await settle();

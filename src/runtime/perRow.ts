@@ -1,11 +1,18 @@
 // The per-row rule: where a screen calls the server once per row of a list (a date's text, a month's
 // name, a directory look-up per reportee), the calls and their wire contract stay, and this makes them
-// cheap. Independent calls run side by side, at most PER_ROW_LIMIT at a time, started in the rows'
-// order; results are applied in the rows' order, so when one fails the rows before it are applied,
-// that row and the rest stay as they were, no further call starts, and the failure goes on to the
-// action's handling. A pure conversion asked for many rows is `ctx.remembered`: once per input a visit.
+// cheap. Independent calls start together, in the rows' order, so that the channel carries them in a
+// few requests (PER_ROW_GROUP calls a request, REQUESTS_UNDER_WAY requests at a time); results are
+// applied in the rows' order, those that arrive together in one go (one render), so when one fails the
+// rows before it are applied, that row and the rest stay as they were, no further call starts, and the
+// failure goes on to the action's handling. A pure conversion asked for many rows is `ctx.remembered`:
+// once per input a visit.
 
-export const PER_ROW_LIMIT = 6;
+/** The most calls one request of the channel carries. */
+export const PER_ROW_GROUP = 100;
+/** The most requests the channel keeps under way. */
+export const REQUESTS_UNDER_WAY = 6;
+/** The most per-row calls under way: as many as the requests under way carry. */
+export const PER_ROW_LIMIT = PER_ROW_GROUP * REQUESTS_UNDER_WAY;
 
 const SKIPPED = Symbol('skipped');
 
@@ -35,12 +42,29 @@ export async function perRow<R, T>(
       queue.shift()?.();
     }
   });
-  // Handled below, in order; this only keeps a late one from counting as unhandled.
-  answers.forEach((a) => a.catch(() => undefined));
+  // What has come in so far, row by row; this also keeps a late failure from counting as unhandled.
+  const settled: ({ value: T | typeof SKIPPED } | undefined)[] = [];
+  let arrivals = 0;
+  answers.forEach((a, i) =>
+    a.then(
+      (value) => ((settled[i] = { value }), arrivals++),
+      () => void arrivals++,
+    ),
+  );
   try {
-    for (let i = 0; i < rows.length; i++) {
-      const result = await answers[i];
-      if (result !== SKIPPED) apply(rows[i], result, i);
+    for (let i = 0; i < rows.length;) {
+      await answers[i];
+      // Answers that came in the same reply settle in the same round of promise jobs: wait until a
+      // round brings no more, then apply every row in order that has its answer.
+      for (let seen = -1; seen !== arrivals;) {
+        seen = arrivals;
+        await Promise.resolve();
+      }
+      // A failed row has no entry: the next turn's await raises its failure.
+      for (; i < rows.length && settled[i]; i++) {
+        const result = settled[i]!.value;
+        if (result !== SKIPPED) apply(rows[i], result, i);
+      }
     }
   } finally {
     stopped = true;

@@ -10,6 +10,7 @@ import { base64Length, FILE_TEXT, LARGEST_UPLOAD_BYTES } from '../model/uploads'
 import { ConversionRefused } from '../model/conversions';
 import { refusalFailure } from '../runtime/failures';
 import { DecodeError } from '../runtime/types';
+import { PER_ROW_GROUP } from '../runtime/perRow';
 import { hash22, typeSignature } from './token';
 
 export const HOME_MODULE = 'Talvora';
@@ -257,8 +258,8 @@ export interface ErrorReply {
  * order: `{outputs}`, or `{status, error}` as that call alone would have been refused.
  */
 export const TRANSPORT_PATH = '/Talvora/screenservices/transport';
-/** The most calls one transport request carries. */
-export const MAX_BATCH_CALLS = 100;
+/** The most calls one transport request carries: a group of per-row calls. */
+export const MAX_BATCH_CALLS = PER_ROW_GROUP;
 /** The largest transport body: the sum of the body limits of the most calls it carries. */
 export const TRANSPORT_BODY_BYTES = MAX_BATCH_CALLS * SMALL_BODY_BYTES;
 

@@ -8,6 +8,7 @@ import { moduleController } from '../runtime/controller';
 import { communicationFailure, notSignedInFailure, refusalFailure, serverFailure, timeoutFailure, type Failure } from '../runtime/failures';
 import { setServerLogSender } from '../runtime/log';
 import { runtimeMessage } from '../runtime/messages';
+import { REQUESTS_UNDER_WAY } from '../runtime/perRow';
 import { session } from '../runtime/session';
 import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGateway } from '../runtime/services';
 import { listOf } from '../runtime/types';
@@ -71,7 +72,7 @@ export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const isSessionRefusal = (f: Failure) => f.kind === 'notSignedIn' || (f.kind === 'refusal' && f.reason === 'csrf');
 
 /** The most requests the channel keeps under way; calls started meanwhile wait and travel together. */
-export const MAX_REQUESTS_UNDER_WAY = 6;
+export const MAX_REQUESTS_UNDER_WAY = REQUESTS_UNDER_WAY;
 
 /** The UTF-8 length of a text, without encoding it. */
 function utf8Length(text: string): number {

@@ -5,7 +5,7 @@
 import { perRow } from '../../runtime/perRow';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import { queryFor } from '../../runtime/query';
+import { queryFor, type QueryHandles } from '../../runtime/query';
 import type { MapMarker } from '../../model/core/maps';
 import { Screens } from '../../module/screens';
 import { GetFetchDeputeeLocationByDeputeeId, UserLocaterQueries as Q } from '../../server/actions/absconding';
@@ -45,6 +45,11 @@ const clusterClicked = act(async (m) => {
   m.ShowClusterPopup = true;
 });
 
+type Lookup = ReturnType<QueryHandles<typeof queries>['GetUsersByDeputeeId']['run']>;
+
+/** The directory's answer per reportee, asked once a visit: a reload asks only for reportees new to it. */
+const lookups = new WeakMap<object, Map<string, Lookup>>();
+
 const OnReady = act(async (m, ctx) => {
   const run = ++m.LoadsBegun;
   const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
@@ -54,12 +59,22 @@ const OnReady = act(async (m, ctx) => {
   });
   const markers: MapMarker[] = [];
   const entries: Entry[] = [ALL()];
-  // One look-up per reportee, by the per-row rule; a reportee the directory does not know is skipped.
+  // One look-up per reportee, by the per-row rule, remembered for the visit (a failure is not); a
+  // reportee the directory does not know is skipped.
+  const known = lookups.get(ctx.owner) ?? new Map<string, Lookup>();
+  lookups.set(ctx.owner, known);
   await perRow(
     Response,
     (e) => {
-      m.UserId = e.DeputeeId;
-      return ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
+      const key = e.DeputeeId.toString();
+      let answer = known.get(key);
+      if (!answer) {
+        m.UserId = e.DeputeeId;
+        answer = ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
+        known.set(key, answer);
+        answer.catch(() => known.delete(key));
+      }
+      return answer;
     },
     (e, users) => {
       if (users.Count === 0) return;

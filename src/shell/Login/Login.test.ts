@@ -209,9 +209,10 @@ describe('Login', () => {
     expect(names()[names().indexOf('CreateMappingTable') - 1]).toBe('DeleteMappingModule');
   });
 
+  // The roles' grant goes beside the reportees; the sign-out comes once both have answered.
   it.each([
-    ['ends the half-open sign-in', undefined, ['DoLogout']],
-    ['still shows the first message when DoLogout fails too', serverFailure('timed out'), ['DoLogout']],
+    ['ends the half-open sign-in', undefined, ['GrantModuleRoleTest', 'DoLogout']],
+    ['still shows the first message when DoLogout fails too', serverFailure('timed out'), ['GrantModuleRoleTest', 'DoLogout']],
   ])('a failure after DoLogin %s', async (_what, logout, after) => {
     bed.server
       .reply(S.Employeemanagermapping, serverFailure('403 Forbidden'))

@@ -5,6 +5,7 @@ import LoginView from './Login.vue';
 
 import { isHandledByActions, toFailure } from '../../runtime/failures';
 import { logError, trace } from '../../runtime/log';
+import { perRow } from '../../runtime/perRow';
 import { NULL_ID } from '../../runtime/types';
 import { firstRow } from '../../runtime/records';
 import { actionsFor, type ActionContext } from '../../runtime/runner';
@@ -133,24 +134,40 @@ async function recordUser(m: LoginModel, ctx: Ctx, user: Accepted, Username: str
 const grantRoles = (m: LoginModel, ctx: Ctx, user: Accepted) =>
   ctx.call(S.GrantModuleRoleTest, { BRUserId: user.UserId, ModuleList: user.ModuleDetailList, UserId: m.User.Id });
 
-/** The user's mapping rows, written afresh: one per module. */
+/**
+ * Steps that do not depend on each other, started together (so they travel together): each one's
+ * answer, once all have answered; the first failure in the given order is raised, after the rest are in.
+ */
+async function sideBySide<T extends unknown[]>(...steps: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
+  const outcomes = await Promise.allSettled(steps);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((o) => (o as PromiseFulfilledResult<unknown>).value) as T;
+}
+
+/** The user's mapping rows, written afresh: one per module, side by side. */
 async function rewriteMappingRows(m: LoginModel, ctx: Ctx, user: Accepted) {
   await ctx.call(S.DeleteMappingModule, { UserId: m.User.Id });
-  for (const item of user.ModuleDetailList) {
-    m.MappingRecord = Talvora.MappingTable.make({
+  const records = user.ModuleDetailList.map((item) =>
+    Talvora.MappingTable.make({
       UserDetailId: m.UserDetail.Id,
       MappingModule: item.Name,
       MappingId: String(item.ApplicationCompanyModuleMappingId),
       UserId: m.User.Id,
-    });
-    await ctx.call(S.CreateMappingTable, { Source: { MappingTable: m.MappingRecord } });
-  }
+    }),
+  );
+  await perRow(
+    records,
+    (record) => ctx.call(S.CreateMappingTable, { Source: { MappingTable: record } }),
+    (record) => (m.MappingRecord = record),
+  );
 }
 
 /** The contract's reimbursement master, and the one employee row the user keeps (duplicates deleted). */
 async function readEmployeeRows(m: LoginModel, ctx: Ctx) {
-  m.ReimbursementId = (await ctx.q.GetReimbursementMastersByContractCode.run()).first.ReimbursementMaster.Id;
-  let rows = await ctx.q.GetEmployeeDetailsByUserId.run();
+  const [master, first] = await sideBySide(ctx.q.GetReimbursementMastersByContractCode.run(), ctx.q.GetEmployeeDetailsByUserId.run());
+  m.ReimbursementId = master.first.ReimbursementMaster.Id;
+  let rows = first;
   if (rows.Count > 1) {
     await ctx.call(S.DELETE, { lUserId: m.User.Id });
     rows = await ctx.q.GetEmployeeDetailsByUserId.run({ fresh: true });
@@ -163,16 +180,20 @@ async function openSession(m: LoginModel, ctx: Ctx, Username: string) {
   m.IsLoggedIn = true;
 }
 
+/** One mapping per reportee, side by side: none depends on another. */
 async function recordReportees(ctx: Ctx, user: Accepted) {
-  for (const r of user.ReporteeList) {
-    await ctx.call(S.Employeemanagermapping, {
-      BRUserId: r.Id,
-      Name: r.UserName,
-      ManagerId: String(user.UserId),
-      IsActive: r.IsActive,
-      UserCode: r.UserCode,
-    });
-  }
+  await perRow(
+    user.ReporteeList,
+    (r) =>
+      ctx.call(S.Employeemanagermapping, {
+        BRUserId: r.Id,
+        Name: r.UserName,
+        ManagerId: String(user.UserId),
+        IsActive: r.IsActive,
+        UserCode: r.UserCode,
+      }),
+    () => undefined,
+  );
 }
 
 async function handOver(ctx: Ctx) {
@@ -227,8 +248,8 @@ async function signIn(m: LoginModel, ctx: Ctx, IsOTP: boolean) {
   await readEmployeeRows(m, ctx);
   await openSession(m, ctx, Username);
   try {
-    await recordReportees(ctx, user);
-    await grantRoles(m, ctx, user);
+    // The roles follow HR's data, not the reportees recorded: both go at once.
+    await sideBySide(recordReportees(ctx, user), grantRoles(m, ctx, user));
     if (OfflineDataSyncConfiguration().SyncOnLogin) await syncOnLogin(m, ctx);
     else await handOver(ctx);
   } catch (e) {
