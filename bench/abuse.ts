@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from '../appserver/test/helper';
-import { actionEndpoint } from '../src/server/api';
+import { signInDirectly, startServer } from '../appserver/test/helper';
+import { actionEndpoint, MAX_BATCH_CALLS, SMALL_BODY_BYTES } from '../src/server/api';
+import { String_Split } from '../src/server/actions/utility';
 import * as Login from '../src/server/actions/login';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -121,6 +122,42 @@ const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknow
     .pluck()
     .get();
   line('mapping rows after 4 simultaneous sign-ins', `${rows} for ${modules.length} modules`, 'one per module');
+}
+// 7. A transport request of the most calls it carries, each at its body limit (a cheap call padded with
+// blanks): every call answered; one call over its limit refused alone; one call too many refused whole.
+{
+  const c = server.client();
+  signInDirectly(server, c, 1);
+  const endpoint = actionEndpoint(String_Split, 'MainFlow', 'Abuse');
+  const call = (bytes: number) => {
+    const text = JSON.stringify({ token: String_Split.token, inputs: { Text: '2025-03', Delimiters: '-' } });
+    return { endpoint, body: text + ' '.repeat(bytes - text.length) };
+  };
+  const full = Array.from({ length: MAX_BATCH_CALLS }, () => call(SMALL_BODY_BYTES - 200));
+  await c.batch(full.slice(0, 2));
+  const t0 = performance.now();
+  const res = await c.batch(full);
+  const ms = performance.now() - t0;
+  const answered = res.statusCode === 200 ? (res.json().replies as { outputs?: unknown }[]).filter((r) => r.outputs).length : 0;
+  line(
+    `batch of ${MAX_BATCH_CALLS} calls at their body limit (${(JSON.stringify({ calls: full }).length / 1e6).toFixed(1)} MB)`,
+    `${answered} answered in ${ms.toFixed(0)} ms`,
+    `all ${MAX_BATCH_CALLS} answered`,
+  );
+  const over = await c.batch([...full.slice(1), call(SMALL_BODY_BYTES + 1)]);
+  const statuses = (over.json().replies as { status?: number }[]).map((r) => r.status ?? 200);
+  line(
+    'the same with its last call over its own limit',
+    `${statuses.filter((x) => x === 200).length} answered, last ${statuses.at(-1)}`,
+    `${MAX_BATCH_CALLS - 1} answered, last 413`,
+  );
+  const t1 = performance.now();
+  const many = await c.batch([...full, call(100)]);
+  line(
+    `batch of ${MAX_BATCH_CALLS + 1} calls`,
+    `${many.statusCode} in ${(performance.now() - t1).toFixed(0)} ms`,
+    'refused whole (400)',
+  );
 }
 await server.close();
 

@@ -816,7 +816,8 @@ async function bigList(browser: Browser): Promise<{ rows: number; selectAll: num
 /** The reportees the map bench adds: HR rows with platform users and employee records, each with a position. */
 const MAP_REPORTEES = 500;
 
-function seedMapReportees() {
+/** Reportees `from` to `to` (not included) of the manager, as the map bench adds them. */
+function seedMapReportees(from = 0, to = MAP_REPORTEES) {
   const db = new Database(dbFile);
   db.transaction(() => {
     const user = db.prepare("INSERT INTO users (id, username, name, email, password_hash) VALUES (?, ?, ?, '', 'none')");
@@ -828,7 +829,7 @@ function seedMapReportees() {
     const at = db.prepare(
       "INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, 70001, ?, ?, '2026-01-01T10:00:00')",
     );
-    for (let i = 0; i < MAP_REPORTEES; i++) {
+    for (let i = from; i < to; i++) {
       const userId = 50000 + i;
       const deputee = String(500000 + i);
       user.run(userId, `map.${i}`, `Map Reportee ${i}`);
@@ -839,6 +840,55 @@ function seedMapReportees() {
     }
   })();
   db.close();
+}
+
+/** Removes the reportees the map bench adds, and what a sign-in recorded of them. */
+function removeMapReportees() {
+  const db = new Database(dbFile);
+  db.transaction(() => {
+    db.prepare('DELETE FROM employee_manager_mapping WHERE br_user_id BETWEEN 95000 AND 95999').run();
+    db.prepare('DELETE FROM deputee_location WHERE deputee_id BETWEEN 500000 AND 500999').run();
+    db.prepare('DELETE FROM employee_detail WHERE user_id BETWEEN 50000 AND 50999').run();
+    db.prepare('DELETE FROM hr_employees WHERE id BETWEEN 95000 AND 95999').run();
+    db.prepare('DELETE FROM users WHERE id BETWEEN 50000 AND 50999').run();
+  })();
+  db.close();
+}
+
+/** The manager's sign-in on a cold phone: from the tap on Sign in to the main menu painted. */
+async function managerSignIn(browser: Browser): Promise<number> {
+  const { page, close } = await phone(browser);
+  try {
+    await page.goto(`${BASE}/Talvora/Login`);
+    await page.waitForSelector('#Input_UsernameVal');
+    await settle(page);
+    await page.fill('#Input_UsernameVal', 'manager');
+    await page.fill('#Input_PasswordVal', USER.password);
+    return await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The manager's sign-in with 100 and with 500 reportees (BRISENTO_BENCH_ONLY=managersignin): one
+ * mapping call per reportee, side by side, carried a hundred to a request.
+ */
+async function managerSignInLines(browser: Browser) {
+  try {
+    let seeded = 0;
+    for (const [reportees, budget] of [
+      [100, 1200],
+      [500, 2000],
+    ]) {
+      seedMapReportees(seeded, reportees);
+      seeded = reportees;
+      const times = await countedRuns(() => managerSignIn(browser));
+      timedLine(`manager's sign-in, ${reportees} reportees added → main menu painted`, times, budget, loadNow());
+    }
+  } finally {
+    removeMapReportees();
+  }
 }
 
 /** The bar's "Locator " on the absconding dashboard: to every marker drawn, and to the clusters; with the map's JavaScript. */
@@ -1524,7 +1574,7 @@ async function tileLines(browser: Browser) {
 }
 
 async function clientLines(browser: Browser) {
-  // BRISENTO_BENCH_ONLY=team (or start, locater, claims, otherleave, managerleave, callcost, courier, statement, claimtile, tiles)
+  // BRISENTO_BENCH_ONLY=team (or start, locater, managersignin, claims, otherleave, managerleave, callcost, courier, statement, claimtile, tiles)
   // runs these lines alone (when trying something); callcost is the start-up lines with the cost per call.
   if (process.env.BRISENTO_BENCH_ONLY === 'managerleave') return managerLeaveLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'callcost') {
@@ -1537,6 +1587,7 @@ async function clientLines(browser: Browser) {
   if (process.env.BRISENTO_BENCH_ONLY === 'team') return teamLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'claims') return claimListLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'locater') return locaterLines(browser);
+  if (process.env.BRISENTO_BENCH_ONLY === 'managersignin') return managerSignInLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'otherleave') return otherLeaveLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'courier') return courierLines(browser);
   if (process.env.BRISENTO_BENCH_ONLY === 'statement') return newStatementLine(browser);
@@ -1558,6 +1609,7 @@ async function clientLines(browser: Browser) {
   await attendanceLines(browser);
   await teamLines(browser);
   await claimListLines(browser);
+  await managerSignInLines(browser);
   await locaterLines(browser);
   await photoLine(browser);
   callCostLine(runs, load);

@@ -295,8 +295,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       const impl = target.impl;
       // A credential's check is throttled per request; a session's start or end changes the token the
       // other calls travel under: these come alone.
-      if (impl?.action.alone)
-        throw badInput(`${impl.action.name} is sent on its own request.`);
+      if (impl?.action.alone) throw badInput(`${impl.action.name} is sent on its own request.`);
       const access = accessOf(target);
       const row = checkAccess(caller, access);
       if (Buffer.byteLength(call.body) > bodyLimitOf(impl?.action)) throw tooLarge();

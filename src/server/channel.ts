@@ -195,7 +195,15 @@ export class HttpChannel implements ServerGateway {
     const endpoint = actionEndpoint(action, site.flow, site.owner);
     const body = { token: action.token, inputs: action.inputs.toJson(action.inputs.make(inputs)) };
     const timeout = options.timeout ?? action.timeout ?? moduleController.getDefaultTimeout();
-    const reply = await this.post(endpoint, body, timeout, action.retry, action.retryOnNewSession, options.repeatKey, action.alone || action.uploads > 0);
+    const reply = await this.post(
+      endpoint,
+      body,
+      timeout,
+      action.retry,
+      action.retryOnNewSession,
+      options.repeatKey,
+      action.alone || action.uploads > 0,
+    );
     return action.outputs.fromJson((reply as { outputs?: unknown }).outputs);
   }
 
