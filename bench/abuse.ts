@@ -153,11 +153,7 @@ const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknow
   );
   const t1 = performance.now();
   const many = await c.batch([...full, call(100)]);
-  line(
-    `batch of ${MAX_BATCH_CALLS + 1} calls`,
-    `${many.statusCode} in ${(performance.now() - t1).toFixed(0)} ms`,
-    'refused whole (400)',
-  );
+  line(`batch of ${MAX_BATCH_CALLS + 1} calls`, `${many.statusCode} in ${(performance.now() - t1).toFixed(0)} ms`, 'refused whole (400)');
 }
 await server.close();
 
