@@ -26,6 +26,8 @@ export const tooLarge = () => new ServerError('tooLarge', 413, TOO_LARGE_MESSAGE
 export const tooManyAttempts = () =>
   new ServerError('forbidden', 429, 'Too many sign-in attempts from this address. Please wait a minute and try again.');
 export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries from this session; try again in a minute.');
+/** A rate or a running job of the caller's own: the same call later passes. */
+export const tooBusy = (message: string) => new ServerError('forbidden', 429, message);
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);
 
 /** The answer to a call that failed: a named error as it is, anything else a server failure, logged. */

@@ -22,6 +22,8 @@ export interface AttrOptions<V> {
   default?: V;
   /** Text (or a list of Text): the most characters a strictly read input may hold; `DEFAULT_MAX_TEXT` when absent. */
   maxLength?: number;
+  /** A list: the most items a strictly read input may hold; `DEFAULT_MAX_ITEMS` when absent. */
+  maxItems?: number;
 }
 
 export interface AttrSpec<V> extends AttrOptions<V> {
@@ -65,6 +67,7 @@ export interface AttributeInfo {
   readonly hasOwnDefault: boolean;
   readonly ownDefault: unknown;
   readonly maxLength?: number;
+  readonly maxItems?: number;
 }
 
 export type RecordKind = 'structure' | 'entity' | 'static' | 'local' | 'wrapper' | 'anonymous' | 'join';
@@ -114,6 +117,7 @@ function normalise(name: string, spec: FieldSpec): AttributeInfo {
     hasOwnDefault: a !== undefined && 'default' in a && a.default !== undefined,
     ownDefault: a?.default,
     maxLength: a?.maxLength,
+    maxItems: a?.maxItems,
   };
 }
 
@@ -156,7 +160,12 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
         // Each attribute reads under its own length, never its holder's.
         if (v === undefined || v === null) out[a.name] = fresh(a);
         else if (!opts.strict) out[a.name] = a.type.read(v, '', opts);
-        else out[a.name] = a.type.read(v, path ? `${path}.${a.json}` : a.json, { strict: true, maxText: a.maxLength });
+        else
+          out[a.name] = a.type.read(v, path ? `${path}.${a.json}` : a.json, {
+            strict: true,
+            maxText: a.maxLength,
+            maxItems: a.maxItems,
+          });
       }
       return out as R;
     },

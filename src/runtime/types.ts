@@ -41,10 +41,18 @@ export interface ReadOptions {
   strict: boolean;
   /** Strict reading only: the most characters a Text may hold here; `DEFAULT_MAX_TEXT` when absent. */
   maxText?: number;
+  /** Strict reading only: the most items a list may hold here; `DEFAULT_MAX_ITEMS` when absent. */
+  maxItems?: number;
 }
 
 /** The most characters a Text input holds unless its attribute declares another length. */
 export const DEFAULT_MAX_TEXT = 4000;
+
+/**
+ * The most items a list input holds unless its attribute declares another count: more than any screen
+ * sends (a month's team rows, a statement's claims), so a longer list is refused before any is read.
+ */
+export const DEFAULT_MAX_ITEMS = 500;
 
 /** Anything that has a default and a JSON form: basic types, record declarations, list types. */
 export interface TypeDesc<V> {
@@ -176,20 +184,28 @@ function readDateTime(j: unknown): string | undefined {
 
 const B64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
+// Node's Buffer where there is one (the stand-in server): it converts a 5 MB file in milliseconds, where
+// a character loop holds the thread for half a second.
+const NodeBuffer = (
+  globalThis as { Buffer?: { from(v: string | Uint8Array, enc?: string): Uint8Array & { toString(enc: string): string } } }
+).Buffer;
+
 export function base64ToBytes(text: string): Uint8Array {
+  if (NodeBuffer) return new Uint8Array(NodeBuffer.from(text, 'base64'));
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
 
+/** Encoded in pieces of whole three-byte groups: one long string built a character run at a time is slow. */
+const PIECE = 3 * 0x4000;
+
 export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(bin);
+  if (NodeBuffer) return NodeBuffer.from(bytes).toString('base64');
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += PIECE) pieces.push(btoa(String.fromCharCode(...bytes.subarray(i, i + PIECE))));
+  return pieces.join('');
 }
 
 function readBinary(j: unknown): Uint8Array | undefined {
@@ -261,7 +277,11 @@ export function listOf<E>(element: TypeDesc<E>, name?: string): ListDesc<E> {
       if (!Array.isArray(json)) return fail(path, `a list of ${element.label}`, () => [], opts);
       // A path names a strict reading's failure; a lenient one never fails, so builds none per row.
       if (!opts.strict) return json.map((item) => element.read(item, '', opts));
-      return json.map((item, i) => element.read(item, `${path}[${i}]`, opts));
+      const most = opts.maxItems ?? DEFAULT_MAX_ITEMS;
+      if (json.length > most) throw new DecodeError(path, `at most ${most} items`);
+      // The count is this list's own: a list inside an item keeps the default unless it declares one.
+      const inner: ReadOptions = { strict: true, maxText: opts.maxText };
+      return json.map((item, i) => element.read(item, `${path}[${i}]`, inner));
     },
     write: (list) => list.map((v) => element.write(v)),
     copy: (list) => list.map((v) => element.copy(v)),

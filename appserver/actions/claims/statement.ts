@@ -10,7 +10,8 @@ import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { employeeDetailRecord, employeeDetailRows, userRecord } from '../../mappers';
 import { ownHr, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
-import { tableDocument, type Column } from '../../pdf';
+import { drawFor } from '../../drawing';
+import type { Column } from '../../pdf';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import * as courier from './courier';
 import * as store from './store';
@@ -185,12 +186,10 @@ function checkTexts(records: Record<string, string>[]) {
 }
 
 implement(Statement.GeneratePDF, { async: true }, async (ctx, { tblRecordList, BaseList, TotalLine }) => {
-  userIdOf(ctx);
-  const { lines } = Statement.STATEMENT_LIMITS;
-  if (tblRecordList.length > lines) throw badInput(`A statement may have at most ${lines} lines.`);
+  const userId = userIdOf(ctx);
   checkTexts([...tblRecordList, TotalLine, BaseList]);
   const h = BaseList;
-  const bytes = await tableDocument<Line>({
+  const bytes = await drawFor<Line>(userId, {
     title: h.ExpenseDetails === '' ? 'Claim Statement' : `Claim Statement - ${h.ExpenseDetails}`,
     header: [
       ['Name', h.Name],

@@ -2,7 +2,7 @@
 // claims and earlier statements, the statement's record and its PDF. The server selects the signed-in
 // user's rows (a manager's dashboard: the reportees'); no filter names a person.
 
-import { wrapperOf } from '../../runtime/records';
+import { attr, wrapperOf } from '../../runtime/records';
 import { listOf, t } from '../../runtime/types';
 import { PDF, Reimbursement_CS, Talvora as Core } from '../../model/core';
 import { defineAction, defineQuery } from '../api';
@@ -71,7 +71,11 @@ export const STATEMENT_LIMITS = { lines: 5000, text: 200 } as const;
 /** The statement as one PDF: A4 landscape, the lines under headings on every page, the total line. */
 export const GeneratePDF = defineAction({
   name: 'GeneratePDF',
-  inputs: { tblRecordList: listOf(PDF.tblRecordList), BaseList: PDF.BaseList, TotalLine: PDF.tblRecordList },
+  inputs: {
+    tblRecordList: attr(listOf(PDF.tblRecordList), { maxItems: STATEMENT_LIMITS.lines }),
+    BaseList: PDF.BaseList,
+    TotalLine: PDF.tblRecordList,
+  },
   outputs: { BytePDF: t.BinaryData },
   // Up to 5000 lines of 18 columns: more than a small body.
   uploads: 1,

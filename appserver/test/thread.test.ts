@@ -1,0 +1,85 @@
+// The server's thread kept free for everyone: statements are drawn elsewhere, one at a time per user,
+// and a list longer than any screen sends is refused before the people it names are looked up.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PDF } from '../../src/model/core';
+import { DEFAULT_MAX_ITEMS } from '../../src/runtime/types';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Leave from '../../src/server/actions/leave';
+import * as Statement from '../../src/server/actions/statement';
+import { GetMonthName } from '../../src/server/actions/utility';
+import { signedInClient, startServer, type TestServer } from './helper';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const send = (userId: number, action: ServerAction<any, any>, inputs: Record<string, unknown>) =>
+  signedInClient(server, userId).post(`/Talvora/${actionEndpoint(action, 'MainFlow', 'ClaimSummary')}`, { token: action.token, inputs });
+
+const line = PDF.tblRecordList.toJson(PDF.tblRecordList.make({ BillNo: '4711', Desctiption: 'Bus fare', Food: '10', Total: '10' }));
+const statement = (userId: number, lines: number = Statement.STATEMENT_LIMITS.lines) =>
+  send(userId, Statement.GeneratePDF, {
+    tblRecordList: Array.from({ length: lines }, () => line),
+    BaseList: PDF.BaseList.toJson(PDF.BaseList.make({ Name: 'Asha Verma' })),
+    TotalLine: line,
+  });
+/** Leave steps naming a colleague (emp.multi's deputee id), whom emp.single may not name. */
+const steps = (count: number) =>
+  send(1, Leave.PostDoLeaveWorkFlowAction, {
+    Request: {
+      leaveworkflowdetails: Array.from({ length: count }, () => ({ EmployeeId: '300012', WorkFlowAction: 'CancelLeave' })),
+      workFlowAction: 'CancelLeave',
+    },
+  });
+
+describe("the server's thread", () => {
+  it(
+    'answers a cheap call while four users make the largest statements and another sends the largest list',
+    { timeout: 60_000 },
+    async () => {
+      const finished: string[] = [];
+      const track = (name: string, call: Promise<{ statusCode: number }>) =>
+        call.then((res) => {
+          finished.push(name);
+          return res.statusCode;
+        });
+      const statements = [1, 2, 3, 4].map((user) => track(`statement ${user}`, statement(user)));
+      const bulk = track('bulk', steps(DEFAULT_MAX_ITEMS));
+      // Sent once the statements are read and being drawn (a thread that draws them fires no timer).
+      await new Promise((r) => setTimeout(r, 300));
+      const cheap = track('cheap', send(3, GetMonthName, { MonthNumber: 3 }));
+      expect(await cheap).toBe(200);
+      expect(await Promise.all(statements)).toEqual([200, 200, 200, 200]);
+      expect(await bulk).toBe(403);
+      expect(finished.indexOf('cheap')).toBeLessThan(Math.min(...[1, 2, 3, 4].map((u) => finished.indexOf(`statement ${u}`))));
+    },
+  );
+
+  it("a user's statements are drawn one at a time, and a third at once is refused until one is done", { timeout: 60_000 }, async () => {
+    const three = await Promise.all([statement(2, 2000), statement(2, 2000), statement(2, 2000)]);
+    expect(three.map((r) => r.statusCode).sort()).toEqual([200, 200, 429]);
+    expect(three.find((r) => r.statusCode === 429)!.json().error.message).toBe('Your document is still being made. Please wait for it.');
+    expect((await statement(2, 10)).statusCode).toBe(200);
+  });
+});
+
+describe('list inputs', () => {
+  it.each([
+    ['one over the default count', DEFAULT_MAX_ITEMS + 1, 400],
+    ['many thousand', 20_000, 400],
+    ['at the default count, its people then checked', DEFAULT_MAX_ITEMS, 403],
+  ])('%s: %s items', async (_what, count, status) => {
+    const res = await steps(count);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().error.message).toContain(`at most ${DEFAULT_MAX_ITEMS} items`);
+  });
+
+  it("a statement's lines have their own, larger count", async () => {
+    const res = await statement(1, Statement.STATEMENT_LIMITS.lines + 1);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.message).toContain(`at most ${Statement.STATEMENT_LIMITS.lines} items`);
+  });
+});
