@@ -25,7 +25,7 @@ export const staleToken = () =>
 export const tooLarge = () => new ServerError('tooLarge', 413, TOO_LARGE_MESSAGE);
 export const tooManyAttempts = () =>
   new ServerError('forbidden', 429, 'Too many sign-in attempts from this address. Please wait a minute and try again.');
-export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries from this session; try again in a minute.');
+export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too many log entries; try again in a minute.');
 /** A rate or a running job of the caller's own: the same call later passes. */
 export const tooBusy = (message: string) => new ServerError('forbidden', 429, message);
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);

@@ -27,8 +27,12 @@ export interface Settings {
   anonSessionsPerSource: number;
   /** Sign-in calls (credentials, codes, session opening) per source address and minute. */
   signInPerMinute: number;
-  /** Server log entries one session may send per minute. */
+  /** Server log entries one signed-in user may send per minute (all their sessions together). */
   logPerMinute: number;
+  /** Server log entries one source address may send per minute (all its users together). */
+  logPerSourcePerMinute: number;
+  /** Server log entries kept at most; beyond it the oldest go. */
+  logMaxEntries: number;
   /** Days a server log entry is kept. */
   logDays: number;
   /** Days a posted position is kept. */
@@ -88,6 +92,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     anonSessionsPerSource: int('BRISENTO_ANON_SESSIONS_PER_SOURCE', env.BRISENTO_ANON_SESSIONS_PER_SOURCE, 200, 1, 1_000_000),
     signInPerMinute: int('BRISENTO_SIGNIN_PER_MINUTE', env.BRISENTO_SIGNIN_PER_MINUTE, 30, 1, 1_000_000),
     logPerMinute: int('BRISENTO_LOG_PER_MINUTE', env.BRISENTO_LOG_PER_MINUTE, 60, 1, 1_000_000),
+    logPerSourcePerMinute: int('BRISENTO_LOG_PER_SOURCE_PER_MINUTE', env.BRISENTO_LOG_PER_SOURCE_PER_MINUTE, 300, 1, 1_000_000),
+    logMaxEntries: int('BRISENTO_LOG_MAX_ENTRIES', env.BRISENTO_LOG_MAX_ENTRIES, 20_000, 1, 10_000_000),
     logDays: int('BRISENTO_LOG_DAYS', env.BRISENTO_LOG_DAYS, 30, 1, 3650),
     positionDays: int('BRISENTO_POSITION_DAYS', env.BRISENTO_POSITION_DAYS, 30, 1, 3650),
     logLevel: env.BRISENTO_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),

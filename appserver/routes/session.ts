@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CSRF_HEADER, LOG_PATH, SESSION_PATH } from '../../src/server/api';
 import type { Db } from '../db';
-import { badInput, csrfRefused, tooManyLogEntries } from '../errors';
+import { badInput, csrfRefused, notSignedIn, tooManyLogEntries } from '../errors';
 import { faultFor, SESSION_REQUEST } from '../plugins/faults';
 import { sessionIdOf, SessionStore } from '../plugins/session';
 
@@ -18,7 +18,7 @@ export function sanitiseLogMessage(message: string): string {
     .slice(0, MAX_MESSAGE);
 }
 
-/** Log entries per session and minute, counted in memory (the count may start again at a restart). */
+/** Log entries per key and minute, counted in memory (the count may start again at a restart). */
 function perMinute(max: number) {
   const windows = new Map<string, { start: number; count: number }>();
   return {
@@ -35,7 +35,12 @@ function perMinute(max: number) {
 }
 
 export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore, testFaults = false) {
-  const logBudget = perMinute(app.settings.logPerMinute);
+  const { logPerMinute, logPerSourcePerMinute, logMaxEntries } = app.settings;
+  const perUser = perMinute(logPerMinute);
+  const perSource = perMinute(logPerSourcePerMinute);
+  const insert = db.prepare('INSERT INTO server_log (at, module, message, user_id) VALUES (?, ?, ?, ?)');
+  // Ids only grow: the newest `logMaxEntries` are the ids above this one's less the cap.
+  const trim = db.prepare('DELETE FROM server_log WHERE id <= ?');
   app.get(SESSION_PATH, async (req, reply) => {
     const fault = testFaults ? faultFor(SESSION_REQUEST, sessionIdOf(req)) : undefined;
     if (fault && 'slowMs' in fault) await new Promise((r) => setTimeout(r, fault.slowMs));
@@ -53,17 +58,16 @@ export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore,
   app.post(LOG_PATH, async (req, reply) => {
     const { row } = store.load(sessionIdOf(req));
     if (!row || req.headers[CSRF_HEADER] !== row.csrf) throw csrfRefused();
-    if (!logBudget.take(row.id)) throw tooManyLogEntries();
+    // Only signed-in screens log; a visitor's entries would be anyone's disk space (a new visitor is one
+    // cookie-less request away). Budgets are per user and per address, however many sessions they open.
+    if (!row.user_id) throw notSignedIn('You are not signed in.');
+    if (!perSource.take(req.ip) || !perUser.take(String(row.user_id))) throw tooManyLogEntries();
     const b = req.body as { module?: unknown; message?: unknown } | null;
     if (!b || typeof b.module !== 'string' || typeof b.message !== 'string' || !/^[A-Za-z0-9_ .-]{1,50}$/.test(b.module)) {
       throw badInput('A log entry needs a module name and a message.');
     }
-    db.prepare('INSERT INTO server_log (at, module, message, user_id) VALUES (?, ?, ?, ?)').run(
-      new Date().toISOString(),
-      b.module,
-      sanitiseLogMessage(b.message),
-      row.user_id,
-    );
+    const id = Number(insert.run(new Date().toISOString(), b.module, sanitiseLogMessage(b.message), row.user_id).lastInsertRowid);
+    trim.run(id - logMaxEntries);
     reply.code(204);
     return null;
   });

@@ -15,7 +15,7 @@ import { lockedUntil, recordFailure, slowdownMs } from '../actions/signin/failur
 import { sweep } from '../housekeeping';
 import { implement } from '../registry';
 import { loadSettings } from '../settings';
-import { signInDirectly, startServer, VIAS, type TestServer } from './helper';
+import { signedInClient, signInDirectly, startServer, VIAS, type TestServer } from './helper';
 
 // Test-only action, registered on this server only.
 const Numbers = defineAction({
@@ -315,9 +315,8 @@ describe('rows a visitor can add are bounded', () => {
     expect(small.app.db.prepare("SELECT count(*) FROM sessions WHERE source = '10.2.0.2'").pluck().get()).toBe(1);
   });
 
-  it('a session sends log entries up to its rate, then is refused until the minute has passed', async () => {
-    const c = small.client();
-    await c.start();
+  it('a user sends log entries up to their rate, then is refused until the minute has passed', async () => {
+    const c = signedInClient(small, 1);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await c.post('/Talvora/log', { module: 'Flood', message: `entry ${i}` })).statusCode);
     expect(statuses).toEqual([204, 204, 429]);
