@@ -70,6 +70,11 @@ function next(thread: Thread) {
   thread.worker.postMessage(job.request);
 }
 
+/** Starts a drawing thread ahead of the first statement (loading the PDF maker takes a second). */
+export function warmDrawing() {
+  if (threads.length === 0) next(startThread());
+}
+
 function draw(doc: TableDocument<Record<string, string>>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     waiting.push({ request: { id: nextId++, doc }, resolve, reject });

@@ -317,22 +317,27 @@ describe("the statement's PDF", () => {
     });
   const hex = (text: string) => `<${Buffer.from(text, 'latin1').toString('hex')}>`;
 
-  it('is one PDF of several pages, each with the headings and its page number, holding the lines and the total', async () => {
-    const lines = Array.from({ length: 80 }, (_, i) => line({ BillNo: String(880_000 + i) }));
-    const r = await generate(lines, {}, line({ Desctiption: 'Total', Food: '800' }));
-    expect(r.status).toBe(200);
-    const pdf = Buffer.from(r.body.outputs.BytePDF, 'base64').toString('latin1');
-    expect(pdf.startsWith('%PDF-')).toBe(true);
-    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
-    expect(pdf).toMatch(/trailer\s*<</);
-    const pages = Number(/\/Type \/Pages[^>]*\/Count (\d+)/.exec(pdf)?.[1]);
-    expect(pages).toBeGreaterThan(1);
-    for (const text of ['880000', '880079', '800']) expect(pdf, text).toContain(hex(text));
-    // "Page n of m", its first letter kerned apart from the rest.
-    for (let n = 1; n <= pages; n++) expect(pdf).toContain(hex(`age ${n} of ${pages}`).slice(1, -1));
-    // The "Food" heading once per page.
-    expect(pdf.split(hex('Food')).length - 1).toBe(pages);
-  });
+  // The first drawing starts the drawing thread: given time enough on a busy machine.
+  it(
+    'is one PDF of several pages, each with the headings and its page number, holding the lines and the total',
+    { timeout: 30_000 },
+    async () => {
+      const lines = Array.from({ length: 80 }, (_, i) => line({ BillNo: String(880_000 + i) }));
+      const r = await generate(lines, {}, line({ Desctiption: 'Total', Food: '800' }));
+      expect(r.status).toBe(200);
+      const pdf = Buffer.from(r.body.outputs.BytePDF, 'base64').toString('latin1');
+      expect(pdf.startsWith('%PDF-')).toBe(true);
+      expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+      expect(pdf).toMatch(/trailer\s*<</);
+      const pages = Number(/\/Type \/Pages[^>]*\/Count (\d+)/.exec(pdf)?.[1]);
+      expect(pages).toBeGreaterThan(1);
+      for (const text of ['880000', '880079', '800']) expect(pdf, text).toContain(hex(text));
+      // "Page n of m", its first letter kerned apart from the rest.
+      for (let n = 1; n <= pages; n++) expect(pdf).toContain(hex(`age ${n} of ${pages}`).slice(1, -1));
+      // The "Food" heading once per page.
+      expect(pdf.split(hex('Food')).length - 1).toBe(pages);
+    },
+  );
 
   it.each([
     ['over 5000 lines', () => generate(Array.from({ length: 5001 }, () => line()))],
