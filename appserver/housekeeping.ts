@@ -3,6 +3,7 @@
 // way and outbox codes once expired, idle sessions, and log entries and positions after their days.
 
 import type { Db } from './db';
+import { forgetWrites } from './quotas';
 import type { Settings } from './settings';
 import { toDateTimeValue } from '../src/runtime/formats';
 
@@ -22,6 +23,7 @@ export function sweep(db: Db, settings: Settings, now = Date.now()) {
     db.prepare('DELETE FROM sessions WHERE user_id IS NULL AND last_seen < ?').run(now - settings.anonIdleMinutes * MINUTE);
     db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(now - settings.sessionIdleMinutes * MINUTE);
     db.prepare('DELETE FROM server_log WHERE at < ?').run(new Date(now - settings.logDays * DAY).toISOString());
+    forgetWrites(db, now);
     db.prepare('DELETE FROM deputee_location WHERE last_updated < ?').run(toDateTimeValue(new Date(now - settings.positionDays * DAY)));
   }).immediate();
 }

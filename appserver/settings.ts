@@ -2,6 +2,7 @@
 
 import path from 'node:path';
 import { isTileTemplate } from '../src/server/api';
+import { QUOTAS, type Quotas } from './limits';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -56,6 +57,8 @@ export interface Settings {
   regularizeCheckTime: boolean;
   /** That minimum, "HH:mm:ss". */
   regularizeMinimum: string;
+  /** Rows one user may hold and add an hour, per store (limits.ts; tests set smaller ones). */
+  quotas: Quotas;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -106,6 +109,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mapAttribution: env.BRISENTO_MAP_ATTRIBUTION ?? '',
     regularizeCheckTime: bool('BRISENTO_REGULARIZE_CHECK_TIME', env.BRISENTO_REGULARIZE_CHECK_TIME, true),
     regularizeMinimum: env.BRISENTO_REGULARIZE_MINIMUM || '08:00:00',
+    quotas: QUOTAS,
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');

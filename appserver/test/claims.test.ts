@@ -10,7 +10,7 @@ import * as Home from '../../src/server/actions/home';
 import { CLAIM_ENTRY, FOOD_LIMIT, seedPdf } from '../seed/claims';
 import { STATEMENT_SEED } from '../seed/statements';
 import { CLAIMS } from '../seed/viewers';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
 
 const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
@@ -41,17 +41,7 @@ async function call(c: TestClient, action: ServerAction<any, any>, inputs: Recor
   return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
 }
 
-const claim = (over: Partial<Reimbursement_CS.ClaimsMaster> = {}) =>
-  Reimbursement_CS.ClaimsMaster.toJson(
-    Reimbursement_CS.ClaimsMaster.make({
-      ClaimTypeId: TYPE.food.Id,
-      ClaimStatusId: STATUS.draft.Id,
-      ClaimAmount: 120.5,
-      BillDate: '2026-12-01',
-      RestaurantName: 'Cafe',
-      ...over,
-    }),
-  );
+const claim = draftClaim;
 
 const save = (c: TestClient, over: Partial<Reimbursement_CS.ClaimsMaster> = {}, key?: string) =>
   call(c, Claims.CreateOrUpdateClaimsMaster, { Source: claim(over) }, key);

@@ -9,6 +9,7 @@ import { build } from '../app';
 import { loadSettings, type Settings } from '../settings';
 import { actionEndpoint, CSRF_HEADER, TRANSPORT_PATH, type BatchCall, type BatchReply } from '../../src/server/api';
 import { ByPassOTP } from '../../src/server/actions/login';
+import { Reimbursement_CS } from '../../src/model/core';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -149,3 +150,16 @@ export function signedInClient(server: TestServer, userId: number): TestClient {
   signInDirectly(server, c, userId);
   return c;
 }
+
+/** A draft food claim as the claim form sends it, in its JSON form. */
+export const draftClaim = (over: Partial<Reimbursement_CS.ClaimsMaster> = {}) =>
+  Reimbursement_CS.ClaimsMaster.toJson(
+    Reimbursement_CS.ClaimsMaster.make({
+      ClaimTypeId: Reimbursement_CS.ClaimType_rows.food.Id,
+      ClaimStatusId: Reimbursement_CS.ClaimStatus_rows.draft.Id,
+      ClaimAmount: 120.5,
+      BillDate: '2026-12-01',
+      RestaurantName: 'Cafe',
+      ...over,
+    }),
+  );

@@ -21,6 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const day = (n: number) => addDays(today(), n);
+/** Days from today to the last day a date can name. */
+const TO_LAST_DAY = Math.round((Date.parse('9999-12-31') - Date.parse(today())) / 86_400_000);
 const db = () => server.app.db;
 const rowOf = (id: number) =>
   db().prepare('SELECT status, status_description, days, reject_reason, worked_date FROM other_leave_requests WHERE id = ?').get(id) as {
@@ -202,6 +204,12 @@ describe('the application rules', () => {
     ['optional leave on a type-5 holiday the details list otherwise', { type: TYPE.OL, from: 19 }, OTHER_REFUSED.notOptional],
     ['optional leave on a holiday already applied for', { type: TYPE.OL, from: OPTIONAL_HOLIDAY_OFFSET }, OTHER_REFUSED.overlap],
     ['a day of an applied request', { from: 2 }, OTHER_REFUSED.overlap],
+    ['work from home more than two years ahead', { from: 731 }, OTHER_REFUSED.tooFarAhead(730)],
+    ['on duty on the last day a date can name', { type: TYPE.OD, from: TO_LAST_DAY }, OTHER_REFUSED.tooFarAhead(730)],
+    ['on duty until the last day a date can name', { type: TYPE.OD, from: 100, to: TO_LAST_DAY }, OTHER_REFUSED.tooLong('On Duty', 90)],
+    ['loss of pay over 91 days', { type: TYPE.LOP, from: 100, to: 190 }, OTHER_REFUSED.tooLong('Loss Of Pay', 90)],
+    ['optional leave over 32 days', { type: TYPE.OL, from: 100, to: 131 }, OTHER_REFUSED.tooLong('Optional Leave', 31)],
+    ['compensatory off worked 91 days before it', { type: TYPE.COMPOFF, from: 100, worked: 9 }, OTHER_REFUSED.workedTooLongAgo],
   ])('refuses %s', async (_name, i, error) => {
     const rows = countRows();
     expect(await post('single', i)).toMatchObject({ Status: '0', errors: [error] });

@@ -110,6 +110,13 @@ describe('PostRegularizeAttendance accepts', () => {
     try {
       const c = other.client();
       signInDirectly(other, c, SINGLE.user);
+      // The day lies in the month before the server's today.
+      await other.app.inject({
+        method: 'POST',
+        url: '/Talvora/__test/clock',
+        headers: { cookie: c.cookie },
+        payload: { at: '2024-02-05T10:00:00' },
+      });
       const day = Number(
         other.app.db
           .prepare("INSERT INTO attendance_days (employee_id, server_date, status) VALUES (?, '2024-01-02', 'Pending')")

@@ -4,10 +4,11 @@
 // order. A refusal stores nothing and answers status 0 with its reason.
 
 import type { AttendanceEntry } from '../../../src/model/attendance-leave/regularisation';
-import { toDateValue } from '../../../src/runtime/formats';
+import { addMonths, toDateValue } from '../../../src/runtime/formats';
 import { isValidDate, isValidTime } from '../../../src/runtime/types';
 import { PostRegularizeAttendance } from '../../../src/server/actions/regularisation';
 import type { HrRow } from '../../hr';
+import { quotaRefusal } from '../../quotas';
 import type { HandlerContext } from '../../registry';
 import { implement } from '../../registry';
 import { dayClass } from './calendar';
@@ -19,6 +20,7 @@ export const REGULARISE_REFUSALS = {
   date: 'The date is not a date.',
   twice: 'A day is named twice.',
   notPast: 'Only a day before today may be regularised.',
+  tooOld: 'Only a day of this month or the last may be regularised.',
   notRegular: 'The day cannot be regularised: it is not a working day still to be regularised.',
   minimum: 'The day has already reached the minimum hours.',
   times: 'The punch-in and punch-out times are not valid times in order.',
@@ -31,6 +33,8 @@ function refusalOf(ctx: HandlerContext, hr: HrRow, e: AttendanceEntry, today: st
   const date = e.AttendanceDate.trim();
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !isValidDate(date)) return REGULARISE_REFUSALS.date;
   if (date >= today) return REGULARISE_REFUSALS.notPast;
+  // The calendar shows the current month; the month before stays open for a day loaded before it ended.
+  if (date < addMonths(`${today.slice(0, 7)}-01`, -1)) return REGULARISE_REFUSALS.tooOld;
   const { Class, Hours } = dayClass(date, today, calendarMarks(ctx.db, hr, date, date));
   if (Class !== 'Regular') return REGULARISE_REFUSALS.notRegular;
   if (ctx.settings.regularizeCheckTime && Hours !== '' && Hours >= ctx.settings.regularizeMinimum) return REGULARISE_REFUSALS.minimum;
@@ -53,6 +57,8 @@ implement(
       const reason = refusalOf(ctx, employees[i], e, today);
       if (reason) return refuse(`${e.AttendanceDate.trim()}: ${reason}`);
     }
+    const quota = quotaRefusal(ctx, 'regularisedDay', undefined, entries.length);
+    if (quota) return refuse(quota.message);
     entries.forEach((e, i) => addRegularisation(ctx.db, employees[i].id, e.AttendanceDate.trim(), e.InTime, e.OutTime));
     return { Response: { Status: 1n, Message: 'Submitted for Approval', Results: [] } };
   },

@@ -54,6 +54,16 @@ export const statementCount = (db: Db, userId: number) =>
 export const identifierTaken = (db: Db, claimId: string) =>
   db.prepare('SELECT 1 FROM courier_detail WHERE claim_id = ?').get(claimId) !== undefined;
 
+/** The user's unsent statements that no claim is on. */
+export const emptyStatementCount = (db: Db, userId: number) =>
+  db
+    .prepare(
+      `SELECT COUNT(*) FROM courier_detail d WHERE d.created_by = ? AND d.courier_sent = 0
+       AND NOT EXISTS (SELECT 1 FROM claims_master c WHERE c.courier_detail_id = d.id)`,
+    )
+    .pluck()
+    .get(userId) as number;
+
 export function insertStatement(db: Db, claimId: string, createdBy: number, createdDate: string): number {
   const info = db
     .prepare('INSERT INTO courier_detail (claim_id, courier_sent, is_active, created_by, created_date) VALUES (?, 0, 1, ?, ?)')

@@ -20,6 +20,8 @@ import {
 } from '../../mappers';
 import { ownHr, ownUser, ownUserDetails, userIdOf } from '../../own';
 import { implement, implementPure, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { FILES_PER_CLAIM, MOST_DISTANCE_KM } from '../../limits';
+import { takeQuota } from '../../quotas';
 import * as store from './store';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, ClaimType, ClaimMode } = Reimbursement_CS;
@@ -140,6 +142,7 @@ function checkedClaim(ctx: HandlerContext, s: Reimbursement_CS.ClaimsMaster): st
   if (paise === undefined || paise <= 0) throw badInput('The claim amount must be above 0, with at most two decimals and ten digits.');
   if (isNullDate(s.BillDate)) throw badInput('Please enter the bill date.');
   if (!Number.isFinite(s.DistanceTravelled) || s.DistanceTravelled < 0) throw badInput('The distance travelled cannot be below 0.');
+  if (s.DistanceTravelled > MOST_DISTANCE_KM) throw badInput(`The distance travelled cannot be above ${MOST_DISTANCE_KM} km.`);
 
   const detail = ownDetail(ctx);
   // Only the rules of this type: the look-up's last match is the same among them.
@@ -182,7 +185,9 @@ implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAI
   if (Source.Id === 0n) {
     // Sent again after a lost reply: the claim is stored already.
     if (keyed !== undefined) return { Id: BigInt(keyed) };
-    const id = store.insertClaim(ctx.db, me.id, checkedClaim(ctx, Source), userId, today(ctx));
+    const write = checkedClaim(ctx, Source);
+    takeQuota(ctx, 'claim', () => store.claimCount(ctx.db, me.id));
+    const id = store.insertClaim(ctx.db, me.id, write, userId, today(ctx));
     if (key !== undefined) store.rememberKey(ctx.db, userId, key, id, nowMs);
     return { Id: BigInt(id) };
   }
@@ -198,11 +203,17 @@ implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAI
 
 // ---- files -----------------------------------------------------------------------------------------
 
-/** The base name without separators or control characters, trimmed; undefined when empty or too long. */
+/**
+ * The base name without separators, control or format characters (a right-to-left override makes
+ * "gpj.exe" read as "exe.jpg"), trimmed; undefined when too long or when nothing stands before its
+ * extension (".png").
+ */
 export function cleanFileName(name: string): string | undefined {
   const base = name.split(/[/\\]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean === '' || clean.length > 100 ? undefined : clean;
+  const clean = base.replace(/[\p{Cc}\p{Cf}]/gu, '').trim();
+  const dot = clean.lastIndexOf('.');
+  const stem = dot < 0 ? clean : clean.slice(0, dot);
+  return stem.trim() === '' || clean.length > 100 ? undefined : clean;
 }
 
 implementPure(Claims.CheckFileFormat);
@@ -221,6 +232,10 @@ implement(Claims.AddClaimAttachment, { subjects: { ClaimsMasterId: OWN_CLAIM } }
   // The same file again on this claim is a retry of a save whose answer was lost.
   if (same.length > 0 && same.every((a) => a.claims_master_id === claim.id && bytes.equals(a.file))) return {};
   if (same.length > 0) throw forbidden('A document can be claimed only once.');
+  if (store.fileCount(ctx.db, claim.id) >= FILES_PER_CLAIM) throw forbidden(`A claim may have at most ${FILES_PER_CLAIM} files.`);
+  const held = store.filesOfEmployee(ctx.db, ctx.subjects.ClaimsMasterId.id);
+  takeQuota(ctx, 'claimFile', () => held.count);
+  takeQuota(ctx, 'claimFileBytes', () => held.bytes, bytes.length);
   store.insertAttachment(ctx.db, claim.id, name, bytes, userIdOf(ctx), today(ctx));
   return {};
 });

@@ -11,6 +11,8 @@ import type { HrRow } from '../../hr';
 import { employeeDetailRecord, employeeDetailRows, userRecord } from '../../mappers';
 import { ownHr, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
 import { drawFor } from '../../drawing';
+import { EMPTY_STATEMENTS } from '../../limits';
+import { mostMessage, takeQuota } from '../../quotas';
 import type { Column } from '../../pdf';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import * as courier from './courier';
@@ -129,6 +131,9 @@ implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
   // An identifier another statement carries (HR gave two people one deputee id) is as stale as an old one.
   if (expected === undefined || Source.ClaimId !== expected || courier.identifierTaken(ctx.db, expected))
     throw forbidden(Statement.STALE_STATEMENT);
+  if (courier.emptyStatementCount(ctx.db, userIdOf(ctx)) >= EMPTY_STATEMENTS)
+    throw forbidden(mostMessage(EMPTY_STATEMENTS, 'statements without claims'));
+  takeQuota(ctx, 'statement');
   const id = courier.insertStatement(ctx.db, expected, userIdOf(ctx), toDateValue(ctx.now()));
   return { Id: BigInt(id) };
 });

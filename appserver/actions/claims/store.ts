@@ -200,6 +200,22 @@ export const filesNamed = (db: Db, employeeId: number, fileName: string) =>
     )
     .all(employeeId, fileName) as AttachmentRow[];
 
+/** The employee's claims, whatever their status. */
+export const claimCount = (db: Db, employeeId: number) =>
+  db.prepare('SELECT count(*) FROM claims_master WHERE employee_id = ?').pluck().get(employeeId) as number;
+
+/** Active files on one claim, and on all of an employee's claims. */
+export const fileCount = (db: Db, claimId: number) =>
+  db.prepare('SELECT count(*) FROM claim_attachments WHERE claims_master_id = ? AND is_active = 1').pluck().get(claimId) as number;
+/** An employee's active files on all their claims: how many, and their bytes. */
+export const filesOfEmployee = (db: Db, employeeId: number) =>
+  db
+    .prepare(
+      `SELECT count(*) AS count, coalesce(sum(length(a.file)), 0) AS bytes FROM claim_attachments a
+       JOIN claims_master c ON c.id = a.claims_master_id WHERE c.employee_id = ? AND a.is_active = 1`,
+    )
+    .get(employeeId) as { count: number; bytes: number };
+
 export const insertAttachment = (db: Db, claimId: number, fileName: string, file: Buffer, createdBy: number, createdDate: string) =>
   db
     .prepare('INSERT INTO claim_attachments (claims_master_id, file_name, file, created_by, created_date) VALUES (?, ?, ?, ?, ?)')

@@ -5,6 +5,7 @@ import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Home from '../../../src/server/actions/home';
 import { badInput, forbidden } from '../../errors';
 import { ownHr, ownRecords, withEmployee } from '../../own';
+import { takeQuota } from '../../quotas';
 import { implement, implementQuery, limitRows } from '../../registry';
 
 function coordinate(text: string, limit: number, name: string): string {
@@ -21,6 +22,11 @@ implement(
     if (hr.manager_id === null) throw forbidden('No manager follows this position.');
     const lat = coordinate(inputs.Latitude, 90, 'Latitude');
     const lon = coordinate(inputs.Longitude, 180, 'Longitude');
+    takeQuota(
+      ctx,
+      'position',
+      () => ctx.db.prepare('SELECT count(*) FROM deputee_location WHERE deputee_id = ?').pluck().get(hr.deputee_id) as number,
+    );
     ctx.db
       .prepare('INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, ?, ?, ?, ?)')
       .run(hr.deputee_id, hr.manager_id, lat, lon, toDateTimeValue(ctx.now()));

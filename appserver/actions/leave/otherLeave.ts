@@ -12,12 +12,15 @@ import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownHr } from '../../own';
+import { COMPOFF_WORKED_WITHIN_DAYS, OTHER_LEAVE_WINDOW, OTHER_LEAVE_WINDOWS } from '../../limits';
+import { quotaRefusal } from '../../quotas';
 import { implement, type HandlerContext } from '../../registry';
 import { spacedText } from './rules';
 import {
   addOtherLeave,
   contractsNamedBy,
   isOptionalHoliday,
+  otherLeaveCount,
   otherLeaveOverlapping,
   otherLeaveRequestById,
   otherLeaveTypesOf,
@@ -44,6 +47,9 @@ export const OTHER_REFUSED = {
   fromAfterTo: 'The from date cannot be after the to date.',
   oneDay: (name: string) => `${name} is for one day only.`,
   workedDate: 'Compensatory off needs a worked date before the from date.',
+  tooFarAhead: (days: number) => `The from date can be at most ${days} days ahead.`,
+  tooLong: (name: string, days: number) => `${name} can span at most ${days} days.`,
+  workedTooLongAgo: `The worked date can be at most ${COMPOFF_WORKED_WITHIN_DAYS} days before the from date.`,
   notOptional: 'The day is not an optional holiday of the contract.',
   overlap: 'The dates overlap an applied or approved other leave request.',
   notFound: 'Other leave request not found.',
@@ -90,9 +96,16 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Refusal {
   if (from > to) return OTHER_REFUSED.fromAfterTo;
   if ((codeIs(type.code, 'WFH') || codeIs(type.code, 'COMPOFF')) && to !== from) return OTHER_REFUSED.oneDay(type.name);
   if (codeIs(type.code, 'COMPOFF') && (isNullDate(worked) || worked >= from)) return OTHER_REFUSED.workedDate;
+  // Each type within the dates a person plans for: no request reaches years ahead or spans them.
+  const window = OTHER_LEAVE_WINDOWS[type.code.trim().toUpperCase()] ?? OTHER_LEAVE_WINDOW;
+  if (from > addDays(toDateValue(ctx.now()), window.aheadDays)) return OTHER_REFUSED.tooFarAhead(window.aheadDays);
+  if (to > addDays(from, window.spanDays - 1)) return OTHER_REFUSED.tooLong(type.name, window.spanDays);
+  if (codeIs(type.code, 'COMPOFF') && worked < addDays(from, -COMPOFF_WORKED_WITHIN_DAYS)) return OTHER_REFUSED.workedTooLongAgo;
   if (codeIs(type.code, 'OL'))
     for (let d = from; d <= to; d = addDays(d, 1)) if (!isOptionalHoliday(ctx.db, hr.contract_id, d)) return OTHER_REFUSED.notOptional;
   if (otherLeaveOverlapping(ctx.db, hr.id, from, to)) return OTHER_REFUSED.overlap;
+  const quota = quotaRefusal(ctx, 'otherLeave', () => otherLeaveCount(ctx.db, hr.id));
+  if (quota) return quota.message;
   addOtherLeave(ctx.db, {
     employeeId: hr.id,
     typeId: type.id,

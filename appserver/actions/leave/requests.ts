@@ -10,7 +10,8 @@ import type { HrRow } from '../../hr';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { spacedText } from './rules';
-import { addAlternateContact, alternateContactsOf, requestsOf, type RequestRow } from './store';
+import { takeQuota } from '../../quotas';
+import { addAlternateContact, alternateContactCount, alternateContactsOf, requestsOf, type RequestRow } from './store';
 
 export const requestRecord = (hr: HrRow, r: RequestRow) => ({
   Id: BigInt(r.id),
@@ -75,6 +76,7 @@ for (const q of [
 
 implement(Leave.CreateAlternativeContactDetails, { subjects: { Source: { kind: ['deputeeId', 'hrId'], field: 'UserId' } } }, (ctx, i) => {
   if (i.Source.Id !== 0n) throw badInput('An alternate contact can only be created (Id 0).');
+  takeQuota(ctx, 'alternateContact', () => alternateContactCount(ctx.db, ctx.subjects.Source.id));
   const id = addAlternateContact(ctx.db, {
     employee_id: ctx.subjects.Source.id,
     from_date: i.Source.LeaveFromDate,

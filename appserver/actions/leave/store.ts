@@ -134,6 +134,13 @@ export interface NewRequest {
   appliedBy: number;
 }
 
+/** How many rows of a table an employee holds (the per-user quotas count them). */
+const countOf = (table: 'leave_requests' | 'leave_alternate_contacts' | 'other_leave_requests') => (db: Db, employeeId: number) =>
+  db.prepare(`SELECT count(*) FROM ${table} WHERE employee_id = ?`).pluck().get(employeeId) as number;
+export const requestCount = countOf('leave_requests');
+export const alternateContactCount = countOf('leave_alternate_contacts');
+export const otherLeaveCount = countOf('other_leave_requests');
+
 export const addRequest = (db: Db, r: NewRequest) =>
   Number(
     db

@@ -9,6 +9,7 @@ import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { isOwnId, ownHr } from '../../own';
+import { quotaRefusal } from '../../quotas';
 import { implement, type HandlerContext } from '../../registry';
 import { countDays, dashedText, PERIOD_NAMES, type PeriodName } from './rules';
 import {
@@ -19,6 +20,7 @@ import {
   overlapping,
   periods,
   requestById,
+  requestCount,
   requestsOf,
   setCancelled,
   setDecided,
@@ -78,6 +80,8 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
   const year = yearOf(d.FromDate);
   const left = entitlementOf(ctx.db, hr.id, type.id, year) - availedOf(ctx.db, hr.id, type.id, year);
   if (count.days > left) return refused(REFUSED.overBalance(Math.max(left, 0)));
+  const quota = quotaRefusal(ctx, 'leaveRequest', () => requestCount(ctx.db, hr.id));
+  if (quota) return refused(quota.message);
   const requestId = addRequest(ctx.db, {
     employeeId: hr.id,
     typeId: type.id,

@@ -1,7 +1,7 @@
 // Regularisation of past days: the month calendar, the attendance day as a workflow object and the
 // body and reply of a regularisation.
 
-import { listType, record, type RecordOf } from '../../runtime/records';
+import { attr, listType, record, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { envelopeFields } from './envelope';
 import { ResultItem2 } from './leave-dashboard';
@@ -57,8 +57,11 @@ export const AttendanceEntry2 = record(M, 'AttendanceEntry2', { ...dayFields, At
 export type AttendanceEntry2 = RecordOf<typeof AttendanceEntry2>;
 
 /** The body of `PostRegularizeAttendance`: a list under the singular, lower-case `attendanceEntry`. */
+/** The most days one regularisation sends: the calendar's month and the one before it. */
+export const REGULARISE_MOST_DAYS = 62;
+
 export const AttendanceReqularizeEntry = record(M, 'AttendanceReqularizeEntry', {
-  attendanceEntry: listType(AttendanceEntry),
+  attendanceEntry: attr(listType(AttendanceEntry), { maxItems: REGULARISE_MOST_DAYS }),
 });
 export type AttendanceReqularizeEntry = RecordOf<typeof AttendanceReqularizeEntry>;
 

@@ -1,0 +1,57 @@
+// The limits of what one user may store and send, in one place (the README's table lists them). Sized
+// far above what the screens need (a month of claims is a few dozen, a claim has a bill or two), so
+// only a script meets them.
+
+export interface Quota {
+  /** What is counted, as a refusal names it. */
+  nouns: string;
+  /** How much one user may hold; none when another bound (a date window) holds it. */
+  most?: number;
+  /** How much one user may add within an hour. */
+  perHour: number;
+  /** A refusal shows the amounts divided by this (bytes as MB). */
+  unit?: number;
+}
+
+const MB = 1_000_000;
+
+/** Every store a user can grow: how much they may hold and add an hour (rows, and bytes of files). */
+export const QUOTAS = {
+  claim: { nouns: 'claims', most: 5000, perHour: 200 },
+  claimFile: { nouns: 'claim files', most: 1000, perHour: 200 },
+  claimFileBytes: { nouns: 'MB of claim files', most: 500 * MB, perHour: 100 * MB, unit: MB },
+  alternateContact: { nouns: 'alternate contacts', most: 1000, perHour: 60 },
+  statement: { nouns: 'statements', perHour: 30 },
+  position: { nouns: 'positions', most: 2000, perHour: 120 },
+  leaveRequest: { nouns: 'leave requests', most: 2000, perHour: 60 },
+  otherLeave: { nouns: 'other leave requests', most: 2000, perHour: 60 },
+  regularisedDay: { nouns: 'regularised days', perHour: 100 },
+} as const satisfies Record<string, Quota>;
+
+export type QuotaKind = keyof typeof QUOTAS;
+export type Quotas = Record<QuotaKind, Quota>;
+
+/** Files on one claim. */
+export const FILES_PER_CLAIM = 10;
+/** Unsent statements without a claim one user may hold (one is made, then its claims are put on it). */
+export const EMPTY_STATEMENTS = 3;
+
+/** How far ahead an other-leave request may start, and how many days one may span, by type code. */
+export interface OtherLeaveWindow {
+  aheadDays: number;
+  spanDays: number;
+}
+export const OTHER_LEAVE_WINDOWS: Record<string, OtherLeaveWindow> = {
+  WFH: { aheadDays: 730, spanDays: 1 },
+  COMPOFF: { aheadDays: 730, spanDays: 1 },
+  OL: { aheadDays: 730, spanDays: 31 },
+  OD: { aheadDays: 730, spanDays: 90 },
+  LOP: { aheadDays: 730, spanDays: 90 },
+};
+/** A type the table does not name. */
+export const OTHER_LEAVE_WINDOW: OtherLeaveWindow = { aheadDays: 730, spanDays: 90 };
+/** Compensatory off: the worked day lies at most this many days before the leave. */
+export const COMPOFF_WORKED_WITHIN_DAYS = 90;
+
+/** The longest distance one claim may carry, in km. */
+export const MOST_DISTANCE_KM = 10_000;

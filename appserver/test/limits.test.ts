@@ -1,0 +1,304 @@
+// What one signed-in user may store: every store a user can grow refuses beyond its quota (rows held,
+// rows or bytes added within the hour) with a message that names the limit; a claim takes a bounded
+// number of files, a distance its limit, a file a real name; regularisation reaches the calendar's
+// months only.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Reimbursement_CS } from '../../src/model/core';
+import { statementIdentifier } from '../../src/model/core/statement';
+import { addDays, today, yearOf } from '../../src/runtime/formats';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Claims from '../../src/server/actions/claims';
+import * as Home from '../../src/server/actions/home';
+import * as Leave from '../../src/server/actions/leave';
+import { PostRegularizeAttendance } from '../../src/server/actions/regularisation';
+import * as Statement from '../../src/server/actions/statement';
+import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
+import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, QUOTAS, type Quota, type QuotaKind } from '../limits';
+import { hourlyMessage, mostMessage } from '../quotas';
+import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+
+const { ClaimType_rows: TYPE } = Reimbursement_CS;
+const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+interface Reply {
+  status: number;
+  /** The refusal's message: the error's, or the reply's own refusal text. */
+  message?: string;
+}
+
+async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, at = ['MainFlow', 'SomeScreen']) {
+  const res = await c.call(actionEndpoint(action, at[0], at[1]), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { message: string } } };
+}
+
+let unique = 0;
+const claim = draftClaim;
+async function newClaim(c: TestClient, over: Partial<Reimbursement_CS.ClaimsMaster> = {}): Promise<Reply & { id?: number }> {
+  const r = await call(c, Claims.CreateOrUpdateClaimsMaster, { Source: claim(over) });
+  return { status: r.status, message: r.body.error?.message, id: r.body.outputs ? Number(r.body.outputs.Id) : undefined };
+}
+async function attach(c: TestClient, claimId: number, FileName = `bill-${unique++}.png`, bytes = PNG): Promise<Reply> {
+  const r = await call(c, Claims.AddClaimAttachment, {
+    ClaimsMasterId: String(claimId),
+    ClaimAttachment: Reimbursement_CS.ClaimAttachment.toJson(
+      Reimbursement_CS.ClaimAttachment.make({ FileName, File: new Uint8Array(bytes) }),
+    ),
+  });
+  return { status: r.status, message: r.body.error?.message };
+}
+
+/** One write to each store a user can grow, as the screens make it; each a fresh row. */
+function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promise<Reply>> {
+  const db = server.app.db;
+  const claimOf = async (c: TestClient) => (await newClaim(c)).id!;
+  return {
+    claim: (c) => newClaim(c),
+    claimFile: async (c) => attach(c, await claimOf(c)),
+    claimFileBytes: async (c) => attach(c, await claimOf(c)),
+    alternateContact: async (c) => {
+      const r = await call(
+        c,
+        Leave.CreateAlternativeContactDetails,
+        {
+          Source: {
+            Id: '0',
+            UserId: SINGLE.deputee,
+            LeaveFromDate: '2026-05-04',
+            LeaveToDate: '2026-05-05',
+            AlternativeContactMobile: '98',
+          },
+        },
+        ['Leave', 'ApplyLeave'],
+      );
+      return { status: r.status, message: r.body.error?.message };
+    },
+    statement: async (c) => {
+      const count = db.prepare('SELECT count(*) FROM courier_detail WHERE created_by = ?').pluck().get(SINGLE.user) as number;
+      const ClaimId = statementIdentifier(SINGLE.deputee, today(), count);
+      const source = Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make({ ClaimId, IsActive: true, CreatedBy: 1 }));
+      const r = await call(c, Statement.CreateCourierDetail, { Source: source }, ['MainFlow', 'ClaimSummary']);
+      return { status: r.status, message: r.body.error?.message };
+    },
+    position: async (c) => {
+      const inputs = { DeputeeId: SINGLE.deputee, ManagerId: '', Latitude: '12.97', Longitude: '77.59' };
+      const r = await call(c, Home.PostUpdateDeputeeLocation, inputs, ['Common', 'LocationTracker']);
+      return { status: r.status, message: r.body.error?.message };
+    },
+    leaveRequest: async (c) => {
+      const free = (d: string) =>
+        !db.prepare('SELECT 1 FROM holidays WHERE date = ?').get(d) &&
+        !db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?').get(SINGLE.hr, d, d);
+      let from = `${yearOf(today())}-01-05`;
+      while (!free(from)) from = addDays(from, 1);
+      const details = {
+        LeaveTypeId: '0',
+        LeaveType: 'EL',
+        FromDate: from,
+        ToDate: from,
+        LeaveFromType: '1',
+        LeaveToType: '1',
+        LeaveReason: 'Quota',
+      };
+      const r = await call(c, Leave.PostDoLeaveWorkFlowAction, {
+        Request: {
+          workFlowAction: 'ApplyLeave',
+          leaveworkflowdetails: [{ EmployeeId: SINGLE.deputee, WorkFlowAction: 'ApplyLeave', LeaveRequestDetails: details }],
+        },
+      });
+      const row = r.body.outputs?.Response?.[0];
+      return { status: Number(row?.LeaveRequestId ?? 0) > 0 ? r.status : 403, message: row?.ErrorMsg };
+    },
+    otherLeave: async (c) => {
+      const from = addDays(today(), 300 + unique++);
+      const item = {
+        EmployeeId: SINGLE.deputee,
+        TypeId: '651',
+        FromDate: from,
+        ToDate: from,
+        Reason: 'Quota',
+        Status: '14700',
+        workFlowAction: 'ApplyOtherLeave',
+      };
+      const r = await call(c, Leave.PostWorkFromHome, { otherleavewfdetails: [item] });
+      const reply = r.body.outputs?.otherleavewfdetailsResults;
+      return { status: reply?.Status === '1' ? 200 : 403, message: reply?.results?.[0]?.ErrorMsg };
+    },
+    regularisedDay: async (c) => {
+      // A past working day of this month without a punch, on the session's clock.
+      await server.app.inject({
+        method: 'POST',
+        url: '/Talvora/__test/clock',
+        headers: { cookie: c.cookie },
+        payload: { at: '2031-07-16T10:00:00' },
+      });
+      const AttendanceDate = `2031-07-${String(8 + (unique++ % 7)).padStart(2, '0')}`;
+      const entry = { AttendanceDate, EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '18:00:00' };
+      const r = await call(c, PostRegularizeAttendance, { Request: { attendanceEntry: [entry] } }, ['Attendance', 'RegularizedAttendance']);
+      const reply = r.body.outputs?.Response;
+      return { status: reply?.status === '1' ? 200 : 403, message: reply?.message };
+    },
+  };
+}
+
+const KINDS = Object.keys(QUOTAS) as QuotaKind[];
+const quotasWith = (over: Partial<Quota>) =>
+  Object.fromEntries(KINDS.map((k) => [k, { ...QUOTAS[k], ...over }])) as Record<QuotaKind, Quota>;
+const shown = (q: Quota, n: number) => n / (q.unit ?? 1);
+
+describe('every store a user can grow', () => {
+  let none: TestServer;
+  let held: TestServer;
+  beforeAll(async () => {
+    // Nothing more an hour; or nothing more held (the stores bounded by dates alone keep their hour).
+    none = await startServer({ quotas: quotasWith({ perHour: 0 }) });
+    held = await startServer({ quotas: quotasWith({ most: 0 }) });
+  });
+  afterAll(async () => {
+    await none.close();
+    await held.close();
+  });
+
+  it.each(KINDS)('%s: refused beyond the hourly quota, saying so', async (kind) => {
+    // The claims under a file are written first: only the files' own quota is at nothing.
+    const server = kind.startsWith('claimFile')
+      ? await startServer({ quotas: { ...QUOTAS, [kind]: { ...QUOTAS[kind], perHour: 0 } } })
+      : none;
+    try {
+      const r = await writes(server)[kind](signedInClient(server, SINGLE.user));
+      const q: Quota = server.settings.quotas[kind];
+      expect(r).toEqual({ status: expect.any(Number), message: hourlyMessage(shown(q, q.perHour), q.nouns) });
+      expect(r.status).not.toBe(200);
+    } finally {
+      if (server !== none) await server.close();
+    }
+  });
+
+  it.each(KINDS.filter((k) => (QUOTAS[k] as Quota).most !== undefined && !k.startsWith('claimFile') && k !== 'claim'))(
+    '%s: refused once the user holds its most, saying so',
+    async (kind) => {
+      const r = await writes(held)[kind](signedInClient(held, SINGLE.user));
+      expect(r.message).toBe(mostMessage(0, QUOTAS[kind].nouns));
+    },
+  );
+
+  it('counts what the user added within the hour, per user, and nothing for a refused write', async () => {
+    const server = await startServer({ quotas: { ...QUOTAS, claim: { ...QUOTAS.claim, perHour: 2 } } });
+    try {
+      const [mine, theirs] = [signedInClient(server, 1), signedInClient(server, 4)];
+      // A refused claim (no amount) counts nothing.
+      expect((await newClaim(mine, { ClaimAmount: 0 })).status).toBe(400);
+      expect([(await newClaim(mine)).status, (await newClaim(mine)).status, (await newClaim(mine)).status]).toEqual([200, 200, 429]);
+      const t = await newClaim(theirs, { BillDate: '2026-12-02' });
+      expect(t.status, t.message).toBe(200);
+      // An hour later the user may add again.
+      await server.app.inject({
+        method: 'POST',
+        url: '/Talvora/__test/clock',
+        headers: { cookie: mine.cookie },
+        payload: { at: new Date(Date.now() + 3_700_000).toISOString().slice(0, 19) },
+      });
+      expect((await newClaim(mine)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('files: at most their number on one claim, and their bytes held by one user', async () => {
+    const server = await startServer();
+    try {
+      const c = signedInClient(server, SINGLE.user);
+      const db = server.app.db;
+      // Room for the seeded files, one claim's files more and one file on top.
+      const seeded = db
+        .prepare(
+          'SELECT sum(length(file)) FROM claim_attachments a JOIN claims_master m ON m.id = a.claims_master_id WHERE m.employee_id = ?',
+        )
+        .pluck()
+        .get(SINGLE.hr) as number;
+      const most = seeded + PNG.length * (FILES_PER_CLAIM + 1);
+      server.settings.quotas = { ...QUOTAS, claimFileBytes: { ...QUOTAS.claimFileBytes, most } };
+      const first = (await newClaim(c)).id!;
+      for (let i = 0; i < FILES_PER_CLAIM; i++) expect((await attach(c, first)).status).toBe(200);
+      expect(await attach(c, first)).toEqual({ status: 403, message: `A claim may have at most ${FILES_PER_CLAIM} files.` });
+      const second = (await newClaim(c)).id!;
+      expect((await attach(c, second)).status).toBe(200);
+      expect(await attach(c, second)).toEqual({
+        status: 403,
+        message: mostMessage(shown(QUOTAS.claimFileBytes, most), 'MB of claim files'),
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it(`statements: at most ${EMPTY_STATEMENTS} unsent ones without a claim`, async () => {
+    const server = await startServer();
+    try {
+      const write = writes(server).statement;
+      const c = signedInClient(server, SINGLE.user);
+      const made: Reply[] = [];
+      for (let i = 0; i <= EMPTY_STATEMENTS; i++) made.push(await write(c));
+      expect(made.map((r) => r.status)).toEqual([...Array<number>(EMPTY_STATEMENTS).fill(200), 403]);
+      expect(made.at(-1)!.message).toBe(mostMessage(EMPTY_STATEMENTS, 'statements without claims'));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('values with an upper bound', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [MOST_DISTANCE_KM, 200],
+    [MOST_DISTANCE_KM + 0.5, 400],
+    [1e308, 400],
+  ])('a claim of %s km: %s', async (DistanceTravelled, status) => {
+    const r = await newClaim(signedInClient(server, SINGLE.user), {
+      ClaimTypeId: TYPE.conveyance.Id,
+      ClaimModeId: 2,
+      DistanceTravelled,
+      From: 'A',
+      To: 'B',
+    });
+    expect(r.status, r.message).toBe(status);
+    if (status === 400) expect(r.message).toBe(`The distance travelled cannot be above ${MOST_DISTANCE_KM} km.`);
+  });
+
+  it.each([
+    ['a right-to-left override', 'bill\u202egpj.png', 200, 'billgpj.png'],
+    ['zero-width and byte-order marks', '\ufeffbill\u200b\u200d.png', 200, 'bill.png'],
+    ['an extension alone', '.png', 400, undefined],
+    ['an extension behind format characters only', '\u202e\u200b.png', 400, undefined],
+  ])('a file name with %s', async (_what, name, status, kept) => {
+    const c = signedInClient(server, SINGLE.user);
+    const id = (await newClaim(c, { BillDate: `2026-11-${String(1 + (unique++ % 28)).padStart(2, '0')}` })).id!;
+    expect((await attach(c, id, name)).status).toBe(status);
+    const names = server.app.db.prepare('SELECT file_name FROM claim_attachments WHERE claims_master_id = ?').pluck().all(id);
+    expect(names).toEqual(kept === undefined ? [] : [kept]);
+  });
+
+  it.each([
+    ['the first working day of the month before', '2031-06-02', '1'],
+    ['the last working day two months before', '2031-05-30', '0'],
+    ['a day in 1950', '1950-03-01', '0'],
+  ])('regularising %s', async (_what, AttendanceDate, status) => {
+    const c = signedInClient(server, SINGLE.user);
+    await server.app.inject({
+      method: 'POST',
+      url: '/Talvora/__test/clock',
+      headers: { cookie: c.cookie },
+      payload: { at: '2031-07-16T10:00:00' },
+    });
+    const entry = { AttendanceDate, EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '18:00:00' };
+    const r = await call(c, PostRegularizeAttendance, { Request: { attendanceEntry: [entry] } }, ['Attendance', 'RegularizedAttendance']);
+    expect(r.body.outputs.Response.status).toBe(status);
+    if (status === '0') expect(r.body.outputs.Response.message).toBe(`${AttendanceDate}: ${REGULARISE_REFUSALS.tooOld}`);
+  });
+});
