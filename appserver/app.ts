@@ -7,6 +7,7 @@ import { migrate, openDb, seed, type Db } from './db';
 import { failureOf, ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startCheckpoints } from './checkpoints';
+import { stopDrawing } from './drawing';
 import { startHousekeeping } from './housekeeping';
 import { securityHeaders } from './plugins/headers';
 import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
@@ -58,6 +59,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   const checkpoints = startCheckpoints(db);
   app.addHook('onClose', async () => {
     housekeeping.stop();
+    await stopDrawing();
     await checkpoints.stop();
     db.close();
   });

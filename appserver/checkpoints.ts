@@ -61,6 +61,8 @@ export function startCheckpoints(db: Db): { stop(): Promise<void> } {
   return {
     stop: async () => {
       stopping = true;
+      // Held until it has ended: with nothing else open the process would end before its exit is heard.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },

@@ -75,6 +75,13 @@ export function warmDrawing() {
   if (threads.length === 0) next(startThread());
 }
 
+/** Ends the drawing threads (the server closing); a drawing under way is refused, the next starts a thread. */
+export async function stopDrawing() {
+  const stopping = threads.splice(0);
+  for (const t of stopping) t.job?.reject(new Error('the server is closing'));
+  await Promise.all(stopping.map((t) => t.worker.terminate()));
+}
+
 function draw(doc: TableDocument<Record<string, string>>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     waiting.push({ request: { id: nextId++, doc }, resolve, reject });

@@ -10,6 +10,7 @@ import { signInDirectly, startServer } from '../appserver/test/helper';
 import { actionEndpoint, MAX_BATCH_CALLS, SMALL_BODY_BYTES } from '../src/server/api';
 import { String_Split } from '../src/server/actions/utility';
 import * as Login from '../src/server/actions/login';
+import { limitLines } from './abuse-limits';
 
 const root = path.resolve(import.meta.dirname, '..');
 const auth = `/Talvora/${actionEndpoint(Login.AuthenticateUser, 'Common', 'Login')}`;
@@ -181,3 +182,6 @@ await server.close();
   const refused = codes.filter((c) => c === 2).length;
   line('nine simultaneous first starts', `${up} up, ${refused} refused, ${9 - up - refused} died`, 'all up or cleanly refused');
 }
+
+// 7–10. What one user or visitor can cost the others: the thread, the disk, the log.
+await limitLines(line);
