@@ -28,6 +28,8 @@ export interface HandlerContext<S extends string = never> {
   session: SessionControl;
   /** The address the call came from (the socket's: no proxy is trusted). */
   source: string;
+  /** The browser's token of its user's last sign-in, when it carries one (a cookie the server set). */
+  browserToken?: string;
   now(): Date;
   /** The write's own key from the channel header, when the call carries a well-formed one. */
   repeatKey?: string;

@@ -10,6 +10,9 @@ import type { Settings } from '../settings';
 import { CSRF_HEADER } from '../../src/server/api';
 
 export const COOKIE = 'brisento_sid';
+/** Set at a successful sign-in: names this browser as the one that last signed in as its user. */
+export const BROWSER_COOKIE = 'brisento_browser';
+const BROWSER_COOKIE_DAYS = 90;
 
 export interface SessionRow {
   id: string;
@@ -44,6 +47,8 @@ export interface SessionControl {
   /** Binds a sign-in under way to this user for `ms` milliseconds. */
   setPending(userId: number, ms: number): void;
   clearPending(): void;
+  /** Gives this browser the token of its user's last sign-in. */
+  rememberBrowser(token: string): void;
 }
 
 const newId = () => randomBytes(24).toString('base64url');
@@ -149,9 +154,15 @@ export class SessionStore {
     return `${COOKIE}=${id}; Path=/Talvora; HttpOnly; SameSite=Strict${this.settings.secureCookies ? '; Secure' : ''}`;
   }
 
+  browserCookie(token: string): string {
+    const maxAge = BROWSER_COOKIE_DAYS * 24 * 3600;
+    return `${BROWSER_COOKIE}=${token}; Path=/Talvora; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${this.settings.secureCookies ? '; Secure' : ''}`;
+  }
+
   /** The control a handler gets; changes reach the reply through `apply`. */
   control(current: SessionRow | undefined, source: string): SessionControl & { apply(reply: FastifyReply): void } {
     let issued: SessionRow | undefined;
+    let browserToken: string | undefined;
     let row = current;
     return {
       signIn: (userId) => {
@@ -169,10 +180,15 @@ export class SessionStore {
       clearPending: () => {
         if (row) this.db.prepare('UPDATE sessions SET pending_user_id = NULL, pending_until = NULL WHERE id = ?').run(row.id);
       },
+      rememberBrowser: (token) => {
+        browserToken = token;
+      },
       apply: (reply) => {
-        if (!issued) return;
-        reply.header('set-cookie', this.cookie(issued.id));
-        reply.header(CSRF_HEADER, issued.csrf);
+        if (issued) {
+          reply.header('set-cookie', this.cookie(issued.id));
+          reply.header(CSRF_HEADER, issued.csrf);
+        }
+        if (browserToken) reply.header('set-cookie', this.browserCookie(browserToken));
       },
     };
   }
@@ -180,4 +196,8 @@ export class SessionStore {
 
 export function sessionIdOf(req: FastifyRequest): string | undefined {
   return parseCookies(req.headers.cookie)[COOKIE];
+}
+
+export function browserTokenOf(req: FastifyRequest): string | undefined {
+  return parseCookies(req.headers.cookie)[BROWSER_COOKIE];
 }

@@ -36,7 +36,7 @@ import {
   unknownEndpoint,
 } from '../errors';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
-import { sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
+import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
 import { resolveSubjectLists, resolveSubjects } from '../subjects';
@@ -203,6 +203,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       log,
       session: control,
       source: req.ip,
+      browserToken: browserTokenOf(req),
       now: clockFor(row?.id),
       repeatKey,
       subjects: {},

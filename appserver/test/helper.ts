@@ -19,7 +19,10 @@ export interface TestServer {
 }
 
 export interface TestClient {
+  /** The session cookie, "brisento_sid=…". */
   cookie: string;
+  /** The other cookies the server set (the browser's last sign-in), sent along by name. */
+  otherCookies: Record<string, string>;
   csrf: string;
   /** Loads the session the way the app does at start. */
   start(): Promise<LightMyRequestResponse>;
@@ -88,11 +91,13 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
 }
 
 function makeClient(app: FastifyInstance): TestClient {
+  const cookieHeader = () => [c.cookie, ...Object.entries(c.otherCookies).map(([k, v]) => `${k}=${v}`)].filter(Boolean).join('; ');
   const c: TestClient = {
     cookie: '',
+    otherCookies: {},
     csrf: '',
     async start() {
-      const res = await app.inject({ method: 'GET', url: '/Talvora/session', headers: c.cookie ? { cookie: c.cookie } : {} });
+      const res = await app.inject({ method: 'GET', url: '/Talvora/session', headers: cookieHeader() ? { cookie: cookieHeader() } : {} });
       keep(res);
       return res;
     },
@@ -100,7 +105,12 @@ function makeClient(app: FastifyInstance): TestClient {
       const res = await app.inject({
         method: 'POST',
         url,
-        headers: { 'content-type': 'application/json', ...(c.cookie ? { cookie: c.cookie } : {}), [CSRF_HEADER]: c.csrf, ...headers },
+        headers: {
+          'content-type': 'application/json',
+          ...(cookieHeader() ? { cookie: cookieHeader() } : {}),
+          [CSRF_HEADER]: c.csrf,
+          ...headers,
+        },
         payload: typeof body === 'string' ? body : JSON.stringify(body),
       });
       keep(res);
@@ -124,7 +134,12 @@ function makeClient(app: FastifyInstance): TestClient {
   };
   function keep(res: LightMyRequestResponse) {
     const set = res.headers['set-cookie'];
-    if (set) c.cookie = String(Array.isArray(set) ? set[0] : set).split(';')[0];
+    for (const line of set === undefined ? [] : Array.isArray(set) ? set : [set]) {
+      const pair = String(line).split(';')[0];
+      const name = pair.slice(0, pair.indexOf('='));
+      if (name === 'brisento_sid') c.cookie = pair;
+      else c.otherCookies[name] = pair.slice(name.length + 1);
+    }
     const token = res.headers[CSRF_HEADER];
     if (typeof token === 'string') c.csrf = token;
   }

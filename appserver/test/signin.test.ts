@@ -5,7 +5,7 @@ import { DoLogout } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
 import { t } from '../../src/runtime/types';
 import { defineAction } from '../../src/server/api';
-import { MAX_FAILURES } from '../actions/signin/failures';
+import { MAX_FAILURES, recordFailure } from '../actions/signin/failures';
 import { allActions, allQueries, implement } from '../registry';
 import { MAX_CODE_REQUESTS } from '../actions/signin/otp';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
@@ -337,6 +337,31 @@ describe('repeated failures', () => {
     expect(reply.message).toMatch(/Too many failed sign-in attempts/);
     // Another user name is not slowed by them.
     expect((await authenticated('emp.multi')).reply.status).toBe('1');
+  });
+
+  it('from many addresses slow every browser down but the one that last signed in as that user', async () => {
+    const signedIn = async (username: string) => {
+      const { c } = await authenticated(username);
+      expect((await call(c, Login.DoLogin, { Username: username, Password: PASSWORD })).statusCode).toBe(200);
+      expect(c.otherCookies.brisento_browser).toMatch(/^[\w-]{32}$/);
+      return c;
+    };
+    const owner = await signedIn('ess.user');
+    const someoneElses = await signedIn('emp.single');
+    const stranger = server.client();
+    await stranger.start();
+    // 36 failures from 12 addresses: each attempt on the name now waits.
+    for (let i = 0; i < 36; i++) recordFailure(server.app.db, { username: 'ess.user', source: `10.9.0.${i % 12}` }, Date.now());
+    const answered: string[] = [];
+    const attempt = async (who: string, c: TestClient) => {
+      const res = await call(c, Login.AuthenticateUser, { Username: 'ess.user', Password: PASSWORD });
+      answered.push(who);
+      return res.json().outputs.Response.status;
+    };
+    // Started last, the owner's browser is answered first.
+    const statuses = await Promise.all([attempt('stranger', stranger), attempt('another user', someoneElses), attempt('owner', owner)]);
+    expect(statuses).toEqual(['1', '1', '1']);
+    expect(answered[0]).toBe('owner');
   });
 
   it('count wrong codes and wrong passwords alike', async () => {

@@ -12,6 +12,7 @@ import { hrById, hrOfUser, type HrRow } from '../../hr';
 import type { UserRow } from '../../mappers';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { implement } from '../../registry';
+import { lastBrowserOf } from './browsers';
 import { INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure, slowdownMs } from './failures';
 import { codesRequired } from './otp';
 import { contractOf, modulesOf, PENDING_MS } from './whom';
@@ -80,10 +81,11 @@ implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: 
   const username = inputs.Username.trim();
   const attempt = { username, source: ctx.source };
   if (lockedUntil(ctx.db, attempt, ctx.now().getTime())) return { Response: rejected(LOCKED) };
-  // A name that fails from many sources is slowed down, never locked (waiting holds no other call).
-  const wait = slowdownMs(ctx.db, username, ctx.now().getTime());
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
+  // A name that fails from many sources is slowed down, never locked (waiting holds no other call);
+  // the browser that last signed in as its user is not held.
+  const wait = lastBrowserOf(ctx.db, user?.id, ctx.browserToken) ? 0 : slowdownMs(ctx.db, username, ctx.now().getTime());
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   const passwordOk = await verifyPassword(inputs.Password, user?.password_hash ?? (await DUMMY_HASH));
   return ctx.db
     .transaction(() => {

@@ -1,12 +1,14 @@
 // Opening the session: DoLogin trusts the pending sign-in of this browser, which only a password that
 // checked could start (it expires, and lives on this browser's session). It needs the same user name
 // and, when codes are required, a code verified in this sign-in; it starts the session under a fresh
-// id. The password it carries is not checked a second time.
+// id, and names this browser as the user's last (see browsers.ts). The password it carries is not
+// checked a second time.
 
 import * as Login from '../../../src/server/actions/login';
 import { forbidden } from '../../errors';
 import { implement } from '../../registry';
 import { clearFailures, INVALID_CREDENTIALS, LOCKED, lockedUntil, recordFailure } from './failures';
+import { rememberBrowser } from './browsers';
 import { codesRequired } from './otp';
 import { signinUser } from './whom';
 
@@ -30,6 +32,7 @@ implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Userna
       ctx.db.prepare('DELETE FROM login_codes WHERE user_id = ?').run(user.id);
       clearFailures(ctx.db, { username: user.username, source: ctx.source });
       ctx.session.signIn(user.id);
+      ctx.session.rememberBrowser(rememberBrowser(ctx.db, user.id, now));
     })
     .immediate();
   return {};
