@@ -1,6 +1,6 @@
 import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
-import { asOnlyUserOf, testDb, callAnswered, onCall } from './support';
+import { asOnlyUserOf, signInAs, testDb, callAnswered, onCall } from './support';
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -258,6 +258,28 @@ test.describe('signing in with one-time passwords', () => {
 });
 
 test.describe('signing out', () => {
+  test('with the server out of reach: the app forgets the user and opens the sign-in; the server session ends at its idle time', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(context, 3);
+    await page.goto('/Talvora/Home2');
+    await expect(page.locator('#Logout')).toBeVisible();
+    // The server goes down: no call reaches it.
+    await page.route('**/Talvora/**', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await page.locator('#Logout').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await expect(page.locator('#Input_UsernameVal')).toBeVisible();
+    // A screen that needs a user sends back to the sign-in: the app holds nobody.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await page.unroute('**/Talvora/**');
+    expect((await signedInUser(page)).Username).toBe('ess.user');
+  });
+
   test('returns to the sign-in screen, and a screen that needs a user then sends back to it', async ({ page }) => {
     await openLogin(page);
     await fillCredentials(page, 'manager');

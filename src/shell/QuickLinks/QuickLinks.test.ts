@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serverFailure } from '../../runtime/failures';
+import { communicationFailure, refusalFailure, serverFailure, timeoutFailure } from '../../runtime/failures';
+import { forgetCurrentUser, isSignedIn, setCurrentUser } from '../../runtime/session';
 import { Talvora } from '../../model/core';
 import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from '../../server/actions/home';
 import { DoLogout } from '../../server/actions/module';
@@ -67,16 +68,32 @@ describe('the main menu', () => {
     expect([s.model.ShowPopup, exits]).toEqual([false, 1]);
   });
 
-  it('signs out through LogOut (the module endpoint), then opens the sign-in; a failed DoLogout stays', async () => {
+  it('signs out through LogOut (the module endpoint), then opens the sign-in', async () => {
     await bed.screen(QuickLinks).run('LoggoutOnClick');
     expect(bed.server.calls.map((c) => [c.name, c.site.flow])).toEqual([['DoLogout', '']]);
     expect(bed.addresses()).toEqual(['/Talvora/Login']);
-
-    const failing = testBed();
-    failing.server.reply(DoLogout, serverFailure('down'));
-    await failing.screen(QuickLinks).run('LoggoutOnClick');
-    expect(failing.navigations).toEqual([]);
   });
+
+  it.each([
+    ['the server out of reach', communicationFailure(), ['/Talvora/Login']],
+    ['no answer in time', timeoutFailure(10), ['/Talvora/Login']],
+    ['a server error', serverFailure('502 Bad Gateway'), ['/Talvora/Login']],
+    ['a refusal', refusalFailure('csrf', 'Refused'), []],
+  ])(
+    'a DoLogout failing with %s: the user is forgotten and the sign-in opens, unless it was a refusal',
+    async (_what, failure, addresses) => {
+      setCurrentUser({ UserId: 1, Username: 'emp.single', Name: 'Asha' });
+      const failing = testBed();
+      failing.server.reply(DoLogout, failure);
+      await failing
+        .screen(QuickLinks)
+        .run('LoggoutOnClick')
+        .catch(() => {});
+      expect(failing.addresses()).toEqual(addresses);
+      expect(isSignedIn()).toBe(addresses.length === 0);
+      forgetCurrentUser();
+    },
+  );
 
   const master = { ReimbursementMaster: { Id: 801n, ContractName: 'Quorvant' } } as never;
   it.each([
