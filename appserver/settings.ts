@@ -77,7 +77,8 @@ function bool(name: string, value: string | undefined, fallback: boolean): boole
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
-  const mode = (env.BRISENTO_MODE ?? 'development') as Mode;
+  // Production unless told otherwise: a server started without a word has no test hooks and no outbox.
+  const mode = (env.BRISENTO_MODE || 'production') as Mode;
   if (!['development', 'test', 'production'].includes(mode))
     throw new Error(`setting BRISENTO_MODE must be development, test or production`);
   const root = path.resolve(import.meta.dirname, '..');
