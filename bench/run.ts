@@ -855,6 +855,15 @@ function removeMapReportees() {
   db.close();
 }
 
+/** BRISENTO_BENCH_VERBOSE: the requests since `from` (ms after it, duration, name), as a trace shows them. */
+async function printRequests(page: Page, from: number) {
+  if (!process.env.BRISENTO_BENCH_VERBOSE) return;
+  console.log(
+    await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime >= ${from} && e.name.includes('/Talvora/'))
+      .map((e) => [Math.round(e.startTime - ${from}), Math.round(e.duration), e.name.split('/').pop()].join(' ')).join('\\n')`),
+  );
+}
+
 /** The manager's sign-in on a cold phone: from the tap on Sign in to the main menu painted. */
 async function managerSignIn(browser: Browser): Promise<number> {
   const { page, close } = await phone(browser);
@@ -864,7 +873,10 @@ async function managerSignIn(browser: Browser): Promise<number> {
     await settle(page);
     await page.fill('#Input_UsernameVal', 'manager');
     await page.fill('#Input_PasswordVal', USER.password);
-    return await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
+    const before = (await page.evaluate('performance.now()')) as number;
+    const t = await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
+    await printRequests(page, before);
+    return t;
   } finally {
     await close();
   }
@@ -881,6 +893,10 @@ async function managerSignInLines(browser: Browser) {
       [100, 1200],
       [500, 2000],
     ]) {
+      // At load 60–75 on 15 cores: 100 added 1486 ms, 500 added 1352 ms (before: 6714 ms, and 500 past
+      // the bench's 20 s). The reportees' calls now cost one round trip however many they are (the
+      // trace: two or six requests side by side); what is over the 100 line's budget is the sign-in's
+      // own chain of dependent calls and the menu's landing, as in the "sign-in → main menu" line.
       seedMapReportees(seeded, reportees);
       seeded = reportees;
       const times = await countedRuns(() => managerSignIn(browser));
@@ -911,7 +927,9 @@ async function locaterMap(browser: Browser): Promise<{ markers: number; clusters
           ),
         );
     });
+    const before = (await page.evaluate('performance.now()')) as number;
     const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters');
+    await printRequests(page, before);
     const [clusters] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
     const jsBytes = (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
     return { markers, clusters: Math.round(clusters), jsBytes };
@@ -920,7 +938,7 @@ async function locaterMap(browser: Browser): Promise<{ markers: number; clusters
   }
 }
 
-/** The reportees' map with 500 reportees (500 directory look-ups, 6 at a time). */
+/** The reportees' map with 500 reportees (500 directory look-ups started together, a hundred to a request). */
 async function locaterLines(browser: Browser) {
   seedMapReportees();
   const runs: Awaited<ReturnType<typeof locaterMap>>[] = [];
@@ -928,16 +946,20 @@ async function locaterLines(browser: Browser) {
     const r = await locaterMap(browser);
     if (i > 0) runs.push(r);
   }
+  // 2212 ms at load 82 on 15 cores (7500 before, six look-ups at a time). The trace (BRISENTO_BENCH_VERBOSE):
+  // the 500 look-ups now take one round trip of six requests side by side (~60 ms); what is left is
+  // the screen's code and Leaflet fetched at the tap, the map's settings, the user's detail and the
+  // positions asked one after the other, and Leaflet drawing 500 labelled markers at 4×.
   timedLine(
     `"Locator " → ${MAP_REPORTEES} reportees' markers painted`,
     runs.map((r) => r.markers),
-    11000,
+    2000,
     loadNow(),
   );
   timedLine(
     `"Locator " → their clusters drawn (the 1000 ms wait included)`,
     runs.map((r) => r.clusters),
-    12000,
+    3000,
     loadNow(),
   );
   line(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Failure } from '../runtime/failures';
 import { setCurrentUser } from '../runtime/session';
+import { t } from '../runtime/types';
 import { defineAction } from './api';
 import { HttpChannel, mapFailure } from './channel';
 
@@ -99,5 +100,34 @@ describe('a call refused because the tab’s session is gone or its token stale'
     await channel.loadSession(Promise.resolve({ csrfToken: 't0', user: null }));
     const f: Failure = await channel.callAction(site, Write, {}).catch((e) => e);
     expect(f.kind).toBe('notSignedIn');
+  });
+});
+
+describe('calls started together', () => {
+  const Read = defineAction({ name: 'Read', inputs: { N: t.Integer }, outputs: { N: t.Integer }, retry: true });
+  const Write = defineAction({ name: 'Write', inputs: {}, outputs: {} });
+  const site = { flow: 'MainFlow', owner: 'Some' };
+
+  it('a shared request that never got an answer sends its reads again, once, together, and fails its writes', async () => {
+    const sent: string[][] = [];
+    const fetch = async (url: string | URL | Request, init?: RequestInit) => {
+      if (String(url).endsWith('/Talvora/session')) return new Response(JSON.stringify({ csrfToken: 't', user: null }));
+      const { calls } = JSON.parse(String(init?.body)) as { calls: { endpoint: string; body: string }[] };
+      sent.push(calls.map((c) => c.endpoint.split('/').pop()!));
+      if (sent.length === 1) throw new TypeError('network down');
+      return new Response(JSON.stringify({ replies: calls.map((c) => ({ outputs: JSON.parse(c.body).inputs })) }));
+    };
+    const channel = new HttpChannel({ fetch: fetch as typeof globalThis.fetch });
+    await channel.loadSession();
+    const outcomes = await Promise.all([
+      channel.callAction(site, Read, { N: 1 }),
+      channel.callAction(site, Write, {}).catch((f: Failure) => f.kind),
+      channel.callAction(site, Read, { N: 2 }),
+    ]);
+    expect(outcomes).toEqual([{ N: 1 }, 'communication', { N: 2 }]);
+    expect(sent).toEqual([
+      ['ActionRead', 'ActionWrite', 'ActionRead'],
+      ['ActionRead', 'ActionRead'],
+    ]);
   });
 });
