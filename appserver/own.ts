@@ -17,6 +17,16 @@ export const ownUser = (ctx: HandlerContext): UserRow => userRow(ctx.db, userIdO
 
 export const ownHr = (ctx: HandlerContext): HrRow | undefined => hrOfUser(ctx.db, userIdOf(ctx));
 
+/** A directory user's HR row, or a refusal: a user who is no employee has no data of their own. */
+export function employeeOf(db: Db, userId: number): HrRow {
+  const hr = hrOfUser(db, userId);
+  if (!hr) throw forbidden('You are not registered as an employee.');
+  return hr;
+}
+
+/** The caller's own HR row, or a refusal. */
+export const ownEmployee = (ctx: HandlerContext): HrRow => employeeOf(ctx.db, userIdOf(ctx));
+
 export interface OwnRecords {
   User: Users.User;
   UserDetail: Talvora.UserDetail;

@@ -5,7 +5,8 @@
 
 import type { Db } from './db';
 import { forbidden } from './errors';
-import { hrOfUser, type HrRow } from './hr';
+import type { HrRow } from './hr';
+import { employeeOf } from './own';
 
 /**
  * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
@@ -77,8 +78,7 @@ function rowsNamed(db: Db, kind: IdKind, text: string): HrRow[] {
 /** The HR row `value` names for the caller (a directory user id), or a refusal. */
 export function resolveSubject(db: Db, callerUserId: number | null, spec: SubjectSpec, value: unknown): HrRow {
   if (callerUserId === null) throw forbidden();
-  const me = hrOfUser(db, callerUserId);
-  if (!me) throw forbidden('You are not registered as an employee.');
+  const me = employeeOf(db, callerUserId);
   if (isDefaultSubject(value)) {
     if (spec.whose === 'reportee') throw forbidden();
     return me;

@@ -7,7 +7,7 @@ import { addDays, diffDays, toDateTimeValue, toDateValue } from '../../../src/ru
 import * as Absconding from '../../../src/server/actions/absconding';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { isOwnId, ownHr } from '../../own';
+import { isOwnId, ownEmployee } from '../../own';
 import { implement, type HandlerContext } from '../../registry';
 import { caseEndingOn, confirmCase, confirmedCaseOf, reporteeCasesOf, revokeCase, type CaseRow } from './store';
 
@@ -67,8 +67,7 @@ const refused = (message: string) => ({ Response: { status: '0', message, result
 const done = (message: string) => ({ Response: { status: '1', message, results: [] } });
 
 function me(ctx: HandlerContext, securityUserId: string): HrRow {
-  const hr = ownHr(ctx);
-  if (!hr) throw forbidden('You are not registered as an employee.');
+  const hr = ownEmployee(ctx);
   if (!isOwnId(ctx, hr, securityUserId)) throw forbidden('The decision is made by the signed-in manager only.');
   return hr;
 }

@@ -10,9 +10,9 @@ import { textToDateTime, toDateTimeValue, toDateValue } from '../../../src/runti
 import { distanceKm, isValidPoint } from '../../../src/runtime/geo';
 import { NULL_DATE_TIME } from '../../../src/runtime/types';
 import * as Attendance from '../../../src/server/actions/attendance';
-import { badInput, forbidden } from '../../errors';
+import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr } from '../../own';
+import { ownEmployee } from '../../own';
 import { implement } from '../../registry';
 import { addDay, addEntry, closeEntry, dayOf, entriesOf, placesOf, setFinal, type PunchIn } from './store';
 
@@ -27,8 +27,7 @@ export const REFUSALS = {
 } as const;
 
 implement(Attendance.ByPassCamera, {}, (ctx) => {
-  const hr = ownHr(ctx);
-  if (!hr) throw forbidden('You are not registered as an employee.');
+  const hr = ownEmployee(ctx);
   return { IsByPass: hr.may_skip_photo === 1 };
 });
 

@@ -7,7 +7,7 @@ import { ATTENDANCE_WORKFLOW } from '../../../src/model/attendance-leave/attenda
 import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Team from '../../../src/server/actions/teamAttendance';
 import { badInput, forbidden } from '../../errors';
-import { isOwnId, ownHr, ownRecords, recordsOfUser, withEmployee } from '../../own';
+import { isOwnId, ownEmployee, ownRecords, recordsOfUser, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
 import { monthRange } from './listing';
 import { dayById, decideDay, reporteeDayCounts, type DecidedDayRow } from './store';
@@ -57,8 +57,7 @@ implement(
     },
   },
   (ctx, { Request }) => {
-    const me = ownHr(ctx);
-    if (!me) throw forbidden('You are not registered as an employee.');
+    const me = ownEmployee(ctx);
     const items = Request.attendanceworkflowdetails;
     if (!isOwnId(ctx, me, Request.SecurityUserId) || items.some((i) => !isOwnId(ctx, me, i.ActorUserId)))
       throw forbidden('The workflow acts for the signed-in user only.');

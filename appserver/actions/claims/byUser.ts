@@ -6,11 +6,9 @@ import { Reimbursement_CS } from '../../../src/model/core';
 import { decimalToText } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
 import * as Home from '../../../src/server/actions/home';
-import { forbidden } from '../../errors';
-import type { HrRow } from '../../hr';
 import { userRecord } from '../../mappers';
-import { ownHr, ownUser } from '../../own';
-import { implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { ownEmployee, ownUser } from '../../own';
+import { implementQuery, limitRows } from '../../registry';
 import * as courier from './courier';
 import * as store from './store';
 
@@ -19,12 +17,6 @@ const { chosenStatuses } = Reimbursement_CS;
 
 const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
   Object.values(rows).find((r) => r.Id === id) ?? decl.make();
-
-function meOrRefuse(ctx: HandlerContext): HrRow {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
-  return me;
-}
 
 const joined = (c: store.ClaimRow) => ({
   ClaimStatus: byId(STATUS, c.claim_status_id, ClaimStatus),
@@ -50,7 +42,7 @@ export function employeeBlockHolds(f: EmployeeFilters) {
 
 implementQuery(Claims.ClaimsBlockEmployeeQueries.GetClaimsMastersByUserId, {}, (ctx, f, max) => {
   const user = userRecord(ownUser(ctx));
-  const claims = store.claimsNewestFirst(ctx.db, meOrRefuse(ctx).id).filter(employeeBlockHolds(f));
+  const claims = store.claimsNewestFirst(ctx.db, ownEmployee(ctx).id).filter(employeeBlockHolds(f));
   return limitRows(
     claims.map((c) => ({ User: user, ...joined(c) })),
     max,
@@ -71,7 +63,7 @@ implementQuery(Claims.ClaimsListQueries.GetClaimsMastersByUserId, {}, (ctx, _f, 
   };
   return limitRows(
     courier
-      .claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, true)
+      .claimsOffStatement(ctx.db, ownEmployee(ctx).id, STATUS.approved.Id, true)
       .sort(newestFirst)
       .map((c) => {
         const { ClaimStatus, ClaimType, ClaimsMaster } = joined(c);
@@ -87,7 +79,7 @@ implementQuery(Claims.ClaimsListQueries.GetClaimsMastersByUserId, {}, (ctx, _f, 
 // reachable.
 implementQuery(Home.BottomBarQueries.Claims, {}, (ctx, _f, max) =>
   limitRows(
-    courier.claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, true).map((c) => ({
+    courier.claimsOffStatement(ctx.db, ownEmployee(ctx).id, STATUS.approved.Id, true).map((c) => ({
       ClaimMode: byId(ClaimMode_rows, c.claim_mode_id, ClaimMode),
       ...joined(c),
     })),

@@ -10,7 +10,6 @@ import { Reimbursement_CS } from '../../../src/model/core';
 import { isNullDate, toDateValue } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
-import type { HrRow } from '../../hr';
 import {
   claimConfigurationRecord,
   reimbursementMasterRecord,
@@ -18,7 +17,7 @@ import {
   userRecord,
   type ReimbursementMasterRow,
 } from '../../mappers';
-import { ownHr, ownUser, ownUserDetails, userIdOf } from '../../own';
+import { ownEmployee, ownUser, ownUserDetails, userIdOf } from '../../own';
 import { implement, implementPure, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { FILES_PER_CLAIM, MOST_DISTANCE_KM } from '../../limits';
 import { takeQuota } from '../../quotas';
@@ -86,13 +85,6 @@ implementQuery(Claims.AddClaim_workingQueries.GetReimbursementMastersByContractI
   return limitRows(configurationRows(ctx, own), max);
 });
 
-/** The caller's HR row; a user who is no employee has no claims. */
-function ownHrOrRefuse(ctx: HandlerContext): HrRow {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
-  return me;
-}
-
 /** A claim as a joined row; files travel without their bytes. */
 function claimRow(ctx: HandlerContext, c: store.ClaimRow, a?: store.AttachmentRow) {
   return {
@@ -106,7 +98,7 @@ function claimRow(ctx: HandlerContext, c: store.ClaimRow, a?: store.AttachmentRo
 }
 
 implementQuery(Claims.AddClaim_workingQueries.GetClaimsMastersByUserId, {}, (ctx, f, max) => {
-  const me = ownHrOrRefuse(ctx);
+  const me = ownEmployee(ctx);
   const files = store.filesNamed(ctx.db, me.id, f.filename2);
   return limitRows(
     files.map((a) => claimRow(ctx, store.claimById(ctx.db, a.claims_master_id)!, a)),

@@ -8,7 +8,7 @@ import { toDateValue } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr, userIdOf } from '../../own';
+import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { linkToStatement } from './statement';
 import * as store from './store';
@@ -36,12 +36,6 @@ const statusOf = (id: number) => byId(STATUS, id, ClaimStatus);
 const typeOf = (id: number) => byId(ClaimType_rows, id, ClaimType);
 /** A status id that names one of the list's statuses. */
 const isStatus = (id: number) => Object.values(STATUS).some((s) => s.Id === id);
-
-function meOrRefuse(ctx: HandlerContext): HrRow {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
-  return me;
-}
 
 const claimOf = (ctx: HandlerContext, id: bigint | number) => store.claimById(ctx.db, Number(id));
 
@@ -101,7 +95,7 @@ const DECISIONS: readonly number[] = [STATUS.approved.Id, STATUS.rejected.Id];
 implement(Claims.UpdateClaimsMaster, { subjects: { Source: { kind: 'claimId', whose: 'either', field: 'Id' } } }, (ctx, { Source }) => {
   const claim = claimOf(ctx, Source.Id);
   if (!claim) throw forbidden();
-  if (claim.employee_id === meOrRefuse(ctx).id) {
+  if (claim.employee_id === ownEmployee(ctx).id) {
     linkToStatement(ctx, claim, Source);
     return {};
   }
@@ -118,7 +112,7 @@ implement(Claims.UpdateClaimsMaster, { subjects: { Source: { kind: 'claimId', wh
 // ---- the lists of one status -----------------------------------------------------------------------
 
 implement(Claims.GetClaimsByStatusForEmployee, { compact: true }, (ctx, { ClaimStatusId }) => {
-  const me = meOrRefuse(ctx);
+  const me = ownEmployee(ctx);
   if (!isStatus(ClaimStatusId)) return { ClaimsMasters: [] };
   const status = statusOf(ClaimStatusId);
   return {
@@ -147,7 +141,7 @@ const teamRow = (c: store.TeamClaimRow) => ({
 /** The manager's own HR row, when `UserId` is 0 or the user's own; any other is refused. */
 function managerOf(ctx: HandlerContext, UserId: number): HrRow {
   if (UserId !== 0 && UserId !== userIdOf(ctx)) throw forbidden(MESSAGES.otherUser);
-  return meOrRefuse(ctx);
+  return ownEmployee(ctx);
 }
 
 implement(Claims.GetClaimsByStatusForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { ClaimStatusId, UserId }) => {

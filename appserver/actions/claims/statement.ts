@@ -9,7 +9,7 @@ import * as Statement from '../../../src/server/actions/statement';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { employeeDetailRecord, employeeDetailRows, userRecord } from '../../mappers';
-import { ownHr, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
+import { ownEmployee, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
 import { drawFor } from '../../drawing';
 import { EMPTY_STATEMENTS } from '../../limits';
 import { mostMessage, takeQuota } from '../../quotas';
@@ -23,12 +23,6 @@ const STATUSES = Object.values(STATUS);
 const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
   Object.values(rows).find((r) => r.Id === id) ?? decl.make();
 
-function meOrRefuse(ctx: HandlerContext): HrRow {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
-  return me;
-}
-
 // ---- the dashboards --------------------------------------------------------------------------------
 
 /** One row per status held, in the statuses' order; claims of no known status are not counted. */
@@ -39,7 +33,7 @@ const grouped = (counts: courier.StatusCount[]) =>
   });
 
 function dashboard(Q: typeof Statement.HomeScreenQueries, counts: (ctx: HandlerContext, me: HrRow) => courier.StatusCount[]) {
-  implementQuery(Q.Grouped, {}, (ctx, _f, max) => limitRows(grouped(counts(ctx, meOrRefuse(ctx))), max));
+  implementQuery(Q.Grouped, {}, (ctx, _f, max) => limitRows(grouped(counts(ctx, ownEmployee(ctx))), max));
   implementQuery(Q.GetClaimStatusesByLabel, {}, (_ctx, f, max) =>
     limitRows(
       STATUSES.filter((s) => s.Label === f.StatusLabel).map((s) => ({ ClaimStatus: s })),
@@ -86,7 +80,7 @@ function statementRows(ctx: HandlerContext, claims: store.ClaimRow[]) {
 }
 
 implementQuery(Q.GetClaimsMasters, {}, (ctx, _f, max) =>
-  limitRows(statementRows(ctx, courier.openStatementClaims(ctx.db, meOrRefuse(ctx).id, userIdOf(ctx))), max),
+  limitRows(statementRows(ctx, courier.openStatementClaims(ctx.db, ownEmployee(ctx).id, userIdOf(ctx))), max),
 );
 
 implementQuery(Q.GetCourierClaimSummariesByCreatedBy, {}, (ctx, _f, max) =>
@@ -107,11 +101,11 @@ implementQuery(Q.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(withEmp
 
 // An identifier names the caller's own statement only: another's answers no rows.
 implementQuery(Q.GetGeneratedClaimsMastersbyClaimSummary, {}, (ctx, f, max) =>
-  limitRows(statementRows(ctx, courier.claimsOfStatement(ctx.db, meOrRefuse(ctx).id, userIdOf(ctx), f.ClaimSummaryId)), max),
+  limitRows(statementRows(ctx, courier.claimsOfStatement(ctx.db, ownEmployee(ctx).id, userIdOf(ctx), f.ClaimSummaryId)), max),
 );
 
 implementQuery(Q.GetClaimsMastersByUserId, {}, (ctx, _f, max) =>
-  limitRows(courier.claimsOffStatement(ctx.db, meOrRefuse(ctx).id, STATUS.approved.Id, false).map(joined), max),
+  limitRows(courier.claimsOffStatement(ctx.db, ownEmployee(ctx).id, STATUS.approved.Id, false).map(joined), max),
 );
 
 // ---- recording a statement -------------------------------------------------------------------------
@@ -126,7 +120,7 @@ export function nextIdentifier(ctx: HandlerContext): string | undefined {
 // The dispatcher's IMMEDIATE transaction holds the write lock from the count to the insert: of two
 // requests at once the second counts the first's statement and is refused.
 implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
-  meOrRefuse(ctx);
+  ownEmployee(ctx);
   const expected = nextIdentifier(ctx);
   // An identifier another statement carries (HR gave two people one deputee id) is as stale as an old one.
   if (expected === undefined || Source.ClaimId !== expected || courier.identifierTaken(ctx.db, expected))

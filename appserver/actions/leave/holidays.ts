@@ -4,17 +4,11 @@
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr } from '../../own';
-import { implement, type HandlerContext } from '../../registry';
+import { ownEmployee } from '../../own';
+import { implement } from '../../registry';
 import { dashedText, spacedText } from './rules';
 import { otherLeaveTypeRecords } from './otherLeave';
 import { contractCodeOf, holidayDetailsOf, holidaysOf, otherLeaveRequestsOf, type HolidayRow } from './store';
-
-const ownEmployee = (ctx: HandlerContext): HrRow => {
-  const hr = ownHr(ctx);
-  if (!hr) throw forbidden('You are not registered as an employee.');
-  return hr;
-};
 
 /** The subject's contract id when `contractId` (text) is empty or names it; otherwise refused. */
 function contractById(hr: HrRow, contractId: string): number | null {

@@ -5,7 +5,7 @@
 import { LEAVE_STATUS, leaveStatusText } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
 import { badInput, forbidden } from '../../errors';
-import { isOwnId, ownHr } from '../../own';
+import { isOwnId, ownEmployee } from '../../own';
 import { implement, implementPure, type HandlerContext } from '../../registry';
 import { spacedText } from './rules';
 import { reporteeRequestsOf } from './store';
@@ -33,8 +33,8 @@ const MANAGER = { notSubjects: ['ManagerId' as const] };
 
 /** The caller's HR id when `ManagerId` is one of the caller's own ids; otherwise refused. */
 function managerOf(ctx: HandlerContext, managerId: string): number {
-  const me = ownHr(ctx);
-  if (!me || !isOwnId(ctx, me, managerId)) throw forbidden('The leave of your own team only.');
+  const me = ownEmployee(ctx);
+  if (!isOwnId(ctx, me, managerId)) throw forbidden('The leave of your own team only.');
   return me.id;
 }
 

@@ -11,7 +11,7 @@ import * as Leave from '../../../src/server/actions/leave';
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr } from '../../own';
+import { ownEmployee } from '../../own';
 import { COMPOFF_WORKED_WITHIN_DAYS, OTHER_LEAVE_WINDOW, OTHER_LEAVE_WINDOWS } from '../../limits';
 import { quotaRefusal } from '../../quotas';
 import { implement, type HandlerContext } from '../../registry';
@@ -75,8 +75,7 @@ export const otherLeaveTypeRecords = (db: Db, contractId: number | null) =>
   );
 
 implement(Leave.GetOtherLeaveType, {}, (ctx, i) => {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
+  const me = ownEmployee(ctx);
   const code = i.ContractCode.trim().toLowerCase();
   const contract = code === '' ? me.contract_id : contractsNamedBy(ctx.db, me.id).find((c) => c.code.toLowerCase() === code)?.id;
   if (contract === undefined) throw forbidden('You may not read another contract.');
@@ -162,8 +161,7 @@ implement(
   Leave.PostWorkFromHome,
   { subjects: { otherleavewfdetails: { kind: 'deputeeId', field: '[].EmployeeId' } } },
   (ctx, { otherleavewfdetails: items }) => {
-    const me = ownHr(ctx);
-    if (!me) throw forbidden('You are not registered as an employee.');
+    const me = ownEmployee(ctx);
     if (items.length === 0)
       return {
         otherleavewfdetailsResults: {

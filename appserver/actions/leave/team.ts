@@ -4,15 +4,14 @@
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { ownHr } from '../../own';
+import { ownEmployee } from '../../own';
 import { implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { isOwnId } from '../../own';
 
 const Q = Leave.ApplyLeavebyManagerQueries;
 
 function team(ctx: HandlerContext): HrRow[] {
-  const me = ownHr(ctx);
-  if (!me) throw forbidden('You are not registered as an employee.');
+  const me = ownEmployee(ctx);
   return ctx.db.prepare('SELECT * FROM hr_employees WHERE manager_id = ? ORDER BY employee_name, id').all(me.id) as HrRow[];
 }
 
@@ -27,8 +26,8 @@ const employeeRow = (hr: HrRow) => ({
 });
 
 implementQuery(Q.GetEmployeeList, { notSubjects: ['ManagerId'] }, (ctx, f, max) => {
-  const me = ownHr(ctx);
-  if (!me || !isOwnId(ctx, me, f.ManagerId)) throw forbidden('The list is of your own reportees only.');
+  const me = ownEmployee(ctx);
+  if (!isOwnId(ctx, me, f.ManagerId)) throw forbidden('The list is of your own reportees only.');
   return limitRows(team(ctx).map(employeeRow), max);
 });
 

@@ -8,7 +8,7 @@ import { LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
 import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { isOwnId, ownHr } from '../../own';
+import { isOwnId, ownEmployee } from '../../own';
 import { quotaRefusal } from '../../quotas';
 import { implement, type HandlerContext } from '../../registry';
 import { countDays, dashedText, PERIOD_NAMES, type PeriodName } from './rules';
@@ -149,8 +149,7 @@ implement(
   Leave.PostDoLeaveWorkFlowAction,
   { subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } } },
   (ctx, { Request }) => {
-    const me = ownHr(ctx);
-    if (!me) throw forbidden('You are not registered as an employee.');
+    const me = ownEmployee(ctx);
     if (!isOwnId(ctx, me, Request.SecurityUserId) || Request.Leaveworkflowdetails.some((i) => !isOwnId(ctx, me, i.ActorUserId)))
       throw forbidden('The workflow acts for the signed-in user only.');
     const employees = ctx.subjectLists.Request;

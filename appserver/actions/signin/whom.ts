@@ -3,7 +3,8 @@
 
 import type { Db } from '../../db';
 import { forbidden } from '../../errors';
-import { hrOfUser, type HrRow } from '../../hr';
+import type { HrRow } from '../../hr';
+import { employeeOf } from '../../own';
 import { userRow, type UserRow } from '../../mappers';
 import type { HandlerContext } from '../../registry';
 
@@ -21,11 +22,7 @@ export function signinUser(ctx: HandlerContext): UserRow {
   return user;
 }
 
-export function hrOf(ctx: HandlerContext, user: UserRow): HrRow {
-  const hr = hrOfUser(ctx.db, user.id);
-  if (!hr) throw forbidden('You are not registered as an employee.');
-  return hr;
-}
+export const hrOf = (ctx: HandlerContext, user: UserRow): HrRow => employeeOf(ctx.db, user.id);
 
 export const modulesOf = (db: Db, hrId: number) =>
   db.prepare('SELECT name, mapping_id FROM hr_modules WHERE employee_id = ? ORDER BY id').all(hrId) as {
