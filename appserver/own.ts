@@ -6,7 +6,6 @@ import { hrOfUser, type HrRow } from './hr';
 import { employeeDetailRecord, employeeDetailRows, userDetailRecord, userDetailRows, userRecord, userRow, type UserRow } from './mappers';
 import type { Db } from './db';
 import type { HandlerContext } from './registry';
-import { idsOf, isDefaultSubject } from './subjects';
 
 export function userIdOf(ctx: HandlerContext): number {
   if (ctx.who.userId === null) throw forbidden();
@@ -46,16 +45,6 @@ export function recordsOfUser(db: Db, id: number): OwnRecords | undefined {
     UserDetail: userDetailRecord(userDetailRows(db, id)[0]),
     EmployeeDetails: employees.length ? employees : [Reimbursement_CS.EmployeeDetail.make()],
   };
-}
-
-/** Is `value` empty, or one of the caller's own ids under any kind (an actor or security user id)? */
-export function isOwnId(ctx: HandlerContext, me: HrRow, value: string | bigint) {
-  if (isDefaultSubject(value)) return true;
-  const text = String(value).trim().toLowerCase();
-  const same = (id: string | undefined) => id !== undefined && id.toLowerCase() === text;
-  // The row's own ids first: the others take look-ups, needed only when none of these is the value.
-  const onRow = [String(me.id), me.user_id === null ? undefined : String(me.user_id), me.user_code, me.deputee_id, me.employee_code];
-  return onRow.some(same) || Object.values(idsOf(ctx.db, me)).some(same);
 }
 
 /** One row per employee row of the user, each with the user and the user detail. */

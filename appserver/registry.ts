@@ -11,7 +11,7 @@ import { badInput } from './errors';
 import type { HrRow } from './hr';
 import type { SessionControl, Who } from './plugins/session';
 import type { Settings } from './settings';
-import { subjectSpec, type SubjectOption, type SubjectSpec } from './subjects';
+import { subjectSpec, type ActorSpec, type SubjectObject, type SubjectOption, type SubjectSpec } from './subjects';
 
 /**
  * public: anyone with a CSRF token (the calls before anyone is known); pending: the sign-in under way
@@ -51,6 +51,8 @@ export interface ActionImpl<I = any, O = any> {
   subjects: DeclaredSubject[];
   /** Inputs that look like a person's id but do not choose whose data the call touches. */
   notSubjects: string[];
+  /** Inputs that name who acts: the caller's own ids only. */
+  actors?: ActorSpec;
   /**
    * Run outside the per-call transaction, so that an await (a password check) holds no lock and no
    * other call waits on it: such a handler reads, awaits, then writes inside its own
@@ -67,6 +69,7 @@ export interface QueryImpl<F = any, R = any> {
   access: Access;
   subjects: DeclaredSubject[];
   notSubjects: string[];
+  actors?: ActorSpec;
   handler(ctx: HandlerContext<any>, filters: F, maxRecords: number): { List: R[]; Count: number };
 }
 
@@ -75,20 +78,33 @@ const queries = new Map<string, QueryImpl>();
 
 export interface ImplOptions<I, S extends string> {
   access?: Access;
-  /** Inputs that name an employee, by name, with the id kind each carries (see subjects.ts). */
-  subjects?: { [K in S]: SubjectOption };
+  /**
+   * Inputs that name an employee or a thing of one, by name, with the id kind each carries (see
+   * subjects.ts); several on one input check each, the first naming the handler's row.
+   */
+  subjects?: { [K in S]: SubjectOption | readonly SubjectObject[] };
   /**
    * Inputs that look like a person's id but do not choose whose data the call touches: it acts on the
    * session's user whatever they hold (they are ignored, or compared with that user).
    */
   notSubjects?: (keyof I & string)[];
+  /**
+   * Inputs that name who acts, by paths from the input's name ("ManagerId",
+   * "Request.Items[].ActorUserId"): each must be empty or one of the caller's own ids.
+   */
+  actors?: ActorSpec;
   async?: boolean;
   /** Leave out of the reply every member at its type's default, which the app reads as the default. */
   compact?: boolean;
 }
 
-const declared = (subjects: Record<string, SubjectOption> | undefined): DeclaredSubject[] =>
-  Object.entries(subjects ?? {}).map(([name, o]) => ({ name, spec: subjectSpec(o) }));
+const isObjectList = (o: SubjectOption | readonly SubjectObject[]): o is readonly SubjectObject[] =>
+  Array.isArray(o) && typeof o[0] === 'object';
+
+const declared = (subjects: Record<string, SubjectOption | readonly SubjectObject[]> | undefined): DeclaredSubject[] =>
+  Object.entries(subjects ?? {}).flatMap(([name, o]) =>
+    (isObjectList(o) ? o : [o as SubjectOption]).map((one) => ({ name, spec: subjectSpec(one) })),
+  );
 
 export function implement<I, O, S extends keyof I & string = never>(
   action: ServerAction<I, O>,
@@ -101,6 +117,7 @@ export function implement<I, O, S extends keyof I & string = never>(
     access: options.access ?? 'user',
     subjects: declared(options.subjects),
     notSubjects: options.notSubjects ?? [],
+    actors: options.actors,
     async: options.async ?? false,
     compact: options.compact ?? false,
     handler,
@@ -135,6 +152,7 @@ export function implementQuery<F, R, S extends keyof F & string = never>(
     access: options.access ?? 'user',
     subjects: declared(options.subjects),
     notSubjects: options.notSubjects ?? [],
+    actors: options.actors,
     handler,
   });
 }

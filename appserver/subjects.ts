@@ -11,13 +11,38 @@ import { employeeOf } from './own';
 /**
  * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
  * row; and the ids of things that name their employee: `claimId`, a claim, names the employee who owns
- * it, `attendanceDayId` an attendance day.
+ * it, `attendanceDayId` an attendance day, `otherLeaveRequestId` an other-leave request,
+ * `statementId` a claim statement (the employee of the user who made it), and `contractCode` a
+ * contract (every employee on it).
  */
 export type IdKind =
-  'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId' | 'claimId' | 'attendanceDayId';
+  | 'hrId'
+  | 'userId'
+  | 'username'
+  | 'userCode'
+  | 'deputeeId'
+  | 'employeeCode'
+  | 'userDetailId'
+  | 'claimId'
+  | 'attendanceDayId'
+  | 'otherLeaveRequestId'
+  | 'statementId'
+  | 'contractCode';
 
 /** The kinds that name a thing (and through it its employee), not a person. */
-export const THING_KINDS: ReadonlySet<IdKind> = new Set(['claimId', 'attendanceDayId']);
+export const THING_KINDS: ReadonlySet<IdKind> = new Set([
+  'claimId',
+  'attendanceDayId',
+  'otherLeaveRequestId',
+  'statementId',
+  'contractCode',
+]);
+
+/**
+ * Kinds that name a group of employees: the value may be named when the caller, or a reportee as
+ * `whose` allows, belongs to the group; the handler gets the caller's own row, or else the first such.
+ */
+const GROUP_KINDS: ReadonlySet<IdKind> = new Set(['contractCode']);
 
 /** Whom a subject may name: the caller, a reportee of the caller, or either. */
 export type Whose = 'own' | 'reportee' | 'either';
@@ -33,15 +58,25 @@ export interface SubjectSpec {
    */
   field?: string;
   whose: Whose;
+  /** The refusal's message, where the screens show one; otherwise the plain refusal. */
+  refusal?: string;
 }
 
-export type SubjectOption = IdKind | readonly IdKind[] | { kind: IdKind | readonly IdKind[]; field?: string; whose?: Whose };
+export interface SubjectObject {
+  kind: IdKind | readonly IdKind[];
+  field?: string;
+  whose?: Whose;
+  refusal?: string;
+}
+export type SubjectOption = IdKind | readonly IdKind[] | SubjectObject;
 
 export function subjectSpec(o: SubjectOption): SubjectSpec {
   if (typeof o === 'string') return { kinds: [o], whose: 'either' };
   if (Array.isArray(o)) return { kinds: o as readonly IdKind[], whose: 'either' };
-  const { kind, field, whose } = o as Exclude<SubjectOption, IdKind | readonly IdKind[]>;
-  return { kinds: typeof kind === 'string' ? [kind] : kind, field, whose: whose ?? 'either' };
+  const { kind, field, whose, refusal } = o as SubjectObject;
+  const kinds = typeof kind === 'string' ? [kind] : kind;
+  if (kinds.length > 1 && kinds.some((k) => GROUP_KINDS.has(k))) throw new Error(`a group's kind stands alone: ${kinds.join(', ')}`);
+  return { kinds, field, whose: whose ?? 'either', refusal };
 }
 
 // Each kind against its own column; the text kinds in any case, as the HR back end compares them.
@@ -55,10 +90,24 @@ const MATCH: Record<IdKind, string> = {
   userDetailId: 'e.id = (SELECT br_user_id FROM user_detail WHERE id = ?)',
   claimId: 'e.id = (SELECT employee_id FROM claims_master WHERE id = ?)',
   attendanceDayId: 'e.id = (SELECT employee_id FROM attendance_days WHERE id = ?)',
+  otherLeaveRequestId: 'e.id = (SELECT employee_id FROM other_leave_requests WHERE id = ?)',
+  statementId: 'e.user_id = (SELECT created_by FROM courier_detail WHERE id = ?)',
+  contractCode: 'e.contract_id = (SELECT id FROM hr_contracts WHERE code = ? COLLATE NOCASE)',
 };
-const NUMERIC: ReadonlySet<IdKind> = new Set(['hrId', 'userId', 'userDetailId', 'claimId', 'attendanceDayId']);
+const NUMERIC: ReadonlySet<IdKind> = new Set([
+  'hrId',
+  'userId',
+  'userDetailId',
+  'claimId',
+  'attendanceDayId',
+  'otherLeaveRequestId',
+  'statementId',
+]);
 
 export const ID_KINDS = Object.keys(MATCH) as IdKind[];
+
+/** The kinds that name a person: an input that takes any of a person's ids, or an actor's. */
+export const PERSON_KINDS = ID_KINDS.filter((k) => !THING_KINDS.has(k));
 
 export function isDefaultSubject(value: unknown): boolean {
   return (
@@ -79,20 +128,58 @@ function rowsNamed(db: Db, kind: IdKind, text: string): HrRow[] {
 export function resolveSubject(db: Db, callerUserId: number | null, spec: SubjectSpec, value: unknown): HrRow {
   if (callerUserId === null) throw forbidden();
   const me = employeeOf(db, callerUserId);
+  const refuse = () => forbidden(spec.refusal);
   if (isDefaultSubject(value)) {
-    if (spec.whose === 'reportee') throw forbidden();
+    if (spec.whose === 'reportee') throw refuse();
     return me;
   }
   const text = String(value).trim();
   const named = new Map<number, HrRow>();
   for (const kind of spec.kinds) for (const row of rowsNamed(db, kind, text)) named.set(row.id, row);
-  if (named.size !== 1) throw forbidden();
+  const allowed = (row: HrRow) => {
+    const own = row.id === me.id;
+    const reportee = row.manager_id === me.id;
+    return spec.whose === 'own' ? own : spec.whose === 'reportee' ? reportee : own || reportee;
+  };
+  if (spec.kinds.some((k) => GROUP_KINDS.has(k))) {
+    const members = [...named.values()].filter(allowed).sort((a, b) => Number(b.id === me.id) - Number(a.id === me.id) || a.id - b.id);
+    if (members.length === 0) throw refuse();
+    return members[0];
+  }
+  if (named.size !== 1) throw refuse();
   const [row] = named.values();
-  const own = row.id === me.id;
-  const reportee = row.manager_id === me.id;
-  const allowed = spec.whose === 'own' ? own : spec.whose === 'reportee' ? reportee : own || reportee;
-  if (!allowed) throw forbidden();
+  if (!allowed(row)) throw refuse();
   return row;
+}
+
+/** Is `value` empty, or one of the employee's own ids under any person kind? */
+export function namesEmployee(db: Db, me: HrRow, value: unknown): boolean {
+  if (isDefaultSubject(value)) return true;
+  const text = String(value).trim().toLowerCase();
+  const same = (id: string | undefined) => id !== undefined && id.toLowerCase() === text;
+  // The row's own ids first: the others take look-ups, needed only when none of these is the value.
+  const onRow = [String(me.id), me.user_id === null ? undefined : String(me.user_id), me.user_code, me.deputee_id, me.employee_code];
+  if (onRow.some(same)) return true;
+  const ids = idsOf(db, me);
+  return PERSON_KINDS.some((k) => same(ids[k]));
+}
+
+/**
+ * Inputs that name who acts (a manager's id, a workflow's actor): each value the paths reach, from the
+ * input's name ("Request.Items[].ActorUserId"), must be empty or one of the caller's own ids.
+ */
+export interface ActorSpec {
+  fields: readonly string[];
+  /** The refusal's message, as the screens show it. */
+  refusal?: string;
+}
+
+/** Refuses the call when an actor input names anyone but the caller. */
+export function checkActors(db: Db, callerUserId: number | null, actors: ActorSpec | undefined, inputs: Record<string, unknown>) {
+  if (!actors) return;
+  if (callerUserId === null) throw forbidden();
+  const me = employeeOf(db, callerUserId);
+  for (const field of actors.fields) if (pathValues(inputs, field).some((v) => !namesEmployee(db, me, v))) throw forbidden(actors.refusal);
 }
 
 const crossesList = (spec: SubjectSpec) => spec.field?.includes('[]') ?? false;
@@ -128,8 +215,12 @@ export function resolveSubjects(
   inputs: Record<string, unknown>,
 ): Record<string, HrRow> {
   const out: Record<string, HrRow> = {};
+  // Of several subjects on one input, every one is checked; the first names the handler's row.
   for (const { name, spec } of subjects)
-    if (!crossesList(spec)) out[name] = resolveSubject(db, callerUserId, spec, valuesAt(inputs[name], spec.field)[0]);
+    if (!crossesList(spec)) {
+      const row = resolveSubject(db, callerUserId, spec, valuesAt(inputs[name], spec.field)[0]);
+      out[name] ??= row;
+    }
   return out;
 }
 
@@ -142,13 +233,16 @@ export function resolveSubjectLists(
 ): Record<string, HrRow[]> {
   const out: Record<string, HrRow[]> = {};
   for (const { name, spec } of subjects)
-    if (crossesList(spec)) out[name] = valuesAt(inputs[name], spec.field).map((v) => resolveSubject(db, callerUserId, spec, v));
+    if (crossesList(spec)) {
+      const rows = valuesAt(inputs[name], spec.field).map((v) => resolveSubject(db, callerUserId, spec, v));
+      out[name] ??= rows;
+    }
   return out;
 }
 
 /**
  * An HR row's id of each kind (the first user detail row's for `userDetailId`, the first claim's for
- * `claimId`, the first attendance day's for `attendanceDayId`); tests name people with it.
+ * `claimId`, and so on for each thing; the contract's code); tests name people with it.
  */
 export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
   const username =
@@ -156,6 +250,8 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
   const detail = db.prepare('SELECT id FROM user_detail WHERE br_user_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as number | undefined;
   const claim = db.prepare('SELECT id FROM claims_master WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as
     number | undefined;
+  const first = (sql: string, id: number | null) =>
+    id === null ? undefined : (db.prepare(sql).pluck().get(id) as number | string | undefined)?.toString();
   const day = db.prepare('SELECT id FROM attendance_days WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(hr.id) as
     number | undefined;
   return {
@@ -168,5 +264,8 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
     userDetailId: detail === undefined ? undefined : String(detail),
     claimId: claim === undefined ? undefined : String(claim),
     attendanceDayId: day === undefined ? undefined : String(day),
+    otherLeaveRequestId: first('SELECT id FROM other_leave_requests WHERE employee_id = ? ORDER BY id LIMIT 1', hr.id),
+    statementId: first('SELECT id FROM courier_detail WHERE created_by = ? ORDER BY id LIMIT 1', hr.user_id),
+    contractCode: first('SELECT code FROM hr_contracts WHERE id = ?', hr.contract_id),
   };
 }

@@ -39,7 +39,7 @@ import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
-import { resolveSubjectLists, resolveSubjects } from '../subjects';
+import { checkActors, resolveSubjectLists, resolveSubjects } from '../subjects';
 
 const KNOWN_FLOWS = new Set<string>(FLOWS);
 
@@ -215,6 +215,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       checkToken(q.query.name, q.query.token, body.token, log);
       const filters = decode(q.query.filters, body.inputs);
       ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
+      checkActors(db, caller, q.actors, filters as Record<string, unknown>);
       await injectFault(q.query.name, faultOf(q.query.name, row));
       const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
       const rows = result.List.map((r) => q.query.row.write(r));
@@ -226,6 +227,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const inputs = decode(impl.action.inputs, body.inputs);
     ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
     ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
+    checkActors(db, caller, impl.actors, inputs as Record<string, unknown>);
     const fault = faultOf(impl.action.name, row);
     await injectFault(impl.action.name, fault);
     const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));

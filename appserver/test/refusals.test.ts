@@ -1,19 +1,26 @@
-// Every declared action and query with a subject, called naming someone the caller may not name:
-// another employee (under each id kind), a manager, a made-up person, and for a manager someone outside
-// the team. Each call is refused and no row of any table changes. New endpoints are covered by being
-// declared: the table walks the registry.
+// Every declared action and query with a subject or an actor, called naming someone the caller may not
+// name: another employee (under each id kind), a manager, a made-up person, an employee of another
+// contract, and for a manager someone outside the team and, where only the caller's own will do (an
+// own-only subject, an actor), their own reportee. A thing (a claim, a day, a statement, an other-leave
+// request, a contract) is named by another's. Each call is refused and no row of any table changes.
+// New endpoints are covered by being declared: the table walks the registry.
 
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordDecl } from '../../src/runtime/records';
-import { actionEndpoint, MAX_BATCH_CALLS, type BatchReply } from '../../src/server/api';
+import { actionEndpoint, MAX_BATCH_CALLS, type BatchReply, type ServerAction } from '../../src/server/api';
+import * as Attendance from '../../src/server/actions/attendance';
+import * as Claims from '../../src/server/actions/claims';
+import * as Leave from '../../src/server/actions/leave';
 import * as Login from '../../src/server/actions/login';
-import { hrOfUser } from '../hr';
+import * as Statement from '../../src/server/actions/statement';
+import { OTHER_LEAVE_STATUS } from '../../src/model/attendance-leave/leave-status';
+import { hrOfUser, type HrRow } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
-import { ID_KINDS, idsOf, THING_KINDS, type IdKind } from '../subjects';
+import { ID_KINDS, idsOf, PERSON_KINDS, THING_KINDS, type IdKind } from '../subjects';
 import { asAlone, batchCall, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
-const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5 } as const;
+const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5, otherContract: 6 } as const;
 type Person = keyof typeof USERS;
 
 interface Endpoint {
@@ -23,10 +30,19 @@ interface Endpoint {
   token: string;
   inputs: RecordDecl<any>;
   subjects: DeclaredSubject[];
+  /** The actor inputs, each as a subject of the caller's own under any person kind. */
+  actors: DeclaredSubject[];
   extra: Record<string, unknown>;
   /** Refused in a transport request whatever it names: it comes by itself. */
   alone: boolean;
 }
+
+/** An actor path ("Request.Items[].ActorUserId") as a subject on its input, naming the caller only. */
+const actorSubjects = (fields: readonly string[] | undefined): DeclaredSubject[] =>
+  (fields ?? []).map((f) => {
+    const [name, ...rest] = f.split('.');
+    return { name, spec: { kinds: PERSON_KINDS, field: rest.length ? rest.join('.') : undefined, whose: 'own' } };
+  });
 
 const endpoints: Endpoint[] = [
   ...allActions().map((a) => ({
@@ -36,6 +52,7 @@ const endpoints: Endpoint[] = [
     token: a.action.token,
     inputs: a.action.inputs,
     subjects: a.subjects,
+    actors: actorSubjects(a.actors?.fields),
     extra: {},
     alone: a.action.alone,
   })),
@@ -46,14 +63,25 @@ const endpoints: Endpoint[] = [
     token: q.query.token,
     inputs: q.query.filters,
     subjects: q.subjects,
+    actors: actorSubjects(q.actors?.fields),
     extra: { maxRecords: 50 },
     alone: false,
   })),
-].filter((e) => e.subjects.length > 0);
+].filter((e) => e.subjects.length + e.actors.length > 0);
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer();
+  // Another employee's things the seed gives no one but emp.single: a statement and an other-leave request.
+  const db = server.app.db;
+  const multi = hrOfUser(db, USERS.multi)!;
+  db.prepare("INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES ('REFUSAL-TABLE-1', ?, '2026-01-05')").run(
+    USERS.multi,
+  );
+  db.prepare(
+    `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, days, status, status_description)
+     SELECT ?, id, '2026-02-02', '2026-02-02', 1, ?, 'Applied' FROM other_leave_types WHERE contract_id = ? LIMIT 1`,
+  ).run(multi.id, OTHER_LEAVE_STATUS.Applied, multi.contract_id);
 });
 afterAll(() => server.close());
 
@@ -138,25 +166,39 @@ interface Case {
   inputs: Record<string, unknown>;
 }
 
+/** The values the caller may name under a kind: their own, and their reportees' unless only their own will do. */
+function mayName(caller: Person, spec: DeclaredSubject['spec'], kind: IdKind): Set<string> {
+  const db = server.app.db;
+  const me = hrOfUser(db, USERS[caller])!;
+  const team = spec.whose === 'own' ? [] : (db.prepare('SELECT * FROM hr_employees WHERE manager_id = ?').all(me.id) as HrRow[]);
+  return new Set([me, ...team].map((hr) => idsOf(db, hr)[kind]?.toLowerCase()).filter((v) => v !== undefined));
+}
+
 function cases(): Case[] {
   const out: Case[] = [];
-  const naming: [Person, string, Partial<Record<IdKind, string>>][] = [
+  const naming: [Person, string, Partial<Record<IdKind, string>>, 'ownOnly'?][] = [
     ['single', 'another employee', idsOfPerson('multi')],
     ['single', 'their manager', idsOfPerson('manager')],
     ['single', 'a made-up person', MADE_UP],
+    ['single', 'an employee of another contract', idsOfPerson('otherContract')],
     ['manager', 'someone outside the team', idsOfPerson('nomodule')],
     ['manager', 'a made-up person', MADE_UP],
+    ['manager', 'their own reportee', idsOfPerson('single'), 'ownOnly'],
   ];
   for (const endpoint of endpoints)
-    for (const subject of endpoint.subjects)
-      for (const [caller, whom, ids] of naming)
+    for (const subject of [...endpoint.subjects, ...endpoint.actors])
+      for (const [caller, whom, ids, ownOnly] of naming) {
+        if (ownOnly && subject.spec.whose !== 'own') continue;
         // A thing's id (a claim, a day) is tried under its own kinds: a person's small id would name
         // some thing by chance.
         for (const kind of subject.spec.kinds.some((k) => THING_KINDS.has(k)) ? subject.spec.kinds : ID_KINDS) {
           const value = ids[kind];
-          const inputs = value === undefined ? undefined : inputsNaming(endpoint, subject, value);
+          // A value the caller may name (a contract they share) is no refusal.
+          if (value === undefined || mayName(caller, subject.spec, kind).has(value.toLowerCase())) continue;
+          const inputs = inputsNaming(endpoint, subject, value);
           if (inputs) out.push({ endpoint, subject, caller, named: `${whom}'s ${kind} ${value}`, inputs });
         }
+      }
   return out;
 }
 
@@ -164,17 +206,70 @@ function cases(): Case[] {
 // it names someone (a subject with its id kind) or not (`notSubjects`: the call acts on the session's user).
 const PERSON_INPUT = /(^|_)(l?user|employee|deputee|manager|bruser)_?(id|code)$|^username$/i;
 
+// Names under which the app says who acts (a workflow's actor, the deciding user), at any depth.
+const ACTOR_INPUT = /(^|\.)(security|actor)_?user_?id$/i;
+
+/** Every attribute path of a record's inputs, into nested records and lists ("Request.Items[].ActorUserId"). */
+function fieldPaths(decl: RecordDecl<any>, prefix = ''): string[] {
+  return decl.attributes.flatMap((a) => {
+    const type = a.type as unknown as { attributes?: unknown; element?: { attributes?: unknown } };
+    const path = `${prefix}${a.name}`;
+    if (type.attributes) return fieldPaths(a.type as RecordDecl<any>, `${path}.`);
+    if (type.element?.attributes) return fieldPaths(type.element as RecordDecl<any>, `${path}[].`);
+    return [path];
+  });
+}
+
 describe('the registry-wide refusal table', () => {
   it("every input that looks like a person's id is declared a subject or not one", () => {
     const undeclared = [
-      ...allActions().map((a) => ({ name: a.action.name, decl: a.action.inputs, subjects: a.subjects, notSubjects: a.notSubjects })),
-      ...allQueries().map((q) => ({ name: q.query.name, decl: q.query.filters, subjects: q.subjects, notSubjects: q.notSubjects })),
+      ...allActions().map((a) => ({
+        name: a.action.name,
+        decl: a.action.inputs,
+        subjects: a.subjects,
+        notSubjects: [...a.notSubjects, ...(a.actors?.fields ?? [])],
+      })),
+      ...allQueries().map((q) => ({
+        name: q.query.name,
+        decl: q.query.filters,
+        subjects: q.subjects,
+        notSubjects: [...q.notSubjects, ...(q.actors?.fields ?? [])],
+      })),
     ].flatMap((e) =>
       e.decl.attributes
         .filter((at) => PERSON_INPUT.test(at.name) && !e.subjects.some((s) => s.name === at.name) && !e.notSubjects.includes(at.name))
         .map((at) => `${e.name}.${at.name}`),
     );
     expect(undeclared).toEqual([]);
+  });
+
+  it('every input that says who acts, at any depth, is declared an actor', () => {
+    const undeclared = [
+      ...allActions().map((a) => ({ name: a.action.name, decl: a.action.inputs, actors: a.actors?.fields ?? [] })),
+      ...allQueries().map((q) => ({ name: q.query.name, decl: q.query.filters, actors: q.actors?.fields ?? [] })),
+    ].flatMap((e) =>
+      fieldPaths(e.decl)
+        .filter((p) => ACTOR_INPUT.test(p) && !e.actors.includes(p))
+        .map((p) => `${e.name}: ${p}`),
+    );
+    expect(undeclared).toEqual([]);
+  });
+
+  // Own data needs an own HR row: one helper answers for every handler, the subjects and the actors.
+  it.each<[string, ServerAction<any, any>]>([
+    ['a handler reading its own row', Attendance.ByPassCamera],
+    ['a list of own claims', Claims.GetClaimsByStatusForEmployee],
+    ['a statement', Statement.CreateCourierDetail],
+    ['a declared subject', Leave.GetOtherLeaveType],
+    ['a declared actor', Leave.PostDoLeaveWorkFlowAction],
+  ])('a signed-in user who is no employee is refused on %s, and told why', async (_, action) => {
+    const db = server.app.db;
+    db.prepare("INSERT OR IGNORE INTO users (id, username, password_hash) VALUES (990, 'no.hr.row', 'x')").run();
+    const c = server.client();
+    await c.start();
+    signInDirectly(server, c, 990);
+    const res = await c.call(actionEndpoint(action, 'MainFlow', 'RefusalTable'), action.token, action.inputs.toJson(action.inputs.make()));
+    expect([res.statusCode, res.json().error]).toEqual([403, { kind: 'forbidden', message: 'You are not registered as an employee.' }]);
   });
 
   it('every declared subject says its id kind', () => {
@@ -232,13 +327,13 @@ describe('the registry-wide refusal table', () => {
     }
     expect(answered).toEqual([]);
     expect(checksum()).toBe(before);
-    // Every endpoint with a subject was called under every kind its subjects declare.
-    for (const e of endpoints)
-      for (const s of e.subjects)
-        for (const k of s.spec.kinds)
-          expect(
-            all.some((c) => c.endpoint === e && c.subject === s && c.named.includes(`'s ${k} `)),
-            `${e.name}.${s.name} as ${k}`,
-          ).toBe(true);
+    // Every endpoint with a subject was called under every kind its subjects declare; each actor under
+    // the kinds its input's type can carry, at least one.
+    const tried = (e: Endpoint, s: DeclaredSubject, k?: IdKind) =>
+      all.some((c) => c.endpoint === e && c.subject === s && (k === undefined || c.named.includes(`'s ${k} `)));
+    for (const e of endpoints) {
+      for (const s of e.subjects) for (const k of s.spec.kinds) expect(tried(e, s, k), `${e.name}.${s.name} as ${k}`).toBe(true);
+      for (const s of e.actors) expect(tried(e, s), `${e.name}.${s.name}.${s.spec.field ?? ''} as an actor`).toBe(true);
+    }
   });
 });

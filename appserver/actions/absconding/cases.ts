@@ -5,9 +5,9 @@
 import { ABSCONDING_STATUS } from '../../../src/model/attendance-leave/attendance-status';
 import { addDays, diffDays, toDateTimeValue, toDateValue } from '../../../src/runtime/formats';
 import * as Absconding from '../../../src/server/actions/absconding';
-import { badInput, forbidden } from '../../errors';
+import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
-import { isOwnId, ownEmployee } from '../../own';
+import { ownEmployee } from '../../own';
 import { implement, type HandlerContext } from '../../registry';
 import { caseEndingOn, confirmCase, confirmedCaseOf, reporteeCasesOf, revokeCase, type CaseRow } from './store';
 
@@ -66,11 +66,8 @@ implement(Absconding.GetFetchAbscondDashBoard, { subjects: OWN_MANAGER }, (ctx, 
 const refused = (message: string) => ({ Response: { status: '0', message, results: [] } });
 const done = (message: string) => ({ Response: { status: '1', message, results: [] } });
 
-function me(ctx: HandlerContext, securityUserId: string): HrRow {
-  const hr = ownEmployee(ctx);
-  if (!isOwnId(ctx, hr, securityUserId)) throw forbidden('The decision is made by the signed-in manager only.');
-  return hr;
-}
+// `SecurityUserId` says who decides: the signed-in manager only.
+const DECIDER = { fields: ['Request.SecurityUserId'], refusal: 'The decision is made by the signed-in manager only.' };
 
 const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && toDateValue(new Date(`${text}T00:00:00`)) === text;
 
@@ -106,9 +103,9 @@ function checkRun(ctx: HandlerContext, run: Run, today: string): { refusal: stri
 
 implement(
   Absconding.PostAbscondDetails,
-  { subjects: { Request: { kind: 'deputeeId', field: 'AbscondDetails[].DeputeeId', whose: 'reportee' } } },
+  { subjects: { Request: { kind: 'deputeeId', field: 'AbscondDetails[].DeputeeId', whose: 'reportee' } }, actors: DECIDER },
   (ctx, { Request }) => {
-    const manager = me(ctx, Request.SecurityUserId);
+    const manager = ownEmployee(ctx);
     for (const d of Request.AbscondDetails) {
       if (!isDate(d.Date)) throw badInput(`Invalid date ${d.Date}.`);
       if (d.Status !== '1') throw badInput('A reported day has the status "1".');
@@ -129,9 +126,8 @@ implement(
 
 implement(
   Absconding.PostRevokedDetails,
-  { subjects: { Request: { kind: 'deputeeId', field: 'RevokeDetails[].EmployeeId', whose: 'reportee' } } },
-  (ctx, { Request }) => {
-    me(ctx, Request.SecurityUserId);
+  { subjects: { Request: { kind: 'deputeeId', field: 'RevokeDetails[].EmployeeId', whose: 'reportee' } }, actors: DECIDER },
+  (ctx) => {
     const people = ctx.subjectLists.Request;
     if (people.length === 0) return refused('There is no one to revoke.');
     const cases = new Map<number, CaseRow>();

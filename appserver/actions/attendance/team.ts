@@ -6,8 +6,8 @@
 import { ATTENDANCE_WORKFLOW } from '../../../src/model/attendance-leave/attendance-status';
 import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Team from '../../../src/server/actions/teamAttendance';
-import { badInput, forbidden } from '../../errors';
-import { isOwnId, ownEmployee, ownRecords, recordsOfUser, withEmployee } from '../../own';
+import { badInput } from '../../errors';
+import { ownEmployee, ownRecords, recordsOfUser, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
 import { monthRange } from './listing';
 import { dayById, decideDay, reporteeDayCounts, type DecidedDayRow } from './store';
@@ -55,12 +55,14 @@ implement(
         whose: 'reportee',
       },
     },
+    actors: {
+      fields: ['Request.SecurityUserId', 'Request.attendanceworkflowdetails[].ActorUserId'],
+      refusal: 'The workflow acts for the signed-in user only.',
+    },
   },
   (ctx, { Request }) => {
     const me = ownEmployee(ctx);
     const items = Request.attendanceworkflowdetails;
-    if (!isOwnId(ctx, me, Request.SecurityUserId) || items.some((i) => !isOwnId(ctx, me, i.ActorUserId)))
-      throw forbidden('The workflow acts for the signed-in user only.');
     if (items.length === 0) throw badInput('No attendance day to decide.');
     const decisions = items.map((item) => {
       const action = item.WorkFlowAction.trim() || Request.WorkFlowAction.trim();

@@ -79,9 +79,11 @@ function dispatchText(value: string, max: number, empty: string, long: string): 
 
 // Only the dispatch is taken from `Source`; the claim id, creator, creation day and active flag stay as
 // stored, and the location's name is the list's.
-implement(UpdateCourierDetail, {}, (ctx, { Source }) => {
+const OWN_STATEMENT = { kind: 'statementId', field: 'Id', whose: 'own', refusal: DISPATCH_REFUSALS.notOwn } as const;
+
+implement(UpdateCourierDetail, { subjects: { Source: OWN_STATEMENT } }, (ctx, { Source }) => {
   const stored = courierById(ctx.db, Number(Source.Id));
-  if (!stored || stored.created_by !== userIdOf(ctx)) throw forbidden(DISPATCH_REFUSALS.notOwn);
+  if (!stored) throw forbidden(DISPATCH_REFUSALS.notOwn);
   const courier = courierOf(ctx.db, Source.CourierMasterId);
   if (!courier) throw badInput(DISPATCH_REFUSALS.courier);
   const location = locationOf(ctx.db, Source.LocationMasterId);

@@ -10,7 +10,7 @@ import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
-import { linkToStatement } from './statement';
+import { linkToStatement, STATEMENT_REFUSED } from './statement';
 import * as store from './store';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimStatus, ClaimType } = Reimbursement_CS;
@@ -92,7 +92,13 @@ const DECISIONS: readonly number[] = [STATUS.approved.Id, STATUS.rejected.Id];
 
 // One update of a claim, two callers: from its owner only the statement link (statement.ts), from the
 // owner's manager the decision.
-implement(Claims.UpdateClaimsMaster, { subjects: { Source: { kind: 'claimId', whose: 'either', field: 'Id' } } }, (ctx, { Source }) => {
+// The statement a claim is put on is the caller's own (an applied claim a manager decides is on none).
+const CLAIM_AND_STATEMENT = [
+  { kind: 'claimId', whose: 'either', field: 'Id' },
+  { kind: 'statementId', whose: 'own', field: 'CourierDetailId', refusal: STATEMENT_REFUSED },
+] as const;
+
+implement(Claims.UpdateClaimsMaster, { subjects: { Source: CLAIM_AND_STATEMENT } }, (ctx, { Source }) => {
   const claim = claimOf(ctx, Source.Id);
   if (!claim) throw forbidden();
   if (claim.employee_id === ownEmployee(ctx).id) {

@@ -132,6 +132,8 @@ implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
   return { Id: BigInt(id) };
 });
 
+export const STATEMENT_REFUSED = 'This statement cannot take claims.';
+
 /**
  * The owner's part of a claim update: only `CourierDetailId`, linking an approved claim on no
  * statement to one of the owner's unsent statements; any other change is refused.
@@ -146,9 +148,9 @@ export function linkToStatement(ctx: HandlerContext, stored: store.ClaimRow, Sou
   if (target === stored.courier_detail_id) return;
   if (stored.claim_status_id !== STATUS.approved.Id) throw forbidden('Only an approved claim can be put on a statement.');
   if (stored.courier_detail_id !== 0) throw forbidden('This claim is on a statement already.');
+  // Whose the statement is, the declaration of the update has checked.
   const statement = courier.courierById(ctx.db, target);
-  if (!statement || statement.created_by !== userIdOf(ctx) || statement.courier_sent === 1)
-    throw forbidden('This statement cannot take claims.');
+  if (!statement || statement.courier_sent === 1) throw forbidden(STATEMENT_REFUSED);
   courier.linkClaim(ctx.db, stored.id, target);
 }
 

@@ -7,7 +7,7 @@ import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
 import { implement } from '../../registry';
 import type { Db } from '../../db';
-import { ID_KINDS } from '../../subjects';
+import { PERSON_KINDS } from '../../subjects';
 import { countDays, periodNamed } from './rules';
 import { availedOf, entitlementOf, periods, typesOf, type LeaveTypeRow, type PeriodRow } from './store';
 
@@ -46,7 +46,7 @@ export function balancesOf(db: Db, hr: HrRow, year: number) {
   }));
 }
 
-implement(Leave.GetFetchEmployeeLeaveBalancebyEmployeeId, { subjects: { username: ID_KINDS } }, (ctx) => ({
+implement(Leave.GetFetchEmployeeLeaveBalancebyEmployeeId, { subjects: { username: PERSON_KINDS } }, (ctx) => ({
   Response: balancesOf(ctx.db, ctx.subjects.username, yearOf(toDateValue(ctx.now()))),
 }));
 

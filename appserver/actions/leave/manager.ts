@@ -4,9 +4,9 @@
 
 import { LEAVE_STATUS, leaveStatusText } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
-import { badInput, forbidden } from '../../errors';
-import { isOwnId, ownEmployee } from '../../own';
-import { implement, implementPure, type HandlerContext } from '../../registry';
+import { badInput } from '../../errors';
+import { ownEmployee } from '../../own';
+import { implement, implementPure } from '../../registry';
 import { spacedText } from './rules';
 import { reporteeRequestsOf } from './store';
 
@@ -29,18 +29,11 @@ function monthSpan(month: number, year: number): [string, string] {
 }
 
 // `ManagerId` names the team, never a person's data: it must be one of the caller's own ids, under any kind.
-const MANAGER = { notSubjects: ['ManagerId' as const] };
+const MANAGER = { actors: { fields: ['ManagerId'], refusal: 'The leave of your own team only.' } };
 
-/** The caller's HR id when `ManagerId` is one of the caller's own ids; otherwise refused. */
-function managerOf(ctx: HandlerContext, managerId: string): number {
-  const me = ownEmployee(ctx);
-  if (!isOwnId(ctx, me, managerId)) throw forbidden('The leave of your own team only.');
-  return me.id;
-}
-
-implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { ManagerId, Month, Year }) => {
+implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { Month, Year }) => {
   const span = monthSpan(Month, Year);
-  const rows = reporteeRequestsOf(ctx.db, managerOf(ctx, ManagerId), ...span);
+  const rows = reporteeRequestsOf(ctx.db, ownEmployee(ctx).id, ...span);
   const Results = MANAGER_STATUSES.flatMap((s) => {
     const count = rows.filter((r) => r.status === s.code).length;
     return count === 0
@@ -58,9 +51,9 @@ implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { ManagerId, Mo
   return { Response: { Status: 1n, Message: '', Results } };
 });
 
-implement(Leave.GetFetchManagerLeaveListing, MANAGER, (ctx, { ManagerId, Month, Year }) => {
+implement(Leave.GetFetchManagerLeaveListing, MANAGER, (ctx, { Month, Year }) => {
   const span = monthSpan(Month, Year);
-  const rows = reporteeRequestsOf(ctx.db, managerOf(ctx, ManagerId), ...span);
+  const rows = reporteeRequestsOf(ctx.db, ownEmployee(ctx).id, ...span);
   const description = new Map<number, string>(MANAGER_STATUSES.map((s) => [s.code, s.description]));
   return {
     Response: {

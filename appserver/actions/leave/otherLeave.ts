@@ -9,7 +9,6 @@ import { OTHER_LEAVE_ACTIONS, OTHER_LEAVE_STATUS, type OtherLeaveAction } from '
 import { codeIs, otherLeaveDays } from '../../../src/model/attendance-leave/other-leave-rules';
 import * as Leave from '../../../src/server/actions/leave';
 import type { Db } from '../../db';
-import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownEmployee } from '../../own';
 import { COMPOFF_WORKED_WITHIN_DAYS, OTHER_LEAVE_WINDOW, OTHER_LEAVE_WINDOWS } from '../../limits';
@@ -18,7 +17,6 @@ import { implement, type HandlerContext } from '../../registry';
 import { spacedText } from './rules';
 import {
   addOtherLeave,
-  contractsNamedBy,
   isOptionalHoliday,
   otherLeaveCount,
   otherLeaveOverlapping,
@@ -74,13 +72,12 @@ export const otherLeaveTypeRecords = (db: Db, contractId: number | null) =>
     }),
   );
 
-implement(Leave.GetOtherLeaveType, {}, (ctx, i) => {
-  const me = ownEmployee(ctx);
-  const code = i.ContractCode.trim().toLowerCase();
-  const contract = code === '' ? me.contract_id : contractsNamedBy(ctx.db, me.id).find((c) => c.code.toLowerCase() === code)?.id;
-  if (contract === undefined) throw forbidden('You may not read another contract.');
-  return { OtherLeaveType: otherLeaveTypeRecords(ctx.db, contract) };
-});
+// The caller's own contract, or a reportee's: the row handed over is of an employee on it.
+const READABLE_CONTRACT = { kind: 'contractCode', refusal: 'You may not read another contract.' } as const;
+
+implement(Leave.GetOtherLeaveType, { subjects: { ContractCode: READABLE_CONTRACT } }, (ctx) => ({
+  OtherLeaveType: otherLeaveTypeRecords(ctx.db, ctx.subjects.ContractCode.contract_id),
+}));
 
 type Item = L.otherleavewfdetails;
 type Refusal = string | undefined;

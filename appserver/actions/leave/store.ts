@@ -297,14 +297,6 @@ export const setOtherLeaveStatus = (
         .run(status, word, decided.by, decided.at, decided.reason, id)
     : db.prepare('UPDATE other_leave_requests SET status = ?, status_description = ? WHERE id = ?').run(status, word, id);
 
-/** The contracts whose codes the user may name: their own and their reportees'. */
-export const contractsNamedBy = (db: Db, hrId: number) =>
-  db
-    .prepare(
-      `SELECT DISTINCT c.id, c.code FROM hr_contracts c JOIN hr_employees e ON e.contract_id = c.id WHERE e.id = ? OR e.manager_id = ?`,
-    )
-    .all(hrId, hrId) as { id: number; code: string }[];
-
 export const contractCodeOf = (db: Db, contractId: number | null) =>
   (db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(contractId) as string | undefined) ?? '';
 

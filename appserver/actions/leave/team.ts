@@ -2,11 +2,9 @@
 // manager id must be one of the user's own ids, and an employee id outside the team finds no row.
 
 import * as Leave from '../../../src/server/actions/leave';
-import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownEmployee } from '../../own';
 import { implementQuery, limitRows, type HandlerContext } from '../../registry';
-import { isOwnId } from '../../own';
 
 const Q = Leave.ApplyLeavebyManagerQueries;
 
@@ -25,11 +23,13 @@ const employeeRow = (hr: HrRow) => ({
   ManagerId: String(hr.manager_id ?? ''),
 });
 
-implementQuery(Q.GetEmployeeList, { notSubjects: ['ManagerId'] }, (ctx, f, max) => {
-  const me = ownEmployee(ctx);
-  if (!isOwnId(ctx, me, f.ManagerId)) throw forbidden('The list is of your own reportees only.');
-  return limitRows(team(ctx).map(employeeRow), max);
-});
+implementQuery(
+  Q.GetEmployeeList,
+  { actors: { fields: ['ManagerId'], refusal: 'The list is of your own reportees only.' } },
+  (ctx, _f, max) => {
+    return limitRows(team(ctx).map(employeeRow), max);
+  },
+);
 
 implementQuery(Q.GetUserByEmployeeId, { notSubjects: ['EmployeeId'] }, (ctx, f, max) => {
   const wanted = f.EmployeeId.trim();

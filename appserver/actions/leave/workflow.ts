@@ -6,9 +6,8 @@ import { addDays, toDateTimeValue, toDateValue, yearOf } from '../../../src/runt
 import type { Talvora } from '../../../src/model/attendance-leave';
 import { LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
-import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
-import { isOwnId, ownEmployee } from '../../own';
+import { ownEmployee } from '../../own';
 import { quotaRefusal } from '../../quotas';
 import { implement, type HandlerContext } from '../../registry';
 import { countDays, dashedText, PERIOD_NAMES, type PeriodName } from './rules';
@@ -144,14 +143,19 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: 
   return out(approve ? DONE.ApproveLeave : DONE.RejectLeave);
 }
 
-/** An actor id the app sends: empty, or one of the signed-in user's own ids of any kind. */
+// The actor ids the app sends: empty, or one of the signed-in user's own ids of any kind.
 implement(
   Leave.PostDoLeaveWorkFlowAction,
-  { subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } } },
+  {
+    subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } },
+    actors: {
+      // The request's attendance items are not read here; their actor is held to the same rule.
+      fields: ['Request.SecurityUserId', 'Request.Leaveworkflowdetails[].ActorUserId', 'Request.Attendanceworkflowdetails[].ActorUserId'],
+      refusal: 'The workflow acts for the signed-in user only.',
+    },
+  },
   (ctx, { Request }) => {
     const me = ownEmployee(ctx);
-    if (!isOwnId(ctx, me, Request.SecurityUserId) || Request.Leaveworkflowdetails.some((i) => !isOwnId(ctx, me, i.ActorUserId)))
-      throw forbidden('The workflow acts for the signed-in user only.');
     const employees = ctx.subjectLists.Request;
     const Response = Request.Leaveworkflowdetails.map((item, n) => {
       const hr = employees[n];
