@@ -79,6 +79,8 @@ export default defineConfig({
       BRISENTO_PORT: String(port),
       BRISENTO_DB_FILE: dbFile,
       BRISENTO_LOG_LEVEL: 'warn',
+      // The tests' own dates are this machine's: the server's business clock keeps its zone.
+      BRISENTO_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone,
     },
   },
 });

@@ -116,7 +116,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     });
     // The clock of the caller's session (its cookie), for the server actions' "now" and today.
     app.post('/Talvora/__test/clock', async (req, reply) => {
-      const at = parseClock(req.body);
+      const at = parseClock(req.body, settings.timeZone);
       const { row } = store.load(sessionIdOf(req));
       if (!at || !row)
         return reply.code(400).send({ error: { kind: 'badInput', message: 'Give a session and {"at": "yyyy-MM-ddTHH:mm:ss"}.' } });

@@ -5,7 +5,7 @@
 import type { Db } from './db';
 import { forgetWrites } from './quotas';
 import type { Settings } from './settings';
-import { toDateTimeValue } from '../src/runtime/formats';
+import { wallTime } from './clock';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -24,7 +24,9 @@ export function sweep(db: Db, settings: Settings, now = Date.now()) {
     db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(now - settings.sessionIdleMinutes * MINUTE);
     db.prepare('DELETE FROM server_log WHERE at < ?').run(new Date(now - settings.logDays * DAY).toISOString());
     forgetWrites(db, now);
-    db.prepare('DELETE FROM deputee_location WHERE last_updated < ?').run(toDateTimeValue(new Date(now - settings.positionDays * DAY)));
+    db.prepare('DELETE FROM deputee_location WHERE last_updated < ?').run(
+      wallTime(new Date(now - settings.positionDays * DAY), settings.timeZone),
+    );
   }).immediate();
 }
 

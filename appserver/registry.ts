@@ -5,6 +5,7 @@
 
 import type { FastifyBaseLogger } from 'fastify';
 import { ConversionRefused } from '../src/model/conversions';
+import type { DateTimeValue, DateValue } from '../src/runtime/types';
 import type { PureAction, ServerAction, ServerQuery } from '../src/server/api';
 import type { Db } from './db';
 import { badInput } from './errors';
@@ -31,6 +32,10 @@ export interface HandlerContext<S extends string = never> {
   /** The browser's token of its user's last sign-in, when it carries one (a cookie the server set). */
   browserToken?: string;
   now(): Date;
+  /** Today on the business clock (the configured zone's date). */
+  today(): DateValue;
+  /** Now on the business clock, "yyyy-MM-ddTHH:mm:ss". */
+  stamp(): DateTimeValue;
   /** The write's own key from the channel header, when the call carries a well-formed one. */
   repeatKey?: string;
   /** The HR row each declared subject names, resolved and authorised by the dispatcher. */

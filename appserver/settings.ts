@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { isTileTemplate } from '../src/server/api';
 import { QUOTAS, type Quotas } from './limits';
+import { isTimeZone } from './clock';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -59,6 +60,8 @@ export interface Settings {
   regularizeMinimum: string;
   /** Rows one user may hold and add an hour, per store (limits.ts; tests set smaller ones). */
   quotas: Quotas;
+  /** The business clock's zone: punches, "today", the seed and every date written are its wall time. */
+  timeZone: string;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -111,6 +114,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     regularizeCheckTime: bool('BRISENTO_REGULARIZE_CHECK_TIME', env.BRISENTO_REGULARIZE_CHECK_TIME, true),
     regularizeMinimum: env.BRISENTO_REGULARIZE_MINIMUM || '08:00:00',
     quotas: QUOTAS,
+    timeZone: env.BRISENTO_TIME_ZONE || 'Asia/Kolkata',
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');
@@ -119,6 +123,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     throw new Error('the one-time-code outbox exists in development and test modes only');
   if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(settings.regularizeMinimum))
     throw new Error('setting BRISENTO_REGULARIZE_MINIMUM must be a time "HH:mm:ss"');
+  if (!isTimeZone(settings.timeZone))
+    throw new Error(`setting BRISENTO_TIME_ZONE must be a time zone such as "Asia/Kolkata", not "${settings.timeZone}"`);
   if (settings.mapTiles !== '' && !isTileTemplate(settings.mapTiles))
     throw new Error('setting BRISENTO_MAP_TILES must be an http(s) URL template with {z}, {x} and {y}');
   return settings;

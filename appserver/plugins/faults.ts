@@ -5,6 +5,7 @@
 // with a session touches only that session's calls, so browser tests running side by side keep apart;
 // one set without a session touches every call.
 
+import { instantOf } from '../clock';
 export type Fault = { hr: string } | { slowMs: number } | { lateMs: number } | { error: true };
 
 interface Switch {
@@ -81,12 +82,12 @@ export function clearClock(sessionId: string) {
   clocks.delete(sessionId);
 }
 
-/** `{"at": "yyyy-MM-ddTHH:mm:ss"}`, a local date and time as the app writes one. */
-export function parseClock(body: unknown): Date | undefined {
+/** `{"at": "yyyy-MM-ddTHH:mm:ss"}`, a date and time on the business clock's zone. */
+export function parseClock(body: unknown, zone: string): Date | undefined {
   const at = (body as { at?: unknown } | null)?.at;
   const m = typeof at === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(at) : null;
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60 ? date : undefined;
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCMonth() === mo - 1 && day.getUTCDate() === d && h < 24 && mi < 60 && s < 60 ? instantOf(at as string, zone) : undefined;
 }

@@ -21,6 +21,7 @@ import {
   type BatchReply,
   type ParsedEndpoint,
 } from '../../src/server/api';
+import { wallDate, wallTime } from '../clock';
 import { compactJson } from '../compact';
 import type { Db } from '../db';
 import {
@@ -196,6 +197,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const who = store.who(row);
     // Subjects name people for the signed-in user; before that, for the sign-in under way.
     const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
+    const clock = clockFor(row?.id);
     const ctx: HandlerContext<string> = {
       db,
       who,
@@ -204,7 +206,9 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       session: control,
       source: req.ip,
       browserToken: browserTokenOf(req),
-      now: clockFor(row?.id),
+      now: clock,
+      today: () => wallDate(clock(), settings.timeZone),
+      stamp: () => wallTime(clock(), settings.timeZone),
       repeatKey,
       subjects: {},
       subjectLists: {},

@@ -4,8 +4,9 @@
 // unknown reportee and one for the second manager's reportee (`emp.team2`), who also has a case.
 
 import { ABSCONDING_STATUS, ABSENT_DAY_STATUS } from '../../src/model/attendance-leave/attendance-status';
+import { businessNow, businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addDays, addMonths, newDate, toDateTimeValue, today } from '../../src/runtime/formats';
+import { addDays, addMonths, newDate } from '../../src/runtime/formats';
 import { CONTRACT } from './users';
 
 const MANAGER_HR_ID = 70001;
@@ -32,7 +33,7 @@ export const SEEDED_POSITIONS = [
 
 export const abscondingData: SeedUnit = {
   name: 'absconding',
-  run(db) {
+  run(db, settings) {
     const person = db.prepare(
       `INSERT INTO hr_employees (id, user_id, user_code, deputee_id, employee_code, employee_name, designation, contract_id, manager_id)
        VALUES (?, NULL, ?, ?, ?, ?, 'Field Executive', ?, ?)`,
@@ -40,9 +41,9 @@ export const abscondingData: SeedUnit = {
     for (const p of HR_ONLY_PEOPLE)
       person.run(p.id, p.name.toLowerCase().replace(' ', '.'), p.deputeeId, `EMP${p.deputeeId}`, p.name, CONTRACT.id, p.managerId);
 
-    const t = today();
+    const t = businessToday(settings);
     const lastMonth = addMonths(newDate(Number(t.slice(0, 4)), Number(t.slice(5, 7)), 1), -1);
-    const at = toDateTimeValue(new Date());
+    const at = businessNow(settings);
     const open = db.prepare('INSERT INTO absconding_cases (employee_id, start_date, end_date) VALUES (?, ?, ?)');
     const confirmed = db.prepare(
       'INSERT INTO absconding_cases (employee_id, start_date, end_date, workflow_status, confirmed_by, confirmed_at) VALUES (?, ?, ?, ?, ?, ?)',

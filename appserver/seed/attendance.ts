@@ -5,8 +5,9 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addDays, today } from '../../src/runtime/formats';
+import { addDays } from '../../src/runtime/formats';
 
 /** Bengaluru, MG Road: inside every demo employee's first place. */
 export const PUNCH_PLACE = { lat: 12.9716, lon: 77.5946 } as const;
@@ -25,7 +26,7 @@ const photo = (name: string) => readFileSync(path.join(import.meta.dirname, name
 
 export const attendanceData: SeedUnit = {
   name: 'attendance',
-  run(db) {
+  run(db, settings) {
     const place = db.prepare('INSERT INTO hr_punch_places (employee_id, latitude, longitude, radius) VALUES (?, ?, ?, ?)');
     for (const p of PLACES) place.run(p.hrId, p.lat, p.lon, p.radius);
     db.prepare('UPDATE hr_employees SET may_skip_photo = 1 WHERE id = ?').run(SKIP_PHOTO_HR_ID);
@@ -38,7 +39,7 @@ export const attendanceData: SeedUnit = {
     const [inPhoto, outPhoto] = [photo('punch-in.jpg'), photo('punch-out.jpg')];
     const statuses = ['Approved', 'Rejected', 'Pending'] as const;
     statuses.forEach((status, i) => {
-      const date = addDays(today(), -(i + 1));
+      const date = addDays(businessToday(settings), -(i + 1));
       const dayId = Number(day.run(70011, date, date, status).lastInsertRowid);
       const at = (time: string) => `${date}T${time}`;
       entry.run(

@@ -5,8 +5,9 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addDays, today } from '../../src/runtime/formats';
+import { addDays } from '../../src/runtime/formats';
 import { CONTRACTS } from './users';
 
 const EMPLOYEE = 70011;
@@ -14,8 +15,8 @@ const photo = (name: string) => readFileSync(path.join(import.meta.dirname, name
 
 export const calendarData: SeedUnit = {
   name: 'calendar',
-  run(db) {
-    const day = (n: number) => addDays(today(), n);
+  run(db, settings) {
+    const day = (n: number) => addDays(businessToday(settings), n);
     const off = db.prepare('INSERT INTO hr_weekly_offs (contract_id, weekday) VALUES (?, 0)');
     for (const c of CONTRACTS) off.run(c.id);
 

@@ -5,9 +5,10 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
 import { Reimbursement_CS } from '../../src/model/core';
-import { addDays, today } from '../../src/runtime/formats';
+import { addDays } from '../../src/runtime/formats';
 
 const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS, EligibilityType_rows } = Reimbursement_CS;
 
@@ -52,7 +53,7 @@ export function seedPdf(text: string): Buffer {
 
 export const claimsData: SeedUnit = {
   name: 'claims',
-  run(db) {
+  run(db, settings) {
     const rule = db.prepare(
       `INSERT INTO claim_configuration (reimbursement_master_id, claim_type_id, designation, is_applicable, eligibility_type_id, policy_limit)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -69,7 +70,7 @@ export const claimsData: SeedUnit = {
       rule.run(master, TYPE.food.Id, designation, 1, EligibilityType_rows.policyLimit.Id, FOOD_LIMIT);
     }
 
-    const day = (n: number) => addDays(today(), n);
+    const day = (n: number) => addDays(businessToday(settings), n);
     const claim = db.prepare(
       `INSERT INTO claims_master (id, employee_id, claim_type_id, claim_mode_id, claim_status_id, claim_amount_paise, bill_number, bill_date,
        bill_particulars, description, claim_applied_date, claim_approved_rejected_date, reject_reason, from_place, to_place, distance_travelled,

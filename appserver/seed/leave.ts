@@ -11,8 +11,9 @@ import {
   type LeaveStatusCode,
   type OtherLeaveStatusCode,
 } from '../../src/model/attendance-leave/leave-status';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addDays, addMonths, today, yearOf } from '../../src/runtime/formats';
+import { addDays, addMonths, yearOf } from '../../src/runtime/formats';
 import { CONTRACT, OTHER_CONTRACT } from './users';
 
 export const PERIODS = { FullDay: 1, FirstHalf: 2, SecondHalf: 3 } as const;
@@ -190,8 +191,8 @@ const OTHER_REQUESTS: {
 
 export const leaveData: SeedUnit = {
   name: 'leave',
-  run(db) {
-    const day = today();
+  run(db, settings) {
+    const day = businessToday(settings);
     const period = db.prepare('INSERT INTO leave_periods (id, code, name) VALUES (?, ?, ?)');
     for (const [name, id] of Object.entries(PERIODS)) period.run(id, name, name);
 

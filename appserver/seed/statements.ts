@@ -2,10 +2,11 @@
 // by train and cab, an internet bill, a medical bill and a printing bill without a mode), and a
 // statement of theirs dispatched last month with the claim it carried.
 
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
 import { Reimbursement_CS } from '../../src/model/core';
 import { statementIdentifier } from '../../src/model/core/statement';
-import { addDays, addMonths, today } from '../../src/runtime/formats';
+import { addDays, addMonths } from '../../src/runtime/formats';
 
 const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;
 
@@ -27,8 +28,8 @@ export const STATEMENT_SEED = {
 
 export const statementsData: SeedUnit = {
   name: 'statements',
-  run(db) {
-    const lastMonth = `${addMonths(today(), -1).slice(0, 8)}05`;
+  run(db, settings) {
+    const lastMonth = `${addMonths(businessToday(settings), -1).slice(0, 8)}05`;
     db.prepare(
       `INSERT INTO courier_detail (id, claim_id, courier_master_id, location_master_id, location_name, pod_number, sent_to, sent_on,
        courier_sent, is_active, created_by, created_date, updated_date) VALUES (?, ?, 1, 27, 'Mumbai', 'POD-55120', 'Accounts desk', ?, 1, 1, ?, ?, ?)`,
@@ -48,7 +49,7 @@ export const statementsData: SeedUnit = {
        VALUES (@id, ${EMPLOYEE}, @type, @mode, ${STATUS.approved.Id}, @paise, @bill, @billDate, @description, @applied, @decided, @from, @to,
        @distance, ${USER}, @applied, @paise, ${MANAGER_USER}, @statement)`,
     );
-    const day = (n: number) => addDays(today(), n);
+    const day = (n: number) => addDays(businessToday(settings), n);
     const travel = { from: '', to: '', distance: 0, statement: 0 };
     const rows = [
       {

@@ -6,8 +6,10 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { DateValue } from '../../src/runtime/types';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addDays, addMonths, newDate, today } from '../../src/runtime/formats';
+import { addDays, addMonths, newDate } from '../../src/runtime/formats';
 import { PUNCH_PLACE } from './attendance';
 
 const photo = (name: string) => readFileSync(path.join(import.meta.dirname, name));
@@ -29,15 +31,15 @@ interface SeedDay {
 }
 
 /** Days of the month before the seeding one, on its 5th, 12th and 20th: never the recent days' dates. */
-const lastMonth = (day: number) => {
-  const d = addMonths(today(), -1);
+const lastMonth = (today: DateValue, day: number) => {
+  const d = addMonths(today, -1);
   return newDate(Number(d.slice(0, 4)), Number(d.slice(5, 7)), day);
 };
 
-export const TEAM_DAYS = (): SeedDay[] => [
+export const TEAM_DAYS = (today: DateValue): SeedDay[] => [
   {
     employee: TEAM.multi,
-    date: addDays(today(), -1),
+    date: addDays(today, -1),
     status: 'Pending',
     punches: [
       ['09:00', '12:30'],
@@ -47,7 +49,7 @@ export const TEAM_DAYS = (): SeedDay[] => [
   },
   {
     employee: TEAM.multi,
-    date: addDays(today(), -2),
+    date: addDays(today, -2),
     status: 'Pending',
     punches: [
       ['08:55', '13:00'],
@@ -56,7 +58,7 @@ export const TEAM_DAYS = (): SeedDay[] => [
   },
   {
     employee: TEAM.multi,
-    date: addDays(today(), -3),
+    date: addDays(today, -3),
     status: 'Approved',
     punches: [
       ['09:05', '13:00'],
@@ -65,30 +67,30 @@ export const TEAM_DAYS = (): SeedDay[] => [
   },
   {
     employee: TEAM.multi,
-    date: addDays(today(), -6),
+    date: addDays(today, -6),
     status: 'Rejected',
     punches: [['11:40', '15:00']],
     reason: 'Punched away from the site',
   },
-  { employee: TEAM.multi, date: addDays(today(), -7), status: 'Pending', punches: [['09:30', '18:00']], regularised: true },
+  { employee: TEAM.multi, date: addDays(today, -7), status: 'Pending', punches: [['09:30', '18:00']], regularised: true },
   {
     employee: TEAM.multi,
-    date: lastMonth(5),
+    date: lastMonth(today, 5),
     status: 'Pending',
     punches: [
       ['09:10', '13:10'],
       ['14:00', '18:20'],
     ],
   },
-  { employee: TEAM.multi, date: lastMonth(12), status: 'Approved', punches: [['09:00', '18:00']] },
-  { employee: TEAM.multi, date: lastMonth(20), status: 'Rejected', punches: [['10:15', '17:00']], reason: 'Late without notice' },
-  { employee: TEAM.team2, date: addDays(today(), -1), status: 'Pending', punches: [['09:20', '17:50']] },
-  { employee: TEAM.team2, date: lastMonth(12), status: 'Approved', punches: [['09:00', '17:30']] },
+  { employee: TEAM.multi, date: lastMonth(today, 12), status: 'Approved', punches: [['09:00', '18:00']] },
+  { employee: TEAM.multi, date: lastMonth(today, 20), status: 'Rejected', punches: [['10:15', '17:00']], reason: 'Late without notice' },
+  { employee: TEAM.team2, date: addDays(today, -1), status: 'Pending', punches: [['09:20', '17:50']] },
+  { employee: TEAM.team2, date: lastMonth(today, 12), status: 'Approved', punches: [['09:00', '17:30']] },
 ];
 
 export const teamAttendanceData: SeedUnit = {
   name: 'team-attendance',
-  run(db) {
+  run(db, settings) {
     const day = db.prepare(
       `INSERT INTO attendance_days (employee_id, server_date, phone_date, status, is_final, regularised, decided_by, decided_at, reject_reason)
        VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
@@ -99,7 +101,7 @@ export const teamAttendanceData: SeedUnit = {
     );
     const [inPhoto, outPhoto] = [photo('punch-in.jpg'), photo('punch-out.jpg')];
     const managerOf = { [TEAM.multi]: TEAM.manager, [TEAM.team2]: TEAM.manager2 } as Record<number, number>;
-    for (const d of TEAM_DAYS()) {
+    for (const d of TEAM_DAYS(businessToday(settings))) {
       const decided = d.status !== 'Pending';
       const dayId = day.run(
         d.employee,

@@ -5,8 +5,9 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
-import { addMonths, today } from '../../src/runtime/formats';
+import { addMonths } from '../../src/runtime/formats';
 import { PUNCH_PLACE } from './attendance';
 
 const file = (name: string) => readFileSync(path.join(import.meta.dirname, name));
@@ -41,7 +42,7 @@ export const CLAIMS = { picture: 9001, twoFiles: 9002, textFile: 9003, noFiles: 
 
 export const viewersData: SeedUnit = {
   name: 'viewers',
-  run(db) {
+  run(db, settings) {
     const faq = db.prepare('INSERT INTO faq (id, question, answer, list_order) VALUES (?, ?, ?, ?)');
     for (const r of FAQ_ROWS) faq.run(r.id, r.question, r.answer, r.order);
 
@@ -59,7 +60,7 @@ export const viewersData: SeedUnit = {
     claim.run(CLAIMS.otherEmployees, 70012);
     attach.run(CLAIMS.otherEmployees, 'hotel-bill.png', receipt);
 
-    const date = `${addMonths(today(), -1).slice(0, 8)}10`;
+    const date = `${addMonths(businessToday(settings), -1).slice(0, 8)}10`;
     const dayId = Number(
       db
         .prepare("INSERT INTO attendance_days (employee_id, server_date, phone_date, status, is_final) VALUES (70011, ?, ?, 'Approved', 1)")

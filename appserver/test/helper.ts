@@ -70,12 +70,22 @@ export const asAlone = (r: BatchReply): CallAnswer => ({
 
 const companion = () => batchCall(actionEndpoint(ByPassOTP, 'Common', 'Login'), ByPassOTP.token);
 
+const MACHINE_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-'));
   const settings = loadSettings(
     { BRISENTO_MODE: 'test' },
     // Tests sign in far more often than a person: the per-address throttle is set where it is tested.
-    { dbFile: path.join(dir, 'test.sqlite'), distDir: path.join(dir, 'no-dist'), signInPerMinute: 100_000, ...overrides },
+    // Their own dates are the machine's, so the business clock keeps the machine's zone unless a test
+    // names one.
+    {
+      timeZone: MACHINE_ZONE,
+      dbFile: path.join(dir, 'test.sqlite'),
+      distDir: path.join(dir, 'no-dist'),
+      signInPerMinute: 100_000,
+      ...overrides,
+    },
   );
   const app = await build(settings);
   await app.ready();

@@ -3,7 +3,7 @@
 // touched. A refused decision answers status "0" with its reason and changes nothing.
 
 import { ABSCONDING_STATUS } from '../../../src/model/attendance-leave/attendance-status';
-import { addDays, diffDays, toDateTimeValue, toDateValue } from '../../../src/runtime/formats';
+import { addDays, diffDays, toDateValue } from '../../../src/runtime/formats';
 import * as Absconding from '../../../src/server/actions/absconding';
 import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
@@ -111,14 +111,14 @@ implement(
       if (d.Status !== '1') throw badInput('A reported day has the status "1".');
     }
     if (Request.AbscondDetails.length === 0) return refused('There are no days to report: the case ends today or later.');
-    const today = toDateValue(ctx.now());
+    const today = ctx.today();
     const confirmed: { case: CaseRow; days: string[] }[] = [];
     for (const run of runsOf(Request.AbscondDetails, ctx.subjectLists.Request)) {
       const checked = checkRun(ctx, run, today);
       if ('refusal' in checked) return refused(checked.refusal);
       confirmed.push({ case: checked.case, days: run.days });
     }
-    const at = toDateTimeValue(ctx.now());
+    const at = ctx.stamp();
     for (const c of confirmed) confirmCase(ctx.db, c.case.id, manager.id, at, c.days);
     return done('Absconding confirmed.');
   },
@@ -136,7 +136,7 @@ implement(
       if (!c) return refused(`${hr.employee_name} has no confirmed absconding to revoke.`);
       cases.set(c.id, c);
     }
-    const at = toDateTimeValue(ctx.now());
+    const at = ctx.stamp();
     for (const c of cases.values()) revokeCase(ctx.db, c.id, at);
     return done('Absconding revoked.');
   },

@@ -3,7 +3,7 @@
 
 import { CheckTime, GetDateMonth } from '../../../src/server/actions/regularisation';
 import { Talvora as Attendance } from '../../../src/model/attendance-leave';
-import { addDays, dayOf, dayOfWeek, diffDays, toDateValue } from '../../../src/runtime/formats';
+import { addDays, dayOf, dayOfWeek, diffDays } from '../../../src/runtime/formats';
 import { NULL_DATE, type DateValue } from '../../../src/runtime/types';
 import { badInput } from '../../errors';
 import { ownHr } from '../../own';
@@ -54,7 +54,7 @@ implement(GetDateMonth, {}, (ctx, inputs) => {
   if (end < start) throw badInput('The end date lies before the start date.');
   if (diffDays(start, end) + 1 > MAX_DAYS) throw badInput(`A calendar covers at most ${MAX_DAYS} days.`);
   const hr = ownHr(ctx);
-  const today = toDateValue(ctx.now());
+  const today = ctx.today();
   const marks = calendarMarks(ctx.db, hr, start, end);
   return {
     Response: weeks(start, end, (date) =>

@@ -2,7 +2,7 @@
 // date, newest first. Dates are "yyyy-MM-dd", so a text sort of them is a date sort. Each day gives
 // its first punch in, its last punch out and the time worked over the entries that are closed.
 
-import { addMonths, timeOf, toDateValue, toJsDate } from '../../../src/runtime/formats';
+import { addMonths, timeOf, toJsDate } from '../../../src/runtime/formats';
 import { NULL_DATE_TIME } from '../../../src/runtime/types';
 import * as Attendance from '../../../src/server/actions/attendance';
 import { implement } from '../../registry';
@@ -65,7 +65,7 @@ const textsOf = (d: HistoryDay) => ({
 // The dashboard names the employee by deputee id; the calendar's second load by user name.
 implement(Attendance.GetFetchAttendanceHistoryByDeputee, { subjects: { Deputee: ['deputeeId', 'username'] } }, (ctx) => {
   const hr = ctx.subjects.Deputee;
-  const today = toDateValue(ctx.now());
+  const today = ctx.today();
   const days = daysOf(historyOf(ctx.db, hr.id, addMonths(`${today.slice(0, 7)}-01`, -1), today));
   return {
     Response: days.map((d) => ({

@@ -6,7 +6,7 @@
 
 import { testGeofence } from '../../../src/model/attendance-leave/geofence';
 import type { AttendanceEntryDetailItem } from '../../../src/model/attendance-leave/punch';
-import { textToDateTime, toDateTimeValue, toDateValue } from '../../../src/runtime/formats';
+import { dateOf, textToDateTime } from '../../../src/runtime/formats';
 import { distanceKm, isValidPoint } from '../../../src/runtime/geo';
 import { NULL_DATE_TIME } from '../../../src/runtime/types';
 import * as Attendance from '../../../src/server/actions/attendance';
@@ -104,8 +104,8 @@ implement(
     const check = refusalOf(hr, punch, placesOf(ctx.db, hr.id));
     if (check) return refused(check);
 
-    const now = ctx.now();
-    const serverDate = toDateValue(now);
+    const now = ctx.stamp();
+    const serverDate = dateOf(now);
     const day = dayOf(ctx.db, hr.id, serverDate);
     const entries = day ? entriesOf(ctx.db, day.id) : [];
     const open = entries.find((e) => e.out_time === null);
@@ -115,12 +115,12 @@ implement(
       if (open) return refused(REFUSALS.alreadyIn);
       if (!multiple && entries.length > 0) return refused(REFUSALS.complete);
       const dayId = day?.id ?? addDay(ctx.db, hr.id, serverDate, header.AttendanceDate, isFinal);
-      addEntry(ctx.db, dayId, toDateTimeValue(now), punch);
+      addEntry(ctx.db, dayId, now, punch);
       return accepted('Data stored successfully.');
     }
     if (!open || BigInt(open.id) !== entry.Id)
       return refused(!multiple && entries.length > 0 && !open ? REFUSALS.complete : REFUSALS.noOpenIn);
-    closeEntry(ctx.db, open.id, toDateTimeValue(now), punch);
+    closeEntry(ctx.db, open.id, now, punch);
     setFinal(ctx.db, open.day_id, isFinal);
     return accepted('Data updated successfully.');
   },

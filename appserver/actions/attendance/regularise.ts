@@ -4,7 +4,7 @@
 // order. A refusal stores nothing and answers status 0 with its reason.
 
 import type { AttendanceEntry } from '../../../src/model/attendance-leave/regularisation';
-import { addMonths, toDateValue } from '../../../src/runtime/formats';
+import { addMonths } from '../../../src/runtime/formats';
 import { isValidDate, isValidTime } from '../../../src/runtime/types';
 import { PostRegularizeAttendance } from '../../../src/server/actions/regularisation';
 import type { HrRow } from '../../hr';
@@ -48,7 +48,7 @@ implement(
   (ctx, { Request }) => {
     const entries = Request.attendanceEntry;
     const employees = ctx.subjectLists.Request;
-    const today = toDateValue(ctx.now());
+    const today = ctx.today();
     const refuse = (Message: string) => ({ Response: { Status: 0n, Message, Results: [] } });
     if (entries.length === 0) return refuse(REGULARISE_REFUSALS.none);
     const dates = new Set(entries.map((e, i) => `${employees[i].id} ${e.AttendanceDate.trim()}`));

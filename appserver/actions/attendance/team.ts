@@ -4,7 +4,6 @@
 // applies all or none; a day no longer pending answers status 0 saying how it was decided.
 
 import { ATTENDANCE_WORKFLOW } from '../../../src/model/attendance-leave/attendance-status';
-import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Team from '../../../src/server/actions/teamAttendance';
 import { badInput } from '../../errors';
 import { ownEmployee, ownRecords, recordsOfUser, withEmployee } from '../../own';
@@ -80,7 +79,7 @@ implement(
       const Message = decidedText(decided.day);
       return { Response: { Status: 0n, Message, Results: [{ ErrorMessage: Message }] } };
     }
-    const at = toDateTimeValue(ctx.now());
+    const at = ctx.stamp();
     for (const d of decisions) decideDay(ctx.db, d.day.id, d.action === 'Approve' ? 'Approved' : 'Rejected', me.id, at, d.reason);
     const actions = new Set(decisions.map((d) => d.action));
     const Message = actions.size === 1 ? DONE[decisions[0].action] : 'Attendance decided successfully';

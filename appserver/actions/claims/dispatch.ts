@@ -3,7 +3,7 @@
 // written onto it. Identity from the session: another user's statement is neither answered nor written.
 
 import { sentOnSubmitRule } from '../../../src/model/core/dispatch-rules';
-import { toDateValue } from '../../../src/runtime/formats';
+
 import {
   DISPATCH_LIMITS,
   GetFetchAllLocations,
@@ -91,7 +91,7 @@ implement(UpdateCourierDetail, { subjects: { Source: OWN_STATEMENT } }, (ctx, { 
   const R = DISPATCH_REFUSALS;
   const pod = dispatchText(Source.PODNumber, DISPATCH_LIMITS.PODNumber, R.podEmpty, R.podLong);
   const sentTo = dispatchText(Source.SentTo, DISPATCH_LIMITS.SentTo, R.sentToEmpty, R.sentToLong);
-  const today = toDateValue(ctx.now());
+  const today = ctx.today();
   const refused = sentOnSubmitRule(Source.SentOn, stored.created_date, today);
   if (refused) throw badInput(refused);
   ctx.db

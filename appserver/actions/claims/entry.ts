@@ -7,7 +7,7 @@
 import { LARGEST_UPLOAD_BYTES } from '../../../src/model/uploads';
 import { claimFileTypeOf } from '../../../src/model/conversions';
 import { Reimbursement_CS } from '../../../src/model/core';
-import { isNullDate, toDateValue } from '../../../src/runtime/formats';
+import { isNullDate } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
 import {
@@ -27,7 +27,7 @@ const { ClaimStatus_rows: STATUS, ClaimType_rows, ClaimMode_rows, ClaimStatus, C
 const { paiseOf, isModeOf, MODE_TYPES, lookUpConfiguration, exceedsPolicyLimit, policyLimitOf, policyLimitMessage } = Reimbursement_CS;
 
 const OWN_CLAIM = { kind: 'claimId', whose: 'own' } as const;
-const today = (ctx: HandlerContext) => toDateValue(ctx.now());
+const today = (ctx: HandlerContext) => ctx.today();
 const byId = <R extends { Id: number }>(rows: Record<string, R>, id: number, decl: { make(): R }) =>
   Object.values(rows).find((r) => r.Id === id) ?? decl.make();
 

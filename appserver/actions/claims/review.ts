@@ -4,7 +4,7 @@
 // List rows carry no file bytes and leave out members at their defaults, so ten thousand stay small.
 
 import { Reimbursement_CS } from '../../../src/model/core';
-import { toDateValue } from '../../../src/runtime/formats';
+
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
@@ -111,7 +111,7 @@ implement(Claims.UpdateClaimsMaster, { subjects: { Source: CLAIM_AND_STATEMENT }
   const comment = Source.RejectReason.trim();
   if (Source.ClaimStatusId === STATUS.rejected.Id && comment === '') throw badInput(MESSAGES.comment);
   if (comment.length > COMMENT_MAX) throw badInput(MESSAGES.commentLength);
-  store.decideClaim(ctx.db, claim.id, Source.ClaimStatusId, comment, userIdOf(ctx), toDateValue(ctx.now()));
+  store.decideClaim(ctx.db, claim.id, Source.ClaimStatusId, comment, userIdOf(ctx), ctx.today());
   return {};
 });
 

@@ -4,7 +4,7 @@
 
 import { PDF, Reimbursement_CS } from '../../../src/model/core';
 import { statementIdentifier } from '../../../src/model/core/statement';
-import { toDateValue } from '../../../src/runtime/formats';
+
 import * as Statement from '../../../src/server/actions/statement';
 import { badInput, forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
@@ -114,7 +114,7 @@ implementQuery(Q.GetClaimsMastersByUserId, {}, (ctx, _f, max) =>
 export function nextIdentifier(ctx: HandlerContext): string | undefined {
   const userId = userIdOf(ctx);
   const deputee = employeeDetailRows(ctx.db, userId)[0]?.deputee_id ?? '';
-  return deputee === '' ? undefined : statementIdentifier(deputee, toDateValue(ctx.now()), courier.statementCount(ctx.db, userId));
+  return deputee === '' ? undefined : statementIdentifier(deputee, ctx.today(), courier.statementCount(ctx.db, userId));
 }
 
 // The dispatcher's IMMEDIATE transaction holds the write lock from the count to the insert: of two
@@ -128,7 +128,7 @@ implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
   if (courier.emptyStatementCount(ctx.db, userIdOf(ctx)) >= EMPTY_STATEMENTS)
     throw forbidden(mostMessage(EMPTY_STATEMENTS, 'statements without claims'));
   takeQuota(ctx, 'statement');
-  const id = courier.insertStatement(ctx.db, expected, userIdOf(ctx), toDateValue(ctx.now()));
+  const id = courier.insertStatement(ctx.db, expected, userIdOf(ctx), ctx.today());
   return { Id: BigInt(id) };
 });
 

@@ -1,7 +1,6 @@
 // The position tracker: a phone posts its own position only, for the manager the HR data names, at
 // the server's time; a manager follows the positions of the employees who report to them.
 
-import { toDateTimeValue } from '../../../src/runtime/formats';
 import * as Home from '../../../src/server/actions/home';
 import { badInput, forbidden } from '../../errors';
 import { ownHr, ownRecords, withEmployee } from '../../own';
@@ -29,7 +28,7 @@ implement(
     );
     ctx.db
       .prepare('INSERT INTO deputee_location (deputee_id, manager_id, lat, lon, last_updated) VALUES (?, ?, ?, ?, ?)')
-      .run(hr.deputee_id, hr.manager_id, lat, lon, toDateTimeValue(ctx.now()));
+      .run(hr.deputee_id, hr.manager_id, lat, lon, ctx.stamp());
     return { Response: 'Success' };
   },
 );

@@ -2,7 +2,7 @@
 
 import { Talvora as L } from '../../../src/model/attendance-leave';
 import * as Leave from '../../../src/server/actions/leave';
-import { decimalToText, toDateValue, yearOf } from '../../../src/runtime/formats';
+import { decimalToText, yearOf } from '../../../src/runtime/formats';
 import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
 import { implement } from '../../registry';
@@ -47,7 +47,7 @@ export function balancesOf(db: Db, hr: HrRow, year: number) {
 }
 
 implement(Leave.GetFetchEmployeeLeaveBalancebyEmployeeId, { subjects: { username: PERSON_KINDS } }, (ctx) => ({
-  Response: balancesOf(ctx.db, ctx.subjects.username, yearOf(toDateValue(ctx.now()))),
+  Response: balancesOf(ctx.db, ctx.subjects.username, yearOf(ctx.today())),
 }));
 
 implement(Leave.GetLeavesDayCount, { subjects: { userId: ['deputeeId', 'hrId'] } }, (_ctx, i) => {

@@ -3,7 +3,7 @@
 // reportee's). The days, today and the statuses are the server's. Each item is done or refused on its
 // own; a refused item stores nothing.
 
-import { toDateTimeValue, toDateValue, isNullDate, addDays } from '../../../src/runtime/formats';
+import { isNullDate, addDays } from '../../../src/runtime/formats';
 import { Talvora as L } from '../../../src/model/attendance-leave';
 import { OTHER_LEAVE_ACTIONS, OTHER_LEAVE_STATUS, type OtherLeaveAction } from '../../../src/model/attendance-leave/leave-status';
 import { codeIs, otherLeaveDays } from '../../../src/model/attendance-leave/other-leave-rules';
@@ -88,13 +88,13 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Refusal {
   if (!type) return OTHER_REFUSED.notConfigured;
   const { FromDate: from, ToDate: to, WorkedDate: worked } = item;
   if (isNullDate(from) || isNullDate(to)) return OTHER_REFUSED.noDates;
-  if (from < toDateValue(ctx.now())) return OTHER_REFUSED.pastFrom;
+  if (from < ctx.today()) return OTHER_REFUSED.pastFrom;
   if (from > to) return OTHER_REFUSED.fromAfterTo;
   if ((codeIs(type.code, 'WFH') || codeIs(type.code, 'COMPOFF')) && to !== from) return OTHER_REFUSED.oneDay(type.name);
   if (codeIs(type.code, 'COMPOFF') && (isNullDate(worked) || worked >= from)) return OTHER_REFUSED.workedDate;
   // Each type within the dates a person plans for: no request reaches years ahead or spans them.
   const window = OTHER_LEAVE_WINDOWS[type.code.trim().toUpperCase()] ?? OTHER_LEAVE_WINDOW;
-  if (from > addDays(toDateValue(ctx.now()), window.aheadDays)) return OTHER_REFUSED.tooFarAhead(window.aheadDays);
+  if (from > addDays(ctx.today(), window.aheadDays)) return OTHER_REFUSED.tooFarAhead(window.aheadDays);
   if (to > addDays(from, window.spanDays - 1)) return OTHER_REFUSED.tooLong(type.name, window.spanDays);
   if (codeIs(type.code, 'COMPOFF') && worked < addDays(from, -COMPOFF_WORKED_WITHIN_DAYS)) return OTHER_REFUSED.workedTooLongAgo;
   if (codeIs(type.code, 'OL'))
@@ -111,7 +111,7 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Refusal {
     worked: codeIs(type.code, 'COMPOFF') ? worked : null,
     reason: item.Reason.trim(),
     days: otherLeaveDays(from, to),
-    appliedOn: toDateValue(ctx.now()),
+    appliedOn: ctx.today(),
   });
   return undefined;
 }
@@ -131,7 +131,7 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, r: OtherLeaveRequestR
   if (r.status !== OTHER_LEAVE_STATUS.Applied) return OTHER_REFUSED.decided;
   const reason = item.Reason.trim();
   if (!approve && reason === '') return OTHER_REFUSED.noReason;
-  const decided = { by: me.id, at: toDateTimeValue(ctx.now()), reason: approve ? '' : reason };
+  const decided = { by: me.id, at: ctx.stamp(), reason: approve ? '' : reason };
   if (approve) setOtherLeaveStatus(ctx.db, r.id, OTHER_LEAVE_STATUS.Approved, 'Approved', decided);
   else setOtherLeaveStatus(ctx.db, r.id, OTHER_LEAVE_STATUS.Rejected, 'Rejected', decided);
   return undefined;

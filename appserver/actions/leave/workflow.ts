@@ -2,7 +2,7 @@
 // employee is a declared subject (own, or a reportee's). The contract, the days and the statuses are
 // the server's. An item that cannot be done gets its reason and changes nothing; the others go on.
 
-import { addDays, toDateTimeValue, toDateValue, yearOf } from '../../../src/runtime/formats';
+import { addDays, yearOf } from '../../../src/runtime/formats';
 import type { Talvora } from '../../../src/model/attendance-leave';
 import { LEAVE_STATUS } from '../../../src/model/attendance-leave/leave-status';
 import * as Leave from '../../../src/server/actions/leave';
@@ -90,7 +90,7 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
     toPeriodId: tp.id,
     days: count.days,
     reason: d.LeaveReason.trim(),
-    appliedOn: toDateValue(ctx.now()),
+    appliedOn: ctx.today(),
     appliedBy: me.id,
   });
   return { requestId, error: DONE.ApplyLeave };
@@ -137,7 +137,7 @@ function decide(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item, approve: 
   if (r.status !== LEAVE_STATUS.Pending) return out(REFUSED.decided);
   const reason = item.LeaveRequestDetails.RejectReason.trim();
   if (!approve && reason === '') return out(REFUSED.noReason);
-  const at = toDateTimeValue(ctx.now());
+  const at = ctx.stamp();
   if (approve) setDecided(ctx.db, r.id, LEAVE_STATUS.Approved, '', me.id, at);
   else setDecided(ctx.db, r.id, LEAVE_STATUS.Rejected, reason, me.id, at);
   return out(approve ? DONE.ApproveLeave : DONE.RejectLeave);
