@@ -366,6 +366,23 @@ describe('the leave workflow', () => {
     expect(count()).toBe(before);
   });
 
+  it('the balance the form shows is the one checked: a leave reaching into a year not yet begun waits for it', async () => {
+    // emp.single's casual leave: 4 days this year, 3.5 pending or approved.
+    const rows = (await call('single', Leave.GetFetchEmployeeLeaveBalancebyEmployeeId, { username: 'emp.single' })).body.outputs.Response;
+    const cl = rows.find((r: any) => r.LeaveType.Code === 'CL');
+    expect(cl.ActualQuantity - cl.AvailableQuantity).toBe(0.5);
+    const next = yearOf(today()) + 1;
+    const count = () => db().prepare('SELECT count(*) FROM leave_requests').pluck().get();
+    const before = count();
+    const [now, later] = [freeDays(HR.single, 3), freeDays(HR.single, 3, next)];
+    const cases: [string, Apply, string][] = [
+      ['three days this year', { type: TYPE.CL, from: now, to: addDays(now, 2) }, REFUSED.overBalance(0.5)],
+      ['three days next year', { type: TYPE.CL, from: later, to: addDays(later, 2) }, REFUSED.yearNotBegun(next)],
+    ];
+    for (const [name, a, message] of cases) expect((await post('single', a)).msg, name).toBe(message);
+    expect(count()).toBe(before);
+  });
+
   it('the balance: availed is pending plus approved, and a cancellation gives the days back', async () => {
     const balanceOf = async (code: string) => {
       const rows = (await call('multi', Leave.GetFetchEmployeeLeaveBalancebyEmployeeId, { username: 'emp.multi' })).body.outputs.Response;

@@ -43,6 +43,7 @@ export const REFUSED = {
   holiday: (d: string) => `The leave cannot start or end on a holiday (${d}).`,
   overlap: 'The dates overlap a pending or approved leave request.',
   overBalance: (left: number) => `Insufficient leave balance: ${left} day(s) left.`,
+  yearNotBegun: (year: number) => `Leave in ${year} can be applied for from 1 January ${year}.`,
   notFound: 'Leave Request not found.',
   notOwner: 'Only the employee may cancel their own leave request.',
   closed: 'Leave Request is already closed.',
@@ -76,6 +77,9 @@ function apply(ctx: HandlerContext, me: HrRow, hr: HrRow, item: Item): Outcome {
   const holiday = holidayOn(ctx.db, hr.contract_id, [d.FromDate, d.ToDate]);
   if (holiday) return refused(REFUSED.holiday(dashedText(holiday)));
   if (overlapping(ctx.db, hr.id, d.FromDate, d.ToDate)) return refused(REFUSED.overlap);
+  // The forms show this year's balance; a later year's is credited when it begins, so what is
+  // accepted never rests on a balance the employee was not shown.
+  if (yearOf(d.ToDate) > yearOf(ctx.today())) return refused(REFUSED.yearNotBegun(yearOf(d.ToDate)));
   const year = yearOf(d.FromDate);
   const left = entitlementOf(ctx.db, hr.id, type.id, year) - availedOf(ctx.db, hr.id, type.id, year);
   if (count.days > left) return refused(REFUSED.overBalance(Math.max(left, 0)));
