@@ -50,7 +50,10 @@ const HR = { single: 70011, multi: 70012, ess: 70013 } as const;
 const INSIDE = { latitude: 12.9716, longitude: 77.5946 };
 // About 1.1 km north of every seeded place.
 const OUTSIDE = { latitude: 12.9816, longitude: 77.5946 };
-const OUTSIDE_TEXT = 'You are outside the permitted area: the nearest punch location is 1112 m away.';
+const OUTSIDE_TEXT = 'You are outside the permitted area: the nearest punch location is 1.1 km away.';
+// Chennai, some 290 km from the seeded places in Bengaluru.
+const FAR = { lat: 13.0827, lon: 80.2707 };
+const FAR_TEXT = 'You are outside the permitted area: the nearest punch location is 290 km away.';
 
 const localToday = () => {
   const d = new Date();
@@ -240,6 +243,7 @@ test('each stop of the road on both screens and branches shows its text and seve
       'error',
       OUTSIDE_TEXT,
     ],
+    ['single, far away', 'single', false, 'In', true, { position: FAR }, 'error', FAR_TEXT],
     ['single skipping the photo, GPS off', 'ess', true, 'In', false, { gps: 'absent' }, 'info', 'Please enable the GPS option'],
     [
       'single skipping the photo, no plug-in',

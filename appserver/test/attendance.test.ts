@@ -99,7 +99,7 @@ describe('refusals store nothing and answer status 0 with their text in message 
       'a position outside every place',
       'single',
       { lat: 12.9816 },
-      'You are outside the permitted area: the nearest punch location is 1112 m away.',
+      'You are outside the permitted area: the nearest punch location is 1.1 km away.',
     ],
     ['an out without an in', 'single', { entryId: '1' }, REFUSALS.noOpenIn],
   ] as const)('%s', async (_name, user, punch, text) => {

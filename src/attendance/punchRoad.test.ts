@@ -94,7 +94,7 @@ const failed = () => (location.position = { fail: 'Timeout expired' });
 const noPhoto = () => undefined;
 const outside = () => bed.server.reply(A.Distance, { Distance: 1.2345 });
 const noPlace = () => bed.server.reply(A.GetGeoFencingEmployee, { Response: { status: '1', message: '', results: [] } });
-const OUTSIDE = 'You are outside the permitted area: the nearest punch location is 1235 m away.';
+const OUTSIDE = 'You are outside the permitted area: the nearest punch location is 1.2 km away.';
 const NO_PLACE = 'No punch location is set up for you. Please contact your HR team.';
 
 const STOPS: Stop[] = [];

@@ -22,8 +22,19 @@ describe('the geofence test', () => {
     expect(called).toHaveLength(measured);
   });
 
-  it('words the refusals as the system does', () => {
-    expect(outsideMessage(1234)).toBe('You are outside the permitted area: the nearest punch location is 1234 m away.');
+  it.each([
+    [0, '0 m'],
+    [999, '999 m'],
+    [1000, '1 km'],
+    [1112, '1.1 km'],
+    [9949, '9.9 km'],
+    [9950, '10 km'],
+    [290172, '290 km'],
+  ])('words %i m away as %s', (metres, away) => {
+    expect(outsideMessage(metres)).toBe(`You are outside the permitted area: the nearest punch location is ${away} away.`);
+  });
+
+  it('words the place missing as the system does', () => {
     expect(NO_PLACE_MESSAGE).toBe('No punch location is set up for you. Please contact your HR team.');
   });
 });

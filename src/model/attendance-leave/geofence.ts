@@ -6,7 +6,15 @@
 import type { EmploeeGeoLatLon } from './location';
 
 export const NO_PLACE_MESSAGE = 'No punch location is set up for you. Please contact your HR team.';
-export const outsideMessage = (metres: number) => `You are outside the permitted area: the nearest punch location is ${metres} m away.`;
+export const outsideMessage = (metres: number) =>
+  `You are outside the permitted area: the nearest punch location is ${distanceText(metres)} away.`;
+
+/** Metres below a kilometre; kilometres above, with one decimal below ten. */
+function distanceText(metres: number) {
+  if (metres < 1000) return `${metres} m`;
+  const km = metres / 1000;
+  return `${km < 9.95 ? String(Number(km.toFixed(1))) : String(Math.round(km))} km`;
+}
 
 export type GeofenceVerdict = { inside: true } | { inside: false; message: string };
 
