@@ -15,6 +15,8 @@ import * as Leave from '../../src/server/actions/leave';
 import * as Login from '../../src/server/actions/login';
 import * as Statement from '../../src/server/actions/statement';
 import { OTHER_LEAVE_STATUS } from '../../src/model/attendance-leave/leave-status';
+import { Reimbursement_CS } from '../../src/model/core';
+import { claimById, claimRecord } from '../actions/claims/store';
 import { hrOfUser, type HrRow } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
 import { ID_KINDS, idsOf, PERSON_KINDS, THING_KINDS, type IdKind } from '../subjects';
@@ -70,6 +72,7 @@ const endpoints: Endpoint[] = [
 ].filter((e) => e.subjects.length + e.actors.length > 0);
 
 let server: TestServer;
+let openStatement = 0;
 beforeAll(async () => {
   server = await startServer();
   // Another employee's things the seed gives no one but emp.single: a statement and an other-leave request.
@@ -82,6 +85,20 @@ beforeAll(async () => {
     `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, days, status, status_description)
      SELECT ?, id, '2026-02-02', '2026-02-02', 1, ?, 'Applied' FROM other_leave_types WHERE contract_id = ? LIMIT 1`,
   ).run(multi.id, OTHER_LEAVE_STATUS.Applied, multi.contract_id);
+  // A statement of emp.single that still takes claims, and the manager's own approved claim on none:
+  // the manager putting their claim on a reportee's statement would go through but for whose it is.
+  openStatement = Number(
+    db
+      .prepare("INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES ('REFUSAL-TABLE-2', ?, '2026-01-06')")
+      .run(USERS.single).lastInsertRowid,
+  );
+  const columns = (
+    db.prepare("SELECT name FROM pragma_table_info('claims_master') WHERE name NOT IN ('id', 'employee_id')").pluck().all() as string[]
+  ).join(', ');
+  db.prepare(
+    `INSERT INTO claims_master (employee_id, ${columns}) SELECT ?, ${columns} FROM claims_master
+     WHERE claim_status_id = ? AND courier_detail_id = 0 ORDER BY id LIMIT 1`,
+  ).run(hrOfUser(db, USERS.manager)!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id);
 });
 afterAll(() => server.close());
 
@@ -139,8 +156,24 @@ function setPath(json: Record<string, any>, decl: RecordDecl<any>, path: string[
 }
 
 /** The inputs with one subject set to `value`, or undefined when the input's type cannot carry it. */
-function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string): Record<string, unknown> | undefined {
-  const json = e.inputs.toJson(e.inputs.make()) as Record<string, any>;
+/**
+ * Inputs a call starts from where defaults would be refused before the subject tried mattered: the
+ * claim update carries the caller's own approved claim on no statement, as stored.
+ */
+function baseInputs(e: Endpoint, caller: Person): Record<string, any> {
+  const db = server.app.db;
+  if (e.name === Claims.UpdateClaimsMaster.name) {
+    const id = db
+      .prepare('SELECT id FROM claims_master WHERE employee_id = ? AND claim_status_id = ? AND courier_detail_id = 0 ORDER BY id LIMIT 1')
+      .pluck()
+      .get(hrOfUser(db, USERS[caller])!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id) as number | undefined;
+    if (id !== undefined) return e.inputs.toJson({ Source: claimRecord(claimById(db, id)!) }) as Record<string, any>;
+  }
+  return e.inputs.toJson(e.inputs.make()) as Record<string, any>;
+}
+
+function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string, caller: Person): Record<string, unknown> | undefined {
+  const json = baseInputs(e, caller);
   const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
   for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
     const inputs = structuredClone(json);
@@ -174,6 +207,10 @@ function mayName(caller: Person, spec: DeclaredSubject['spec'], kind: IdKind): S
   return new Set([me, ...team].map((hr) => idsOf(db, hr)[kind]?.toLowerCase()).filter((v) => v !== undefined));
 }
 
+// A claim statement is only ever its maker's: no manager names a reportee's, whatever a declaration says.
+const ONLY_THEIR_OWN: readonly IdKind[] = ['statementId'];
+const onlyTheirOwn = (s: DeclaredSubject) => s.spec.whose === 'own' || s.spec.kinds.some((k) => ONLY_THEIR_OWN.includes(k));
+
 function cases(): Case[] {
   const out: Case[] = [];
   const naming: [Person, string, Partial<Record<IdKind, string>>, 'ownOnly'?][] = [
@@ -183,19 +220,20 @@ function cases(): Case[] {
     ['single', 'an employee of another contract', idsOfPerson('otherContract')],
     ['manager', 'someone outside the team', idsOfPerson('nomodule')],
     ['manager', 'a made-up person', MADE_UP],
-    ['manager', 'their own reportee', idsOfPerson('single'), 'ownOnly'],
+    ['manager', 'their own reportee', { ...idsOfPerson('single'), statementId: String(openStatement) }, 'ownOnly'],
   ];
   for (const endpoint of endpoints)
     for (const subject of [...endpoint.subjects, ...endpoint.actors])
       for (const [caller, whom, ids, ownOnly] of naming) {
-        if (ownOnly && subject.spec.whose !== 'own') continue;
+        if (ownOnly && !onlyTheirOwn(subject)) continue;
         // A thing's id (a claim, a day) is tried under its own kinds: a person's small id would name
         // some thing by chance.
         for (const kind of subject.spec.kinds.some((k) => THING_KINDS.has(k)) ? subject.spec.kinds : ID_KINDS) {
           const value = ids[kind];
           // A value the caller may name (a contract they share) is no refusal.
-          if (value === undefined || mayName(caller, subject.spec, kind).has(value.toLowerCase())) continue;
-          const inputs = inputsNaming(endpoint, subject, value);
+          const spec = onlyTheirOwn(subject) ? { ...subject.spec, whose: 'own' as const } : subject.spec;
+          if (value === undefined || mayName(caller, spec, kind).has(value.toLowerCase())) continue;
+          const inputs = inputsNaming(endpoint, subject, value, caller);
           if (inputs) out.push({ endpoint, subject, caller, named: `${whom}'s ${kind} ${value}`, inputs });
         }
       }
