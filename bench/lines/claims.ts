@@ -1,0 +1,117 @@
+// The manager's claims of one status: 10 000 applied claims' list, a search keystroke on it, and the
+// list's call on one kept-alive connection.
+
+import type { Browser } from '@playwright/test';
+import Database from 'better-sqlite3';
+import http from 'node:http';
+import { actionEndpoint, CSRF_HEADER } from '../../src/server/api';
+import { GetClaimsByStatusForManager } from '../../src/server/actions/claims';
+import { settle, signedInPhone, sinceStart } from '../phone';
+import { benchSession } from '../server';
+import { BASE, countedRuns, dbFile, line, loadNow, pad2, timedLine } from '../support';
+
+/** 10 000 applied claims of the manager's reportees: 200 reportees of the HR data only, 50 claims each, ids from 300000. */
+export function seedBigClaims(file = dbFile) {
+  const db = new Database(file);
+  if (db.prepare('SELECT 1 FROM claims_master WHERE id = 300000').get()) return db.close();
+  db.transaction(() => {
+    const emp = db.prepare(
+      `INSERT INTO hr_employees (id, user_code, deputee_id, employee_code, employee_name, designation, manager_id)
+       VALUES (?, ?, ?, ?, ?, 'Field Executive', 70001)`,
+    );
+    const claim = db.prepare(
+      `INSERT INTO claims_master (id, employee_id, claim_type_id, claim_status_id, claim_amount_paise, bill_date, claim_applied_date)
+       VALUES (?, ?, 10, 2, ?, '2018-05-01', ?)`,
+    );
+    for (let e = 0; e < 200; e++) {
+      const id = 96000 + e;
+      emp.run(id, `bench.claims.${e}`, String(600000 + e), `BCL${e}`, `Bench Claimant ${e}`);
+      for (let c = 0; c < 50; c++) {
+        const n = e * 50 + c;
+        claim.run(300000 + n, id, 10_025 + (n % 500) * 100, `2018-05-${pad2((n % 28) + 1)}`);
+      }
+    }
+  })();
+  db.close();
+}
+
+/** The applied list of 10 000 claims opened by its address: to its first rows painted; then a search keystroke to the narrowed list. */
+async function bigClaimList(browser: Browser): Promise<{ rows: number; keystroke: number }> {
+  const { page, close } = await signedInPhone(browser, 4);
+  try {
+    await page.goto(`${BASE}/Talvora/ClaimsListManager?ClaimStatusId=2`);
+    const rows = await sinceStart(page, 'claimList');
+    await settle(page);
+    // "3000" still matches thousands; its next digit narrows to ten claims.
+    await page.locator('#Input_SearchVar').fill('3000');
+    await settle(page);
+    await page.evaluate(`window.__bench.armKey('claimNarrowed')`);
+    await page.keyboard.press('1');
+    const keystroke = Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
+    return { rows, keystroke };
+  } finally {
+    await close();
+  }
+}
+
+/** The manager's claims of one status: the 10 000 applied claims' list and a search keystroke on it. */
+export async function claimListLines(browser: Browser) {
+  seedBigClaims();
+  const big = await countedRuns(() => bigClaimList(browser));
+  timedLine(
+    "manager's applied claims (10 000) opened → first rows painted",
+    big.map((r) => r.rows),
+    2000,
+    loadNow(),
+  );
+  timedLine(
+    'a search keystroke on that list → the narrowed list painted',
+    big.map((r) => r.keystroke),
+    100,
+    loadNow(),
+  );
+}
+
+/** `GetClaimsByStatusForManager` for the 10 000 applied claims: 20 calls one after another on one connection. */
+async function claimListCalls(): Promise<number[]> {
+  seedBigClaims();
+  const { cookie, csrf } = benchSession(4);
+  const url = `${BASE}/Talvora/${actionEndpoint(GetClaimsByStatusForManager, 'MainFlow', 'ClaimsListManager')}`;
+  const body = JSON.stringify({ token: GetClaimsByStatusForManager.token, inputs: { ClaimStatusId: 2, UserId: 0 } });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < 21; i++) {
+      const t0 = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          url,
+          { method: 'POST', agent, headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf } },
+          (res) => {
+            if (res.statusCode !== 200) reject(new Error(`GetClaimsByStatusForManager answered ${res.statusCode}`));
+            res.resume().on('end', resolve);
+          },
+        );
+        req.on('error', reject).end(body);
+      });
+      // The first warms the connection and the statement.
+      if (i > 0) times.push(performance.now() - t0);
+    }
+  } finally {
+    agent.destroy();
+  }
+  return times;
+}
+
+export async function claimListCallLine() {
+  const load = loadNow();
+  const sorted = (await claimListCalls()).sort((a, b) => a - b);
+  const p99 = Math.round(sorted[Math.ceil(sorted.length * 0.99) - 1]);
+  line(
+    'GetClaimsByStatusForManager p99 of 20 calls on one connection, 10 000 applied claims',
+    `p99 ${p99} ms (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)`,
+    '<= 300 ms',
+    p99 <= 300,
+    load,
+  );
+}

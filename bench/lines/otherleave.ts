@@ -1,0 +1,53 @@
+// The manager's other-leave list from the leave dashboard's bar, with 100 requests of two reportees added.
+
+import type { Browser } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { settle, signedInPhone, tapUntil } from '../phone';
+import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine } from '../support';
+
+/**
+ * `count` other-leave requests of the manager's reportees, each on days of its own, so that every one of
+ * the list's 2 × `count` date texts is distinct and asked.
+ */
+function addTeamOtherLeave(count: number) {
+  const db = new Database(dbFile);
+  const add = db.prepare(
+    `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, reason, days, status, status_description, applied_on)
+     VALUES (?, 652, date('now', ?), date('now', ?), 'bench-other', 2, '14700', 'Applied', date('now'))`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) add.run(TEAM[i % TEAM.length], `+${300 + 2 * i} days`, `+${301 + 2 * i} days`);
+  })();
+  db.close();
+}
+
+/** The manager on the leave dashboard, settled: the bar's "Other Leave " to every row with its dates. */
+async function managerOtherLeave(browser: Browser, rows: number): Promise<number> {
+  const { page, close } = await signedInPhone(browser, 4);
+  try {
+    await page.goto(`${BASE}/Talvora/LeaveDashbordManager`);
+    await page.waitForSelector('#LeaveList > li');
+    await settle(page);
+    await page.evaluate(`window.__benchOtherLeaves = ${rows}`);
+    return await tapUntil(page, '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
+  } finally {
+    await close();
+  }
+}
+
+export async function otherLeaveLines(browser: Browser) {
+  const seeded = new Database(dbFile, { readonly: true });
+  const shown = seeded
+    .prepare('SELECT count(*) FROM other_leave_requests r JOIN hr_employees e ON e.id = r.employee_id WHERE e.manager_id = 70001')
+    .pluck()
+    .get() as number;
+  seeded.close();
+  addTeamOtherLeave(100);
+  const times = await countedRuns(() => managerOtherLeave(browser, shown + 100));
+  timedLine(
+    `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 date calls by the per-row rule)`,
+    times,
+    8500,
+    loadNow(),
+  );
+}

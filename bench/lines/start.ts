@@ -1,0 +1,114 @@
+// The start-up lines: the first screen's bytes, then cold starts through the sign-in, the profile and
+// back and the sign-out; and the app's own cost of one server call in that sign-in.
+
+import type { Browser } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { clientGaps, phone, settle, sinceStart, tapUntil } from '../phone';
+import { BASE, line, loadNow, quartiles, RUNS, timedLine, USER } from '../support';
+
+export interface Run {
+  startPaint: number;
+  signInForm: number;
+  signIn: number;
+  callCost: number[];
+  profile: number;
+  profileBack: number;
+  signOut: number;
+}
+
+/** One user's road on a cold phone: start page, sign-in, profile and back, sign-out. */
+async function road(browser: Browser): Promise<Run> {
+  const { page, close } = await phone(browser);
+  try {
+    await page.goto(`${BASE}/Talvora/Login`, { waitUntil: 'commit' });
+    const startPaint = await sinceStart(page, 'splash');
+    const signInForm = await sinceStart(page, 'signInForm');
+    await settle(page);
+    await page.fill('#Input_UsernameVal', USER.username);
+    await page.fill('#Input_PasswordVal', USER.password);
+    const before = (await page.evaluate('performance.now()')) as number;
+    const signIn = await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
+    const after = (await page.evaluate('performance.now()')) as number;
+    const callCost = await clientGaps(page, before, after);
+    await settle(page);
+    const profile = await tapUntil(page, '#ProfileLink', 'profile');
+    await settle(page);
+    const profileBack = await tapUntil(page, 'role=button[name="Back"]', 'mainMenu');
+    await settle(page);
+    await tapUntil(page, '#Logout', 'logoutQuestion');
+    await page.waitForTimeout(300);
+    const signOut = await tapUntil(page, 'dialog[open] >> role=button[name="Yes"]', 'signInForm');
+    return { startPaint, signInForm, signIn, callCost, profile, profileBack, signOut };
+  } finally {
+    await close();
+  }
+}
+
+async function firstScreenBytes(browser: Browser) {
+  const { page, close } = await phone(browser);
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (res) => {
+    const type = res.headers()['content-type'] ?? '';
+    if (/javascript|css|html/.test(type))
+      bodies.set(
+        res.url(),
+        res.body().catch(() => Buffer.alloc(0)),
+      );
+  });
+  await page.goto(`${BASE}/Talvora/Login`);
+  const usableAt = await sinceStart(page, 'signInForm');
+  await settle(page);
+  // Only what was asked for before the form's frame: the homes' code fetched while the form idles
+  // is not part of what the user waits for.
+  const asked = await page.evaluate(() => [
+    { name: location.href, start: 0 },
+    ...performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+  ]);
+  let bytes = 0;
+  for (const { name, start } of asked) {
+    const body = bodies.get(name);
+    if (body && start < usableAt) bytes += gzipSync(await body, { level: 9 }).length;
+  }
+  await close();
+  return bytes;
+}
+
+/** The start-up lines: the first screen's bytes, then nine cold starts through sign-in, profile and sign-out. */
+export async function startLines(browser: Browser) {
+  const bytes = await firstScreenBytes(browser);
+  line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
+  const runs: Run[] = [];
+  const loads: number[] = [];
+  // One road first, not counted: it warms the browser's own code, as a phone's web view is warm
+  // before the app opens. Every counted run still has a fresh context with an empty cache.
+  for (let i = 0; i <= RUNS; i++) {
+    const run = await road(browser);
+    if (i > 0) {
+      runs.push(run);
+      loads.push(loadNow());
+    }
+  }
+  const load = Math.max(...loads);
+  const of = (k: keyof Omit<Run, 'callCost'>) => runs.map((r) => r[k]);
+  timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
+  timedLine('usable sign-in form', of('signInForm'), 300, load);
+  timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);
+  timedLine('main menu title → profile summary with data', of('profile'), 150, load);
+  timedLine('profile back → main menu with data', of('profileBack'), 400, load);
+  timedLine('sign-out confirmed → sign-in form', of('signOut'), 290, load);
+  return { runs, load };
+}
+
+/** The app's own time per server call, from the sign-ins of the start-up lines. */
+export function callCostLine(runs: Run[], load: number) {
+  const gaps = runs.flatMap((r) => r.callCost);
+  const perRun = runs.map((r) => r.callCost.length);
+  const q = quartiles(gaps);
+  line(
+    `client cost of one server call (reply to next request in the sign-in, ${perRun[0]} calls)`,
+    `${q.median} ms (q1 ${q.q1}, q3 ${q.q3}; ${gaps.length} calls)`,
+    '<= 10 ms',
+    q.median <= 10,
+    load,
+  );
+}

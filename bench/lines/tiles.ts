@@ -1,0 +1,264 @@
+// The employee's roads from the main menu's tiles and the dashboards: the punch, the Leave tile, the
+// Reimbursement tile, the holiday calendar and the leave form's Submit, the attendance roads, and the
+// manager's punch photo viewer.
+
+import type { Browser } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { addDays } from '../../src/runtime/formats';
+import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
+import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
+
+// The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
+const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77.5946 } };
+
+/**
+ * One punch in on a cold phone whose devices are simulated (the browser's position setting, a photo
+ * handed to the file chooser): from the tap on "Punch In" to the reopened screen offering the punch out.
+ */
+async function punchIn(browser: Browser): Promise<number> {
+  const db = new Database(dbFile);
+  db.prepare("DELETE FROM attendance_days WHERE employee_id = ? AND server_date = date('now', 'localtime')").run(PUNCHER.hrId);
+  db.close();
+  const { page, context, close } = await signedInPhone(browser, PUNCHER.userId);
+  try {
+    await context.grantPermissions(['geolocation']);
+    await page.goto(`${BASE}/Talvora/MarkAttendanceMultiple`);
+    await page.waitForSelector('#btn_PunchIn');
+    await settle(page);
+    const jpeg = (await page.evaluate(`(() => { const c = document.createElement('canvas'); c.width = 1200; c.height = 900;
+      c.getContext('2d').fillRect(300, 200, 600, 500); return c.toDataURL('image/jpeg', 0.9).split(',')[1]; })()`)) as string;
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('#btn_Camera').tap()]);
+    await chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+    await page.waitForSelector('img.bytes-image');
+    await settle(page);
+    // A fresh fix: the read asks for one at most 3 s old.
+    await context.setGeolocation(PUNCHER.at);
+    return await tapUntil(page, '#btn_PunchIn', 'punchOutOffered');
+  } finally {
+    await close();
+  }
+}
+
+/** The main menu's Reimbursement tile to the claim dashboard's slices, for the bench user. */
+async function claimsTile(browser: Browser): Promise<number> {
+  const { page, close } = await signedInPhone(browser, 1);
+  try {
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileReimbursement');
+    await settle(page);
+    return await tapUntil(page, '#TileReimbursement', 'claimSlices');
+  } finally {
+    await close();
+  }
+}
+
+/** The employee's Leave tile on a warm main menu: to the list painted, to the donut drawn, and the JavaScript the tap loads. */
+async function leaveTile(browser: Browser): Promise<{ list: number; donut: number; jsBytes: number }> {
+  const { page, close } = await signedInPhone(browser, 1);
+  try {
+    // The dashboard's code (and the donut's library) loads while the menu idles or at the tap: count
+    // what arrives once the menu is drawn, less the other screens it prefetches.
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileLeave');
+    const scripts = scriptBytes(page, /\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|ApplyLeave|LeaveForm|leaveForm)-/);
+    await settle(page);
+    const list = await tapUntil(page, '#TileLeave', 'leaveList', 'leaveDonut');
+    const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
+    const jsBytes = await scripts();
+    return { list, donut: Math.round(donut), jsBytes };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The employee's attendance roads on a cold phone: the Attendance tile on a warm main menu to the
+ * month's chart drawn; on the dashboard, the bar's "Regularize" to the calendar painted (its load reads
+ * the seeded leave requests' dates); on a seeded punched day, the map link to the marker drawn.
+ */
+async function attendanceRoads(browser: Browser): Promise<{ chart: number; calendar: number; marker: number }> {
+  const db = new Database(dbFile, { readonly: true });
+  const date = db
+    .prepare(
+      `SELECT d.server_date FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id
+       WHERE d.employee_id = 70011 AND e.in_lat <> 0 AND e.in_long <> 0 ORDER BY d.server_date DESC LIMIT 1`,
+    )
+    .pluck()
+    .get() as string;
+  db.close();
+  const { page, close } = await signedInPhone(browser, 1);
+  try {
+    await page.goto(`${BASE}/Talvora/QuickLinks`);
+    await page.waitForSelector('#TileAttendance');
+    await settle(page);
+    const chart = await tapUntil(page, '#TileAttendance', 'attendanceChart');
+    await settle(page);
+    // The bar follows the history: a user scrolls down to it.
+    const regularize = 'nav >> role=link[name="Regularize"]';
+    await page.locator(regularize).scrollIntoViewIfNeeded();
+    await settle(page);
+    const calendar = await tapUntil(page, regularize, 'calendar');
+    await page.goto(`${BASE}/Talvora/ViewAttendance?Date=${date}`);
+    await page.waitForSelector('.day-punch a');
+    await settle(page);
+    const marker = await tapUntil(page, '.day-punch a', 'punchMarker');
+    return { chart, calendar, marker };
+  } finally {
+    await close();
+  }
+}
+
+/** The leave bar's "Holiday Calender" on the employee's dashboard: to the complete list (a date call per holiday). */
+async function holidayCalendar(browser: Browser): Promise<number> {
+  const { page, close } = await signedInPhone(browser, 1);
+  try {
+    await page.goto(`${BASE}/Talvora/LeaveDashbord`);
+    await page.waitForSelector('#LeaveList > li');
+    await settle(page);
+    // The bar sits below the requests on a phone: the user scrolls down to it first.
+    const item = 'role=navigation[name="Leave"] >> role=link[name="Holiday Calender"]';
+    await page.locator(item).scrollIntoViewIfNeeded();
+    return await tapUntil(page, item, 'holidayList');
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The leave form's Submit on a filled form (ess.user, sick leave, two free days of this year) to the
+ * dashboard's requests painted: the holiday check (a date call per holiday of the seeded contract),
+ * the day count, the post and the contact. The request is removed after each run.
+ */
+async function applyLeave(browser: Browser): Promise<number> {
+  const db = new Database(dbFile);
+  const year = new Date().getFullYear();
+  const busy = (d: string) =>
+    db.prepare('SELECT 1 FROM holidays WHERE date = ? AND contract_id = 501').get(d) ||
+    db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = 70013 AND from_date <= ? AND to_date >= ?').get(d, d);
+  let from = `${year}-01-02`;
+  while (busy(from) || busy(addDays(from, 1))) from = addDays(from, 1);
+  const before = db.prepare('SELECT coalesce(max(id), 0) FROM leave_requests').pluck().get() as number;
+  const { page, close } = await signedInPhone(browser, 3);
+  try {
+    await page.goto(`${BASE}/Talvora/ApplyLeave?LeaveId=0`);
+    await page.waitForSelector('#Dropdown4');
+    await settle(page);
+    await page.locator('#Dropdown4').click();
+    await page.getByRole('option', { name: /^\w+ Sick Leave$/ }).click();
+    await page.waitForSelector('#AvailableBalance');
+    await page.locator('#Input_FromDate').fill(from);
+    await page.locator('#Input_ToDate').fill(addDays(from, 1));
+    await page.locator('#ToDateSessionType').selectOption('FullDay');
+    await page.locator('#Input_ReasonForLeave').fill('Bench leave');
+    await page.locator('#Input_ReasonForLeave3').fill('98450 12345');
+    await settle(page);
+    return await tapUntil(page, '#SubmitButton', 'leaveList');
+  } finally {
+    await close();
+    db.prepare('DELETE FROM leave_requests WHERE id > ?').run(before);
+    db.close();
+  }
+}
+
+/**
+ * The manager opens the punch photo viewer by its address for a reportee's seeded punch of this month
+ * (the previous month's, with its date, on the first of a month): from the navigation's start to the
+ * photo painted, through the user row, the month's listing and the conversion.
+ */
+async function punchPhoto(browser: Browser): Promise<number> {
+  const db = new Database(dbFile, { readonly: true });
+  const day = db
+    .prepare(
+      `SELECT d.id, d.server_date, (SELECT MIN(id) FROM attendance_entries WHERE day_id = d.id) AS entry FROM attendance_days d
+       WHERE d.employee_id = 70011 AND EXISTS (SELECT 1 FROM attendance_entries e WHERE e.day_id = d.id AND e.in_photo IS NOT NULL)
+       ORDER BY d.server_date DESC LIMIT 1`,
+    )
+    .get() as { id: number; server_date: string; entry: number };
+  db.close();
+  const thisMonth = day.server_date.slice(0, 7) === new Date().toISOString().slice(0, 7);
+  const { page, close } = await signedInPhone(browser, 4);
+  try {
+    const params = `LeaveEntityId=${day.id}&EmployeeDeputeeId=300011&LeavelistId=${day.entry}&InTimeImage=True`;
+    await page.goto(`${BASE}/Talvora/ShowImages?${params}${thisMonth ? '' : `&AttendanceDate=${day.server_date}`}`, {
+      waitUntil: 'commit',
+    });
+    return await sinceStart(page, 'punchPhoto');
+  } finally {
+    await close();
+  }
+}
+
+export async function claimTileLine(browser: Browser) {
+  const times = await countedRuns(() => claimsTile(browser));
+  timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
+}
+
+export async function punchLines(browser: Browser) {
+  const punches = await countedRuns(() => punchIn(browser));
+  timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
+}
+
+export async function leaveTileLines(browser: Browser) {
+  const leave = await countedRuns(() => leaveTile(browser));
+  timedLine(
+    'Leave tile → leave requests painted',
+    leave.map((r) => r.list),
+    300,
+    loadNow(),
+  );
+  timedLine(
+    'Leave tile → leave donut drawn',
+    leave.map((r) => r.donut),
+    600,
+    loadNow(),
+  );
+  scriptLine(
+    'JavaScript of the leave dashboard and its donut (loaded while the main menu idles or at the tap)',
+    leave.map((r) => r.jsBytes),
+  );
+}
+
+/** The leave bar's "Holiday Calender" and the leave form's Submit. */
+export async function leaveFormLines(browser: Browser) {
+  const holidays = await countedRuns(() => holidayCalendar(browser));
+  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 850, loadNow());
+  const applied = await countedRuns(() => applyLeave(browser));
+  timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, 1300, loadNow());
+}
+
+export async function attendanceLines(browser: Browser) {
+  const attendance = await countedRuns(() => attendanceRoads(browser));
+  timedLine(
+    'Attendance tile → the month’s chart drawn',
+    attendance.map((r) => r.chart),
+    350,
+    loadNow(),
+  );
+  timedLine(
+    '"Regularize" → calendar painted with the seeded leave requests read',
+    attendance.map((r) => r.calendar),
+    400,
+    loadNow(),
+  );
+  timedLine(
+    'map link → the punch’s marker drawn',
+    attendance.map((r) => r.marker),
+    500,
+    loadNow(),
+  );
+}
+
+export async function photoLine(browser: Browser) {
+  const photos = await countedRuns(() => punchPhoto(browser));
+  timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
+}
+
+/** The employee's roads from the main menu's tiles and the dashboards (BRISENTO_BENCH_ONLY=tiles). */
+export async function tileLines(browser: Browser) {
+  await punchLines(browser);
+  await leaveTileLines(browser);
+  await claimTileLine(browser);
+  await leaveFormLines(browser);
+  await attendanceLines(browser);
+  await photoLine(browser);
+}

@@ -1,0 +1,112 @@
+// The phone the screen lines run on, and how they touch it and time it: a fresh context per run, taps
+// as real touches, each time ended at the first painted frame showing the target (page.ts).
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { PAGE_SCRIPT, type Target } from './page';
+import { benchSession } from './server';
+import { BASE, CPU_SLOWDOWN, dbFile, USER } from './support';
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function phone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript({ content: `window.__benchTiles = ${USER.tiles};\n${PAGE_SCRIPT}` });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, context, close: () => context.close() };
+}
+
+/** A phone whose context carries a session of the platform user `userId`, as a signed-in app has. */
+export async function signedInPhone(browser: Browser, userId: number, base = BASE, file = dbFile): Promise<Phone> {
+  const p = await phone(browser);
+  await p.context.addCookies([
+    { name: 'brisento_sid', value: benchSession(userId, file).id, url: `${base}/Talvora/`, httpOnly: true, sameSite: 'Strict' },
+  ]);
+  return p;
+}
+
+/**
+ * The gzip bytes of the JavaScript the page receives from now on (less the files whose address matches
+ * `skip`), summed when asked.
+ */
+export function scriptBytes(page: Page, skip?: RegExp): () => Promise<number> {
+  const scripts: Promise<number>[] = [];
+  page.on('response', (res) => {
+    if (/javascript/.test(res.headers()['content-type'] ?? '') && !skip?.test(res.url()))
+      scripts.push(
+        res.body().then(
+          (b) => gzipSync(b, { level: 9 }).length,
+          () => 0,
+        ),
+      );
+  });
+  return async () => (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
+}
+
+/** Until the page has settled: no request for half a second, as a user reads before the next tap. */
+export async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+}
+
+/** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
+export async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<number> {
+  if (process.env.BRISENTO_BENCH_VERBOSE) console.log(`  tap ${selector} until ${target}`);
+  // A user taps what is on top and has stopped moving: wait while a message covers the control or
+  // a transition moves it.
+  const [x, y] = await page.locator(selector).evaluate(
+    (el) =>
+      new Promise<[number, number]>((resolve) => {
+        let last = '';
+        const id = setInterval(() => {
+          const r = el.getBoundingClientRect();
+          const at: [number, number] = [r.left + r.width / 2, r.top + r.height / 2];
+          if (at.join() === last && el.contains(document.elementFromPoint(...at))) {
+            clearInterval(id);
+            resolve(at);
+          }
+          last = at.join();
+        }, 100);
+      }),
+  );
+  await page.evaluate(`window.__bench.arm(${[target, ...more].map((t) => JSON.stringify(t)).join(', ')})`);
+  await page.touchscreen.tap(x, y);
+  const t = await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`);
+  if (t === -1)
+    throw new Error(`${target} never painted after a tap on ${selector}: ${String(await page.evaluate('window.__bench.state()'))}`);
+  return Math.round(t as number);
+}
+
+export const sinceStart = async (page: Page, target: Target) => {
+  const t = (await page.evaluate(`window.__bench.sinceStart(${JSON.stringify(target)}).then((t) => String(t))`)) as string;
+  return Math.round(Number(t));
+};
+
+/**
+ * The app's own time per server call in a chain of calls: from one reply's last byte to the start of
+ * the next request (decoding, applying, rendering, encoding the next one), by the page's resource
+ * timing of the calls made between `from` and `to`.
+ */
+export async function clientGaps(page: Page, from: number, to: number): Promise<number[]> {
+  const calls = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/screenservices/'))
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }))`)) as { start: number; end: number }[];
+  const inChain = calls.filter((c) => c.start >= from && c.end <= to).sort((a, b) => a.start - b.start);
+  const gaps: number[] = [];
+  for (let i = 1; i < inChain.length; i++) if (inChain[i].start >= inChain[i - 1].end) gaps.push(inChain[i].start - inChain[i - 1].end);
+  return gaps;
+}
+
+/** BRISENTO_BENCH_VERBOSE: the requests since `from` (ms after it, duration, name), as a trace shows them. */
+export async function printRequests(page: Page, from: number) {
+  if (!process.env.BRISENTO_BENCH_VERBOSE) return;
+  console.log(
+    await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime >= ${from} && e.name.includes('/Talvora/'))
+      .map((e) => [Math.round(e.startTime - ${from}), Math.round(e.duration), e.name.split('/').pop()].join(' ')).join('\\n')`),
+  );
+}
