@@ -26,10 +26,17 @@ export const QUOTAS = {
   leaveRequest: { nouns: 'leave requests', most: 2000, perHour: 60 },
   otherLeave: { nouns: 'other leave requests', most: 2000, perHour: 60 },
   regularisedDay: { nouns: 'regularised days', perHour: 100 },
+  punch: { nouns: 'punches', perHour: 60 },
 } as const satisfies Record<string, Quota>;
 
 export type QuotaKind = keyof typeof QUOTAS;
 export type Quotas = Record<QuotaKind, Quota>;
+
+/**
+ * Calls with a body larger than a small one (a file, a statement) one user may send a minute: each
+ * costs the server's thread tens of milliseconds to read and answer.
+ */
+export const LARGE_CALLS_PER_MINUTE = 30;
 
 /** Files on one claim. */
 export const FILES_PER_CLAIM = 10;

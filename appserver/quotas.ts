@@ -46,3 +46,19 @@ export function takeQuota(ctx: HandlerContext, kind: QuotaKind, held?: () => num
 
 /** Counted writes older than the hourly window, removed by the housekeeping. */
 export const forgetWrites = (db: Db, nowMs: number) => db.prepare('DELETE FROM user_writes WHERE at <= ?').run(nowMs - HOUR_MS);
+
+/** Takes per key and minute, counted in memory (a count may start again at a restart). */
+export function perMinute(max: number) {
+  const windows = new Map<string, { start: number; count: number }>();
+  return {
+    take(key: string, now = Date.now()): boolean {
+      if (windows.size > 10_000) for (const [k, w] of windows) if (now - w.start > 60_000) windows.delete(k);
+      const w = windows.get(key);
+      if (!w || now - w.start > 60_000) {
+        windows.set(key, { start: now, count: 1 });
+        return true;
+      }
+      return ++w.count <= max;
+    },
+  };
+}

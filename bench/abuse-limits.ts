@@ -2,19 +2,19 @@
 // statements and the largest lists run, the disk one user fills in a minute at the limits, and the log
 // one address fills without signing in. In-process calls to fresh servers; every loop is bounded.
 
-import fs from 'node:fs';
 import { statementIdentifier } from '../src/model/core/statement';
 import { PDF, Reimbursement_CS } from '../src/model/core';
 import { LARGEST_UPLOAD_BYTES } from '../src/model/uploads';
 import { addDays, today } from '../src/runtime/formats';
 import { DEFAULT_MAX_ITEMS } from '../src/runtime/types';
 import { actionEndpoint, type ServerAction } from '../src/server/api';
-import { Base64ToBinary } from '../src/server/actions/attendance';
+import { Base64ToBinary, PostEnrollAttendance2 } from '../src/server/actions/attendance';
 import * as Claims from '../src/server/actions/claims';
 import * as Home from '../src/server/actions/home';
 import * as Leave from '../src/server/actions/leave';
 import * as Statement from '../src/server/actions/statement';
 import { GetMonthName } from '../src/server/actions/utility';
+import { PHOTO_LIMIT_BYTES } from '../appserver/actions/attendance/punch';
 import { EMPTY_STATEMENTS, QUOTAS } from '../appserver/limits';
 import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from '../appserver/test/helper';
 
@@ -23,13 +23,11 @@ type Line = (what: string, figure: string, target: string) => void;
 const call = (c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, at = ['MainFlow', 'ClaimSummary']) =>
   c.call(actionEndpoint(action, at[0], at[1]), action.token, inputs);
 const p99 = (ms: number[]) => [...ms].sort((a, b) => a - b)[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))];
-/** The file's size with its log copied in and emptied: what is stored, not the log's copies of it. */
+/** What the file holds: its pages in use (the log's copies and free pages are space the file reuses). */
 function sizeOf(server: TestServer) {
-  server.app.db.pragma('wal_checkpoint(TRUNCATE)');
-  return ['', '-wal'].reduce(
-    (n, x) => n + (fs.existsSync(server.settings.dbFile + x) ? fs.statSync(server.settings.dbFile + x).size : 0),
-    0,
-  );
+  const db = server.app.db;
+  const pages = (db.pragma('page_count', { simple: true }) as number) - (db.pragma('freelist_count', { simple: true }) as number);
+  return pages * (db.pragma('page_size', { simple: true }) as number);
 }
 const MB = 1_000_000;
 
@@ -170,10 +168,38 @@ async function disk(line: Line) {
     );
     return (await call(c, Statement.CreateCourierDetail, { Source })).statusCode;
   });
+  // Punches of an employee with several a day, in and out in turn, each with the largest photo.
+  const multi = signedInClient(server, 2);
+  // The seeded days left as they were would hold an open punch of another day.
+  server.app.db.prepare('DELETE FROM attendance_entries WHERE day_id IN (SELECT id FROM attendance_days WHERE employee_id = 70012)').run();
+  server.app.db.prepare('DELETE FROM attendance_days WHERE employee_id = 70012').run();
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(PHOTO_LIMIT_BYTES - 4, 1)]).toString('base64');
+  await spend(QUOTAS.punch.perHour + 1, async (i) => {
+    const open = server.app.db
+      .prepare(
+        'SELECT e.id FROM attendance_entries e JOIN attendance_days d ON d.id = e.day_id WHERE d.employee_id = 70012 AND e.out_time IS NULL',
+      )
+      .pluck()
+      .get() as number | undefined;
+    const side = open === undefined ? 'In' : 'Out';
+    const entry = {
+      Id: String(open ?? 0),
+      [`${side}Time`]: `2026-03-10T09:${String(i % 60).padStart(2, '0')}:00`,
+      [`${side}Lat`]: 12.9716,
+      [`${side}Long`]: 77.5946,
+      [`${side}TimeImage`]: photo,
+      CurrentTimezoneOffset: '-330',
+    };
+    const Request = {
+      attendancedetails: { Id: '0', EmployeeId: '0', AttendanceDate: '2026-03-10', AttendanceEntryDetails: [entry], UserDetails: {} },
+    };
+    const res = await call(multi, PostEnrollAttendance2, { Request }, ['Attendance', 'MarkAttendanceMultiple']);
+    return res.json().outputs?.Response?.status === '1' ? 200 : 403;
+  });
   const seconds = (performance.now() - t0) / 1000;
   const grown = (sizeOf(server) - before) / MB;
-  // Every hourly quota spent at once: the files' bytes, and a few KB a row for the rest.
-  const bound = QUOTAS.claimFileBytes.perHour / MB + 5;
+  // Every hourly quota spent at once: the files' bytes, the punches' photos, and a few KB a row for the rest.
+  const bound = QUOTAS.claimFileBytes.perHour / MB + (QUOTAS.punch.perHour * PHOTO_LIMIT_BYTES) / MB + 5;
   line(
     `disk growth in a minute from one user at the limits (all refused after ${seconds.toFixed(0)} s)`,
     `${grown.toFixed(1)} MB`,
@@ -205,8 +231,13 @@ async function log(line: Line) {
   const rows = server.app.db.prepare("SELECT count(*) FROM server_log WHERE module = 'Flood'").pluck().get() as number;
   line(
     `log growth a minute from one address without signing in (${sent} sent)`,
-    `${Math.round(rows * perMinute)} entries, ${(((sizeOf(server) - before) / 1024) * perMinute).toFixed(0)} KB`,
-    `0 entries (the KB: its ${server.settings.anonSessionsPerSource} anonymous sessions at most); the log at most ${server.settings.logMaxEntries} entries`,
+    `${Math.round(rows * perMinute)} entries`,
+    `0; the log at most ${server.settings.logMaxEntries} entries`,
+  );
+  line(
+    '  the file meanwhile, for the sessions it opened',
+    `${((sizeOf(server) - before) / 1024).toFixed(0)} KB`,
+    `bounded: at most ${server.settings.anonSessionsPerSource} anonymous sessions an address`,
   );
   await server.close();
 }

@@ -15,6 +15,7 @@ import {
   MAX_BATCH_CALLS,
   parseEndpoint,
   REPEAT_KEY_HEADER,
+  SMALL_BODY_BYTES,
   TRANSPORT_BODY_BYTES,
   TRANSPORT_PATH,
   type BatchCall,
@@ -32,15 +33,20 @@ import {
   hrFailure,
   notSignedIn,
   staleToken,
+  tooBusy,
   tooLarge,
   tooManyAttempts,
   unknownEndpoint,
 } from '../errors';
+import { LARGE_CALLS_PER_MINUTE } from '../limits';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
+import { perMinute } from '../quotas';
 import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
 import type { Settings } from '../settings';
 import { checkActors, resolveSubjectLists, resolveSubjects } from '../subjects';
+
+export const TOO_MANY_LARGE = 'Too many files sent in a minute. Please wait a minute and try again.';
 
 const KNOWN_FLOWS = new Set<string>(FLOWS);
 
@@ -254,13 +260,18 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
   const admitted = new WeakMap<FastifyRequest, { target: Target; access: Access; row: SessionRow | undefined; limit: number }>();
 
   type Req = FastifyRequest<{ Params: { '*': string } }>;
+  const largeCalls = perMinute(LARGE_CALLS_PER_MINUTE);
   const onRequest = async (req: Req) => {
     const target = targetOf(`screenservices/${req.params['*']}`);
     const access = accessOf(target);
     const row = checkAccess(callerOf(req), access);
     store.touch(row);
     const limit = bodyLimitOf(target.impl?.action);
-    if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
+    const length = req.headers['content-length'];
+    if (Number(length ?? 0) > limit) throw tooLarge();
+    // A large body (a file, a statement) costs the thread to read: a few a minute per user.
+    const large = length === undefined ? limit > SMALL_BODY_BYTES : Number(length) > SMALL_BODY_BYTES;
+    if (large && !largeCalls.take(String(row?.user_id ?? row?.id))) throw tooBusy(TOO_MANY_LARGE);
     admitted.set(req, { target, access, row, limit });
   };
   // A body with a length was checked against the limit on arrival, and the HTTP parser reads no byte

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { badInput, csrfRefused, notSignedIn, tooManyLogEntries } from '../errors';
 import { faultFor, SESSION_REQUEST } from '../plugins/faults';
 import { sessionIdOf, SessionStore } from '../plugins/session';
+import { perMinute } from '../quotas';
 
 const MAX_MESSAGE = 2000;
 
@@ -16,22 +17,6 @@ export function sanitiseLogMessage(message: string): string {
     .replace(/[A-Za-z0-9+/_-]{64,}={0,2}/g, '[base64 removed]')
     .replace(/((?:pass(?:word)?|pwd|otp|token|secret|csrf)["']?\s*[:=]\s*["']?)[^\s"',;&]+/gi, '$1[removed]')
     .slice(0, MAX_MESSAGE);
-}
-
-/** Log entries per key and minute, counted in memory (the count may start again at a restart). */
-function perMinute(max: number) {
-  const windows = new Map<string, { start: number; count: number }>();
-  return {
-    take(key: string, now = Date.now()): boolean {
-      if (windows.size > 10_000) for (const [k, w] of windows) if (now - w.start > 60_000) windows.delete(k);
-      const w = windows.get(key);
-      if (!w || now - w.start > 60_000) {
-        windows.set(key, { start: now, count: 1 });
-        return true;
-      }
-      return ++w.count <= max;
-    },
-  };
 }
 
 export function sessionRoutes(app: FastifyInstance, db: Db, store: SessionStore, testFaults = false) {

@@ -8,18 +8,21 @@ import { Reimbursement_CS } from '../../src/model/core';
 import { statementIdentifier } from '../../src/model/core/statement';
 import { addDays, today, yearOf } from '../../src/runtime/formats';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Attendance from '../../src/server/actions/attendance';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import * as Leave from '../../src/server/actions/leave';
 import { PostRegularizeAttendance } from '../../src/server/actions/regularisation';
 import * as Statement from '../../src/server/actions/statement';
 import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
+import { PUNCH_PLACE } from '../seed/attendance';
 import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, QUOTAS, type Quota, type QuotaKind } from '../limits';
 import { hourlyMessage, mostMessage } from '../quotas';
 import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
 
 const { ClaimType_rows: TYPE } = Reimbursement_CS;
 const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 interface Reply {
@@ -124,6 +127,23 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
       const r = await call(c, Leave.PostWorkFromHome, { otherleavewfdetails: [item] });
       const reply = r.body.outputs?.otherleavewfdetailsResults;
       return { status: reply?.Status === '1' ? 200 : 403, message: reply?.results?.[0]?.ErrorMsg };
+    },
+    punch: async (c) => {
+      db.prepare('DELETE FROM attendance_days WHERE employee_id = ?').run(SINGLE.hr);
+      const entry = {
+        Id: '0',
+        InTime: '2026-03-10T09:15:00',
+        InLat: PUNCH_PLACE.lat,
+        InLong: PUNCH_PLACE.lon,
+        InTimeImage: JPEG,
+        CurrentTimezoneOffset: '-330',
+      };
+      const Request = {
+        attendancedetails: { Id: '0', EmployeeId: '0', AttendanceDate: '2026-03-10', AttendanceEntryDetails: [entry], UserDetails: {} },
+      };
+      const r = await call(c, Attendance.PostEnrollAttendance2, { Request }, ['Attendance', 'MarkAttendance']);
+      const reply = r.body.outputs?.Response;
+      return { status: reply?.status === '1' ? 200 : 403, message: reply?.message };
     },
     regularisedDay: async (c) => {
       // A past working day of this month without a punch, on the session's clock.

@@ -7,7 +7,10 @@ import { DEFAULT_MAX_ITEMS } from '../../src/runtime/types';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Leave from '../../src/server/actions/leave';
 import * as Statement from '../../src/server/actions/statement';
+import { Base64ToBinary } from '../../src/server/actions/attendance';
 import { GetMonthName } from '../../src/server/actions/utility';
+import { LARGE_CALLS_PER_MINUTE } from '../limits';
+import { TOO_MANY_LARGE } from '../routes/screenservices';
 import { signedInClient, startServer, type TestServer } from './helper';
 
 let server: TestServer;
@@ -81,5 +84,20 @@ describe('list inputs', () => {
     const res = await statement(1, Statement.STATEMENT_LIMITS.lines + 1);
     expect(res.statusCode).toBe(400);
     expect(res.json().error.message).toContain(`at most ${Statement.STATEMENT_LIMITS.lines} items`);
+  });
+});
+
+describe('large bodies', () => {
+  it('one user sends a few a minute; their small calls and other users go on', async () => {
+    const text = Buffer.alloc(60_000, 7).toString('base64');
+    const large = (userId: number) => send(userId, Base64ToBinary, { Base64: text });
+    const statuses: number[] = [];
+    for (let i = 0; i < LARGE_CALLS_PER_MINUTE; i++) statuses.push((await large(21)).statusCode);
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    const refused = await large(21);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().error.message).toBe(TOO_MANY_LARGE);
+    expect((await send(21, GetMonthName, { MonthNumber: 3 })).statusCode).toBe(200);
+    expect((await large(22)).statusCode).toBe(200);
   });
 });

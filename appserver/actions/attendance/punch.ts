@@ -13,6 +13,7 @@ import * as Attendance from '../../../src/server/actions/attendance';
 import { badInput } from '../../errors';
 import type { HrRow } from '../../hr';
 import { ownEmployee } from '../../own';
+import { quotaRefusal } from '../../quotas';
 import { implement } from '../../registry';
 import { addDay, addEntry, closeEntry, dayOf, entriesOf, placesOf, setFinal, type PunchIn } from './store';
 
@@ -104,6 +105,8 @@ implement(
     const check = refusalOf(hr, punch, placesOf(ctx.db, hr.id));
     if (check) return refused(check);
 
+    const quota = quotaRefusal(ctx, 'punch');
+    if (quota) return refused(quota.message);
     const now = ctx.stamp();
     const serverDate = dateOf(now);
     const day = dayOf(ctx.db, hr.id, serverDate);
