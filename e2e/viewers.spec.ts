@@ -127,10 +127,21 @@ test.describe("a reportee's punch photo", () => {
     }
   }
 
+  /**
+   * Opens the viewer and waits until it has decoded the photo. The decoding is computed in the app
+   * (the photo has come down once, with the listing), so no request shows it: the test waits for the
+   * app's own record of the conversion instead, and checks that nothing was sent for it.
+   */
   const open = async (page: Page, params: string) => {
-    const converted = answered(page, 'ActionBase64ToBinary');
+    const sent: string[] = [];
+    const count = (r: { url(): string }) => void (r.url().endsWith('ActionBase64ToBinary') && sent.push(r.url()));
+    page.on('request', count);
     await page.goto(`/Talvora/ShowImages?${params}`);
-    expect((await converted).status()).toBe(200);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __brisento: { conversions(): string[] } }).__brisento.conversions()))
+      .toEqual(['ShowImages/Base64ToBinary']);
+    page.off('request', count);
+    expect(sent).toEqual([]);
   };
   const photo = (d: { day: number; entry: number }, inTime: boolean, extra = '') =>
     `LeaveEntityId=${d.day}&EmployeeDeputeeId=300011&LeavelistId=${d.entry}&InTimeImage=${inTime ? 'True' : 'False'}${extra}`;

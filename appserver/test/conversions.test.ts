@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Talvora as Leave } from '../../src/model/attendance-leave';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { Failure } from '../../src/runtime/failures';
+import { makeContext } from '../../src/runtime/runner';
 import type { CallSite } from '../../src/runtime/services';
 import type { PureAction } from '../../src/server/api';
 import { HttpChannel } from '../../src/server/channel';
@@ -44,6 +45,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const SITE: CallSite = { flow: 'Leave', owner: 'LeaveDashbordManager' };
+/** A screen's action context, as the runner makes it: its `convert` is what the screens use. */
+const ctx = makeContext(
+  { name: SITE.owner, flow: SITE.flow, isAlive: () => true, handleError: async () => undefined },
+  {},
+  {},
+  () => undefined,
+);
 
 type Outcome = { value: unknown } | { refused: string; message: string };
 
@@ -299,7 +307,7 @@ describe('each pure conversion answers alike in the app and at its endpoint', ()
   it.each(CASES.map(([what, ...rest]) => [`${rest[0].name} ${what}`, ...rest] as Case))(
     '%s',
     async (_what, action, inputs, expected) => {
-      const inApp = await outcomeOf(() => action.convert(inputs));
+      const inApp = await outcomeOf(() => ctx.convert(action, inputs));
       const atEndpoint = await outcomeOf(() => channel.callAction(SITE, action, inputs));
       expect(inApp).toEqual(expected);
       expect(atEndpoint).toEqual(expected);

@@ -1,8 +1,10 @@
 // The debugging support: with the application definition's debugEnabled (development and test
 // builds) it echoes trace lines to the console and opens a window hook through which browser tests
-// reach what a phone's shell would (the device's back key, the trace lines).
+// reach what a phone's shell would (the device's back key, the trace lines), and the conversions the
+// screens computed in place of calls ("ShowImages/Base64ToBinary"), which no request shows any more.
 
 import { errorLines, setLogEcho, traceLines } from '../runtime/log';
+import { watchConversions } from '../runtime/runner';
 
 export interface DebugHooks {
   traces: typeof traceLines;
@@ -21,7 +23,9 @@ export function createDebugging(enabled: boolean) {
     async init() {
       if (!enabled) return;
       setLogEcho(true);
-      window.__brisento = { traces: traceLines, errors: errorLines };
+      const conversions: string[] = [];
+      watchConversions((u) => void conversions.push(`${u.site.owner}/${u.name}`));
+      window.__brisento = { traces: traceLines, errors: errorLines, conversions: () => conversions.slice() };
     },
     /** Adds a hook for tests; does nothing when debugging is off. */
     expose(name: string, value: unknown) {

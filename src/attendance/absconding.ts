@@ -66,7 +66,7 @@ export async function loadCases(
   status: number,
   enabled: (kept: Case[]) => boolean,
 ) {
-  const { Year, Month } = await splitMonthText(ctx, monthandYear);
+  const { Year, Month } = splitMonthText(ctx, monthandYear);
   m.Year = Year;
   m.Month = Month;
   const user = await userQuery.run({ maxRecords: 50 });

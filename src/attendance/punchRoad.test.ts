@@ -48,8 +48,6 @@ beforeEach(() => {
   bed.server
     .reply(A.ByPassCamera, { IsByPass: false })
     .reply(A.GetGeoFencingEmployee, { Response: { status: '1', message: '', results: [PLACE] } })
-    .reply(A.Distance, { Distance: 0.05 })
-    .reply(A.BinaryToBase64, (i) => ({ Base64: Buffer.from(i.Binary ?? new Uint8Array()).toString('base64') }))
     .reply(A.PostEnrollAttendance2, { Response: { Status: 1n, Message: 'Data stored successfully.', Results: [] } })
     .reply(Home.PostUpdateDeputeeLocation, { Response: 'Success' });
 });
@@ -92,7 +90,8 @@ const noPlugin = () => (location.available = false);
 const zero = () => (location.position = { lat: 0, lon: 12.5 });
 const failed = () => (location.position = { fail: 'Timeout expired' });
 const noPhoto = () => undefined;
-const outside = () => bed.server.reply(A.Distance, { Distance: 1.2345 });
+// A hundredth of a degree and a little north of the one place: the distance is computed as the server does.
+const outside = () => (location.position = { lat: PLACE.Latitude + 0.0111, lon: PLACE.Longitude });
 const noPlace = () => bed.server.reply(A.GetGeoFencingEmployee, { Response: { status: '1', message: '', results: [] } });
 const OUTSIDE = 'You are outside the permitted area: the nearest punch location is 1.2 km away.';
 const NO_PLACE = 'No punch location is set up for you. Please contact your HR team.';
@@ -222,7 +221,8 @@ describe('every stop of the road: its text and severity, the popup, and nothing 
     stop.set();
     await s.run(stop.act);
     expect(bed.shown()).toEqual([`${stop.severity}: ${stop.text}`]);
-    expect(bed.server.names().filter((n) => NEVER.includes(n))).toEqual([]);
+    // The photo's Base64 is computed in the app: a stop before the post neither sends nor converts it.
+    expect([...bed.server.names(), ...bed.conversions.names()].filter((n) => NEVER.includes(n))).toEqual([]);
     expect(bed.navigations).toEqual([]);
     expect(s.model.ActiveLoader).toBe(false);
     if (stop.popup !== undefined) expect(s.model.ShowPopup).toBe(stop.popup);
@@ -272,6 +272,9 @@ describe('the posts', () => {
     });
     expect(day.AttendanceEntryDetails[0].InTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(day.AttendanceEntryDetails[0].CurrentTimezoneOffset).toMatch(/^-?\d+$/);
+    // The photo crosses the network once, in the post: its Base64 and the distance are computed here.
+    expect(bed.conversions.names()).toEqual(['Distance', 'BinaryToBase64']);
+    expect(bed.server.names()).not.toContain('BinaryToBase64');
     expect(bed.server.inputsOf(Home.PostUpdateDeputeeLocation)).toEqual([
       { DeputeeId: '300011', ManagerId: '', Latitude: '12.9716', Longitude: '77.5946' },
     ]);

@@ -1,5 +1,5 @@
 // The punch road's steps, shared by the single- and the multiple-punch screen: the device checks, the
-// position read and its test, the geofence test through the server's `Distance`, the request header,
+// position read and its test, the geofence test by `Distance` (computed as the server computes it), the request header,
 // the punch entry and the verdict. Each screen's actions put these in its own order, with its own
 // texts; the server re-checks everything, so nothing here is the last word on a punch.
 
@@ -106,7 +106,7 @@ export const isUsable = (l: Location) => l.Latitude !== 0 && l.Longitude !== 0;
 export async function testPlaces(m: PunchModel, ctx: Ctx, deputeeId: string, at: Location) {
   const { Response } = await ctx.call(GetGeoFencingEmployee, { EmployeeId: deputeeId });
   const verdict = await testGeofenceByCalls(Response.results, async (place) => {
-    const r = await ctx.call(Distance, {
+    const r = ctx.convert(Distance, {
       LatitudeA: at.Latitude,
       LongitudeA: at.Longitude,
       LatitudeB: place.Latitude,
@@ -136,8 +136,9 @@ export function fillHeader(m: PunchModel, row: UserRow) {
   };
 }
 
-export async function photoAsBase64(m: PunchModel, ctx: Ctx): Promise<string> {
-  return (await ctx.call(BinaryToBase64, { Binary: m.PhotograghBinary })).Base64;
+/** The photo as Base64 for the post, encoded here: it crosses the network once, in the post. */
+export function photoAsBase64(m: PunchModel, ctx: Ctx): string {
+  return ctx.convert(BinaryToBase64, { Binary: m.PhotograghBinary }).Base64;
 }
 
 /** The one entry of the request: a punch in (`Id` 0, the `In…` fields) or out of the open entry. */

@@ -151,7 +151,6 @@ describe('loading the month', () => {
       .rows(Q.GetUserDetailsByUserId, [row])
       .reply(GetDateMonth, { Response: [Talvora.Table.make()] })
       .reply(GetFetchLeaveRequestByEmployeeId, { Response: [{ FromDate: '05 Dec 2026' }, { FromDate: '2026-12-09' }] as never })
-      .reply(FormatDate, ({ Date }) => ({ FormatedDate: Date === '05 Dec 2026' ? '2026-12-05' : '2026-12-09' }))
       .reply(GetFetchAttendanceHistoryByDeputee, {
         Response: [{ AttendanceDate: '2026-12-01' }, { AttendanceDate: '2026-12-12' }] as never,
       });
@@ -159,6 +158,8 @@ describe('loading the month', () => {
     expect(bed.server.inputsOf(GetDateMonth)).toEqual([{ StartDate: '2026-12-01', endDate: '2026-12-31' }]);
     expect(bed.server.inputsOf(GetFetchLeaveRequestByEmployeeId)).toEqual([{ UserId: '300011' }]);
     expect(bed.server.inputsOf(GetFetchAttendanceHistoryByDeputee)).toEqual([{ Deputee: '300011' }]);
+    // Read in the app as the server reads them: one conversion a request, no request sent.
+    expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '05 Dec 2026' }, { Date: '2026-12-09' }]);
     expect(s.model.LeaveRequests.map((r) => r.SortedAppliedOn)).toEqual(['2026-12-05', '2026-12-09']);
     expect(s.model.AttendanceList.map((d) => d.AttendanceDate)).toEqual(['2026-12-12', '2026-12-01']);
     expect(s.model).toMatchObject({
@@ -172,7 +173,7 @@ describe('loading the month', () => {
     bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(GetDateMonth, serverFailure('404 Not Found'));
     const s = await bed.open(RegularizedAttendance);
     expect(s.model.ActiveLoader).toBe(false);
-    expect(bed.server.names()).not.toContain('FormatDate');
+    expect(bed.conversions.names()).not.toContain('FormatDate');
     expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
   });
 

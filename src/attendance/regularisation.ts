@@ -6,7 +6,6 @@ import type { Talvora as Core } from '../model/core';
 import type { Talvora } from '../model/attendance-leave';
 import { addDays, addMonths, textToTime, today } from '../runtime/formats';
 import { trace } from '../runtime/log';
-import { perRow } from '../runtime/perRow';
 import type { ScreenLink } from '../runtime/links';
 import { actionsFor, type ActionContext } from '../runtime/runner';
 import { defineScreen } from '../runtime/screen';
@@ -73,24 +72,19 @@ export function currentMonth(): { StartDate: string; endDate: string } {
 }
 
 /**
- * The month's weeks, the leave requests with their from-dates read (one `FormatDate` per request), and
- * the history newest first, for `deputee`. The three are independent and asked side by side.
+ * The month's weeks, the leave requests with their from-dates read (`FormatDate`, computed here, one a
+ * request), and the history newest first, for `deputee`. The three are independent and asked side by side.
  */
 export async function loadMonth(m: CalendarModel, ctx: ActionContext, deputee: string) {
   m.submittedAttendance = 'Submitted for Approval';
   const { StartDate, endDate } = currentMonth();
   m.StartDate = StartDate;
   m.endDate = endDate;
-  const formatDate = ctx.remembered(FormatDate);
   const [weeks, leave, history] = await Promise.all([
     ctx.call(GetDateMonth, { StartDate, endDate }),
     (async () => {
       const rows = (await ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: deputee })).Response;
-      await perRow(
-        rows,
-        (r) => formatDate({ Date: r.FromDate }),
-        (r, d) => void (r.SortedAppliedOn = d.FormatedDate),
-      );
+      for (const r of rows) r.SortedAppliedOn = ctx.convert(FormatDate, { Date: r.FromDate }).FormatedDate;
       return rows;
     })(),
     ctx.call(GetFetchAttendanceHistoryByDeputee, { Deputee: deputee }),

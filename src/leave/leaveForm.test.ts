@@ -218,7 +218,6 @@ describe("the employee's form", () => {
       fill(s.model, from, to, [...sessions]);
       bed.server
         .reply(GetHolidayCalender, { Response: [Talvora.EmployeeLeaveDetailsDashboard2.make({ Date: '12-03-2026' })] })
-        .reply(FormatDate, { FormatedDate: '2026-03-12' })
         .reply(GetLeavesDayCount, { DayCount: days })
         .reply(PostDoLeaveWorkFlowAction, reply(` ${SUBMITTED.toUpperCase()} `))
         .reply(CreateAlternativeContactDetails, { Id: 9n });
@@ -242,6 +241,9 @@ describe("the employee's form", () => {
       ]);
       expect(bed.addresses()).toEqual(['/Talvora/LeaveDashbord']);
       expect(bed.navigations[0].options).toMatchObject({ transition: 'SlideFromLeft' });
+      // The holiday's date is read in the app as the server reads it: a conversion, no request.
+      expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '12-03-2026' }]);
+      expect(bed.server.names()).not.toContain('FormatDate');
     },
   );
 
@@ -255,7 +257,6 @@ describe("the employee's form", () => {
     fill(s.model, from, '2026-03-13', [...sessions]);
     bed.server
       .reply(GetHolidayCalender, { Response: [Talvora.EmployeeLeaveDetailsDashboard2.make({ Date: '12-03-2026' })] })
-      .reply(FormatDate, { FormatedDate: '2026-03-12' })
       .reply(GetLeavesDayCount, { DayCount: '1' })
       .reply(PostDoLeaveWorkFlowAction, ...(answers as unknown as never[]));
     await s.run('SaveOnClick');

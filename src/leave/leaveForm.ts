@@ -4,7 +4,6 @@
 
 import { addDays, decimalToText, isNullDate } from '../runtime/formats';
 import { formState } from '../runtime/forms';
-import { perRow } from '../runtime/perRow';
 import { NULL_DATE, type DateValue } from '../runtime/types';
 import type { ActionContext } from '../runtime/runner';
 import { isHandledByActions, toFailure } from '../runtime/failures';
@@ -189,16 +188,13 @@ export interface Applicant {
 async function checkHolidays(m: LeaveFormModel, ctx: ActionContext, a: Applicant) {
   const f = m.ApplyLeaveFormRecord;
   const holidays = (await ctx.call(GetHolidayCalender, a.holidays)).Response;
-  const formatDate = ctx.remembered(FormatDate);
-  await perRow(
-    holidays,
-    async (h) => (await formatDate({ Date: h.Date })).FormatedDate,
-    (h, date) => {
-      if (date !== f.FromDate && date !== f.ToDate) return;
-      m.IsApplyLeaveisCH = true;
-      m.LeavedateRecord = m.LeavedateRecord === '' ? h.Date : `${m.LeavedateRecord},${h.Date}`;
-    },
-  );
+  // One reading a holiday, in order, computed here: a refused text stops the check at its holiday.
+  for (const h of holidays) {
+    const date = ctx.convert(FormatDate, { Date: h.Date }).FormatedDate;
+    if (date !== f.FromDate && date !== f.ToDate) continue;
+    m.IsApplyLeaveisCH = true;
+    m.LeavedateRecord = m.LeavedateRecord === '' ? h.Date : `${m.LeavedateRecord},${h.Date}`;
+  }
   return m.IsApplyLeaveisCH;
 }
 

@@ -1,9 +1,8 @@
 // What the manager's leave dashboard and list share: a listing row made into a dashboard row with its
-// three dates read by the server, the status tag of the three descriptions, `ViewLeave`, which opens
+// three dates read as the server reads them, the status tag of the three descriptions, `ViewLeave`, which opens
 // one request in the manager's view, and the workflow body of a decision.
 
 import { textToLongInteger } from '../runtime/formats';
-import { perRow } from '../runtime/perRow';
 import type { ActionContext } from '../runtime/runner';
 import { Talvora as Leave } from '../model/attendance-leave';
 import { Screens } from '../module/screens';
@@ -21,18 +20,13 @@ export const managerTagOf = (description: string): string | undefined => TAGS[de
 
 /**
  * The listing's rows as dashboard rows, in the order given: `RequestedOn`, `LeaveFrom` and `LeaveTo`
- * each read by one `FormatedDatewithSpace` call (the per-row rule), the texts then "yyyy-MM-dd".
+ * each read by `FormatedDatewithSpace`, computed in the app (nothing is sent), the texts then
+ * "yyyy-MM-dd". A text it refuses ends the reading there with that refusal.
  */
-export async function rowsOf(ctx: ActionContext, listing: readonly Leave.ManagerLeaveResults[]): Promise<Row[]> {
-  const texts = listing.flatMap((r) => [r.RequestedOn, r.LeaveFrom, r.LeaveTo]);
-  const dates: string[] = [];
-  await perRow(
-    texts,
-    (Date) => ctx.call(FormatedDatewithSpace, { Date }),
-    (_t, { FormatedDate }, i) => (dates[i] = FormatedDate),
-  );
-  return listing.map((r, n) => {
-    const [applied, from, to] = dates.slice(3 * n, 3 * n + 3);
+export function rowsOf(ctx: ActionContext, listing: readonly Leave.ManagerLeaveResults[]): Row[] {
+  const read = (Date: string) => ctx.convert(FormatedDatewithSpace, { Date }).FormatedDate;
+  return listing.map((r) => {
+    const [applied, from, to] = [read(r.RequestedOn), read(r.LeaveFrom), read(r.LeaveTo)];
     return Leave.EmployeeLeaveDetailsDashboard.make({
       Id: r.Id,
       UserId: r.DeputeeId,

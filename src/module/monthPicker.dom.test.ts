@@ -9,12 +9,12 @@ beforeEach(() => {
   input = document.getElementById('MonthYear') as HTMLInputElement;
 });
 
-/** A context whose split answers as the server does and which records what it was asked and said. */
+/** A context whose split (computed in the app, as the server splits) answers as told, recording what it split and said. */
 function context(split: (text: string) => string[] | Error) {
   const said: string[] = [];
   const asked: unknown[] = [];
   const ctx = {
-    call: async (_decl: unknown, inputs: { Text: string; Delimiters: string }) => {
+    convert: (_decl: unknown, inputs: { Text: string; Delimiters: string }) => {
       asked.push(inputs);
       const pieces = split(inputs.Text);
       if (pieces instanceof Error) throw pieces;
@@ -53,7 +53,7 @@ describe('when the dashboard is ready', () => {
 });
 
 describe('when the month changes', () => {
-  it('a chosen month is split by the server and all three values follow it', async () => {
+  it('a chosen month is split and all three values follow it', async () => {
     const m = { DateValue: '2025-01', Month: 1, Year: 2025 };
     input.value = '2023-12';
     const { ctx, asked } = context((t) => t.split('-'));

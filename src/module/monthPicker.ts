@@ -59,9 +59,9 @@ export function monthPickerReady(m: MonthPickerModel, now: Date = new Date()) {
   m.DateValue = GetValue();
 }
 
-/** The year and month of a month text, by the server's split at "-": the year first, then the month. */
-export async function splitMonthText(ctx: ActionContext, text: string): Promise<{ Year: number; Month: number }> {
-  const { List } = await ctx.call(String_Split, { Text: text, Delimiters: '-' });
+/** The year and month of a month text, split at "-" as the server splits (computed here): the year first, then the month. */
+export function splitMonthText(ctx: ActionContext, text: string): { Year: number; Month: number } {
+  const { List } = ctx.convert(String_Split, { Text: text, Delimiters: '-' });
   return { Year: textToInteger(List[0]?.Text.Value ?? ''), Month: textToInteger(List[1]?.Text.Value ?? '') };
 }
 
@@ -78,7 +78,7 @@ export async function monthPickerChanged(m: MonthPickerModel, ctx: ActionContext
     ctx.feedback.warning(NO_MONTH_MESSAGE);
     return false;
   }
-  const { Year, Month } = await splitMonthText(ctx, value);
+  const { Year, Month } = splitMonthText(ctx, value);
   m.DateValue = value;
   m.Month = Month;
   m.Year = Year;

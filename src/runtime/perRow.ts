@@ -1,11 +1,12 @@
-// The per-row rule: where a screen calls the server once per row of a list (a date's text, a month's
-// name, a directory look-up per reportee), the calls and their wire contract stay, and this makes them
-// cheap. Independent calls start together, in the rows' order, so that the channel carries them in a
-// few requests (PER_ROW_GROUP calls a request, REQUESTS_UNDER_WAY requests at a time); results are
-// applied in the rows' order, those that arrive together in one go (one render), so when one fails the
-// rows before it are applied, that row and the rest stay as they were, no further call starts, and the
-// failure goes on to the action's handling. A pure conversion asked for many rows is `ctx.remembered`:
-// once per input a visit.
+// The per-row rule: where a screen calls the server once per row of a list to read data (a directory
+// look-up per reportee), the calls and their wire contract stay, and this makes them cheap.
+// Independent calls start together, in the rows' order, so that the channel carries them in a few
+// requests (PER_ROW_GROUP calls a request, REQUESTS_UNDER_WAY requests at a time); results are applied
+// in the rows' order, those that arrive together in one go (one render), so when one fails the rows
+// before it are applied, that row and the rest stay as they were, no further call starts, and the
+// failure goes on to the action's handling. A read asked for many rows is `ctx.remembered`: once per
+// input a visit. A pure conversion (a date's text, a month's name) is no call at all: `ctx.convert`
+// computes it in place.
 
 /** The most calls one request of the channel carries. */
 export const PER_ROW_GROUP = 100;

@@ -18,6 +18,7 @@ import {
   server,
   type ActionRef,
   type CallOptions,
+  type ConversionRef,
   type CallSite,
   type DeviceServices,
   type NavigateOptions,
@@ -53,10 +54,16 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   /** Runs when the owner goes (at once when it is gone already), whatever else happens. */
   onLeave(cleanUp: () => void): void;
   /**
-   * The action as a pure conversion remembered for this visit: each distinct input is asked once,
-   * later askings share the answer (a failure is not remembered). For calls made once per row.
+   * The action's answer remembered for this visit: each distinct input is asked once, later askings
+   * share the answer (a failure is not remembered). For reads made once per row.
    */
   remembered<I, O>(action: ActionRef<I, O>): (inputs: Partial<I>) => Promise<O>;
+  /**
+   * A conversion that depends on its inputs alone, computed here by the function its endpoint answers
+   * with: the value the call would give, or the same failure thrown (kind, reason, message), at once
+   * and without a request. A per-row loop of them stops at the row that fails, as the calls would.
+   */
+  convert<I, O>(action: ConversionRef<I, O>, inputs?: Partial<I>): O;
   /** Runs another client action of the same owner through the runner, with its options. */
   run<A extends unknown[], R>(action: ActionDef<M, A, R, Q>, ...args: A): Promise<R | undefined>;
 }
@@ -151,6 +158,24 @@ export async function raise<A extends unknown[]>(handler: ((...args: A) => unkno
 
 export type AnyActions<M> = Record<string, ActionDef<M, any[], any>>;
 
+/** One use of `ctx.convert`: what a request would have been. */
+export interface ConversionUse {
+  site: CallSite;
+  name: string;
+  inputs: unknown;
+}
+
+const conversionWatchers = new Set<(use: ConversionUse) => void>();
+
+/**
+ * Follows the conversions computed in place of calls (tests count them where they counted requests);
+ * returns the way to stop.
+ */
+export function watchConversions(watcher: (use: ConversionUse) => void): () => void {
+  conversionWatchers.add(watcher);
+  return () => conversionWatchers.delete(watcher);
+}
+
 export function makeContext<M, Q extends QueryMap = QueryMap>(
   owner: Owner,
   model: M,
@@ -186,6 +211,10 @@ export function makeContext<M, Q extends QueryMap = QueryMap>(
         }
         return answer;
       };
+    },
+    convert(a, inputs = {}) {
+      for (const watch of conversionWatchers) watch({ site, name: a.name, inputs });
+      return a.convert(inputs);
     },
     run: (def, ...args) => runClientAction(owner, nameOf(def) ?? def.options.name ?? 'Action', def, model, ctx, args),
   };

@@ -14,6 +14,14 @@ export interface ActionRef<I, O> {
   readonly __types?: (i: I) => O;
 }
 
+/**
+ * A server action whose answer depends on its inputs alone. Its declaration computes the answer the
+ * endpoint would give, or throws the failure the call would raise, and nothing is sent.
+ */
+export interface ConversionRef<I, O> extends ActionRef<I, O> {
+  convert(inputs: Partial<I>): O;
+}
+
 /** A screen query as the runtime sees it. */
 export interface QueryRef<F, R> {
   readonly name: string;

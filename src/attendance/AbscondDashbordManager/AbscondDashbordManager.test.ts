@@ -7,7 +7,7 @@ import {
   GetFetchAbscondDashBoard,
   GetFetchManagerAbscondRevokeListing,
 } from '../../server/actions/absconding';
-import { GetMonthName, String_Split } from '../../server/actions/utility';
+import { GetMonthName } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AbscondDashbordManager } from './AbscondDashbordManager';
 
@@ -26,8 +26,7 @@ function script(rows = [row('ToAbscond', 2n), row('Absconded', 1n)], cases = [ka
   bed.server
     .rows(Q.GetUserById, [user])
     .reply(GetFetchAbscondDashBoard, board(...rows))
-    .reply(GetFetchManagerAbscondRevokeListing, listing(...cases))
-    .reply(GetMonthName, { MonthName: 'March' });
+    .reply(GetFetchManagerAbscondRevokeListing, listing(...cases));
 }
 
 describe('the load', () => {
@@ -37,13 +36,19 @@ describe('the load', () => {
     const inputs = { UserId: '70001', Month: now.getMonth() + 1, Year: now.getFullYear() };
     expect(bed.server.inputsOf(GetFetchAbscondDashBoard)).toEqual([inputs]);
     expect(bed.server.inputsOf(GetFetchManagerAbscondRevokeListing)).toEqual([inputs]);
-    expect(bed.server.inputsOf(GetMonthName)).toEqual([{ MonthNumber: now.getMonth() + 1 }]);
+    // The month's name is computed in the app: a conversion, not a request.
+    expect(bed.conversions.inputsOf(GetMonthName)).toEqual([{ MonthNumber: now.getMonth() + 1 }]);
+    expect(bed.server.names()).not.toContain('GetMonthName');
     expect(s.model.DataPointList.map((p) => [p.Label, p.Value])).toEqual([
       ['ToAbscond', 2],
       ['Absconded', 1],
     ]);
     expect(s.model.AbscondList.Results.map((c) => c.DeputeeId)).toEqual([300011n]);
-    expect(s.model).toMatchObject({ IsChartDisplayAbs: true, ActiveLoaderAbs: false, MonthCaption: `March ${now.getFullYear()}` });
+    expect(s.model).toMatchObject({
+      IsChartDisplayAbs: true,
+      ActiveLoaderAbs: false,
+      MonthCaption: `${now.toLocaleString('en', { month: 'long' })} ${now.getFullYear()}`,
+    });
   });
 
   it.each([
@@ -69,9 +74,7 @@ describe('the load', () => {
     bed.server
       .rows(Q.GetUserById, [user])
       .reply(GetFetchAbscondDashBoard, async () => (await held, board(row('ToAbscond', 9n))), board(row('ToAbscond', 1n)))
-      .reply(GetFetchManagerAbscondRevokeListing, listing(), listing())
-      .reply(GetMonthName, { MonthName: 'May' }, { MonthName: 'March' })
-      .reply(String_Split, { List: [{ Text: { Value: '2024' } }, { Text: { Value: '03' } }] } as never);
+      .reply(GetFetchManagerAbscondRevokeListing, listing(), listing());
     const s = bed.screen(AbscondDashbordManager);
     const first = s.run('FilterRecordAbs');
     s.model.Month = 3;

@@ -50,11 +50,11 @@ const FilterRecordAbs = act(
     const run = ++m.LoadsBegun;
     const user = await ctx.q.GetUserById.fetched();
     const inputs = { UserId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
-    const [board, listing, name] = await Promise.all([
+    const [board, listing] = await Promise.all([
       ctx.call(GetFetchAbscondDashBoard, inputs),
       ctx.call(GetFetchManagerAbscondRevokeListing, inputs),
-      ctx.call(GetMonthName, { MonthNumber: m.Month }),
     ]);
+    const name = ctx.convert(GetMonthName, { MonthNumber: inputs.Month });
     // A month chosen while this load waited has started a later one: that one's answer stands.
     if (run !== m.LoadsBegun) return;
     m.LocResultItemAbs = board.Response.Results;

@@ -10,7 +10,6 @@ import { AbscondListManager, CONFIRMED } from './AbscondListManager';
 const user = { UserDetail: { BR_UserId: 70001n } } as never;
 const kase = (DeputeeId: bigint, WorkFlowStatus: number, EndDate: string) =>
   Attendance.ResultItemAb.make({ DeputeeId, WorkFlowStatus, StartDate: addDays(EndDate, -2), EndDate, EmployeeName: `E${DeputeeId}` });
-const split = { List: [{ Text: { Value: '2024' } }, { Text: { Value: '03' } }] } as never;
 const ok = { Response: { status: '1', message: 'Absconding confirmed.' } as never };
 const no = (message: string) => ({ Response: { status: '0', message } as never });
 
@@ -18,10 +17,7 @@ let bed: TestBed;
 beforeEach(() => (bed = testBed()));
 
 async function open(cases: Attendance.ResultItemAb[]) {
-  bed.server
-    .reply(String_Split, split)
-    .rows(Q.GetUserDetailsByUserId, [user])
-    .reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
+  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
   return bed.open(AbscondListManager, { MonthandYear: '2024-03', InStatus: '0', StatusLableAbs: 'ToAbscond' });
 }
 
@@ -31,7 +27,7 @@ const cases = () => [kase(11n, 0, yesterday), kase(12n, 1, yesterday), kase(13n,
 describe('the load', () => {
   it('lists the month’s awaiting cases as sent, unticked, boxes enabled, the select-all box shown', async () => {
     const s = await open(cases());
-    expect(bed.server.inputsOf(String_Split)).toEqual([{ Text: '2024-03', Delimiters: '-' }]);
+    expect(bed.conversions.inputsOf(String_Split)).toEqual([{ Text: '2024-03', Delimiters: '-' }]);
     expect(bed.server.inputsOf(GetFetchManagerAbscondRevokeListing)).toEqual([{ UserId: '70001', Month: 3, Year: 2024 }]);
     expect(s.model.AbscondList.map((r) => r.GetFetchManagerAbscondListingResponse.DeputeeId)).toEqual([11n, 13n, 14n]);
     expect(s.model.AbscondList.every((r) => !r.Boolean.Value && r.GetFetchManagerAbscondListingResponse.WorkFlowStatus === 0)).toBe(true);

@@ -5,7 +5,6 @@ import {
   GetFetchManagerAbscondRevokeListing,
   PostRevokedDetails,
 } from '../../server/actions/absconding';
-import { String_Split } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AbscondRevokeListManager, REVOKED } from './AbscondRevokeListManager';
 
@@ -18,10 +17,7 @@ let bed: TestBed;
 beforeEach(() => (bed = testBed()));
 
 async function open(InStatus: string, cases = [kase(11n, 1), kase(12n, 0), kase(13n, 1)]) {
-  bed.server
-    .reply(String_Split, { List: [{ Text: { Value: '2024' } }, { Text: { Value: '03' } }] } as never)
-    .rows(Q.GetUserDetailsByUserId, [user])
-    .reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
+  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
   return bed.open(AbscondRevokeListManager, { MonthandYear: '2024-03', InStatus, StatusLableAbs: 'Absconded' });
 }
 

@@ -30,8 +30,7 @@ function script(board: Attendance.ResultItem2[] | Error) {
     .reply(GetFetchAttendanceDashBoard, board instanceof Error ? serverFailure('403 Forbidden') : { Response: { Results: board } as never })
     .reply(GetFetchManagerAttendaceListing, {
       Response: { Results: [Attendance.ResultItem3.make({ Id: 1234n, AttendanceDate: '17/01/2025', EmployeeId: '300012' })] } as never,
-    })
-    .reply(GetMonthName, { MonthName: 'January' });
+    });
 }
 
 describe('the dashboard', () => {
@@ -40,7 +39,8 @@ describe('the dashboard', () => {
     const s = await bed.open(AttendanceDashbordManager);
     expect(bed.server.inputsOf(GetBackEnable)).toEqual([{ UserId: 4 }]);
     expect(bed.server.inputsOf(GetFetchAttendanceDashBoard)).toEqual([{ UserId: '70001', Month: 1, Year: 2025 }]);
-    expect(bed.server.inputsOf(GetMonthName)).toEqual([{ MonthNumber: 1 }]);
+    // The month's name is computed in the app: a conversion, not a request.
+    expect(bed.conversions.inputsOf(GetMonthName)).toEqual([{ MonthNumber: 1 }]);
     expect(s.model.DataPointList.map((p) => [p.Label, p.Value])).toEqual([
       ['Approved', 2],
       ['Rejected', 0],

@@ -44,11 +44,11 @@ const FilterRecord = act(
     const user = await ctx.q.GetUserById.run({ maxRecords: 50 });
     m.DataPointList = [];
     const month = { UserId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
-    const [board, listing, name] = await Promise.all([
+    const [board, listing] = await Promise.all([
       ctx.call(GetFetchAttendanceDashBoard, month),
       ctx.call(GetFetchManagerAttendaceListing, month),
-      ctx.call(GetMonthName, { MonthNumber: m.Month }),
     ]);
+    const name = ctx.convert(GetMonthName, { MonthNumber: month.Month });
     if (load !== m.LoadNumber) return;
     m.DataPointList = pointsOf(board.Response.Results);
     m.IsChartDisplay = m.DataPointList.some((p) => p.Value > 0);

@@ -3,7 +3,6 @@ import { Talvora as Attendance } from '../../model/attendance-leave';
 import { serverFailure } from '../../runtime/failures';
 import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';
 import { AttendanceListManagerQueries as Q, PostDoAttendanceWorkflowAction } from '../../server/actions/teamAttendance';
-import { String_Split } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AttendanceListManager, TEXTS } from './AttendanceListManager';
 
@@ -22,7 +21,6 @@ const DAYS = [
 
 function script(decisions: (number | Error)[] = []) {
   bed.server
-    .reply(String_Split, ({ Text }) => ({ List: (Text ?? '').split('-').map((Value) => ({ Text: { Value } })) }))
     .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } as never }])
     .reply(GetFetchManagerAttendaceListing, { Response: { Results: DAYS } as never })
     .reply(

@@ -60,7 +60,7 @@ const act = actionsFor<AttendanceListManagerModel, typeof queries>();
 
 const OnReady = act(
   async (m, ctx) => {
-    const { Year, Month } = await splitMonthText(ctx, m.MonthandYear);
+    const { Year, Month } = splitMonthText(ctx, m.MonthandYear);
     m.Year = Year;
     m.Month = Month;
     const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });

@@ -70,7 +70,7 @@ async function roadToPost(m: MarkAttendanceModel, ctx: Ctx, isIn: boolean) {
   const verdict = await Road.testPlaces(m, ctx, row.EmployeeDetail.DeputeeId, read.location);
   if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
   Road.fillHeader(m, row);
-  Road.fillEntry(m, isIn, read.location, await Road.photoAsBase64(m, ctx));
+  Road.fillEntry(m, isIn, read.location, Road.photoAsBase64(m, ctx));
   return { at: read.location, deputee: row.EmployeeDetail.DeputeeId };
 }
 

@@ -83,7 +83,7 @@ const PunchIn = act(async (m, ctx) =>
       if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
     }
     Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
-    Road.fillEntry(m, true, read.location, await Road.photoAsBase64(m, ctx));
+    Road.fillEntry(m, true, read.location, Road.photoAsBase64(m, ctx));
     // Not awaited: the manager's map may lag, the punch screen need not wait for it.
     if (await postAndTell(m, ctx, 'Attendance')) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
     await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
@@ -118,7 +118,7 @@ const punchOutAnswer = (isLast: boolean) =>
       if (!IsByPass && !isLast) await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
       Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
       m.EnrollAttendance.Attendancedetails.UserDetails.IsFinal = isLast;
-      Road.fillEntry(m, false, read.location, await Road.photoAsBase64(m, ctx));
+      Road.fillEntry(m, false, read.location, Road.photoAsBase64(m, ctx));
       await postAndTell(m, ctx, 'Punchout');
       await ctx.navigate(Screens.AttendanceDashbord);
     }),

@@ -253,15 +253,17 @@ describe('choosing a file', () => {
   };
 
   it.each([
-    ['of another type', false, 10, 0, [], MESSAGES.fileType],
-    ['over 5000000 bytes', true, 5_000_001, 0, [], MESSAGES.fileSize],
-    ['named like one on a stored claim', true, 10, 1, [], MESSAGES.duplicate],
-    ['named like one in the basket', true, 10, 0, ['bill.pdf'], MESSAGES.duplicate],
-  ])('refuses a file %s and clears it', async (_what, valid, size, stored, inBasket, message) => {
+    ['of another type', 'bill.tiff', 10, 0, [], MESSAGES.fileType],
+    ['over 5000000 bytes', 'bill.pdf', 5_000_001, 0, [], MESSAGES.fileSize],
+    ['named like one on a stored claim', 'bill.pdf', 10, 1, [], MESSAGES.duplicate],
+    ['named like one in the basket', 'bill.pdf', 10, 0, ['bill.pdf'], MESSAGES.duplicate],
+  ])('refuses a file %s and clears it', async (_what, name, size, stored, inBasket, message) => {
     const s = await opened();
     basket(s, inBasket);
-    bed.server.reply(CheckFileFormat, { IsValid: valid }).rows(Q.GetClaimsMastersByUserId, Array(stored).fill({}));
-    await choose(s, 'bill.pdf', size);
+    bed.server.rows(Q.GetClaimsMastersByUserId, Array(stored).fill({}));
+    await choose(s, name, size);
+    // The type is judged by the name in the app, as the server judges it: nothing is sent for it.
+    expect(bed.conversions.inputsOf(CheckFileFormat)).toEqual([{ Filename: name }]);
     expect(bed.shown()).toEqual([`Error: ${message}`]);
     expect(s.model.ClaimAttachment).toMatchObject({ FileName: '', IsActive: true });
     expect(s.model.ClaimAttachment.File).toHaveLength(0);
@@ -270,7 +272,7 @@ describe('choosing a file', () => {
   it('keeps a file of exactly 5000000 bytes, and one whose name differs from a basket row only in letter case', async () => {
     const s = await opened();
     basket(s, ['Bill.pdf']);
-    bed.server.reply(CheckFileFormat, { IsValid: true }).rows(Q.GetClaimsMastersByUserId, []);
+    bed.server.rows(Q.GetClaimsMastersByUserId, []);
     await choose(s, 'bill.pdf', 5_000_000);
     expect(bed.shown()).toEqual([]);
     expect(s.model.ClaimAttachment.FileName).toBe('bill.pdf');

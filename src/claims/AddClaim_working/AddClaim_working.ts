@@ -192,7 +192,7 @@ export const AddClaim_working = defineScreen({
     Upload1OnChange: act(async (m, ctx, file: { FileName: string; File: Uint8Array }) => {
       m.ClaimAttachment = { ...clearedAttachment(m), FileName: file.FileName, File: file.File };
       m.FileIsNew = true;
-      if (!(await ctx.call(CheckFileFormat, { Filename: file.FileName })).IsValid) return refuseFile(m, ctx, MESSAGES.fileType);
+      if (!ctx.convert(CheckFileFormat, { Filename: file.FileName }).IsValid) return refuseFile(m, ctx, MESSAGES.fileType);
       if ((await GetFileSize(ctx, UPLOAD_ID)).FileSize > BigInt(LARGEST_UPLOAD_BYTES)) return refuseFile(m, ctx, MESSAGES.fileSize);
       m.filename2 = m.ClaimAttachment.FileName;
       const stored = await ctx.q.GetClaimsMastersByUserId.run({ maxRecords: 50 });

@@ -7,7 +7,7 @@ import {
   GetHolidayCalender,
   HolidayCalenderQueries as Q,
 } from '../../server/actions/leave';
-import { FormatDate, FormatedDatewithSpace } from '../../server/actions/utility';
+import { FormatDate } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { HolidayCalender } from './HolidayCalender';
 
@@ -20,9 +20,6 @@ const holiday = (Id: number, Date: string, HolidayType: number, Comments = `H${I
 });
 const detail = (Date: string, HolidayType: number) => ({ Id: 0n, Date, Comments: '', HolidayType: BigInt(HolidayType) });
 const request = (Id: number, TypeName: string, FromDate: string, Status = '14700') => ({ Id: BigInt(Id), TypeName, FromDate, Status });
-/** "dd-MM-yyyy" → "yyyy-MM-dd"; the request texts "dd MMM yyyy" of January only. */
-const parse = (text: string) =>
-  /^\d{2}-\d{2}-\d{4}$/.test(text) ? `${text.slice(6)}-${text.slice(3, 5)}-${text.slice(0, 2)}` : `${text.slice(7)}-01-${text.slice(0, 2)}`;
 
 interface Script {
   holidays: ReturnType<typeof holiday>[];
@@ -38,11 +35,9 @@ async function open({ holidays, types = ['WFH', 'OL'], details = [], requests = 
   bed.server
     .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
     .reply(GetHolidayCalender, { Response: holidays as never })
-    .reply(FormatDate, (i) => ({ FormatedDate: parse(i.Date!) }))
     .reply(GetFetchOtherLeaveTypes, { Response: { results: types.map((Code) => ({ Code })) } as never })
     .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: details } as never })
-    .reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: requests as never })
-    .reply(FormatedDatewithSpace, (i) => ({ FormatedDate: parse(i.Date!) }));
+    .reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: requests as never });
   return bed.open(HolidayCalender);
 }
 const typesOf = (s: Awaited<ReturnType<typeof open>>) =>
@@ -167,7 +162,7 @@ describe('which optional holidays are applied for', () => {
 });
 
 describe('the calls', () => {
-  it('start in the order of the steps, each distinct input once; the rows get their dates and week days in order', async () => {
+  it('start in the order of the steps, each date read in the app; the rows get their dates and week days in order', async () => {
     const s = await open({
       holidays: [holiday(1, '03-01-2027', 5), holiday(2, '09-01-2027', 1), holiday(3, '03-01-2027', 1), holiday(4, '04-01-2027', 5)],
       details: [detail('04-01-2027', 5)],
@@ -177,17 +172,21 @@ describe('the calls', () => {
         request(83, 'Optional Leave', '04 Jan 2027'),
       ],
     });
-    expect(bed.server.calls.map((c) => [c.name, c.inputs, c.maxRecords])).toEqual([
-      ['GetUsersWithOrWithoutUserDetails', {}, 50],
-      ['GetHolidayCalender', { Username: '300011', ContractId: '501' }, undefined],
-      ['FormatDate', { Date: '03-01-2027' }, undefined],
-      ['FormatDate', { Date: '09-01-2027' }, undefined],
-      ['FormatDate', { Date: '04-01-2027' }, undefined],
-      ['GetFetchOtherLeaveTypes', { contractcode: 'QVC-0042' }, undefined],
-      ['GetFetchEmployeeHolidayDetailsByContractId', { ContractId: '501' }, undefined],
-      ['GetFetchOtherLeaveRequestByEmployeeId', { employeeId: '300011' }, undefined],
-      ['FormatedDatewithSpace', { Date: '04 Jan 2027' }, undefined],
+    // The dates are read in the app as the server reads them: conversions between the requests, none sent.
+    expect(bed.steps()).toEqual([
+      ['call', 'GetUsersWithOrWithoutUserDetails', {}],
+      ['call', 'GetHolidayCalender', { Username: '300011', ContractId: '501' }],
+      ['convert', 'FormatDate', { Date: '03-01-2027' }],
+      ['convert', 'FormatDate', { Date: '09-01-2027' }],
+      ['convert', 'FormatDate', { Date: '03-01-2027' }],
+      ['convert', 'FormatDate', { Date: '04-01-2027' }],
+      ['call', 'GetFetchOtherLeaveTypes', { contractcode: 'QVC-0042' }],
+      ['call', 'GetFetchEmployeeHolidayDetailsByContractId', { ContractId: '501' }],
+      ['call', 'GetFetchOtherLeaveRequestByEmployeeId', { employeeId: '300011' }],
+      ['convert', 'FormatedDatewithSpace', { Date: '04 Jan 2027' }],
+      ['convert', 'FormatedDatewithSpace', { Date: '04 Jan 2027' }],
     ]);
+    expect(bed.server.calls.find((c) => c.name === 'GetUsersWithOrWithoutUserDetails')?.maxRecords).toBe(50);
     // 3 January 2027 is a Sunday, the 9th a Saturday.
     expect(s.model.HolidayCalender.map((r) => [r.Day, r.Date])).toEqual([
       ['SUN', '2027-01-03'],
@@ -200,7 +199,7 @@ describe('the calls', () => {
     expect(s.model.HolidayCalender.map((r) => r.LeaveId)).toEqual([0n, 0n, 0n, 83n]);
   });
 
-  it('an empty holiday reply asks for no date and still runs the rest', async () => {
+  it('an empty holiday reply reads no holiday date and still runs the rest', async () => {
     const s = await open({ holidays: [], requests: [request(1, 'Optional Leave', '05 Jan 2027')] });
     expect(s.model).toMatchObject({ HolidayCalender: [], HasHolidayReply: true });
     expect(bed.server.names()).toEqual([
@@ -209,26 +208,26 @@ describe('the calls', () => {
       'GetFetchOtherLeaveTypes',
       'GetFetchEmployeeHolidayDetailsByContractId',
       'GetFetchOtherLeaveRequestByEmployeeId',
-      'FormatedDatewithSpace',
     ]);
+    expect(bed.conversions.names()).toEqual(['FormatedDatewithSpace']);
   });
 });
 
 describe('failures', () => {
-  it('a date that fails leaves the rows before it complete and the rest as sent, and goes to the handlers', async () => {
-    bed.server
-      .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
-      .reply(GetHolidayCalender, {
-        Response: [holiday(1, '05-01-2027', 5), holiday(2, '06-01-2027', 5), holiday(3, '07-01-2027', 5)] as never,
-      })
-      .reply(FormatDate, (i) => (i.Date === '06-01-2027' ? serverFailure('404 Not Found') : { FormatedDate: parse(i.Date!) }));
+  it('a date text the reader refuses leaves the rows before it complete and the rest as sent, and goes to the handlers', async () => {
+    bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, [user]).reply(GetHolidayCalender, {
+      Response: [holiday(1, '05-01-2027', 5), holiday(2, '31-02-2027', 5), holiday(3, '07-01-2027', 5)] as never,
+    });
     const s = await bed.open(HolidayCalender);
     expect(s.model.HolidayCalender.map((r) => [r.Day, r.Date, Number(r.EmployeeLeaveDetailsDashboard2.HolidayType)])).toEqual([
       ['TUE', '2027-01-05', 2],
       ['', '1900-01-01', 5],
       ['', '1900-01-01', 5],
     ]);
-    expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
+    expect(bed.handed.map((f) => [f.kind, f.message])).toEqual([
+      ['refusal', '"31-02-2027" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).'],
+    ]);
+    expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '05-01-2027' }, { Date: '31-02-2027' }]);
     expect(bed.server.names()).not.toContain('GetFetchOtherLeaveTypes');
   });
 
@@ -236,7 +235,6 @@ describe('failures', () => {
     bed.server
       .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
       .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] as never })
-      .reply(FormatDate, (i) => ({ FormatedDate: parse(i.Date!) }))
       .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } as never })
       .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: [detail('05-01-2027', 5)] } as never })
       .reply(GetFetchOtherLeaveRequestByEmployeeId, serverFailure('down'));
@@ -251,7 +249,6 @@ describe('failures', () => {
     bed.server
       .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
       .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] as never })
-      .reply(FormatDate, (i) => ({ FormatedDate: parse(i.Date!) }))
       .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } as never })
       .reply(GetFetchEmployeeHolidayDetailsByContractId, serverFailure('403 Forbidden'));
     const s = await bed.open(HolidayCalender);
@@ -267,25 +264,23 @@ describe('ApplyOptionalLeave', () => {
     ['not applied: the form with "OL" and the parsed day', false, 0n, '/Talvora/ApplyOther', { LeaveType: 'OL', ApplyDate: '2027-01-12' }],
     ['applied: the request with the employee as a number', true, 71n, '/Talvora/ViewOtherLeave', { DeputeeId: 300011n, LeaveId: 71n }],
   ])('%s', async (_case, applied, leaveId, address, params) => {
-    bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, [user]).reply(FormatDate, (i) => ({ FormatedDate: parse(i.Date!) }));
+    bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, [user]);
     await bed.screen(HolidayCalender).run('ApplyOptionalLeave', '12-01-2027', applied, leaveId);
-    expect(bed.server.calls.map((c) => [c.name, c.inputs])).toEqual([
-      ['GetUsersWithOrWithoutUserDetails', {}],
-      ['FormatDate', { Date: '12-01-2027' }],
+    expect(bed.steps()).toEqual([
+      ['call', 'GetUsersWithOrWithoutUserDetails', {}],
+      ['convert', 'FormatDate', { Date: '12-01-2027' }],
     ]);
     expect(bed.navigations.map((n) => [n.address, n.params, n.options?.transition])).toEqual([[address, params, undefined]]);
   });
 
   it.each([
-    ['the user query', Q.GetUsersWithOrWithoutUserDetails],
-    ['the date', FormatDate],
-  ])('a failure of %s goes nowhere', async (_case, failing) => {
-    bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, [user]).reply(FormatDate, { FormatedDate: '2027-01-12' });
-    if (failing === FormatDate) bed.server.reply(FormatDate, serverFailure('down'));
-    else bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, serverFailure('down'));
-    await bed.screen(HolidayCalender).run('ApplyOptionalLeave', '12-01-2027', false, 0n);
+    ['the user query', '12-01-2027', 'down'],
+    ['the date', '12 01 2027', '"12 01 2027" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).'],
+  ])('a failure of %s goes nowhere', async (failing, text, message) => {
+    bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, failing === 'the user query' ? serverFailure('down') : [user]);
+    await bed.screen(HolidayCalender).run('ApplyOptionalLeave', text, false, 0n);
     expect(bed.navigations).toEqual([]);
-    expect(bed.handed.map((f) => f.message)).toEqual(['down']);
+    expect(bed.handed.map((f) => f.message)).toEqual([message]);
   });
 
   it('the back icon, once confirmed, opens the leave dashboard', async () => {

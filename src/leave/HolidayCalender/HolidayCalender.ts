@@ -3,7 +3,6 @@
 // already made for it.
 
 import { textToLongInteger } from '../../runtime/formats';
-import { perRow } from '../../runtime/perRow';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
@@ -90,19 +89,13 @@ const OnReady = act(async (m, ctx) => {
   m.HasHolidayReply = true;
   const rows = m.HolidayCalender;
 
-  const formatDate = ctx.remembered(FormatDate);
-  await perRow(
-    rows,
-    async (r) => {
-      const { FormatedDate } = await formatDate({ Date: r.EmployeeLeaveDetailsDashboard2.Date });
-      return { date: FormatedDate, day: (await GetWeekDay(FormatedDate)).WeekDay };
-    },
-    (r, { date, day }) => {
-      r.Day = day;
-      r.Date = date;
-      if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
-    },
-  );
+  // Each holiday's date read in order, computed here: a refused text leaves its row and the rest as sent.
+  for (const r of rows) {
+    const { FormatedDate } = ctx.convert(FormatDate, { Date: r.EmployeeLeaveDetailsDashboard2.Date });
+    r.Day = (await GetWeekDay(FormatedDate)).WeekDay;
+    r.Date = FormatedDate;
+    if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
+  }
 
   const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
   if (optionalLeaveTypes(types).length === 0) return;
@@ -113,24 +106,16 @@ const OnReady = act(async (m, ctx) => {
   const requests = optionalLeaveRequests(
     (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response,
   );
-  const withSpace = ctx.remembered(FormatedDatewithSpace);
-  await perRow(
-    requests,
-    (r) => withSpace({ Date: r.FromDate }),
-    (r, { FormatedDate }) => markApplied(rows, r, FormatedDate),
-  );
+  for (const r of requests) markApplied(rows, r, ctx.convert(FormatedDatewithSpace, { Date: r.FromDate }).FormatedDate);
   labelOptional(rows);
 });
 
 /** An optional holiday: its form when not applied for, else the view of the request made for it. */
 const ApplyOptionalLeave = act(
   async (_m, ctx, OptionalLeaveDate: string, LeaveApplied: boolean, LeaveId: bigint) => {
-    // Independent of each other: asked together, awaited in order, so that either failure stops the way.
-    const user = ctx.q.GetUsersWithOrWithoutUserDetails.run();
-    const parsed = ctx.call(FormatDate, { Date: OptionalLeaveDate });
-    parsed.catch(() => undefined);
-    const { EmployeeDetail } = (await user).first;
-    const ApplyDate = (await parsed).FormatedDate;
+    // The user first, then the date read here: either failure stops the way, in that order.
+    const { EmployeeDetail } = (await ctx.q.GetUsersWithOrWithoutUserDetails.run()).first;
+    const ApplyDate = ctx.convert(FormatDate, { Date: OptionalLeaveDate }).FormatedDate;
     if (!LeaveApplied) await ctx.navigate(Screens.ApplyOther, { LeaveType: 'OL', ApplyDate });
     else await ctx.navigate(Screens.ViewOtherLeave, { DeputeeId: textToLongInteger(EmployeeDetail.DeputeeId), LeaveId });
   },

@@ -89,7 +89,6 @@ describe('the rows', () => {
 const listing = (...rows: Partial<Talvora.ManagerLeaveResults>[]) => ({
   Response: { status: '1', Message: '', Results: rows.map((r) => Talvora.ManagerLeaveResults.make(r)) },
 });
-const read = (i: { Date?: string }) => ({ FormatedDate: `20${i.Date!.slice(7)}-05-${i.Date!.slice(0, 2)}` });
 
 describe('the start-up and the month', () => {
   it("asks for the user's team of the current month, reads each row's three dates, and shows chart and rows", async () => {
@@ -97,43 +96,44 @@ describe('the start-up and the month', () => {
       .rows(Q.GetUserById, [user])
       .reply(GetBackEnable, { IsDisplayback: true })
       .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n), item('approved', 1n)] } as never })
-      .reply(GetMonthName, { MonthName: 'May' })
       .reply(
         GetFetchManagerLeaveListing,
         listing(
           {
             Id: 8n,
             DeputeeId: 300012n,
-            RequestedOn: '01 May 31',
-            LeaveFrom: '02 May 31',
-            LeaveTo: '03 May 31',
+            RequestedOn: '01 May 2031',
+            LeaveFrom: '02 May 2031',
+            LeaveTo: '03 May 2031',
             Status: '14050',
             StatusDescription: 'LeaveApprovalRequest',
           },
           {
             Id: 3n,
             DeputeeId: 300013n,
-            RequestedOn: '04 May 31',
-            LeaveFrom: '05 May 31',
-            LeaveTo: '06 May 31',
+            RequestedOn: '04 May 2031',
+            LeaveFrom: '05 May 2031',
+            LeaveTo: '06 May 2031',
             Status: '14275',
             StatusDescription: 'LeaveApproved',
           },
         ),
-      )
-      .reply(FormatedDatewithSpace, read);
+      );
     const s = await bed.open(LeaveDashbordManager);
     const now = new Date();
     const month = { ManagerId: '70001', Month: now.getMonth() + 1, Year: now.getFullYear() };
     expect(bed.server.inputsOf(GetLeaveDashboardChartFormanager)).toEqual([month]);
     expect(bed.server.inputsOf(GetFetchManagerLeaveListing)).toEqual([month]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace).map((i) => i.Date)).toEqual([
-      '01 May 31',
-      '02 May 31',
-      '03 May 31',
-      '04 May 31',
-      '05 May 31',
-      '06 May 31',
+    // The dates and the month's name are read in the app, as the server reads them: conversions, no requests.
+    expect(bed.server.names()).not.toContain('FormatedDatewithSpace');
+    expect(bed.conversions.inputsOf(GetMonthName)).toEqual([{ MonthNumber: now.getMonth() + 1 }]);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace).map((i) => i.Date)).toEqual([
+      '01 May 2031',
+      '02 May 2031',
+      '03 May 2031',
+      '04 May 2031',
+      '05 May 2031',
+      '06 May 2031',
     ]);
     expect(s.model.DataPointList.map((p) => p.Label)).toEqual(['Pending', 'Approved']);
     expect(s.model.IsChartDisplay).toBe(true);
@@ -142,7 +142,11 @@ describe('the start-up and the month', () => {
       [3n, 300013n, '2031-05-04', '2031-05-05', '2031-05-06', '2031-05-06', 14275n],
     ]);
     expect(s.model.LeaveDetailListTemp).toEqual(s.model.LeaveDetailList);
-    expect(s.model).toMatchObject({ IsDisplayBackButton: true, ActiveLoader: false, MonthName: 'May' });
+    expect(s.model).toMatchObject({
+      IsDisplayBackButton: true,
+      ActiveLoader: false,
+      MonthName: now.toLocaleString('en', { month: 'long' }),
+    });
   });
 
   it('an empty month hides the chart and shows no rows', async () => {
@@ -176,9 +180,8 @@ describe('the start-up and the month', () => {
       .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } as never })
       .reply(GetFetchManagerLeaveListing, async (i) => {
         if (i.Month === 1) await held;
-        return listing({ Id: BigInt(i.Month!), RequestedOn: '01 May 31', LeaveFrom: '01 May 31', LeaveTo: '01 May 31' });
-      })
-      .reply(FormatedDatewithSpace, read);
+        return listing({ Id: BigInt(i.Month!), RequestedOn: '01 May 2031', LeaveFrom: '01 May 2031', LeaveTo: '01 May 2031' });
+      });
     const s = bed.screen(LeaveDashbordManager);
     Object.assign(s.model, { Month: 1, Year: 2031 });
     const first = s.run('FetchRecord');

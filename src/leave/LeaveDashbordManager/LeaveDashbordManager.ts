@@ -94,15 +94,15 @@ const FetchRecord = act(
       const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
       // The three are independent; each is applied at its own step.
       const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
-      const name = settled(ctx.call(GetMonthName, { MonthNumber: m.Month }));
       const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
       const { Results } = (await chart).Response;
-      const { MonthName } = await name;
+      // Computed in the app, in the place of its call: after the chart, before the rows.
+      const { MonthName } = ctx.convert(GetMonthName, { MonthNumber: month.Month });
       if (!latest()) return;
       m.MonthName = MonthName;
       m.DataPointList = pointsOf(Results, MonthName, month.Year);
       m.IsChartDisplay = m.DataPointList.length > 0;
-      const rows = await rowsOf(ctx, (await listing).Response.Results);
+      const rows = rowsOf(ctx, (await listing).Response.Results);
       if (!latest()) return;
       m.LeaveDetailList = rows;
       m.LeaveDetailListTemp = [...rows];

@@ -7,7 +7,7 @@ import {
   ListSortLeaveDashboard,
   PostDoLeaveWorkFlowAction,
 } from '../../server/actions/leave';
-import { FormatedDatewithSpace, String_Split } from '../../server/actions/utility';
+import { String_Split } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { LeaveListManager, NO_REJECT_REASON, chkBottomEnable, listBadgeOf, searchChanged, selectAllChanged } from './LeaveListManager';
 
@@ -95,7 +95,6 @@ describe('ticks and the decision buttons', () => {
 const listing = (...rows: Partial<Talvora.ManagerLeaveResults>[]) => ({
   Response: { status: '1', Message: '', Results: rows.map((r) => Talvora.ManagerLeaveResults.make(r)) },
 });
-const split = (text: string) => ({ List: text.split('-').map((Value) => ({ Text: { Value } })) });
 
 async function open(StatusLabel: string, MonthandYear = '2031-05') {
   return bed.open(LeaveListManager, { StatusLabel, MonthandYear });
@@ -105,7 +104,6 @@ describe('the start-up', () => {
   beforeEach(() => {
     bed.server
       .rows(Q.GetUserById, [user])
-      .reply(String_Split, (i) => split(i.Text!))
       .reply(
         GetFetchManagerLeaveListing,
         listing(
@@ -113,22 +111,17 @@ describe('the start-up', () => {
           { Id: 6n, Status: '14275', LeaveFrom: '02 May 2031', LeaveTo: '02 May 2031', RequestedOn: '01 May 2031' },
           { Id: 7n, Status: ' 14050 ', LeaveFrom: '03 May 2031', LeaveTo: '04 May 2031', RequestedOn: '02 May 2031' },
         ),
-      )
-      .reply(FormatedDatewithSpace, (i) => ({ FormatedDate: `2031-05-${i.Date!.slice(0, 2)}` }))
-      .reply(ListSortLeaveDashboard, (i) => ({ Response: [...i.LeaveDetailList!].reverse() }));
+      );
   });
 
   it('splits the month, keeps the rows of the status, reads their dates, has them sorted, all unticked', async () => {
     const s = await open('14050', '2031-5');
-    expect(bed.server.names()).toEqual([
-      'String_Split',
-      'GetUserById',
-      'GetFetchManagerLeaveListing',
-      ...Array(6).fill('FormatedDatewithSpace'),
-      'ListSortLeaveDashboard',
-    ]);
+    // Only the reads are requests; the split, the dates and the sort are computed in the app, in this order.
+    expect(bed.server.names()).toEqual(['GetUserById', 'GetFetchManagerLeaveListing']);
+    expect(bed.conversions.names()).toEqual(['String_Split', ...Array(6).fill('FormatedDatewithSpace'), 'ListSortLeaveDashboard']);
+    expect(bed.conversions.inputsOf(String_Split)).toEqual([{ Text: '2031-5', Delimiters: '-' }]);
     expect(bed.server.inputsOf(GetFetchManagerLeaveListing)).toEqual([{ ManagerId: '70001', Month: 5, Year: 2031 }]);
-    expect(bed.server.inputsOf(ListSortLeaveDashboard)[0].LeaveDetailList).toMatchObject([
+    expect(bed.conversions.inputsOf(ListSortLeaveDashboard)[0].LeaveDetailList).toMatchObject([
       { Id: 5n, AppliedOn: '2031-05-01', FromDate: '2031-05-09', ToDate: '2031-05-09' },
       { Id: 7n, AppliedOn: '2031-05-02', FromDate: '2031-05-03', LeaveTo: '2031-05-04' },
     ]);
@@ -178,7 +171,9 @@ describe('the decision', () => {
       [3n, 300003n, 'ApproveLeave', 70001n],
     ]);
     expect(bed.shown()).toEqual(['Success: Leave Request approved successfully']);
-    expect(bed.server.names().at(-1)).toBe('ListSortLeaveDashboard');
+    // The reload: the listing asked again after the post, its rows sorted in the app.
+    expect(bed.server.names().slice(-2)).toEqual(['PostDoLeaveWorkFlowAction', 'GetFetchManagerLeaveListing']);
+    expect(bed.conversions.names().at(-1)).toBe('ListSortLeaveDashboard');
     expect([s.model.displayBottomcontainer, s.model.LeaveDetailList]).toEqual([false, []]);
   });
 

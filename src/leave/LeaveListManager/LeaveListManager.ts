@@ -98,11 +98,11 @@ const LoadList = act(
       })
     ).Response;
     const wanted = m.tempStatusLabel.trim();
-    const rows = await rowsOf(
+    const rows = rowsOf(
       ctx,
       Results.filter((r) => r.Status.trim() === wanted),
     );
-    const { Response } = await ctx.call(ListSortLeaveDashboard, { LeaveDetailList: rows });
+    const { Response } = ctx.convert(ListSortLeaveDashboard, { LeaveDetailList: rows });
     m.LeaveDetailList = Response.map((r) => Leave.BooleanEmployeeLeaveDetailsDashboardText.make({ EmployeeLeaveDetailsDashboard: r }));
     m.SelectAll = false;
     m.displayBottomcontainer = false;
@@ -121,7 +121,7 @@ export const LeaveListManager = defineScreen({
     m.tempStatusLabel = m.StatusLabel;
     m.EnableSelectOption = m.StatusLabel.toLowerCase() === leaveStatusText(LEAVE_STATUS.Pending);
     m.displayBottomcontainer = false;
-    const { Month, Year } = await splitMonthText(ctx, m.MonthandYear);
+    const { Month, Year } = splitMonthText(ctx, m.MonthandYear);
     m.Month = Month;
     m.Year = Year;
     await ctx.q.GetUserById.run({ maxRecords: 50 });

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serverFailure } from '../../runtime/failures';
 import { clearLogs, traceLines } from '../../runtime/log';
 import { Talvora } from '../../model/attendance-leave';
 import { GetFetchOtherLeaverequestbyManagerName, OtherLeaveDashboardFormanagerQueries as Q } from '../../server/actions/leave';
@@ -10,19 +9,17 @@ import { OtherLeaveDashboardFormanager } from './OtherLeaveDashboardFormanager';
 const manager = { User: { Username: 'manager' } } as never;
 const request = (Id: bigint, LeaveFrom: string, LeaveTo: string) =>
   Talvora.ManagerOtherLeaves.make({ Id, EmployeeId: 300011n, EmployeeName: 'Asha', LeaveFrom, LeaveTo, TypeName: 'On Duty' });
-/** "05 Mar 2031" read as "2031-03-05" (March only). */
-const read = (i: { Date?: string }) => ({ FormatedDate: `${i.Date!.slice(7)}-03-${i.Date!.slice(0, 2)}` });
 const dates = (rows: Talvora.ManagerOtherLeaves[]) => rows.map((r) => [r.Id, r.FromDate, r.ToDate]);
 
 let bed: TestBed;
 beforeEach(() => {
   bed = testBed();
   clearLogs();
-  bed.server.rows(Q.GetUserById, [manager]).reply(FormatedDatewithSpace, read);
+  bed.server.rows(Q.GetUserById, [manager]);
 });
 
 describe("the manager's other-leave list", () => {
-  it("asks for the manager's own team and writes each row's dates, rows in the server's order, each distinct text asked once", async () => {
+  it("asks for the manager's own team and writes each row's dates, rows in the server's order, each text read in the app in order", async () => {
     bed.server.reply(GetFetchOtherLeaverequestbyManagerName, {
       Response: [
         request(9n, '05 Mar 2031', '06 Mar 2031'),
@@ -32,10 +29,14 @@ describe("the manager's other-leave list", () => {
     });
     const s = await bed.open(OtherLeaveDashboardFormanager);
     expect(bed.server.inputsOf(GetFetchOtherLeaverequestbyManagerName)).toEqual([{ ManagerName: 'manager' }]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace).map((i) => i.Date)).toEqual([
+    // Read as the server reads them, with nothing sent: a conversion per text, none a request.
+    expect(bed.server.names()).not.toContain('FormatedDatewithSpace');
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace).map((i) => i.Date)).toEqual([
       '05 Mar 2031',
       '06 Mar 2031',
       '02 Mar 2031',
+      '02 Mar 2031',
+      '06 Mar 2031',
       '08 Mar 2031',
     ]);
     expect(dates(s.model.ManagerOtherLeaves)).toEqual([
@@ -52,7 +53,7 @@ describe("the manager's other-leave list", () => {
     bed.server.reply(GetFetchOtherLeaverequestbyManagerName, { Response: [] });
     const s = await bed.open(OtherLeaveDashboardFormanager);
     expect(s.model.ManagerOtherLeaves).toEqual([]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace)).toEqual([]);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace)).toEqual([]);
     expect([bed.shown(), bed.navigations, bed.handed]).toEqual([[], [], []]);
   });
 
@@ -62,23 +63,29 @@ describe("the manager's other-leave list", () => {
     expect(bed.server.inputsOf(GetFetchOtherLeaverequestbyManagerName)).toEqual([{ ManagerName: '' }]);
   });
 
-  it("a failed date call of the second row: the first row is written, the rest keep the server's, the flow's handler has it", async () => {
-    bed.server
-      .reply(GetFetchOtherLeaverequestbyManagerName, {
-        Response: [
-          request(1n, '01 Mar 2031', '01 Mar 2031'),
-          request(2n, '02 Mar 2031', '03 Mar 2031'),
-          request(3n, '04 Mar 2031', '04 Mar 2031'),
-        ],
-      })
-      .reply(FormatedDatewithSpace, (i) => (i.Date === '03 Mar 2031' ? serverFailure('404 Not Found') : read(i)));
+  it("a date text of the second row the reader refuses: the first row is written, the rest keep the server's, the flow's handler has it", async () => {
+    bed.server.reply(GetFetchOtherLeaverequestbyManagerName, {
+      Response: [
+        request(1n, '01 Mar 2031', '01 Mar 2031'),
+        request(2n, '02 Mar 2031', '03 Marc 2031'),
+        request(3n, '04 Mar 2031', '04 Mar 2031'),
+      ],
+    });
     const s = await bed.open(OtherLeaveDashboardFormanager);
     expect(dates(s.model.ManagerOtherLeaves)).toEqual([
       [1n, '2031-03-01', '2031-03-01'],
       [2n, '', ''],
       [3n, '', ''],
     ]);
-    expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
+    expect(bed.handed.map((f) => [f.kind, f.reason, f.message])).toEqual([
+      ['refusal', 'badInput', '"03 Marc 2031" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).'],
+    ]);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace).map((i) => i.Date)).toEqual([
+      '01 Mar 2031',
+      '01 Mar 2031',
+      '02 Mar 2031',
+      '03 Marc 2031',
+    ]);
     expect(traceLines().map((l) => l.topic)).toContain('OtherLeave');
     expect(s.model.IsLoading).toBe(false);
   });

@@ -1,8 +1,7 @@
 // OtherLeave.OtherLeaveDashboardFormanager: the reportees' other-leave requests, in the server's order,
-// each with its two dates read by the server; a tap opens one in the manager's view. The managers' leave
+// each with its two dates read as the server reads them; a tap opens one in the manager's view. The managers' leave
 // bar leads here.
 
-import { PER_ROW_LIMIT, perRow } from '../../runtime/perRow';
 import { actionsFor, type ActionContext } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
@@ -16,25 +15,18 @@ type Row = Talvora.ManagerOtherLeaves;
 const model = () => ({ ManagerOtherLeaves: [] as Row[], IsLoading: false });
 export type OtherLeaveDashboardFormanagerModel = ReturnType<typeof model>;
 
-// Two calls a row: as many rows at a time as keep the per-row rule's calls under way.
-const ROWS_AT_ONCE = PER_ROW_LIMIT / 2;
-
 /**
  * Each row's `LeaveFrom` and `LeaveTo` read by `FormatedDatewithSpace` into `FromDate` and `ToDate`,
- * started in the rows' order (the per-row rule; a text met before is not asked again). When a call
- * fails, the rows before its row are written and that row and the rest keep what the server sent.
+ * in the rows' order, computed in the app (nothing is sent). When a text is refused, the rows before
+ * its row are written and that row and the rest keep what the server sent.
  */
-export async function writeDates(ctx: ActionContext, rows: Row[]) {
-  const read = ctx.remembered(FormatedDatewithSpace);
-  await perRow(
-    rows,
-    (r) => Promise.all([read({ Date: r.LeaveFrom }), read({ Date: r.LeaveTo })]),
-    (r, [from, to]) => {
-      r.FromDate = from.FormatedDate;
-      r.ToDate = to.FormatedDate;
-    },
-    ROWS_AT_ONCE,
-  );
+export function writeDates(ctx: ActionContext, rows: Row[]) {
+  const read = (Date: string) => ctx.convert(FormatedDatewithSpace, { Date }).FormatedDate;
+  for (const r of rows) {
+    const [from, to] = [read(r.LeaveFrom), read(r.LeaveTo)];
+    r.FromDate = from;
+    r.ToDate = to;
+  }
 }
 
 const query = queryFor<OtherLeaveDashboardFormanagerModel>();
@@ -47,7 +39,7 @@ const OnReady = act(
     const { User } = (await ctx.q.GetUserById.fetched()).first;
     const { Response } = await ctx.call(GetFetchOtherLeaverequestbyManagerName, { ManagerName: User.Username });
     m.ManagerOtherLeaves = Response;
-    await writeDates(ctx, m.ManagerOtherLeaves);
+    writeDates(ctx, m.ManagerOtherLeaves);
   },
   { busy: 'IsLoading' },
 );

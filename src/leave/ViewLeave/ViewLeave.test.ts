@@ -12,7 +12,7 @@ const PERIODS = [
 ] as never;
 const request = {
   LeaveType: 'CL',
-  FromDate: '05 Mar  2026',
+  FromDate: '05 Mar 2026',
   ToDate: '06 Mar 2026',
   FromDateSession: '3',
   ToDateSession: '01',
@@ -55,7 +55,6 @@ function scriptOpen(contacts: object[] = []) {
   bed.server
     .rows(Q.GetUserDetailsByUserId, [user])
     .reply(GetEmpLeaveConfigByUsername, { FetchLeaveType: PERIODS, IsSuccess: true })
-    .reply(FormatDate, { FormatedDate: '2026-03-05' }, { FormatedDate: '2026-03-06' })
     .rows(Q.GetAlternativeContactDetailsByUserId, contacts as never);
 }
 
@@ -63,7 +62,9 @@ describe('opening a request', () => {
   it('names the sessions by id text, reads both dates with hyphens for blanks, then the contact for the employee and those dates', async () => {
     scriptOpen([{ AlternativeContactAddress: 'Lake View Road', AlternativeContactMobile: '9811' }, { AlternativeContactAddress: 'older' }]);
     const s = await bed.open(ViewLeave, request);
-    expect(bed.server.inputsOf(FormatDate)).toEqual([{ Date: '05-Mar--2026' }, { Date: '06-Mar-2026' }]);
+    // Read in the app as the server reads them: conversions, not requests.
+    expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '05-Mar-2026' }, { Date: '06-Mar-2026' }]);
+    expect(bed.server.names()).not.toContain('FormatDate');
     expect(bed.server.inputsOf(GetEmpLeaveConfigByUsername)).toEqual([{ EmployeeId: '300011' }]);
     expect(bed.server.inputsOf(Q.GetAlternativeContactDetailsByUserId).at(-1)).toEqual({
       EmployeeId: '300011',
@@ -80,6 +81,16 @@ describe('opening a request', () => {
       ShowCancel: true,
       IsEdited: true,
     });
+  });
+
+  it('two blanks in a row become two hyphens, which the reader refuses: the failure goes to the handlers', async () => {
+    scriptOpen([]);
+    await bed.open(ViewLeave, { ...request, FromDate: '05 Mar  2026' });
+    expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '05-Mar--2026' }]);
+    expect(bed.handed.map((f) => [f.kind, f.message])).toEqual([
+      ['refusal', '"05-Mar--2026" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).'],
+    ]);
+    expect(bed.server.inputsOf(Q.GetAlternativeContactDetailsByUserId)).toHaveLength(0);
   });
 
   it('without a stored contact keeps the texts passed in', async () => {
@@ -99,7 +110,7 @@ describe('cancelling', () => {
   });
 
   it('posts CancelLeave for the request with the number of the employee and the trimmed reason; the success text opens the dashboard', async () => {
-    bed.server.reply(FormatDate, { FormatedDate: '2026-03-05' }, { FormatedDate: '2026-03-06' }).reply(PostDoLeaveWorkFlowAction, {
+    bed.server.reply(PostDoLeaveWorkFlowAction, {
       Response: [Talvora.PostDoLeaveWorkFlowActionResponse.make({ ErrorMsg: ` ${CANCELLED.toUpperCase()} ` })],
     });
     const s = bed.screen(ViewLeave, request);

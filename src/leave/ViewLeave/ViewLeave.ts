@@ -53,7 +53,7 @@ export function statusFlags(text: string, code: bigint): Flags {
   return cancelled ? { ShowRejected: true, IsEdited: false } : {};
 }
 
-/** The server reads the back end's texts with hyphens where they have blanks. */
+/** The back end's texts are read with hyphens where they have blanks. */
 const dashed = (text: string) => text.replace(/ /g, '-');
 
 const query = queryFor<ViewLeaveModel>();
@@ -82,8 +82,8 @@ export const ViewLeave = defineScreen({
       if (period.Id.toString() === m.ToDateSession) m.ToDateSessionValue = period.Name;
     }
     m.CancellationReason = m.CancelledReason;
-    const from = (await ctx.call(FormatDate, { Date: dashed(m.FromDate) })).FormatedDate;
-    const to = (await ctx.call(FormatDate, { Date: dashed(m.ToDate) })).FormatedDate;
+    const from = ctx.convert(FormatDate, { Date: dashed(m.FromDate) }).FormatedDate;
+    const to = ctx.convert(FormatDate, { Date: dashed(m.ToDate) }).FormatedDate;
     m.FormatedFromDate = from;
     m.FormatedToDate = to;
     m.EmployeeId = deputee;
@@ -102,8 +102,8 @@ export const ViewLeave = defineScreen({
           ctx.feedback.error(NO_REASON);
           return;
         }
-        const FromDate = (await ctx.call(FormatDate, { Date: dashed(m.FromDate) })).FormatedDate;
-        const ToDate = (await ctx.call(FormatDate, { Date: dashed(m.ToDate) })).FormatedDate;
+        const FromDate = ctx.convert(FormatDate, { Date: dashed(m.FromDate) }).FormatedDate;
+        const ToDate = ctx.convert(FormatDate, { Date: dashed(m.ToDate) }).FormatedDate;
         const reply = await ctx.call(PostDoLeaveWorkFlowAction, {
           Request: Leave.DoLeaveWorkFlowAction.make({
             WorkFlowAction: 'CancelLeave',

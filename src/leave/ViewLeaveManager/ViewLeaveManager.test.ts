@@ -57,11 +57,12 @@ describe('the start-up', () => {
     bed.server
       .rows(Q.GetUserById, [user])
       .reply(GetEmpLeaveConfigByUsername, { FetchLeaveType: [period(1n, 'FullDay'), period(3n, 'SecondHalf')] })
-      .reply(FormatDate, (i) => ({ FormatedDate: i.Date === '09-May-2031' ? '2031-05-09' : '2031-05-10' }))
       .rows(Q.GetAlternativeContactDetailsByUserId, [{ AlternativeContactAddress: '14 Lake View', AlternativeContactMobile: '98111' }]);
     const s = await bed.open(ViewLeaveManager, params);
     expect(bed.server.inputsOf(GetEmpLeaveConfigByUsername)).toEqual([{ EmployeeId: '300012' }]);
-    expect(bed.server.inputsOf(FormatDate).map((i) => i.Date)).toEqual(['09-May-2031', '10-May-2031']);
+    // Read in the app as the server reads them: conversions, not requests.
+    expect(bed.conversions.inputsOf(FormatDate).map((i) => i.Date)).toEqual(['09-May-2031', '10-May-2031']);
+    expect(bed.server.names()).not.toContain('FormatDate');
     expect(bed.server.inputsOf(Q.GetAlternativeContactDetailsByUserId)).toEqual([
       { EmployeeId: '300012', LeaveFromDate: '2031-05-09', LeaveToDate: '2031-05-10' },
     ]);
@@ -77,7 +78,7 @@ describe('the start-up', () => {
   });
 
   it('keeps the contact it was given when none is stored, and starts the reason as given', async () => {
-    bed.server.rows(Q.GetUserById, [user]).reply(FormatDate, { FormatedDate: '2031-05-09' });
+    bed.server.rows(Q.GetUserById, [user]);
     const s = await bed.open(ViewLeaveManager, { ...params, Contact: '9000', RejectReason: 'Earlier note' });
     expect([s.model.Contact, s.model.txtReason]).toEqual(['9000', 'Earlier note']);
   });

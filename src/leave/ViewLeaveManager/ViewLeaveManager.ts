@@ -58,10 +58,9 @@ export const ViewLeaveManager = defineScreen({
   onReady: act(
     async (m, ctx) => {
       await ctx.q.GetUserById.fetched();
-      const config = ctx.call(GetEmpLeaveConfigByUsername, { EmployeeId: m.EmployeeId });
-      const from = ctx.call(FormatDate, { Date: dashed(m.FromDate) });
-      const to = ctx.call(FormatDate, { Date: dashed(m.ToDate) });
-      const [{ FetchLeaveType }, { FormatedDate: fromDate }, { FormatedDate: toDate }] = await Promise.all([config, from, to]);
+      const { FetchLeaveType } = await ctx.call(GetEmpLeaveConfigByUsername, { EmployeeId: m.EmployeeId });
+      const fromDate = ctx.convert(FormatDate, { Date: dashed(m.FromDate) }).FormatedDate;
+      const toDate = ctx.convert(FormatDate, { Date: dashed(m.ToDate) }).FormatedDate;
       m.FetchLeaveType = FetchLeaveType;
       for (const period of FetchLeaveType) {
         if (period.Id.toString() === m.FromDateSession) m.FromDateSessionValue = period.Name;

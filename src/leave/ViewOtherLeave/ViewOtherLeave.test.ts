@@ -37,7 +37,6 @@ beforeEach(() => {
 
 function scriptRequests(...rows: Talvora.OtherLeaveRequest[]) {
   bed.server.reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: rows });
-  bed.server.reply(FormatedDatewithSpace, ...['2027-01-12', '2027-01-12', '2027-01-03'].map((FormatedDate) => ({ FormatedDate })));
 }
 
 describe('opening a request', () => {
@@ -54,7 +53,11 @@ describe('opening a request', () => {
     const s = await bed.open(ViewOtherLeave, params);
     expect(bed.server.inputsOf(GetFetchOtherLeaveRequestByEmployeeId)).toEqual([{ employeeId: '300011' }]);
     expect(bed.server.inputsOf(GetOtherLeaveType)).toEqual([{ ContractCode: 'QVC-0042' }]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace)).toEqual([{ Date: '12 Jan 2027' }, { Date: '12 Jan 2027' }, { Date: '03 Jan 2027' }]);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace)).toEqual([
+      { Date: '12 Jan 2027' },
+      { Date: '12 Jan 2027' },
+      { Date: '03 Jan 2027' },
+    ]);
     expect(s.model.ApplyOtherLeaveFormRecord).toMatchObject({
       LeaveId: 71n,
       TypeId: 653n,
@@ -66,10 +69,10 @@ describe('opening a request', () => {
     expect(s.model).toMatchObject({ IsWorkedDate: true, IsCancellable: true });
   });
 
-  it('a request without a worked date asks two dates only', async () => {
+  it('a request without a worked date reads two dates only', async () => {
     scriptRequests(Talvora.OtherLeaveRequest.make({ ...compOff, TypeId: 651n, WorkedDate: '' }));
     const s = await bed.open(ViewOtherLeave, params);
-    expect(bed.server.inputsOf(FormatedDatewithSpace)).toHaveLength(2);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace)).toHaveLength(2);
     expect(s.model.ApplyOtherLeaveFormRecord.WorkedDate).toBe(NULL_DATE);
     expect(s.model.IsWorkedDate).toBe(false);
   });

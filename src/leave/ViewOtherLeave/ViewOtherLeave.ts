@@ -58,12 +58,9 @@ const OnReady = act(async (m, ctx) => {
   }
   const types = ctx.call(GetOtherLeaveType, { ContractCode: UserDetail.ContractCode });
   types.catch(() => undefined);
-  const read = (text: string) =>
-    text.trim() === '' ? Promise.resolve(NULL_DATE) : ctx.call(FormatedDatewithSpace, { Date: text }).then((r) => r.FormatedDate);
-  const dates = Promise.all([read(request.FromDate), read(request.ToDate), read(request.WorkedDate)]);
-  dates.catch(() => undefined);
+  const read = (text: string) => (text.trim() === '' ? NULL_DATE : ctx.convert(FormatedDatewithSpace, { Date: text }).FormatedDate);
   m.ConfiguredLeave = (await types).OtherLeaveType;
-  const [FromDate, ToDate, WorkedDate] = await dates;
+  const [FromDate, ToDate, WorkedDate] = [read(request.FromDate), read(request.ToDate), read(request.WorkedDate)];
   m.OtherLeaveRequest = request;
   m.ApplyOtherLeaveFormRecord = Talvora.otherleavewfdetails.make({
     LeaveId: request.Id,

@@ -30,15 +30,11 @@ const onDuty = Talvora.ManagerOtherLeaves.make({
   StatusDescription: 'Applied',
 });
 const params = { Deputee: 300011n, LeaveId: 71n };
-const dates: Record<string, string> = { '12 Jan 2027': '2027-01-12', '14 Jan 2027': '2027-01-14', '03 Jan 2027': '2027-01-03' };
 
 let bed: TestBed;
 beforeEach(() => {
   bed = testBed();
-  bed.server
-    .rows(Q.GetUserById, [manager])
-    .reply(GetOtherLeaveType, { OtherLeaveType: TYPES })
-    .reply(FormatedDatewithSpace, (i) => ({ FormatedDate: dates[i.Date!] }));
+  bed.server.rows(Q.GetUserById, [manager]).reply(GetOtherLeaveType, { OtherLeaveType: TYPES });
 });
 const requests = (...rows: Talvora.ManagerOtherLeaves[]) => bed.server.reply(GetFetchOtherLeaverequestbyManagerName, { Response: rows });
 const accepted = { otherleavewfdetailsResults: { Status: '1', message: 'Other leave approved successfully.', results: [] } };
@@ -51,7 +47,9 @@ describe('opening a request', () => {
     const s = await bed.open(ViewOtherLeaveForManager, params);
     expect(bed.server.inputsOf(GetFetchOtherLeaverequestbyManagerName)).toEqual([{ ManagerName: 'manager' }]);
     expect(bed.server.inputsOf(GetOtherLeaveType)).toEqual([{ ContractCode: 'QVC-0042' }]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace)).toEqual([{ Date: '12 Jan 2027' }, { Date: '14 Jan 2027' }]);
+    // Read in the app as the server reads them: conversions, not requests.
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace)).toEqual([{ Date: '12 Jan 2027' }, { Date: '14 Jan 2027' }]);
+    expect(bed.server.names()).not.toContain('FormatedDatewithSpace');
     expect(s.model.ApplyOtherLeaveFormRecord).toMatchObject({
       LeaveId: 71n,
       EmployeeId: 300011n,
@@ -87,7 +85,7 @@ describe('opening a request', () => {
     await bed.open(ViewOtherLeaveForManager, params);
     expect([bed.shown(), bed.backs()]).toEqual([[`Error: ${TEXTS.gone}`], 1]);
     expect(bed.server.inputsOf(GetOtherLeaveType)).toEqual([]);
-    expect(bed.server.inputsOf(FormatedDatewithSpace)).toEqual([]);
+    expect(bed.conversions.inputsOf(FormatedDatewithSpace)).toEqual([]);
   });
 
   it("shows the request's type by its name when the manager's contract lacks it", async () => {

@@ -68,19 +68,14 @@ const OnReady = act(async (m, ctx) => {
     ctx.back();
     return;
   }
-  // Independent of each other: asked together, awaited in order.
-  const types = ctx.call(GetOtherLeaveType, { ContractCode: UserDetail.ContractCode });
-  types.catch(() => undefined);
-  const read = (text: string) => ctx.call(FormatedDatewithSpace, { Date: text }).then((r) => r.FormatedDate);
-  // Only a compensatory off carries a worked date; no call is made for an empty one.
-  const dates = Promise.all([
+  const read = (text: string) => ctx.convert(FormatedDatewithSpace, { Date: text }).FormatedDate;
+  m.ConfiguredLeave = (await ctx.call(GetOtherLeaveType, { ContractCode: UserDetail.ContractCode })).OtherLeaveType;
+  // Only a compensatory off carries a worked date; an empty one is not read.
+  const [FromDate, ToDate, WorkedDate] = [
     read(request.LeaveFrom),
     read(request.LeaveTo),
     request.WorkedDate.trim() === '' ? NULL_DATE : read(request.WorkedDate),
-  ]);
-  dates.catch(() => undefined);
-  m.ConfiguredLeave = (await types).OtherLeaveType;
-  const [FromDate, ToDate, WorkedDate] = await dates;
+  ];
   // Asked as the view always has; the offset is not used.
   GetCurrentTimezoneOffset();
   m.ManagerOtherLeaves = request;

@@ -66,6 +66,9 @@ export function fakeServer() {
     calls,
     /** Scripts an action's replies (or failures), in turn. */
     reply<I, O>(action: ServerAction<I, O>, ...answers: Answer<I, O>[]) {
+      // A conversion that answers from its inputs alone is computed by the app, never sent: a
+      // scripted reply for it would never be taken.
+      if ('convert' in action) throw new Error(`${action.name} is computed in the app (ctx.convert); it takes no scripted reply`);
       actions.set(action.name, answers);
       return this;
     },

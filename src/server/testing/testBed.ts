@@ -6,11 +6,27 @@ import type { Failure } from '../../runtime/failures';
 import { feedbackMessages } from '../../runtime/feedback';
 import { createBlockInstance, type BlockDef } from '../../runtime/block';
 import { createScreenInstance, runHook, type ScreenDef } from '../../runtime/screen';
-import { provideDevice, setNavigator, setServerGateway, type DeviceServices, type NavigateOptions } from '../../runtime/services';
+import {
+  provideDevice,
+  setNavigator,
+  setServerGateway,
+  type ActionRef,
+  type DeviceServices,
+  type NavigateOptions,
+} from '../../runtime/services';
 import { runStartQueries } from '../../runtime/query';
 import type { Owner } from '../../runtime/owner';
 import type { ParamDecls, ParamValues } from '../../runtime/links';
+import { watchConversions, type ConversionUse } from '../../runtime/runner';
 import { fakeServer } from './fakeServer';
+
+/** A conversion computed in place of a call, with the number of requests sent before it. */
+type Converted = ConversionUse & { afterCalls: number };
+
+// The conversions the screens compute in place of calls, for the latest bed: one watcher for all.
+let converted: Converted[] = [];
+let callsSoFar = () => 0;
+watchConversions((u) => void converted.push({ ...u, afterCalls: callsSoFar() }));
 
 export interface Navigation {
   address: string;
@@ -30,9 +46,29 @@ export function testBed() {
   });
   setCommonErrorHandler((f) => void handed.push(f));
   feedbackMessages.splice(0);
+  const conversions: Converted[] = [];
+  converted = conversions;
+  callsSoFar = () => server.calls.length;
 
   return {
     server,
+    /** The conversions computed in place of calls (`ctx.convert`), in order: what used to be requests. */
+    conversions: {
+      uses: conversions,
+      names: () => conversions.map((c) => c.name),
+      inputsOf: <I>(named: ActionRef<I, unknown>) => conversions.filter((c) => c.name === named.name).map((c) => c.inputs as Partial<I>),
+    },
+    /** Requests and conversions in the order the screen made them: [how, name, inputs]. */
+    steps(): ['call' | 'convert', string, unknown][] {
+      const steps: ['call' | 'convert', string, unknown][] = [];
+      const later = [...conversions];
+      server.calls.forEach((c, i) => {
+        while (later.length > 0 && later[0].afterCalls <= i) steps.push(['convert', later[0].name, later.shift()!.inputs]);
+        steps.push(['call', c.name, c.inputs]);
+      });
+      for (const c of later) steps.push(['convert', c.name, c.inputs]);
+      return steps;
+    },
     navigations,
     /** Failures that reached the Common handler. */
     handed,

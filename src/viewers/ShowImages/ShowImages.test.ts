@@ -19,23 +19,26 @@ const wanted = (w: Partial<PhotoWanted> = {}): PhotoWanted => ({
   ...w,
 });
 
+// Photos travel as Base64: a JPEG's first bytes, in and out.
+const IN_PHOTO = '/9j/4A==';
+const OUT_PHOTO = '/9j/2Q==';
 const DAYS = [
   day(6n, '300011', entry(70n, 'other-day-in', 'other-day-out')),
   day(7n, '0300011', entry(70n, 'zeros-in', 'zeros-out')),
-  day(7n, '300011', entry(69n, 'e69-in', 'e69-out'), entry(70n, 'in', 'out'), entry(70n, 'second-in', 'second-out')),
+  day(7n, '300011', entry(69n, 'e69-in', 'e69-out'), entry(70n, IN_PHOTO, OUT_PHOTO), entry(70n, 'second-in', 'second-out')),
   day(7n, '300011', entry(70n, 'second-day-in', 'second-day-out')),
 ];
 
 describe('the photo look-up', () => {
   it.each([
-    ['the punch-in photo', DAYS, wanted(), 'in'],
-    ['the punch-out photo, also when a punch-in photo exists', DAYS, wanted({ InTimeImage: false }), 'out'],
+    ['the punch-in photo', DAYS, wanted(), IN_PHOTO],
+    ['the punch-out photo, also when a punch-in photo exists', DAYS, wanted({ InTimeImage: false }), OUT_PHOTO],
     ['no day with that id', DAYS, wanted({ LeaveEntityId: 8n }), ''],
     ['no day of that reportee', DAYS, wanted({ EmployeeDeputeeId: 300012n }), ''],
     ['no entry with that id', DAYS, wanted({ LeavelistId: 71n }), ''],
     ['an EmployeeId with leading zeros never matches', [DAYS[1]], wanted(), ''],
     ['an EmployeeId with blanks never matches', [day(7n, ' 300011', entry(70n, 'in', 'out'))], wanted(), ''],
-    ['duplicate days and entries: the first of each', DAYS, wanted(), 'in'],
+    ['duplicate days and entries: the first of each', DAYS, wanted(), IN_PHOTO],
     ['no days at all', [], wanted(), ''],
   ])('%s', (_what, days, w, text) => expect(photoTextOf(days, w)).toBe(text));
 
@@ -54,8 +57,7 @@ describe('the punch photo viewer', () => {
   function script() {
     bed.server
       .rows(Q.GetUserById, [{ UserDetail: Talvora.UserDetail.make({ BR_UserId: 70001n }) }])
-      .reply(GetFetchManagerAttendaceListing, { Response: Attendance.GetFetchManagerAttendaceListingResponse.make({ Results: DAYS }) })
-      .reply(Base64ToBinary, { Binary: JPEG });
+      .reply(GetFetchManagerAttendaceListing, { Response: Attendance.GetFetchManagerAttendaceListingResponse.make({ Results: DAYS }) });
   }
 
   it.each([
@@ -65,15 +67,16 @@ describe('the punch photo viewer', () => {
     script();
     const s = await bed.open(ShowImages, { ...wanted(), BinaryText: 'ignored', ...params });
     expect(bed.server.inputsOf(GetFetchManagerAttendaceListing)).toEqual([{ UserId: '70001', ...month }]);
-    expect(bed.server.inputsOf(Base64ToBinary)).toEqual([{ Base64: 'in' }]);
+    // Decoded in the app: the photo came down once with the listing and is not sent again.
+    expect(bed.conversions.inputsOf(Base64ToBinary)).toEqual([{ Base64: IN_PHOTO }]);
+    expect(bed.server.names()).not.toContain('Base64ToBinary');
     expect(s.model.BinaryData).toEqual(JPEG);
   });
 
   it('converts the empty text when nothing matches', async () => {
     script();
-    bed.server.reply(Base64ToBinary, { Binary: new Uint8Array() });
     const s = await bed.open(ShowImages, wanted({ LeavelistId: 99n }));
-    expect(bed.server.inputsOf(Base64ToBinary)).toEqual([{ Base64: '' }]);
+    expect(bed.conversions.inputsOf(Base64ToBinary)).toEqual([{ Base64: '' }]);
     expect(s.model.BinaryData).toHaveLength(0);
   });
 });

@@ -51,7 +51,8 @@ const OnReady = act(
       UserId: user.first.UserDetail.BR_UserId.toString(),
       ...listingMonthOf(m.AttendanceDate, today()),
     });
-    const { Binary } = await ctx.call(Base64ToBinary, { Base64: photoTextOf(Response.Results, m) });
+    // Decoded here: the photo has come down once and is not sent up and down again.
+    const { Binary } = ctx.convert(Base64ToBinary, { Base64: photoTextOf(Response.Results, m) });
     m.BinaryData = Binary;
   },
   { name: 'OnReady' },
