@@ -36,6 +36,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
     callCostLine(runs, load);
   },
   managerleave: managerLeaveLines,
+  // The holiday calendar and the leave form's Submit.
+  leaveform: leaveFormLines,
   claimtile: claimTileLine,
   tiles: tileLines,
   team: teamLines,

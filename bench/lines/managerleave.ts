@@ -73,10 +73,12 @@ export async function managerLeaveLines(browser: Browser) {
   } finally {
     removeTeamRequests();
   }
+  // The 300 date texts and the month's name were 301 requests; they are computed in the app now, so the
+  // tap costs the user row, the chart and the listing.
   timedLine(
-    "manager's Leave tile → the team's 100 requests of the month painted (300 date calls by the per-row rule)",
+    "manager's Leave tile → the team's 100 requests of the month painted (300 dates and the month's name computed in the app, none sent)",
     team,
-    5500,
+    800,
     loadNow(),
   );
 }

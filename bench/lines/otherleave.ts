@@ -6,8 +6,8 @@ import { settle, signedInPhone, tapUntil } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine } from '../support';
 
 /**
- * `count` other-leave requests of the manager's reportees, each on days of its own, so that every one of
- * the list's 2 × `count` date texts is distinct and asked.
+ * `count` other-leave requests of the manager's reportees, each on days of its own, so that the list's
+ * 2 × `count` date texts are all distinct (read in the app; none is sent).
  */
 function addTeamOtherLeave(count: number) {
   const db = new Database(dbFile);
@@ -44,10 +44,12 @@ export async function otherLeaveLines(browser: Browser) {
   seeded.close();
   addTeamOtherLeave(100);
   const times = await countedRuns(() => managerOtherLeave(browser, shown + 100));
+  // The 200 date texts were 200 requests (each 5–10 ms of the browser's request machinery at 4× CPU,
+  // whatever the app does); they are read in the app now, by the function the server answers with.
   timedLine(
-    `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 date calls by the per-row rule)`,
+    `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 dates read in the app, none sent)`,
     times,
-    8500,
+    800,
     loadNow(),
   );
 }

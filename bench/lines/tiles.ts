@@ -108,7 +108,10 @@ async function attendanceRoads(browser: Browser): Promise<{ chart: number; calen
   }
 }
 
-/** The leave bar's "Holiday Calender" on the employee's dashboard: to the complete list (a date call per holiday). */
+/**
+ * The leave bar's "Holiday Calender" on the employee's dashboard: to the complete list. Each holiday's
+ * date text is read in the app (`ctx.convert`), as the server reads it: nothing is sent for it.
+ */
 async function holidayCalendar(browser: Browser): Promise<number> {
   const { page, close } = await signedInPhone(browser, 1);
   try {
@@ -126,7 +129,7 @@ async function holidayCalendar(browser: Browser): Promise<number> {
 
 /**
  * The leave form's Submit on a filled form (ess.user, sick leave, two free days of this year) to the
- * dashboard's requests painted: the holiday check (a date call per holiday of the seeded contract),
+ * dashboard's requests painted: the holiday check (the holidays asked, their dates read in the app),
  * the day count, the post and the contact. The request is removed after each run.
  */
 async function applyLeave(browser: Browser): Promise<number> {
@@ -221,9 +224,11 @@ export async function leaveTileLines(browser: Browser) {
 /** The leave bar's "Holiday Calender" and the leave form's Submit. */
 export async function leaveFormLines(browser: Browser) {
   const holidays = await countedRuns(() => holidayCalendar(browser));
-  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 850, loadNow());
+  // A date request per holiday before; the dates are read in the app now.
+  timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 300, loadNow());
   const applied = await countedRuns(() => applyLeave(browser));
-  timedLine('leave form Submit → dashboard requests painted (holiday dates by the per-row rule)', applied, 1300, loadNow());
+  // The holiday check asked a date per holiday; it reads them in the app now, beside the day count.
+  timedLine('leave form Submit → dashboard requests painted (holiday dates read in the app)', applied, 600, loadNow());
 }
 
 export async function attendanceLines(browser: Browser) {
