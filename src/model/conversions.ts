@@ -6,7 +6,7 @@
 // and a photo would otherwise cross the network three times.
 
 import { distanceKm, isValidPoint, kmToMiles } from '../runtime/geo';
-import { isValidDate, type DateValue } from '../runtime/types';
+import { base64ToBytes, bytesToBase64, isValidDate, type DateValue } from '../runtime/types';
 import { LARGEST_UPLOAD_BYTES } from './uploads';
 
 /** An input the conversion does not take: the server answers it as bad input with this message. */
@@ -104,15 +104,10 @@ export function splitText(text: string, delimiters: string): string[] {
 
 const tooBig = () => new ConversionRefused(`A file may hold at most ${LARGEST_UPLOAD_BYTES} bytes.`);
 
-// btoa and atob work a character per byte: chunks keep the argument lists short.
-const CHUNK = 0x8000;
-
-/** Bytes as standard Base64 text. */
+/** Bytes as standard Base64 text (the wire's own encoding of Binary Data). */
 export function toBase64(bytes: Uint8Array): string {
   if (bytes.length > LARGEST_UPLOAD_BYTES) throw tooBig();
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(binary);
+  return bytesToBase64(bytes);
 }
 
 // Whole groups of four, padding only at the end (a group-by-group pattern overflows on large texts).
@@ -122,11 +117,9 @@ const isStandardBase64 = (text: string) => text.length % 4 === 0 && /^[A-Za-z0-9
 export function fromBase64(text: string): Uint8Array {
   if (text === '') return new Uint8Array();
   if (!isStandardBase64(text)) throw new ConversionRefused('The text is not standard Base64.');
-  const binary = atob(text);
-  if (binary.length > LARGEST_UPLOAD_BYTES) throw tooBig();
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  // The decoded length, from the text's: nothing is decoded that would be refused.
+  if ((text.length / 4) * 3 - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0) > LARGEST_UPLOAD_BYTES) throw tooBig();
+  return base64ToBytes(text);
 }
 
 /** The number of bytes. */
