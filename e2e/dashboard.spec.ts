@@ -138,7 +138,7 @@ test.describe('the attendance dashboard', () => {
           await button.click();
           const actions = page.locator('.floating-actions__items a');
           await expect(actions).toHaveCount(offered.length);
-          expect(await actions.evaluateAll((as) => as.map((a) => a.getAttribute('aria-label')))).toEqual(offered);
+          await expect(actions).toHaveText(offered);
           await axe(page);
         }
         // dup.rows has no other-leave request: the list says so and comes back.

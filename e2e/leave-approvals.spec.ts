@@ -172,13 +172,23 @@ test.describe("the manager's list of one status", () => {
     await axe(page);
   });
 
-  test('the approved and rejected lists show no check boxes', async ({ page }) => {
+  test('select-all shows on every list, enabled only on the pending one ("14050" exactly); only that one ticks its rows', async ({
+    page,
+  }) => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    for (const status of ['14275', '14200']) {
-      await page.goto(`/Talvora/LeaveListManager?StatusLabel=${status}&MonthandYear=${month}`);
-      await expect(listRows(page).first()).toBeVisible();
-      await expect(page.locator('input[type="checkbox"]')).toHaveCount(0);
+    for (const [status, enabled] of [
+      ['14050', true],
+      ['14275', false],
+      ['14200', false],
+      [' 14050', false],
+    ] as const) {
+      await page.goto(`/Talvora/LeaveListManager?StatusLabel=${encodeURIComponent(status)}&MonthandYear=${month}`);
+      await expect(page.locator('#LeaveListLoading')).toHaveCount(0);
+      await expect(page.getByLabel('Select all'), status).toBeVisible();
+      if (enabled) await expect(page.getByLabel('Select all'), status).toBeEnabled();
+      else await expect(page.getByLabel('Select all'), status).toBeDisabled();
+      if (!enabled) await expect(page.locator('#LeaveList input[type="checkbox"]'), status).toHaveCount(0);
     }
   });
 

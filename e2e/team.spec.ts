@@ -171,6 +171,31 @@ test.describe("the manager's attendance", () => {
     }
   });
 
+  test('a slice opens a list of every day: each row drawn and measured, the end reached by scrolling, on a phone', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const month = seedMonth(
+      '2019-06',
+      [3, 4, 5, 6, 7, 10].map((day) => ({ employee: HR.multi, day })),
+    );
+    try {
+      await openDashboard(page);
+      await chooseMonth(page, '2019-06');
+      await page.locator('.chart__button', { hasText: 'Pending' }).click();
+      await expect(page).toHaveURL(/AttendanceListManager\?.*StatusLable=PendingRequests/);
+      await expect(listRows(page).first()).toBeVisible();
+      await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+      await expect(listRows(page)).toHaveCount(6);
+      await expect(rowOf(page, '10/06/2019')).toBeInViewport();
+      // The list is as tall as its rows: none stands over another, none leaves a gap.
+      const rows = await listRows(page).evaluateAll((lis) => lis.map((li) => li.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+      for (let i = 1; i < rows.length; i++) expect(Math.abs(rows[i][0] - rows[i - 1][1])).toBeLessThan(2);
+      const list = await page.locator('#AttendanceList').boundingBox();
+      expect(Math.abs(list!.y + list!.height - rows[rows.length - 1][1])).toBeLessThan(2);
+    } finally {
+      month.remove();
+    }
+  });
+
   test('a day decided meanwhile elsewhere: the partial-failure message, only it still ticked', async ({ page }) => {
     const month = seedMonth('2019-03', [
       { employee: HR.multi, day: 4 },

@@ -1,4 +1,4 @@
-// What the three claim blocks share: a row's status tag class, and opening a row's claim once
+// What the claim blocks and lists share: the row they show, a row's status tag class, and opening a row's claim once
 // whatever the taps.
 
 import { Reimbursement_CS } from '../model/core';
@@ -15,6 +15,12 @@ const TAGS: Record<number, string> = {
   [STATUS.accept.Id]: 'tag-accept',
   [STATUS.decline.Id]: 'tag-decline',
 };
+
+/** What a claim list's row shows of a claim: every claim query's row carries these. */
+export interface ClaimListRow {
+  ClaimsMaster: { Id: bigint; ClaimAmount: number; ClaimAppliedDate: string; ClaimStatusId: number };
+  ClaimStatus: { Label: string };
+}
 
 /** The block's tag class of a status; none for an id of no status. */
 export const tagClass = (statusId: number) => TAGS[statusId] ?? '';

@@ -1,0 +1,267 @@
+// Every routed screen on a phone, upright and on its side: each control, label and input lies inside the
+// viewport (and its dialog), reachable by scrolling; no two controls overlap, also where the floating
+// button or the bottom bar stands over the end of the page; every tap target is at least 44 × 44 px.
+// Each popup and floating menu a screen offers is opened and checked the same way. A picture of each
+// screen, popup and menu is kept beside the run's results.
+
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { findFaults, ORIENTATIONS, PHONE, settle } from './phoneLayout';
+import { signInAs, withTestDb } from './support';
+
+const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
+type User = keyof typeof USERS;
+
+/** How a screen is reached: an address, or taps from one. */
+type Open = string | ((page: Page) => Promise<unknown>);
+/** A popup or floating menu: how it opens, named for the findings. */
+type Opener = { name: string; open: (page: Page) => Promise<void> };
+
+interface PhoneScreen {
+  name: string;
+  user: User | null;
+  open: Open;
+  /** What shows once the screen has its data. */
+  ready: string;
+  popups?: Opener[];
+}
+
+const first = (page: Page, selector: string) => page.locator(selector).first().click();
+const filterPopup: Opener = { name: 'Filter claims', open: (p) => first(p, '#FilterLink') };
+const floatingMenu = (name: string): Opener => ({ name, open: (p) => first(p, '.floating-actions__button') });
+
+const SCREENS: PhoneScreen[] = [
+  { name: 'Login', user: null, open: '/Talvora/Login', ready: '#Input_UsernameVal' },
+  { name: 'InvalidPermissions', user: null, open: '/Talvora/InvalidPermissions', ready: 'h1, h2, p' },
+  { name: 'NotFound', user: null, open: '/Talvora/NoSuchScreen', ready: 'h1' },
+  { name: 'NotificationAlert', user: null, open: '/Talvora/NotificationAlert', ready: '#Content' },
+  { name: 'QuickLinks', user: 'single', open: '/Talvora/QuickLinks', ready: '[id^="Tile"]' },
+  { name: 'QuickLinks (manager)', user: 'manager', open: '/Talvora/QuickLinks', ready: '[id^="Tile"]' },
+  { name: 'Home2', user: 'ess', open: '/Talvora/Home2', ready: '#SelfServiceItem' },
+  { name: 'ViewProfile', user: 'single', open: '/Talvora/ViewProfile', ready: '#ProfileEmployeeCode' },
+  { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
+  { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
+  {
+    name: 'AttendanceDashbord',
+    user: 'single',
+    open: '/Talvora/AttendanceDashbord',
+    ready: '#AttendanceList li',
+    popups: [floatingMenu('Other leave')],
+  },
+  {
+    name: 'ViewAttendance',
+    user: 'single',
+    open: async (p) => {
+      await p.goto('/Talvora/AttendanceDashbord');
+      await first(p, '#AttendanceList a');
+    },
+    ready: '#Content',
+  },
+  {
+    name: 'RegularizedAttendance',
+    user: 'single',
+    open: '/Talvora/RegularizedAttendance',
+    ready: '#RegularizeCalendar tbody tr',
+    popups: [{ name: 'Punch times', open: (p) => first(p, '#RegularizeCalendar td[data-class="Regular"] button') }],
+  },
+  { name: 'RegularizedAttendance3', user: 'single', open: '/Talvora/RegularizedAttendance3', ready: '#RegularizeCalendar tbody tr' },
+  { name: 'ViewLocation', user: 'single', open: '/Talvora/ViewLocation?Lat=12.9716&Long=77.5946', ready: '#Content' },
+  {
+    name: 'AttendanceDashbordManager',
+    user: 'manager',
+    open: '/Talvora/AttendanceDashbordManager',
+    ready: '.chart__button',
+  },
+  {
+    name: 'AttendanceListManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/AttendanceDashbordManager');
+      await first(p, '.chart__button');
+    },
+    ready: '.windowed-list__row, p',
+  },
+  {
+    name: 'ViewAttendanceManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/AttendanceDashbordManager');
+      await first(p, '#AttendanceList a');
+    },
+    ready: '#Content',
+  },
+  { name: 'AbscondDashbordManager', user: 'manager', open: '/Talvora/AbscondDashbordManager', ready: '.chart__button' },
+  {
+    name: 'AbscondListManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/AbscondDashbordManager');
+      await first(p, '.chart__button');
+    },
+    ready: '#Content li, #Content p',
+  },
+  {
+    name: 'AbscondRevokeListManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/AbscondDashbordManager');
+      await p.locator('.chart__button').last().click();
+    },
+    ready: '#Content li, #Content p',
+  },
+  {
+    name: 'UserLocater',
+    user: 'manager',
+    open: '/Talvora/UserLocater',
+    ready: '#filterfab',
+    popups: [{ name: 'Show reportees', open: (p) => first(p, '#filterfab') }],
+  },
+  {
+    name: 'LeaveDashbord',
+    user: 'single',
+    open: '/Talvora/LeaveDashbord',
+    ready: '#LeaveList li, #LeaveListEmpty',
+    popups: [floatingMenu('Apply for leave')],
+  },
+  {
+    name: 'ViewLeave',
+    user: 'single',
+    open: async (p) => {
+      await p.goto('/Talvora/LeaveDashbord');
+      await first(p, '#LeaveList a');
+    },
+    ready: '#Content input, #Content textarea',
+  },
+  { name: 'ApplyLeave', user: 'single', open: '/Talvora/ApplyLeave?LeaveId=0', ready: '#Content select, #Content input' },
+  { name: 'HolidayCalender', user: 'single', open: '/Talvora/HolidayCalender', ready: '#HolidayList, #HolidayListEmpty' },
+  { name: 'ApplyOther', user: 'single', open: '/Talvora/ApplyOther?LeaveType=WFH', ready: '#Content input' },
+  { name: 'OtherLeaveDashboard', user: 'single', open: '/Talvora/OtherLeaveDashboard', ready: '#OtherLeaveList li, #Content p' },
+  {
+    name: 'ViewOtherLeave',
+    user: 'single',
+    open: async (p) => {
+      await p.goto('/Talvora/OtherLeaveDashboard');
+      await first(p, '#OtherLeaveList a');
+    },
+    ready: '#Content input, #Content textarea',
+  },
+  {
+    name: 'LeaveDashbordManager',
+    user: 'manager',
+    open: '/Talvora/LeaveDashbordManager',
+    ready: '#LeaveList li, #LeaveListEmpty',
+    popups: [{ name: 'Filter by status', open: (p) => first(p, '#FilterLink') }, floatingMenu('Leave actions')],
+  },
+  {
+    name: 'ViewLeaveManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/LeaveDashbordManager');
+      await first(p, '#LeaveList a');
+    },
+    ready: '#Content input, #Content textarea',
+  },
+  {
+    name: 'LeaveListManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/LeaveDashbordManager');
+      await first(p, '.chart__button');
+    },
+    ready: '#Content li, #Content p',
+  },
+  { name: 'ApplyLeavebyManager', user: 'manager', open: '/Talvora/ApplyLeavebyManager', ready: '#Content select, #Content input' },
+  {
+    name: 'OtherLeaveDashboardFormanager',
+    user: 'manager',
+    open: '/Talvora/OtherLeaveDashboardFormanager',
+    ready: '#Content li, #Content p',
+  },
+  {
+    name: 'ViewOtherLeaveForManager',
+    user: 'manager',
+    open: async (p) => {
+      await p.goto('/Talvora/OtherLeaveDashboardFormanager');
+      await first(p, '#Content li a');
+    },
+    ready: '#Content input, #Content textarea',
+  },
+  { name: 'FAQ', user: 'single', open: '/Talvora/FAQ', ready: '#Content li, #Content details, #Content p' },
+  { name: 'ShowFiles', user: 'single', open: '/Talvora/ShowFiles?ClaimMasterID=9001', ready: '#Content' },
+  { name: 'Policies', user: 'single', open: '/Talvora/Policies', ready: '#Content' },
+  { name: 'ProfileDetail', user: 'single', open: '/Talvora/ProfileDetail', ready: '#Content' },
+  { name: 'Support', user: 'single', open: '/Talvora/Support', ready: '#Content' },
+  { name: 'Test', user: 'single', open: '/Talvora/Test', ready: 'body' },
+  { name: 'Screen_Phone', user: 'single', open: '/Talvora/Screen_Phone', ready: 'body' },
+  { name: 'Screen_Tablet', user: 'single', open: '/Talvora/Screen_Tablet', ready: 'body' },
+  {
+    name: 'HomeScreen',
+    user: 'single',
+    open: '/Talvora/HomeScreen',
+    ready: '.claim-row',
+    popups: [filterPopup, floatingMenu('Help')],
+  },
+  {
+    name: 'ManagerDashboard',
+    user: 'manager',
+    open: '/Talvora/ManagerDashboard',
+    ready: '.claim-row',
+    popups: [filterPopup, floatingMenu('Help')],
+  },
+  { name: 'ClaimSummary', user: 'single', open: '/Talvora/ClaimSummary', ready: '#Content' },
+  { name: 'AddClaim_working', user: 'single', open: '/Talvora/AddClaim_working', ready: '#Content select, #Content input' },
+  { name: 'ViewClaim', user: 'single', open: '/Talvora/ViewClaim?ClaimsMasterId=9103', ready: '#Content' },
+  { name: 'ViewClaimManager', user: 'manager', open: '/Talvora/ViewClaimManager?ClaimsMasterId=9102', ready: '#Content button' },
+  {
+    name: 'CourierDetails',
+    user: 'single',
+    // The seeded statement sent last month.
+    open: (p) =>
+      p.goto(
+        `/Talvora/CourierDetails?ClaimSummaryId=${encodeURIComponent(withTestDb((db) => db.prepare('SELECT claim_id FROM courier_detail WHERE id = 9301').pluck().get() as string))}`,
+      ),
+    ready: '#Form1',
+  },
+  { name: 'ClaimsListEmployee', user: 'single', open: '/Talvora/ClaimsListEmployee?ClaimStatusId=2', ready: '.claim-row' },
+  { name: 'ClaimsListManager', user: 'manager', open: '/Talvora/ClaimsListManager?ClaimStatusId=2', ready: '.claim-row' },
+];
+
+async function check(page: Page, info: TestInfo, what: string) {
+  const faults = await page.evaluate(findFaults);
+  await page.screenshot({ path: info.outputPath(`${what.replace(/[^\w-]+/g, '_')}.png`) });
+  return faults.map((f) => `${what}: ${f}`);
+}
+
+for (const o of ORIENTATIONS) {
+  test.describe(`on a phone ${o.name}`, () => {
+    test.use({ ...PHONE, viewport: o.viewport });
+
+    for (const s of SCREENS) {
+      test(s.name, async ({ page, context }, info) => {
+        if (s.user) await signInAs(context, USERS[s.user]);
+        if (typeof s.open === 'string') await page.goto(s.open);
+        else await s.open(page);
+        await expect(page.locator(s.ready).first()).toBeAttached({ timeout: 15_000 });
+        await settle(page);
+        const faults = await check(page, info, s.name);
+        for (const p of s.popups ?? []) {
+          await p.open(page);
+          await expect(page.locator('dialog[open]').first()).toBeVisible();
+          await settle(page);
+          faults.push(...(await check(page, info, `${s.name} – ${p.name}`)));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('dialog[open]')).toHaveCount(0);
+        }
+        // The questions the header's links ask first.
+        const asking = page.locator('.confirm-link:visible');
+        for (let i = 0; i < (await asking.count()); i++) {
+          await asking.nth(i).click();
+          await expect(page.locator('dialog[open]')).toHaveCount(1);
+          faults.push(...(await check(page, info, `${s.name} – question ${i + 1}`)));
+          await page.keyboard.press('Escape');
+          await expect(page.locator('dialog[open]')).toHaveCount(0);
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}

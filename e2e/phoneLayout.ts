@@ -1,0 +1,183 @@
+// The phone layout check the browser tests share: what a finger or an eye cannot use on a page as it
+// stands, and the phone the tests open it on.
+
+import { expect, type Page } from '@playwright/test';
+
+/** A phone: touch, twice the pixels, the demo company's zone; each test sets its viewport. */
+export const PHONE = { hasTouch: true, isMobile: true, deviceScaleFactor: 2, timezoneId: 'Asia/Kolkata' } as const;
+
+/** The phone held upright and on its side. */
+export const ORIENTATIONS = [
+  { name: 'upright', viewport: { width: 390, height: 844 } },
+  { name: 'on its side', viewport: { width: 844, height: 390 } },
+] as const;
+
+/**
+ * What a finger or an eye cannot use on the page as it stands: with a dialog open, only inside the
+ * topmost one. Each finding names the element.
+ */
+export async function findFaults(): Promise<string[]> {
+  const W = document.documentElement.clientWidth;
+  const H = window.innerHeight;
+  const dialogs = [...document.querySelectorAll('dialog[open]')];
+  const dialog = dialogs[dialogs.length - 1] ?? null;
+  const scope: ParentNode = dialog ?? document;
+  const faults: string[] = [];
+
+  const nameOf = (el: Element) => {
+    const text = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40);
+    const id = el.id ? `#${el.id}` : '';
+    const type = el instanceof HTMLInputElement ? `[${el.type}]` : '';
+    return `${el.tagName.toLowerCase()}${id}${type}${text ? ` "${text}"` : ''}`;
+  };
+  /** Drawn for the eye: not hidden, not see-through, not clipped away (the visually hidden pattern). */
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 2 || r.height < 2) return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const cs = getComputedStyle(e);
+      if (cs.visibility === 'hidden' || cs.opacity === '0' || cs.display === 'none') return false;
+      if (e instanceof HTMLDialogElement && !e.open) return false;
+      if (cs.clip === 'rect(0px, 0px, 0px, 0px)' || (cs.clipPath !== 'none' && cs.clipPath.startsWith('inset(50%'))) return false;
+    }
+    return true;
+  };
+  const fixedOf = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const p = getComputedStyle(e).position;
+      if (p === 'fixed' || p === 'sticky') return true;
+      if (e instanceof HTMLDialogElement) return true;
+    }
+    return false;
+  };
+
+  const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [tabindex="0"], summary';
+  // The map itself takes the keyboard's focus; its own controls are checked as any others.
+  const controls = [...scope.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => shown(el) && !el.matches('.leaflet-container'));
+  const labels = [...scope.querySelectorAll<HTMLElement>('label, h1')].filter(shown);
+  const controlOf = (l: HTMLElement) => (l instanceof HTMLLabelElement ? l.control : null);
+
+  // Reach: scrolled to, each lies in the viewport and inside every box that clips it.
+  const page = document.scrollingElement!;
+  if (page.scrollWidth > W + 1) faults.push(`the page is ${page.scrollWidth}px wide, wider than the ${W}px viewport`);
+  for (const el of [...controls, ...labels]) {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    if (r.left < -1 || r.right > W + 1 || r.top < -1 || r.bottom > H + 1)
+      faults.push(
+        `${nameOf(el)} lies outside the viewport (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}×${Math.round(r.height)})`,
+      );
+    // A dialog stands in the top layer: the boxes around it clip nothing of it.
+    const top = el.closest('dialog');
+    for (let a = el.parentElement; a && a !== document.body && a !== top?.parentElement; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible' && a !== top) continue;
+      const b = a.getBoundingClientRect();
+      if (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1 || r.bottom > b.bottom + 1) {
+        faults.push(`${nameOf(el)} is cut off by ${a.tagName.toLowerCase()}${a.id ? `#${a.id}` : `.${[...a.classList].join('.')}`}`);
+        break;
+      }
+    }
+    // Text that does not fit its own box: clipped, cut with an ellipsis, spilling out, or a hint cut short.
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      if (el.value === '' && el.placeholder) {
+        const cs = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = cs.font;
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (ctx.measureText(el.placeholder).width > room + 1) faults.push(`${nameOf(el)} shows its hint cut`);
+      }
+      continue;
+    }
+    if (el instanceof HTMLSelectElement) continue;
+    if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+      faults.push(`${nameOf(el)} shows its text cut`);
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement || !shown(n.parentElement)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const t = range.getBoundingClientRect();
+      if (t.width > 0 && (t.left < r.left - 1 || t.right > r.right + 1 || t.top < r.top - 1 || t.bottom > r.bottom + 1)) {
+        faults.push(`${nameOf(el)}'s text spills out of it`);
+        break;
+      }
+    }
+  }
+  window.scrollTo(0, 0);
+  if (dialog) dialog.scrollTop = 0;
+
+  const labelOf = (el: HTMLElement) =>
+    el.closest('label') ?? (el.id ? document.querySelector<HTMLElement>(`label[for="${CSS.escape(el.id)}"]`) : null);
+  // Tap targets: each control's own box (a check box's too, whatever its label), a file input's button.
+  for (const el of controls) {
+    const r = el.getBoundingClientRect();
+    const w = r.width;
+    let h = r.height;
+    if (el instanceof HTMLInputElement && el.type === 'file') {
+      const b = getComputedStyle(el, '::file-selector-button');
+      h = Math.min(h, parseFloat(b.height) || parseFloat(b.minHeight) || parseFloat(b.lineHeight) || 0);
+    }
+    if (w < 43.5 || h < 43.5) faults.push(`${nameOf(el)} is a ${Math.round(w)}×${Math.round(h)} px target`);
+  }
+  // Hidden inputs whose label is what a finger taps.
+  for (const l of labels) {
+    const input = controlOf(l);
+    if (!input || shown(input)) continue;
+    const r = l.getBoundingClientRect();
+    if (r.width < 43.5 || r.height < 43.5) faults.push(`${nameOf(l)} is a ${Math.round(r.width)}×${Math.round(r.height)} px target`);
+  }
+
+  // Overlaps: what scrolls with the page against itself; the header's fixed parts against the page at
+  // its top, the floating button's and the bottom bar's at its end, where the last rows must come clear.
+  const overlaps = (fixed: 'none' | 'top' | 'bottom') => {
+    const boxes = controls.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { el, r, fixed: !fixedOf(el) ? 'none' : (r.top + r.bottom) / 2 < H / 2 ? 'top' : 'bottom' };
+    });
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const pair = [a.fixed, b.fixed].sort().join();
+        if (fixed === 'none' ? a.fixed !== b.fixed : pair !== [fixed, 'none'].sort().join()) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const la = labelOf(a.el);
+        if (la && la === labelOf(b.el)) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w > 2 && h > 2) faults.push(`${nameOf(a.el)} and ${nameOf(b.el)} overlap (${Math.round(w)}×${Math.round(h)} px)`);
+      }
+  };
+  overlaps('none');
+  if (!dialog) {
+    overlaps('top');
+    // A windowed list grows as the rows drawn at its end are measured: scroll on until the end holds.
+    for (let i = 0, last = -1; i < 10 && window.scrollY !== last; i++) {
+      last = window.scrollY;
+      window.scrollTo(0, page.scrollHeight);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+    overlaps('bottom');
+    window.scrollTo(0, 0);
+  }
+  return [...new Set(faults)];
+}
+
+/** Lets the screen's loads end: no spinner, no list still busy. */
+export async function settle(page: Page) {
+  await expect(page.locator('.loading-state, .FullPageContainer, [aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** Scrolls to the page's end and on, while a windowed list there grows as its last rows are measured. */
+export const scrollToEnd = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0, last = -1; i < 10 && window.scrollY !== last; i++) {
+      last = window.scrollY;
+      window.scrollTo(0, document.scrollingElement!.scrollHeight);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  });
