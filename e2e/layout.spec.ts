@@ -167,7 +167,7 @@ const SCREENS: PhoneScreen[] = [
       await p.goto('/Talvora/LeaveDashbordManager');
       await first(p, '.chart__button');
     },
-    ready: '#Content li, #Content p',
+    ready: '#LeaveList li, #Content p:not([role="status"])',
   },
   { name: 'ApplyLeavebyManager', user: 'manager', open: '/Talvora/ApplyLeavebyManager', ready: '#Content select, #Content input' },
   {

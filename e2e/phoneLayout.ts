@@ -63,6 +63,15 @@ export async function findFaults(): Promise<string[]> {
   // Reach: scrolled to, each lies in the viewport and inside every box that clips it.
   const page = document.scrollingElement!;
   if (page.scrollWidth > W + 1) faults.push(`the page is ${page.scrollWidth}px wide, wider than the ${W}px viewport`);
+  // Nor does any box in it scroll sideways: what lies beyond its edge is as good as off the screen.
+  for (const el of (dialog ?? document.body).querySelectorAll<HTMLElement>('*')) {
+    if (el.matches('input, textarea, select') || !shown(el)) continue;
+    const x = getComputedStyle(el).overflowX;
+    if ((x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+      faults.push(
+        `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} scrolls sideways (${el.scrollWidth - el.clientWidth} px beyond its edge)`,
+      );
+  }
   for (const el of [...controls, ...labels]) {
     el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const r = el.getBoundingClientRect();
@@ -168,7 +177,12 @@ export async function findFaults(): Promise<string[]> {
 
 /** Lets the screen's loads end: no spinner, no list still busy. */
 export async function settle(page: Page) {
-  await expect(page.locator('.loading-state, .FullPageContainer, [aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('.loading-state, .FullPageContainer, [aria-busy="true"], figure.chart:not([data-state="drawn"])')).toHaveCount(
+    0,
+    {
+      timeout: 15_000,
+    },
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

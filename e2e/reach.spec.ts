@@ -89,15 +89,25 @@ for (const o of ORIENTATIONS) {
         const rows = page.locator('.claim-row');
         await expect(rows.first()).toBeVisible();
         await settle(page);
+        // Read from the drawn text itself: the lines its words fall on.
         const lines = await rows.evaluateAll((rs) =>
           rs.map((r) => {
-            const part = (c: string) => r.querySelector(c)!.getBoundingClientRect();
-            const lineHeight = parseFloat(getComputedStyle(r.querySelector('.claim-row__amount')!).lineHeight);
+            const tops = (starts: string) => {
+              const walker = document.createTreeWalker(r, NodeFilter.SHOW_TEXT);
+              for (let n = walker.nextNode(); n; n = walker.nextNode())
+                if (n.textContent!.trim().startsWith(starts)) {
+                  const range = document.createRange();
+                  range.selectNodeContents(n);
+                  return [...new Set([...range.getClientRects()].filter((c) => c.width > 0).map((c) => Math.round(c.top)))];
+                }
+              return [];
+            };
+            const [id, amount, date] = [tops(r.getAttribute('data-claim')!), tops('Claim Amount Rs'), tops('Date :')];
             return {
               claim: r.getAttribute('data-claim'),
-              oneLine: Math.abs(part('.claim-row__title').top - part('.claim-row__amount').top) < 4,
-              amountWhole: part('.claim-row__amount').height < lineHeight * 1.5,
-              dateWhole: part('.claim-row__date').height < lineHeight * 1.5,
+              oneLine: id.length === 1 && amount.length === 1 && Math.abs(id[0] - amount[0]) < 6,
+              amountWhole: amount.length === 1,
+              dateWhole: date.length === 1,
             };
           }),
         );
