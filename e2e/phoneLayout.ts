@@ -60,7 +60,11 @@ export async function findFaults(): Promise<string[]> {
   const labels = [...scope.querySelectorAll<HTMLElement>('label, h1')].filter(shown);
   const controlOf = (l: HTMLElement) => (l instanceof HTMLLabelElement ? l.control : null);
 
-  // Reach: scrolled to, each lies in the viewport and inside every box that clips it.
+  // Reach: scrolled to, each lies in the viewport and inside every box that clips it. The boxes that
+  // scroll are put back as they were afterwards.
+  const scrolled = [...(dialog ?? document.body).querySelectorAll('*'), ...(dialog ? [dialog] : [])].map(
+    (el) => [el, el.scrollTop, el.scrollLeft] as const,
+  );
   const page = document.scrollingElement!;
   if (page.scrollWidth > W + 1) faults.push(`the page is ${page.scrollWidth}px wide, wider than the ${W}px viewport`);
   // Nor does any box in it scroll sideways: what lies beyond its edge is as good as off the screen.
@@ -117,7 +121,7 @@ export async function findFaults(): Promise<string[]> {
     }
   }
   window.scrollTo(0, 0);
-  if (dialog) dialog.scrollTop = 0;
+  for (const [el, top, left] of scrolled) [el.scrollTop, el.scrollLeft] = [top, left];
 
   const labelOf = (el: HTMLElement) =>
     el.closest('label') ?? (el.id ? document.querySelector<HTMLElement>(`label[for="${CSS.escape(el.id)}"]`) : null);
@@ -143,8 +147,21 @@ export async function findFaults(): Promise<string[]> {
   // Overlaps: what scrolls with the page against itself; the header's fixed parts against the page at
   // its top, the floating button's and the bottom bar's at its end, where the last rows must come clear.
   const overlaps = (fixed: 'none' | 'top' | 'bottom') => {
+    // What shows of each: its box within every box around it that clips (a list scrolled inside a popup).
     const boxes = controls.map((el) => {
-      const r = el.getBoundingClientRect();
+      const b = el.getBoundingClientRect();
+      const r = { left: b.left, top: b.top, right: b.right, bottom: b.bottom };
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (getComputedStyle(a).overflowY === 'visible' && getComputedStyle(a).overflowX === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        [r.left, r.top, r.right, r.bottom] = [
+          Math.max(r.left, c.left),
+          Math.max(r.top, c.top),
+          Math.min(r.right, c.right),
+          Math.min(r.bottom, c.bottom),
+        ];
+        if (a instanceof HTMLDialogElement) break;
+      }
       return { el, r, fixed: !fixedOf(el) ? 'none' : (r.top + r.bottom) / 2 < H / 2 ? 'top' : 'bottom' };
     });
     for (let i = 0; i < boxes.length; i++)
