@@ -36,7 +36,19 @@ const SCREENS: PhoneScreen[] = [
   { name: 'InvalidPermissions', user: null, open: '/Talvora/InvalidPermissions', ready: 'h1, h2, p' },
   { name: 'NotFound', user: null, open: '/Talvora/NoSuchScreen', ready: 'h1' },
   { name: 'NotificationAlert', user: null, open: '/Talvora/NotificationAlert', ready: '#Content' },
-  { name: 'QuickLinks', user: 'single', open: '/Talvora/QuickLinks', ready: '[id^="Tile"]' },
+  {
+    name: 'QuickLinks',
+    user: 'single',
+    open: '/Talvora/QuickLinks',
+    ready: '[id^="Tile"]',
+    // The device's back key asks whether to close the app.
+    popups: [
+      {
+        name: 'Close the app',
+        open: (p) => p.evaluate(() => (window as unknown as { __brisento: { pressBackKey(): void } }).__brisento.pressBackKey()),
+      },
+    ],
+  },
   { name: 'QuickLinks (manager)', user: 'manager', open: '/Talvora/QuickLinks', ready: '[id^="Tile"]' },
   { name: 'Home2', user: 'ess', open: '/Talvora/Home2', ready: '#SelfServiceItem' },
   { name: 'ViewProfile', user: 'single', open: '/Talvora/ViewProfile', ready: '#ProfileEmployeeCode' },
