@@ -110,6 +110,30 @@ test.describe('the claim view', () => {
     await expect(page.getByRole('dialog').locator('canvas').first()).toBeVisible();
   });
 
+  test("the browser's Back closes the document viewer and stays on the claim; Forward does not bring it back", async ({ page }) => {
+    await page.goto('/Talvora/ClaimsListEmployee?ClaimStatusId=3');
+    await page.goto(`/Talvora/ViewClaim?ClaimsMasterId=${CLAIM.approved}`);
+    await expect(page.locator('#StatusLabel')).toBeVisible();
+    const viewer = page.getByRole('dialog');
+    await page.getByRole('link', { name: 'Open food-bill.pdf' }).click();
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/Talvora/ViewClaim\\?ClaimsMasterId=${CLAIM.approved}$`));
+    await expect(page.locator('#StatusLabel')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/Talvora/ViewClaim\\?ClaimsMasterId=${CLAIM.approved}$`));
+    await expect(page.locator('#StatusLabel')).toBeVisible();
+    await expect(viewer).toHaveCount(0);
+    // Closed by its own control, the viewer leaves no step behind: Back leaves the claim.
+    await page.getByRole('link', { name: 'Open food-bill.pdf' }).click();
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/Talvora\/ClaimsListEmployee\?ClaimStatusId=3$/);
+  });
+
   test("another employee's claim opened by its address is refused and shows nothing of it", async ({ page }) => {
     await page.goto(`/Talvora/ViewClaim?ClaimsMasterId=${CLAIM.colleagues}`);
     await expect(page.locator('#NoClaim')).toHaveText('This claim is not available.');

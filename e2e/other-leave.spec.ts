@@ -124,6 +124,8 @@ test.describe('applying for other leave', () => {
       await f.submit.click();
       await expect(page.getByText('Other leave applied successfully.')).toBeVisible();
       await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
+      // The date errors were mended: the Success stands alone.
+      await expect(page.locator('.feedback')).toHaveCount(1);
       expect(rowsAfter(before).map((r) => [r.type_id, r.from_date, r.to_date, r.worked_date, r.days])).toEqual([
         [653, day(7), day(7), day(-3), 1],
       ]);

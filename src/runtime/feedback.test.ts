@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearFeedback, feedback, feedbackMessages } from './feedback';
+import { clearFeedback, feedback, feedbackMessages, noteInteraction, screenChanged } from './feedback';
 
 beforeEach(clearFeedback);
 const shown = () => feedbackMessages.map((m) => `${m.kind}: ${m.text}`);
@@ -21,5 +21,25 @@ describe('feedback messages', () => {
   it('keeps the three latest', () => {
     for (const text of ['a', 'b', 'c', 'd']) feedback.info(text);
     expect(shown()).toEqual(['Info: b', 'Info: c', 'Info: d']);
+  });
+
+  it("a later Success replaces the same screen's Error, not another screen's, nor its Warning", () => {
+    feedback.error('Please select leave type');
+    feedback.warning('Slow network');
+    screenChanged(false);
+    feedback.error('Please enter a reason');
+    feedback.success('Other leave applied successfully.');
+    expect(shown()).toEqual(['Error: Please select leave type', 'Warning: Slow network', 'Success: Other leave applied successfully.']);
+  });
+
+  it.each([
+    ['a tap that leads away drops what came before it, keeps what it raised', false, ['Success: Leave Request cancelled successfully']],
+    ['Back or Forward through the history drops everything', true, []],
+  ])('%s', (_name, throughHistory, left) => {
+    feedback.warning('There was an error communicating with the server.');
+    noteInteraction();
+    feedback.success('Leave Request cancelled successfully');
+    screenChanged(throughHistory);
+    expect(shown()).toEqual(left);
   });
 });

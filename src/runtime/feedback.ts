@@ -9,6 +9,9 @@ export interface FeedbackMessage {
   id: number;
   kind: FeedbackKind;
   text: string;
+  /** The screen shown when it came, and the tap or key press it followed. */
+  screen: number;
+  interaction: number;
 }
 
 const SHOWN_MS: Record<FeedbackKind, number> = { Info: 4000, Success: 4000, Warning: 6000, Error: 8000 };
@@ -20,6 +23,8 @@ let nextId = 1;
 export function dismissFeedback(id: number) {
   const i = feedbackMessages.findIndex((m) => m.id === id);
   if (i >= 0) feedbackMessages.splice(i, 1);
+  if (typeof window !== 'undefined') window.clearTimeout(timers.get(id));
+  timers.delete(id);
 }
 
 /** A page that did not come from the action a message was about starts without it. */
@@ -28,12 +33,31 @@ export function clearFeedback() {
 }
 
 const timers = new Map<number, number>();
+let screen = 0;
+let interaction = 0;
+
+/** A tap or key press: what it leads to may bring the messages it raised along to the next screen. */
+export function noteInteraction() {
+  interaction++;
+}
+
+/**
+ * Another screen shows. The messages the user met there before the step that left it were about that
+ * screen and go; those raised on the way (a decision's Success, then back to the list) come along.
+ * Through the history (the browser's Back or Forward) nothing comes along.
+ */
+export function screenChanged(throughHistory: boolean) {
+  screen++;
+  for (const m of [...feedbackMessages]) if (throughHistory || m.interaction < interaction) dismissFeedback(m.id);
+}
 
 export function showFeedback(kind: FeedbackKind, text: string) {
+  // A Success answers the screen's earlier Error: the fault is mended, its message goes.
+  if (kind === 'Success') for (const m of [...feedbackMessages]) if (m.kind === 'Error' && m.screen === screen) dismissFeedback(m.id);
   // One failure met by several calls at once (a screen's start queries with the server down) says
   // so once: the message already shown stays, for as long again.
   const shown = feedbackMessages.find((m) => m.kind === kind && m.text === text);
-  const msg = shown ?? { id: nextId++, kind, text };
+  const msg = shown ?? { id: nextId++, kind, text, screen, interaction };
   if (!shown) feedbackMessages.push(msg);
   if (feedbackMessages.length > MAX_SHOWN) feedbackMessages.splice(0, feedbackMessages.length - MAX_SHOWN);
   if (typeof window === 'undefined') return;

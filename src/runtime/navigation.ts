@@ -6,6 +6,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import { flowController } from './controller';
 import { notSignedInFailure, toFailure } from './failures';
+import { screenChanged } from './feedback';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
 import { BASE, type ScreenLink } from './links';
 import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from './screen';
@@ -141,6 +142,15 @@ export interface AppNavigator extends Navigator {
   backOrHome(): void;
 }
 
+/** Takers of history steps: something over the page that stands on an entry of its own (the document viewer). */
+const popTakers = new Set<() => boolean>();
+
+/** `take` hears of each step through the history first and answers whether it was its own. */
+export function takePops(take: () => boolean): () => void {
+  popTakers.add(take);
+  return () => popTakers.delete(take);
+}
+
 export function createNavigator(opts: NavigatorOptions): AppNavigator {
   const defaultTransition = opts.defaultTransition ?? 'SlideFromRight';
   const backTransition = opts.backTransition ?? 'SlideFromLeft';
@@ -189,6 +199,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     search: string,
     how: 'push' | 'replace' | 'start' | 'pop',
     transition: Transition,
+    byApp = true,
   ) {
     const mine = ++seq;
     const name = target === '' ? opts.defaultScreen : resolve(target);
@@ -223,6 +234,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     if (how === 'push') opts.history.push(url, ++index);
     else if (how === 'replace') opts.history.replace(url, index);
     await leaveCurrent();
+    screenChanged(!byApp);
     const instance = createScreenInstance(def, params);
     if (def.onInitialize) await runHook(instance, 'OnInitialize', def.onInitialize);
     if (mine !== seq) {
@@ -269,23 +281,34 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     }
   }
 
-  async function openCurrent(how: 'start' | 'pop' = 'start') {
+  async function openCurrent(how: 'start' | 'pop' = 'start', byApp = true) {
     const cur = opts.history.current();
     const transition = how === 'pop' ? (cur.index < index ? backTransition : defaultTransition) : 'None';
     index = cur.index;
     try {
-      await show(screenName(cur.path), undefined, cur.search, how, transition);
+      await show(screenName(cur.path), undefined, cur.search, how, transition, byApp);
     } catch (e) {
       await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
     }
   }
 
-  opts.history.onPop(() => void openCurrent('pop'));
+  // A step back the app took itself (an action's Back) rather than the browser's Back or Forward.
+  let ownSteps = 0;
+  const stepBack = () => {
+    ownSteps++;
+    opts.history.back();
+  };
+  opts.history.onPop(() => {
+    for (const take of popTakers) if (take()) return;
+    const byApp = ownSteps > 0;
+    if (byApp) ownSteps--;
+    void openCurrent('pop', byApp);
+  });
 
   const navigator: AppNavigator = {
     view,
     navigate,
-    back: () => opts.history.back(),
+    back: stepBack,
     openCurrent,
     screenMounted(instance) {
       const ready =
@@ -302,7 +325,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       );
     },
     knows: (name) => resolve(name) !== undefined,
-    backOrHome: () => (index > 0 ? opts.history.back() : void navigate(BASE, {}, { replace: true })),
+    backOrHome: () => (index > 0 ? stepBack() : void navigate(BASE, {}, { replace: true })),
     prefetch: (address) => void prefetchScreen(opts.screens, opts.defaultScreen, address),
   };
   setNavigator(navigator);

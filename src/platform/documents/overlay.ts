@@ -1,7 +1,10 @@
 // The viewer's sheet over the page: a dialog with the file's name and a Close control (Escape and the
 // phone's back key too, the key then going no further);
 // closing gives the focus back to where it was. While it shows, the page under it is inert. One sheet
-// at a time.
+// at a time. It stands on a history entry of its own (the same address), so the browser's Back closes
+// it and stays on the screen, and Forward never brings it back over another screen.
+
+import { takePops } from '../../runtime/navigation';
 
 export interface Sheet {
   body: HTMLElement;
@@ -9,10 +12,35 @@ export interface Sheet {
   close(): void;
 }
 
-let current: Sheet | null = null;
+let current: (Sheet & { shut(keepEntry: boolean): void }) | null = null;
+
+const ENTRY = 'documentViewer';
+const onSheetEntry = () => history.state?.[ENTRY] === true;
+/** Steps made by the sheet itself, which the navigator must not see. */
+let ownSteps = 0;
+let listening = false;
+
+/** A step through the history: the sheet's own (answered true), or the navigator's to follow. */
+function onPop(): boolean {
+  if (ownSteps > 0) {
+    ownSteps--;
+    return true;
+  }
+  if (current) {
+    current.shut(true);
+    return true;
+  }
+  if (!onSheetEntry()) return false;
+  // Forward onto a closed sheet's entry: step back off it.
+  ownSteps++;
+  history.back();
+  return true;
+}
 
 export function openSheet(title: string, onClose: () => void): Sheet {
-  current?.close();
+  // A sheet that replaces another keeps its history entry.
+  const replacing = current !== null;
+  current?.shut(true);
   const before = document.activeElement as HTMLElement | null;
   const root = document.createElement('div');
   root.className = 'document-viewer';
@@ -46,10 +74,11 @@ export function openSheet(title: string, onClose: () => void): Sheet {
     e.stopImmediatePropagation();
     sheet.close();
   };
-  const sheet: Sheet = {
+  const sheet = {
     body,
     isOpen: () => open,
-    close() {
+    close: () => sheet.shut(false),
+    shut(keepEntry: boolean) {
       if (!open) return;
       open = false;
       document.removeEventListener('keydown', onKey, true);
@@ -58,6 +87,10 @@ export function openSheet(title: string, onClose: () => void): Sheet {
       for (const e of quieted) e.inert = false;
       if (current === sheet) current = null;
       if (before?.isConnected) before.focus();
+      if (!keepEntry && onSheetEntry()) {
+        ownSteps++;
+        history.back();
+      }
       onClose();
     },
   };
@@ -67,6 +100,11 @@ export function openSheet(title: string, onClose: () => void): Sheet {
   for (const e of quieted) e.inert = true;
   document.body.append(root);
   closer.focus();
+  if (!listening) {
+    takePops(onPop);
+    listening = true;
+  }
+  if (!replacing) history.pushState({ ...(history.state as object | null), [ENTRY]: true }, '');
   current = sheet;
   return sheet;
 }
