@@ -48,3 +48,18 @@ test('with the server down, the profile summary says so once and leaves its valu
   for (const value of ['#ProfilePhone', '#ProfileEmail', '#ProfileHrId']) await expect(page.locator(value)).toHaveText('');
   await expect(page.getByRole('alert').getByText('There was an error communicating with the server.')).toHaveCount(1);
 });
+
+test.describe('a list whose load fails says so and offers to try again', () => {
+  test('the leave dashboard: no empty notice, "Try again" brings the requests', async ({ page, context }) => {
+    await signInAs(context, 1);
+    await fault(page, { action: 'GetFetchLeaveRequestByEmployeeId', hr: '500 Internal Server Error' });
+    await page.goto('/Talvora/LeaveDashbord');
+    const failure = page.locator('#LeaveListFailure');
+    await expect(failure).toContainText('Your leave requests could not be loaded.');
+    await expect(page.locator('#LeaveListEmpty')).toHaveCount(0);
+    await clearFaults(page);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('#LeaveList > li').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+});

@@ -29,6 +29,8 @@ const model = () => ({
   StatusLabel: '',
   LastSelected: '',
   ActiveLoader: false,
+  /** The requests could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   IsDisplayBackButton: false,
   IsManager: false,
   IsLOP: false,
@@ -81,25 +83,34 @@ const act = actionsFor<LeaveDashbordModel, typeof queries>();
 
 const OnReady = act(
   async (m, ctx) => {
-    const user = await ctx.q.GetUserById.run({ maxRecords: 1 });
-    if (user.Count === 0) return;
-    const { User, UserDetail, EmployeeDetail } = user.first;
-    // Sent together in the listed order and applied in that order: a failure stops at its step, and
-    // what the steps before it set stays.
-    const role = settled(ctx.call(CheckManager_Role));
-    const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
-    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
-    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
-    m.IsManager = (await role).IsManager;
-    m.IsDisplayBackButton = (await back).IsDisplayback;
-    m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
-    m.LeaveDetailList = (await requests).Response;
-    m.LeaveDetailListTemp = [...m.LeaveDetailList];
-    m.ActiveLoader = false;
-    const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
-    const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);
-    m.IsLOP = has('LOP');
-    m.IsCompOff = has('COMPOFF');
+    m.LoadFailed = false;
+    let listed = false;
+    try {
+      const user = await ctx.q.GetUserById.run({ maxRecords: 1 });
+      if (user.Count === 0) return;
+      const { User, UserDetail, EmployeeDetail } = user.first;
+      // Sent together in the listed order and applied in that order: a failure stops at its step, and
+      // what the steps before it set stays.
+      const role = settled(ctx.call(CheckManager_Role));
+      const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
+      const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
+      const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
+      m.IsManager = (await role).IsManager;
+      m.IsDisplayBackButton = (await back).IsDisplayback;
+      m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
+      m.LeaveDetailList = (await requests).Response;
+      m.LeaveDetailListTemp = [...m.LeaveDetailList];
+      listed = true;
+      m.ActiveLoader = false;
+      const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
+      const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);
+      m.IsLOP = has('LOP');
+      m.IsCompOff = has('COMPOFF');
+    } catch (e) {
+      // The flow's handler still hears of it; the list shows that it could not load, not that it is empty.
+      m.LoadFailed = !listed;
+      throw e;
+    }
   },
   { busy: 'ActiveLoader' },
 );
@@ -113,6 +124,7 @@ export const LeaveDashbord = defineScreen({
   queries,
   onReady: OnReady,
   actions: {
+    Retry: OnReady,
     PieChartOnClick: act(async (m, _ctx, point: DataPoint) => sliceTapped(m, point.Label)),
     OpenRequest: act(async (_m, ctx, row: Row) => ctx.navigate(Screens.ViewLeave, viewParams(row))),
     ApplyLeave: act(async (_m, ctx) => ctx.navigate(Screens.ApplyLeave, { LeaveId: 0 })),
