@@ -50,6 +50,7 @@ test('a rejection needs a comment; with one it is stored, and the employee then 
   await signInAs(context, MANAGER);
   await openReview(page, id);
   await expect(page.locator('.header-title')).toHaveText('Review Claim');
+  await expect(page.locator('#ReviewHeading')).toContainText(`Request ${id}`);
   await expect(page.locator('#ModeBadge.claim-badge--green[data-icon="train"]')).toBeVisible();
   await expect(page.locator('#Input_From')).toHaveValue('Dadar');
   await expect(page.getByRole('link', { name: 'Edit Claim' })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, takeTurn, withTestDb, onCall } from './support';
+import { asOnlyUserOf, onCall, signInAs, takeTurn, unstyledInputs, withTestDb } from './support';
 
 const MANAGER = 4;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -298,13 +298,17 @@ test.describe("the manager's view of one request", () => {
   test('a row opens the view with the sessions and the alternate contact; an approval returns one step; decided, no buttons', async ({
     page,
   }) => {
-    await withEssRequests(async () => {
+    await withEssRequests(async (ids) => {
       await openMonthList(page, '2032-05', 'Pending');
       await listRows(page).locator('a').click();
       await expect(page).toHaveURL(/\/Talvora\/ViewLeaveManager\?/);
       await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-      await expect(page.locator('#FromDateSessionType')).toHaveValue('SecondHalf');
-      await expect(page.locator('#ToDateSessionType')).toHaveValue('FullDay');
+      await expect(page.locator('#FromDateSessionType')).toHaveValue('Second half');
+      await expect(page.locator('#ToDateSessionType')).toHaveValue('Full day');
+      await expect(page.locator('#LeaveStatusValue')).toHaveValue('Pending');
+      expect(await unstyledInputs(page)).toEqual([]);
+      await expect(page.locator('#ReviewHeading')).toContainText('Employee ID 300013');
+      await expect(page.locator('#ReviewHeading')).toContainText(`Request ${ids[0]}`);
       await expect(page.locator('#Input_FromDate')).toHaveValue('2032-05-11');
       await expect(page.locator('#Input_ReasonForLeave2')).toHaveValue('7 Hill Road, Pune');
       await expect(page.locator('#Input_ReasonForLeave3')).toHaveValue('9822223333');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, withTestDb } from './support';
+import { asOnlyUserOf, signInAs, unstyledInputs, withTestDb } from './support';
 
 const USERS = { single: 1, multi: 2 } as const;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -101,8 +101,10 @@ test.describe('the request view', () => {
         const applied = (await pending.locator('.leave-row-title').textContent())!;
         await pending.locator('a').click();
         await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
-        await expect(page.locator('#FromDateSessionType')).toHaveValue('FullDay');
+        await expect(page.locator('#FromDateSessionType')).toHaveValue('Full day');
+        await expect(page.locator('#LeaveStatusValue')).toHaveValue('Pending');
         await expect(page.locator('#Input_FromDate')).not.toHaveValue('');
+        expect(await unstyledInputs(page)).toEqual([]);
         await axe(page);
         const reason = page.locator('#Input_CancellationReason');
         await reason.fill('   ');

@@ -172,3 +172,15 @@ export async function callAnswered(page: Page, fits: Fits): Promise<{ status(): 
   const reply = ((await res.json()) as BatchAnswer).replies[i];
   return { status: () => ('status' in reply ? reply.status : 200), json: async () => reply };
 }
+
+/** The request view's inputs that are not the forms' own: under 44 px high, or in a typewriter face. */
+export const unstyledInputs = (page: Page) =>
+  page
+    .locator('#ApplyLeaveForm input, #ApplyLeaveForm textarea')
+    .evaluateAll((all) =>
+      all
+        .filter(
+          (e) => !e.classList.contains('input') || e.getBoundingClientRect().height < 44 || /mono/.test(getComputedStyle(e).fontFamily),
+        )
+        .map((e) => e.id),
+    );

@@ -11,6 +11,11 @@ const BADGES = ['CL', 'EL', 'SL', 'ML', 'SBL', 'BL'];
 export const badgeOf = (leaveType: string) => BADGES.find((c) => c === leaveType.trim().toUpperCase()) ?? 'PL';
 
 /** The request view's parameters from a row. */
+const SESSION_TEXTS: Record<string, string> = { fullday: 'Full day', firsthalf: 'First half', secondhalf: 'Second half' };
+
+/** A session's period name in words ("FullDay" reads "Full day"); a name of another kind as it is. */
+export const sessionText = (name: string) => SESSION_TEXTS[name.trim().toLowerCase()] ?? name;
+
 export const viewParams = (r: Row) => ({
   LeaveType: r.LeaveType,
   FromDate: r.FromDate,
