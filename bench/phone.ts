@@ -110,3 +110,35 @@ export async function printRequests(page: Page, from: number) {
       .map((e) => [Math.round(e.startTime - ${from}), Math.round(e.duration), e.name.split('/').pop()].join(' ')).join('\\n')`),
   );
 }
+
+/**
+ * BRISENTO_BENCH_VERBOSE: the page thread's work from now on, by the browser's own counters (tasks,
+ * script, style, layout, in ms at the throttled CPU), printed when the returned function is called.
+ */
+export async function printThreadWork(page: Page, label: string): Promise<() => Promise<void>> {
+  if (!process.env.BRISENTO_BENCH_VERBOSE) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const read = async () =>
+    Object.fromEntries(
+      ((await cdp.send('Performance.getMetrics')).metrics as { name: string; value: number }[]).map((m) => [m.name, m.value]),
+    );
+  const before = await read();
+  return async () => {
+    const after = await read();
+    const ms = (k: string) => Math.round((after[k] - before[k]) * 1000);
+    console.log(
+      `  ${label}: tasks ${ms('TaskDuration')} ms, script ${ms('ScriptDuration')} ms, style ${ms('RecalcStyleDuration')} ms, layout ${ms('LayoutDuration')} ms`,
+    );
+  };
+}
+
+/** `tapUntil`, and when verbose the requests since just before the tap and the thread's work during it. */
+export async function tracedTap(page: Page, label: string, selector: string, target: Target): Promise<number> {
+  const from = (await page.evaluate('performance.now()')) as number;
+  const work = await printThreadWork(page, label);
+  const t = await tapUntil(page, selector, target);
+  await work();
+  await printRequests(page, from);
+  return t;
+}

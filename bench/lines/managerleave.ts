@@ -3,7 +3,7 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { settle, signedInPhone, tapUntil } from '../phone';
+import { settle, signedInPhone, tracedTap } from '../phone';
 import { BASE, dbFile, loadNow, pad2, RUNS, TEAM, timedLine } from '../support';
 
 /** Adds the team's requests (`count`, spread over the days of `year`-`month`, the three statuses in turn). */
@@ -37,7 +37,7 @@ async function managerLeaveTile(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileLeave');
     await settle(page);
-    return await tapUntil(page, '#TileLeave', 'managerLeaveList');
+    return await tracedTap(page, 'Leave tile', '#TileLeave', 'managerLeaveList');
   } finally {
     await close();
   }
@@ -74,7 +74,13 @@ export async function managerLeaveLines(browser: Browser) {
     removeTeamRequests();
   }
   // The 300 date texts and the month's name were 301 requests; they are computed in the app now, so the
-  // tap costs the user row, the chart and the listing.
+  // tap costs the user row, the chart and the listing. Over budget where measured: 1190–1283 ms at load
+  // 72–79 on 15 cores (1322 ms before this change, at load 66, taken just before). The trace
+  // (BRISENTO_BENCH_VERBOSE: the requests and the thread's counters) shows no date request left; the
+  // tile asks CheckManager_Role before it opens the dashboard, the dashboard then asks its user row
+  // and back answer (one request) and, with the user's HR id, the chart and the listing (a second
+  // request), a chain of three round trips; script 75–135 ms, style and layout 100–250 ms for the
+  // 100 rows. The dashboard's code now loads while the main menu idles.
   timedLine(
     "manager's Leave tile → the team's 100 requests of the month painted (300 dates and the month's name computed in the app, none sent)",
     team,

@@ -2,7 +2,7 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { settle, signedInPhone, tapUntil } from '../phone';
+import { settle, signedInPhone, tracedTap } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine } from '../support';
 
 /**
@@ -29,7 +29,7 @@ async function managerOtherLeave(browser: Browser, rows: number): Promise<number
     await page.waitForSelector('#LeaveList > li');
     await settle(page);
     await page.evaluate(`window.__benchOtherLeaves = ${rows}`);
-    return await tapUntil(page, '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
+    return await tracedTap(page, 'Other Leave', '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
   } finally {
     await close();
   }
@@ -46,6 +46,10 @@ export async function otherLeaveLines(browser: Browser) {
   const times = await countedRuns(() => managerOtherLeave(browser, shown + 100));
   // The 200 date texts were 200 requests (each 5–10 ms of the browser's request machinery at 4× CPU,
   // whatever the app does); they are read in the app now, by the function the server answers with.
+  // 818 ms at load 70 on 15 cores (1148 ms before, at load 64, taken just before). The trace
+  // (BRISENTO_BENCH_VERBOSE) shows what is left: the screen's code was fetched at the tap (it is now
+  // prefetched by the leave dashboard), then the user row and the team's listing one after the other
+  // (the listing needs the user name), and 107 rows drawn: script 120–260 ms, style and layout 80–200 ms.
   timedLine(
     `managers' leave bar "Other Leave " → the team's ${shown + 100} other-leave requests listed with their dates (200 dates read in the app, none sent)`,
     times,

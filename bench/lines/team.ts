@@ -14,7 +14,7 @@ async function teamTile(browser: Browser): Promise<{ days: number; jsBytes: numb
     // What arrives once the menu is drawn, less the screens prefetched for other taps.
     const scripts = scriptBytes(
       page,
-      /\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|LeaveDashbord|ViewAttendance|RegularizedAttendance|ApplyLeave|LeaveForm|leaveForm|AttendanceListManager|ViewAttendanceManager)-/,
+      /\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|LeaveDashbord|LeaveDashbordManager|ViewAttendance|RegularizedAttendance|ApplyLeave|LeaveForm|leaveForm|AttendanceListManager|ViewAttendanceManager)-/,
     );
     await settle(page);
     const days = await tapUntil(page, '#TileAttendance', 'teamDays');

@@ -5,7 +5,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { addDays } from '../../src/runtime/formats';
-import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
+import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil, tracedTap } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
 
 // The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
@@ -60,7 +60,10 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     // what arrives once the menu is drawn, less the other screens it prefetches.
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileLeave');
-    const scripts = scriptBytes(page, /\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|ApplyLeave|LeaveForm|leaveForm)-/);
+    const scripts = scriptBytes(
+      page,
+      /\/(ViewProfile|ViewLeave|HolidayCalender|AttendanceDashbord|AttendanceDashbordManager|LeaveDashbordManager|ApplyLeave|LeaveForm|leaveForm)-/,
+    );
     await settle(page);
     const list = await tapUntil(page, '#TileLeave', 'leaveList', 'leaveDonut');
     const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
@@ -121,7 +124,7 @@ async function holidayCalendar(browser: Browser): Promise<number> {
     // The bar sits below the requests on a phone: the user scrolls down to it first.
     const item = 'role=navigation[name="Leave"] >> role=link[name="Holiday Calender"]';
     await page.locator(item).scrollIntoViewIfNeeded();
-    return await tapUntil(page, item, 'holidayList');
+    return await tracedTap(page, 'Holiday Calender', item, 'holidayList');
   } finally {
     await close();
   }
@@ -155,7 +158,7 @@ async function applyLeave(browser: Browser): Promise<number> {
     await page.locator('#Input_ReasonForLeave').fill('Bench leave');
     await page.locator('#Input_ReasonForLeave3').fill('98450 12345');
     await settle(page);
-    return await tapUntil(page, '#SubmitButton', 'leaveList');
+    return await tracedTap(page, 'Submit', '#SubmitButton', 'leaveList');
   } finally {
     await close();
     db.prepare('DELETE FROM leave_requests WHERE id > ?').run(before);
@@ -224,10 +227,19 @@ export async function leaveTileLines(browser: Browser) {
 /** The leave bar's "Holiday Calender" and the leave form's Submit. */
 export async function leaveFormLines(browser: Browser) {
   const holidays = await countedRuns(() => holidayCalendar(browser));
-  // A date request per holiday before; the dates are read in the app now.
+  // A date request per holiday before; the dates are read in the app now. Over budget where measured:
+  // 599–624 ms at load 41–60 on 15 cores (635 ms before, at load 61). The trace (BRISENTO_BENCH_VERBOSE)
+  // shows five round trips in a chain, each waiting for the one before as the screen's steps do: the
+  // user row, the holidays, the contract's other-leave types, the holiday details (only when an
+  // optional type exists) and the employee's requests; script 85–230 ms of the thread.
   timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 300, loadNow());
   const applied = await countedRuns(() => applyLeave(browser));
   // The holiday check asked a date per holiday; it reads them in the app now, beside the day count.
+  // Over budget where measured: 1290 ms at load 51 on 15 cores (1105 ms before at load 47, 1764 ms
+  // after at load 71: the load decides more than the change here). The trace (BRISENTO_BENCH_VERBOSE):
+  // the holidays and the day count travel together, then the post, the contact's store and the
+  // dashboard's start (three requests, the last asking the other-leave types) follow one another;
+  // six round trips in a chain, script about 230 ms.
   timedLine('leave form Submit → dashboard requests painted (holiday dates read in the app)', applied, 600, loadNow());
 }
 

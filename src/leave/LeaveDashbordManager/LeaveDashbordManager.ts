@@ -151,5 +151,5 @@ export const LeaveDashbordManager = defineScreen({
     HolidayCalender: act(async (_m, ctx) => ctx.navigate(Screens.HolidayCalender)),
     Back: act(async (_m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: false }, { transition: 'Fade' })),
   },
-  prefetch: [Screens.LeaveListManager, Screens.ViewLeaveManager, Screens.HolidayCalender],
+  prefetch: [Screens.LeaveListManager, Screens.ViewLeaveManager, Screens.HolidayCalender, Screens.OtherLeaveDashboardFormanager],
 });

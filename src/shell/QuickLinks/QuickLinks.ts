@@ -131,5 +131,12 @@ export const QuickLinks = defineScreen({
       m.ShowPopup = false;
     }),
   },
-  prefetch: [Screens.ViewProfile, Screens.LeaveDashbord, Screens.AttendanceDashbord, Screens.AttendanceDashbordManager, Screens.HomeScreen],
+  prefetch: [
+    Screens.ViewProfile,
+    Screens.LeaveDashbord,
+    Screens.LeaveDashbordManager,
+    Screens.AttendanceDashbord,
+    Screens.AttendanceDashbordManager,
+    Screens.HomeScreen,
+  ],
 });
