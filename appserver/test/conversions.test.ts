@@ -128,6 +128,7 @@ const dates = (action: PureAction<any, any>): Case[] => [
     { Date: 'x'.repeat(4001) },
     badInput('Invalid input Date: expected at most 4000 characters.'),
   ],
+  ['refuses a text beyond the body of a call as too large', action, { Date: 'x'.repeat(70_000) }, TOO_LARGE],
 ];
 
 const CASES: Case[] = [
@@ -299,6 +300,12 @@ const CASES: Case[] = [
         leaveRow(12, '2031-05-03'),
       ],
     }),
+  ],
+  [
+    'refuses rows beyond the body of a call as too large',
+    ListSortLeaveDashboard,
+    { LeaveDetailList: Array.from({ length: 501 }, (_, i) => leaveRow(i, '2031-05-01')) },
+    TOO_LARGE,
   ],
 ];
 

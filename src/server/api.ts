@@ -161,14 +161,13 @@ export function definePure<I extends Fields, O extends Fields>(
       const made = action.inputs.make(partial) as Record<string, unknown>;
       // Files travel as Base64, which the body limit counts; their bytes are not encoded to count them.
       const json = onTheWire(action.inputs.toJson({ ...made, ...Object.fromEntries(binaries.map((n) => [n, new Uint8Array()])) } as never));
-      if (action.uploads > 0) {
-        const files = binaries.reduce((n, name) => n + base64Length((made[name] as Uint8Array).length), 0);
-        const text = JSON.stringify({ token: action.token, inputs: json });
-        // A character takes at most three bytes: only a body near the limit is measured exactly.
-        const limit = bodyLimitOf(action) - files;
-        if (text.length > limit || (text.length * 3 > limit && new TextEncoder().encode(text).length > limit))
-          throw refusalFailure('tooLarge', TOO_LARGE_MESSAGE);
-      }
+      // The body the call would send, against its endpoint's limit (a long list passes 64 KB too).
+      const files = binaries.reduce((n, name) => n + base64Length((made[name] as Uint8Array).length), 0);
+      const text = JSON.stringify({ token: action.token, inputs: json });
+      // A character takes at most three bytes: only a body near the limit is measured exactly.
+      const limit = bodyLimitOf(action) - files;
+      if (text.length > limit || (text.length * 3 > limit && new TextEncoder().encode(text).length > limit))
+        throw refusalFailure('tooLarge', TOO_LARGE_MESSAGE);
       let inputs: ValuesOf<I>;
       try {
         inputs = { ...action.inputs.fromJsonStrict(json), ...Object.fromEntries(binaries.map((n) => [n, made[n]])) };
