@@ -23,8 +23,6 @@ interface PhoneScreen {
   /** What shows once the screen has its data. */
   ready: string;
   popups?: Opener[];
-  /** A known fault being mended elsewhere: the row waits for it. */
-  pending?: string;
 }
 
 const first = (page: Page, selector: string) => page.locator(selector).first().click();
@@ -144,7 +142,6 @@ const SCREENS: PhoneScreen[] = [
       await first(p, '#LeaveList a');
     },
     ready: '#Content input, #Content textarea',
-    pending: "the leave request views still use the browser's bare inputs",
   },
   { name: 'ApplyLeave', user: 'single', open: '/Talvora/ApplyLeave?LeaveId=0', ready: '#Content select, #Content input' },
   { name: 'HolidayCalender', user: 'single', open: '/Talvora/HolidayCalender', ready: '#HolidayList, #HolidayListEmpty' },
@@ -174,7 +171,6 @@ const SCREENS: PhoneScreen[] = [
       await first(p, '#LeaveList a');
     },
     ready: '#Content input, #Content textarea',
-    pending: "the leave request views still use the browser's bare inputs",
   },
   {
     name: 'LeaveListManager',
@@ -253,7 +249,6 @@ for (const o of ORIENTATIONS) {
 
     for (const s of SCREENS) {
       test(s.name, async ({ page, context }, info) => {
-        test.fixme(s.pending !== undefined, s.pending);
         if (s.user) await signInAs(context, USERS[s.user]);
         if (typeof s.open === 'string') await page.goto(s.open);
         else await s.open(page);
