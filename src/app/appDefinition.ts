@@ -49,6 +49,3 @@ export const appDefinition: Readonly<AppDefinition> = Object.freeze({
   }),
   settings: APP_SETTINGS,
 });
-
-/** The app's formats for dates, times and decimal numbers. */
-export const FORMATS = { date: 'yyyy-MM-dd', time: 'HH:mm:ss', decimalSeparator: '.', groupSeparator: '' } as const;

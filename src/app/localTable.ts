@@ -4,7 +4,6 @@
 import { LocalTable, type LocalTableDef, type SqlDatabase } from '../platform/localTable';
 import { textToLongInteger } from '../runtime/formats';
 import { Talvora } from '../model/core';
-import { appDefinition } from './appDefinition';
 
 const PLAYER_ID_LENGTH = 50;
 
@@ -25,21 +24,4 @@ export class OneSignalPlayerIDs extends LocalTable<Talvora.OneSignalPlayerID> {
     const row = this.select(id);
     return row ? Talvora.OneSignalPlayerIDRecord.make({ OneSignalPlayerID: row }) : undefined;
   }
-}
-
-const storages = new Map<string, OneSignalPlayerIDs>();
-let current: OneSignalPlayerIDs | undefined;
-
-/** Sets up the module's local storage with its one table definition. */
-export function setUpLocalStorage(db: SqlDatabase, moduleKey = appDefinition.homeModuleKey): OneSignalPlayerIDs {
-  const table = new OneSignalPlayerIDs(db);
-  table.create();
-  storages.set(moduleKey, table);
-  return table;
-}
-
-/** Switches the storage to the module with this key. */
-export function switchToModule(moduleKey = appDefinition.homeModuleKey): OneSignalPlayerIDs | undefined {
-  current = storages.get(moduleKey);
-  return current;
 }

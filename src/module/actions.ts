@@ -2,7 +2,6 @@
 // context, so its calls are the caller's (and a screen's test sees them), and a failure passes to
 // the caller.
 
-import { moduleController } from '../runtime/controller';
 import { NULL_DATE, type DateValue } from '../runtime/types';
 import type { ActionContext } from '../runtime/runner';
 import type { Reimbursement_CS } from '../model/core';
@@ -53,8 +52,4 @@ export async function CliamValidation(GetClaimsMasterById: Reimbursement_CS.Clai
   if (!(claim.ClaimAmount > 0)) return { IsValid: false, sMessage: 'Please enter an amount greater than 0.' };
   if (paiseOf(claim.ClaimAmount) === undefined) return { IsValid: false, sMessage: 'Please enter an amount with at most two decimals.' };
   return { IsValid: true, sMessage: '' };
-}
-
-for (const [name, fn] of Object.entries({ CheckFileFormat, GetFileSize, GetWeekDay, LogOut, CliamValidation })) {
-  moduleController.registerClientAction(name, fn);
 }

@@ -1,7 +1,6 @@
 // The module's offline-sync actions. Every automatic sync is off and nothing starts one: the app
 // works online only, but the sign-in and the sync events block are built against these all the same.
 
-import { startSync } from '../platform/ui-kit/offlineSync';
 import type { ActionContext } from '../runtime/runner';
 import { ServerDataSync } from '../server/actions/module';
 
@@ -20,9 +19,4 @@ export function OfflineDataSyncConfiguration(): OfflineDataSyncSettings {
 /** Syncs through the module's endpoint, as the caller's call. */
 export async function OfflineDataSync(ctx: ActionContext, SyncUnit: string): Promise<void> {
   await ctx.call(ServerDataSync, { SyncUnit }, { asModule: true });
-}
-
-/** Asks the kit to sync; returns at once, without waiting for the sync. */
-export function TriggerOfflineDataSync(SyncUnit = '', DiscardPendingSyncUnits = false): void {
-  startSync(SyncUnit, DiscardPendingSyncUnits);
 }

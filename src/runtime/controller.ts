@@ -13,47 +13,10 @@ export interface CallContext {
 
 export type ErrorHandler = (failure: Failure, context: CallContext) => Promise<void> | void;
 
-export interface RoleInfo {
-  name: string;
-  key: string;
-  exceptionName: string;
-  message: string;
-}
-
-// Opaque keys: the module's key and the role's key joined by "*". Nothing in the app reads them.
-const MODULE_KEY = 'yQ3fhbt6U0uFq2VdL9mO1w';
-const ROLE_KEYS: Record<string, string> = {
-  Employee: 'b0Ck2mQ8T0i3S6uVhZr4Jw',
-  Manager: 'Xn5wE1yPq7Rk2Lh9Ts3DfA',
-  AttendanceModule: 'k8Jd2Wq4Ny6Bc1Vx0Mz5Pg',
-  ReimbursementModule: 'Hq9Tz3Lr7Wc1Ky5Pn2Bd8s',
-  EmployeeManager: 'Ue4Rm8Xa2Gv6Jt0Qs3Nh7c',
-  LeaveModule: 'Zp1Vk5Hy9Ed3Cw7Mb2Lf6r',
-};
-
-function role(name: string): RoleInfo {
-  return { name, key: `${MODULE_KEY}*${ROLE_KEYS[name]}`, exceptionName: `Talvora.Not${name}`, message: `${name} role required` };
-}
-
-type ClientActionProxy = (...args: never[]) => unknown;
-
 class ModuleController {
-  /** Filled by each module client action when its unit loads; no script step calls through it. */
-  readonly clientActionProxies: Record<string, ClientActionProxy> = {};
-  readonly roles: readonly RoleInfo[] = [
-    'Employee',
-    'Manager',
-    'AttendanceModule',
-    'ReimbursementModule',
-    'EmployeeManager',
-    'LeaveModule',
-  ].map(role);
   readonly defaultTimeout = 10;
   getDefaultTimeout() {
     return this.defaultTimeout;
-  }
-  registerClientAction(name: string, fn: ClientActionProxy) {
-    this.clientActionProxies[name] = fn;
   }
 }
 
@@ -106,7 +69,6 @@ export const FLOWS = [
   'OtherLeave',
   'QMS',
 ] as const;
-export type FlowName = (typeof FLOWS)[number];
 
 const controllers = new Map<string, FlowController>(FLOWS.map((f) => [f, f === 'Common' ? commonController : tracingController(f)]));
 

@@ -14,13 +14,6 @@ import {
   type TimeValue,
 } from './types';
 
-export const APP_FORMATS = {
-  date: 'yyyy-MM-dd',
-  time: 'HH:mm:ss',
-  decimalSeparator: '.',
-  groupSeparator: '',
-} as const;
-
 // The app's formats are fixed, so values are written and read by position; date-fns's general
 // format and parse (and the locale data they bring) stay out of the first load.
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -57,17 +50,11 @@ export function toJsDate(d: DateValue | DateTimeValue): Date {
 export const isNullDate = (d: DateValue | DateTimeValue) => d === NULL_DATE || d === NULL_DATE_TIME || d === '';
 
 export const today = (): DateValue => toDateValue(new Date());
-export const currentTime = (): TimeValue => toTimeValue(new Date());
-export const now = (): DateTimeValue => toDateTimeValue(new Date());
 
 export function newDate(year: number, month: number, day: number): DateValue {
   const d = new Date(year, month - 1, day);
   if (!isValid(d) || d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return NULL_DATE;
   return toDateValue(d);
-}
-
-export function newDateTime(date: DateValue, time: TimeValue): DateTimeValue {
-  return `${date}T${time}`;
 }
 
 export const dateOf = (dt: DateTimeValue): DateValue => dt.slice(0, 10);
@@ -85,7 +72,6 @@ export const dayOfWeek = (d: DateValue): number => getDay(toJsDate(d));
 
 // ---- text forms ------------------------------------------------------------------------------------
 
-export const dateToText = (d: DateValue): string => d;
 export const timeToText = (t: TimeValue): string => t;
 export const dateTimeToText = (dt: DateTimeValue): string => dt.replace('T', ' ');
 
@@ -124,9 +110,6 @@ export function textToDecimal(text: string): number {
   return /^-?(\d+\.?\d*|\.\d+)$/.test(s) ? Number(s) : 0;
 }
 
-export const integerToText = (n: number): string => String(Math.trunc(n));
-export const longIntegerToText = (n: bigint): string => n.toString();
-
 /** A whole number from text; 0 when the text holds none. */
 export function textToInteger(text: string): number {
   const s = text.trim();
@@ -142,5 +125,3 @@ export function textToLongInteger(text: string): bigint {
   const n = BigInt(s);
   return n >= -(2n ** 63n) && n < 2n ** 63n ? n : 0n;
 }
-
-export const isNumericText = (text: string) => /^-?\d+(\.\d+)?$/.test(text.trim());

@@ -97,10 +97,6 @@ const HOME = 'Talvora';
 const registry = new Map<string, RecordDecl<unknown>>();
 
 /** Every declared record by "Module.Name". */
-export function registeredRecords(): ReadonlyMap<string, RecordDecl<unknown>> {
-  return registry;
-}
-
 export function lookupRecord(module: string, name: string): RecordDecl<unknown> | undefined {
   return registry.get(`${module}.${name}`);
 }

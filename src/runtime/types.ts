@@ -10,6 +10,7 @@
 // because a JSON number loses digits past 2^53, and Binary Data, which travels as Base64.
 // A JSON null or a missing member reads as the type's default.
 
+/** Long Integer, the type the records' declarations name. @public */
 export type LongInteger = bigint;
 /** "yyyy-MM-dd"; `NULL_DATE` for no date. */
 export type DateValue = string;
@@ -17,6 +18,7 @@ export type DateValue = string;
 export type TimeValue = string;
 /** "yyyy-MM-ddTHH:mm:ss"; `NULL_DATE_TIME` for no date. */
 export type DateTimeValue = string;
+/** Binary Data, the type the records' declarations name. @public */
 export type BinaryData = Uint8Array;
 
 export const NULL_DATE: DateValue = '1900-01-01';

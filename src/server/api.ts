@@ -238,14 +238,7 @@ export function parseEndpoint(path: string): ParsedEndpoint | undefined {
   return { form, flow: m[1], owner: m[2], name: m[4] };
 }
 
-/** The wire form. */
-export interface ActionRequest {
-  token: string;
-  inputs: Record<string, unknown>;
-}
-export interface QueryRequest extends ActionRequest {
-  maxRecords: number;
-}
+/** A refusal's wire form. */
 export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
 export interface ErrorReply {
   error: { kind: ErrorKind; message: string };

@@ -1,6 +1,6 @@
 // Device fakes for unit tests.
 
-import type { AppExit, BackKey, InAppFeedback } from './index';
+import type { BackKey, InAppFeedback } from './index';
 
 export function fakeBackKey(): BackKey & { press(): void } {
   const listeners = new Set<() => void>();
@@ -10,16 +10,6 @@ export function fakeBackKey(): BackKey & { press(): void } {
     listenerCount: () => listeners.size,
     press: () => [...listeners].forEach((l) => l()),
   };
-}
-
-export function fakeAppExit(): AppExit & { exits: number } {
-  const f = {
-    exits: 0,
-    exitApp() {
-      f.exits++;
-    },
-  };
-  return f;
 }
 
 export const fakeInAppFeedback = (offered: boolean): InAppFeedback => ({ available: () => offered });

@@ -6,7 +6,7 @@ import type { UploadRegistry } from './uploads';
 
 export type { Scope } from './scopes';
 export { ScopeRegistry } from './scopes';
-export { UploadRegistry, type UploadSource } from './uploads';
+export { UploadRegistry } from './uploads';
 
 /** The bridge's "backbutton" event: one call of each listener per press of the device's back key. */
 export interface BackKey {

@@ -41,9 +41,3 @@ export function useAppLoadEvents(handlers: AppLoadHandlers) {
   });
   onBeforeUnmount(() => stop());
 }
-
-/** Resolves when the page and everything it loads have arrived. */
-export function pageLoaded(win: Window = window): Promise<void> {
-  if (win.document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
-}

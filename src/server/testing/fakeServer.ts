@@ -81,5 +81,3 @@ export function fakeServer() {
     inputsOf: (named: { name: string }) => calls.filter((c) => c.name === named.name).map((c) => c.inputs),
   };
 }
-
-export type FakeServer = ReturnType<typeof fakeServer>;

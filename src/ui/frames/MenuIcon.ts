@@ -23,5 +23,5 @@ export const MenuIcon = defineBlock({
 
 export const menuActionOf = (inputs: MenuIconInputs) => inputs.MenuAction ?? MENU_ACTIONS.auto;
 
-/** `ESS.Menuback`: a plain back chevron; no screen holds it. */
+/** `ESS.Menuback`: a plain back chevron; no screen holds it yet. @public */
 export const Menuback = defineBlock({ flow: 'ESS', name: 'Menuback', model: () => ({}), actions: {} });
