@@ -220,35 +220,34 @@ test.describe("the manager's list of one status", () => {
 
   test('a reject without a reason is stopped; with one the employee sees Rejected', async ({ page, browser }) => {
     const release = await takeTurn('leave-approvals-far-months');
-    // The request is emp.multi's (HR id 70012): the tests that count that user's requests wait their turn.
-    await asOnlyUserOf('emp.multi', async () => {
-      const ids = addPending('2032-04', [{ hrId: 70012, day: '14', reason: 'Reject me' }]);
-      try {
-        await openMonthList(page, '2032-04', 'Pending');
-        await expect(listRows(page)).toHaveCount(1);
-        await listRows(page).locator('input[type="checkbox"]').check();
-        await page.locator('#RejectButton').click();
-        await expect(page.getByText('Please enter the reject reason.', { exact: true })).toBeVisible();
-        await expect(listRows(page)).toHaveCount(1);
-        await page.locator('#Input_RejectReason').fill('Release week');
-        await page.locator('#RejectButton').click();
-        await expect(page.getByText('Leave Request rejected successfully', { exact: true })).toBeVisible();
-        await expect(page.locator('#LeaveListEmpty')).toBeVisible();
+    // The request is emp.multi's (HR id 70012), in a month no other test of that user reads.
+    const ids = addPending('2032-04', [{ hrId: 70012, day: '14', reason: 'Reject me' }]);
+    try {
+      await openMonthList(page, '2032-04', 'Pending');
+      await expect(listRows(page)).toHaveCount(1);
+      await listRows(page).locator('input[type="checkbox"]').check();
+      await page.locator('#RejectButton').click();
+      await expect(page.getByText('Please enter the reject reason.', { exact: true })).toBeVisible();
+      await expect(listRows(page)).toHaveCount(1);
+      await page.locator('#Input_RejectReason').fill('Release week');
+      await page.locator('#RejectButton').click();
+      await expect(page.getByText('Leave Request rejected successfully', { exact: true })).toBeVisible();
+      await expect(page.locator('#LeaveListEmpty')).toBeVisible();
 
-        const employee = await browser.newContext();
-        try {
-          await signInAs(employee, 2);
-          const own = await employee.newPage();
-          await own.goto('/Talvora/LeaveDashbord');
-          const mine = own.locator('#LeaveList > li', { hasText: 'From: 14 Apr 2032' });
-          await expect(mine.locator('.leave-tag--rejected')).toHaveText('Rejected');
-        } finally {
-          await employee.close();
-        }
+      const employee = await browser.newContext();
+      try {
+        await signInAs(employee, 2);
+        const own = await employee.newPage();
+        await own.goto('/Talvora/LeaveDashbord');
+        const mine = own.locator('#LeaveList > li', { hasText: 'From: 14 Apr 2032' });
+        await expect(mine.locator('.leave-tag--rejected')).toHaveText('Rejected');
       } finally {
-        removeRequests(ids);
+        await employee.close();
       }
-    }).finally(release);
+    } finally {
+      removeRequests(ids);
+      release();
+    }
   });
 
   test('the sign-out asks, opens the sign-in and ends the session', async ({ page }) => {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, unstyledInputs, withTestDb } from './support';
+import { ownPerson, signInAs, unstyledInputs } from './support';
 
-const USERS = { single: 1, multi: 2 } as const;
+const USERS = { single: 1 } as const;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
 
 const rows = (page: Page) => page.locator('#LeaveList > li');
@@ -88,43 +88,36 @@ test.describe('the request view', () => {
     page,
     context,
   }) => {
-    // The test cancels emp.multi's (HR id 70012) open request: it runs alone on that user and puts it back.
-    await asOnlyUserOf('emp.multi', async () => {
-      const open = withTestDb((db) =>
-        db.prepare('SELECT id, status_word FROM leave_requests WHERE status = 14050 AND employee_id = 70012').all(),
-      ) as { id: number; status_word: string }[];
-      try {
-        await signInAs(context, USERS.multi);
-        await openFromTile(page);
-        const pending = rows(page).filter({ has: page.locator('.leave-tag--pending') });
-        await expect(pending).toHaveCount(1);
-        const applied = (await pending.locator('.leave-row-title').textContent())!;
-        await pending.locator('a').click();
-        await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
-        await expect(page.locator('#FromDateSessionType')).toHaveValue('Full day');
-        await expect(page.locator('#LeaveStatusValue')).toHaveValue('Pending');
-        await expect(page.locator('#Input_FromDate')).not.toHaveValue('');
-        expect(await unstyledInputs(page)).toEqual([]);
-        await axe(page);
-        const reason = page.locator('#Input_CancellationReason');
-        await reason.fill('   ');
-        await page.locator('#CancelLeaveButton').click();
-        await expect(page.getByText('Please enter cancellation Reason', { exact: true })).toBeVisible();
-        await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
-        await reason.fill('Plans changed');
-        await page.locator('#CancelLeaveButton').click();
-        await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
-        await expect(page.getByText('Leave Request cancelled successfully', { exact: true })).toBeVisible();
-        const same = rows(page).filter({ hasText: applied });
-        await expect(same.locator('.leave-tag--cancelled')).toHaveText('Cancelled');
-        await expect(page.locator('.leave-tag--pending')).toHaveCount(0);
-      } finally {
-        withTestDb((db) => {
-          const reopen = db.prepare("UPDATE leave_requests SET status = 14050, status_word = ?, cancellation_reason = '' WHERE id = ?");
-          for (const r of open) reopen.run(r.status_word, r.id);
-        });
-      }
-    });
+    // A person of the test's own, like emp.multi with its one open request, cancels it.
+    const person = ownPerson('emp.multi');
+    try {
+      await signInAs(context, person.userId);
+      await openFromTile(page);
+      const pending = rows(page).filter({ has: page.locator('.leave-tag--pending') });
+      await expect(pending).toHaveCount(1);
+      const applied = (await pending.locator('.leave-row-title').textContent())!;
+      await pending.locator('a').click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
+      await expect(page.locator('#FromDateSessionType')).toHaveValue('Full day');
+      await expect(page.locator('#LeaveStatusValue')).toHaveValue('Pending');
+      await expect(page.locator('#Input_FromDate')).not.toHaveValue('');
+      expect(await unstyledInputs(page)).toEqual([]);
+      await axe(page);
+      const reason = page.locator('#Input_CancellationReason');
+      await reason.fill('   ');
+      await page.locator('#CancelLeaveButton').click();
+      await expect(page.getByText('Please enter cancellation Reason', { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
+      await reason.fill('Plans changed');
+      await page.locator('#CancelLeaveButton').click();
+      await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
+      await expect(page.getByText('Leave Request cancelled successfully', { exact: true })).toBeVisible();
+      const same = rows(page).filter({ hasText: applied });
+      await expect(same.locator('.leave-tag--cancelled')).toHaveText('Cancelled');
+      await expect(page.locator('.leave-tag--pending')).toHaveCount(0);
+    } finally {
+      person.remove();
+    }
   });
 
   test('a rejected or cancelled request offers no cancel; a cancelled one shows its reason read-only', async ({ page, context }) => {

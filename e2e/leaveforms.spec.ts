@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { asOnlyUserOf, signInAs, withTestDb, callSent, onCall } from './support';
+import { asOnlyUserOf, ownPerson, signInAs, withTestDb, callSent, onCall, type OwnPerson } from './support';
 
-// ess.user (HR id 70013, deputee 300013) applies; the manager applies for them. Each test takes its
-// turn on that user and removes the requests and contacts it added.
+// A person of the test's own, made like ess.user, applies; the manager applies for ess.user (HR id
+// 70013, deputee 300013), a reportee it shares with other tests: that test takes its turn on the user
+// and removes the requests and contacts it added.
 const USERS = { ess: 3, manager: 4, dup: 6 } as const;
 const ESS_HR = 70013;
 const SUBMITTED = 'Leave Request submitted successfully';
@@ -14,19 +15,29 @@ const addDays = (d: string, n: number) => {
   return x.toISOString().slice(0, 10);
 };
 
-/** The first run of `n` days of this year with no holiday and no request of the employee. */
-function freeDays(n: number): string {
+/** The first run of `n` days of this year with no holiday and no request of the employee `hrId`. */
+function freeDays(n: number, hrId = ESS_HR): string {
   const year = new Date().getFullYear();
   return withTestDb((db) => {
     const busy = (d: string) =>
       db.prepare('SELECT 1 FROM holidays WHERE date = ? AND contract_id = 501').get(d) ||
-      db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?').get(ESS_HR, d, d);
+      db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?').get(hrId, d, d);
     for (let d = `${year}-01-02`; d.startsWith(String(year)); d = addDays(d, 1)) {
       const days = Array.from({ length: n }, (_, i) => addDays(d, i));
       if (days.every((x) => x.startsWith(String(year)) && !busy(x))) return d;
     }
     throw new Error('no free days');
   });
+}
+
+/** Runs `body` as a person of its own, made like ess.user, and removes the person afterwards. */
+async function asOwnEss(body: (person: OwnPerson) => Promise<void>) {
+  const person = ownPerson('ess.user');
+  try {
+    await body(person);
+  } finally {
+    person.remove();
+  }
 }
 
 /** Runs `body` alone on ess.user and removes what it added. */
@@ -140,12 +151,12 @@ test.describe("the employee's leave form", () => {
     page,
     context,
   }) => {
-    await asEss(async () => {
-      await signInAs(context, USERS.ess);
+    await asOwnEss(async (person) => {
+      await signInAs(context, person.userId);
       const holiday = withTestDb((db) =>
         db.prepare('SELECT date FROM holidays WHERE contract_id = 501 ORDER BY date LIMIT 1').pluck().get(),
       ) as string;
-      const from = freeDays(4);
+      const from = freeDays(4, person.hrId);
       await openFromDashboard(page);
       const posts = countPosts(page);
       await fillForm(page, 'Sick Leave', from, addDays(from, 1), 'SecondHalf');
@@ -177,9 +188,9 @@ test.describe("the employee's leave form", () => {
     page,
     context,
   }) => {
-    await asEss(async () => {
-      await signInAs(context, USERS.ess);
-      const from = freeDays(2);
+    await asOwnEss(async (person) => {
+      await signInAs(context, person.userId);
+      const from = freeDays(2, person.hrId);
       await openFromDashboard(page);
       const posts = countPosts(page);
       await fillForm(page, 'Sick Leave', from, addDays(from, 1));
@@ -205,9 +216,9 @@ test.describe("the employee's leave form", () => {
   });
 
   test('a first-half start offers no To part, counts half a day and ends on its From date', async ({ page, context }) => {
-    await asEss(async () => {
-      await signInAs(context, USERS.ess);
-      const from = freeDays(3);
+    await asOwnEss(async (person) => {
+      await signInAs(context, person.userId);
+      const from = freeDays(3, person.hrId);
       await openFromDashboard(page);
       await fillForm(page, 'Earned Leave', from, addDays(from, 2));
       await page.locator('#FromDateSessionType').selectOption('FirstHalf');
@@ -216,7 +227,7 @@ test.describe("the employee's leave form", () => {
       await page.locator('#SubmitButton').click();
       await expect(page.getByText(SUBMITTED, { exact: true })).toBeVisible();
       const row = withTestDb((db) =>
-        db.prepare('SELECT from_date, to_date, days FROM leave_requests WHERE employee_id = ? ORDER BY id DESC LIMIT 1').get(ESS_HR),
+        db.prepare('SELECT from_date, to_date, days FROM leave_requests WHERE employee_id = ? ORDER BY id DESC LIMIT 1').get(person.hrId),
       );
       expect(row).toEqual({ from_date: from, to_date: from, days: 0.5 });
       await expect(page.locator('#LeaveList > li').filter({ has: page.locator('.leave-badge', { hasText: 'EL' }) })).toContainText(

@@ -1,6 +1,6 @@
 import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
-import { asOnlyUserOf, signInAs, testDb, callAnswered, onCall } from './support';
+import { asOnlyUserOf, ownPerson, signInAs, testDb, callAnswered, onCall } from './support';
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -107,8 +107,10 @@ test.describe('the splash', () => {
 test.describe('signing in', () => {
   for (const username of ['emp.single', 'emp.multi', 'ess.user', 'manager', 'dup.rows']) {
     test(`${username} signs in and lands on the module root`, async ({ page }) => {
-      // emp.multi takes turns with the one-time-code test, which turns codes on for it.
-      await asOnlyUserOf(username, async () => {
+      // dup.rows's sign-in deletes its second employee row: it takes turns with the dashboard's test of that user.
+      const alone =
+        username === 'dup.rows' ? <T>(body: () => Promise<T>) => asOnlyUserOf(username, body) : <T>(body: () => Promise<T>) => body();
+      await alone(async () => {
         try {
           await openLogin(page);
           await fillCredentials(page, `  ${username} `);
@@ -216,44 +218,43 @@ test.describe('signing in', () => {
 
 test.describe('signing in with one-time passwords', () => {
   test('the request shows the notice, an empty code is asked for, a wrong one refused, the outbox code signs in', async ({ page }) => {
-    // Many steps, each a sign-in call, and a wait for its turn with the other tests of emp.multi.
+    // Many steps, each a sign-in call; codes turned on for a person of the test's own, like emp.multi.
     test.slow();
-    await asOnlyUserOf('emp.multi', async () => {
-      await codesRequired(page, 'emp.multi', true);
-      try {
-        await openLogin(page);
-        await fillCredentials(page, 'emp.multi');
-        // Each try waits for the last call of the run before it: a run reads the code box only after
-        // the credential check, so a code typed while one is under way would be the one it checks.
-        const verify = page.locator('#Button_Login');
-        const tryCode = async (code: string, lastCall: string) => {
-          await page.locator('#Input_UsernameVal2').fill(code);
-          const ended = callAnswered(page, (u) => u.endsWith(lastCall));
-          await verify.click();
-          await ended;
-          await expect(verify).toBeEnabled();
-        };
-        // Enter before a code was requested checks the (empty) code.
-        await page.locator('#Input_PasswordVal').press('Enter');
-        await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
-        await page.locator('#Button_RequestOTP').click();
-        await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
-        // The code box takes the focus; the primary button comes before the one that sends a new code.
-        await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
-        await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
-        await expect(verify).toBeEnabled();
-        await tryCode('', '/ActionByPassOTP');
-        await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
-        await tryCode('000000x', '/ActionPostVerifyOTPForLogin');
-        await expect(feedback(page, 'Invalid OTP')).toBeVisible();
-        await page.locator('#Input_UsernameVal2').fill(await latestCode(page, 'emp.multi'));
+    const person = ownPerson('emp.multi');
+    await codesRequired(page, person.username, true);
+    try {
+      await openLogin(page);
+      await fillCredentials(page, person.username);
+      // Each try waits for the last call of the run before it: a run reads the code box only after
+      // the credential check, so a code typed while one is under way would be the one it checks.
+      const verify = page.locator('#Button_Login');
+      const tryCode = async (code: string, lastCall: string) => {
+        await page.locator('#Input_UsernameVal2').fill(code);
+        const ended = callAnswered(page, (u) => u.endsWith(lastCall));
         await verify.click();
-        await expect(page).toHaveURL(ROOT);
-        expect((await signedInUser(page)).Username).toBe('emp.multi');
-      } finally {
-        await codesRequired(page, 'emp.multi', false);
-      }
-    });
+        await ended;
+        await expect(verify).toBeEnabled();
+      };
+      // Enter before a code was requested checks the (empty) code.
+      await page.locator('#Input_PasswordVal').press('Enter');
+      await expect(feedback(page, 'Please Enter the OTP')).toBeVisible();
+      await page.locator('#Button_RequestOTP').click();
+      await expect(feedback(page, 'Please check your email / phone for OTP')).toBeVisible();
+      // The code box takes the focus; the primary button comes before the one that sends a new code.
+      await expect(page.locator('#Input_UsernameVal2')).toBeFocused();
+      await expect(page.locator('.login-form > button.btn')).toHaveText(['Verify and sign in', 'Send a new OTP']);
+      await expect(verify).toBeEnabled();
+      await tryCode('', '/ActionByPassOTP');
+      await expect(feedback(page, 'Please Enter the OTP').last()).toBeVisible();
+      await tryCode('000000x', '/ActionPostVerifyOTPForLogin');
+      await expect(feedback(page, 'Invalid OTP')).toBeVisible();
+      await page.locator('#Input_UsernameVal2').fill(await latestCode(page, person.username));
+      await verify.click();
+      await expect(page).toHaveURL(ROOT);
+      expect((await signedInUser(page)).Username).toBe(person.username);
+    } finally {
+      person.remove();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { expect, request, test } from '@playwright/test';
 import { actionEndpoint, CSRF_HEADER } from '../src/server/api';
 import { AuthenticateUser, DoLogin } from '../src/server/actions/login';
 import { GetOneSignalAppId } from '../src/server/actions/module';
-import { asOnlyUserOf, E2E_BASE, signInAs } from './support';
+import { E2E_BASE, signInAs } from './support';
 
 const SIGN_INS = 24;
 const PASSWORD = 'Brisento@123';
@@ -22,37 +22,30 @@ async function visitor() {
 }
 
 test("a user's cheap call is answered while other users' password checks are under way", async ({ page, context }) => {
-  // The one-time-code test turns codes on for emp.multi: the two take turns, and codes are off here.
   test.slow();
-  await asOnlyUserOf('emp.multi', async () => {
-    const off = await request.newContext({ baseURL: E2E_BASE });
-    await off.post('/Talvora/__test/otp', { data: { username: 'emp.multi', required: false } });
-    await off.dispose();
-    await signInAs(context, 1);
-    const csrf = ((await (await page.request.get('/Talvora/session')).json()) as { csrfToken: string }).csrfToken;
-    const visitors = await Promise.all(Array.from({ length: SIGN_INS }, visitor));
-    const checked: string[] = [];
-    // Not emp.multi: the one-time-code test turns codes on for it while the runs are parallel.
-    const inputs = { Username: 'manager', Password: PASSWORD };
-    // Every credentials check is on its way before the cheap call goes; each sign-in then opens its session.
-    const signIns = visitors.map(async (v, i) => {
-      await v.post(actionEndpoint(AuthenticateUser, 'Common', 'Login'), AuthenticateUser.token, inputs);
-      checked.push(`check ${i}`);
-      await v.post(actionEndpoint(DoLogin, 'Common', 'Login'), DoLogin.token, inputs);
-    });
-    const cheap = page.request
-      .post(`/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`, {
-        headers: { [CSRF_HEADER]: csrf },
-        data: { token: GetOneSignalAppId.token, inputs: {} },
-      })
-      .then((res) => {
-        checked.push('cheap call');
-        return res;
-      });
-    expect((await cheap).status()).toBe(200);
-    await Promise.all(signIns);
-    await Promise.all(visitors.map((v) => v.dispose()));
-    // Hashing on the server's only thread would answer every check sent before the cheap call first.
-    expect(checked.indexOf('cheap call')).toBeLessThan(SIGN_INS / 2);
+  await signInAs(context, 1);
+  const csrf = ((await (await page.request.get('/Talvora/session')).json()) as { csrfToken: string }).csrfToken;
+  const visitors = await Promise.all(Array.from({ length: SIGN_INS }, visitor));
+  const checked: string[] = [];
+  const inputs = { Username: 'manager', Password: PASSWORD };
+  // Every credentials check is on its way before the cheap call goes; each sign-in then opens its session.
+  const signIns = visitors.map(async (v, i) => {
+    await v.post(actionEndpoint(AuthenticateUser, 'Common', 'Login'), AuthenticateUser.token, inputs);
+    checked.push(`check ${i}`);
+    await v.post(actionEndpoint(DoLogin, 'Common', 'Login'), DoLogin.token, inputs);
   });
+  const cheap = page.request
+    .post(`/Talvora/${actionEndpoint(GetOneSignalAppId, 'QMS', 'QMSHome')}`, {
+      headers: { [CSRF_HEADER]: csrf },
+      data: { token: GetOneSignalAppId.token, inputs: {} },
+    })
+    .then((res) => {
+      checked.push('cheap call');
+      return res;
+    });
+  expect((await cheap).status()).toBe(200);
+  await Promise.all(signIns);
+  await Promise.all(visitors.map((v) => v.dispose()));
+  // Hashing on the server's only thread would answer every check sent before the cheap call first.
+  expect(checked.indexOf('cheap call')).toBeLessThan(SIGN_INS / 2);
 });

@@ -74,6 +74,97 @@ export async function pinClocks(page: Page, at: string) {
   if (res.status() !== 204) throw new Error(`the server clock was not set: ${res.status()} ${await res.text()}`);
 }
 
+/** A person a test makes for itself: ids, names (the demo password signs it in) and its removal. */
+export interface OwnPerson {
+  userId: number;
+  hrId: number;
+  username: string;
+  /** Its name, which no seeded person's name contains. */
+  name: string;
+  deputeeId: string;
+  /** Removes the person and the leave requests it holds. */
+  remove(): void;
+}
+
+/** Copies the rows of `table` whose `column` is `from`, with `column` set to `to` and `changes`; other rows' ids are made anew. */
+function copyRows(
+  db: ReturnType<typeof testDb>,
+  table: string,
+  column: string,
+  from: unknown,
+  to: unknown,
+  changes: Record<string, unknown> = {},
+) {
+  for (const row of db.prepare(`SELECT * FROM ${table} WHERE ${column} = ?`).all(from) as Record<string, unknown>[]) {
+    const copy: Record<string, unknown> = { ...row, ...changes, [column]: to };
+    if (column !== 'id') delete copy.id;
+    const names = Object.keys(copy);
+    db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`).run(copy);
+  }
+}
+
+/**
+ * A person of the test's own, made like the seeded `like` (its contract, attendance type, modules,
+ * personal details, leave entitlements, requests and contacts, and punch places) under new ids and a
+ * name of its own, so that what the test changes no other test reads. It reports to `managerHrId`:
+ * nobody by default, so no manager's team shows it.
+ */
+export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: number | null } = {}): OwnPerson {
+  const made = withTestDb((db) =>
+    db
+      .transaction(() => {
+        const user = db.prepare('SELECT id FROM users WHERE username = ?').get(like) as { id: number };
+        const hr = db.prepare('SELECT id FROM hr_employees WHERE user_id = ?').get(user.id) as { id: number };
+        const userId = (db.prepare('SELECT max(id) FROM users').pluck().get() as number) + 1;
+        const hrId = Math.max(900_000, (db.prepare('SELECT max(id) FROM hr_employees').pluck().get() as number) + 1);
+        const username = `${like}.${userId}`;
+        const name = `Own Person ${userId}`;
+        const deputeeId = String(hrId);
+        const code = `OWN${userId}`;
+        copyRows(db, 'users', 'id', user.id, userId, { username, name });
+        copyRows(db, 'hr_employees', 'id', hr.id, hrId, {
+          user_id: userId,
+          user_code: username,
+          employee_name: name,
+          deputee_id: deputeeId,
+          employee_code: code,
+          manager_id: managerHrId,
+        });
+        for (const table of [
+          'hr_modules',
+          'hr_personal_info',
+          'leave_entitlements',
+          'hr_punch_places',
+          'leave_requests',
+          'leave_alternate_contacts',
+        ])
+          copyRows(db, table, 'employee_id', hr.id, hrId);
+        db.prepare('UPDATE leave_requests SET applied_by = ? WHERE employee_id = ? AND applied_by = ?').run(hrId, hrId, hr.id);
+        copyRows(db, 'employee_detail', 'user_id', user.id, userId, {
+          deputee_id: deputeeId,
+          employee_id: hrId,
+          employee_code: code,
+          code,
+        });
+        copyRows(db, 'user_roles', 'user_id', user.id, userId);
+        copyRows(db, 'user_detail', 'user_id', user.id, userId, { br_user_id: hrId, employee_code: code, employee_name: name });
+        return { userId, hrId, username, name, deputeeId };
+      })
+      .immediate(),
+  );
+  return {
+    ...made,
+    remove: () =>
+      withTestDb((db) =>
+        db.transaction(() => {
+          db.prepare('DELETE FROM leave_requests WHERE employee_id = ?').run(made.hrId);
+          db.prepare('DELETE FROM hr_employees WHERE id = ?').run(made.hrId);
+          db.prepare('DELETE FROM users WHERE id = ?').run(made.userId);
+        })(),
+      ),
+  };
+}
+
 /**
  * Waits for, and takes, the turn named `name` across the parallel workers and repeats; answers the
  * function that gives it back.
