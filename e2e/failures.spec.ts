@@ -62,4 +62,16 @@ test.describe('a list whose load fails says so and offers to try again', () => {
     await expect(page.locator('#LeaveList > li').first()).toBeVisible();
     await expect(failure).toHaveCount(0);
   });
+
+  test('the other-leave requests: "Try again" brings them', async ({ page, context }) => {
+    await signInAs(context, 1);
+    await fault(page, { action: 'GetFetchOtherLeaveRequestByEmployeeId', hr: '500 Internal Server Error' });
+    await page.goto('/Talvora/OtherLeaveDashboard');
+    const failure = page.locator('#OtherLeaveListFailure');
+    await expect(failure).toContainText('Your other-leave requests could not be loaded.');
+    await clearFaults(page);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('#OtherLeaveList > li').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });

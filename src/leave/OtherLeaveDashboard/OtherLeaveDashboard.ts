@@ -11,12 +11,34 @@ import { GetFetchOtherLeaveRequestByEmployeeId, OtherLeaveDashboardQueries as Q 
 
 export const NO_REQUESTS = 'There is no applied other leave type.';
 
-const model = () => ({ OtherLeaveRequest: [] as Talvora.OtherLeaveRequest[], DeputeeId: '' });
+const model = () => ({
+  OtherLeaveRequest: [] as Talvora.OtherLeaveRequest[],
+  DeputeeId: '',
+  /** The requests could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
+});
 export type OtherLeaveDashboardModel = ReturnType<typeof model>;
 
 const query = queryFor<OtherLeaveDashboardModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
 const act = actionsFor<OtherLeaveDashboardModel, typeof queries>();
+
+/** The requests; again (the failure's "Try again") asks for the user afresh too. */
+const OnReady = act<[boolean?]>(async (m, ctx, again = false) => {
+  m.LoadFailed = false;
+  try {
+    const { EmployeeDetail } = (await (again ? ctx.q.GetUserById.run() : ctx.q.GetUserById.fetched())).first;
+    m.DeputeeId = EmployeeDetail.DeputeeId;
+    m.OtherLeaveRequest = (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response;
+  } catch (e) {
+    // The flow's handler still hears of it; the list shows that it could not load.
+    m.LoadFailed = true;
+    throw e;
+  }
+  if (m.OtherLeaveRequest.length > 0) return;
+  ctx.feedback.info(NO_REQUESTS);
+  await ctx.navigate(Screens.AttendanceDashbord);
+});
 
 export const OtherLeaveDashboard = defineScreen({
   link: Screens.OtherLeaveDashboard,
@@ -25,15 +47,9 @@ export const OtherLeaveDashboard = defineScreen({
   model,
   view: () => import('./OtherLeaveDashboard.vue'),
   queries,
-  onReady: act(async (m, ctx) => {
-    const { EmployeeDetail } = (await ctx.q.GetUserById.fetched()).first;
-    m.DeputeeId = EmployeeDetail.DeputeeId;
-    m.OtherLeaveRequest = (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response;
-    if (m.OtherLeaveRequest.length > 0) return;
-    ctx.feedback.info(NO_REQUESTS);
-    await ctx.navigate(Screens.AttendanceDashbord);
-  }),
+  onReady: OnReady,
   actions: {
+    Retry: OnReady,
     OpenRequest: act(
       async (m, ctx, r: Talvora.OtherLeaveRequest) =>
         ctx.navigate(Screens.ViewOtherLeave, { LeaveId: r.Id, DeputeeId: textToLongInteger(m.DeputeeId) }),
