@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asOnlyUserOf, signInAs } from './support';
+import { signInAs } from './support';
 
 // Messages in use on a phone: where they show, and how long they stay about a screen.
 const USERS = { single: 1, multi: 2 } as const;
@@ -37,24 +37,21 @@ test.describe('messages on a phone', () => {
 
   test("a screen's messages stay with it: Back, in the app or the browser's, leaves them behind", async ({ page, context }) => {
     await signInAs(context, USERS.multi);
-    // Another file cancels and restores emp.multi's pending request: this one waits its turn.
-    await asOnlyUserOf('emp.multi', async () => {
-      await page.goto('/Talvora/LeaveDashbord');
-      for (const leave of [() => page.locator('#BackButton').click(), () => page.goBack()]) {
-        await page
-          .locator('#LeaveList > li')
-          .filter({ has: page.locator('.leave-tag--pending') })
-          .first()
-          .locator('a')
-          .click();
-        await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
-        await page.locator('#CancelLeaveButton').click();
-        await expect(page.locator('.feedback--error', { hasText: 'Please enter cancellation Reason' })).toBeVisible();
-        await leave();
-        await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
-        await expect(page.locator('#LeaveList > li').first()).toBeVisible();
-        await expect(page.locator('.feedback')).toHaveCount(0);
-      }
-    });
+    await page.goto('/Talvora/LeaveDashbord');
+    for (const leave of [() => page.locator('#BackButton').click(), () => page.goBack()]) {
+      await page
+        .locator('#LeaveList > li')
+        .filter({ has: page.locator('.leave-tag--pending') })
+        .first()
+        .locator('a')
+        .click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
+      await page.locator('#CancelLeaveButton').click();
+      await expect(page.locator('.feedback--error', { hasText: 'Please enter cancellation Reason' })).toBeVisible();
+      await leave();
+      await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
+      await expect(page.locator('#LeaveList > li').first()).toBeVisible();
+      await expect(page.locator('.feedback')).toHaveCount(0);
+    }
   });
 });
