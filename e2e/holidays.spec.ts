@@ -30,7 +30,7 @@ async function openFromBar(page: Page) {
 }
 
 test.describe('the holiday calendar', () => {
-  // The other-leave tests apply for and cancel optional holidays: the calendar's state waits for them.
+  // The manager's other-leave tests add and decide emp.single's requests: the calendar's state waits for them.
   let release: () => void = () => {};
   test.beforeEach(async () => {
     release = await takeTurn(OTHER_LEAVE_TURN);

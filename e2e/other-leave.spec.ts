@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { OTHER_LEAVE_TURN, signInAs, takeTurn, withTestDb, onCall } from './support';
+import { ownPerson, signInAs, withTestDb, onCall, type OwnPerson } from './support';
 
 const SINGLE = { userId: 1, hrId: 70011 };
 const MULTI = { userId: 2 };
@@ -13,17 +13,15 @@ const day = (n: number) => {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A day as the requests' texts write it: "05 Mar 2026". */
 const spaced = (d: string) => `${d.slice(8, 10)} ${MONTHS[Number(d.slice(5, 7)) - 1]} ${d.slice(0, 4)}`;
-// Only emp.single's requests within these days are this file's: other files keep theirs elsewhere.
-const MINE = `employee_id = ${SINGLE.hrId} AND from_date BETWEEN date('now', 'localtime', '-30 days') AND date('now', 'localtime', '+60 days')`;
 const lastId = () => withTestDb((db) => db.prepare('SELECT coalesce(max(id), 0) FROM other_leave_requests').pluck().get() as number);
-const rowsAfter = (id: number) =>
+const rowsAfter = (id: number, hrId: number) =>
   withTestDb(
     (db) =>
       db
         .prepare(
-          `SELECT type_id, from_date, to_date, worked_date, days, status FROM other_leave_requests WHERE id > ? AND ${MINE} ORDER BY id`,
+          'SELECT type_id, from_date, to_date, worked_date, days, status FROM other_leave_requests WHERE id > ? AND employee_id = ? ORDER BY id',
         )
-        .all(id) as {
+        .all(id, hrId) as {
         type_id: number;
         from_date: string;
         to_date: string;
@@ -33,26 +31,17 @@ const rowsAfter = (id: number) =>
       }[],
   );
 
-/** Runs `body` in the turn, then removes the requests it made and puts the ones it changed back. */
-async function inTurn(body: (before: number) => Promise<void>) {
-  const release = await takeTurn(OTHER_LEAVE_TURN);
-  const before = lastId();
-  const statuses = withTestDb((db) =>
-    db.prepare(`SELECT id, status, status_description FROM other_leave_requests WHERE ${MINE}`).all(),
-  ) as {
-    id: number;
-    status: string;
-    status_description: string;
-  }[];
+/**
+ * Runs `body` signed in as a person of its own, made like emp.single with its other leave, and removes
+ * the person afterwards: `before` is the last request id when it starts.
+ */
+async function asOwnPerson(context: BrowserContext, body: (person: OwnPerson, before: number) => Promise<void>) {
+  const person = ownPerson('emp.single');
   try {
-    await body(before);
+    await signInAs(context, person.userId);
+    await body(person, lastId());
   } finally {
-    withTestDb((db) => {
-      db.prepare(`DELETE FROM other_leave_requests WHERE id > ? AND ${MINE}`).run(before);
-      const put = db.prepare('UPDATE other_leave_requests SET status = ?, status_description = ? WHERE id = ?');
-      for (const s of statuses) put.run(s.status, s.status_description, s.id);
-    });
-    release();
+    person.remove();
   }
 }
 
@@ -68,8 +57,7 @@ const error = (page: Page, text: string) => expect(page.locator('.feedback--erro
 
 test.describe('applying for other leave', () => {
   test('work from home from the attendance dashboard: one day, its to date following; on duty over two days', async ({ page, context }) => {
-    await signInAs(context, SINGLE.userId);
-    await inTurn(async (before) => {
+    await asOwnPerson(context, async (person, before) => {
       await page.goto('/Talvora/AttendanceDashbord');
       await page.getByRole('button', { name: 'Other leave' }).click();
       await page.getByRole('link', { name: 'Work from home' }).click();
@@ -93,7 +81,7 @@ test.describe('applying for other leave', () => {
       await f.reason.fill('Client site');
       await f.submit.click();
       await expect(page).toHaveURL(/\/Talvora\/AttendanceDashbord$/);
-      expect(rowsAfter(before).map((r) => [r.type_id, r.from_date, r.to_date, r.days, r.status])).toEqual([
+      expect(rowsAfter(before, person.hrId).map((r) => [r.type_id, r.from_date, r.to_date, r.days, r.status])).toEqual([
         [651, day(1), day(1), 1, '14700'],
         [652, day(4), day(5), 2, '14700'],
       ]);
@@ -101,8 +89,7 @@ test.describe('applying for other leave', () => {
   });
 
   test("compensatory off from the leave dashboard: the worked date's rules, then a valid one accepted", async ({ page, context }) => {
-    await signInAs(context, SINGLE.userId);
-    await inTurn(async (before) => {
+    await asOwnPerson(context, async (person, before) => {
       await page.goto('/Talvora/LeaveDashbord');
       await page.getByRole('button', { name: 'Apply for leave' }).click();
       await page.locator('#ApplyCompOffAction').click();
@@ -126,7 +113,7 @@ test.describe('applying for other leave', () => {
       await expect(page).toHaveURL(/\/Talvora\/LeaveDashbord$/);
       // The date errors were mended: the Success stands alone.
       await expect(page.locator('.feedback')).toHaveCount(1);
-      expect(rowsAfter(before).map((r) => [r.type_id, r.from_date, r.to_date, r.worked_date, r.days])).toEqual([
+      expect(rowsAfter(before, person.hrId).map((r) => [r.type_id, r.from_date, r.to_date, r.worked_date, r.days])).toEqual([
         [653, day(7), day(7), day(-3), 1],
       ]);
     });
@@ -136,8 +123,7 @@ test.describe('applying for other leave', () => {
     page,
     context,
   }) => {
-    await signInAs(context, SINGLE.userId);
-    await inTurn(async (before) => {
+    await asOwnPerson(context, async (person, before) => {
       await page.goto('/Talvora/AttendanceDashbord');
       await page.goto('/Talvora/ApplyOther?LeaveType=OD');
       const f = form(page);
@@ -169,7 +155,7 @@ test.describe('applying for other leave', () => {
       await f.submit.click();
       await error(page, 'The dates overlap an applied or approved other leave request.');
       await expect(f.submit).toBeEnabled();
-      expect(rowsAfter(before)).toEqual([]);
+      expect(rowsAfter(before, person.hrId)).toEqual([]);
 
       let posts = 0;
       onCall(page, (r) => void (r.url().endsWith('/ActionPostWorkFromHome') && posts++));
@@ -178,7 +164,7 @@ test.describe('applying for other leave', () => {
       await f.submit.dblclick();
       await expect(page).toHaveURL(/\/Talvora\/AttendanceDashbord$/);
       expect(posts).toBe(1);
-      expect(rowsAfter(before)).toHaveLength(1);
+      expect(rowsAfter(before, person.hrId)).toHaveLength(1);
     });
   });
 });
@@ -191,8 +177,7 @@ test.describe('optional holidays, the list and the view', () => {
     page,
     context,
   }) => {
-    await signInAs(context, SINGLE.userId);
-    await inTurn(async (before) => {
+    await asOwnPerson(context, async (person, before) => {
       const lantern = withTestDb(
         (db) => db.prepare("SELECT date FROM holidays WHERE contract_id = 501 AND comments = 'Lantern Festival'").pluck().get() as string,
       );
@@ -209,7 +194,7 @@ test.describe('optional holidays, the list and the view', () => {
       await expect(page.getByText('Other leave applied successfully.')).toBeVisible();
       await expect(page).toHaveURL(/\/Talvora\/HolidayCalender$/);
       await expect(row.locator('.holiday-tag')).toHaveText('Applied');
-      expect(rowsAfter(before).map((r) => [r.type_id, r.from_date, r.days])).toEqual([[654, lantern, 1]]);
+      expect(rowsAfter(before, person.hrId).map((r) => [r.type_id, r.from_date, r.days])).toEqual([[654, lantern, 1]]);
 
       await row.getByRole('button', { name: 'View Lantern Festival' }).click();
       await expect(page).toHaveURL(/\/Talvora\/ViewOtherLeave\?/);
@@ -225,8 +210,7 @@ test.describe('optional holidays, the list and the view', () => {
   });
 
   test('the list shows the requests; a tap opens one, whose cancellation the list then shows', async ({ page, context }) => {
-    await signInAs(context, SINGLE.userId);
-    await inTurn(async () => {
+    await asOwnPerson(context, async (person) => {
       const id = withTestDb((db) =>
         Number(
           db
@@ -234,11 +218,11 @@ test.describe('optional holidays, the list and the view', () => {
               `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, reason, days, status, status_description)
                VALUES (?, 652, ?, ?, 'Trade fair', 2, '14700', 'Applied')`,
             )
-            .run(SINGLE.hrId, day(20), day(21)).lastInsertRowid,
+            .run(person.hrId, day(20), day(21)).lastInsertRowid,
         ),
       );
       const count = withTestDb((db) =>
-        db.prepare('SELECT count(*) FROM other_leave_requests WHERE employee_id = ?').pluck().get(SINGLE.hrId),
+        db.prepare('SELECT count(*) FROM other_leave_requests WHERE employee_id = ?').pluck().get(person.hrId),
       );
       await page.goto('/Talvora/AttendanceDashbord');
       await page.getByRole('button', { name: 'Other leave' }).click();
@@ -252,7 +236,7 @@ test.describe('optional holidays, the list and the view', () => {
       await ours.locator('a').click();
       await expect(page).toHaveURL(/\/Talvora\/ViewOtherLeave\?/);
       const params = new URL(page.url()).searchParams;
-      expect([params.get('LeaveId'), params.get('DeputeeId')]).toEqual([String(id), '300011']);
+      expect([params.get('LeaveId'), params.get('DeputeeId')]).toEqual([String(id), person.deputeeId]);
       await page.getByRole('button', { name: 'Cancel Request' }).click();
       await expect(page).toHaveURL(/\/Talvora\/OtherLeaveDashboard$/);
       await expect(ours.locator('.other-tag')).toHaveText('Cancelled');

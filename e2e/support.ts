@@ -82,7 +82,7 @@ export interface OwnPerson {
   /** Its name, which no seeded person's name contains. */
   name: string;
   deputeeId: string;
-  /** Removes the person and the leave requests it holds. */
+  /** Removes the person and the leave and other leave requests it holds. */
   remove(): void;
 }
 
@@ -105,9 +105,9 @@ function copyRows(
 
 /**
  * A person of the test's own, made like the seeded `like` (its contract, attendance type, modules,
- * personal details, leave entitlements, requests and contacts, and punch places) under new ids and a
- * name of its own, so that what the test changes no other test reads. It reports to `managerHrId`:
- * nobody by default, so no manager's team shows it.
+ * personal details, leave entitlements, requests and contacts, other leave and punch places) under
+ * new ids and a name of its own, so that what the test changes no other test reads. It reports to
+ * `managerHrId`: nobody by default, so no manager's team shows it.
  */
 export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: number | null } = {}): OwnPerson {
   const made = withTestDb((db) =>
@@ -137,6 +137,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
           'hr_punch_places',
           'leave_requests',
           'leave_alternate_contacts',
+          'other_leave_requests',
         ])
           copyRows(db, table, 'employee_id', hr.id, hrId);
         db.prepare('UPDATE leave_requests SET applied_by = ? WHERE employee_id = ? AND applied_by = ?').run(hrId, hrId, hr.id);
@@ -158,6 +159,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
       withTestDb((db) =>
         db.transaction(() => {
           db.prepare('DELETE FROM leave_requests WHERE employee_id = ?').run(made.hrId);
+          db.prepare('DELETE FROM other_leave_requests WHERE employee_id = ?').run(made.hrId);
           db.prepare('DELETE FROM hr_employees WHERE id = ?').run(made.hrId);
           db.prepare('DELETE FROM users WHERE id = ?').run(made.userId);
         })(),
