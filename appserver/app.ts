@@ -20,6 +20,7 @@ import { SEED_UNITS } from './seed';
 import type { Settings } from './settings';
 import './actions';
 import { otpRoutes } from './actions/signin';
+import { hrDeskRoutes } from './actions/profile';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -131,6 +132,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   }
 
   otpRoutes(app, db, settings);
+  hrDeskRoutes(app, db, settings);
   await pageRoutes(app, settings.distDir);
   return app;
 }

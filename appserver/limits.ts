@@ -27,6 +27,8 @@ export const QUOTAS = {
   otherLeave: { nouns: 'other leave requests', most: 2000, perHour: 60 },
   regularisedDay: { nouns: 'regularised days', perHour: 100 },
   punch: { nouns: 'punches', perHour: 60 },
+  profileChange: { nouns: 'profile changes', most: 1000, perHour: 60 },
+  profileProofBytes: { nouns: 'MB of profile proofs', most: 200 * MB, perHour: 50 * MB, unit: MB },
 } as const satisfies Record<string, Quota>;
 
 export type QuotaKind = keyof typeof QUOTAS;

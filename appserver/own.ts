@@ -51,6 +51,9 @@ export function recordsOfUser(db: Db, id: number): OwnRecords | undefined {
 export const withEmployee = (m: OwnRecords) =>
   m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, UserDetail: m.UserDetail, EmployeeDetail }));
 
+/** One row per employee row of the user, each with the user. */
+export const userWithEmployees = (m: OwnRecords) => m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, EmployeeDetail }));
+
 export const ownUserDetails = (ctx: HandlerContext) =>
   userDetailRows(ctx.db, userIdOf(ctx)).map((r) => ({ UserDetail: userDetailRecord(r) }));
 

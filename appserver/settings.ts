@@ -50,6 +50,8 @@ export interface Settings {
   otpRequired: boolean;
   /** Development and test only: keep the codes sent in an outbox page that a person or test can read. */
   otpOutbox: boolean;
+  /** Development and test only: the HR desk, where a demo approver lists and decides profile changes. */
+  hrDesk: boolean;
   /** The maps kit's tile source: a URL template with {z}, {x} and {y}; empty draws maps without tiles. */
   mapTiles: string;
   /** The attribution the tile source asks for. */
@@ -109,6 +111,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     oneSignalAppId: env.BRISENTO_ONESIGNAL_APP_ID ?? '00000000-0000-0000-0000-000000000000',
     otpRequired: bool('BRISENTO_OTP_REQUIRED', env.BRISENTO_OTP_REQUIRED, false),
     otpOutbox: bool('BRISENTO_OTP_OUTBOX', env.BRISENTO_OTP_OUTBOX, mode !== 'production'),
+    hrDesk: bool('BRISENTO_HR_DESK', env.BRISENTO_HR_DESK, mode !== 'production'),
     mapTiles: env.BRISENTO_MAP_TILES ?? '',
     mapAttribution: env.BRISENTO_MAP_ATTRIBUTION ?? '',
     regularizeCheckTime: bool('BRISENTO_REGULARIZE_CHECK_TIME', env.BRISENTO_REGULARIZE_CHECK_TIME, true),
@@ -121,6 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   if (settings.testFaults && settings.mode !== 'test') throw new Error('test fault switches exist in test mode only');
   if (settings.otpOutbox && settings.mode === 'production')
     throw new Error('the one-time-code outbox exists in development and test modes only');
+  if (settings.hrDesk && settings.mode === 'production') throw new Error('the HR desk exists in development and test modes only');
   if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(settings.regularizeMinimum))
     throw new Error('setting BRISENTO_REGULARIZE_MINIMUM must be a time "HH:mm:ss"');
   if (!isTimeZone(settings.timeZone))

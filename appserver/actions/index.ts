@@ -9,3 +9,4 @@ import './leave';
 import './viewers';
 import './claims';
 import './absconding';
+import './profile';

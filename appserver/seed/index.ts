@@ -12,6 +12,7 @@ import { statementsData } from './statements';
 import { teamAttendanceData } from './team';
 import { abscondingData } from './absconding';
 import { courierData } from './courier';
+import { profileData } from './profile';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -28,4 +29,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   teamAttendanceData,
   abscondingData,
   courierData,
+  profileData,
 ];

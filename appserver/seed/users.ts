@@ -149,6 +149,53 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
       mobile: '9800000022',
     },
   },
+  // The profile's approval roads, under no manager: one with changes awaiting approval, one whose
+  // profile is closed (status 1), and the HR desk's approver (with a change of their own to refuse).
+  {
+    userId: 31,
+    username: 'ess.pending',
+    name: 'Lata Menon',
+    email: 'lata.menon@brisento.example',
+    hr: {
+      id: 70031,
+      deputeeId: '300031',
+      employeeCode: '100246',
+      designation: 'Office Assistant',
+      isEss: true,
+      modules: ALL,
+      mobile: '9800000031',
+    },
+  },
+  {
+    userId: 32,
+    username: 'ess.closed',
+    name: 'Arjun Pillai',
+    email: 'arjun.pillai@brisento.example',
+    hr: {
+      id: 70032,
+      deputeeId: '300032',
+      employeeCode: '100247',
+      designation: 'Office Assistant',
+      isEss: true,
+      modules: ALL,
+      mobile: '9800000032',
+    },
+  },
+  {
+    userId: 33,
+    username: 'hr.desk',
+    name: 'Priya Sharma',
+    email: 'priya.sharma@brisento.example',
+    hr: {
+      id: 70033,
+      deputeeId: '300033',
+      employeeCode: '100248',
+      designation: 'HR Executive',
+      isEss: true,
+      modules: ALL,
+      mobile: '9800000033',
+    },
+  },
 ];
 
 export const platformUsers: SeedUnit = {

@@ -13,6 +13,7 @@ import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import * as Leave from '../../src/server/actions/leave';
 import { PostRegularizeAttendance } from '../../src/server/actions/regularisation';
+import * as Profile from '../../src/server/actions/profile';
 import * as Statement from '../../src/server/actions/statement';
 import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
 import { PUNCH_PLACE } from '../seed/attendance';
@@ -49,6 +50,18 @@ async function attach(c: TestClient, claimId: number, FileName = `bill-${unique+
       Reimbursement_CS.ClaimAttachment.make({ FileName, File: new Uint8Array(bytes) }),
     ),
   });
+  return { status: r.status, message: r.body.error?.message };
+}
+
+/** A draft of the present address, with its proofs. */
+async function addressDraft(c: TestClient, fileData: { FileName: string; FileByte: string }[] = []): Promise<Reply> {
+  const Request = {
+    UserCode: '',
+    From: 'communication',
+    ObjUpdateEmployeeDetails: { PresentAddress: { Value1: 'Quota', IsEdit: true } },
+    fileData,
+  };
+  const r = await call(c, Profile.PostCommunication, { req: '', submit: 0, Request }, ['ESS', 'CommunicationInfo']);
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -145,6 +158,8 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
       const reply = r.body.outputs?.Response;
       return { status: reply?.status === '1' ? 200 : 403, message: reply?.message };
     },
+    profileChange: (c) => addressDraft(c),
+    profileProofBytes: (c) => addressDraft(c, [{ FileName: 'proof.png', FileByte: PNG.toString('base64') }]),
     regularisedDay: async (c) => {
       // A past working day of this month without a punch, on the session's clock.
       await server.app.inject({

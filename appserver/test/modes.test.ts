@@ -1,5 +1,5 @@
 // What a server started without settings gives, against a real SQLite file: production mode, with no
-// test switches and no code outbox, and Secure cookies; development mode only when asked for.
+// test switches, no code outbox and no HR desk, and Secure cookies; development mode only when asked for.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,12 +22,15 @@ describe('a server started without settings', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('runs in production mode: no test switches, no outbox, a Secure session cookie', async () => {
+  it('runs in production mode: no test switches, no outbox, no HR desk, a Secure session cookie', async () => {
     for (const url of ['/Talvora/__test/faults', '/Talvora/__test/otp', '/Talvora/__test/clock'])
       expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode, url).toBe(404);
     // The outbox's address is an ordinary page address then.
     const outbox = await app.inject({ method: 'GET', url: '/Talvora/__outbox/otp?username=emp.single' });
     expect(outbox.body).not.toMatch(/"codes"/);
+    // Nor is there an HR desk.
+    expect((await app.inject({ method: 'POST', url: '/Talvora/__hr/decide', payload: {} })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/Talvora/__hr/requests' })).body).not.toMatch(/"requests"/);
     const cookie = String((await app.inject({ method: 'GET', url: '/Talvora/session' })).headers['set-cookie']);
     expect(cookie).toMatch(/^brisento_sid=.*; Secure$/);
   });
@@ -35,9 +38,9 @@ describe('a server started without settings', () => {
 
 describe('the modes asked for', () => {
   it.each([
-    [{}, { mode: 'production', otpOutbox: false, testFaults: false, secureCookies: true }],
-    [{ BRISENTO_MODE: 'development' }, { mode: 'development', otpOutbox: true, testFaults: false, secureCookies: false }],
-    [{ BRISENTO_MODE: 'test' }, { mode: 'test', otpOutbox: true, testFaults: true, secureCookies: false }],
+    [{}, { mode: 'production', otpOutbox: false, hrDesk: false, testFaults: false, secureCookies: true }],
+    [{ BRISENTO_MODE: 'development' }, { mode: 'development', otpOutbox: true, hrDesk: true, testFaults: false, secureCookies: false }],
+    [{ BRISENTO_MODE: 'test' }, { mode: 'test', otpOutbox: true, hrDesk: true, testFaults: true, secureCookies: false }],
   ])('%o gives %o', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected);
   });

@@ -10,6 +10,7 @@ import { Reimbursement_CS } from '../../../src/model/core';
 import { isNullDate } from '../../../src/runtime/formats';
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
+import { cleanFileName } from '../../files';
 import {
   claimConfigurationRecord,
   reimbursementMasterRecord,
@@ -194,19 +195,6 @@ implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAI
 });
 
 // ---- files -----------------------------------------------------------------------------------------
-
-/**
- * The base name without separators, control or format characters (a right-to-left override makes
- * "gpj.exe" read as "exe.jpg"), trimmed; undefined when too long or when nothing stands before its
- * extension (".png").
- */
-export function cleanFileName(name: string): string | undefined {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  const clean = base.replace(/[\p{Cc}\p{Cf}]/gu, '').trim();
-  const dot = clean.lastIndexOf('.');
-  const stem = dot < 0 ? clean : clean.slice(0, dot);
-  return stem.trim() === '' || clean.length > 100 ? undefined : clean;
-}
 
 implementPure(Claims.CheckFileFormat);
 

@@ -2,7 +2,7 @@
 // manager question come from the HR data, never from the app's copy of the user row.
 
 import * as Home from '../../../src/server/actions/home';
-import { ownHr, ownRecords, ownUserDetails } from '../../own';
+import { ownHr, ownRecords, ownUserDetails, userWithEmployees } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
 
 implement(Home.GetBackEnable, { subjects: { UserId: 'userId' } }, (ctx) => ({ IsDisplayback: ctx.subjects.UserId.is_ess === 1 }));
@@ -29,10 +29,4 @@ implementQuery(Home.QuickLinksQueries.GetUserById, {}, (ctx, _f, max) => {
   return limitRows([{ User: m.User, UserDetail: m.UserDetail }], max);
 });
 
-implementQuery(Home.Home2Queries.GetUserById, {}, (ctx, _f, max) => {
-  const m = ownRecords(ctx);
-  return limitRows(
-    m.EmployeeDetails.map((EmployeeDetail) => ({ User: m.User, EmployeeDetail })),
-    max,
-  );
-});
+implementQuery(Home.Home2Queries.GetUserById, {}, (ctx, _f, max) => limitRows(userWithEmployees(ownRecords(ctx)), max));

@@ -1,46 +1,9 @@
-// The profile summary and the self-service home's master record.
+// The main menu's profile summary. (The master record itself is the profile store's.)
 
 import * as Home from '../../../src/server/actions/home';
-import type { Db } from '../../db';
-import { hrFailure } from '../../errors';
 import { ownRecords, withEmployee } from '../../own';
 import { implement, implementQuery, limitRows } from '../../registry';
-
-interface PersonalRow {
-  code: string;
-  first_name: string;
-  gender: number;
-  dob: string;
-  doj: string;
-  blood_group: string;
-  father_name: string;
-}
-
-const personalOf = (db: Db, hrId: number) =>
-  db.prepare('SELECT * FROM hr_personal_info WHERE employee_id = ?').get(hrId) as PersonalRow | undefined;
-
-// `From` names the sections the caller wants; the stand-in back end always hands the whole record.
-implement(Home.PersonalInfo, { subjects: { req: 'employeeCode', UserCode: 'employeeCode' } }, (ctx) => {
-  const hr = ctx.subjects.UserCode;
-  const p = personalOf(ctx.db, hr.id);
-  if (!p) throw hrFailure('404 Not Found');
-  return {
-    Response: {
-      ...Home.PersonalInfo.outputs.make().Response,
-      Id: BigInt(hr.id),
-      Code: p.code,
-      FirstName: p.first_name,
-      Gender: BigInt(p.gender),
-      DOB: p.dob,
-      DOJ: p.doj,
-      BloodGroup: p.blood_group,
-      Designation: hr.designation,
-      FatherName: p.father_name,
-      Status: 1n,
-      SecurityUserId: BigInt(hr.user_id ?? 0),
-    },
-  };
-});
+import { personalOf } from '../profile/store';
 
 // `UserId` is HR's id (BR_UserId).
 implement(Home.FetchUserDetailsByUserId, { subjects: { UserId: 'hrId' } }, (ctx) => {

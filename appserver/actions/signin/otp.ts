@@ -83,7 +83,8 @@ export function requireVerifiedCode(ctx: HandlerContext) {
   if (verified !== 1) throw forbidden('Please verify the one-time password first.');
 }
 
-const isLoopback = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+/** A request from this machine: the demo pages (the outbox, the HR desk) answer no one else. */
+export const isLoopback = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 
 /** The outbox of codes sent (behind BRISENTO_OTP_OUTBOX) and, in test mode, the per-user code switch. */
 export function otpRoutes(app: FastifyInstance, db: Db, settings: Settings) {

@@ -3,6 +3,7 @@
 
 import { anonymous, attr, listType, record, type RecordOf } from '../../runtime/records';
 import { t, type TypeDesc } from '../../runtime/types';
+import { FILE_TEXT } from '../uploads';
 
 const M = 'Talvora';
 
@@ -35,9 +36,12 @@ export type FetchGenericListsResponse = RecordOf<typeof FetchGenericListsRespons
 /** A file as its name and its bytes as Base64 text: proof files of requests, and downloads. */
 export const FileDatumItem = record(M, 'FileDatumItem', {
   FileName: t.Text,
-  FileByte: t.Text,
+  FileByte: attr(t.Text, FILE_TEXT),
 });
 export type FileDatumItem = RecordOf<typeof FileDatumItem>;
+
+/** The proof files one profile change may carry (the basic data's three, an address save's three). */
+export const PROOFS_PER_CHANGE = 3;
 
 /**
  * The shape the profile section requests share: the section record that holds the entry sent, the
@@ -48,7 +52,7 @@ export function sectionRequestFields<S>(section: TypeDesc<S>) {
     ObjUpdateEmployeeDetails: section,
     From: t.Text,
     UserCode: t.Text,
-    FileData: attr(listType(FileDatumItem), { json: 'fileData' }),
+    FileData: attr(listType(FileDatumItem), { json: 'fileData', maxItems: PROOFS_PER_CHANGE }),
   };
 }
 

@@ -6,7 +6,7 @@ import { wrapperOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { Talvora as Core } from '../../model/core';
 import { Talvora as Attendance } from '../../model/attendance-leave';
-import { BR_APIS as ProfileApis, Talvora as Profile } from '../../model/profile';
+import { BR_APIS as ProfileApis } from '../../model/profile';
 import { defineAction, defineQuery } from '../api';
 
 // ---- server actions ---------------------------------------------------------------------------------
@@ -48,12 +48,8 @@ export const GetModuleRoleByUserId = defineAction({
   retry: true,
 });
 
-export const PersonalInfo = defineAction({
-  name: 'PersonalInfo',
-  inputs: { req: t.Text, UserCode: t.Text, From: t.Text },
-  outputs: { Response: Profile.PersonalInfo },
-  retry: true,
-});
+/** Declared with the profile's actions; the self-service home reads the master record too. */
+export { PersonalInfo } from './profile';
 
 export const FetchUserDetailsByUserId = defineAction({
   name: 'FetchUserDetailsByUserId',

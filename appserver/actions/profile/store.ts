@@ -1,0 +1,161 @@
+// The profile store: the employee master record as the HR back end keeps it, and the changes an
+// employee makes (drafts, changes awaiting approval, decisions) with their proof files. The only SQL of
+// the profile handlers.
+
+import type { Db } from '../../db';
+
+export interface PersonalRow {
+  employee_id: number;
+  code: string;
+  first_name: string;
+  gender: number;
+  dob: string;
+  doj: string;
+  dot: string;
+  blood_group: string;
+  father_name: string;
+  marital_status: number;
+  status: number;
+  pan: string;
+  aadhaar_no: string;
+  uan: string;
+  esi_number: string;
+  official_email: string;
+  official_mobile: string;
+  photo: Buffer | null;
+}
+
+export const personalOf = (db: Db, hrId: number) =>
+  db.prepare('SELECT * FROM hr_personal_info WHERE employee_id = ?').get(hrId) as PersonalRow | undefined;
+
+export interface ContractRow {
+  id: number;
+  code: string;
+  name: string;
+  notice_period: number;
+}
+
+export const contractById = (db: Db, id: number | null) =>
+  id === null ? undefined : (db.prepare('SELECT * FROM hr_contracts WHERE id = ?').get(id) as ContractRow | undefined);
+
+export type Section = 'basic' | 'address' | 'bank' | 'nominee' | 'education' | 'experience';
+export type ChangeState = 'draft' | 'pending' | 'approved' | 'rejected';
+
+export interface ChangeRow {
+  id: number;
+  employee_id: number;
+  section: Section;
+  item: number;
+  changed: string;
+  state: ChangeState;
+  remarks: string;
+  approver_id: number | null;
+  saved_at: string;
+  decided_at: string | null;
+  /** The first proof's name, '' when none. */
+  file_name: string;
+}
+
+const CHANGE_COLUMNS = `c.*, coalesce((SELECT p.file_name FROM profile_change_proofs p WHERE p.change_id = c.id ORDER BY p.id LIMIT 1), '') AS file_name`;
+
+/** The employee's newest change of each item of a section. */
+export const latestChanges = (db: Db, hrId: number, section: Section) =>
+  db
+    .prepare(
+      `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = ?
+       AND c.id = (SELECT max(id) FROM profile_changes d WHERE d.employee_id = c.employee_id AND d.section = c.section AND d.item = c.item)
+       ORDER BY c.item`,
+    )
+    .all(hrId, section) as ChangeRow[];
+
+/** The sections with a change awaiting approval. */
+export const pendingSections = (db: Db, hrId: number) =>
+  new Set(
+    db.prepare("SELECT DISTINCT section FROM profile_changes WHERE employee_id = ? AND state = 'pending'").pluck().all(hrId) as Section[],
+  );
+
+export const changeCount = (db: Db, hrId: number) =>
+  db.prepare('SELECT count(*) FROM profile_changes WHERE employee_id = ?').pluck().get(hrId) as number;
+
+export const proofBytes = (db: Db, hrId: number) =>
+  db
+    .prepare(
+      'SELECT coalesce(sum(length(p.file)), 0) FROM profile_change_proofs p JOIN profile_changes c ON c.id = p.change_id WHERE c.employee_id = ?',
+    )
+    .pluck()
+    .get(hrId) as number;
+
+export function insertChange(db: Db, hrId: number, section: Section, item: number, changed: string, state: ChangeState, savedAt: string) {
+  return Number(
+    db
+      .prepare('INSERT INTO profile_changes (employee_id, section, item, changed, state, saved_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(hrId, section, item, changed, state, savedAt).lastInsertRowid,
+  );
+}
+
+export const insertProof = (db: Db, changeId: number, fileName: string, file: Uint8Array) =>
+  db.prepare('INSERT INTO profile_change_proofs (change_id, file_name, file) VALUES (?, ?, ?)').run(changeId, fileName, Buffer.from(file));
+
+/** Sends the section's drafts for approval; how many went. */
+export const submitDrafts = (db: Db, hrId: number, section: Section) =>
+  db.prepare("UPDATE profile_changes SET state = 'pending' WHERE employee_id = ? AND section = ? AND state = 'draft'").run(hrId, section)
+    .changes;
+
+export const changeById = (db: Db, id: number) =>
+  db.prepare(`SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.id = ?`).get(id) as ChangeRow | undefined;
+
+/** A change awaiting approval as the HR desk lists it: with its employee and its proofs' names. */
+export interface AwaitingRow extends ChangeRow {
+  employee_code: string;
+  employee_name: string;
+  proof_names: string | null;
+}
+
+export const awaitingChanges = (db: Db) =>
+  db
+    .prepare(
+      `SELECT ${CHANGE_COLUMNS}, e.employee_code, e.employee_name,
+       (SELECT group_concat(p.file_name, '/') FROM profile_change_proofs p WHERE p.change_id = c.id) AS proof_names
+       FROM profile_changes c JOIN hr_employees e ON e.id = c.employee_id WHERE c.state = 'pending' ORDER BY c.id`,
+    )
+    .all() as AwaitingRow[];
+
+/** Decides a change still awaiting approval; false when it no longer was. */
+export const decideChange = (db: Db, id: number, state: 'approved' | 'rejected', remarks: string, approverId: number, at: string) =>
+  db
+    .prepare("UPDATE profile_changes SET state = ?, remarks = ?, approver_id = ?, decided_at = ? WHERE id = ? AND state = 'pending'")
+    .run(state, remarks, approverId, at, id).changes === 1;
+
+/** The approver the HR desk knows by user name, if seeded as one. */
+export const approverNamed = (db: Db, username: string) =>
+  db
+    .prepare(
+      `SELECT e.id FROM hr_employees e JOIN hr_approvers a ON a.employee_id = e.id
+       WHERE e.user_id = (SELECT id FROM users WHERE username = ? COLLATE NOCASE)`,
+    )
+    .pluck()
+    .get(username) as number | undefined;
+
+/** The basic data an approval applies; empty values leave the stored ones. */
+export interface BasicValues {
+  name: string;
+  dob: string;
+  email: string;
+  aadhaar: string;
+  mobile: string;
+  bloodGroup: string;
+}
+
+export function applyBasic(db: Db, hrId: number, v: BasicValues) {
+  db.prepare(
+    `UPDATE hr_personal_info SET
+       first_name = CASE WHEN @first = '' THEN first_name ELSE @first END,
+       dob = CASE WHEN @dob = '' THEN dob ELSE @dob END,
+       official_email = CASE WHEN @email = '' THEN official_email ELSE @email END,
+       aadhaar_no = CASE WHEN @aadhaar = '' THEN aadhaar_no ELSE @aadhaar END,
+       official_mobile = CASE WHEN @mobile = '' THEN official_mobile ELSE @mobile END,
+       blood_group = CASE WHEN @bloodGroup = '' THEN blood_group ELSE @bloodGroup END
+     WHERE employee_id = @hrId`,
+  ).run({ ...v, first: v.name.trim().split(/\s+/)[0] ?? '', hrId });
+  if (v.name.trim() !== '') db.prepare('UPDATE hr_employees SET employee_name = ? WHERE id = ?').run(v.name.trim(), hrId);
+}

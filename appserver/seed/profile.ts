@@ -1,0 +1,111 @@
+// The profile as the HR back end keeps it: ess.user's full master record (photo, statutory numbers,
+// contract dates) with an approved and a rejected address, a user with changes awaiting approval, one
+// whose profile is closed, and the HR desk's approver. The contracts' notice periods.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { SeedUnit } from '../db';
+import { Talvora as Profile } from '../../src/model/profile';
+import { CONTRACT, OTHER_CONTRACT } from './users';
+
+const ESS_USER = 70013;
+const PENDING_USER = 70031;
+const CLOSED_USER = 70032;
+const APPROVER = 70033;
+
+// A PDF's first bytes are enough for the desk and the rows: the proofs are never drawn.
+const pdf = (title: string) => Buffer.from(`%PDF-1.4\n% ${title}\n%%EOF\n`);
+
+const address = (over: Partial<Profile.PermanentAddress>) =>
+  JSON.stringify(Profile.PermanentAddress.toJson(Profile.PermanentAddress.make(over)));
+
+export const profileData: SeedUnit = {
+  name: 'profile',
+  run(db) {
+    db.prepare('UPDATE hr_contracts SET notice_period = ? WHERE id = ?').run(30, CONTRACT.id);
+    db.prepare('UPDATE hr_contracts SET notice_period = ? WHERE id = ?').run(60, OTHER_CONTRACT.id);
+    db.prepare(
+      `UPDATE hr_personal_info SET status = 0, gender = 2, marital_status = 12, pan = 'ABCPN1234K', aadhaar_no = '498765432101',
+       uan = '100904567812', esi_number = '3112345678', official_email = 'meera.nair@brisento.example', official_mobile = '9800000013',
+       dob = '1992-08-21T00:00:00', doj = '2021-03-15T00:00:00', dot = '2027-03-14T00:00:00', blood_group = 'B+', photo = ?
+       WHERE employee_id = ?`,
+    ).run(readFileSync(path.join(import.meta.dirname, 'profile-photo.jpg')), ESS_USER);
+    db.prepare('UPDATE hr_personal_info SET status = 1 WHERE employee_id = ?').run(CLOSED_USER);
+    db.prepare('INSERT INTO hr_approvers (employee_id) VALUES (?)').run(APPROVER);
+
+    const change = db.prepare(
+      `INSERT INTO profile_changes (employee_id, section, item, changed, state, remarks, approver_id, saved_at, decided_at)
+       VALUES (@employee, @section, @item, @changed, @state, @remarks, @approver, '2026-11-02T10:15:00', @decided)`,
+    );
+    const proof = db.prepare('INSERT INTO profile_change_proofs (change_id, file_name, file) VALUES (?, ?, ?)');
+    const add = (
+      row: { employee: number; section: string; item: number; changed: string; state: string; remarks?: string },
+      proofName?: string,
+    ) => {
+      const decided = row.state === 'approved' || row.state === 'rejected';
+      const id = change.run({
+        remarks: '',
+        ...row,
+        approver: decided ? APPROVER : null,
+        decided: decided ? '2026-11-04T16:40:00' : null,
+      }).lastInsertRowid;
+      if (proofName) proof.run(id, proofName, pdf(proofName));
+    };
+
+    // ess.user: the permanent address approved, the present one rejected with the approver's remarks.
+    add(
+      {
+        employee: ESS_USER,
+        section: 'address',
+        item: 1,
+        changed: address({ Value1: '14 Temple Road', Value2: 'Malleshwaram', Value3: 'Bengaluru', Value4: '560003', StateId: 11n }),
+        state: 'approved',
+      },
+      'aadhaar-card.pdf',
+    );
+    add(
+      {
+        employee: ESS_USER,
+        section: 'address',
+        item: 2,
+        changed: address({ Value1: '7B Lake View Apartments', Value2: 'HSR Layout', Value3: 'Bengaluru', Value4: '560102', StateId: 11n }),
+        state: 'rejected',
+        remarks: 'The rent agreement has expired; please attach the current one.',
+      },
+      'rent-agreement.pdf',
+    );
+
+    // ess.pending: an address and the basic data awaiting approval.
+    add(
+      {
+        employee: PENDING_USER,
+        section: 'address',
+        item: 1,
+        changed: address({ Value1: '22 Gandhi Nagar', Value2: 'Adyar', Value3: 'Chennai', Value4: '600020', StateId: 23n }),
+        state: 'pending',
+      },
+      'electricity-bill.pdf',
+    );
+    add(
+      {
+        employee: PENDING_USER,
+        section: 'basic',
+        item: 0,
+        changed: JSON.stringify(
+          Profile.ObjUpdateEmployeeDetail2.toJson(Profile.ObjUpdateEmployeeDetail2.make({ EmployeeName: 'Lata Menon', BloodGroup: 'A+' })),
+        ),
+        state: 'pending',
+      },
+      'blood-report.pdf',
+    );
+
+    // The approver's own change, which the desk refuses to let them decide.
+    add({
+      employee: APPROVER,
+      section: 'address',
+      item: 2,
+      changed: address({ Value1: '3 MG Road', Value2: 'Camp', Value3: 'Pune', Value4: '411001', StateId: 14n }),
+      state: 'pending',
+    });
+  },
+};

@@ -1,0 +1,344 @@
+// The self-service profile against a real SQLite file: every call names the caller's own employee only
+// (not a reportee's), the master record comes whole from the store, the HR desk decides on changes
+// (draft → submission → approval, or rejection with remarks), proofs are checked by size, name and
+// first bytes, and nothing changes while a section awaits approval or the profile is closed.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as P from '../../src/server/actions/profile';
+import { CLOSED_MESSAGE, NO_DRAFTS_MESSAGE, PENDING_MESSAGE } from '../actions/profile/changes';
+import { DESK_REFUSALS } from '../actions/profile/desk';
+import { PROOF_CONTENT_MESSAGE, PROOF_NAME_MESSAGE, PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } from '../files';
+import { loadSettings } from '../settings';
+import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+
+const ESS = { user: 3, hr: 70013, code: '100245' } as const;
+const MANAGER = 4;
+const PENDING = 31;
+const CLOSED = 32;
+
+const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+const TIFF_LE = Buffer.from([0x49, 0x49, 0x2a, 0x00, 1, 2]);
+const TIFF_BE = Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 1, 2]);
+const file = (FileName: string, bytes: Buffer) => ({ FileName, FileByte: bytes.toString('base64') });
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'CommunicationInfo') {
+  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
+}
+
+const master = async (c: TestClient, code = '') =>
+  (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: ' ' }, 'selfserviceInfo')).body.outputs.Response;
+
+const addressRequest = (UserCode: string, over: Record<string, unknown> = {}, fileData: object[] = []) => ({
+  UserCode,
+  From: 'communication',
+  ObjUpdateEmployeeDetails: { PresentAddress: { Value1: '9 New Street', Value3: 'Bengaluru', StateId: 11, IsEdit: true }, ...over },
+  fileData,
+});
+const saveAddress = (c: TestClient, code: string, submit = 0, fileData: object[] = []) =>
+  call(c, P.PostCommunication, { req: code, submit, Request: addressRequest(code, {}, fileData) });
+const submitAddresses = (c: TestClient, code: string) =>
+  call(c, P.WorkFlowInitiate, {
+    req: code,
+    submit: 1,
+    Request: { From: 'communication', UserCode: code, ObjUpdateEmployeeDetails: { EmployeeName: code } },
+  });
+const saveBasic = (c: TestClient, code: string, ObjUpdateEmployeeDetails: object = { BloodGroup: 'AB+' }, files: object = {}) =>
+  call(
+    c,
+    P.PostBasicInfoUpdate,
+    { req: code, Request: { UserCode: code, From: 'BASIC', ObjUpdateEmployeeDetails, ...files } },
+    'BasicInfo',
+  );
+
+const desk = {
+  async requests(): Promise<any[]> {
+    const res = await server.app.inject({ method: 'GET', url: '/Talvora/__hr/requests' });
+    expect(res.statusCode).toBe(200);
+    return res.json().requests;
+  },
+  decide(body: object) {
+    return server.app.inject({ method: 'POST', url: '/Talvora/__hr/decide', payload: body });
+  },
+};
+const awaitingOf = async (employeeCode: string) => (await desk.requests()).filter((r) => r.employeeCode === employeeCode);
+
+describe('every profile call names the caller alone', () => {
+  // Each call with the employee named where the screens name them.
+  const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unknown>][] = [
+    ['PersonalInfo', P.PersonalInfo, (id) => ({ req: id, UserCode: id, From: ' ' })],
+    ['PostGetUserInfo', P.PostGetUserInfo, (id) => ({ req: '', UserCode: id })],
+    ['GetReimbursementAction', P.GetReimbursementAction, (id) => ({ UserId: Number(id) })],
+    ['PostCommunication', P.PostCommunication, (id) => ({ req: '', submit: 0, Request: addressRequest(id) })],
+    ['PostBasicInfoUpdate', P.PostBasicInfoUpdate, (id) => ({ req: '', Request: { UserCode: id, From: 'BASIC' } })],
+    [
+      'WorkFlowInitiate',
+      P.WorkFlowInitiate,
+      (id) => ({ req: '', submit: 1, Request: { From: 'communication', UserCode: id, ObjUpdateEmployeeDetails: { EmployeeName: id } } }),
+    ],
+  ];
+  // ess.user's ids as each call takes them: the directory's id for the HR user record and the gate.
+  const ownIds = (name: string) =>
+    name === 'PostGetUserInfo' || name === 'GetReimbursementAction' ? [String(ESS.user)] : [ESS.code, String(ESS.hr)];
+
+  it.each(CALLS)('%s: refused to a manager naming a reportee, and to another employee', async (name, action, inputs) => {
+    for (const id of ownIds(name))
+      for (const caller of [MANAGER, 1]) {
+        const r = await call(signedInClient(server, caller), action, inputs(id));
+        expect([name, id, caller, r.status, r.body.error?.kind]).toEqual([name, id, caller, 403, 'forbidden']);
+      }
+    // The record and the states are as they were.
+    expect(await awaitingOf(ESS.code)).toEqual([]);
+  });
+
+  it.each(CALLS.filter(([name]) => !name.startsWith('Post') && name !== 'WorkFlowInitiate'))(
+    '%s: answered to the employee by each own id',
+    async (name, action, inputs) => {
+      for (const id of ownIds(name)) expect((await call(signedInClient(server, ESS.user), action, inputs(id))).status).toBe(200);
+    },
+  );
+});
+
+describe('the master record, whole for every section named', () => {
+  it.each([' ', 'BASIC', 'BANK', 'EDUCATION', ''])('From %j', async (From) => {
+    const r = await call(signedInClient(server, ESS.user), P.PersonalInfo, { req: ESS.code, UserCode: ESS.code, From }, 'EmployementInfo');
+    const m = r.body.outputs.Response;
+    expect(m).toMatchObject({
+      Id: '70013',
+      Code: ESS.code,
+      FirstName: 'Meera',
+      Designation: 'Office Assistant',
+      Status: '0',
+      SecurityUserId: '3',
+      RateSet: { EmployeeId: '300013' },
+      PAN: 'ABCPN1234K',
+      AadhaarNo: '498765432101',
+      UAN: '100904567812',
+      ESINumber: '3112345678',
+      DOJ: '2021-03-15T00:00:00',
+      DOT: '2027-03-14T00:00:00',
+      SSCApproveStatusDetails: { IsAddressPending: false, IsBasicInfoPending: false },
+    });
+    expect(Buffer.from(m.ProfileImage, 'base64').subarray(0, 3)).toEqual(JPEG.subarray(0, 3));
+    expect(
+      m.LstAddressDetails.map((a: any) => [
+        a.Address.AddressTypeId,
+        a.DocumentDetails.Approved,
+        a.DocumentDetails.FileName,
+        a.DocumentDetails.ApprovedRemarks !== '',
+      ]),
+    ).toEqual([
+      ['1', '2', 'aadhaar-card.pdf', false],
+      ['2', '1', 'rent-agreement.pdf', true],
+    ]);
+  });
+
+  it('the seeded approval roads: changes awaiting approval, a closed profile', async () => {
+    const pending = await master(signedInClient(server, PENDING));
+    expect(pending.SSCApproveStatusDetails).toMatchObject({ IsAddressPending: true, IsBasicInfoPending: true, IsBankPending: false });
+    expect(pending.LstAddressDetails[0].DocumentDetails).toMatchObject({ Approved: '0', FileName: 'electricity-bill.pdf' });
+    expect((await master(signedInClient(server, CLOSED))).Status).toBe('1');
+  });
+
+  it("the HR user record: the manager from the manager's row, the contract with its notice period, no password", async () => {
+    const r = await call(signedInClient(server, ESS.user), P.PostGetUserInfo, { req: '', UserCode: '3' }, 'EmployementInfo');
+    expect(r.body.outputs.Response).toMatchObject({
+      Password: '',
+      EmployeeName: 'Meera Nair',
+      ManagerDetails: { EmployeeName: 'Sanjay Rao', EmailId: 'sanjay.rao@brisento.example', MobileNumber: '9800000001' },
+      ContractDetailList: [{ ContractCode: 'QVC-0042', ContractName: 'Quorvant Facility Services', KXNoticePeriod: '30' }],
+    });
+  });
+
+  it('the pick lists: the states and union territories, the eight blood groups, the three kinds of address', async () => {
+    const lists = (await call(signedInClient(server, ESS.user), P.FetchGenericLists, { req: 'ess.user' }, 'BasicInfo')).body.outputs
+      .Response;
+    const names = (l: string) => lists[l].map((e: any) => e.NAME);
+    expect(names('STATE')).toHaveLength(36);
+    expect(names('STATE')).toEqual(expect.arrayContaining(['Karnataka', 'Tamil Nadu', 'Delhi', 'Ladakh', 'Puducherry']));
+    expect(names('BLOODGROUP')).toEqual(['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-']);
+    expect(lists.ADDRESS).toEqual([
+      { ID: '1', NAME: 'Permanent' },
+      { ID: '2', NAME: 'Present' },
+      { ID: '3', NAME: 'Emergency' },
+    ]);
+    expect(lists.RELATIONSHIP).toEqual([]);
+  });
+
+  it("the self-service menu's gate reads the HR modules as they are now", async () => {
+    const c = signedInClient(server, ESS.user);
+    const gate = async () => (await call(c, P.GetReimbursementAction, { UserId: ESS.user }, 'selfserviceInfo')).body.outputs;
+    expect(await gate()).toEqual({ IsAttendance: true, IsLeave: true, IsReimbursement: true });
+    const db = server.app.db;
+    const kept = db.prepare("SELECT * FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").all(ESS.hr);
+    db.prepare("DELETE FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").run(ESS.hr);
+    try {
+      expect(await gate()).toEqual({ IsAttendance: false, IsLeave: false, IsReimbursement: true });
+    } finally {
+      const put = db.prepare('INSERT INTO hr_modules (id, employee_id, name, mapping_id) VALUES (@id, @employee_id, @name, @mapping_id)');
+      for (const m of kept) put.run(m);
+    }
+  });
+});
+
+describe('the HR desk decides on changes', () => {
+  it('a draft, submitted, approved: the row comes back approved and the section opens again', async () => {
+    const c = signedInClient(server, ESS.user);
+    const saved = await saveAddress(c, String(ESS.hr), 0, [file('lease.pdf', PDF)]);
+    expect(saved.body.outputs?.Response).toContain('Success');
+    let m = await master(c);
+    expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(false);
+    expect(m.LstAddressDetails[1]).toMatchObject({ IsSaveOnly: true, Address: { Value1: '9 New Street' } });
+    // A draft has not reached the approver.
+    expect(await awaitingOf(ESS.code)).toEqual([]);
+
+    expect((await submitAddresses(c, ESS.code)).body.outputs.Response).toContain('Success');
+    m = await master(c);
+    expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(true);
+    expect(m.LstAddressDetails[1]).toMatchObject({ IsSaveOnly: false, DocumentDetails: { Approved: '0', FileName: 'lease.pdf' } });
+    const [request] = await awaitingOf(ESS.code);
+    expect(request).toMatchObject({ section: 'address', item: 2, proofs: ['lease.pdf'] });
+    expect(JSON.stringify(request)).not.toContain(PDF.toString('base64'));
+
+    const decided = await desk.decide({ approver: 'hr.desk', requestId: request.requestId, decision: 'approve' });
+    expect(decided.json()).toEqual({ requestId: request.requestId, state: 'approved' });
+    m = await master(c);
+    expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(false);
+    expect(m.LstAddressDetails[1].DocumentDetails).toMatchObject({ Approved: '2', FileName: 'lease.pdf' });
+  });
+
+  it('a change without drafts goes for approval at once; a rejection keeps the record, an approval applies it', async () => {
+    const c = signedInClient(server, ESS.user);
+    expect((await saveBasic(c, ESS.code, { BloodGroup: 'AB+' })).body.outputs.Response).toContain('Success');
+    expect((await master(c)).SSCApproveStatusDetails.IsBasicInfoPending).toBe(true);
+    const [first] = await awaitingOf(ESS.code);
+    const rejected = await desk.decide({
+      approver: 'hr.desk',
+      requestId: first.requestId,
+      decision: 'reject',
+      remarks: 'Attach the report.',
+    });
+    expect(rejected.statusCode).toBe(200);
+    let m = await master(c);
+    expect([m.SSCApproveStatusDetails.IsBasicInfoPending, m.BloodGroup]).toEqual([false, 'B+']);
+
+    await saveBasic(c, ESS.code, { BloodGroup: 'AB+' });
+    const [second] = await awaitingOf(ESS.code);
+    await desk.decide({ approver: 'hr.desk', requestId: second.requestId, decision: 'approve' });
+    m = await master(c);
+    expect([m.SSCApproveStatusDetails.IsBasicInfoPending, m.BloodGroup, m.FirstName]).toEqual([false, 'AB+', 'Meera']);
+  });
+
+  it('a rejected address row carries the remarks', async () => {
+    const c = signedInClient(server, ESS.user);
+    await saveAddress(c, ESS.code, 1);
+    const [request] = await awaitingOf(ESS.code);
+    await desk.decide({ approver: 'hr.desk', requestId: request.requestId, decision: 'reject', remarks: 'Wrong pin code.' });
+    expect((await master(c)).LstAddressDetails[1].DocumentDetails).toMatchObject({ Approved: '1', ApprovedRemarks: 'Wrong pin code.' });
+  });
+
+  it('refuses what an approver may not do, and leaves the change waiting', async () => {
+    const [pending] = await awaitingOf('100246');
+    const [own] = await awaitingOf('100248');
+    const decided = (await server.app.db
+      .prepare("SELECT id FROM profile_changes WHERE state = 'approved' LIMIT 1")
+      .pluck()
+      .get()) as number;
+    const cases: [string, object, number, string][] = [
+      [
+        'a rejection without remarks',
+        { approver: 'hr.desk', requestId: pending.requestId, decision: 'reject', remarks: '  ' },
+        400,
+        DESK_REFUSALS.noRemarks,
+      ],
+      [
+        'an approver not seeded',
+        { approver: 'ess.user', requestId: pending.requestId, decision: 'approve' },
+        403,
+        DESK_REFUSALS.notApprover,
+      ],
+      ['a made-up approver', { approver: 'nobody', requestId: pending.requestId, decision: 'approve' }, 403, DESK_REFUSALS.notApprover],
+      ["the approver's own change", { approver: 'hr.desk', requestId: own.requestId, decision: 'approve' }, 403, DESK_REFUSALS.ownChange],
+      [
+        'a change no longer pending',
+        { approver: 'hr.desk', requestId: decided, decision: 'reject', remarks: 'Late.' },
+        409,
+        DESK_REFUSALS.notPending,
+      ],
+      ['no such change', { approver: 'hr.desk', requestId: 987654, decision: 'approve' }, 404, DESK_REFUSALS.unknown],
+      ['another decision', { approver: 'hr.desk', requestId: pending.requestId, decision: 'maybe' }, 400, DESK_REFUSALS.malformed],
+    ];
+    for (const [what, body, status, message] of cases) {
+      const r = await desk.decide(body);
+      expect([what, r.statusCode, r.json().error.message]).toEqual([what, status, message]);
+    }
+    expect((await awaitingOf('100246')).map((r) => r.requestId)).toContain(pending.requestId);
+    expect((await awaitingOf('100248')).map((r) => r.requestId)).toEqual([own.requestId]);
+  });
+
+  it('answers this machine only', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/Talvora/__hr/requests', remoteAddress: '10.0.0.5' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('is refused at start in production (a production server has none: modes.test.ts)', () => {
+    expect(() => loadSettings({ BRISENTO_MODE: 'production', BRISENTO_HR_DESK: 'true' })).toThrow(/HR desk/);
+  });
+});
+
+describe('a proof file: at most 5000000 bytes of a PDF or picture its name says', () => {
+  const exactly = Buffer.concat([PDF, Buffer.alloc(5_000_000 - PDF.length)]);
+  it.each<[string, string, Buffer, string | undefined]>([
+    ['a PDF', 'lease.pdf', PDF, undefined],
+    ['a JPEG in capitals, blanks after', 'SCAN.JPEG ', JPEG, undefined],
+    ['a JPG', 'scan.jpg', JPEG, undefined],
+    ['a PNG', 'scan.png', PNG, undefined],
+    ['a little-endian TIFF', 'scan.tiff', TIFF_LE, undefined],
+    ['a big-endian TIFF', 'scan.TIFF', TIFF_BE, undefined],
+    ['any picture as img', 'scan.img', PNG, undefined],
+    ['a name that is its extension', 'pdf', PDF, undefined],
+    ['exactly 5000000 bytes', 'big.pdf', exactly, undefined],
+    ['one byte more', 'big.pdf', Buffer.concat([exactly, Buffer.from([0])]), PROOF_SIZE_MESSAGE],
+    ['a Word file', 'letter.docx', PDF, PROOF_TYPE_MESSAGE],
+    ['a further extension', 'scan.jpeg.zip', JPEG, PROOF_TYPE_MESSAGE],
+    ['a PDF named a picture', 'scan.png', PDF, PROOF_CONTENT_MESSAGE],
+    ['a picture named a PDF', 'scan.pdf', PNG, PROOF_CONTENT_MESSAGE],
+    ['a PDF as img', 'scan.img', PDF, PROOF_CONTENT_MESSAGE],
+    ['no name before the extension', '.pdf', PDF, PROOF_NAME_MESSAGE],
+  ])('%s (%j)', async (_what, name, bytes, fault) => {
+    // Each on a user of its own state: a draft passes, and drafts keep the section open.
+    const r = await saveAddress(signedInClient(server, 1), 'EMP300011', 0, [file(name, bytes)]);
+    if (fault === undefined) expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Success']);
+    else expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message: fault }]);
+  });
+
+  it('keeps the clean name, never a path', async () => {
+    await saveAddress(signedInClient(server, 1), 'EMP300011', 0, [file('C:\\Users\\asha\\scan\u202E.pdf', PDF)]);
+    const names = server.app.db.prepare('SELECT file_name FROM profile_change_proofs ORDER BY id DESC LIMIT 1').pluck().all();
+    expect(names).toEqual(['scan.pdf']);
+  });
+});
+
+describe('nothing changes while closed or awaiting approval', () => {
+  it.each<[string, number, string, (c: TestClient, code: string) => Promise<{ status: number; body: any }>, string]>([
+    ['an address save, closed', CLOSED, '100247', (c, code) => saveAddress(c, code), CLOSED_MESSAGE],
+    ['a basic save, closed', CLOSED, '100247', (c, code) => saveBasic(c, code), CLOSED_MESSAGE],
+    ['a submission, closed', CLOSED, '100247', submitAddresses, CLOSED_MESSAGE],
+    ['an address save, pending', PENDING, '100246', (c, code) => saveAddress(c, code), PENDING_MESSAGE],
+    ['a basic save, pending', PENDING, '100246', (c, code) => saveBasic(c, code), PENDING_MESSAGE],
+    ['a submission without drafts', 2, 'EMP300012', submitAddresses, NO_DRAFTS_MESSAGE],
+  ])('%s', async (_what, user, code, act, message) => {
+    const r = await act(signedInClient(server, user), code);
+    expect([r.status, r.body.error]).toEqual([403, { kind: 'forbidden', message }]);
+    expect(message.toLowerCase()).not.toContain('success');
+  });
+});
