@@ -17,6 +17,7 @@ import { locaterLines } from './lines/locater';
 import { managerLeaveLines } from './lines/managerleave';
 import { managerSignInLines } from './lines/managersignin';
 import { otherLeaveLines } from './lines/otherleave';
+import { personalInfoLine } from './lines/selfservice';
 import { serverLines } from './lines/server';
 import { callCostLine, startLines } from './lines/start';
 import { newStatementLine, statementLines } from './lines/statement';
@@ -47,6 +48,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   otherleave: otherLeaveLines,
   courier: courierLines,
   statement: newStatementLine,
+  // The self-service master record under load.
+  selfservice: personalInfoLine,
 };
 
 async function clientLines(browser: Browser) {
@@ -68,6 +71,7 @@ async function clientLines(browser: Browser) {
   await managerSignInLines(browser);
   await locaterLines(browser);
   await photoLine(browser);
+  await personalInfoLine();
   callCostLine(runs, load);
 }
 
@@ -104,7 +108,8 @@ async function main() {
     } finally {
       await browser.close();
     }
-    if (!process.argv.includes('--client-only')) {
+    // BRISENTO_BENCH_ONLY=selfservice: its own server line only.
+    if (!process.argv.includes('--client-only') && only !== 'selfservice') {
       // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
       if (only !== 'statement') await serverLines();
       await statementLines();
