@@ -351,12 +351,16 @@ describe('the posts', () => {
 });
 
 describe('one tap, one punch; no stuck spinner', () => {
-  it.each(['single', 'multiple'] as const)('%s: a second tap while the first runs does nothing', async (screen) => {
+  it.each([
+    ['single', 'PunchIn'],
+    ['multiple', 'PunchIn'],
+    ['multiple', 'PunchOutYes'],
+  ] as const)('%s: a tap on %s while a punch in runs does nothing', async (screen, tap) => {
     let release!: () => void;
     bed.server.reply(A.ByPassCamera, () => new Promise((r) => (release = () => r({ IsByPass: false }))));
     const s = await ready(screen, 'PunchIn');
     const first = s.run('PunchIn');
-    const second = s.run('PunchIn');
+    const second = s.run(tap);
     await Promise.resolve();
     release();
     await Promise.all([first, second]);
@@ -370,9 +374,12 @@ describe('one tap, one punch; no stuck spinner', () => {
     bed.server.reply(A.GetGeoFencingEmployee, serverFailure('502 Bad Gateway'));
     const s = await ready(screen, 'PunchIn');
     await s.run('PunchIn');
-    expect([s.model.ActiveLoader, s.model.Punching]).toEqual([false, false]);
+    expect(s.model.ActiveLoader).toBe(false);
     expect(bed.handed.map((f) => f.message)).toEqual(['502 Bad Gateway']);
     expect(bed.server.names()).not.toContain('PostEnrollAttendance2');
+    // The guard is lifted: the next tap punches again.
+    await s.run('PunchIn');
+    expect(bed.server.names().filter((n) => n === 'GetGeoFencingEmployee')).toHaveLength(2);
   });
 });
 

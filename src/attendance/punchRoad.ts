@@ -35,8 +35,6 @@ export interface PunchModel {
   AttendanceId: bigint;
   ActiveLoader: boolean;
   IsValidLocation: boolean;
-  /** One tap, one punch: held from the tap until the punch stops, fails or leaves. */
-  Punching: boolean;
 }
 
 export const punchModel = (): PunchModel => ({
@@ -50,7 +48,6 @@ export const punchModel = (): PunchModel => ({
   AttendanceId: 0n,
   ActiveLoader: false,
   IsValidLocation: false,
-  Punching: false,
 });
 
 export interface UserRow {
@@ -61,18 +58,14 @@ export interface UserRow {
 
 type Ctx = ActionContext<any, any>;
 
-/**
- * Runs a punch action under the one-tap guard: a tap while any punch of the screen runs does nothing.
- * Whatever ends the punch (a stop, a failure, leaving) lifts the guard and the busy flag, so no
- * spinner is left standing.
- */
-export async function guarded<M extends PunchModel>(m: M, body: () => Promise<void>): Promise<void> {
-  if (m.Punching) return;
-  m.Punching = true;
+/** One tap, one punch: a tap while any punch action of the screen runs does nothing. */
+export const ONE_PUNCH = { exclusive: 'Punch' } as const;
+
+/** Runs a punch: whatever ends it (a stop, a failure, leaving) lifts the busy flag, so no spinner is left standing. */
+export async function punching<M extends PunchModel>(m: M, body: () => Promise<void>): Promise<void> {
   try {
     await body();
   } finally {
-    m.Punching = false;
     m.ActiveLoader = false;
   }
 }

@@ -44,8 +44,6 @@ export const calendarModel = () => ({
   punchinTime: NULL_TIME,
   PunchOutTime: NULL_TIME,
   EmptyTime: NULL_TIME,
-  /** Counts the taps on cells: only the last one's answer may open the popup. */
-  LastTap: 0,
 });
 export type CalendarModel = ReturnType<typeof calendarModel>;
 
@@ -98,11 +96,10 @@ export async function loadMonth(m: CalendarModel, ctx: ActionContext, deputee: s
 
 /**
  * The calendar's day check. A past "Regular" or unclassed day opens the popup unless the minimum
- * rule says the day is done; only the last tap's `CheckTime` reply may decide, so a slow reply for an
- * earlier day never opens the popup over a later one.
+ * rule says the day is done. Its action lets only the last tap apply, so a slow `CheckTime` reply for
+ * an earlier day never opens the popup over a later one.
  */
 export async function checkDay(m: CalendarModel, ctx: ActionContext, cell: Cell) {
-  const tap = ++m.LastTap;
   if (!mayRegularise(cell)) {
     if (cell.Class.toLowerCase() === 'rejected') ctx.feedback.info(TEXTS.rejected);
     m.DayOnClick = NULL_DATE;
@@ -113,7 +110,6 @@ export async function checkDay(m: CalendarModel, ctx: ActionContext, cell: Cell)
     return;
   }
   const rule = await ctx.call(CheckTime);
-  if (tap !== m.LastTap) return;
   if (rule.ChkTime && cell.Hours !== '') {
     m.Time = textToTime(cell.Hours);
     if (!(m.Time < rule.Time)) {
@@ -127,7 +123,6 @@ export async function checkDay(m: CalendarModel, ctx: ActionContext, cell: Cell)
 
 /** The in-place variant's day check: no minimum rule, no server call, nothing shown for other classes. */
 export function checkDayBriefly(m: CalendarModel, ctx: ActionContext, cell: Cell) {
-  m.LastTap++;
   if (!mayRegularise(cell)) {
     m.DayOnClick = NULL_DATE;
     return;
@@ -229,7 +224,10 @@ export function defineCalendar(o: {
     actions: {
       // Nothing runs it: the same load for the employee named by user name.
       OnReady2: load(true),
-      CheckPopup: act(async (m, ctx, cell: Cell) => (o.inPlace ? checkDayBriefly(m, ctx, cell) : checkDay(m, ctx, cell))),
+      // Only the last tap on a cell applies.
+      CheckPopup: act(async (m, ctx, cell: Cell) => (o.inPlace ? checkDayBriefly(m, ctx, cell) : checkDay(m, ctx, cell)), {
+        latest: true,
+      }),
       RecordTime: act(
         async (m, ctx) => {
           if (!(await submitDay(m, ctx, ctx.q.GetUserDetailsByUserId))) return;

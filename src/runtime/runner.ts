@@ -1,6 +1,7 @@
 // The client-action runner. Client actions are plain async functions of (model, ctx, ...args); the
 // runner checks that their owner is still alive, awaits them, keeps the plumbing an action asks for in
-// its options (one run at a time, a busy flag), and walks an unhandled failure up: the action's own
+// its options (one run at a time, of the action or of a group; only the latest run applying; a busy
+// flag), and walks an unhandled failure up: the action's own
 // handler, then the screen (or a block's holder), the flow's controller, the Common flow's handler.
 // Clean-ups registered with `ctx.onLeave` always run when the owner goes.
 
@@ -8,6 +9,7 @@ import { toFailure, isHandledByActions, type Failure } from './failures';
 import { feedback, type Feedback } from './feedback';
 import { addressOf, type LinkParams, type ScreenLink } from './links';
 import { logError, trace } from './log';
+import { beginLatest, guardModel, rawModel, scopedContext, scopeOf } from './latest';
 import { inputsKey } from './perRow';
 import { SLOW_AFTER_MS, type Owner } from './owner';
 import type { QueryHandles, QueryMap } from './query';
@@ -29,9 +31,19 @@ type BooleanKeys<M> = { [K in keyof M]: M[K] extends boolean ? K : never }[keyof
 export interface ActionOptions<M, Q extends QueryMap = any> {
   /** Its own handler for the failures it takes (never system failures nor a missing sign-in). */
   onFailure?: FailureHandler<M, Q>;
-  /** One run at a time per visit: a run asked for while one is under way does nothing. */
-  exclusive?: boolean;
-  /** A flag of the model that is true while the action runs. */
+  /**
+   * One run at a time per visit: a run asked for while one is under way does nothing. `true`: while a
+   * run of this action is under way; a group's name: while any action of the owner's in that group is.
+   */
+  exclusive?: boolean | string;
+  /**
+   * Only the latest run applies. A run begun while another is under way (of this action with `true`;
+   * of any action of the owner's in the group with a name) supersedes it: the superseded run writes
+   * nothing more to the model, the replies to its calls are dropped, its failure is not shown, and
+   * its busy flag is left to the runs still under way.
+   */
+  latest?: boolean | string;
+  /** A flag of the model that is true while a run of the action (or of another with the flag) is under way. */
   busy?: BooleanKeys<M>;
   /** The trace name when a lifecycle event runs the action ("OnReadyAPI"); else the event's. */
   name?: string;
@@ -97,13 +109,27 @@ export function actionsFor<M, Q extends QueryMap = Record<never, never>>() {
     action<M, A, R, Q>(body, options);
 }
 
-// The runs under way of each owner's exclusive actions: kept by the runner, not by the screens.
-const exclusiveRuns = new WeakMap<Owner, Set<ActionDef<any, any, any>>>();
+// The runs under way of each owner's exclusive actions and groups: kept by the runner, not by the screens.
+const exclusiveRuns = new WeakMap<Owner, Set<unknown>>();
+// How many runs hold each busy flag of a model, and each slow mark of an owner: the last one to end
+// lowers it, so an earlier run ending does not lift the mark of a later one still under way.
+const holders = new WeakMap<object, Map<PropertyKey, number>>();
+function mark(of: object, key: PropertyKey, by: 1 | -1): boolean {
+  const counts = holders.get(of) ?? new Map<PropertyKey, number>();
+  holders.set(of, counts);
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
+  return n > 0;
+}
+// The name `ctx.run` gives a nested action, by the context it is run from.
+const namers = new WeakMap<object, (def: ActionDef<any, any, any>) => string | undefined>();
 
 /**
  * Runs a client action for its owner. Returns undefined when the owner was already left (nothing
  * runs then: a reply that lands after the user moved on must not act on a dead screen), when an
- * exclusive action is already under way, or when a failure ended the action.
+ * exclusive action (or one of its group) is already under way, when a later run superseded this one,
+ * or when a failure ended the action.
  */
 export async function runClientAction<M, A extends unknown[], R>(
   owner: Owner,
@@ -114,27 +140,46 @@ export async function runClientAction<M, A extends unknown[], R>(
   args: A,
 ): Promise<R | undefined> {
   if (!owner.isAlive()) return undefined;
-  const { exclusive, busy, onFailure } = def.options;
-  let runs: Set<ActionDef<any, any, any>> | undefined;
-  if (exclusive) {
+  const { exclusive, latest, busy, onFailure } = def.options;
+  const exclusiveKey = exclusive === true ? def : exclusive || undefined;
+  let runs: Set<unknown> | undefined;
+  if (exclusiveKey !== undefined) {
     runs = exclusiveRuns.get(owner) ?? new Set();
     exclusiveRuns.set(owner, runs);
-    if (runs.has(def)) return undefined;
-    runs.add(def);
+    if (runs.has(exclusiveKey)) return undefined;
+    runs.add(exclusiveKey);
   }
-  if (busy) (model as Record<PropertyKey, unknown>)[busy] = true;
+  const latestRun = latest ? beginLatest(owner, latest === true ? def : latest, scopeOf(ctx)) : undefined;
+  const scope = latestRun?.scope ?? scopeOf(ctx);
+  const m = latestRun ? guardModel(model, latestRun.scope) : model;
+  const c = latestRun ? scopedContext(ctx, latestRun.scope, (sc) => nestedRunner(owner, sc, m)) : ctx;
+  if (latestRun) namers.set(c, namers.get(ctx) ?? (() => undefined));
+  const flags = rawModel(model) as Record<PropertyKey, unknown>;
+  if (busy) {
+    mark(flags, busy, 1);
+    flags[busy] = true;
+  }
   const slow = owner.slow;
+  if (slow) mark(slow, name, 1);
   const timer = slow ? setTimeout(() => (slow[name] = true), SLOW_AFTER_MS) : undefined;
   try {
-    return await def.body(model, ctx, ...args);
+    const body = def.body(m, c, ...args);
+    if (!scope) return await body;
+    // A superseded run ends here at once; whatever its code still does is dropped.
+    body.catch(() => undefined);
+    return await Promise.race([body, scope.dropped.then(() => undefined)]);
   } catch (e) {
+    if (scope?.gone()) {
+      trace(`${owner.name}.${name}`, 'superseded by a later run', toFailure(e).name);
+      return undefined;
+    }
     let failure = toFailure(e);
     if (onFailure) {
       trace(`${owner.name}.${name}`, failure.message, failure.name);
       if (isHandledByActions(failure)) {
         logError(`${owner.name}.${name}`, failure);
         try {
-          await onFailure(failure, model, ctx);
+          await onFailure(failure, m, c);
           return undefined;
         } catch (e2) {
           failure = toFailure(e2);
@@ -144,11 +189,17 @@ export async function runClientAction<M, A extends unknown[], R>(
     await owner.handleError(failure, { owner: `${owner.flow}.${owner.name}`, action: name });
     return undefined;
   } finally {
-    if (busy) (model as Record<PropertyKey, unknown>)[busy] = false;
+    if (busy && !mark(flags, busy, -1)) flags[busy] = false;
     clearTimeout(timer);
-    if (slow) delete slow[name];
-    runs?.delete(def);
+    if (slow && !mark(slow, name, -1)) delete slow[name];
+    runs?.delete(exclusiveKey);
+    latestRun?.end();
   }
+}
+
+/** `ctx.run` of a context: another action of the owner, run with that context and `model`. */
+function nestedRunner<M>(owner: Owner, ctx: ActionContext<M>, model: M): ActionContext<M>['run'] {
+  return (def, ...args) => runClientAction(owner, namers.get(ctx)?.(def) ?? def.options.name ?? 'Action', def, model, ctx, args);
 }
 
 /** Raises a block's event: waits for the holder's handler; an unhandled event completes at once. */
@@ -216,7 +267,8 @@ export function makeContext<M, Q extends QueryMap = QueryMap>(
       for (const watch of conversionWatchers) watch({ site, name: a.name, inputs });
       return a.convert(inputs);
     },
-    run: (def, ...args) => runClientAction(owner, nameOf(def) ?? def.options.name ?? 'Action', def, model, ctx, args),
+    run: (def, ...args) => nestedRunner(owner, ctx, model)(def, ...args),
   };
+  namers.set(ctx, nameOf);
   return ctx;
 }

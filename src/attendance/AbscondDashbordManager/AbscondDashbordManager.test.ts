@@ -77,6 +77,8 @@ describe('the load', () => {
       .reply(GetFetchManagerAbscondRevokeListing, listing(), listing());
     const s = bed.screen(AbscondDashbordManager);
     const first = s.run('FilterRecordAbs');
+    // The first load is out, waiting for its reply, when the month changes.
+    await new Promise((r) => setTimeout(r, 0));
     s.model.Month = 3;
     s.model.Year = 2024;
     await s.run('FilterRecordAbs');

@@ -26,8 +26,6 @@ const model = () => ({
   ...monthPickerModel(),
   /** The month's name and year, shown by the picker's icon. */
   MonthCaption: '',
-  /** Counts the loads begun, so that only the latest writes what the screen shows. */
-  LoadsBegun: 0,
 });
 export type AbscondDashbordManagerModel = ReturnType<typeof model>;
 
@@ -47,7 +45,6 @@ const act = actionsFor<AbscondDashbordManagerModel, typeof queries>();
 
 const FilterRecordAbs = act(
   async (m, ctx) => {
-    const run = ++m.LoadsBegun;
     const user = await ctx.q.GetUserById.fetched();
     const inputs = { UserId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
     const [board, listing] = await Promise.all([
@@ -55,8 +52,6 @@ const FilterRecordAbs = act(
       ctx.call(GetFetchManagerAbscondRevokeListing, inputs),
     ]);
     const name = ctx.convert(GetMonthName, { MonthNumber: inputs.Month });
-    // A month chosen while this load waited has started a later one: that one's answer stands.
-    if (run !== m.LoadsBegun) return;
     m.LocResultItemAbs = board.Response.Results;
     m.DataPointList = pointsOf(m.LocResultItemAbs);
     m.AbscondList = listing.Response;
@@ -64,6 +59,8 @@ const FilterRecordAbs = act(
     m.IsChartDisplayAbs = m.DataPointList.some((p) => p.Value > 0);
   },
   {
+    // A month chosen while this load waits starts a later one: that one's answer stands.
+    latest: true,
     busy: 'ActiveLoaderAbs',
     onFailure: (failure, m, ctx) => {
       m.ActiveLoaderAbs = false;

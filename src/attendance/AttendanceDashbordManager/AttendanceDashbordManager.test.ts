@@ -61,6 +61,24 @@ describe('the dashboard', () => {
     expect(s.model.IsChartDisplay).toBe(false);
   });
 
+  it('a month chosen while a load waits starts a second one, whose answer stands', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    script(counts(1, 0, 0));
+    bed.server.reply(GetFetchAttendanceDashBoard, async () => (await held, { Response: { Results: counts(9, 9, 9) } as never }), {
+      Response: { Results: counts(1, 0, 0) } as never,
+    });
+    const s = bed.screen(AttendanceDashbordManager);
+    const first = s.run('FilterRecord');
+    // The first load is out, waiting for its reply, when the month changes.
+    await new Promise((r) => setTimeout(r, 0));
+    s.model.Month = 3;
+    await s.run('FilterRecord');
+    release();
+    await first;
+    expect([s.model.DataPointList.map((p) => p.Value), s.model.MonthName, s.model.ActiveLoader]).toEqual([[1, 0, 0], 'March', false]);
+  });
+
   it('a failed load hides the spinner and shows the failure as an Error; the chart has no points', async () => {
     script(new Error());
     const s = await bed.open(AttendanceDashbordManager);

@@ -27,8 +27,6 @@ const model = () => ({
   /** The month's name beside the picker, with `Year`. */
   MonthName: '',
   IsDisplayBackButton: false,
-  /** Which load may write: a newer one supersedes an older one still under way. */
-  LoadNumber: 0,
 });
 export type AttendanceDashbordManagerModel = ReturnType<typeof model>;
 
@@ -39,7 +37,6 @@ const act = actionsFor<AttendanceDashbordManagerModel, typeof queries>();
 /** The month held in `Month` and `Year`: its counts, its days and its name, asked side by side. */
 const FilterRecord = act(
   async (m, ctx) => {
-    const load = ++m.LoadNumber;
     m.ActiveLoader = true;
     const user = await ctx.q.GetUserById.run({ maxRecords: 50 });
     m.DataPointList = [];
@@ -49,7 +46,6 @@ const FilterRecord = act(
       ctx.call(GetFetchManagerAttendaceListing, month),
     ]);
     const name = ctx.convert(GetMonthName, { MonthNumber: month.Month });
-    if (load !== m.LoadNumber) return;
     m.DataPointList = pointsOf(board.Response.Results);
     m.IsChartDisplay = m.DataPointList.some((p) => p.Value > 0);
     m.AttendanceList = listing.Response;
@@ -57,6 +53,8 @@ const FilterRecord = act(
     m.ActiveLoader = false;
   },
   {
+    // A newer load supersedes an older one still under way.
+    latest: true,
     onFailure: async (f, m, ctx) => {
       m.ActiveLoader = false;
       ctx.feedback.error(f.message);

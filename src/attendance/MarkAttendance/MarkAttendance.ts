@@ -74,30 +74,34 @@ async function roadToPost(m: MarkAttendanceModel, ctx: Ctx, isIn: boolean) {
   return { at: read.location, deputee: row.EmployeeDetail.DeputeeId };
 }
 
-const PunchIn = act(async (m, ctx) =>
-  Road.guarded(m, async () => {
-    const ready = await roadToPost(m, ctx, true);
-    if (!ready) return;
-    const reply = await Road.post(m, ctx);
-    m.ActiveLoader = false;
-    if (reply.Status === 1n) {
-      ctx.feedback.success('Data stored successfully.');
-      // Not awaited: the manager's map may lag, the punch screen need not wait for it.
-      void Road.reportPosition(ctx, ready.deputee, ready.at);
-    } else ctx.feedback.error(Road.refusalText(reply));
-    await ctx.navigate(Screens.MarkAttendance, {}, { replace: true });
-  }),
+const PunchIn = act(
+  async (m, ctx) =>
+    Road.punching(m, async () => {
+      const ready = await roadToPost(m, ctx, true);
+      if (!ready) return;
+      const reply = await Road.post(m, ctx);
+      m.ActiveLoader = false;
+      if (reply.Status === 1n) {
+        ctx.feedback.success('Data stored successfully.');
+        // Not awaited: the manager's map may lag, the punch screen need not wait for it.
+        void Road.reportPosition(ctx, ready.deputee, ready.at);
+      } else ctx.feedback.error(Road.refusalText(reply));
+      await ctx.navigate(Screens.MarkAttendance, {}, { replace: true });
+    }),
+  Road.ONE_PUNCH,
 );
 
-const PunchOut = act(async (m, ctx) =>
-  Road.guarded(m, async () => {
-    if (!(await roadToPost(m, ctx, false))) return;
-    const reply = await Road.post(m, ctx);
-    m.ActiveLoader = false;
-    if (reply.Status === 1n) ctx.feedback.success('Data updated successfully.');
-    else ctx.feedback.error(Road.refusalText(reply));
-    await ctx.navigate(Screens.AttendanceDashbord);
-  }),
+const PunchOut = act(
+  async (m, ctx) =>
+    Road.punching(m, async () => {
+      if (!(await roadToPost(m, ctx, false))) return;
+      const reply = await Road.post(m, ctx);
+      m.ActiveLoader = false;
+      if (reply.Status === 1n) ctx.feedback.success('Data updated successfully.');
+      else ctx.feedback.error(Road.refusalText(reply));
+      await ctx.navigate(Screens.AttendanceDashbord);
+    }),
+  Road.ONE_PUNCH,
 );
 
 export const MarkAttendance = defineScreen({

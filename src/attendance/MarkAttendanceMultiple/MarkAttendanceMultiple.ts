@@ -58,70 +58,76 @@ async function postAndTell(m: M, ctx: Ctx, module: 'Attendance' | 'Punchout') {
   return ok;
 }
 
-const PunchIn = act(async (m, ctx) =>
-  Road.guarded(m, async () => {
-    const { IsByPass } = await ctx.call(ByPassCamera);
-    m.ActiveLoader = true;
-    let read;
-    if (IsByPass) {
-      if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', 'Please enable the GPS option. ');
-      const plugin = ctx.device.location.availability();
-      if (!plugin.available) return Road.stop(m, ctx, 'Error', plugin.error.ErrorMessage);
-      read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
-      if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
-      const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
-      if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
-      await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-    } else {
-      if (!Road.hasPhoto(m)) return Road.stop(m, ctx, 'Error', 'Please click picture');
-      await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-      if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', 'Please enable the GPS option. ');
-      if (!ctx.device.location.availability().available) return Road.stop(m, ctx, 'Error', 'Please check Location Plugin.');
-      read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
-      if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
-      const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
-      if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
-    }
-    Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
-    Road.fillEntry(m, true, read.location, Road.photoAsBase64(m, ctx));
-    // Not awaited: the manager's map may lag, the punch screen need not wait for it.
-    if (await postAndTell(m, ctx, 'Attendance')) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
-    await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
-  }),
+const PunchIn = act(
+  async (m, ctx) =>
+    Road.punching(m, async () => {
+      const { IsByPass } = await ctx.call(ByPassCamera);
+      m.ActiveLoader = true;
+      let read;
+      if (IsByPass) {
+        if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', 'Please enable the GPS option. ');
+        const plugin = ctx.device.location.availability();
+        if (!plugin.available) return Road.stop(m, ctx, 'Error', plugin.error.ErrorMessage);
+        read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
+        if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
+        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
+        if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
+        await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+      } else {
+        if (!Road.hasPhoto(m)) return Road.stop(m, ctx, 'Error', 'Please click picture');
+        await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+        if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', 'Please enable the GPS option. ');
+        if (!ctx.device.location.availability().available) return Road.stop(m, ctx, 'Error', 'Please check Location Plugin.');
+        read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
+        if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
+        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
+        if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
+      }
+      Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
+      Road.fillEntry(m, true, read.location, Road.photoAsBase64(m, ctx));
+      // Not awaited: the manager's map may lag, the punch screen need not wait for it.
+      if (await postAndTell(m, ctx, 'Attendance')) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
+      await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
+    }),
+  Road.ONE_PUNCH,
 );
 
-const PunchOut = act(async (m, ctx) =>
-  Road.guarded(m, async () => {
-    const { IsByPass } = await ctx.call(ByPassCamera);
-    if (!IsByPass && !Road.hasPhoto(m)) return void ctx.feedback.error('Please click picture');
-    m.ShowPopup = true;
-  }),
+const PunchOut = act(
+  async (m, ctx) =>
+    Road.punching(m, async () => {
+      const { IsByPass } = await ctx.call(ByPassCamera);
+      if (!IsByPass && !Road.hasPhoto(m)) return void ctx.feedback.error('Please click picture');
+      m.ShowPopup = true;
+    }),
+  Road.ONE_PUNCH,
 );
 
 /** Both answers post a punch out; the answer is stored as the day's final flag and decides nothing. */
 const punchOutAnswer = (isLast: boolean) =>
-  act(async (m, ctx) =>
-    Road.guarded(m, async () => {
-      const gpsOff = isLast ? 'Please enable the GPS option' : 'Please enable the GPS option.';
-      const { IsByPass } = await ctx.call(ByPassCamera);
-      m.ActiveLoader = true;
-      if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', gpsOff);
-      if (!IsByPass && !ctx.device.location.availability().available) return Road.stop(m, ctx, 'Error', 'Please check Location Plugin.');
-      const read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
-      if (!Road.isUsable(read.location)) {
-        // The popup closes here, except on Yes when a photo is required.
-        if (IsByPass || !isLast) m.ShowPopup = false;
-        return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
-      }
-      const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
-      if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
-      if (!IsByPass && !isLast) await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-      Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
-      m.EnrollAttendance.Attendancedetails.UserDetails.IsFinal = isLast;
-      Road.fillEntry(m, false, read.location, Road.photoAsBase64(m, ctx));
-      await postAndTell(m, ctx, 'Punchout');
-      await ctx.navigate(Screens.AttendanceDashbord);
-    }),
+  act(
+    async (m, ctx) =>
+      Road.punching(m, async () => {
+        const gpsOff = isLast ? 'Please enable the GPS option' : 'Please enable the GPS option.';
+        const { IsByPass } = await ctx.call(ByPassCamera);
+        m.ActiveLoader = true;
+        if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', gpsOff);
+        if (!IsByPass && !ctx.device.location.availability().available) return Road.stop(m, ctx, 'Error', 'Please check Location Plugin.');
+        const read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
+        if (!Road.isUsable(read.location)) {
+          // The popup closes here, except on Yes when a photo is required.
+          if (IsByPass || !isLast) m.ShowPopup = false;
+          return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
+        }
+        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
+        if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
+        if (!IsByPass && !isLast) await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+        Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
+        m.EnrollAttendance.Attendancedetails.UserDetails.IsFinal = isLast;
+        Road.fillEntry(m, false, read.location, Road.photoAsBase64(m, ctx));
+        await postAndTell(m, ctx, 'Punchout');
+        await ctx.navigate(Screens.AttendanceDashbord);
+      }),
+    Road.ONE_PUNCH,
   );
 
 export const MarkAttendanceMultiple = defineScreen({

@@ -62,9 +62,31 @@ describe('the reload', () => {
       .rows(Q.GetUsersByDeputeeId, { List: [person('300011', 'Asha Verma')] });
     const s = bed.screen(UserLocater);
     const first = s.run('OnReady');
+    // The first reload is out, waiting for its reply, when the second begins.
+    await vi.advanceTimersByTimeAsync(0);
     await s.run('OnReady');
     release();
     await first;
+    expect(s.model.FilterUserList.map((e) => e.DeputeeName)).toEqual(['All', '300011 - Asha Verma']);
+  });
+});
+
+describe('the look-ups of a superseded reload', () => {
+  it('a reload begun while the one before waits for its look-ups takes them up, and stands', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    bed.server
+      .rows(Q.GetUserDetailsByUserId, [me])
+      .reply(GetFetchDeputeeLocationByDeputeeId, { Response: [at(300011n)] })
+      .rows(Q.GetUsersByDeputeeId, async () => (await held, { List: [person('300011', 'Asha Verma')] }));
+    const s = bed.screen(UserLocater);
+    void s.run('OnReady');
+    // The first reload's look-up is out when the second begins.
+    await vi.advanceTimersByTimeAsync(0);
+    const second = s.run('OnReady');
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await second;
     expect(s.model.FilterUserList.map((e) => e.DeputeeName)).toEqual(['All', '300011 - Asha Verma']);
   });
 });

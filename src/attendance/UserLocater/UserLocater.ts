@@ -25,8 +25,6 @@ const model = () => ({
   ClusterUsers: [] as Entry[],
   ClusterUserListCopy: [] as Entry[],
   ShowClusterPopup: false,
-  /** Counts the reloads begun: only the latest writes the lists and markers. */
-  LoadsBegun: 0,
 });
 export type UserLocaterModel = ReturnType<typeof model>;
 
@@ -47,51 +45,55 @@ const clusterClicked = act(async (m) => {
 
 type Lookup = ReturnType<QueryHandles<typeof queries>['GetUsersByDeputeeId']['run']>;
 
-/** The directory's answer per reportee, asked once a visit: a reload asks only for reportees new to it. */
-const lookups = new WeakMap<object, Map<string, Lookup>>();
+/**
+ * The directory's answer per reportee, asked once a visit: a reload asks only for reportees new to it.
+ * Each answer is kept with the run that asked: one a superseded reload asked never arrives, so it is
+ * asked again.
+ */
+const lookups = new WeakMap<object, Map<string, { answer: Lookup; by: { isAlive(): boolean } }>>();
 
-const OnReady = act(async (m, ctx) => {
-  const run = ++m.LoadsBegun;
-  const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-  const { Response } = await ctx.call(GetFetchDeputeeLocationByDeputeeId, {
-    DeputeeId: '0',
-    ManagerId: user.first.EmployeeDetail.EmployeeId.toString(),
-  });
-  const markers: MapMarker[] = [];
-  const entries: Entry[] = [ALL()];
-  // One look-up per reportee, by the per-row rule, remembered for the visit (a failure is not); a
-  // reportee the directory does not know is skipped.
-  const known = lookups.get(ctx.owner) ?? new Map<string, Lookup>();
-  lookups.set(ctx.owner, known);
-  await perRow(
-    Response,
-    (e) => {
-      const key = e.DeputeeId.toString();
-      let answer = known.get(key);
-      if (!answer) {
+// Only the latest reload writes the lists and markers (a tick while an earlier one waited would double them).
+const OnReady = act(
+  async (m, ctx) => {
+    const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+    const { Response } = await ctx.call(GetFetchDeputeeLocationByDeputeeId, {
+      DeputeeId: '0',
+      ManagerId: user.first.EmployeeDetail.EmployeeId.toString(),
+    });
+    const markers: MapMarker[] = [];
+    const entries: Entry[] = [ALL()];
+    // One look-up per reportee, by the per-row rule, remembered for the visit (a failure is not); a
+    // reportee the directory does not know is skipped.
+    const known = lookups.get(ctx.owner) ?? new Map<string, { answer: Lookup; by: { isAlive(): boolean } }>();
+    lookups.set(ctx.owner, known);
+    await perRow(
+      Response,
+      (e) => {
+        const key = e.DeputeeId.toString();
+        const kept = known.get(key);
+        if (kept?.by.isAlive()) return kept.answer;
         m.UserId = e.DeputeeId;
-        answer = ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
-        known.set(key, answer);
+        const answer = ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
+        known.set(key, { answer, by: ctx });
         answer.catch(() => known.delete(key));
-      }
-      return answer;
-    },
-    (e, users) => {
-      if (users.Count === 0) return;
-      const { EmployeeDetail, User } = users.first;
-      if (m.ActiveUserFilterId === '0' || m.ActiveUserFilterId === e.DeputeeId.toString())
-        markers.push(markerOf(e, EmployeeDetail.DeputeeId));
-      entries.push(entryOf(e, EmployeeDetail.DeputeeId, User.Name));
-    },
-  );
-  // A later reload has begun: its lists stand (a tick while this one waited would double them).
-  if (run !== m.LoadsBegun) return;
-  m.UserList = Response;
-  m.Markers = markers;
-  m.FilterUserListCopy = entries;
-  m.FilterUserList = searched(entries, m.DeputeeFilter);
-  createCluster2(entryListJson(entries), () => ctx.run(clusterClicked));
-});
+        return answer;
+      },
+      (e, users) => {
+        if (users.Count === 0) return;
+        const { EmployeeDetail, User } = users.first;
+        if (m.ActiveUserFilterId === '0' || m.ActiveUserFilterId === e.DeputeeId.toString())
+          markers.push(markerOf(e, EmployeeDetail.DeputeeId));
+        entries.push(entryOf(e, EmployeeDetail.DeputeeId, User.Name));
+      },
+    );
+    m.UserList = Response;
+    m.Markers = markers;
+    m.FilterUserListCopy = entries;
+    m.FilterUserList = searched(entries, m.DeputeeFilter);
+    createCluster2(entryListJson(entries), () => ctx.run(clusterClicked));
+  },
+  { latest: true },
+);
 
 export const UserLocater = defineScreen({
   link: Screens.UserLocater,

@@ -64,21 +64,21 @@ export const ApplyLeavebyManager = defineScreen({
     await ctx.q.GetEmployeeList.run({ maxRecords: 50 });
   }),
   actions: {
-    OnChangeEmployee: act(async (m, ctx) => {
-      clearForPick(m);
-      if (noPick(m.EmployeeId)) {
-        m.ConfiguredLeave = [];
-        m.FetchLeaveType = [];
-        m.AvailableLeaveBalance = '0';
-        return;
-      }
-      const picked = m.EmployeeId;
-      const types = (await ctx.call(GetFetchLeaveTypeByEmployee, { EmployeeId: picked })).Response;
-      // Another pick made meanwhile has its own types: this late answer is not that employee's.
-      if (m.EmployeeId !== picked) return;
-      m.ConfiguredLeave = types;
-      m.FetchLeaveType = (await ctx.call(GetFetchLeavePeriods)).Response;
-    }),
+    // Another pick made meanwhile has its own types: a late answer for the earlier one is dropped.
+    OnChangeEmployee: act(
+      async (m, ctx) => {
+        clearForPick(m);
+        if (noPick(m.EmployeeId)) {
+          m.ConfiguredLeave = [];
+          m.FetchLeaveType = [];
+          m.AvailableLeaveBalance = '0';
+          return;
+        }
+        m.ConfiguredLeave = (await ctx.call(GetFetchLeaveTypeByEmployee, { EmployeeId: m.EmployeeId })).Response;
+        m.FetchLeaveType = (await ctx.call(GetFetchLeavePeriods)).Response;
+      },
+      { latest: true },
+    ),
     LeaveTypeOnChange: act(async (m, ctx) => {
       if (!typeChangeStarts(m)) return;
       const code = (await ctx.q.GetUserByEmployeeId.run({ maxRecords: 50 })).first.UserCode;

@@ -39,8 +39,6 @@ const model = () => ({
   StatusLabel: '',
   ActiveLoader: false,
   IsDisplayBackButton: false,
-  /** Counts the fetches: only the latest writes what it got, so a slow earlier month never shows over a later one. */
-  FetchCount: 0,
 });
 export type LeaveDashbordManagerModel = ReturnType<typeof model>;
 
@@ -81,36 +79,28 @@ const query = queryFor<LeaveDashbordManagerModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
 const act = actionsFor<LeaveDashbordManagerModel, typeof queries>();
 
-// The overlay is the latest fetch's: an earlier one ending does not lift it while a later one runs.
+// Only the latest fetch writes what it got, so a slow earlier month never shows over a later one; the
+// overlay stays up while any fetch runs.
 const FetchRecord = act(
   async (m, ctx) => {
-    const fetch = ++m.FetchCount;
-    const latest = () => fetch === m.FetchCount;
-    m.ActiveLoader = true;
     m.DataPointList = [];
-    try {
-      const user = await ctx.q.GetUserById.fetched();
-      if (user.Count === 0) return;
-      const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
-      // The three are independent; each is applied at its own step.
-      const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
-      const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
-      const { Results } = (await chart).Response;
-      // Computed in the app, in the place of its call: after the chart, before the rows.
-      const { MonthName } = ctx.convert(GetMonthName, { MonthNumber: month.Month });
-      if (!latest()) return;
-      m.MonthName = MonthName;
-      m.DataPointList = pointsOf(Results, MonthName, month.Year);
-      m.IsChartDisplay = m.DataPointList.length > 0;
-      const rows = rowsOf(ctx, (await listing).Response.Results);
-      if (!latest()) return;
-      m.LeaveDetailList = rows;
-      m.LeaveDetailListTemp = [...rows];
-    } finally {
-      if (latest()) m.ActiveLoader = false;
-    }
+    const user = await ctx.q.GetUserById.fetched();
+    if (user.Count === 0) return;
+    const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
+    // The three are independent; each is applied at its own step.
+    const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
+    const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
+    const { Results } = (await chart).Response;
+    // Computed in the app, in the place of its call: after the chart, before the rows.
+    const { MonthName } = ctx.convert(GetMonthName, { MonthNumber: month.Month });
+    m.MonthName = MonthName;
+    m.DataPointList = pointsOf(Results, MonthName, month.Year);
+    m.IsChartDisplay = m.DataPointList.length > 0;
+    const rows = rowsOf(ctx, (await listing).Response.Results);
+    m.LeaveDetailList = rows;
+    m.LeaveDetailListTemp = [...rows];
   },
-  { name: 'FetchRecord' },
+  { name: 'FetchRecord', latest: true, busy: 'ActiveLoader' },
 );
 
 export const LeaveDashbordManager = defineScreen({
