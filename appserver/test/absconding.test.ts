@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as A from '../../src/server/actions/absconding';
 import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
@@ -26,8 +26,8 @@ async function client(userId: number) {
   return c;
 }
 
-const call = (c: TestClient, action: { name: string; token: string }, inputs: Record<string, unknown>) =>
-  c.call(actionEndpoint(action as never, 'Attendance', 'AbscondListManager'), action.token, inputs);
+const call = (c: TestClient, action: Pick<ServerAction<unknown, unknown>, 'name' | 'kind' | 'token'>, inputs: Record<string, unknown>) =>
+  c.call(actionEndpoint(action, 'Attendance', 'AbscondListManager'), action.token, inputs);
 const day = (Date: string, EmployeeId = '300011', Status = '1') => ({ EmployeeId, Date, Status });
 const confirm = (c: TestClient, days: ReturnType<typeof day>[], securityUserId = String(MANAGER.hr)) =>
   call(c, A.PostAbscondDetails, { Request: { securityUserId, abscondDetails: days } });

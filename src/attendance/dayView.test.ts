@@ -44,8 +44,8 @@ const day = { AttendanceEntryDetails: [{ Id: 5n, Intime: '2026-12-14T09:05:07', 
 describe('the day view', () => {
   it('asks for the day under the deputee id of the user row, the date as received, and keeps the reply', async () => {
     bed.server
-      .rows(Q.GetUserDetailsByUserId, [{ EmployeeDetail: { DeputeeId: '70011' } as never }])
-      .reply(GetFetchAttendanceDetailsbyDeputee, { Response: day as never });
+      .rows(Q.GetUserDetailsByUserId, [{ EmployeeDetail: { DeputeeId: '70011' } }])
+      .reply(GetFetchAttendanceDetailsbyDeputee, { Response: day });
     const s = await bed.open(ViewAttendance, { Date: ' 2026-12-14' });
     // The start query and the ready refresh are one run.
     expect(bed.server.names()).toEqual(['GetUserDetailsByUserId', 'GetFetchAttendanceDetailsbyDeputee']);
@@ -69,7 +69,7 @@ describe('the day view', () => {
   });
 
   it('the twin block loads its day through its own endpoints when ready', async () => {
-    bed.server.rows(ViewAttendanceDetailsQueries.GetUserDetailsByUserId, [{ EmployeeDetail: { DeputeeId: '70012' } as never }]);
+    bed.server.rows(ViewAttendanceDetailsQueries.GetUserDetailsByUserId, [{ EmployeeDetail: { DeputeeId: '70012' } }]);
     const { instance } = bed.block(ViewAttendanceDetails, { Date: '2026-12-13' });
     await instance.run('OnReady');
     expect(bed.server.calls.map((c) => `${c.site.owner}.${c.name}`)).toEqual([

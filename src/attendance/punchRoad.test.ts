@@ -19,7 +19,7 @@ const ROW = {
   User: { Id: 1, Username: 'emp.single' },
   UserDetail: { Id: 11n, EmployeeName: 'Asha Verma', ContractCode: 'QVC-0042', ContractId: 501n },
   EmployeeDetail: { DeputeeId: '300011' },
-} as never;
+};
 const PLACE = { EmployeeId: '300011', GeofencingRadius: '200', Latitude: 12.9716, Longitude: 77.5946 };
 /** The server log lines written from now on, as "module: message". */
 function serverLogLines() {
@@ -398,7 +398,7 @@ describe('the camera button', () => {
 });
 
 describe('opening the screens', () => {
-  const day = (entries: object[]) => ({ Response: { Id: 41n, AttendanceEntryDetails: entries } as never });
+  const day = (entries: object[]) => ({ Response: { Id: 41n, AttendanceEntryDetails: entries } });
   const IN = { Id: 5n, Intime: '2026-03-10T09:02:11', OutTime: '1900-01-01T00:00:00' };
   const DONE = { Id: 5n, Intime: '2026-03-10T09:02:11', OutTime: '2026-03-10T18:05:40' };
 

@@ -29,7 +29,7 @@ const TODAY = '2026-12-15';
 const row = {
   User: { Name: 'Ravi Kumar', Username: 'emp.single' },
   EmployeeDetail: { DeputeeId: '300011', EmployeeCode: 'EMP300011' },
-} as never;
+};
 
 describe('the cell colours', () => {
   it.each([
@@ -150,9 +150,9 @@ describe('loading the month', () => {
     bed.server
       .rows(Q.GetUserDetailsByUserId, [row])
       .reply(GetDateMonth, { Response: [Talvora.Table.make()] })
-      .reply(GetFetchLeaveRequestByEmployeeId, { Response: [{ FromDate: '05 Dec 2026' }, { FromDate: '2026-12-09' }] as never })
+      .reply(GetFetchLeaveRequestByEmployeeId, { Response: [{ FromDate: '05 Dec 2026' }, { FromDate: '2026-12-09' }] })
       .reply(GetFetchAttendanceHistoryByDeputee, {
-        Response: [{ AttendanceDate: '2026-12-01' }, { AttendanceDate: '2026-12-12' }] as never,
+        Response: [{ AttendanceDate: '2026-12-01' }, { AttendanceDate: '2026-12-12' }],
       });
     const s = await bed.open(RegularizedAttendance);
     expect(bed.server.inputsOf(GetDateMonth)).toEqual([{ StartDate: '2026-12-01', endDate: '2026-12-31' }]);
@@ -197,7 +197,7 @@ describe('submitting', () => {
   };
 
   it('sends one entry for the chosen day; accepted, it says so and opens the calendar afresh', async () => {
-    bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 1n } as never });
+    bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 1n } });
     const s = chosen(bed.screen(RegularizedAttendance));
     await s.run('RecordTime');
     expect(bed.server.inputsOf(PostRegularizeAttendance)).toMatchObject([
@@ -222,7 +222,7 @@ describe('submitting', () => {
   });
 
   it('refused, it shows the fixed Error, closes the popup and keeps the times; nothing reloads', async () => {
-    bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 0n, Message: 'no' } as never });
+    bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 0n, Message: 'no' } });
     const s = chosen(bed.screen(RegularizedAttendance));
     await s.run('RecordTime');
     expect(bed.shown()).toEqual([`Error: ${TEXTS.refused}`]);
@@ -241,7 +241,7 @@ describe('submitting', () => {
   it('a failed call leaves the popup as it was, the loader off, and the next tap sends again', async () => {
     bed.server
       .rows(Q.GetUserDetailsByUserId, [row])
-      .reply(PostRegularizeAttendance, serverFailure('404 Not Found'), { Response: { Status: 0n } as never });
+      .reply(PostRegularizeAttendance, serverFailure('404 Not Found'), { Response: { Status: 0n } });
     const s = chosen(bed.screen(RegularizedAttendance));
     await s.run('RecordTime');
     expect(s.model).toMatchObject({ ShowPopup: true, ActiveLoader: false });
@@ -251,7 +251,7 @@ describe('submitting', () => {
   });
 
   it('the variant reloads in place after an accepted submit', async () => {
-    bed.server.rows(Q3.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 1n } as never });
+    bed.server.rows(Q3.GetUserDetailsByUserId, [row]).reply(PostRegularizeAttendance, { Response: { Status: 1n } });
     const s = chosen(bed.screen(RegularizedAttendance3));
     await s.run('RecordTime');
     expect(bed.navigations).toEqual([]);

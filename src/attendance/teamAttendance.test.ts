@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Talvora as Attendance } from '../model/attendance-leave';
-import { Talvora as Core } from '../model/core';
+import { Reimbursement_CS, Talvora as Core, Users } from '../model/core';
 import { decisionRequest, entryFromDay, entryFromListing, isDecided, pointsOf, readDayText, statusKeyOf } from './teamAttendance';
 
 describe('status keys', () => {
@@ -43,10 +43,12 @@ describe('date rewrites', () => {
 
 const punch = (Id: bigint, Intime: string, OutTime: string) =>
   Attendance.AttendanceEntryDetailItem2.make({ Id, Intime, OutTime, InLat: 12.9, InLong: 77.5, InTimeImage: 'AAAA', OutTimeImage: 'BBBB' });
-const manager = Core.UserUserDetailEmployeeDetail.make({ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } as never });
+const manager = Core.UserUserDetailEmployeeDetail.make({
+  UserDetail: Core.UserDetail.make({ BR_UserId: 70001n, ContractCode: 'QVC-0042' }),
+});
 const reportee = Core.UserUserDetailEmployeeDetail.make({
-  User: { Name: 'Ravi Kumar' } as never,
-  EmployeeDetail: { Code: 'EMP300012' } as never,
+  User: Users.User.make({ Name: 'Ravi Kumar' }),
+  EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ Code: 'EMP300012' }),
 });
 
 describe('the decision request', () => {

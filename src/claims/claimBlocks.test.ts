@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Reimbursement_CS, Talvora as Core } from '../model/core';
+import { Reimbursement_CS, Talvora as Core, Users } from '../model/core';
 import { ClaimsBlockEmployeeQueries as Q, GetClaimsForManager } from '../server/actions/claims';
 import { testBed } from '../server/testing/testBed';
 import { ClaimsBlockEmployee } from './ClaimsBlockEmployee/ClaimsBlockEmployee';
@@ -10,10 +10,10 @@ const { ClaimStatus_rows: STATUS, NO_CHOICES } = Reimbursement_CS;
 
 const teamRow = (id: number, amount: number, status: number, name: string, deputee: string) =>
   Core.UserBooleanClaimStatusEmployeeDetailClaimsMaster.make({
-    User: { Name: name },
-    ClaimsMaster: { Id: BigInt(id), ClaimAmount: amount, ClaimStatusId: status },
-    EmployeeDetail: { DeputeeId: deputee },
-  } as never);
+    User: Users.User.make({ Name: name }),
+    ClaimsMaster: Reimbursement_CS.ClaimsMaster.make({ Id: BigInt(id), ClaimAmount: amount, ClaimStatusId: status }),
+    EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: deputee }),
+  });
 
 const TEAM = [
   teamRow(9102, 599, STATUS.applied.Id, 'Asha Verma', 'DEP-300011'),

@@ -43,7 +43,7 @@ describe.each([
     ['Unknown', [], 0],
   ])('a slice %s opens the list with the status found (%j)', async (Label, rows, id) => {
     const s = await open(screen === ManagerDashboard);
-    bed.server.rows(Q.GetClaimStatusesByLabel, rows as never);
+    bed.server.rows(Q.GetClaimStatusesByLabel, rows);
     await s.run('PieChartOnClick', DataPoint.make({ Label, Value: 1 }));
     expect(bed.server.inputsOf(Q.GetClaimStatusesByLabel)).toEqual([{ StatusLabel: Label }]);
     expect(bed.navigations.at(-1)).toMatchObject({ address: list, params: { ClaimStatusId: id } });

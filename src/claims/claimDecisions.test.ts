@@ -25,7 +25,7 @@ const row = (Id: number, Name: string, RejectReason = '') => ({
 const ROWS = [row(101, 'Asha Verma'), row(102, 'Ravi Kumar', 'Late bill'), row(103, 'Meera Nair', 'No receipt')];
 
 async function opened() {
-  bed.server.reply(GetClaimsByStatusForManager, { ClaimsMasters: ROWS as never }, { ClaimsMasters: [] });
+  bed.server.reply(GetClaimsByStatusForManager, { ClaimsMasters: ROWS }, { ClaimsMasters: [] });
   return bed.open(ClaimsListManager, { ClaimStatusId: STATUS.applied.Id });
 }
 const tick = (s: Awaited<ReturnType<typeof opened>>, ...ids: number[]) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Reimbursement_CS } from '../model/core';
+import { Reimbursement_CS, Talvora as Core } from '../model/core';
 import { monthBounds, statementHeader, statementLines } from './statementPrint';
 
 describe('the month of the statement', () => {
@@ -14,11 +14,11 @@ describe('the month of the statement', () => {
 
 describe('the header and the total line', () => {
   it('takes the user, contract, designation, deputee id and phone; location and department stay empty', () => {
-    const rows = {
+    const rows = Core.UserUserDetailEmployeeDetail.make({
       User: { Id: 1, Name: 'Asha Verma', Username: 'a', Email: 'asha@x' },
-      UserDetail: { Designation: 'Field Executive', ContractCode: 'BRI-01' },
-      EmployeeDetail: { DeputeeId: '300011', PhoneNumber: '9800000011' },
-    } as never;
+      UserDetail: Core.UserDetail.make({ Designation: 'Field Executive', ContractCode: 'BRI-01' }),
+      EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: '300011', PhoneNumber: '9800000011' }),
+    });
     expect(statementHeader(rows, '300011-12/2026-2', new Date('2026-12-26T12:00:00'))).toEqual({
       Name: 'Asha Verma',
       DeputeeId: '300011',

@@ -44,7 +44,7 @@ const TYPES = [
 ];
 const balance = (id: bigint, description: string, actual: number, availed: number) =>
   Talvora.FetchEmployeeLeaveBalancebyEmployeeId.make({
-    LeaveType: { Id: id, Description: description } as never,
+    LeaveType: Talvora.LeaveType.make({ Id: id, Description: description }),
     ActualQuantity: actual,
     AvailableQuantity: availed,
   });
@@ -153,14 +153,14 @@ beforeEach(() => (bed = testBed()));
 const me = {
   EmployeeDetail: { DeputeeId: '300011', ServiceContractId: '501' },
   UserDetail: { BR_UserId: 70011n, ContractId: 501n, ContractCode: 'QVC-0042' },
-} as never;
+};
 const reply = (ErrorMsg: string) => ({ Response: [Talvora.PostDoLeaveWorkFlowActionResponse.make({ ErrorMsg })] });
 
 async function openEmployeeForm() {
   bed.server
     .rows(Q.GetUserById, [me])
     .rows(Q.GetUsersWithOrWithoutUserDetails, [me])
-    .reply(GetEmpLeaveConfigByUsername, { IsSuccess: true, FetchLeaveType: PERIODS as never, ConfiguredLeave: TYPES as never });
+    .reply(GetEmpLeaveConfigByUsername, { IsSuccess: true, FetchLeaveType: PERIODS, ConfiguredLeave: TYPES });
   return bed.open(ApplyLeave, { LeaveId: 0 });
 }
 
@@ -258,7 +258,7 @@ describe("the employee's form", () => {
     bed.server
       .reply(GetHolidayCalender, { Response: [Talvora.EmployeeLeaveDetailsDashboard2.make({ Date: '12-03-2026' })] })
       .reply(GetLeavesDayCount, { DayCount: '1' })
-      .reply(PostDoLeaveWorkFlowAction, ...(answers as unknown as never[]));
+      .reply(PostDoLeaveWorkFlowAction, ...answers);
     await s.run('SaveOnClick');
     expect(bed.shown()).toEqual([shown]);
     if (answers.length === 0) expect(bed.server.names()).not.toContain(PostDoLeaveWorkFlowAction.name);
@@ -294,10 +294,10 @@ describe("the manager's form", () => {
   ];
   async function openManagerForm() {
     bed.server
-      .rows(MQ.GetUserById, [{ UserDetail: { BR_UserId: 70001n, ContractId: 501n, ContractCode: 'QVC-0042' } } as never])
+      .rows(MQ.GetUserById, [{ UserDetail: { BR_UserId: 70001n, ContractId: 501n, ContractCode: 'QVC-0042' } }])
       .rows(MQ.GetEmployeeList, team)
-      .reply(GetFetchLeaveTypeByEmployee, { Response: TYPES as never })
-      .reply(GetFetchLeavePeriods, { Response: PERIODS as never });
+      .reply(GetFetchLeaveTypeByEmployee, { Response: TYPES })
+      .reply(GetFetchLeavePeriods, { Response: PERIODS });
     return bed.open(ApplyLeavebyManager, { LeaveId: 0 });
   }
 
@@ -327,8 +327,8 @@ describe("the manager's form", () => {
     let answerFirst = () => {};
     bed.server.reply(GetFetchLeaveTypeByEmployee, ({ EmployeeId }) =>
       EmployeeId === '300011'
-        ? new Promise((resolve) => (answerFirst = () => resolve({ Response: TYPES as never })))
-        : { Response: TYPES.slice(0, 1) as never },
+        ? new Promise((resolve) => (answerFirst = () => resolve({ Response: TYPES })))
+        : { Response: TYPES.slice(0, 1) },
     );
     s.model.EmployeeId = '300011';
     const first = s.run('OnChangeEmployee');

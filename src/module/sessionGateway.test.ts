@@ -6,7 +6,7 @@ import { DoLogout } from '../server/actions/module';
 import { followSessions } from './sessionGateway';
 
 describe('the current user follows the sessions', () => {
-  const inner: ServerGateway = { callAction: async () => ({}) as never, runQuery: async () => ({ List: [], Count: 0 }) };
+  const inner: ServerGateway = { callAction: async <O>() => ({}) as O, runQuery: async () => ({ List: [], Count: 0 }) };
   const site = { flow: 'MainFlow', owner: 'QuickLinks' };
   beforeEach(() => setCurrentUser({ UserId: 4, Username: 'manager', Name: 'Sanjay Rao' }));
 

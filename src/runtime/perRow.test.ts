@@ -128,13 +128,13 @@ describe('a remembered conversion', () => {
     const asked: unknown[] = [];
     let failNext = true;
     setServerGateway({
-      callAction: async (_site, _a, inputs) => {
+      callAction: async <I, O>(_site: unknown, _a: unknown, inputs: Partial<I>): Promise<O> => {
         asked.push(inputs);
         if ((inputs as unknown as { Date: string }).Date === 'bad' && failNext) {
           failNext = false;
           throw serverFailure('down');
         }
-        return { Text: `text of ${(inputs as unknown as { Date: string }).Date}` } as never;
+        return { Text: `text of ${(inputs as unknown as { Date: string }).Date}` } as O;
       },
       runQuery: async () => ({ List: [], Count: 0 }),
     });

@@ -149,7 +149,7 @@ describe('new records', () => {
   it('a one-attribute record is made straight from a value', () => {
     const Flag = record('RecTest', 'Flag', { Value: t.Boolean });
     expect(fromValue(Flag, true)).toEqual({ Value: true });
-    expect(() => fromValue(Item as never, 1 as never)).toThrow(/not one/);
+    expect(() => fromValue(Item, 1)).toThrow(/not one/);
   });
 
   it('same-named records of two modules stay apart, and a record declared twice is refused', () => {
@@ -203,7 +203,7 @@ describe('companions', () => {
         { Name: 'a', Size: 3n, Other: 1 },
         { Name: 'b', Size: 4n, Other: 2 },
       ],
-      ['Name', 'Size'] as never,
+      ['Name', 'Size'],
     );
     expect(rows).toEqual([
       { Name: 'a', Size: 3n, Kind: '' },

@@ -8,7 +8,7 @@ import { action, actionsFor, raise } from './runner';
 import { createBlockInstance } from './block';
 import { createScreenInstance, defineScreen } from './screen';
 import { runStartQueries } from './query';
-import { setServerGateway, type QueryRef, type ServerGateway } from './services';
+import { setServerGateway, type ActionRef, type QueryRef, type QueryResult, type ServerGateway } from './services';
 import { SLOW_AFTER_MS } from './owner';
 import { setCurrentUser } from './session';
 import { t } from './types';
@@ -183,8 +183,8 @@ describe('screen queries', () => {
   it('only the latest run writes the result', async () => {
     const replies: ((v: { List: number[]; Count: number }) => void)[] = [];
     const gateway: ServerGateway = {
-      callAction: async () => ({}) as never,
-      runQuery: () => new Promise((resolve) => replies.push(resolve as never)) as never,
+      callAction: async <O>() => ({}) as O,
+      runQuery: <_F, R>() => new Promise<QueryResult<R>>((resolve) => replies.push(resolve as (typeof replies)[number])),
     };
     setServerGateway(gateway);
     const query: QueryRef<object, number> = { name: 'GetRows', row: t.Integer };
@@ -215,8 +215,8 @@ describe('screen queries', () => {
     let calls = 0;
     const replies: ((v: { List: number[]; Count: number }) => void)[] = [];
     setServerGateway({
-      callAction: async () => ({}) as never,
-      runQuery: () => (calls++, new Promise((resolve) => replies.push(resolve as never))) as never,
+      callAction: async <O>() => ({}) as O,
+      runQuery: <_F, R>() => (calls++, new Promise<QueryResult<R>>((resolve) => replies.push(resolve as (typeof replies)[number]))),
     });
     const query: QueryRef<object, number> = { name: 'GetRows', row: t.Integer };
     const def = defineScreen({
@@ -249,7 +249,7 @@ describe('screen queries', () => {
 describe('navigation and history', () => {
   const calls: string[] = [];
   const gateway: ServerGateway = {
-    callAction: async (_s, a) => (calls.push(a.name), {}) as never,
+    callAction: async <I, O>(_s: unknown, a: ActionRef<I, O>) => (calls.push(a.name), {}) as O,
     runQuery: async () => ({ List: [], Count: 0 }),
   };
 
@@ -535,9 +535,11 @@ describe('typed queries', () => {
     asked.length = 0;
     replies.length = 0;
     setServerGateway({
-      callAction: async () => ({}) as never,
-      runQuery: (_s, _q, filters, maxRecords) =>
-        (asked.push({ filters, maxRecords }), new Promise((resolve) => replies.push(resolve as never))) as never,
+      callAction: async <O>() => ({}) as O,
+      runQuery: <F, R>(_s: unknown, _q: unknown, filters: Partial<F>, maxRecords: number) => (
+        asked.push({ filters, maxRecords }),
+        new Promise<QueryResult<R>>((resolve) => replies.push(resolve as (typeof replies)[number]))
+      ),
     });
   });
   const query: QueryRef<{ Code: string }, string> = { name: 'GetCodes', row: t.Text };

@@ -11,12 +11,12 @@ import { GetMonthName } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AbscondDashbordManager } from './AbscondDashbordManager';
 
-const user = { UserDetail: { BR_UserId: 70001n } } as never;
+const user = { UserDetail: { BR_UserId: 70001n } };
 const row = (Label: string, RequestCount: bigint) =>
   Attendance.ResultItem2.make({ RequestName: 'Abscond Details', RequestStatus: Label, RequestCount, Label });
 const kase = (o: Partial<Attendance.ResultItemAb>) => Attendance.ResultItemAb.make(o);
-const board = (...rows: Attendance.ResultItem2[]) => ({ Response: { Results: rows } as never });
-const listing = (...cases: Attendance.ResultItemAb[]) => ({ Response: { Results: cases } as never });
+const board = (...rows: Attendance.ResultItem2[]) => ({ Response: { Results: rows } });
+const listing = (...cases: Attendance.ResultItemAb[]) => ({ Response: { Results: cases } });
 const now = new Date();
 
 let bed: TestBed;

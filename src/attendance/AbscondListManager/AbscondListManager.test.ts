@@ -7,17 +7,17 @@ import { String_Split } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AbscondListManager, CONFIRMED } from './AbscondListManager';
 
-const user = { UserDetail: { BR_UserId: 70001n } } as never;
+const user = { UserDetail: { BR_UserId: 70001n } };
 const kase = (DeputeeId: bigint, WorkFlowStatus: number, EndDate: string) =>
   Attendance.ResultItemAb.make({ DeputeeId, WorkFlowStatus, StartDate: addDays(EndDate, -2), EndDate, EmployeeName: `E${DeputeeId}` });
-const ok = { Response: { status: '1', message: 'Absconding confirmed.' } as never };
-const no = (message: string) => ({ Response: { status: '0', message } as never });
+const ok = { Response: { status: '1', message: 'Absconding confirmed.' } };
+const no = (message: string) => ({ Response: { status: '0', message } });
 
 let bed: TestBed;
 beforeEach(() => (bed = testBed()));
 
 async function open(cases: Attendance.ResultItemAb[]) {
-  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
+  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } });
   return bed.open(AbscondListManager, { MonthandYear: '2024-03', InStatus: '0', StatusLableAbs: 'ToAbscond' });
 }
 

@@ -8,16 +8,16 @@ import {
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { AbscondRevokeListManager, REVOKED } from './AbscondRevokeListManager';
 
-const user = { UserDetail: { BR_UserId: 70001n } } as never;
+const user = { UserDetail: { BR_UserId: 70001n } };
 const kase = (DeputeeId: bigint, WorkFlowStatus: number) =>
   Attendance.ResultItemAb.make({ DeputeeId, WorkFlowStatus, StartDate: '2024-03-04', EndDate: '2024-03-06' });
-const ok = { Response: { status: '1', message: '' } as never };
+const ok = { Response: { status: '1', message: '' } };
 
 let bed: TestBed;
 beforeEach(() => (bed = testBed()));
 
 async function open(InStatus: string, cases = [kase(11n, 1), kase(12n, 0), kase(13n, 1)]) {
-  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } as never });
+  bed.server.rows(Q.GetUserDetailsByUserId, [user]).reply(GetFetchManagerAbscondRevokeListing, { Response: { Results: cases } });
   return bed.open(AbscondRevokeListManager, { MonthandYear: '2024-03', InStatus, StatusLableAbs: 'Absconded' });
 }
 
@@ -61,7 +61,7 @@ describe('revoking', () => {
   it('a refusal shows its message and stays', async () => {
     const s = await open('Abscond Details');
     s.model.AbscondList[1].Boolean.Value = true;
-    bed.server.reply(PostRevokedDetails, { Response: { status: '0', message: 'No confirmed case.' } as never });
+    bed.server.reply(PostRevokedDetails, { Response: { status: '0', message: 'No confirmed case.' } });
     await s.run('RevokeOnClickAbs', true);
     expect(bed.shown()).toEqual(['Error: No confirmed case.']);
     expect(bed.navigations).toEqual([]);

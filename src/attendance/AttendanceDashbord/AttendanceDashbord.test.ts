@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Talvora as Attendance } from '../../model/attendance-leave';
 import { serverFailure } from '../../runtime/failures';
 import { GetBackEnable } from '../../server/actions/home';
 import { GetFetchOtherLeaveTypes } from '../../server/actions/leave';
@@ -47,7 +48,8 @@ describe('hours as a decimal', () => {
   });
 });
 
-const day = (AttendanceDate: string, NoofHoursWorked = '', rest = {}) => ({ AttendanceDate, NoofHoursWorked, ...rest }) as never;
+const day = (AttendanceDate: string, NoofHoursWorked = '', rest: Partial<Attendance.GetFetchAttendanceHistoryByDeputeeResponse> = {}) =>
+  Attendance.GetFetchAttendanceHistoryByDeputeeResponse.make({ AttendanceDate, NoofHoursWorked, ...rest });
 
 describe('the chart', () => {
   it('has one column per day of the month, in date order, the day as label and the hours as tooltip', () => {
@@ -61,14 +63,14 @@ describe('the chart', () => {
 });
 
 describe('the dashboard', () => {
-  const row = { User: { Id: 7 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } } as never;
+  const row = { User: { Id: 7 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } };
 
   it('reads the user once, then asks the back answer, the types and the history for that user; the history newest first', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 15, 10), toFake: ['Date'] });
     bed.server
       .rows(Q.GetUserById, [row])
       .reply(GetBackEnable, { IsDisplayback: true })
-      .reply(GetFetchOtherLeaveTypes, { Response: { results: codes('WFH') } as never })
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: codes('WFH') } })
       .reply(GetFetchAttendanceHistoryByDeputee, {
         Response: [day('2026-12-01', '08:00:00'), day('2026-12-14', '04:00:00'), day('2026-11-28')],
       });

@@ -25,11 +25,11 @@ const counts = (a: number, r: number, p: number) =>
 
 function script(board: Attendance.ResultItem2[] | Error) {
   bed.server
-    .rows(Q.GetUserById, [{ User: { Id: 4 } as never, UserDetail: { BR_UserId: 70001n } as never }])
+    .rows(Q.GetUserById, [{ User: { Id: 4 }, UserDetail: { BR_UserId: 70001n } }])
     .reply(GetBackEnable, { IsDisplayback: true })
-    .reply(GetFetchAttendanceDashBoard, board instanceof Error ? serverFailure('403 Forbidden') : { Response: { Results: board } as never })
+    .reply(GetFetchAttendanceDashBoard, board instanceof Error ? serverFailure('403 Forbidden') : { Response: { Results: board } })
     .reply(GetFetchManagerAttendaceListing, {
-      Response: { Results: [Attendance.ResultItem3.make({ Id: 1234n, AttendanceDate: '17/01/2025', EmployeeId: '300012' })] } as never,
+      Response: { Results: [Attendance.ResultItem3.make({ Id: 1234n, AttendanceDate: '17/01/2025', EmployeeId: '300012' })] },
     });
 }
 
@@ -65,8 +65,8 @@ describe('the dashboard', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     script(counts(1, 0, 0));
-    bed.server.reply(GetFetchAttendanceDashBoard, async () => (await held, { Response: { Results: counts(9, 9, 9) } as never }), {
-      Response: { Results: counts(1, 0, 0) } as never,
+    bed.server.reply(GetFetchAttendanceDashBoard, async () => (await held, { Response: { Results: counts(9, 9, 9) } }), {
+      Response: { Results: counts(1, 0, 0) },
     });
     const s = bed.screen(AttendanceDashbordManager);
     const first = s.run('FilterRecord');

@@ -21,11 +21,11 @@ const DAYS = [
 
 function script(decisions: (number | Error)[] = []) {
   bed.server
-    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } as never }])
-    .reply(GetFetchManagerAttendaceListing, { Response: { Results: DAYS } as never })
+    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } }])
+    .reply(GetFetchManagerAttendaceListing, { Response: { Results: DAYS } })
     .reply(
       PostDoAttendanceWorkflowAction,
-      ...decisions.map((d) => (d instanceof Error ? serverFailure('502 Bad Gateway') : { Response: { Status: BigInt(d) } as never })),
+      ...decisions.map((d) => (d instanceof Error ? serverFailure('502 Bad Gateway') : { Response: { Status: BigInt(d) } })),
     );
 }
 const open = (StatusLable: string) => bed.open(AttendanceListManager, { StatusLable, MonthandYear: '2024-05', InStatus: 'Approved' });

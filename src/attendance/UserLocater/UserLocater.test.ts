@@ -8,9 +8,9 @@ import { testBed, type TestBed } from '../../server/testing/testBed';
 import { BUILD_WAIT_MS, MAP_ID, createCluster2 } from './clusterScript';
 import { UserLocater } from './UserLocater';
 
-const me = { EmployeeDetail: { EmployeeId: 300001n } } as never;
+const me = { EmployeeDetail: { EmployeeId: 300001n } };
 const at = (DeputeeId: bigint) => Attendance.GetFetchDeputeeLocationByDeputeeIdResponse.make({ DeputeeId, Lat: '12.9', Lon: '77.6' });
-const person = (deputee: string, Name: string) => ({ User: { Name }, EmployeeDetail: { DeputeeId: deputee } }) as never;
+const person = (deputee: string, Name: string) => ({ User: { Name }, EmployeeDetail: { DeputeeId: deputee } });
 
 let bed: TestBed;
 beforeEach(() => {

@@ -24,15 +24,15 @@ const row = (over: Partial<Attendance.ResultItem3> = {}) =>
 
 function script(status = 'Pending', decision: { Status: bigint; Message: string } = { Status: 1n, Message: '' }) {
   bed.server
-    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } as never }])
-    .rows(Q.GetUserDetailsByEmployeeId, [{ User: { Name: 'Ravi Kumar' } as never, EmployeeDetail: { Code: 'EMP300012' } as never }])
+    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: 70001n, ContractCode: 'QVC-0042' } }])
+    .rows(Q.GetUserDetailsByEmployeeId, [{ User: { Name: 'Ravi Kumar' }, EmployeeDetail: { Code: 'EMP300012' } }])
     .reply(GetFetchAttendanceDetailsbyDeputee, {
-      Response: { Id: 41n, AttendanceDate: '2024-05-17', EmployeeId: 300012n, Status: status, AttendanceEntryDetails: [] } as never,
+      Response: { Id: 41n, AttendanceDate: '2024-05-17', EmployeeId: 300012n, Status: status, AttendanceEntryDetails: [] },
     })
     .reply(GetFetchManagerAttendaceListing, {
-      Response: { Results: [row({ EmployeeId: '300013' }), row({ AttendanceDate: '17-05-2024' }), row()] } as never,
+      Response: { Results: [row({ EmployeeId: '300013' }), row({ AttendanceDate: '17-05-2024' }), row()] },
     })
-    .reply(PostDoAttendanceWorkflowAction, { Response: decision as never });
+    .reply(PostDoAttendanceWorkflowAction, { Response: decision });
 }
 
 describe('loading the day', () => {

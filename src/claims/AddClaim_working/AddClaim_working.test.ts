@@ -32,12 +32,12 @@ const RULES = [rule(TYPE.food.Id, 500), rule(TYPE.conveyance.Id, 3000), rule(TYP
 
 function scriptStart(claim?: Partial<Reimbursement_CS.ClaimsMaster>, files: string[] = []) {
   bed.server
-    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { ContractId: 31n, Designation: 'FIELD EXECUTIVE' } }] as never)
-    .rows(Q.GetReimbursementMastersByContractId, RULES as never)
-    .rows(Q.GetClaimsMasterById, claim ? ([{ ClaimsMaster: claim }] as never) : [])
+    .rows(Q.GetUserDetailsByUserId, [{ UserDetail: { ContractId: 31n, Designation: 'FIELD EXECUTIVE' } }])
+    .rows(Q.GetReimbursementMastersByContractId, RULES)
+    .rows(Q.GetClaimsMasterById, claim ? [{ ClaimsMaster: claim }] : [])
     .rows(
       Q.GetClaimAttachmentsByClaimsMasterId,
-      files.map((FileName) => ({ ClaimAttachment: { FileName, File: new Uint8Array([1]) } })) as never,
+      files.map((FileName) => ({ ClaimAttachment: { FileName, File: new Uint8Array([1]) } })),
     );
 }
 

@@ -42,10 +42,10 @@ beforeEach(() => {
 /** The screen settled: with an open statement or none (two earlier statements). */
 async function opened(open: boolean) {
   bed.server
-    .rows(Q.GetClaimsMasters, open ? [openRow as never] : [])
-    .rows(Q.GetCourierClaimSummariesByCreatedBy, { List: [], Count: 2 } as never)
-    .rows(Q.GetEmployeeDetailsByUserId, [{ EmployeeDetail: { DeputeeId: 'E42' } } as never])
-    .rows(Q.GetUserDetailsByUserId, [user as never]);
+    .rows(Q.GetClaimsMasters, open ? [openRow] : [])
+    .rows(Q.GetCourierClaimSummariesByCreatedBy, { List: [], Count: 2 })
+    .rows(Q.GetEmployeeDetailsByUserId, [{ EmployeeDetail: { DeputeeId: 'E42' } }])
+    .rows(Q.GetUserDetailsByUserId, [user]);
   return bed.open(ClaimSummary);
 }
 
@@ -69,7 +69,7 @@ describe('Download Statement', () => {
   it('a new statement: the PDF, then the record and each claim linked, saved at the root and opened; a second tap reprints', async () => {
     const s = await opened(false);
     bed.server
-      .rows(Q.GetClaimsMastersByUserId, [claim(7n, 100.5), claim(8n, 20)] as never)
+      .rows(Q.GetClaimsMastersByUserId, [claim(7n, 100.5), claim(8n, 20)])
       .reply(GeneratePDF, { BytePDF: PDF_BYTES })
       .reply(CreateCourierDetail, { Id: 55n })
       .reply(UpdateClaimsMaster, {});
@@ -91,7 +91,7 @@ describe('Download Statement', () => {
     expect(docs.opens).toHaveLength(1);
     expect(s.model).toMatchObject({ IsCourier: true, CheckExistsOpenClaims: true, CourierDetailId: 55n });
 
-    bed.server.rows(Q.GetGeneratedClaimsMastersbyClaimSummary, [claim(7n, 100.5), claim(8n, 20)] as never);
+    bed.server.rows(Q.GetGeneratedClaimsMastersbyClaimSummary, [claim(7n, 100.5), claim(8n, 20)]);
     await s.run('Download3');
     expect(bed.server.names().filter((n) => n === 'CreateCourierDetail')).toHaveLength(1);
     expect(files.calls.at(-1)).toMatchObject({ op: 'saveFile', path: DOCS_FOLDER });
@@ -112,7 +112,7 @@ describe('Download Statement', () => {
 
   it('a failed PDF shows its message and records nothing; a refused record links nothing', async () => {
     const s = await opened(false);
-    bed.server.rows(Q.GetClaimsMastersByUserId, [claim(7n, 1)] as never).reply(GeneratePDF, serverFailure('404 Not Found'));
+    bed.server.rows(Q.GetClaimsMastersByUserId, [claim(7n, 1)]).reply(GeneratePDF, serverFailure('404 Not Found'));
     await s.run('Download3');
     expect(bed.shown()).toEqual(['Error: 404 Not Found']);
     expect(bed.server.names()).not.toContain('CreateCourierDetail');
@@ -126,7 +126,7 @@ describe('Download Statement', () => {
 
   it('a failed save says so and keeps IsCourier; a failed open says so with the reason', async () => {
     const s = await opened(true);
-    bed.server.rows(Q.GetGeneratedClaimsMastersbyClaimSummary, [claim(7n, 1)] as never).reply(GeneratePDF, { BytePDF: PDF_BYTES });
+    bed.server.rows(Q.GetGeneratedClaimsMastersbyClaimSummary, [claim(7n, 1)]).reply(GeneratePDF, { BytePDF: PDF_BYTES });
     files.fail.saveFile = { ErrorCode: '5', ErrorMessage: 'Disk full' };
     await s.run('Download3');
     expect(bed.shown()).toEqual([`Error: ${MESSAGES.notSaved}`]);
@@ -145,7 +145,7 @@ describe('Download, on the phone’s generator', () => {
   it('makes the PDF on the phone from the statement as HTML, records a new statement and saves it at the root', async () => {
     const s = await opened(false);
     bed.server
-      .rows(Q.GetClaimsMastersByUserId, [claim(7n, 3)] as never)
+      .rows(Q.GetClaimsMastersByUserId, [claim(7n, 3)])
       .reply(CreateCourierDetail, { Id: 9n })
       .reply(UpdateClaimsMaster, {});
     await s.run('Download');
@@ -159,7 +159,7 @@ describe('Download, on the phone’s generator', () => {
 
   it('a generator failure says so and records nothing', async () => {
     const s = await opened(false);
-    bed.server.rows(Q.GetClaimsMastersByUserId, [claim(7n, 3)] as never);
+    bed.server.rows(Q.GetClaimsMastersByUserId, [claim(7n, 3)]);
     generator.answer = notMade('The PDF maker could not start: offline');
     await s.run('Download');
     expect(bed.server.names()).not.toContain('CreateCourierDetail');

@@ -19,7 +19,7 @@ const APPLIED = { Id: 9102n, ClaimStatusId: STATUS.applied.Id, IsActive: false, 
 
 async function opened(claim: Partial<Reimbursement_CS.ClaimsMaster> = APPLIED) {
   bed.server
-    .rows(Q.GetClaimsMasterById, [{ ClaimsMaster: claim }] as never)
+    .rows(Q.GetClaimsMasterById, [{ ClaimsMaster: claim }])
     .rows(Q.GetClaimAttachmentsByClaimsMasterId, [])
     .rows(Q.GetClaimTypes, []);
   const s = await bed.open(ViewClaimManager, { ClaimsMasterId: 9102n });

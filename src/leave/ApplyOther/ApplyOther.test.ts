@@ -12,7 +12,7 @@ import { testBed, type TestBed } from '../../server/testing/testBed';
 import { TEXTS } from '../otherLeave';
 import { ApplyOther } from './ApplyOther';
 
-const user = { UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011', ServiceContractId: '501' } } as never;
+const user = { UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011', ServiceContractId: '501' } };
 const TYPES = [
   { Id: 651n, Code: 'WFH', Name: 'Work From Home' },
   { Id: 652n, Code: 'OD', Name: 'On Duty' },
@@ -109,7 +109,7 @@ describe('saving', () => {
         Response: [
           { LeaveType: { Description: 'Casual Leave' }, AvailableQuantity: 3 },
           { LeaveType: { Description: 'On Duty' }, AvailableQuantity: 2 },
-        ] as never,
+        ],
       })
       .reply(PostWorkFromHome, accepted);
     const s = await filled({ LeaveType: 'OD' }, { FromDate: tomorrow, ToDate: addDays(tomorrow, 1), Reason: ' client visit ' });

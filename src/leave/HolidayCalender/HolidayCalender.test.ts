@@ -11,7 +11,7 @@ import { FormatDate } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { HolidayCalender } from './HolidayCalender';
 
-const user = { UserDetail: { ContractId: 501n, ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } } as never;
+const user = { UserDetail: { ContractId: 501n, ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } };
 const holiday = (Id: number, Date: string, HolidayType: number, Comments = `H${Id}`) => ({
   Id: BigInt(Id),
   Date,
@@ -34,10 +34,10 @@ beforeEach(() => (bed = testBed()));
 async function open({ holidays, types = ['WFH', 'OL'], details = [], requests = [] }: Script) {
   bed.server
     .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
-    .reply(GetHolidayCalender, { Response: holidays as never })
-    .reply(GetFetchOtherLeaveTypes, { Response: { results: types.map((Code) => ({ Code })) } as never })
-    .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: details } as never })
-    .reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: requests as never });
+    .reply(GetHolidayCalender, { Response: holidays })
+    .reply(GetFetchOtherLeaveTypes, { Response: { results: types.map((Code) => ({ Code })) } })
+    .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: details } })
+    .reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: requests });
   return bed.open(HolidayCalender);
 }
 const typesOf = (s: Awaited<ReturnType<typeof open>>) =>
@@ -216,7 +216,7 @@ describe('the calls', () => {
 describe('failures', () => {
   it('a date text the reader refuses leaves the rows before it complete and the rest as sent, and goes to the handlers', async () => {
     bed.server.rows(Q.GetUsersWithOrWithoutUserDetails, [user]).reply(GetHolidayCalender, {
-      Response: [holiday(1, '05-01-2027', 5), holiday(2, '31-02-2027', 5), holiday(3, '07-01-2027', 5)] as never,
+      Response: [holiday(1, '05-01-2027', 5), holiday(2, '31-02-2027', 5), holiday(3, '07-01-2027', 5)],
     });
     const s = await bed.open(HolidayCalender);
     expect(s.model.HolidayCalender.map((r) => [r.Day, r.Date, Number(r.EmployeeLeaveDetailsDashboard2.HolidayType)])).toEqual([
@@ -234,9 +234,9 @@ describe('failures', () => {
   it('failed requests leave the optional rows without a tag, so that none offers a control', async () => {
     bed.server
       .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
-      .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] as never })
-      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } as never })
-      .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: [detail('05-01-2027', 5)] } as never })
+      .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] })
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } })
+      .reply(GetFetchEmployeeHolidayDetailsByContractId, { Response: { Results: [detail('05-01-2027', 5)] } })
       .reply(GetFetchOtherLeaveRequestByEmployeeId, serverFailure('down'));
     const s = await bed.open(HolidayCalender);
     expect(s.model.HolidayCalender.map((r) => [Number(r.EmployeeLeaveDetailsDashboard2.HolidayType), r.DisplayText, r.Applied])).toEqual([
@@ -248,8 +248,8 @@ describe('failures', () => {
   it('failed details leave every row with its week day and none optional', async () => {
     bed.server
       .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
-      .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] as never })
-      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } as never })
+      .reply(GetHolidayCalender, { Response: [holiday(1, '05-01-2027', 5)] })
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } })
       .reply(GetFetchEmployeeHolidayDetailsByContractId, serverFailure('403 Forbidden'));
     const s = await bed.open(HolidayCalender);
     expect(s.model.HolidayCalender.map((r) => [r.Day, Number(r.EmployeeLeaveDetailsDashboard2.HolidayType), r.Applied])).toEqual([

@@ -12,7 +12,7 @@ import { testBed, type TestBed } from '../../server/testing/testBed';
 import { LeaveDashbord, badgeOf, sliceTapped, tagOf, viewParams } from './LeaveDashbord';
 
 const row = (o: Partial<Talvora.EmployeeLeaveDetailsDashboard>) => Talvora.EmployeeLeaveDetailsDashboard.make(o);
-const user = { User: { Id: 4 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } } as never;
+const user = { User: { Id: 4 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } };
 
 let bed: TestBed;
 beforeEach(() => (bed = testBed()));
@@ -86,7 +86,7 @@ describe('the start-up', () => {
       .reply(GetBackEnable, { IsDisplayback: true })
       .reply(GetLeaveDashboardChart, { Response: [{ Pending: 1n, Cancelled: 2n, Approved: 3n, Rejected: 4n }] })
       .reply(GetFetchLeaveRequestByEmployeeId, { Response: list })
-      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: ' lop ' }, { Code: 'CompOff' }] } as never });
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: ' lop ' }, { Code: 'CompOff' }] } });
     const s = await bed.open(LeaveDashbord);
     expect(bed.server.names()).toEqual([
       'GetUserById',
@@ -114,7 +114,7 @@ describe('the start-up', () => {
     bed.server
       .rows(Q.GetUserById, [user])
       .reply(GetLeaveDashboardChart, { Response: [] })
-      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'WFH' }, { Code: 'OD' }] } as never });
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'WFH' }, { Code: 'OD' }] } });
     const s = await bed.open(LeaveDashbord);
     expect(s.model.DataPointList.map((p) => p.Value)).toEqual([0, 0, 0, 0]);
     expect([s.model.IsLOP, s.model.IsCompOff]).toEqual([false, false]);

@@ -14,7 +14,7 @@ import { GONE, managerTagOf } from '../managerRows';
 import { LeaveDashbordManager, filtered, pointsOf, statusCodeOf } from './LeaveDashbordManager';
 
 const row = (o: Partial<Talvora.EmployeeLeaveDetailsDashboard>) => Talvora.EmployeeLeaveDetailsDashboard.make(o);
-const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n }, EmployeeDetail: { DeputeeId: '300001' } } as never;
+const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n }, EmployeeDetail: { DeputeeId: '300001' } };
 const item = (Label: string, RequestCount: bigint) => Talvora.ResultItem2.make({ Label, RequestCount });
 
 let bed: TestBed;
@@ -95,7 +95,7 @@ describe('the start-up and the month', () => {
     bed.server
       .rows(Q.GetUserById, [user])
       .reply(GetBackEnable, { IsDisplayback: true })
-      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n), item('approved', 1n)] } as never })
+      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n), item('approved', 1n)] } })
       .reply(
         GetFetchManagerLeaveListing,
         listing(
@@ -150,7 +150,7 @@ describe('the start-up and the month', () => {
   });
 
   it('an empty month hides the chart and shows no rows', async () => {
-    bed.server.rows(Q.GetUserById, [user]).reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } as never });
+    bed.server.rows(Q.GetUserById, [user]).reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } });
     const s = await bed.open(LeaveDashbordManager);
     expect([s.model.IsChartDisplay, s.model.LeaveDetailList]).toEqual([false, []]);
   });
@@ -165,7 +165,7 @@ describe('the start-up and the month', () => {
   it('a failed listing leaves the overlay off and goes to the handlers', async () => {
     bed.server
       .rows(Q.GetUserById, [user])
-      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n)] } as never })
+      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n)] } })
       .reply(GetFetchManagerLeaveListing, serverFailure('down'));
     const s = await bed.open(LeaveDashbordManager);
     expect([s.model.ActiveLoader, s.model.DataPointList.length]).toEqual([false, 1]);
@@ -177,7 +177,7 @@ describe('the start-up and the month', () => {
     const held = new Promise<void>((r) => (release = r));
     bed.server
       .rows(Q.GetUserById, [user])
-      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } as never })
+      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } })
       .reply(GetFetchManagerLeaveListing, async (i) => {
         if (i.Month === 1) await held;
         return listing({ Id: BigInt(i.Month!), RequestedOn: '01 May 2031', LeaveFrom: '01 May 2031', LeaveTo: '01 May 2031' });
@@ -206,7 +206,7 @@ describe('the ways out', () => {
   it('a slice opens the list of its status with the month text as held', async () => {
     const s = bed.screen(LeaveDashbordManager);
     s.model.DateValue = '2031-05';
-    await s.run('PieChartOnClick', { Label: 'Approved', Value: 1, Tooltip: '', Color: '', DataSeriesName: '' } as never);
+    await s.run('PieChartOnClick', { Label: 'Approved', Value: 1, Tooltip: '', Color: '', DataSeriesName: '' });
     expect(bed.navigations.map((n) => [n.address, n.params])).toEqual([
       ['/Talvora/LeaveListManager', { StatusLabel: '14275', MonthandYear: '2031-05' }],
     ]);

@@ -11,7 +11,7 @@ import { String_Split } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { LeaveListManager, NO_REJECT_REASON, chkBottomEnable, listBadgeOf, searchChanged, selectAllChanged } from './LeaveListManager';
 
-const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n } } as never;
+const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n } };
 const row = (Id: number, Name = `Person ${Id}`, UserId = 300000 + Id) =>
   Talvora.BooleanEmployeeLeaveDetailsDashboardText.make({
     EmployeeLeaveDetailsDashboard: Talvora.EmployeeLeaveDetailsDashboard.make({ Id: BigInt(Id), Name, UserId: BigInt(UserId) }),

@@ -5,7 +5,7 @@ import { testBed, type TestBed } from '../../server/testing/testBed';
 import { tagOf } from '../otherLeave';
 import { NO_REQUESTS, OtherLeaveDashboard } from './OtherLeaveDashboard';
 
-const user = { EmployeeDetail: { DeputeeId: '300011' } } as never;
+const user = { EmployeeDetail: { DeputeeId: '300011' } };
 const request = (Id: bigint, StatusDescription: string) =>
   Talvora.OtherLeaveRequest.make({ Id, StatusDescription, TypeName: 'Work From Home' });
 

@@ -6,7 +6,7 @@ import { FormatedDatewithSpace } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { OtherLeaveDashboardFormanager } from './OtherLeaveDashboardFormanager';
 
-const manager = { User: { Username: 'manager' } } as never;
+const manager = { User: { Username: 'manager' } };
 const request = (Id: bigint, LeaveFrom: string, LeaveTo: string) =>
   Talvora.ManagerOtherLeaves.make({ Id, EmployeeId: 300011n, EmployeeName: 'Asha', LeaveFrom, LeaveTo, TypeName: 'On Duty' });
 const dates = (rows: Talvora.ManagerOtherLeaves[]) => rows.map((r) => [r.Id, r.FromDate, r.ToDate]);

@@ -5,11 +5,11 @@ import { FormatDate } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { CANCELLED, NO_REASON, ViewLeave, badgeOf, statusFlags } from './ViewLeave';
 
-const user = { EmployeeDetail: { DeputeeId: '300011' } } as never;
+const user = { EmployeeDetail: { DeputeeId: '300011' } };
 const PERIODS = [
   { Id: 1n, Code: 'FullDay', Name: 'FullDay' },
   { Id: 3n, Code: 'SecondHalf', Name: 'SecondHalf' },
-] as never;
+];
 const request = {
   LeaveType: 'CL',
   FromDate: '05 Mar 2026',
@@ -55,7 +55,7 @@ function scriptOpen(contacts: object[] = []) {
   bed.server
     .rows(Q.GetUserDetailsByUserId, [user])
     .reply(GetEmpLeaveConfigByUsername, { FetchLeaveType: PERIODS, IsSuccess: true })
-    .rows(Q.GetAlternativeContactDetailsByUserId, contacts as never);
+    .rows(Q.GetAlternativeContactDetailsByUserId, contacts);
 }
 
 describe('opening a request', () => {

@@ -7,7 +7,7 @@ import { NO_REJECT_REASON } from '../managerRows';
 import { badgeOf } from '../rows';
 import { ViewLeaveManager, isPending } from './ViewLeaveManager';
 
-const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n }, EmployeeDetail: { DeputeeId: '300001' } } as never;
+const user = { User: { Id: 4 }, UserDetail: { BR_UserId: 70001n }, EmployeeDetail: { DeputeeId: '300001' } };
 const params = {
   LeaveType: 'EL',
   FromDate: '09 May 2031',

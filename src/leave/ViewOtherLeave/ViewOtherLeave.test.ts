@@ -11,7 +11,7 @@ import { FormatedDatewithSpace } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { GONE, ViewOtherLeave, statusOffers } from './ViewOtherLeave';
 
-const user = { UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011', ServiceContractId: '501' } } as never;
+const user = { UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011', ServiceContractId: '501' } };
 const TYPES = [
   { Id: 651n, Code: 'WFH', Name: 'Work From Home' },
   { Id: 653n, Code: ' compoff', Name: 'Compensatory Off' },

@@ -10,7 +10,7 @@ import { FormatedDatewithSpace } from '../../server/actions/utility';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { TEXTS, ViewOtherLeaveForManager, shownTypes } from './ViewOtherLeaveForManager';
 
-const manager = { User: { Username: 'manager' }, UserDetail: { ContractCode: 'QVC-0042' } } as never;
+const manager = { User: { Username: 'manager' }, UserDetail: { ContractCode: 'QVC-0042' } };
 const TYPES = [
   { Id: 651n, Code: 'WFH', Name: 'Work From Home' },
   { Id: 652n, Code: 'OD', Name: 'On Duty' },

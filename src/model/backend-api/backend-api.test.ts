@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fromValue } from '../../runtime/records';
+import { fromValue, type RecordDecl } from '../../runtime/records';
 import { BR_APIS as B } from './index';
 import { Talvora } from '../core';
+
+/** A record at its defaults, as written to JSON. */
+const fresh = (decl: RecordDecl<any>) => decl.toJson(decl.make());
 
 describe('envelopes and their lower-case names', () => {
   it.each([
@@ -11,7 +14,7 @@ describe('envelopes and their lower-case names', () => {
     ['GetClientContractPayRollStatusResponse', B.GetClientContractPayRollStatusResponse],
     ['GetCountForReportDashboardResponse', B.GetCountForReportDashboardResponse],
   ] as const)('%s starts empty and writes status, message, results', (_n, decl) => {
-    expect(decl.toJson(decl.make() as never)).toEqual({ status: '0', message: '', results: [] });
+    expect(fresh(decl)).toEqual({ status: '0', message: '', results: [] });
   });
 
   it('reads rows under "results" and ignores "Results"', () => {
@@ -24,7 +27,7 @@ describe('envelopes and their lower-case names', () => {
     ['PostValidateCommonUserLoginResponse', B.PostValidateCommonUserLoginResponse, false],
     ['GetValidateADResponse', B.GetValidateADResponse, true],
   ] as const)('%s carries a message only where designed', (_n, decl, hasMessage) => {
-    expect('message' in decl.toJson(decl.make() as never)).toBe(hasMessage);
+    expect('message' in fresh(decl)).toBe(hasMessage);
   });
 });
 
@@ -58,7 +61,7 @@ describe('names that differ only by case', () => {
     ['the AD token reply', B.ADAuthtokenResponse, ['access_token', 'expires_in', 'token_type']],
     ['the master details', B.GetMasterDetailsResponse, ['lstServiceContract', 'lstRegion', 'lstLocations', 'lstProjects', 'LstClientCode']],
   ] as const)('writes %s under the keys of the back end', (_n, decl, keys) => {
-    expect(Object.keys(decl.toJson(decl.make() as never))).toEqual(keys);
+    expect(Object.keys(fresh(decl))).toEqual(keys);
   });
 });
 

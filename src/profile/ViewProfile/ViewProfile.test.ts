@@ -19,7 +19,7 @@ describe('the profile summary', () => {
           DeputeeId: '300011',
           ManagerName: 'Sanjay Rao',
           DOB: '1990-04-12T00:00:00',
-        } as never,
+        },
       });
     const s = await bed.open(ViewProfile);
     expect(bed.server.names().sort()).toEqual(['FetchUserDetailsByUserId', 'GetUserDetailsByUserId', 'GetUsers']);
@@ -36,7 +36,7 @@ describe('the profile summary', () => {
   });
 
   it('without a manager the manager line stays hidden', async () => {
-    bed.server.reply(FetchUserDetailsByUserId, { Response: { ManagerName: '  ' } as never });
+    bed.server.reply(FetchUserDetailsByUserId, { Response: { ManagerName: '  ' } });
     const s = await bed.open(ViewProfile);
     expect([s.model.Visible, s.model.IsVisibleManager]).toEqual([true, false]);
   });

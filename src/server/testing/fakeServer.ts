@@ -1,7 +1,8 @@
 // Tests only: the one fake of the application server. Replies are scripted per declaration, typed by
-// it, and pass through the declaration's JSON both ways (to JSON, a JSON text, and back), so a test
-// can only feed what the channel can deliver; inputs are encoded as the channel would encode them.
-// Every call and query run is recorded in order.
+// it to any depth (a reply names only the attributes a test cares about, at every level; the rest
+// are the declaration's defaults), and pass through the declaration's JSON both ways (to JSON, a JSON
+// text, and back), so a test can only feed what the channel can deliver; inputs are encoded as the
+// channel would encode them. Every call and query run is recorded in order.
 
 import { Failure } from '../../runtime/failures';
 import type { RecordDecl } from '../../runtime/records';
@@ -9,7 +10,16 @@ import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGat
 import { listOf } from '../../runtime/types';
 import type { ServerAction, ServerQuery } from '../api';
 
-type Answer<I, T> = Partial<T> | Failure | ((inputs: Partial<I>) => Partial<T> | Failure | Promise<Partial<T> | Failure>);
+/** A value with any attribute left out, at any depth; lists hold such values, binary data and scalars stay whole. */
+export type DeepPartial<T> = T extends Uint8Array | string | number | bigint | boolean
+  ? T
+  : T extends readonly (infer E)[]
+    ? readonly DeepPartial<E>[]
+    : T extends object
+      ? { [K in keyof T]?: DeepPartial<T[K]> }
+      : T;
+
+type Answer<I, T> = DeepPartial<T> | Failure | ((inputs: Partial<I>) => DeepPartial<T> | Failure | Promise<DeepPartial<T> | Failure>);
 
 export interface RecordedCall {
   name: string;
@@ -30,10 +40,12 @@ export function fakeServer() {
 
   // Successive calls take successive answers; the last one answers every later call.
   const take = <A>(list: A[] | undefined): A | undefined => (list && list.length > 1 ? list.shift() : list?.[0]);
-  const settle = async <I, T>(answer: Answer<I, T> | undefined, inputs: Partial<I>): Promise<Partial<T>> => {
-    const a = typeof answer === 'function' ? await answer(inputs) : answer;
+  const settle = async <I, T>(answer: Answer<I, T> | undefined, inputs: Partial<I>): Promise<DeepPartial<T>> => {
+    type Reply = DeepPartial<T> | Failure;
+    const a =
+      typeof answer === 'function' ? await (answer as (i: Partial<I>) => Reply | Promise<Reply>)(inputs) : (answer as Reply | undefined);
     if (a instanceof Failure) throw a;
-    return a ?? {};
+    return a ?? ({} as DeepPartial<T>);
   };
 
   const gateway: ServerGateway = {
@@ -47,15 +59,16 @@ export function fakeServer() {
         inputs: inputs as Record<string, unknown>,
         ...(options?.repeatKey ? { repeatKey: options.repeatKey } : {}),
       });
+      // Writing fills each attribute left out, at any depth, with its default; reading decodes the rest.
       const reply = await settle(take(actions.get(action.name)), inputs);
-      return action.outputs.fromJson(viaJson(action.outputs.toJson(action.outputs.make(reply))));
+      return action.outputs.fromJson(viaJson(action.outputs.toJson(action.outputs.make(reply as Partial<O>))));
     },
     async runQuery<F, R>(site: CallSite, ref: QueryRef<F, R>, filters: Partial<F>, maxRecords: number): Promise<QueryResult<R>> {
       const query = ref as ServerQuery<F, R>;
       query.filters.toJson(query.filters.make(filters));
       calls.push({ name: query.name, site, inputs: filters as Record<string, unknown>, maxRecords });
       const reply = await settle(take(queries.get(query.name)), filters);
-      const rows = (reply.List ?? []).map((r) => (query.row as RecordDecl<R>).make?.(r as Partial<R>) ?? r);
+      const rows = ((reply.List ?? []) as Partial<R>[]).map((r) => (query.row as RecordDecl<R>).make?.(r) ?? (r as R));
       const List = listOf(query.row).read(viaJson(listOf(query.row).write(rows)), 'List', { strict: false });
       return { List, Count: reply.Count ?? List.length };
     },
@@ -73,7 +86,7 @@ export function fakeServer() {
       return this;
     },
     /** Scripts a query's rows; `Count` defaults to the number of rows. */
-    rows<F, R>(query: ServerQuery<F, R>, ...answers: (Partial<R>[] | Failure | Answer<F, { List: Partial<R>[]; Count: number }>)[]) {
+    rows<F, R>(query: ServerQuery<F, R>, ...answers: (readonly DeepPartial<R>[] | Failure | Answer<F, { List: R[]; Count: number }>)[]) {
       queries.set(query.name, answers.map((a) => (Array.isArray(a) ? { List: a, Count: a.length } : a)) as Answer<any, QueryResult<any>>[]);
       return this;
     },

@@ -9,16 +9,14 @@ import { Home2 } from './Home2';
 let bed: TestBed;
 beforeEach(() => {
   bed = testBed();
-  bed.server.rows(Q.GetUserById, [{ EmployeeDetail: { EmployeeCode: '100245' } as never }]);
+  bed.server.rows(Q.GetUserById, [{ EmployeeDetail: { EmployeeCode: '100245' } }]);
   setCurrentUser({ UserId: 3, Username: 'ess.user', Name: 'Meera' });
 });
 const open = () => bed.open(Home2, { IsDisplayBack: true });
 
 describe('the self-service home', () => {
   it('loads the master record by the employee code of its start query (asked once), then asks about the manager', async () => {
-    bed.server
-      .reply(PersonalInfo, { Response: { Id: 70013n, FirstName: 'Meera' } as never })
-      .reply(CheckManager_Role, { IsManager: false });
+    bed.server.reply(PersonalInfo, { Response: { Id: 70013n, FirstName: 'Meera' } }).reply(CheckManager_Role, { IsManager: false });
     const s = await open();
     expect(bed.server.names()).toEqual(['GetUserById', 'PersonalInfo', 'CheckManager_Role']);
     expect(bed.server.inputsOf(PersonalInfo)).toEqual([{ req: '100245', UserCode: '100245', From: ' ' }]);
@@ -48,7 +46,7 @@ describe('the self-service home', () => {
   });
 
   it('a failed manager question leaves the name and shows the message', async () => {
-    bed.server.reply(PersonalInfo, { Response: { Id: 5n, FirstName: 'Meera' } as never }).reply(CheckManager_Role, serverFailure('down'));
+    bed.server.reply(PersonalInfo, { Response: { Id: 5n, FirstName: 'Meera' } }).reply(CheckManager_Role, serverFailure('down'));
     const s = await open();
     expect(s.model.PersonalList.FirstName).toBe('Meera');
     expect(s.model.IsEmployee).toBe(false);

@@ -95,7 +95,7 @@ describe('the main menu', () => {
     },
   );
 
-  const master = { ReimbursementMaster: { Id: 801n, ContractName: 'Quorvant' } } as never;
+  const master = { ReimbursementMaster: { Id: 801n, ContractName: 'Quorvant' } };
   it.each([
     ['no master for the contract', [], [], 'QVC-0042' + NOT_CONFIGURED],
     ['no rule for the designation', [master], [], 'Field Executive' + NOT_CONFIGURED],

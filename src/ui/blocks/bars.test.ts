@@ -41,8 +41,8 @@ describe('"Mark Attendance"', () => {
   ] as const)('%s sends the id its start query gave, without asking again', async (bar, query, row, sent) => {
     const f = await run(bar, 'MarkAttendance', {}, (bed) =>
       bed.server
-        .rows(query, (row ? [row] : []) as never)
-        .reply(GetFetchEmployeeAttendanceConfigurationbyEmployee, { Response: { AttendanceType: 'MultiplePunchInPunchOut' } as never }),
+        .rows(query, row ? [row] : [])
+        .reply(GetFetchEmployeeAttendanceConfigurationbyEmployee, { Response: { AttendanceType: 'MultiplePunchInPunchOut' } }),
     );
     expect(f.server.names()).toEqual(['GetUserDetailsByUserId', 'GetFetchEmployeeAttendanceConfigurationbyEmployee']);
     expect(f.actions().map((c) => c.inputs)).toEqual([{ EmployeeId: sent }]);

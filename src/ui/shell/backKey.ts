@@ -62,7 +62,7 @@ function registerBackKey(m: BackKeyModel, ctx: ActionContext) {
 }
 
 /** The block's removal: runs even though its screen is already left, or the handler would stay. */
-export function unregisterBackKey(device: DeviceServices) {
+export function unregisterBackKey(device: Pick<DeviceServices, 'scopes'>) {
   device.scopes.destroyScope(BACK_KEY_SCOPE);
 }
 

@@ -58,12 +58,12 @@ describe('the back-key block', () => {
     for (let i = 0; i < 9; i++) {
       const next = i % 2 ? await block({}) : undefined;
       last.h.leave();
-      unregisterBackKey({ scopes } as never);
+      unregisterBackKey({ scopes });
       last = next ?? (await block({}));
     }
     expect(backKey.listenerCount()).toBe(1);
     expect(scopes.count(BACK_KEY_SCOPE)).toBe(1);
-    unregisterBackKey({ scopes } as never);
+    unregisterBackKey({ scopes });
     expect(backKey.listenerCount()).toBe(0);
   });
 
