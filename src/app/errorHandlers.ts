@@ -8,9 +8,9 @@ import { forgetCurrentUser, isSignedIn } from '../runtime/session';
 import type { Navigator } from '../runtime/services';
 import type { Failure } from '../runtime/failures';
 import { addressOf } from '../runtime/links';
-import { Screens } from '../module/screens';
+import { StartScreens } from '../module/startScreens';
 
-export const LOGIN_ADDRESS = addressOf(Screens.Login);
+export const LOGIN_ADDRESS = addressOf(StartScreens.Login);
 
 export function commonFailureHandler(nav: Pick<Navigator, 'navigate'>) {
   return async (failure: Failure) => {

@@ -7,15 +7,11 @@
 
 import { distanceKm, isValidPoint, kmToMiles } from '../runtime/geo';
 import { base64ToBytes, bytesToBase64, isValidDate, type DateValue } from '../runtime/types';
+import { ConversionRefused } from './conversion-basics';
 import { LARGEST_UPLOAD_BYTES } from './uploads';
 
-/** An input the conversion does not take: the server answers it as bad input with this message. */
-export class ConversionRefused extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConversionRefused';
-  }
-}
+// The refusal and a file's size live apart, since the start page needs them and not the rest.
+export { ConversionRefused, dataSize } from './conversion-basics';
 
 // ---- dates of the HR back end --------------------------------------------------------------------
 // Its rows carry dates in several forms, day first or year first, months as digits or as English
@@ -121,9 +117,6 @@ export function fromBase64(text: string): Uint8Array {
   if ((text.length / 4) * 3 - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0) > LARGEST_UPLOAD_BYTES) throw tooBig();
   return base64ToBytes(text);
 }
-
-/** The number of bytes. */
-export const dataSize = (bytes: Uint8Array): number => bytes.length;
 
 // ---- distance -------------------------------------------------------------------------------------
 

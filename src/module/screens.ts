@@ -5,6 +5,7 @@
 
 import { plannedLink, screenLink } from '../runtime/links';
 import { t } from '../runtime/types';
+import { StartScreens } from './startScreens';
 
 /** One leave request's fields, as the request views take them. */
 const REQUEST_VIEW = {
@@ -26,13 +27,7 @@ const REQUEST_VIEW = {
 
 export const Screens = {
   // The shell: start, sign-in, the homes (src/shell, src/app/Splash).
-  Root: screenLink(''),
-  Splash: screenLink('Splash'),
-  Login: screenLink('Login'),
-  InvalidPermissions: screenLink('InvalidPermissions'),
-  HomePage: screenLink('HomePage'),
-  QuickLinks: screenLink('QuickLinks', { IsDisplayLogOut: t.Boolean }),
-  Home2: screenLink('Home2', { EmployeeCode: t.LongInteger, IsOPT: t.Boolean, IsDisplayBack: t.Boolean }),
+  ...StartScreens,
   selfserviceInfo: plannedLink('selfserviceInfo'),
   UserInfo: plannedLink('UserInfo', { EmployeeCode: t.LongInteger }),
 

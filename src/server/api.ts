@@ -7,7 +7,7 @@ import { shape, type Fields, type RecordDecl, type ValuesOf } from '../runtime/r
 import type { ActionRef, QueryRef } from '../runtime/services';
 import { t as types, type TypeDesc } from '../runtime/types';
 import { base64Length, FILE_TEXT, LARGEST_UPLOAD_BYTES } from '../model/uploads';
-import { ConversionRefused } from '../model/conversions';
+import { ConversionRefused } from '../model/conversion-basics';
 import { refusalFailure } from '../runtime/failures';
 import { DecodeError } from '../runtime/types';
 import { PER_ROW_GROUP } from '../runtime/perRow';

@@ -4,7 +4,7 @@
 import { actionsFor, type ActionContext } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { BASE } from '../../runtime/navigation';
-import { Screens } from '../../module/screens';
+import { StartScreens } from '../../module/startScreens';
 
 export const SPLASH_ADDRESS = `${BASE}Splash`;
 
@@ -46,7 +46,7 @@ export function dismissStartSplash(doc: Document = document) {
 const act = actionsFor<Record<string, never>>();
 
 export const Splash = defineScreen({
-  link: Screens.Splash,
+  link: StartScreens.Splash,
   flow: 'Common',
   needsUser: false,
   model: () => ({}) as Record<string, never>,

@@ -41,22 +41,8 @@ export const ClaimConfiguration = entity(M, 'ClaimConfiguration', {
 });
 export type ClaimConfiguration = RecordOf<typeof ClaimConfiguration>;
 
-/**
- * The reimbursement set-up of one client contract. The contract keys and the links to its mode,
- * method and frequency are what the server joins on; further attributes are the server's.
- */
-export const ReimbursementMaster = entity(M, 'ReimbursementMaster', {
-  Id: attr(t.LongInteger, { mandatory: true }),
-  ContractName: t.Text,
-  RC_FromDate: t.Date,
-  ProcessingDate: t.Date,
-  ContractCode: t.Text,
-  ContractId: t.LongInteger,
-  ReimbursementModeId: t.Integer,
-  ProcessingMethodId: t.Integer,
-  ProcessingFrequencyId: t.LongInteger,
-});
-export type ReimbursementMaster = RecordOf<typeof ReimbursementMaster>;
+// Apart, since the sign-in reads it and the start page should not carry every claim record.
+export { ReimbursementMaster } from './reimbursement-master';
 
 /** The courier dispatch of one monthly claim statement; `ClaimId` is the statement's id. */
 export const CourierDetail = entity(M, 'CourierDetail', {

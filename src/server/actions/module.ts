@@ -2,7 +2,7 @@
 // screen calls them directly, through that screen's endpoint.
 
 import { t } from '../../runtime/types';
-import { dataSize } from '../../model/conversions';
+import { dataSize } from '../../model/conversion-basics';
 import { defineAction, definePure } from '../api';
 
 export const DoLogout = defineAction({ name: 'DoLogout', kind: 'module', inputs: {}, outputs: {}, session: 'ends' });

@@ -17,7 +17,7 @@ import { DoLogout } from '../../server/actions/module';
 import { togglePassword } from '../../platform/ui-kit/showPassword';
 import '../../platform/device';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../module/offlineSync';
-import { Screens } from '../../module/screens';
+import { StartScreens } from '../../module/startScreens';
 import { attachSubmitKey } from './keys';
 
 export const MESSAGES = {
@@ -199,7 +199,7 @@ async function recordReportees(ctx: Ctx, user: Accepted) {
 async function handOver(ctx: Ctx) {
   await ctx.q.GetUserRolesByUserId.run();
   ctx.feedback.success(MESSAGES.signedIn);
-  await ctx.navigate(Screens.Root, {}, { transition: 'Fade' });
+  await ctx.navigate(StartScreens.Root, {}, { transition: 'Fade' });
 }
 
 /** A sign-in the server has opened but the run could not finish: end it, keep the first failure. */
@@ -219,7 +219,7 @@ async function endHalfSignIn(m: LoginModel, ctx: Ctx) {
 async function syncOnLogin(m: LoginModel, ctx: Ctx) {
   try {
     await OfflineDataSync(ctx, '');
-    await ctx.navigate(Screens.Root, {}, { transition: 'Fade' });
+    await ctx.navigate(StartScreens.Root, {}, { transition: 'Fade' });
   } catch (e) {
     const f = toFailure(e);
     trace('Login.SyncOnLogin', f.message, f.name);
@@ -265,14 +265,14 @@ const SignIn = act<[boolean?]>(async (m, ctx, IsOTP = false) => signIn(m, ctx, I
 });
 
 export const Login = defineScreen({
-  link: Screens.Login,
+  link: StartScreens.Login,
   flow: 'Common',
   needsUser: false,
   model,
   view: async () => ({ default: LoginView }),
   queries,
   // Where a sign-in lands: their code loads while the user types, not after the last call.
-  prefetch: [Screens.HomePage, Screens.QuickLinks, Screens.Home2],
+  prefetch: [StartScreens.HomePage, StartScreens.QuickLinks, StartScreens.Home2],
   // Enter submits wherever the focus is, for as long as the screen shows.
   onReady: act(async (_m, ctx) => ctx.onLeave(attachSubmitKey(document, () => void ctx.run(SignIn, false)))),
   actions: {
