@@ -34,14 +34,22 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
+/** The last second read per zone: a busy server asks for "today" many times a second, and the zone's reader is slow. */
+const lastRead = new Map<string, { second: number; wall: DateTimeValue }>();
+
 /** The wall-clock date and time of an instant in a zone, "yyyy-MM-ddTHH:mm:ss". */
 export function wallTime(at: Date, zone: string): DateTimeValue {
+  const second = Math.floor(at.getTime() / 1000);
+  const last = lastRead.get(zone);
+  if (last?.second === second) return last.wall;
   const p = Object.fromEntries(
     reader(zone)
       .formatToParts(at)
       .map((x) => [x.type, x.value]),
   );
-  return `${p.year.padStart(4, '0')}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+  const wall = `${p.year.padStart(4, '0')}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+  if (Number.isFinite(second)) lastRead.set(zone, { second, wall });
+  return wall;
 }
 
 export const wallDate = (at: Date, zone: string): DateValue => wallTime(at, zone).slice(0, 10);

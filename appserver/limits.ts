@@ -34,6 +34,15 @@ export const QUOTAS = {
 export type QuotaKind = keyof typeof QUOTAS;
 export type Quotas = Record<QuotaKind, Quota>;
 
+/** Every quota `factor` times as large (BRISENTO_QUOTA_FACTOR): for users who need more, and for the bench's many writes of one user. */
+export const scaledQuotas = (factor: number): Quotas =>
+  Object.fromEntries(
+    Object.entries(QUOTAS).map(([kind, q]: [string, Quota]) => [
+      kind,
+      { ...q, perHour: q.perHour * factor, ...(q.most === undefined ? {} : { most: q.most * factor }) },
+    ]),
+  ) as Quotas;
+
 /**
  * Calls with a body larger than a small one (a file, a statement) one user may send a minute: each
  * costs the server's thread tens of milliseconds to read and answer.

@@ -2,7 +2,7 @@
 
 import path from 'node:path';
 import { isTileTemplate } from '../src/server/api';
-import { QUOTAS, type Quotas } from './limits';
+import { scaledQuotas, type Quotas } from './limits';
 import { isTimeZone } from './clock';
 
 export type Mode = 'development' | 'test' | 'production';
@@ -116,7 +116,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     mapAttribution: env.BRISENTO_MAP_ATTRIBUTION ?? '',
     regularizeCheckTime: bool('BRISENTO_REGULARIZE_CHECK_TIME', env.BRISENTO_REGULARIZE_CHECK_TIME, true),
     regularizeMinimum: env.BRISENTO_REGULARIZE_MINIMUM || '08:00:00',
-    quotas: QUOTAS,
+    quotas: scaledQuotas(int('BRISENTO_QUOTA_FACTOR', env.BRISENTO_QUOTA_FACTOR, 1, 1, 1_000_000)),
     timeZone: env.BRISENTO_TIME_ZONE || 'Asia/Kolkata',
     ...overrides,
   };

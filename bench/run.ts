@@ -89,6 +89,8 @@ async function main() {
     // Every client of the benchmark comes from the loopback address: lift the per-address caps.
     BRISENTO_SIGNIN_PER_MINUTE: '1000000',
     BRISENTO_ANON_SESSIONS_PER_SOURCE: '1000000',
+    // One user creates thousands of claims a run: lift the per-user quotas as far as they go.
+    BRISENTO_QUOTA_FACTOR: '1000000',
   });
   try {
     await serverUp(BASE);

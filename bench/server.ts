@@ -73,9 +73,15 @@ export async function serverUp(base: string) {
   }
 }
 
-/** A server of the app on `port` over `file`, serving the build in `distDir`; stopping it stops Node itself, not a wrapper. */
+/**
+ * A server of the app on `port` over `file`, serving the build in `distDir`; stopping it stops Node itself,
+ * not a wrapper. With BRISENTO_BENCH_PROFILE=<folder> it writes a CPU profile there when it stops (the
+ * profiles the server lines' budgets cite).
+ */
 export function startServer(port: number, file: string, distDir: string, env: Record<string, string>) {
-  return spawn(process.execPath, ['--import', 'tsx', 'appserver/server.ts'], {
+  const profile = process.env.BRISENTO_BENCH_PROFILE;
+  const flags = profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [];
+  return spawn(process.execPath, [...flags, '--import', 'tsx', 'appserver/server.ts'], {
     env: {
       ...process.env,
       ...env,

@@ -19,6 +19,7 @@ import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
 import { PUNCH_PLACE } from '../seed/attendance';
 import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, QUOTAS, type Quota, type QuotaKind } from '../limits';
 import { hourlyMessage, mostMessage } from '../quotas';
+import { loadSettings } from '../settings';
 import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
 
 const { ClaimType_rows: TYPE } = Reimbursement_CS;
@@ -280,6 +281,24 @@ describe('every store a user can grow', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the quota factor', () => {
+  it.each([
+    ['', 1],
+    ['1', 1],
+    ['40', 40],
+  ])('BRISENTO_QUOTA_FACTOR "%s" makes every limit, held and an hour, %i times as large', (factor, times) => {
+    const quotas = loadSettings({ BRISENTO_QUOTA_FACTOR: factor }).quotas;
+    for (const kind of KINDS) {
+      const q: Quota = QUOTAS[kind];
+      expect(quotas[kind]).toEqual({ ...q, perHour: q.perHour * times, ...(q.most === undefined ? {} : { most: q.most * times }) });
+    }
+  });
+
+  it.each(['0', '-2', '1.5', 'many', '1000001'])('BRISENTO_QUOTA_FACTOR "%s" is refused at start', (factor) => {
+    expect(() => loadSettings({ BRISENTO_QUOTA_FACTOR: factor })).toThrow(/BRISENTO_QUOTA_FACTOR/);
   });
 });
 

@@ -5,6 +5,7 @@ process.env.TZ = 'UTC';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
+import { wallTime } from '../clock';
 import { loadSettings } from '../settings';
 import { PUNCH_PLACE } from '../seed/attendance';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
@@ -96,5 +97,19 @@ describe('the server keeps its dates and times in the configured zone on a UTC m
   it('refuses a zone it does not know', () => {
     expect(() => loadSettings({ BRISENTO_TIME_ZONE: 'Mars/Olympus' })).toThrow(/BRISENTO_TIME_ZONE/);
     expect(loadSettings({}).timeZone).toBe('Asia/Kolkata');
+  });
+});
+
+describe('the wall clock read again within a second', () => {
+  // Read in this order: a second already read answers from memory, so each must still be its own.
+  it.each([
+    ['2026-03-11T18:29:59.100Z', 'Asia/Kolkata', '2026-03-11T23:59:59'],
+    ['2026-03-11T18:29:59.900Z', 'Asia/Kolkata', '2026-03-11T23:59:59'],
+    ['2026-03-11T18:29:59.900Z', 'UTC', '2026-03-11T18:29:59'],
+    ['2026-03-11T18:30:00.000Z', 'Asia/Kolkata', '2026-03-12T00:00:00'],
+    ['2026-03-11T18:29:59.500Z', 'Asia/Kolkata', '2026-03-11T23:59:59'],
+    ['2026-03-11T18:29:59.500Z', 'UTC', '2026-03-11T18:29:59'],
+  ])('%s in %s reads %s', (at, zone, wall) => {
+    expect(wallTime(new Date(at), zone)).toBe(wall);
   });
 });

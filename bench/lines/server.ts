@@ -97,8 +97,19 @@ export async function serverLines() {
   let load = loadNow();
   const alone = await cheapCalls(5);
   if (alone.non2xx > 0) throw new Error(`${alone.non2xx} calls failed`);
+  // One process answers each of the 100 open connections once per round, so a call waits for the other
+  // 99: the p99 is at least 100 times one call's own time. Fastify inject (no sockets) times the cheap
+  // call's own at 0.17–0.43 ms (300 calls × 7, load 65–70), 17–43 ms a round: 20 ms only on quiet cores.
   line('cheap call p99, 100 connections, alone', openFigure(alone), '<= 20 ms', alone.open.p99 <= 20, load);
 
+  // Over 20 ms with 100 connections on one process (cause as for the cheap call): a create's own time is
+  // 0.64–0.98 ms by inject (load 66–75), so a round takes 64 ms or more. The server's CPU profile
+  // (BRISENTO_BENCH_PROFILE, load 124, 2.5 ms a create in the dispatcher) splits it: the call's one
+  // transaction, BEGIN to COMMIT (WAL with synchronous NORMAL: no fsync, the WAL append of the claim, its
+  // indexes, the status totals' row and the quota's row) 0.48 ms; the insert 0.27; the held-claims count
+  // 0.18; the quota's hourly sum 0.14 (now from its index alone); the business clock 0.19 (now read
+  // once a second). The server starts with BRISENTO_QUOTA_FACTOR lifted: otherwise the hourly quota
+  // refuses all but the first 200.
   await claimCreates(1);
   load = loadNow();
   const creates = await claimCreates(5);
@@ -123,6 +134,13 @@ export async function serverLines() {
     }
     return r;
   })();
+  // Over 20 ms with 100 connections on one process (cause as for the cheap call): the month's 100 rows
+  // are a 27 KB reply, 1.65–2.4 ms a call by inject (load 60–62). Its plan serves the month and the
+  // team from indexes (EXPLAIN QUERY PLAN: hr_employees_manager, then leave_requests_employee_to on
+  // employee_id and to_date, 112 rows visited for 109 answered, a temporary B-tree for the order). The
+  // CPU profile by inject (load 60): the read 0.61 ms a call, Fastify's serialising 0.23, the records'
+  // encoding 0.13; over HTTP (profile at load 57) the socket's write of the 27 KB adds 3.4 ms a call.
+  // 100 × 1.65 ms: a p99 of 165 ms at the least, whatever the index.
   await teamListing(month, year, 1);
   load = loadNow();
   const listing = await teamListing(month, year, 5);

@@ -151,6 +151,9 @@ async function statementPdfOnce() {
 export async function statementLines() {
   const removeClaims = seedManyClaims();
   let load = 0;
+  // The counts are read from claim_status_totals, a row per status: a call's own time is 0.51–0.70 ms by
+  // inject (load 62), about a cheap call's, so 100 connections on one process wait 51 ms or more a
+  // round (cause as for the cheap call); 10 connections fit.
   for (const connections of [10, 100]) {
     await groupedClaims(1, connections);
     load = loadNow();
