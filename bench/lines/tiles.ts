@@ -5,7 +5,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { addDays } from '../../src/runtime/formats';
-import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil, tracedTap } from '../phone';
+import { printRequests, scriptBytes, settle, signedInPhone, sinceStart, tapUntil, tracedTap } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
 
 // The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
@@ -46,7 +46,10 @@ async function claimsTile(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileReimbursement');
     await settle(page);
-    return await tapUntil(page, '#TileReimbursement', 'claimSlices');
+    const before = (await page.evaluate('performance.now()')) as number;
+    const slices = await tapUntil(page, '#TileReimbursement', 'claimSlices');
+    await printRequests(page, before);
+    return slices;
   } finally {
     await close();
   }
