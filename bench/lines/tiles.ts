@@ -197,6 +197,16 @@ async function punchPhoto(browser: Browser): Promise<number> {
   }
 }
 
+// Over 350 ms. A DevTools timeline of the tap (load 65, 4× CPU) shows its parts: the three
+// configuration queries follow from each other (the user's contract code names the masters, the master
+// and the designation name the rules), 52 → 226 ms from the touch, about 45 ms each with the reply's
+// handling; then opening the dashboard is one task of 554 ms (Vue's mount of the screen, 53 ms of style
+// and 37 of layout) at whose end its calls leave together (start queries, the role check, the blocks'
+// reads: one transport request, at 810 ms); the reply at 965 ms; then a task of 646 ms applies it and
+// draws the donut (78 ms of layout). The dashboard's code and the donut's library come while the menu
+// idles (nothing is fetched after the tap). Sending the start calls before the mount was tried (the
+// calls leave at 334 ms, the blocks' reads then after the mount, in a second request): A/B runs of five
+// at load 44–75 showed no gain (865/1050 ms before, 966/1013 after), so it is not in.
 export async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
