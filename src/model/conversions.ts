@@ -10,8 +10,8 @@ import { base64ToBytes, bytesToBase64, isValidDate, type DateValue } from '../ru
 import { ConversionRefused } from './conversion-basics';
 import { LARGEST_UPLOAD_BYTES } from './uploads';
 
-// The refusal and a file's size live apart, since the start page needs them and not the rest.
-export { ConversionRefused, dataSize } from './conversion-basics';
+// The refusal lives apart with a file's size, since the start page needs them and not the rest.
+export { ConversionRefused } from './conversion-basics';
 
 // ---- dates of the HR back end --------------------------------------------------------------------
 // Its rows carry dates in several forms, day first or year first, months as digits or as English
