@@ -52,8 +52,17 @@ export const Screens = {
   Screen_Phone: screenLink('Screen_Phone'),
   Screen_Tablet: screenLink('Screen_Tablet'),
 
-  // Profile (src/profile).
+  // Profile (src/profile). The self-service sections take the employee's code, spelt as each was designed.
   ViewProfile: screenLink('ViewProfile'),
+  PersonalInfo: plannedLink('PersonalInfo'),
+  EmployementInfo: plannedLink('EmployementInfo', { EmployeeCode: t.Text }),
+  BasicInfo: plannedLink('BasicInfo', { Employeecode: t.Text }),
+  CommunicationInfo: plannedLink('CommunicationInfo', { Employeecode: t.Text }),
+  BankDetailsInfo: plannedLink('BankDetailsInfo', { Employeecode: t.Text }),
+  NomineeDetailsInfo: plannedLink('NomineeDetailsInfo', { Employeecode: t.Text }),
+  EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
+  ExperienceInfo: plannedLink('ExperienceInfo', { EmployeeCode: t.Text }),
+  Resignation: plannedLink('Resignation', { Employeecode: t.Text }),
 
   // Attendance (src/attendance).
   AttendanceDashbord: screenLink('AttendanceDashbord'),
