@@ -17,6 +17,15 @@ export class UploadRegistry {
     if (!source || this.fields.get(id) === source) this.fields.delete(id);
   }
 
+  /**
+   * Whether a file is chosen in the field: only one chosen in this visit can be (a field is new on each
+   * visit), never a name the screen shows from the server. An unknown field holds none.
+   */
+  hasFile(id: string): boolean {
+    const files = this.fields.get(id)?.files;
+    return !!files && files.length > 0;
+  }
+
   /** Bytes of the first chosen file; fails when the field is unknown or holds no file. */
   firstFileSize(id: string): number {
     const field = this.fields.get(id);
