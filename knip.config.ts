@@ -25,8 +25,8 @@ const config: KnipConfig = {
     'src/model/{attendance-leave,backend-api,core,profile}/**': ['exports', 'types', 'nsExports', 'nsTypes'],
     'src/server/actions/**': ['exports', 'types', 'nsExports', 'nsTypes'],
   },
-  // The server's logger and its development printer are named in the logger's options, not imported.
-  ignoreDependencies: ['pino', 'pino-pretty'],
+  // The server's development log printer is named in the logger's options, not imported.
+  ignoreDependencies: ['pino-pretty'],
 };
 
 export default config;

@@ -13,6 +13,7 @@ import { teamAttendanceData } from './team';
 import { abscondingData } from './absconding';
 import { courierData } from './courier';
 import { profileData } from './profile';
+import { bankData } from './banks';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -30,4 +31,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   abscondingData,
   courierData,
   profileData,
+  bankData,
 ];

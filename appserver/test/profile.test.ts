@@ -144,7 +144,12 @@ describe('the master record, whole for every section named', () => {
 
   it('the seeded approval roads: changes awaiting approval, a closed profile', async () => {
     const pending = await master(signedInClient(server, PENDING));
-    expect(pending.SSCApproveStatusDetails).toMatchObject({ IsAddressPending: true, IsBasicInfoPending: true, IsBankPending: false });
+    expect(pending.SSCApproveStatusDetails).toMatchObject({
+      IsAddressPending: true,
+      IsBasicInfoPending: true,
+      IsBankPending: true,
+      IsEducationPending: false,
+    });
     expect(pending.LstAddressDetails[0].DocumentDetails).toMatchObject({ Approved: '0', FileName: 'electricity-bill.pdf' });
     expect((await master(signedInClient(server, CLOSED))).Status).toBe('1');
   });

@@ -102,11 +102,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Every row of every table, hashed. */
+/** Every row of every table, hashed (a full-text index's tables follow the table they index). */
 function checksum(): string {
   const db = server.app.db;
   const hash = createHash('sha256');
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const tables = db
+    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
   for (const t of tables) hash.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
   return hash.digest('hex');
 }

@@ -49,10 +49,13 @@ const dayRow = (id: number) => db().prepare('SELECT * FROM attendance_days WHERE
 const seededDay = (employee: number, status: string) =>
   db().prepare('SELECT * FROM attendance_days WHERE employee_id = ? AND status = ? ORDER BY id LIMIT 1').get(employee, status) as Day;
 
-/** Every row of every table, hashed. */
+/** Every row of every table, hashed (a full-text index's tables follow the table they index). */
 function checksum(): string {
   const hash = createHash('sha256');
-  for (const t of db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[])
+  for (const t of db()
+    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[])
     hash.update(t).update(JSON.stringify(db().prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
   return hash.digest('hex');
 }

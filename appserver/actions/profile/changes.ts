@@ -26,12 +26,12 @@ export const NO_SECTION_MESSAGE = 'There is no such section to submit.';
 const OPEN_STATUSES: readonly number[] = [0, 3];
 
 /** A request's own employee: its `UserCode`, as the section screens send it. */
-const OWN_REQUEST = [{ ...OWN_PROFILE, field: 'UserCode' }] as const;
+export const OWN_REQUEST = [{ ...OWN_PROFILE, field: 'UserCode' }] as const;
 
 /** The submission codes of the sections that keep drafts. */
 const SUBMISSION_SECTIONS: Record<string, store.Section> = { communication: 'address', education: 'education', EXPERINCE: 'experience' };
 
-function checkOpen(ctx: HandlerContext, hr: HrRow, section: store.Section) {
+export function checkOpen(ctx: HandlerContext, hr: HrRow, section: store.Section) {
   if (!OPEN_STATUSES.includes(store.personalOf(ctx.db, hr.id)?.status ?? -1)) throw forbidden(CLOSED_MESSAGE);
   if (store.pendingSections(ctx.db, hr.id).has(section)) throw forbidden(PENDING_MESSAGE);
 }
@@ -45,7 +45,7 @@ interface Proof {
 }
 
 /** The files a request carries (those with a name or bytes), each checked; bad input names the fault. */
-function proofsOf(files: readonly Profile.FileDatumItem[]): Proof[] {
+export function proofsOf(files: readonly Profile.FileDatumItem[]): Proof[] {
   return files
     .filter((f) => f.FileName.trim() !== '' || f.FileByte !== '')
     .map((f) => {
@@ -71,7 +71,7 @@ interface Item {
 }
 
 /** Stores a save's changes: drafts, or (with the section's drafts) straight for approval. */
-function save(ctx: HandlerContext, hr: HrRow, section: store.Section, items: Item[], draft: boolean) {
+export function save(ctx: HandlerContext, hr: HrRow, section: store.Section, items: Item[], draft: boolean) {
   checkOpen(ctx, hr, section);
   const proofs = items.flatMap((i) => i.proofs);
   // Proofs first: a change without a file takes nothing of that quota.

@@ -1,5 +1,6 @@
-// The self-service profile: the master record and its reads, the changes and their submission, and the
-// HR desk that decides on them.
+// The self-service profile: the master record and its reads, the changes and their submission, the bank
+// accounts with the IFSC directory, and the HR desk that decides on them.
 import './master';
 import './changes';
+import './bank';
 export { hrDeskRoutes } from './desk';

@@ -46,6 +46,20 @@ function addressRows(db: Db, hrId: number) {
   });
 }
 
+/** The bank accounts: the newest change of each, with its state. */
+const bankRows = (db: Db, hrId: number) =>
+  store.latestChanges(db, hrId, 'bank').map((c) => {
+    const b = Profile.BankDetail3.fromJson(JSON.parse(c.changed));
+    return Profile.LstBankDetailItem.make({
+      Id: BigInt(c.item),
+      BankName: b.BankName,
+      AccountHolderName: b.AccountHolderName,
+      AccountNumber: b.AccountNumber,
+      IFSCCode: b.IFSCCode,
+      DocumentDetails: documentDetails(c, ''),
+    });
+  });
+
 /** A deputee id as the number the HR records carry; 0 when it is none. */
 const numberOf = (id: string) => (/^\d{1,15}$/.test(id) ? BigInt(id) : 0n);
 
@@ -86,6 +100,7 @@ implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE 
       },
       RateSet: ProfileApis.RateSet.make({ EmployeeId: numberOf(hr.deputee_id) }),
       LstAddressDetails: addressRows(ctx.db, hr.id),
+      LstBankDetails: bankRows(ctx.db, hr.id),
     }),
   };
 });

@@ -159,3 +159,53 @@ export function applyBasic(db: Db, hrId: number, v: BasicValues) {
   ).run({ ...v, first: v.name.trim().split(/\s+/)[0] ?? '', hrId });
   if (v.name.trim() !== '') db.prepare('UPDATE hr_employees SET employee_name = ? WHERE id = ?').run(v.name.trim(), hrId);
 }
+
+// ---- bank accounts and the IFSC directory ---------------------------------------------------------------
+
+/** The number a new bank account of the employee takes (accounts are numbered per employee). */
+export const nextBankAccount = (db: Db, hrId: number) =>
+  db
+    .prepare("SELECT coalesce(max(item), 0) + 1 FROM profile_changes WHERE employee_id = ? AND section = 'bank'")
+    .pluck()
+    .get(hrId) as number;
+
+export interface IfscHit {
+  id: number;
+  code: string;
+}
+
+/** Codes beginning with `start` (capitals and digits only), in code order, through the unique index. */
+export const ifscStartingWith = (db: Db, start: string, limit: number) =>
+  // Every code is capitals and digits, all below "~": the range holds exactly the codes that begin so.
+  db
+    .prepare('SELECT id, code FROM hr_ifsc_codes WHERE code >= ? AND code < ? ORDER BY code LIMIT ?')
+    .all(start, `${start}~`, limit) as IfscHit[];
+
+/**
+ * Codes holding `part` (capitals and digits only) after their first character, in the directory's
+ * order: through the trigram index from three characters, by a scan below that.
+ */
+export const ifscContaining = (db: Db, part: string, limit: number) =>
+  (part.length >= 3
+    ? db
+        .prepare('SELECT rowid AS id, code FROM hr_ifsc_search WHERE hr_ifsc_search MATCH ? AND instr(code, ?) > 1 LIMIT ?')
+        .all(`"${part}"`, part, limit)
+    : db.prepare('SELECT id, code FROM hr_ifsc_codes WHERE instr(code, ?) > 1 ORDER BY id LIMIT ?').all(part, limit)) as IfscHit[];
+
+export interface IfscRow {
+  id: number;
+  code: string;
+  branch_id: number;
+  branch_name: string;
+  bank_name: string;
+  max_account_digits: number;
+}
+
+/** The directory's row of a code (capitals). */
+export const ifscByCode = (db: Db, code: string) =>
+  db
+    .prepare(
+      `SELECT c.id, c.code, c.branch_id, c.branch_name, b.name AS bank_name, b.max_account_digits
+       FROM hr_ifsc_codes c JOIN hr_banks b ON b.id = c.bank_id WHERE c.code = ?`,
+    )
+    .get(code) as IfscRow | undefined;

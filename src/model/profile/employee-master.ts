@@ -26,8 +26,9 @@ export const DocumentDetails = record(M, 'DocumentDetails', {
 });
 export type DocumentDetails = RecordOf<typeof DocumentDetails>;
 
-/** One bank account on file. Account numbers and IFSC codes are text: leading zeros count. */
+/** One bank account on file, by its id. Account numbers and IFSC codes are text: leading zeros count. */
 export const LstBankDetailItem = record(M, 'LstBankDetailItem', {
+  Id: t.LongInteger,
   BankName: t.Text,
   AccountHolderName: t.Text,
   AccountNumber: t.Text,

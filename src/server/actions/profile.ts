@@ -3,7 +3,7 @@
 // (a save keeps a draft or sends a change for approval; the submission sends a section's drafts).
 // Every call names the signed-in employee: the menus by employee code, the sections by HR id.
 
-import { wrapperOf } from '../../runtime/records';
+import { attr, listType, wrapperOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
 import { Talvora as Core, Users } from '../../model/core';
 import { Talvora as Profile } from '../../model/profile';
@@ -68,6 +68,35 @@ export const WorkFlowInitiate = defineAction({
   name: 'WorkFlowInitiate',
   inputs: { req: t.Text, submit: t.Integer, Request: Profile.Workflowinitate },
   outputs: { Response: t.Text },
+});
+
+// ---- bank accounts -----------------------------------------------------------------------------------
+
+/** The most characters the IFSC search box takes. */
+export const IFSC_KEYWORD_LENGTH = 50;
+
+/** IFSC codes holding `KeyWord` in any case (`Option` "Search"): those beginning with it first, at most 50. */
+export const ProcessOnBankDetails = defineAction({
+  name: 'ProcessOnBankDetails',
+  inputs: { req: t.Text, Option: t.Text, KeyWord: attr(t.Text, { maxLength: IFSC_KEYWORD_LENGTH }) },
+  outputs: { Response: listType(Profile.PostProcessOnBankDetailsResponse) },
+  retry: true,
+});
+
+/** Bank and branch of the IFSC code `KeyWord` names in any case (`Option` "Fetch"); no row for an unknown code. */
+export const FetchProcessOnBankDetails2 = defineAction({
+  name: 'FetchProcessOnBankDetails2',
+  inputs: { req: t.Text, Option: t.Text, KeyWord: attr(t.Text, { maxLength: IFSC_KEYWORD_LENGTH }) },
+  outputs: { Response: Profile.PostProcessOnBankDetailsResponse2List },
+  retry: true,
+});
+
+/** A new bank account (`Id` 0), or the correction of a rejected one: it goes for approval at once. */
+export const PostBank = defineAction({
+  name: 'PostBank',
+  inputs: { req: t.Text, Request: Profile.PostBankRequest },
+  outputs: { Response: t.Text },
+  uploads: PROOFS_PER_CHANGE,
 });
 
 // ---- screen queries: the signed-in user's rows, and the set-up of the user's own contract -------------
