@@ -10,3 +10,4 @@ import './viewers';
 import './claims';
 import './absconding';
 import './profile';
+import './pay';

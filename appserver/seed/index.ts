@@ -14,6 +14,7 @@ import { abscondingData } from './absconding';
 import { courierData } from './courier';
 import { profileData } from './profile';
 import { bankData } from './banks';
+import { payData } from './pay';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -32,4 +33,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   courierData,
   profileData,
   bankData,
+  payData,
 ];

@@ -5,11 +5,11 @@
 import { BR_APIS as ProfileApis, Talvora as Profile } from '../../../src/model/profile';
 import * as P from '../../../src/server/actions/profile';
 import { hrFailure } from '../../errors';
-import { hrById } from '../../hr';
+import { hrById, type HrRow } from '../../hr';
 import { userRow } from '../../mappers';
 import { ownRecords, ownUserDetails, userWithEmployees } from '../../own';
 import type { Db } from '../../db';
-import { implement, implementQuery, limitRows } from '../../registry';
+import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { ownContractConfigurations, ownContractMasters } from '../home/reimbursement';
 import { modulesOf } from '../signin/whom';
 import { ADDRESS_TYPES, GENERIC_LISTS } from './lists';
@@ -63,9 +63,8 @@ const bankRows = (db: Db, hrId: number) =>
 /** A deputee id as the number the HR records carry; 0 when it is none. */
 const numberOf = (id: string) => (/^\d{1,15}$/.test(id) ? BigInt(id) : 0n);
 
-// `From` names a section; the stand-in back end hands the whole record whatever it names.
-implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE } }, (ctx) => {
-  const hr = ctx.subjects.UserCode;
+/** The employee's master record as every read of it answers; no record is the back end's "404 Not Found". */
+export function masterReply(ctx: HandlerContext, hr: HrRow) {
   const p = store.personalOf(ctx.db, hr.id);
   if (!p) throw hrFailure('404 Not Found');
   const pending = store.pendingSections(ctx.db, hr.id);
@@ -103,7 +102,10 @@ implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE 
       LstBankDetails: bankRows(ctx.db, hr.id),
     }),
   };
-});
+}
+
+// `From` names a section; the stand-in back end hands the whole record whatever it names.
+implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE } }, (ctx) => masterReply(ctx, ctx.subjects.UserCode));
 
 // `UserCode` is the directory's user id (the master record's `SecurityUserId`).
 implement(P.PostGetUserInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_USER } }, (ctx) => {
