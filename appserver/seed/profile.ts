@@ -1,6 +1,7 @@
 // The profile as the HR back end keeps it: ess.user's full master record (photo, statutory numbers,
-// contract dates) with an approved and a rejected address, a user with changes awaiting approval, one
-// whose profile is closed, and the HR desk's approver. The contracts' notice periods.
+// contract dates) with an approved and a rejected address and qualifications approved, rejected and
+// saved as a draft, a user with changes awaiting approval, one whose profile is closed, and the HR
+// desk's approver. The contracts' notice periods.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,13 @@ const APPROVER = 70033;
 
 // A PDF's first bytes are enough for the desk and the rows: the proofs are never drawn.
 const pdf = (title: string) => Buffer.from(`%PDF-1.4\n% ${title}\n%%EOF\n`);
+
+const qualification = (item: number, over: Partial<Profile.QualificationDetail>) =>
+  JSON.stringify(
+    Profile.QualificationDetail.toJson(
+      Profile.QualificationDetail.make({ Id: BigInt(item), Option: 'new', YearOfPassing: over.FromDate, ...over }),
+    ),
+  );
 
 const address = (over: Partial<Profile.PermanentAddress>) =>
   JSON.stringify(Profile.PermanentAddress.toJson(Profile.PermanentAddress.make(over)));
@@ -74,6 +82,54 @@ export const profileData: SeedUnit = {
       },
       'rent-agreement.pdf',
     );
+
+    // ess.user's education: the 10th approved, a degree rejected with the approver's remarks, a
+    // postgraduate degree saved as a draft.
+    add({
+      employee: ESS_USER,
+      section: 'education',
+      item: 1,
+      changed: qualification(1, {
+        Qualification: '10th',
+        FromDate: '2007-01-01',
+        ToDate: '2008-01-01',
+        University: 'Karnataka Secondary Education Examination Board',
+        College: 'Kendriya Vidyalaya, Malleshwaram',
+      }),
+      state: 'approved',
+    });
+    add(
+      {
+        employee: ESS_USER,
+        section: 'education',
+        item: 2,
+        changed: qualification(2, {
+          Qualification: 'Bachelor of Commerce',
+          Specialization: 'Accounting',
+          FromDate: '2010-01-01',
+          ToDate: '2013-01-01',
+          University: 'Bangalore University',
+          College: 'Mount Carmel College',
+        }),
+        state: 'rejected',
+        remarks: 'The marks card is not legible; please attach a clear scan.',
+      },
+      'bcom-marks-card.pdf',
+    );
+    add({
+      employee: ESS_USER,
+      section: 'education',
+      item: 3,
+      changed: qualification(3, {
+        Qualification: 'Master of Business Administration',
+        Specialization: 'Finance',
+        FromDate: '2015-01-01',
+        ToDate: '2017-01-01',
+        University: 'Christ University',
+        College: 'Christ Institute of Management',
+      }),
+      state: 'draft',
+    });
 
     // ess.pending: an address and the basic data awaiting approval.
     add(

@@ -74,7 +74,7 @@ implement(P.PostBank, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, 
 
   const accounts = store.latestChanges(ctx.db, hr.id, 'bank');
   let item: number;
-  if (asked.Id === 0n) item = store.nextBankAccount(ctx.db, hr.id);
+  if (asked.Id === 0n) item = store.nextItem(ctx.db, hr.id, 'bank');
   else {
     const corrected = accounts.find((a) => BigInt(a.item) === asked.Id);
     if (corrected?.state !== 'rejected') throw forbidden(BANK_REFUSALS.notCorrectable);

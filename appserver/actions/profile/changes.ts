@@ -86,6 +86,7 @@ export function save(ctx: HandlerContext, hr: HrRow, section: store.Section, ite
   for (const i of items) {
     const id = store.insertChange(ctx.db, hr.id, section, i.item, JSON.stringify(i.changed), draft ? 'draft' : 'pending', ctx.stamp());
     for (const p of i.proofs) store.insertProof(ctx.db, id, p.name, p.bytes);
+    store.replaceDrafts(ctx.db, id, hr.id, section, i.item);
   }
   if (!draft) store.submitDrafts(ctx.db, hr.id, section);
   return { Response: SUCCESS };

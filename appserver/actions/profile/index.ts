@@ -1,6 +1,7 @@
 // The self-service profile: the master record and its reads, the changes and their submission, the bank
-// accounts with the IFSC directory, and the HR desk that decides on them.
+// accounts with the IFSC directory, the qualifications, and the HR desk that decides on them.
 import './master';
 import './changes';
 import './bank';
+import './education';
 export { hrDeskRoutes } from './desk';

@@ -49,8 +49,41 @@ export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] a
 /** The kinds of address, by `AddressTypeId`. */
 export const ADDRESS_TYPES = ['Permanent', 'Present', 'Emergency'] as const;
 
+/** The qualification types: the two school-leaving ones first, then diplomas and degrees. */
+export const QUALIFICATION_TYPES = [
+  '10th',
+  '12th',
+  'Diploma',
+  'Bachelor of Arts',
+  'Bachelor of Commerce',
+  'Bachelor of Science',
+  'Bachelor of Engineering',
+  'Master of Arts',
+  'Master of Commerce',
+  'Master of Science',
+  'Master of Business Administration',
+] as const;
+
+export const SPECIALIZATIONS = [
+  'Accounting',
+  'Finance',
+  'Marketing',
+  'Human Resources',
+  'Economics',
+  'Mathematics',
+  'Physics',
+  'Chemistry',
+  'English',
+  'Computer Science',
+  'Mechanical Engineering',
+  'Electrical Engineering',
+  'Civil Engineering',
+] as const;
+
 export const GENERIC_LISTS: Partial<Record<keyof Profile.FetchGenericListsResponse, { ID: bigint; NAME: string }[]>> = {
   STATE: entries(STATES),
   BLOODGROUP: entries(BLOOD_GROUPS),
   ADDRESS: entries(ADDRESS_TYPES),
+  QUALIFICATIONTYPE: entries(QUALIFICATION_TYPES),
+  SPECIALIZATION: entries(SPECIALIZATIONS),
 };

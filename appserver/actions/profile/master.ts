@@ -60,6 +60,24 @@ const bankRows = (db: Db, hrId: number) =>
     });
   });
 
+/** The qualification rows: the newest change of each, its dates "yyyy-MM-dd", `Id` its item. */
+export function qualificationRows(db: Db, hrId: number) {
+  return store.latestChanges(db, hrId, 'education').map((c) => {
+    const q = Profile.QualificationDetail.fromJson(JSON.parse(c.changed));
+    return Profile.LstQualificationDetailItem.make({
+      Id: BigInt(c.item),
+      Qualification: q.Qualification,
+      Specialization: q.Specialization,
+      FromDate: q.FromDate,
+      ToDate: q.ToDate,
+      University: q.University,
+      College: q.College,
+      IsSaveOnly: c.state === 'draft',
+      DocumentDetails: documentDetails(c, ''),
+    });
+  });
+}
+
 /** A deputee id as the number the HR records carry; 0 when it is none. */
 const numberOf = (id: string) => (/^\d{1,15}$/.test(id) ? BigInt(id) : 0n);
 
@@ -100,6 +118,7 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
       RateSet: ProfileApis.RateSet.make({ EmployeeId: numberOf(hr.deputee_id) }),
       LstAddressDetails: addressRows(ctx.db, hr.id),
       LstBankDetails: bankRows(ctx.db, hr.id),
+      LstQualificationDetails: qualificationRows(ctx.db, hr.id),
     }),
   };
 }

@@ -93,6 +93,26 @@ export function insertChange(db: Db, hrId: number, section: Section, item: numbe
   );
 }
 
+/** The number a new item of the section takes (a bank account, a qualification): one past the employee's highest. */
+export const nextItem = (db: Db, hrId: number, section: Section) =>
+  db
+    .prepare('SELECT coalesce(max(item), 0) + 1 FROM profile_changes WHERE employee_id = ? AND section = ?')
+    .pluck()
+    .get(hrId, section) as number;
+
+/**
+ * A change replaces the item's earlier drafts: they go, and their proofs move to it when it brings
+ * none of its own (a corrected draft keeps its file).
+ */
+export function replaceDrafts(db: Db, changeId: number, hrId: number, section: Section, item: number) {
+  const earlier = `SELECT id FROM profile_changes WHERE employee_id = ? AND section = ? AND item = ? AND state = 'draft' AND id <> ?`;
+  db.prepare(
+    `UPDATE profile_change_proofs SET change_id = ? WHERE change_id IN (${earlier})
+     AND NOT EXISTS (SELECT 1 FROM profile_change_proofs WHERE change_id = ?)`,
+  ).run(changeId, hrId, section, item, changeId, changeId);
+  db.prepare(`DELETE FROM profile_changes WHERE id IN (${earlier})`).run(hrId, section, item, changeId);
+}
+
 export const insertProof = (db: Db, changeId: number, fileName: string, file: Uint8Array) =>
   db.prepare('INSERT INTO profile_change_proofs (change_id, file_name, file) VALUES (?, ?, ?)').run(changeId, fileName, Buffer.from(file));
 
@@ -161,13 +181,6 @@ export function applyBasic(db: Db, hrId: number, v: BasicValues) {
 }
 
 // ---- bank accounts and the IFSC directory ---------------------------------------------------------------
-
-/** The number a new bank account of the employee takes (accounts are numbered per employee). */
-export const nextBankAccount = (db: Db, hrId: number) =>
-  db
-    .prepare("SELECT coalesce(max(item), 0) + 1 FROM profile_changes WHERE employee_id = ? AND section = 'bank'")
-    .pluck()
-    .get(hrId) as number;
 
 export interface IfscHit {
   id: number;

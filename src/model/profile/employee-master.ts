@@ -45,9 +45,14 @@ export const LstAddressDetailItem2 = record(M, 'LstAddressDetailItem2', {
 });
 export type LstAddressDetailItem2 = RecordOf<typeof LstAddressDetailItem2>;
 
-/** One qualification; its dates are texts that begin with the four-digit year. */
+/**
+ * One qualification; its dates are texts that begin with the four-digit year. `Id` names it in an edit,
+ * `Specialization` is what the edit form shows chosen.
+ */
 export const LstQualificationDetailItem = record(M, 'LstQualificationDetailItem', {
+  Id: t.LongInteger,
   Qualification: t.Text,
+  Specialization: t.Text,
   FromDate: t.Text,
   ToDate: t.Text,
   University: t.Text,

@@ -63,6 +63,14 @@ export const PostBasicInfoUpdate = defineAction({
   uploads: PROOFS_PER_CHANGE,
 });
 
+/** A qualification added (`Option` "new") or changed ("edit", with its `Id`): `submit` "0" keeps a draft, "1" sends it at once. */
+export const POSTQualificationRequest = defineAction({
+  name: 'POSTQualificationRequest',
+  inputs: { req: t.Text, Request: Profile.Qualification, submit: t.Text },
+  outputs: { Response: t.Text },
+  uploads: 1,
+});
+
 /** Sends the drafts of the section `Request.From` names for approval. */
 export const WorkFlowInitiate = defineAction({
   name: 'WorkFlowInitiate',

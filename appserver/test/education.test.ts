@@ -1,0 +1,222 @@
+// The education section against a real SQLite file: a qualification saved as a draft lands with its
+// from- and to-year whatever the crossed keys, a correction names its row, the submission sends the
+// drafts, every bad request is refused without a change stored, and no one else's code is taken.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { today } from '../../src/runtime/formats';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as P from '../../src/server/actions/profile';
+import { PENDING_MESSAGE } from '../actions/profile/changes';
+import { EDUCATION_REFUSALS as NO } from '../actions/profile/education';
+import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+
+const ESS = { user: 3, hr: '70013', code: '100245' } as const;
+const MANAGER = 4;
+const EMP_SINGLE = { user: 1, hr: '70011' } as const;
+const THIS_YEAR = Number(today().slice(0, 4));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
+  const res = await c.call(actionEndpoint(action, 'ESS', 'EducationInfo'), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
+}
+
+/** A qualification as the add form sends it, the keys crossed as on the wire. */
+const detail = (over: Record<string, unknown> = {}) => ({
+  Id: '0',
+  Qualification: 'Bachelor of Science',
+  YearofPassing: '2011-01-01',
+  ToDate: '2014-01-01',
+  College: 'St Joseph College',
+  University: 'Bangalore University',
+  Option: 'new',
+  Specialization: 'Physics',
+  FromDate: '2011-01-01',
+  IsSaveOnly: false,
+  ...over,
+});
+const request = (UserCode: string, over: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({
+  UserCode,
+  From: 'education',
+  ObjUpdateEmployeeDetails: { QualificationDetails: detail(over) },
+  fileData: [],
+  ...top,
+});
+const saveQualification = (c: TestClient, code: string, over: Record<string, unknown> = {}, submit = '0', top = {}) =>
+  call(c, P.POSTQualificationRequest, { req: '', Request: request(code, over, top), submit });
+
+const rowsOf = async (c: TestClient) =>
+  (await call(c, P.PersonalInfo, { req: ESS.hr, UserCode: ESS.hr, From: 'EDUCATION' })).body.outputs.Response as {
+    LstQualificationDetails: any[];
+    SSCApproveStatusDetails: { IsEducationPending: boolean };
+  };
+const changeCount = () =>
+  server.app.db.prepare("SELECT count(*) FROM profile_changes WHERE section = 'education' AND employee_id = ?").pluck().get(ESS.hr);
+
+describe('the seeded section', () => {
+  it('lists the 10th approved, the degree rejected with remarks and its proof, the draft', async () => {
+    const m = await rowsOf(signedInClient(server, ESS.user));
+    expect(
+      m.LstQualificationDetails.map((q) => [
+        q.Id,
+        q.Qualification,
+        q.Specialization,
+        q.FromDate,
+        q.ToDate,
+        q.IsSaveOnly,
+        q.DocumentDetails.Approved,
+        q.DocumentDetails.FileName,
+        q.DocumentDetails.ApprovedRemarks !== '',
+      ]),
+    ).toEqual([
+      ['1', '10th', '', '2007-01-01', '2008-01-01', false, '2', '', false],
+      ['2', 'Bachelor of Commerce', 'Accounting', '2010-01-01', '2013-01-01', false, '1', 'bcom-marks-card.pdf', true],
+      ['3', 'Master of Business Administration', 'Finance', '2015-01-01', '2017-01-01', true, '0', '', false],
+    ]);
+    expect(m.SSCApproveStatusDetails.IsEducationPending).toBe(false);
+  });
+
+  it('offers the qualification types and the specialisations', async () => {
+    const lists = (await call(signedInClient(server, ESS.user), P.FetchGenericLists, { req: ESS.hr })).body.outputs.Response;
+    expect(lists.QUALIFICATIONTYPE.slice(0, 3).map((e: any) => e.NAME)).toEqual(['10th', '12th', 'Diploma']);
+    expect(lists.SPECIALIZATION.map((e: any) => e.NAME)).toEqual(expect.arrayContaining(['Finance', 'Physics', 'Accounting']));
+  });
+});
+
+describe('a qualification refused, nothing stored', () => {
+  const born = 1992;
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string]>([
+    ['another section', {}, { From: 'communication' }, '0', NO.notEducation],
+    ['a submit flag of neither 0 nor 1', {}, {}, '2', NO.submit],
+    ['an empty submit flag', {}, {}, '', NO.submit],
+    ['a type not on the list', { Qualification: 'PhD' }, {}, '0', NO.type],
+    ['a type in other capitals', { Qualification: 'bachelor of science' }, {}, '0', NO.type],
+    ['no type', { Qualification: '' }, {}, '0', NO.type],
+    ['a specialisation not on the list', { Specialization: 'Astrology' }, {}, '0', NO.specialization],
+    ['a from-date not 1 January', { YearofPassing: '2011-06-01' }, {}, '0', NO.notJanuary],
+    ['a to-date not 1 January', { ToDate: '2014-05-31' }, {}, '0', NO.notJanuary],
+    ['a from-year of the birth year', { YearofPassing: `${born}-01-01`, ToDate: '2000-01-01' }, {}, '0', NO.bornAfter],
+    ['a from-year after the to-year', { YearofPassing: '2015-01-01', ToDate: '2014-01-01' }, {}, '0', NO.reversed],
+    ['a to-year after this year', { ToDate: `${THIS_YEAR + 1}-01-01` }, {}, '0', NO.future],
+    ['no institution', { College: '  ' }, {}, '0', NO.college],
+    ['an institution of 201 characters', { College: 'x'.repeat(201) }, {}, '0', NO.college],
+    ['a new one with an id', { Id: '2' }, {}, '0', NO.newWithId],
+    ['an edit without an id', { Option: 'edit' }, {}, '0', NO.unknownRow],
+    ['an edit of a row the employee has not', { Option: 'edit', Id: '99' }, {}, '0', NO.unknownRow],
+    ['neither new nor an edit', { Option: 'delete' }, {}, '0', NO.option],
+    ['a second 10th', { Qualification: '10th', Specialization: '' }, {}, '0', NO.held],
+    ['the 10th again by editing the degree', { Qualification: '10th', Option: 'edit', Id: '2' }, {}, '0', NO.held],
+  ])('%s', async (_what, over, top, submit, message) => {
+    const before = changeCount();
+    const r = await saveQualification(signedInClient(server, ESS.user), ESS.hr, over, submit, top);
+    expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
+    expect(message.toLowerCase()).not.toContain('success');
+    expect(changeCount()).toBe(before);
+  });
+
+  it('takes the edges: a from-year one after the birth year, a to-year of this year, 200 characters', async () => {
+    const c = signedInClient(server, ESS.user);
+    const r = await saveQualification(c, ESS.hr, {
+      YearofPassing: '1993-01-01',
+      FromDate: '1993-01-01',
+      ToDate: `${THIS_YEAR}-01-01`,
+      College: 'y'.repeat(200),
+      Specialization: '',
+    });
+    expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Success']);
+    server.app.db.prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3").run(ESS.hr);
+  });
+
+  it.each([
+    ['a manager naming a reportee', MANAGER, ESS.hr],
+    ["another employee naming ess.user's code", EMP_SINGLE.user, ESS.code],
+    ['ess.user naming another employee', ESS.user, EMP_SINGLE.hr],
+  ])('%s', async (_what, caller, code) => {
+    const before = changeCount();
+    const r = await saveQualification(signedInClient(server, caller), code);
+    expect([r.status, r.body.error?.kind]).toEqual([403, 'forbidden']);
+    expect(changeCount()).toBe(before);
+  });
+});
+
+describe('a qualification kept, corrected and sent', () => {
+  it('a draft lands with its from-year from "YearofPassing" and its to-year from "ToDate"', async () => {
+    const c = signedInClient(server, ESS.user);
+    // The year of passing a client sends decides nothing: the from-year is the field's.
+    const r = await saveQualification(c, ESS.hr, { YearofPassing: '2011-01-01', FromDate: '2012-01-01', ToDate: '2014-01-01' });
+    expect(r.body.outputs.Response).toBe('Success');
+    const row = (await rowsOf(c)).LstQualificationDetails.at(-1);
+    expect(row).toMatchObject({
+      Id: '4',
+      Qualification: 'Bachelor of Science',
+      Specialization: 'Physics',
+      FromDate: '2011-01-01',
+      ToDate: '2014-01-01',
+      College: 'St Joseph College',
+      IsSaveOnly: true,
+      DocumentDetails: { Approved: '0' },
+    });
+  });
+
+  it('a correction of a draft replaces it, keeping its file; the 10th may be corrected as the 10th', async () => {
+    const c = signedInClient(server, ESS.user);
+    const pdf = { FileName: 'bsc.pdf', FileByte: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') };
+    await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: 'St Joseph College' }, '0', { fileData: [pdf] });
+    const edited = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: "St Joseph's College" });
+    expect(edited.body.outputs.Response).toBe('Success');
+    const again = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '1', Qualification: ' 10TH ', Specialization: '' });
+    expect(again.body.error?.message).toBe(NO.type);
+    const tenth = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '1', Qualification: '10th', Specialization: '' });
+    expect(tenth.body.outputs.Response).toBe('Success');
+
+    const rows = (await rowsOf(c)).LstQualificationDetails;
+    expect(rows.map((q) => [q.Id, q.College, q.IsSaveOnly, q.DocumentDetails.FileName])).toEqual([
+      ['1', 'St Joseph College', true, ''],
+      ['2', 'Mount Carmel College', false, 'bcom-marks-card.pdf'],
+      ['3', 'Christ Institute of Management', true, ''],
+      ['4', "St Joseph's College", true, 'bsc.pdf'],
+    ]);
+    const drafts = server.app.db
+      .prepare(
+        "SELECT item, count(*) FROM profile_changes WHERE employee_id = ? AND section = 'education' AND state = 'draft' GROUP BY item",
+      )
+      .raw()
+      .all(ESS.hr);
+    expect(drafts).toEqual([
+      [1, 1],
+      [3, 1],
+      [4, 1],
+    ]);
+  });
+
+  it('the submission sends the drafts; the section then takes no change', async () => {
+    const c = signedInClient(server, ESS.user);
+    const sent = await call(c, P.WorkFlowInitiate, {
+      req: ESS.hr,
+      submit: 1,
+      Request: { From: 'education', UserCode: ESS.hr, ObjUpdateEmployeeDetails: { EmployeeName: ESS.hr } },
+    });
+    expect(sent.body.outputs.Response).toBe('Success');
+    const m = await rowsOf(c);
+    expect(m.SSCApproveStatusDetails.IsEducationPending).toBe(true);
+    expect(m.LstQualificationDetails.filter((q) => q.IsSaveOnly)).toEqual([]);
+    const refused = await saveQualification(c, ESS.hr, { Qualification: 'Diploma', Specialization: '' });
+    expect([refused.status, refused.body.error]).toEqual([403, { kind: 'forbidden', message: PENDING_MESSAGE }]);
+  });
+
+  it('submit "1" sends the qualification for approval at once', async () => {
+    const c = signedInClient(server, EMP_SINGLE.user);
+    const r = await saveQualification(c, EMP_SINGLE.hr, { Qualification: '12th', Specialization: '' }, '1');
+    expect(r.body.outputs?.Response).toBe('Success');
+    const state = server.app.db
+      .prepare("SELECT state FROM profile_changes WHERE employee_id = ? AND section = 'education'")
+      .pluck()
+      .all(Number(EMP_SINGLE.hr));
+    expect(state).toEqual(['pending']);
+  });
+});
