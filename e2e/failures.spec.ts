@@ -49,29 +49,188 @@ test('with the server down, the profile summary says so once and leaves its valu
   await expect(page.getByRole('alert').getByText('There was an error communicating with the server.')).toHaveCount(1);
 });
 
-test.describe('a list whose load fails says so and offers to try again', () => {
-  test('the leave dashboard: no empty notice, "Try again" brings the requests', async ({ page, context }) => {
-    await signInAs(context, 1);
-    await fault(page, { action: 'GetFetchLeaveRequestByEmployeeId', hr: '500 Internal Server Error' });
-    await page.goto('/Talvora/LeaveDashbord');
-    const failure = page.locator('#LeaveListFailure');
-    await expect(failure).toContainText('Your leave requests could not be loaded.');
-    await expect(page.locator('#LeaveListEmpty')).toHaveCount(0);
-    await clearFaults(page);
-    await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.locator('#LeaveList > li').first()).toBeVisible();
-    await expect(failure).toHaveCount(0);
-  });
+/** A list's screen, the read its rows come from, and what shows of it. */
+interface FailingList {
+  name: string;
+  user: number;
+  /** The list's read, made to fail with HTTP 500. */
+  read: string;
+  /** The screen's address, or the screen and the tap that opens the list from it (the read failing only after). */
+  open: string | { from: string; tap: string };
+  failure: string;
+  rows: string;
+  /** The list's notice for no rows, which a failed load must not show. */
+  empty?: string;
+}
 
-  test('the other-leave requests: "Try again" brings them', async ({ page, context }) => {
-    await signInAs(context, 1);
-    await fault(page, { action: 'GetFetchOtherLeaveRequestByEmployeeId', hr: '500 Internal Server Error' });
-    await page.goto('/Talvora/OtherLeaveDashboard');
-    const failure = page.locator('#OtherLeaveListFailure');
-    await expect(failure).toContainText('Your other-leave requests could not be loaded.');
-    await clearFaults(page);
-    await failure.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.locator('#OtherLeaveList > li').first()).toBeVisible();
-    await expect(failure).toHaveCount(0);
-  });
+const EMPLOYEE = 1;
+const MANAGER = 4;
+const LISTS: FailingList[] = [
+  {
+    name: 'the leave dashboard',
+    user: EMPLOYEE,
+    read: 'GetFetchLeaveRequestByEmployeeId',
+    open: '/Talvora/LeaveDashbord',
+    failure: '#LeaveListFailure',
+    rows: '#LeaveList > li',
+    empty: '#LeaveListEmpty',
+  },
+  {
+    name: 'the other-leave requests',
+    user: EMPLOYEE,
+    read: 'GetFetchOtherLeaveRequestByEmployeeId',
+    open: '/Talvora/OtherLeaveDashboard',
+    failure: '#OtherLeaveListFailure',
+    rows: '#OtherLeaveList > li',
+  },
+  {
+    name: 'the holiday calendar',
+    user: EMPLOYEE,
+    read: 'GetHolidayCalender',
+    open: '/Talvora/HolidayCalender',
+    failure: '#HolidayListFailure',
+    rows: '#HolidayList > li',
+    empty: '#HolidayListEmpty',
+  },
+  {
+    name: 'the attendance dashboard',
+    user: EMPLOYEE,
+    read: 'GetFetchAttendanceHistoryByDeputee',
+    open: '/Talvora/AttendanceDashbord',
+    failure: '#AttendanceListFailure',
+    rows: '#AttendanceList > li',
+    empty: '.att-dash__none',
+  },
+  {
+    name: 'the claim dashboard',
+    user: EMPLOYEE,
+    read: 'GetClaimsMastersByUserId',
+    open: '/Talvora/HomeScreen',
+    failure: '#ClaimListFailure',
+    rows: '.claim-row',
+    empty: '.claims-block__empty',
+  },
+  {
+    name: "the employee's claims of one status",
+    user: EMPLOYEE,
+    read: 'GetClaimsByStatusForEmployee',
+    open: '/Talvora/ClaimsListEmployee?ClaimStatusId=2',
+    failure: '#ClaimListFailure',
+    rows: '.claim-row',
+    empty: '#NoClaims',
+  },
+  {
+    name: "the statement's claims",
+    user: EMPLOYEE,
+    read: 'GetClaimsMastersByUserId',
+    open: '/Talvora/ClaimSummary',
+    failure: '#ClaimListFailure',
+    rows: '.claim-row',
+  },
+  {
+    name: "the manager's leave dashboard",
+    user: MANAGER,
+    read: 'GetFetchManagerLeaveListing',
+    open: '/Talvora/LeaveDashbordManager',
+    failure: '#LeaveListFailure',
+    rows: '#LeaveList > li',
+    empty: '#LeaveListEmpty',
+  },
+  {
+    name: "the manager's leave list of one status",
+    user: MANAGER,
+    read: 'GetFetchManagerLeaveListing',
+    open: { from: '/Talvora/LeaveDashbordManager', tap: '.chart__button' },
+    failure: '#LeaveListFailure',
+    rows: '#LeaveList .leave-list-row',
+    empty: '#LeaveListEmpty',
+  },
+  {
+    name: "the team's other leave",
+    user: MANAGER,
+    read: 'GetFetchOtherLeaverequestbyManagerName',
+    open: '/Talvora/OtherLeaveDashboardFormanager',
+    failure: '#OtherLeaveListFailure',
+    rows: '#ManagerOtherLeaveList > li',
+  },
+  {
+    name: "the team's attendance dashboard",
+    user: MANAGER,
+    read: 'GetFetchManagerAttendaceListing',
+    open: '/Talvora/AttendanceDashbordManager',
+    failure: '#AttendanceListFailure',
+    rows: '#AttendanceList .team__row-link',
+    empty: '.team__none',
+  },
+  {
+    name: "the team's attendance of one status",
+    user: MANAGER,
+    read: 'GetFetchManagerAttendaceListing',
+    open: { from: '/Talvora/AttendanceDashbordManager', tap: '.chart__button' },
+    failure: '#AttendanceListFailure',
+    rows: '#AttendanceList .team__row',
+    empty: '.team__none',
+  },
+  {
+    name: 'the absconding dashboard',
+    user: MANAGER,
+    read: 'GetFetchManagerAbscondRevokeListing',
+    open: '/Talvora/AbscondDashbordManager',
+    failure: '#AbscondListFailure',
+    rows: '.abscond-case',
+  },
+  {
+    name: 'the absconding cases to confirm',
+    user: MANAGER,
+    read: 'GetFetchManagerAbscondRevokeListing',
+    open: { from: '/Talvora/AbscondDashbordManager', tap: '.chart__button' },
+    failure: '#AbscondListFailure',
+    rows: '.abscond-case',
+  },
+  {
+    name: "the manager's claim dashboard",
+    user: MANAGER,
+    read: 'GetClaimsForManager',
+    open: '/Talvora/ManagerDashboard',
+    failure: '#ClaimListFailure',
+    rows: '.claim-row',
+    empty: '.claims-block__empty',
+  },
+  {
+    name: "the team's claims of one status",
+    user: MANAGER,
+    read: 'GetClaimsByStatusForManager',
+    open: '/Talvora/ClaimsListManager?ClaimStatusId=2',
+    failure: '#ClaimListFailure',
+    rows: '.claim-row',
+    empty: '#NoClaims',
+  },
+];
+
+test.describe('a list whose load fails says so and offers to try again', () => {
+  for (const l of LISTS) {
+    test(`${l.name}: no empty notice, no spinner left turning, "Try again" brings the rows`, async ({ page, context }) => {
+      await signInAs(context, l.user);
+      const failing = () => fault(page, { action: l.read, error: true });
+      if (typeof l.open === 'string') {
+        await failing();
+        await page.goto(l.open);
+      } else {
+        // The screen it is opened from has its rows; then the list's own read fails.
+        await page.goto(l.open.from);
+        const tap = page.locator(l.open.tap).first();
+        await expect(tap).toBeVisible();
+        await failing();
+        await tap.click();
+      }
+      const failure = page.locator(l.failure);
+      await expect(failure).toContainText('could not be loaded.');
+      await expect(page.locator('.loading-state, [aria-busy="true"]')).toHaveCount(0);
+      if (l.empty) await expect(page.locator(l.empty)).toHaveCount(0);
+      await clearFaults(page);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.locator(l.rows).first()).toBeVisible();
+      await expect(failure).toHaveCount(0);
+    });
+  }
 });

@@ -51,6 +51,8 @@ export interface CaseListModel extends SelectionModel {
   Year: number;
   Month: number;
   AbscondList: CaseRow[];
+  /** The cases could not be read: the list says so and offers to try again. */
+  LoadFailed: boolean;
 }
 
 /**

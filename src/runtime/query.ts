@@ -37,12 +37,16 @@ export interface QueryData<R> {
   readonly first: R;
 }
 
-/** What a view binds: the latest answer, whether there is one yet, and whether a run is under way. */
+/**
+ * What a view binds: the latest answer, whether there is one yet, whether a run is under way, and
+ * whether the latest run failed (the view then says the rows could not load, never that there are none).
+ */
 export interface QueryState<R = any> {
   List: R[];
   Count: number;
   hasAnswer: boolean;
   isFetching: boolean;
+  failed: boolean;
 }
 
 export interface RunOptions {
@@ -78,7 +82,7 @@ export function queryRunner<M, Q extends QueryMap>(
   const states: Record<string, QueryState> = {};
   const handles: Record<string, QueryHandle<unknown>> = {};
   for (const [name, qd] of Object.entries(def.queries ?? {})) {
-    const state = reactive<QueryState>({ List: [], Count: 0, hasAnswer: false, isFetching: false });
+    const state = reactive<QueryState>({ List: [], Count: 0, hasAnswer: false, isFetching: false, failed: false });
     states[name] = state;
     let seq = 0;
     let underWay: { request: unknown; answer: Promise<QueryData<unknown>> } | undefined;
@@ -92,6 +96,7 @@ export function queryRunner<M, Q extends QueryMap>(
     async function ask(request: { filters: unknown; maxRecords: number }) {
       const mine = ++seq;
       state.isFetching = true;
+      state.failed = false;
       try {
         const result = await server().runQuery(
           { flow: def.flow, owner: def.name },
@@ -106,6 +111,9 @@ export function queryRunner<M, Q extends QueryMap>(
           state.hasAnswer = true;
         }
         return dataOf(result);
+      } catch (e) {
+        if (mine === seq && alive()) state.failed = true;
+        throw e;
       } finally {
         if (mine === seq) {
           state.isFetching = false;
@@ -125,6 +133,9 @@ export function queryRunner<M, Q extends QueryMap>(
       },
       get isFetching() {
         return state.isFetching;
+      },
+      get failed() {
+        return state.failed;
       },
       get first() {
         return firstRow(qd.query.row, state.List);

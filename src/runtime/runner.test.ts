@@ -31,6 +31,7 @@ interface Model {
   Value: string;
   Nested: { Value: string };
   Loading: boolean;
+  Failed: boolean;
 }
 
 function screen(actions: Record<string, ActionDef<Model, any[], any>>) {
@@ -39,7 +40,7 @@ function screen(actions: Record<string, ActionDef<Model, any[], any>>) {
       link: screenLink('Runs'),
       flow: 'Common',
       needsUser: false,
-      model: (): Model => ({ Value: '', Nested: { Value: '' }, Loading: false }),
+      model: (): Model => ({ Value: '', Nested: { Value: '' }, Loading: false, Failed: false }),
       view: async () => ({ default: {} }),
       actions,
     }),
@@ -173,5 +174,43 @@ describe('one run at a time in a group', () => {
     await first;
     await s.run('PunchOut');
     expect(punchOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a load that fails says so', () => {
+  it.each([
+    ['with its own handler', vi.fn()],
+    ['without one', undefined],
+  ])(
+    '%s: the flag goes up when the run fails and down when the next run begins; a run that ends well leaves it down',
+    async (_w, onFailure) => {
+      const s = screen({ Load: action<Model>(async (_m, ctx) => void (await ctx.call(Ask, { N: 1 })), { failed: 'Failed', onFailure }) });
+      const failing = s.run('Load');
+      fail(0, serverFailure('500 Internal Server Error'));
+      await failing;
+      expect(s.model.Failed).toBe(true);
+      const again = s.run('Load');
+      expect(s.model.Failed).toBe(false);
+      answer(1, { Value: 'rows' });
+      await again;
+      expect(s.model.Failed).toBe(false);
+    },
+  );
+
+  it("a superseded run's failure leaves the flag to the latest run; a nested load's failure outlives the run that started it", async () => {
+    const Load = action<Model>(async (_m, ctx) => void (await ctx.call(Ask, { N: 1 })), { latest: true, failed: 'Failed' });
+    const s = screen({ Load, Ready: action<Model>(async (_m, ctx) => void (await ctx.run(Load)), { failed: 'Failed' }) });
+    const earlier = s.run('Load');
+    const later = s.run('Load');
+    fail(0, serverFailure('500 Internal Server Error'));
+    await earlier;
+    expect(s.model.Failed).toBe(false);
+    answer(1, { Value: 'rows' });
+    await later;
+    const ready = s.run('Ready');
+    await new Promise((r) => setTimeout(r, 0));
+    fail(2, serverFailure('500 Internal Server Error'));
+    await ready;
+    expect([s.model.Failed, shown.map((f) => f.message)]).toEqual([true, ['500 Internal Server Error']]);
   });
 });

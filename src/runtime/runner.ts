@@ -45,6 +45,12 @@ export interface ActionOptions<M, Q extends QueryMap = any> {
   latest?: boolean | string;
   /** A flag of the model that is true while a run of the action (or of another with the flag) is under way. */
   busy?: BooleanKeys<M>;
+  /**
+   * A flag of the model that says the load failed: lowered when a run begins, raised when the run ends
+   * in a failure, its own handler's or not (a superseded run's failure leaves it). Where the data
+   * would be, the view says it could not load instead of showing nothing.
+   */
+  failed?: BooleanKeys<M>;
   /** The trace name when a lifecycle event runs the action ("OnReadyAPI"); else the event's. */
   name?: string;
 }
@@ -140,7 +146,7 @@ export async function runClientAction<M, A extends unknown[], R>(
   args: A,
 ): Promise<R | undefined> {
   if (!owner.isAlive()) return undefined;
-  const { exclusive, latest, busy, onFailure } = def.options;
+  const { exclusive, latest, busy, failed, onFailure } = def.options;
   const exclusiveKey = exclusive === true ? def : exclusive || undefined;
   let runs: Set<unknown> | undefined;
   if (exclusiveKey !== undefined) {
@@ -159,6 +165,7 @@ export async function runClientAction<M, A extends unknown[], R>(
     mark(flags, busy, 1);
     flags[busy] = true;
   }
+  if (failed) flags[failed] = false;
   const slow = owner.slow;
   if (slow) mark(slow, name, 1);
   const timer = slow ? setTimeout(() => (slow[name] = true), SLOW_AFTER_MS) : undefined;
@@ -174,6 +181,7 @@ export async function runClientAction<M, A extends unknown[], R>(
       return undefined;
     }
     let failure = toFailure(e);
+    if (failed) flags[failed] = true;
     if (onFailure) {
       trace(`${owner.name}.${name}`, failure.message, failure.name);
       if (isHandledByActions(failure)) {

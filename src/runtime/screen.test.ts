@@ -180,13 +180,13 @@ describe('events', () => {
 });
 
 describe('screen queries', () => {
-  it('only the latest run writes the result', async () => {
-    const replies: ((v: { List: number[]; Count: number }) => void)[] = [];
-    const gateway: ServerGateway = {
+  /** A screen with one query whose runs wait until the test answers or fails them, in any order. */
+  function rowsScreen() {
+    const replies: { ok: (v: { List: number[]; Count: number }) => void; no: (e: unknown) => void }[] = [];
+    setServerGateway({
       callAction: async <O>() => ({}) as O,
-      runQuery: <_F, R>() => new Promise<QueryResult<R>>((resolve) => replies.push(resolve as (typeof replies)[number])),
-    };
-    setServerGateway(gateway);
+      runQuery: <_F, R>() => new Promise<QueryResult<R>>((ok, no) => replies.push({ ok: ok as (typeof replies)[number]['ok'], no })),
+    });
     const query: QueryRef<object, number> = { name: 'GetRows', row: t.Integer };
     const s = createScreenInstance(
       defineScreen({
@@ -199,16 +199,38 @@ describe('screen queries', () => {
       }),
       {},
     );
+    return { s, replies };
+  }
+
+  it('only the latest run writes the result', async () => {
+    const { s, replies } = rowsScreen();
     const first = s.ctx.q.GetRows.run();
     const second = s.ctx.q.GetRows.run({ fresh: true });
-    replies[1]({ List: [2], Count: 1 });
+    replies[1].ok({ List: [2], Count: 1 });
     await second;
-    replies[0]({ List: [1, 1], Count: 2 });
+    replies[0].ok({ List: [1, 1], Count: 2 });
     await first;
     expect(s.queries.GetRows.List).toEqual([2]);
     expect(s.queries.GetRows.hasAnswer).toBe(true);
     // Each run answers with its own rows.
     expect((await first).List).toEqual([1, 1]);
+  });
+
+  it('a failed latest run marks the rows as not loaded until a run begins again; an older run failing late marks nothing', async () => {
+    const { s, replies } = rowsScreen();
+    const older = s.ctx.q.GetRows.run().catch(() => undefined);
+    const latest = s.ctx.q.GetRows.run({ fresh: true }).catch(() => undefined);
+    replies[0].no(serverFailure('500 Internal Server Error'));
+    await older;
+    expect(s.queries.GetRows.failed).toBe(false);
+    replies[1].no(serverFailure('500 Internal Server Error'));
+    await latest;
+    expect([s.queries.GetRows.failed, s.queries.GetRows.hasAnswer]).toEqual([true, false]);
+    const again = s.ctx.q.GetRows.run();
+    expect(s.queries.GetRows.failed).toBe(false);
+    replies[2].ok({ List: [3], Count: 1 });
+    await again;
+    expect([s.queries.GetRows.failed, s.queries.GetRows.List]).toEqual([false, [3]]);
   });
 
   it("waiting for a query's result joins the run under way, and calls the server only when none was made", async () => {

@@ -26,6 +26,8 @@ const model = () => ({
   ...monthPickerModel(),
   /** The month's name and year, shown by the picker's icon. */
   MonthCaption: '',
+  /** The month's cases could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 export type AbscondDashbordManagerModel = ReturnType<typeof model>;
 
@@ -62,6 +64,7 @@ const FilterRecordAbs = act(
     // A month chosen while this load waits starts a later one: that one's answer stands.
     latest: true,
     busy: 'ActiveLoaderAbs',
+    failed: 'LoadFailed',
     onFailure: (failure, m, ctx) => {
       m.ActiveLoaderAbs = false;
       ctx.feedback.error(failure.message);
@@ -82,6 +85,7 @@ export const AbscondDashbordManager = defineScreen({
   }),
   actions: {
     FilterRecordAbs,
+    Retry: FilterRecordAbs,
     OnChange: act(async (m, ctx) => {
       if (await monthPickerChanged(m, ctx)) await ctx.run(FilterRecordAbs);
     }),

@@ -13,7 +13,7 @@ import { AbscondListManagerQueries as Q, PostAbscondDetails } from '../../server
 import { absentDays, loadCases, sendTicked, type CaseRow } from '../absconding';
 
 type Params = { InStatus: string; StatusLableAbs: string; MonthandYear: string };
-const model = (p: Params) => ({ ...p, Year: 0, Month: 0, AbscondList: [] as CaseRow[], ...selectionModel() });
+const model = (p: Params) => ({ ...p, Year: 0, Month: 0, AbscondList: [] as CaseRow[], ...selectionModel(), LoadFailed: false });
 export type AbscondListManagerModel = ReturnType<typeof model>;
 
 export const CONFIRMED = 'Absconded Approved successfully';
@@ -25,6 +25,15 @@ const act = actionsFor<AbscondListManagerModel, typeof queries>();
 
 const AfterAbs = act(async (_m, ctx) => ctx.navigate(Screens.AbscondDashbordManager));
 
+const OnReady = act(
+  async (m, ctx) => {
+    // The rows' boxes are enabled by the first kept case's state, awaiting whenever there is one.
+    const { Awaiting } = ABSCONDING_STATUS;
+    await loadCases(m, ctx, ctx.q.GetUserDetailsByUserId, m.MonthandYear, Awaiting, (kept) => kept[0]?.WorkFlowStatus === Awaiting);
+  },
+  { failed: 'LoadFailed' },
+);
+
 export const AbscondListManager = defineScreen({
   link: Screens.AbscondListManager,
   flow: 'Attendance',
@@ -32,12 +41,9 @@ export const AbscondListManager = defineScreen({
   model,
   view: () => import('./AbscondListManager.vue'),
   queries,
-  onReady: act(async (m, ctx) => {
-    // The rows' boxes are enabled by the first kept case's state, awaiting whenever there is one.
-    const { Awaiting } = ABSCONDING_STATUS;
-    await loadCases(m, ctx, ctx.q.GetUserDetailsByUserId, m.MonthandYear, Awaiting, (kept) => kept[0]?.WorkFlowStatus === Awaiting);
-  }),
+  onReady: OnReady,
   actions: {
+    Retry: OnReady,
     chkAllOnChange: act(async (m) => selectAllChanged(m, m.AbscondList)),
     OnChange: act(async (m) => tickChanged(m, m.AbscondList)),
     ApproveOnClickAbs: act(

@@ -11,7 +11,7 @@ import { AbscondRevokeListManagerQueries as Q, PostRevokedDetails } from '../../
 import { loadCases, sendTicked, type CaseRow } from '../absconding';
 
 type Params = { InStatus: string; StatusLableAbs: string; MonthandYear: string };
-const model = (p: Params) => ({ ...p, Year: 0, Month: 0, AbscondList: [] as CaseRow[], ...selectionModel() });
+const model = (p: Params) => ({ ...p, Year: 0, Month: 0, AbscondList: [] as CaseRow[], ...selectionModel(), LoadFailed: false });
 export type AbscondRevokeListManagerModel = ReturnType<typeof model>;
 
 export const REVOKED = 'Absconding revoked successfully';
@@ -24,14 +24,8 @@ const act = actionsFor<AbscondRevokeListManagerModel, typeof queries>();
 
 const AfterRvk = act(async (_m, ctx) => ctx.navigate(Screens.AbscondDashbordManager));
 
-export const AbscondRevokeListManager = defineScreen({
-  link: Screens.AbscondRevokeListManager,
-  flow: 'Attendance',
-  needsUser: true,
-  model,
-  view: () => import('./AbscondRevokeListManager.vue'),
-  queries,
-  onReady: act(async (m, ctx) => {
+const OnReady = act(
+  async (m, ctx) => {
     await loadCases(
       m,
       ctx,
@@ -40,8 +34,20 @@ export const AbscondRevokeListManager = defineScreen({
       ABSCONDING_STATUS.Confirmed,
       () => m.InStatus === ABSCOND_DETAILS,
     );
-  }),
+  },
+  { failed: 'LoadFailed' },
+);
+
+export const AbscondRevokeListManager = defineScreen({
+  link: Screens.AbscondRevokeListManager,
+  flow: 'Attendance',
+  needsUser: true,
+  model,
+  view: () => import('./AbscondRevokeListManager.vue'),
+  queries,
+  onReady: OnReady,
   actions: {
+    Retry: OnReady,
     chkAllOnChange: act(async (m) => selectAllChanged(m, m.AbscondList)),
     OnChange: act(async (m) => tickChanged(m, m.AbscondList)),
     RevokeOnClickAbs: act(

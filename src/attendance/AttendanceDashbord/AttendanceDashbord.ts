@@ -26,6 +26,8 @@ const model = () => ({
   IsOD: false,
   IsDisplaybackbutton: false,
   IsHistoryLoaded: false,
+  /** The history could not be read: the list says so and offers to try again. */
+  HistoryFailed: false,
   /** Each listed day's weekday, "MON" to "SUN". */
   WeekDays: {} as Record<string, string>,
 });
@@ -77,33 +79,40 @@ const queries = { GetUserById: query(Q.GetUserById, { atStart: true }) };
 const act = actionsFor<AttendanceDashbordModel, typeof queries>();
 
 /** The history, newest first, and the chart of the current month from it: one write of each. */
-const OnReady2 = act(async (m, ctx) => {
-  const deputee = (await ctx.q.GetUserById.fetched()).first.EmployeeDetail.DeputeeId;
-  const { Response } = await ctx.call(GetFetchAttendanceHistoryByDeputee, { Deputee: deputee });
-  const days = [...Response].sort((a, b) => (a.AttendanceDate < b.AttendanceDate ? 1 : a.AttendanceDate > b.AttendanceDate ? -1 : 0));
-  const weekDays = Object.fromEntries(
-    await Promise.all(days.map(async (d) => [d.AttendanceDate, (await GetWeekDay(d.AttendanceDate)).WeekDay])),
-  );
-  m.WeekDays = weekDays;
-  m.AttendanceList = days;
-  m.DataPointList = chartOf(days, today().slice(0, 7));
-  m.IsHistoryLoaded = true;
-});
+const OnReady2 = act(
+  async (m, ctx) => {
+    const deputee = (await ctx.q.GetUserById.fetched()).first.EmployeeDetail.DeputeeId;
+    const { Response } = await ctx.call(GetFetchAttendanceHistoryByDeputee, { Deputee: deputee });
+    const days = [...Response].sort((a, b) => (a.AttendanceDate < b.AttendanceDate ? 1 : a.AttendanceDate > b.AttendanceDate ? -1 : 0));
+    const weekDays = Object.fromEntries(
+      await Promise.all(days.map(async (d) => [d.AttendanceDate, (await GetWeekDay(d.AttendanceDate)).WeekDay])),
+    );
+    m.WeekDays = weekDays;
+    m.AttendanceList = days;
+    m.DataPointList = chartOf(days, today().slice(0, 7));
+    m.IsHistoryLoaded = true;
+  },
+  { failed: 'HistoryFailed' },
+);
 
+// The back answer, the other-leave types and the history are independent: asked side by side, the
+// history on its own, so that the list can say when it could not load whatever else failed.
 const OnReady = act(async (m, ctx) => {
-  const row = (await ctx.q.GetUserById.run()).first;
-  // The back answer, the other-leave types and the history are independent: asked side by side.
-  await Promise.all([
-    (async () => {
-      m.IsDisplaybackbutton = (await ctx.call(GetBackEnable, { UserId: row.User.Id })).IsDisplayback;
-    })(),
-    (async () => {
-      const { Response } = await ctx.call(GetFetchOtherLeaveTypes, { contractcode: row.UserDetail.ContractCode });
-      applyOtherLeaveTypes(m, Response.results);
-      m.HasOtherLeaveReply = true;
-    })(),
-    ctx.run(OnReady2),
-  ]);
+  const history = ctx.run(OnReady2);
+  const rest = (async () => {
+    const row = (await ctx.q.GetUserById.run()).first;
+    await Promise.all([
+      (async () => {
+        m.IsDisplaybackbutton = (await ctx.call(GetBackEnable, { UserId: row.User.Id })).IsDisplayback;
+      })(),
+      (async () => {
+        const { Response } = await ctx.call(GetFetchOtherLeaveTypes, { contractcode: row.UserDetail.ContractCode });
+        applyOtherLeaveTypes(m, Response.results);
+        m.HasOtherLeaveReply = true;
+      })(),
+    ]);
+  })();
+  await Promise.all([history, rest]);
 });
 
 export const AttendanceDashbord = defineScreen({
@@ -116,6 +125,7 @@ export const AttendanceDashbord = defineScreen({
   onReady: OnReady,
   actions: {
     OnReady2,
+    Retry: OnReady2,
     Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplaybackbutton }, { transition: 'Fade' })),
     OpenDay: act(async (_m, ctx, date: string) => ctx.navigate(Screens.ViewAttendance, { Date: date })),
     ApplyOther: act(async (_m, ctx, code: 'WFH' | 'OD') => ctx.navigate(Screens.ApplyOther, { LeaveType: code })),

@@ -27,6 +27,8 @@ const model = () => ({
   /** The month's name beside the picker, with `Year`. */
   MonthName: '',
   IsDisplayBackButton: false,
+  /** The month could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 export type AttendanceDashbordManagerModel = ReturnType<typeof model>;
 
@@ -55,6 +57,7 @@ const FilterRecord = act(
   {
     // A newer load supersedes an older one still under way.
     latest: true,
+    failed: 'LoadFailed',
     onFailure: async (f, m, ctx) => {
       m.ActiveLoader = false;
       ctx.feedback.error(f.message);
@@ -84,6 +87,7 @@ export const AttendanceDashbordManager = defineScreen({
   onReady: OnReady,
   actions: {
     FilterRecord,
+    Retry: FilterRecord,
     OnChange: act(async (m, ctx) => {
       if (await monthPickerChanged(m, ctx)) await ctx.run(FilterRecord);
     }),

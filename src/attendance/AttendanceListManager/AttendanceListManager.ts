@@ -37,6 +37,8 @@ const model = (p: { InStatus: string; StatusLable: string; MonthandYear: string 
   /** A decision is under way: the busy indicator shows. */
   IsDeciding: false,
   IsLoaded: false,
+  /** The days could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   /** The rows opened to their punches, by day id: their blocks stay once made. */
   Opened: {} as Record<string, boolean>,
 });
@@ -75,7 +77,7 @@ const OnReady = act(
     selectionLoaded(m, rows, m.StatusLable.toLowerCase() === 'pendingrequests');
     m.IsLoaded = true;
   },
-  { name: 'OnReady' },
+  { name: 'OnReady', failed: 'LoadFailed' },
 );
 
 const ApproveOnClick = act(
@@ -115,6 +117,7 @@ export const AttendanceListManager = defineScreen({
   onReady: OnReady,
   actions: {
     OnReady,
+    Retry: OnReady,
     OnChange: act(async (m) => tickChanged(m, m.AttendanceList)),
     chkAllOnChange: act(async (m) => selectAllChanged(m, m.AttendanceList)),
     ApproveOnClick,

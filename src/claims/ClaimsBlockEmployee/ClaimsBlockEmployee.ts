@@ -48,6 +48,10 @@ const queries = {
 };
 const act = actionsFor<ClaimsBlockEmployeeModel, typeof queries>();
 
+const Refetch = act(async (_m, ctx) => {
+  await ctx.q.GetClaimsMastersByUserId.run();
+});
+
 export const ClaimsBlockEmployee = defineBlock({
   flow: 'MainFlow',
   name: 'ClaimsBlockEmployee',
@@ -67,9 +71,8 @@ export const ClaimsBlockEmployee = defineBlock({
       m.ShowPopup = false;
       await ctx.q.GetClaimsMastersByUserId.run();
     }),
-    OnParametersChanged: act(async (_m, ctx) => {
-      await ctx.q.GetClaimsMastersByUserId.run();
-    }),
+    OnParametersChanged: Refetch,
+    Retry: Refetch,
     OnClick: act(
       async (m, ctx, row: Core.UserClaimStatusClaimTypeClaimsMaster) => openClaim(m, ctx, Screens.ViewClaim, row.ClaimsMaster.Id),
       { exclusive: true },

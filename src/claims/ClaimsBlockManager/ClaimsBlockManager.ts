@@ -28,6 +28,8 @@ const model = () => ({
   ShowApproveRejectButton: false,
   /** The first answer is in: an empty list now says so. */
   Loaded: false,
+  /** The claims could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   Deciding: false,
   /** A row's claim is opening: further taps open nothing. */
   Opening: false,
@@ -36,12 +38,15 @@ export type ClaimsBlockManagerModel = ReturnType<typeof model>;
 
 const act = actionsFor<ClaimsBlockManagerModel>();
 
-const OnReady = act(async (m, ctx) => {
-  const { ClaimsMasters } = await ctx.call(GetClaimsForManager, { UserId: session.user?.UserId ?? 0 });
-  m.ClaimsMasters = ClaimsMasters;
-  m.ClaimsMastersActual = ClaimsMasters;
-  m.Loaded = true;
-});
+const OnReady = act(
+  async (m, ctx) => {
+    const { ClaimsMasters } = await ctx.call(GetClaimsForManager, { UserId: session.user?.UserId ?? 0 });
+    m.ClaimsMasters = ClaimsMasters;
+    m.ClaimsMastersActual = ClaimsMasters;
+    m.Loaded = true;
+  },
+  { failed: 'LoadFailed' },
+);
 
 export const ClaimsBlockManager = defineBlock({
   flow: 'MainFlow',
@@ -49,6 +54,7 @@ export const ClaimsBlockManager = defineBlock({
   model,
   actions: {
     OnReady,
+    Retry: OnReady,
     Filter: act(async (m) => {
       m.ShowPopup = true;
     }),

@@ -38,6 +38,9 @@ export const ClaimsList = defineBlock({
       m.CourierDetailId = 0n;
       await ctx.q.GetClaimsMastersByUserId.fetched();
     }),
+    Retry: act(async (_m, ctx) => {
+      await ctx.q.GetClaimsMastersByUserId.run();
+    }),
     OnClick: act(
       async (m, ctx, row: Core.ClaimStatusCourierDetailClaimTypeClaimsMaster) => openClaim(m, ctx, Screens.ViewClaim, row.ClaimsMaster.Id),
       { exclusive: true },

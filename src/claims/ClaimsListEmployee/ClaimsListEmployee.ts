@@ -18,12 +18,25 @@ const model = (p: Params) => ({
   ClaimsMasters: [] as Core.ClaimStatusClaimTypeClaimsMaster[],
   /** The first answer is in: an empty list now says so. */
   Loaded: false,
+  /** The claims could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   /** A row's claim is opening: further taps open nothing. */
   Opening: false,
 });
 export type ClaimsListEmployeeModel = ReturnType<typeof model>;
 
 const act = actionsFor<ClaimsListEmployeeModel>();
+
+/** The status's list asked again, narrowed by the text; the answer that lands last decides, whether it failed too. */
+const Search = act(
+  async (m, ctx) => {
+    const rows = (await ctx.call(GetClaimsByStatusForEmployee, { ClaimStatusId: m.ClaimStatusId })).ClaimsMasters;
+    m.ClaimsMasters = employeeSearch(rows, m.SearchVar);
+    m.Loaded = true;
+    m.LoadFailed = false;
+  },
+  { failed: 'LoadFailed' },
+);
 
 export const ClaimsListEmployee = defineScreen({
   link: Screens.ClaimsListEmployee,
@@ -32,16 +45,16 @@ export const ClaimsListEmployee = defineScreen({
   model,
   view: () => import('./ClaimsListEmployee.vue'),
   prefetch: [Screens.ViewClaim],
-  onReady: act(async (m, ctx) => {
-    m.ClaimsMasters = (await ctx.call(GetClaimsByStatusForEmployee, { ClaimStatusId: m.ClaimStatusId })).ClaimsMasters;
-    m.Loaded = true;
-  }),
-  actions: {
-    Search_OnChange: act(async (m, ctx) => {
-      const rows = (await ctx.call(GetClaimsByStatusForEmployee, { ClaimStatusId: m.ClaimStatusId })).ClaimsMasters;
-      m.ClaimsMasters = employeeSearch(rows, m.SearchVar);
+  onReady: act(
+    async (m, ctx) => {
+      m.ClaimsMasters = (await ctx.call(GetClaimsByStatusForEmployee, { ClaimStatusId: m.ClaimStatusId })).ClaimsMasters;
       m.Loaded = true;
-    }),
+    },
+    { failed: 'LoadFailed' },
+  ),
+  actions: {
+    Search_OnChange: Search,
+    Retry: Search,
     OnClick: act(
       async (m, ctx, row: Core.ClaimStatusClaimTypeClaimsMaster) => {
         if (m.Opening) return;

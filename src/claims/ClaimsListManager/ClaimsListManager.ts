@@ -30,6 +30,8 @@ const model = (p: Params) => ({
   SelectedCount: 0,
   Comments: '',
   Loaded: false,
+  /** The claims could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   Deciding: false,
 });
 export type ClaimsListManagerModel = ReturnType<typeof model>;
@@ -47,12 +49,15 @@ function narrow(m: ClaimsListManagerModel) {
   m.ClaimsMasters = shown;
 }
 
-const Load = act(async (m, ctx) => {
-  const reply = await ctx.call(GetClaimsByStatusForManager, { ClaimStatusId: m.ClaimStatusId, UserId: session.user?.UserId ?? 0 });
-  m.Fetched = reply.ClaimsMasters;
-  narrow(m);
-  m.Loaded = true;
-});
+const Load = act(
+  async (m, ctx) => {
+    const reply = await ctx.call(GetClaimsByStatusForManager, { ClaimStatusId: m.ClaimStatusId, UserId: session.user?.UserId ?? 0 });
+    m.Fetched = reply.ClaimsMasters;
+    narrow(m);
+    m.Loaded = true;
+  },
+  { failed: 'LoadFailed' },
+);
 
 export const ClaimsListManager = defineScreen({
   link: Screens.ClaimsListManager,
@@ -63,6 +68,7 @@ export const ClaimsListManager = defineScreen({
   onReady: Load,
   actions: {
     Load,
+    Retry: Load,
     Search_OnChange: act(async (m) => narrow(m)),
     SelectAll: act(async (m) => {
       for (const r of m.ClaimsMasters) r.Boolean.Value = m.VarSelectAll;

@@ -30,6 +30,8 @@ const model = () => ({
   HolidayCalender: [] as Row[],
   // Set once the holidays have come, so that an empty list is told apart from one still on its way.
   HasHolidayReply: false,
+  /** The holidays could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 export type HolidayCalenderModel = ReturnType<typeof model>;
 
@@ -81,34 +83,37 @@ const query = queryFor<HolidayCalenderModel>();
 const queries = { GetUsersWithOrWithoutUserDetails: query(Q.GetUsersWithOrWithoutUserDetails, { atStart: true }) };
 const act = actionsFor<HolidayCalenderModel, typeof queries>();
 
-const OnReady = act(async (m, ctx) => {
-  const { UserDetail, EmployeeDetail } = (await ctx.q.GetUsersWithOrWithoutUserDetails.fetched()).first;
-  const contractId = UserDetail.ContractId.toString();
-  const holidays = (await ctx.call(GetHolidayCalender, { Username: EmployeeDetail.DeputeeId, ContractId: contractId })).Response;
-  m.HolidayCalender = holidays.map((h) => Row.make({ EmployeeLeaveDetailsDashboard2: h }));
-  m.HasHolidayReply = true;
-  const rows = m.HolidayCalender;
+const OnReady = act(
+  async (m, ctx) => {
+    const { UserDetail, EmployeeDetail } = (await ctx.q.GetUsersWithOrWithoutUserDetails.fetched()).first;
+    const contractId = UserDetail.ContractId.toString();
+    const holidays = (await ctx.call(GetHolidayCalender, { Username: EmployeeDetail.DeputeeId, ContractId: contractId })).Response;
+    m.HolidayCalender = holidays.map((h) => Row.make({ EmployeeLeaveDetailsDashboard2: h }));
+    m.HasHolidayReply = true;
+    const rows = m.HolidayCalender;
 
-  // Each holiday's date read in order, computed here: a refused text leaves its row and the rest as sent.
-  for (const r of rows) {
-    const { FormatedDate } = ctx.convert(FormatDate, { Date: r.EmployeeLeaveDetailsDashboard2.Date });
-    r.Day = (await GetWeekDay(FormatedDate)).WeekDay;
-    r.Date = FormatedDate;
-    if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
-  }
+    // Each holiday's date read in order, computed here: a refused text leaves its row and the rest as sent.
+    for (const r of rows) {
+      const { FormatedDate } = ctx.convert(FormatDate, { Date: r.EmployeeLeaveDetailsDashboard2.Date });
+      r.Day = (await GetWeekDay(FormatedDate)).WeekDay;
+      r.Date = FormatedDate;
+      if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
+    }
 
-  const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
-  if (optionalLeaveTypes(types).length === 0) return;
+    const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
+    if (optionalLeaveTypes(types).length === 0) return;
 
-  const details = (await ctx.call(GetFetchEmployeeHolidayDetailsByContractId, { ContractId: contractId })).Response.Results;
-  markOptional(rows, details);
+    const details = (await ctx.call(GetFetchEmployeeHolidayDetailsByContractId, { ContractId: contractId })).Response.Results;
+    markOptional(rows, details);
 
-  const requests = optionalLeaveRequests(
-    (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response,
-  );
-  for (const r of requests) markApplied(rows, r, ctx.convert(FormatedDatewithSpace, { Date: r.FromDate }).FormatedDate);
-  labelOptional(rows);
-});
+    const requests = optionalLeaveRequests(
+      (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response,
+    );
+    for (const r of requests) markApplied(rows, r, ctx.convert(FormatedDatewithSpace, { Date: r.FromDate }).FormatedDate);
+    labelOptional(rows);
+  },
+  { failed: 'LoadFailed' },
+);
 
 /** An optional holiday: its form when not applied for, else the view of the request made for it. */
 const ApplyOptionalLeave = act(
@@ -131,6 +136,7 @@ export const HolidayCalender = defineScreen({
   queries,
   onReady: OnReady,
   actions: {
+    Retry: OnReady,
     ApplyOptionalLeave,
     Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
   },

@@ -39,6 +39,8 @@ const model = () => ({
   StatusLabel: '',
   ActiveLoader: false,
   IsDisplayBackButton: false,
+  /** The month's requests could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 export type LeaveDashbordManagerModel = ReturnType<typeof model>;
 
@@ -100,7 +102,16 @@ const FetchRecord = act(
     m.LeaveDetailList = rows;
     m.LeaveDetailListTemp = [...rows];
   },
-  { name: 'FetchRecord', latest: true, busy: 'ActiveLoader' },
+  { name: 'FetchRecord', latest: true, busy: 'ActiveLoader', failed: 'LoadFailed' },
+);
+
+const OnReady = act(
+  async (m, ctx) => {
+    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 })).IsDisplayback;
+    monthPickerReady(m);
+    await ctx.run(FetchRecord);
+  },
+  { failed: 'LoadFailed' },
 );
 
 export const LeaveDashbordManager = defineScreen({
@@ -110,13 +121,11 @@ export const LeaveDashbordManager = defineScreen({
   model,
   view: () => import('./LeaveDashbordManager.vue'),
   queries,
-  onReady: act(async (m, ctx) => {
-    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 })).IsDisplayback;
-    monthPickerReady(m);
-    await ctx.run(FetchRecord);
-  }),
+  onReady: OnReady,
   actions: {
     FetchRecord,
+    // The month shown once the start got that far, else the start again.
+    Retry: act(async (m, ctx) => void (await ctx.run(m.Month ? FetchRecord : OnReady))),
     OnChange: act(async (m, ctx) => {
       if (await monthPickerChanged(m, ctx)) await ctx.run(FetchRecord);
     }),

@@ -39,6 +39,8 @@ const model = (p: Params) => ({
   RejectReason: '',
   IsLoading: false,
   InProgress: false,
+  /** The requests could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 export type LeaveListManagerModel = ReturnType<typeof model>;
 
@@ -107,7 +109,21 @@ const LoadList = act(
     m.SelectAll = false;
     m.displayBottomcontainer = false;
   },
-  { busy: 'IsLoading', name: 'LoadList' },
+  { busy: 'IsLoading', name: 'LoadList', failed: 'LoadFailed' },
+);
+
+const OnReady = act(
+  async (m, ctx) => {
+    m.tempStatusLabel = m.StatusLabel;
+    m.EnableSelectOption = m.StatusLabel.toLowerCase() === leaveStatusText(LEAVE_STATUS.Pending);
+    m.displayBottomcontainer = false;
+    const { Month, Year } = splitMonthText(ctx, m.MonthandYear);
+    m.Month = Month;
+    m.Year = Year;
+    await ctx.q.GetUserById.run({ maxRecords: 50 });
+    await ctx.run(LoadList);
+  },
+  { failed: 'LoadFailed' },
 );
 
 export const LeaveListManager = defineScreen({
@@ -117,18 +133,10 @@ export const LeaveListManager = defineScreen({
   model,
   view: () => import('./LeaveListManager.vue'),
   queries,
-  onReady: act(async (m, ctx) => {
-    m.tempStatusLabel = m.StatusLabel;
-    m.EnableSelectOption = m.StatusLabel.toLowerCase() === leaveStatusText(LEAVE_STATUS.Pending);
-    m.displayBottomcontainer = false;
-    const { Month, Year } = splitMonthText(ctx, m.MonthandYear);
-    m.Month = Month;
-    m.Year = Year;
-    await ctx.q.GetUserById.run({ maxRecords: 50 });
-    await ctx.run(LoadList);
-  }),
+  onReady: OnReady,
   actions: {
     LoadList,
+    Retry: OnReady,
     ChkBottomEnable: act(async (m) => chkBottomEnable(m)),
     OnChange: act(async (m) => selectAllChanged(m)),
     SearchChanged: act(async (m) => searchChanged(m)),

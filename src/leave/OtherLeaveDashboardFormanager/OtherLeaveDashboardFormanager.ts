@@ -12,7 +12,12 @@ import { FormatedDatewithSpace } from '../../server/actions/utility';
 
 type Row = Talvora.ManagerOtherLeaves;
 
-const model = () => ({ ManagerOtherLeaves: [] as Row[], IsLoading: false });
+const model = () => ({
+  ManagerOtherLeaves: [] as Row[],
+  IsLoading: false,
+  /** The requests could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
+});
 export type OtherLeaveDashboardFormanagerModel = ReturnType<typeof model>;
 
 /**
@@ -41,7 +46,7 @@ const OnReady = act(
     m.ManagerOtherLeaves = Response;
     writeDates(ctx, m.ManagerOtherLeaves);
   },
-  { busy: 'IsLoading' },
+  { busy: 'IsLoading', failed: 'LoadFailed' },
 );
 
 export const OtherLeaveDashboardFormanager = defineScreen({
@@ -53,6 +58,7 @@ export const OtherLeaveDashboardFormanager = defineScreen({
   queries,
   onReady: OnReady,
   actions: {
+    Retry: OnReady,
     OpenRequest: act(async (_m, ctx, r: Row) => ctx.navigate(Screens.ViewOtherLeaveForManager, { Deputee: r.EmployeeId, LeaveId: r.Id }), {
       exclusive: true,
     }),
