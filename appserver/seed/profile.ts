@@ -1,12 +1,13 @@
 // The profile as the HR back end keeps it: ess.user's full master record (photo, statutory numbers,
-// contract dates) with an approved and a rejected address and qualifications approved, rejected and
-// saved as a draft, a user with changes awaiting approval, one whose profile is closed, and the HR
-// desk's approver. The contracts' notice periods.
+// contract dates) with approved and rejected addresses and basic proofs, qualifications approved,
+// rejected and saved as a draft, a user with changes awaiting approval, one whose profile is closed, and
+// the HR desk's approver. The contracts' notice periods.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SeedUnit } from '../db';
 import { Talvora as Profile } from '../../src/model/profile';
+import { BASIC_ITEMS } from '../actions/profile/store';
 import { CONTRACT, OTHER_CONTRACT } from './users';
 
 const ESS_USER = 70013;
@@ -26,6 +27,8 @@ const qualification = (item: number, over: Partial<Profile.QualificationDetail>)
 
 const address = (over: Partial<Profile.PermanentAddress>) =>
   JSON.stringify(Profile.PermanentAddress.toJson(Profile.PermanentAddress.make(over)));
+const basic = (over: Partial<Profile.ObjUpdateEmployeeDetail2>) =>
+  JSON.stringify(Profile.ObjUpdateEmployeeDetail2.toJson(Profile.ObjUpdateEmployeeDetail2.make(over)));
 
 export const profileData: SeedUnit = {
   name: 'profile',
@@ -81,6 +84,30 @@ export const profileData: SeedUnit = {
         remarks: 'The rent agreement has expired; please attach the current one.',
       },
       'rent-agreement.pdf',
+    );
+
+    add({
+      employee: ESS_USER,
+      section: 'address',
+      item: 3,
+      changed: address({ Value1: '2 Church Street', Value2: 'Shanthala Nagar', Value3: 'Bengaluru', Value4: '560001', StateId: 11n }),
+      state: 'approved',
+    });
+    // ess.user's basic data: the name's proof approved, the date of birth's rejected with remarks.
+    add(
+      { employee: ESS_USER, section: 'basic', item: BASIC_ITEMS.name, changed: basic({ EmployeeName: 'Meera' }), state: 'approved' },
+      'name-affidavit.pdf',
+    );
+    add(
+      {
+        employee: ESS_USER,
+        section: 'basic',
+        item: BASIC_ITEMS.dob,
+        changed: basic({ DOB: '1992-08-12' }),
+        state: 'rejected',
+        remarks: 'The birth certificate is hard to read; please attach a clearer scan.',
+      },
+      'birth-certificate.pdf',
     );
 
     // ess.user's education: the 10th approved, a degree rejected with the approver's remarks, a
@@ -146,14 +173,13 @@ export const profileData: SeedUnit = {
       {
         employee: PENDING_USER,
         section: 'basic',
-        item: 0,
-        changed: JSON.stringify(
-          Profile.ObjUpdateEmployeeDetail2.toJson(Profile.ObjUpdateEmployeeDetail2.make({ EmployeeName: 'Lata Menon', BloodGroup: 'A+' })),
-        ),
+        item: BASIC_ITEMS.name,
+        changed: basic({ EmployeeName: 'Lata Krishnan' }),
         state: 'pending',
       },
-      'blood-report.pdf',
+      'marriage-certificate.pdf',
     );
+    add({ employee: PENDING_USER, section: 'basic', item: BASIC_ITEMS.details, changed: basic({ BloodGroup: 'A+' }), state: 'pending' });
 
     // The approver's own change, which the desk refuses to let them decide.
     add({

@@ -54,12 +54,13 @@ async function attach(c: TestClient, claimId: number, FileName = `bill-${unique+
   return { status: r.status, message: r.body.error?.message };
 }
 
-/** A draft of the present address, with its proofs. */
+/** A draft of the present address with its proofs, or without any of the emergency address (which takes none). */
 async function addressDraft(c: TestClient, fileData: { FileName: string; FileByte: string }[] = []): Promise<Reply> {
+  const address = { Value1: 'Quota', Value2: 'Street', Value3: 'City', Value4: '560001', StateId: 11, IsEdit: true };
   const Request = {
     UserCode: '',
     From: 'communication',
-    ObjUpdateEmployeeDetails: { PresentAddress: { Value1: 'Quota', IsEdit: true } },
+    ObjUpdateEmployeeDetails: { [fileData.length > 0 ? 'PresentAddress' : 'EmergencyAddress']: address },
     fileData,
   };
   const r = await call(c, Profile.PostCommunication, { req: '', submit: 0, Request }, ['ESS', 'CommunicationInfo']);

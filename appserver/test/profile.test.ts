@@ -6,7 +6,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
-import { CLOSED_MESSAGE, NO_DRAFTS_MESSAGE, PENDING_MESSAGE } from '../actions/profile/changes';
+import { CHANGE_MESSAGES } from '../../src/model/profile/change-rules';
+import {
+  ADDRESS_FAULTS,
+  BASIC_FAULTS,
+  CLOSED_MESSAGE,
+  NO_ADDRESS_MESSAGE,
+  NO_DRAFTS_MESSAGE,
+  PENDING_MESSAGE,
+} from '../actions/profile/changes';
 import { DESK_REFUSALS } from '../actions/profile/desk';
 import { PROOF_CONTENT_MESSAGE, PROOF_NAME_MESSAGE, PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } from '../files';
 import { loadSettings } from '../settings';
@@ -38,13 +46,14 @@ async function call(c: TestClient, action: ServerAction<any, any>, inputs: Recor
 const master = async (c: TestClient, code = '') =>
   (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: ' ' }, 'selfserviceInfo')).body.outputs.Response;
 
-const addressRequest = (UserCode: string, over: Record<string, unknown> = {}, fileData: object[] = []) => ({
+const NEW_ADDRESS = { Value1: '9 New Street', Value2: 'Indiranagar', Value3: 'Bengaluru', Value4: '560038', StateId: 11, IsEdit: true };
+const addressRequest = (UserCode: string, over: Record<string, unknown> = {}, fileData: object[] = [file('lease.pdf', PDF)]) => ({
   UserCode,
   From: 'communication',
-  ObjUpdateEmployeeDetails: { PresentAddress: { Value1: '9 New Street', Value3: 'Bengaluru', StateId: 11, IsEdit: true }, ...over },
+  ObjUpdateEmployeeDetails: { PresentAddress: NEW_ADDRESS, ...over },
   fileData,
 });
-const saveAddress = (c: TestClient, code: string, submit = 0, fileData: object[] = []) =>
+const saveAddress = (c: TestClient, code: string, submit = 0, fileData?: object[]) =>
   call(c, P.PostCommunication, { req: code, submit, Request: addressRequest(code, {}, fileData) });
 const submitAddresses = (c: TestClient, code: string) =>
   call(c, P.WorkFlowInitiate, {
@@ -52,7 +61,12 @@ const submitAddresses = (c: TestClient, code: string) =>
     submit: 1,
     Request: { From: 'communication', UserCode: code, ObjUpdateEmployeeDetails: { EmployeeName: code } },
   });
-const saveBasic = (c: TestClient, code: string, ObjUpdateEmployeeDetails: object = { BloodGroup: 'AB+' }, files: object = {}) =>
+const saveBasic = (
+  c: TestClient,
+  code: string,
+  ObjUpdateEmployeeDetails: object = { EmployeeName: 'Meera', BloodGroup: 'AB+' },
+  files: object = {},
+) =>
   call(
     c,
     P.PostBasicInfoUpdate,
@@ -139,7 +153,11 @@ describe('the master record, whole for every section named', () => {
     ).toEqual([
       ['1', '2', 'aadhaar-card.pdf', false],
       ['2', '1', 'rent-agreement.pdf', true],
+      ['3', '2', '', false],
+      ['0', '2', 'name-affidavit.pdf', false],
+      ['0', '1', 'birth-certificate.pdf', true],
     ]);
+    expect(m.LstAddressDetails.slice(3).map((a: any) => a.DocumentDetails.Description)).toEqual(['Name Proof', 'DOB Proof']);
   });
 
   it('the seeded approval roads: changes awaiting approval, a closed profile', async () => {
@@ -150,7 +168,10 @@ describe('the master record, whole for every section named', () => {
       IsBankPending: true,
       IsEducationPending: false,
     });
-    expect(pending.LstAddressDetails[0].DocumentDetails).toMatchObject({ Approved: '0', FileName: 'electricity-bill.pdf' });
+    expect(pending.LstAddressDetails.map((a: any) => [a.Address.AddressTypeId, a.DocumentDetails])).toMatchObject([
+      ['1', { Approved: '0', FileName: 'electricity-bill.pdf' }],
+      ['0', { Approved: '0', FileName: 'marriage-certificate.pdf', Description: 'Name Proof' }],
+    ]);
     expect((await master(signedInClient(server, CLOSED))).Status).toBe('1');
   });
 
@@ -199,7 +220,7 @@ describe('the HR desk decides on changes', () => {
   it('a draft, submitted, approved: the row comes back approved and the section opens again', async () => {
     const c = signedInClient(server, ESS.user);
     const saved = await saveAddress(c, String(ESS.hr), 0, [file('lease.pdf', PDF)]);
-    expect(saved.body.outputs?.Response).toContain('Success');
+    expect(saved.body.outputs?.Response).toBe('Address saved successfully');
     let m = await master(c);
     expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(false);
     expect(m.LstAddressDetails[1]).toMatchObject({ IsSaveOnly: true, Address: { Value1: '9 New Street' } });
@@ -223,7 +244,7 @@ describe('the HR desk decides on changes', () => {
 
   it('a change without drafts goes for approval at once; a rejection keeps the record, an approval applies it', async () => {
     const c = signedInClient(server, ESS.user);
-    expect((await saveBasic(c, ESS.code, { BloodGroup: 'AB+' })).body.outputs.Response).toContain('Success');
+    expect((await saveBasic(c, ESS.code)).body.outputs.Response).toBe('Basic information submitted successfully');
     expect((await master(c)).SSCApproveStatusDetails.IsBasicInfoPending).toBe(true);
     const [first] = await awaitingOf(ESS.code);
     const rejected = await desk.decide({
@@ -236,7 +257,7 @@ describe('the HR desk decides on changes', () => {
     let m = await master(c);
     expect([m.SSCApproveStatusDetails.IsBasicInfoPending, m.BloodGroup]).toEqual([false, 'B+']);
 
-    await saveBasic(c, ESS.code, { BloodGroup: 'AB+' });
+    await saveBasic(c, ESS.code);
     const [second] = await awaitingOf(ESS.code);
     await desk.decide({ approver: 'hr.desk', requestId: second.requestId, decision: 'approve' });
     m = await master(c);
@@ -322,7 +343,7 @@ describe('a proof file: at most 5000000 bytes of a PDF or picture its name says'
   ])('%s (%j)', async (_what, name, bytes, fault) => {
     // Each on a user of its own state: a draft passes, and drafts keep the section open.
     const r = await saveAddress(signedInClient(server, 1), 'EMP300011', 0, [file(name, bytes)]);
-    if (fault === undefined) expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Success']);
+    if (fault === undefined) expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Address saved successfully']);
     else expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message: fault }]);
   });
 
@@ -345,5 +366,166 @@ describe('nothing changes while closed or awaiting approval', () => {
     const r = await act(signedInClient(server, user), code);
     expect([r.status, r.body.error]).toEqual([403, { kind: 'forbidden', message }]);
     expect(message.toLowerCase()).not.toContain('success');
+  });
+});
+
+// emp.multi's basic data; the business clock in 2026, when 2008 is the youngest year of birth taken.
+const MULTI = { user: 2, code: 'EMP300012', hr: 70012 } as const;
+async function pinnedClient(user: number) {
+  const c = signedInClient(server, user);
+  await server.app.inject({
+    method: 'POST',
+    url: '/Talvora/__test/clock',
+    headers: { cookie: c.cookie },
+    payload: { at: '2026-06-15T10:00:00' },
+  });
+  return c;
+}
+
+describe('bad input is refused saying why, and nothing is stored', () => {
+  const changesOf = (hr: number) => server.app.db.prepare('SELECT count(*) FROM profile_changes WHERE employee_id = ?').pluck().get(hr);
+  const name = 'Ravi';
+  const proof = file('proof.pdf', PDF);
+
+  it.each<[string, object, object, string]>([
+    ['an empty name', { EmployeeName: '  ' }, {}, BASIC_FAULTS.name],
+    ['a name of 51 characters', { EmployeeName: 'R'.repeat(51) }, { NameProofFile: proof }, BASIC_FAULTS.name],
+    ['a date of birth in the future', { EmployeeName: name, DOB: '2026-06-16' }, { DOBProofFile: proof }, BASIC_FAULTS.dob(2008)],
+    ['a date of birth 17 years back', { EmployeeName: name, DOB: '2009-01-01' }, { DOBProofFile: proof }, BASIC_FAULTS.dob(2008)],
+    ['a blood group not in the list', { EmployeeName: name, BloodGroup: 'C+' }, {}, BASIC_FAULTS.bloodGroup],
+    ['a new name without its proof', { EmployeeName: 'Ravi Kumar' }, { DOBProofFile: proof }, CHANGE_MESSAGES.nameProof],
+    [
+      'a new date of birth without its proof',
+      { EmployeeName: name, DOB: '1991-01-01' },
+      { NameProofFile: proof },
+      CHANGE_MESSAGES.dobProof,
+    ],
+    ['a photo that is a PDF', { EmployeeName: name }, { ProfileFile: file('me.jpg', PDF) }, BASIC_FAULTS.photo],
+    [
+      'a photo over 5000000 bytes',
+      { EmployeeName: name },
+      { ProfileFile: file('me.jpg', Buffer.alloc(5_000_001, 0xff)) },
+      PROOF_SIZE_MESSAGE,
+    ],
+    ['a name proof of another type', { EmployeeName: 'Ravi Kumar' }, { NameProofFile: file('proof.docx', PDF) }, PROOF_TYPE_MESSAGE],
+    ['no change at all', { EmployeeName: name, DOB: '1990-04-12', BloodGroup: 'O+' }, { NameProofFile: proof }, BASIC_FAULTS.nothing],
+    ['the null date and empty texts: no change either', { EmployeeName: name }, {}, BASIC_FAULTS.nothing],
+  ])('basic data: %s', async (_what, values, files, message) => {
+    const c = await pinnedClient(MULTI.user);
+    expect((await master(c)).FirstName).toBe(name);
+    const r = await saveBasic(c, MULTI.code, values, files);
+    expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
+    expect(changesOf(MULTI.hr)).toBe(0);
+  });
+
+  it('basic data: a date that is no date is refused as bad input', async () => {
+    const r = await saveBasic(
+      await pinnedClient(MULTI.user),
+      MULTI.code,
+      { EmployeeName: name, DOB: '2000-02-30' },
+      { DOBProofFile: proof },
+    );
+    expect([r.status, r.body.error?.kind]).toEqual([400, 'badInput']);
+    expect(changesOf(MULTI.hr)).toBe(0);
+  });
+
+  const address = (over: object) => ({ ...NEW_ADDRESS, ...over });
+  it.each<[string, object, object[], string | undefined]>([
+    ['no address', {}, [proof], NO_ADDRESS_MESSAGE],
+    ['an empty address line', { PermanentAddress: address({ Value1: '' }) }, [proof], ADDRESS_FAULTS.field('permanent', 'address')],
+    [
+      'a street of 51 characters',
+      { PresentAddress: address({ Value2: 'S'.repeat(51) }) },
+      [proof],
+      ADDRESS_FAULTS.field('present', 'street'),
+    ],
+    ['a city of blanks', { EmergencyAddress: address({ Value3: '   ' }) }, [], ADDRESS_FAULTS.field('emergency', 'city')],
+    ['a PIN of five digits', { PermanentAddress: address({ Value4: '56003' }) }, [proof], ADDRESS_FAULTS.pin('permanent')],
+    ['a PIN of seven digits', { PresentAddress: address({ Value4: '5600381' }) }, [proof], ADDRESS_FAULTS.pin('present')],
+    ['a PIN with a letter', { EmergencyAddress: address({ Value4: '56003A' }) }, [], ADDRESS_FAULTS.pin('emergency')],
+    ['an empty permanent PIN', { PermanentAddress: address({ Value4: '' }) }, [proof], ADDRESS_FAULTS.pin('permanent')],
+    ['no state', { PermanentAddress: address({ StateId: 0 }) }, [proof], ADDRESS_FAULTS.state('permanent')],
+    ['a state not in the list', { EmergencyAddress: address({ StateId: 99 }) }, [], ADDRESS_FAULTS.state('emergency')],
+    ['a permanent address without a proof', { PermanentAddress: address({}) }, [], CHANGE_MESSAGES.addressProof],
+    ['a present address without a proof', { PresentAddress: address({}) }, [], CHANGE_MESSAGES.addressProof],
+    ['two addresses with one proof', { PermanentAddress: address({}), PresentAddress: address({}) }, [proof], CHANGE_MESSAGES.addressProof],
+    ['an emergency address with an empty PIN, without a proof', { EmergencyAddress: address({ Value4: '' }) }, [], undefined],
+    ['a permanent address with its proof', { PermanentAddress: address({}) }, [proof], undefined],
+  ])('addresses: %s', async (_what, addresses, fileData, message) => {
+    const c = signedInClient(server, 1);
+    const before = changesOf(70011);
+    const Request = { ...addressRequest('EMP300011', {}, fileData), ObjUpdateEmployeeDetails: addresses };
+    const r = await call(c, P.PostCommunication, { req: 'EMP300011', submit: 0, Request });
+    if (message === undefined) {
+      expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Address saved successfully']);
+      expect(changesOf(70011)).toBe((before as number) + 1);
+    } else {
+      expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
+      expect(changesOf(70011)).toBe(before);
+    }
+  });
+
+  it('addresses: each with a proof goes as a draft of its own, its proof with it', async () => {
+    const c = signedInClient(server, 1);
+    const Request = {
+      ...addressRequest('EMP300011', {}, [file('own.pdf', PDF), file('rent.pdf', PDF)]),
+      ObjUpdateEmployeeDetails: { PermanentAddress: address({ Value1: '  1 First Cross  ' }), PresentAddress: address({}) },
+    };
+    expect((await call(c, P.PostCommunication, { req: 'EMP300011', submit: 0, Request })).status).toBe(200);
+    const rows = (await master(c)).LstAddressDetails.map((a: any) => [
+      a.Address.AddressTypeId,
+      a.Address.Value1,
+      a.DocumentDetails.FileName,
+    ]);
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        ['1', '1 First Cross', 'own.pdf'],
+        ['2', '9 New Street', 'rent.pdf'],
+      ]),
+    );
+  });
+});
+
+describe('a basic-data change goes for approval part by part', () => {
+  it('the name, the date of birth of 18 years back and the rest each await a decision; each approval applies its part', async () => {
+    const c = await pinnedClient(MULTI.user);
+    const dob = '2008-12-31';
+    const r = await saveBasic(
+      c,
+      MULTI.code,
+      { EmployeeName: 'Ravi Kumar', DOB: dob, BloodGroup: 'AB-' },
+      { NameProofFile: file('gazette.pdf', PDF), DOBProofFile: file('birth.png', PNG), ProfileFile: file('me.png', PNG) },
+    );
+    expect(r.body.outputs?.Response).toBe('Basic information submitted successfully');
+    let m = await master(c);
+    expect(m.SSCApproveStatusDetails.IsBasicInfoPending).toBe(true);
+    expect(
+      m.LstAddressDetails.map((a: any) => [a.DocumentDetails.Description, a.DocumentDetails.Approved, a.DocumentDetails.FileName]),
+    ).toEqual([
+      ['Name Proof', '0', 'gazette.pdf'],
+      ['DOB Proof', '0', 'birth.png'],
+    ]);
+    // The section stays closed while any part waits.
+    expect((await saveBasic(c, MULTI.code, { EmployeeName: 'Ravi' })).body.error?.message).toBe(PENDING_MESSAGE);
+
+    const requests = await awaitingOf(MULTI.code);
+    expect(requests.map((q) => [q.item, q.values, q.proofs])).toEqual([
+      [1, expect.objectContaining({ EmployeeName: 'Ravi Kumar' }), ['gazette.pdf']],
+      [2, expect.objectContaining({ DOB: dob, EmployeeName: '' }), ['birth.png']],
+      [0, expect.objectContaining({ BloodGroup: 'AB-', EmployeeName: '' }), ['me.png']],
+    ]);
+    const [name, birth, rest] = requests;
+    await desk.decide({ approver: 'hr.desk', requestId: name.requestId, decision: 'approve' });
+    await desk.decide({ approver: 'hr.desk', requestId: birth.requestId, decision: 'reject', remarks: 'Unreadable.' });
+    m = await master(c);
+    expect([m.FirstName, m.DOB.slice(0, 10), m.SSCApproveStatusDetails.IsBasicInfoPending]).toEqual(['Ravi Kumar', '1990-04-12', true]);
+    await desk.decide({ approver: 'hr.desk', requestId: rest.requestId, decision: 'approve' });
+    m = await master(c);
+    expect([m.BloodGroup, m.SSCApproveStatusDetails.IsBasicInfoPending]).toEqual(['AB-', false]);
+    expect(Buffer.from(m.ProfileImage, 'base64')).toEqual(PNG);
+    expect(m.LstAddressDetails.map((a: any) => [a.DocumentDetails.Approved, a.DocumentDetails.ApprovedRemarks])).toEqual([
+      ['2', ''],
+      ['1', 'Unreadable.'],
+    ]);
   });
 });

@@ -43,9 +43,14 @@ function decisionOf(body: unknown): Decision | undefined {
   };
 }
 
-/** An approval makes the change the employee's record: the basic data is written into the master record. */
+/**
+ * An approval makes the change the employee's record: the basic data is written into the master
+ * record, and the photo that came with the rest of it becomes the employee's.
+ */
 function apply(db: Db, change: store.ChangeRow) {
   if (change.section !== 'basic') return;
+  const [photo] = change.item === store.BASIC_ITEMS.details ? store.proofFilesOf(db, change.id) : [];
+  if (photo) store.applyPhoto(db, change.employee_id, photo.file);
   const v = Profile.ObjUpdateEmployeeDetail2.fromJson(JSON.parse(change.changed));
   store.applyBasic(db, change.employee_id, {
     name: v.EmployeeName,

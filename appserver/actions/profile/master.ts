@@ -25,6 +25,12 @@ const APPROVED: Record<store.ChangeState, bigint> = { draft: 0n, pending: 0n, re
 const documentDetails = (c: store.ChangeRow, Description: string) =>
   Profile.DocumentDetails.make({ Approved: APPROVED[c.state], ApprovedRemarks: c.remarks, FileName: c.file_name, Description });
 
+/** The basic proofs' rows beside the addresses (`AddressTypeId` 0), by the description the screens read. */
+const BASIC_PROOFS = [
+  [store.BASIC_ITEMS.name, 'Name Proof'],
+  [store.BASIC_ITEMS.dob, 'DOB Proof'],
+] as const;
+
 /** The address rows: the newest change of each kind of address, with its state. */
 function addressRows(db: Db, hrId: number) {
   return store.latestChanges(db, hrId, 'address').map((c) => {
@@ -78,6 +84,15 @@ export function qualificationRows(db: Db, hrId: number) {
   });
 }
 
+/** The newest name and date-of-birth changes' proofs, with their states. */
+function basicProofRows(db: Db, hrId: number) {
+  const latest = store.latestChanges(db, hrId, 'basic');
+  return BASIC_PROOFS.flatMap(([item, Description]) => {
+    const c = latest.find((l) => l.item === item);
+    return c ? [Profile.LstAddressDetailItem2.make({ DocumentDetails: documentDetails(c, Description) })] : [];
+  });
+}
+
 /** A deputee id as the number the HR records carry; 0 when it is none. */
 const numberOf = (id: string) => (/^\d{1,15}$/.test(id) ? BigInt(id) : 0n);
 
@@ -116,7 +131,7 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
         IsNomineePending: pending.has('nominee'),
       },
       RateSet: ProfileApis.RateSet.make({ EmployeeId: numberOf(hr.deputee_id) }),
-      LstAddressDetails: addressRows(ctx.db, hr.id),
+      LstAddressDetails: [...addressRows(ctx.db, hr.id), ...basicProofRows(ctx.db, hr.id)],
       LstBankDetails: bankRows(ctx.db, hr.id),
       LstQualificationDetails: qualificationRows(ctx.db, hr.id),
     }),

@@ -39,6 +39,13 @@ export const contractById = (db: Db, id: number | null) =>
   id === null ? undefined : (db.prepare('SELECT * FROM hr_contracts WHERE id = ?').get(id) as ContractRow | undefined);
 
 export type Section = 'basic' | 'address' | 'bank' | 'nominee' | 'education' | 'experience';
+
+/**
+ * The basic data's items, each sent and decided by itself: the name with its proof, the date of birth
+ * with its proof, and the rest (blood group, photo).
+ */
+export const BASIC_ITEMS = { details: 0, name: 1, dob: 2 } as const;
+
 export type ChangeState = 'draft' | 'pending' | 'approved' | 'rejected';
 
 export interface ChangeRow {
@@ -156,6 +163,16 @@ export const approverNamed = (db: Db, username: string) =>
     .pluck()
     .get(username) as number | undefined;
 
+/** A change's proof files in the order they came, bytes included. */
+export const proofFilesOf = (db: Db, changeId: number) =>
+  db.prepare('SELECT file_name, file FROM profile_change_proofs WHERE change_id = ? ORDER BY id').all(changeId) as {
+    file_name: string;
+    file: Buffer;
+  }[];
+
+export const applyPhoto = (db: Db, hrId: number, photo: Uint8Array) =>
+  db.prepare('UPDATE hr_personal_info SET photo = ? WHERE employee_id = ?').run(Buffer.from(photo), hrId);
+
 /** The basic data an approval applies; empty values leave the stored ones. */
 export interface BasicValues {
   name: string;
@@ -166,17 +183,18 @@ export interface BasicValues {
   bloodGroup: string;
 }
 
+// The name is the one the employee typed over the shown first name: it replaces that whole.
 export function applyBasic(db: Db, hrId: number, v: BasicValues) {
   db.prepare(
     `UPDATE hr_personal_info SET
-       first_name = CASE WHEN @first = '' THEN first_name ELSE @first END,
+       first_name = CASE WHEN @name = '' THEN first_name ELSE @name END,
        dob = CASE WHEN @dob = '' THEN dob ELSE @dob END,
        official_email = CASE WHEN @email = '' THEN official_email ELSE @email END,
        aadhaar_no = CASE WHEN @aadhaar = '' THEN aadhaar_no ELSE @aadhaar END,
        official_mobile = CASE WHEN @mobile = '' THEN official_mobile ELSE @mobile END,
        blood_group = CASE WHEN @bloodGroup = '' THEN blood_group ELSE @bloodGroup END
      WHERE employee_id = @hrId`,
-  ).run({ ...v, first: v.name.trim().split(/\s+/)[0] ?? '', hrId });
+  ).run({ ...v, name: v.name.trim(), hrId });
   if (v.name.trim() !== '') db.prepare('UPDATE hr_employees SET employee_name = ? WHERE id = ?').run(v.name.trim(), hrId);
 }
 
