@@ -3,6 +3,10 @@
 
 import { CLAIM_FILE_TYPES } from '../src/model/conversions';
 import { LARGEST_UPLOAD_BYTES } from '../src/model/uploads';
+import { PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } from '../src/model/profile/rules';
+
+// The proof rule's refusals the app shows too, named where the app reads them.
+export { PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE };
 
 /**
  * The base name without separators, control or format characters (a right-to-left override makes
@@ -54,8 +58,6 @@ const PROOF_EXTENSIONS: Record<string, readonly FileKind[]> = {
 };
 
 export const PROOF_NAME_MESSAGE = 'The proof file needs a name of at most 100 characters.';
-export const PROOF_SIZE_MESSAGE = 'Please select file size less then 5mb';
-export const PROOF_TYPE_MESSAGE = 'Please select the file pdf or image.';
 export const PROOF_CONTENT_MESSAGE = 'The proof file is not the PDF or picture its name says.';
 
 /** A proof file checked: its clean name, or the fault that refuses it. */

@@ -36,9 +36,6 @@ export const NO_DRAFTS_MESSAGE = 'There are no saved changes to submit.';
 export const NO_ADDRESS_MESSAGE = 'Choose the address to change.';
 export const NO_SECTION_MESSAGE = 'There is no such section to submit.';
 
-/** The employee statuses under which the profile may change. */
-const OPEN_STATUSES: readonly number[] = [0, 3];
-
 /** A request's own employee: its `UserCode`, as the section screens send it. */
 export const OWN_REQUEST = [{ ...OWN_PROFILE, field: 'UserCode' }] as const;
 
@@ -46,7 +43,8 @@ export const OWN_REQUEST = [{ ...OWN_PROFILE, field: 'UserCode' }] as const;
 const SUBMISSION_SECTIONS: Record<string, store.Section> = { communication: 'address', education: 'education', EXPERINCE: 'experience' };
 
 export function checkOpen(ctx: HandlerContext, hr: HrRow, section: store.Section) {
-  if (!OPEN_STATUSES.includes(store.personalOf(ctx.db, hr.id)?.status ?? -1)) throw forbidden(CLOSED_MESSAGE);
+  const status = store.personalOf(ctx.db, hr.id)?.status;
+  if (status === undefined || !Profile.isProfileOpen(BigInt(status))) throw forbidden(CLOSED_MESSAGE);
   if (store.pendingSections(ctx.db, hr.id).has(section)) throw forbidden(PENDING_MESSAGE);
 }
 

@@ -20,7 +20,13 @@ export const OWN_PROFILE = { kind: ['employeeCode', 'hrId'], whose: 'own' } as c
 const OWN_USER = { kind: 'userId', whose: 'own' } as const;
 
 /** `Approved` as the rows carry it: 0 awaiting (or a draft), 1 rejected, 2 approved. */
-const APPROVED: Record<store.ChangeState, bigint> = { draft: 0n, pending: 0n, rejected: 1n, approved: 2n };
+const { APPROVAL } = Profile;
+const APPROVED: Record<store.ChangeState, bigint> = {
+  draft: APPROVAL.Pending,
+  pending: APPROVAL.Pending,
+  rejected: APPROVAL.Rejected,
+  approved: APPROVAL.Approved,
+};
 
 const documentDetails = (c: store.ChangeRow, Description: string) =>
   Profile.DocumentDetails.make({ Approved: APPROVED[c.state], ApprovedRemarks: c.remarks, FileName: c.file_name, Description });

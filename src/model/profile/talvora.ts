@@ -8,3 +8,4 @@ export * from './nominee';
 export * from './education';
 export * from './documents';
 export * from './pay-exit';
+export * from './rules';
