@@ -14,7 +14,6 @@ const config: KnipConfig = {
     'src/ui/blocks/ProgressSpinnerNew.vue',
     'src/ui/frames/LayoutBlank.vue',
     'src/ui/frames/Menuback.vue',
-    'src/ui/img/profile.ts',
     'src/ui/shell/LayoutBlank.vue',
   ],
   project: ['src/**/*.{ts,vue}', 'appserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.{ts,js}'],

@@ -31,7 +31,8 @@ export type Target =
   | 'managerBlockRows'
   | 'claimNarrowed'
   | 'courierForm'
-  | 'claimSlices';
+  | 'claimSlices'
+  | 'selfServiceItems';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -111,6 +112,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The courier form filled: both lists offered, the recipient written, the overlay gone.
     courierForm: () => location.pathname.endsWith('/CourierDetails') && shown($('#Input_SentTo')) && $('#Input_SentTo').value !== ''
       && $('#Dropdown_Location').options.length > 1 && $('#Dropdown2').options.length > 1 && !shown($('.FullPageContainer')),
+    // The self-service menu: the first name as title and its three items, the busy layer gone.
+    selfServiceItems: () => location.pathname.endsWith('/selfserviceInfo') && filled('#header h1') && ['#ResignationItem', '#LandAItem', '#ReimbursementsItem'].every((sel) => shown($(sel)))
+      && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -17,7 +17,7 @@ import { locaterLines } from './lines/locater';
 import { managerLeaveLines } from './lines/managerleave';
 import { managerSignInLines } from './lines/managersignin';
 import { otherLeaveLines } from './lines/otherleave';
-import { personalInfoLine } from './lines/selfservice';
+import { personalInfoLine, selfServiceLine } from './lines/selfservice';
 import { serverLines } from './lines/server';
 import { callCostLine, startLines } from './lines/start';
 import { newStatementLine, statementLines } from './lines/statement';
@@ -48,8 +48,11 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   otherleave: otherLeaveLines,
   courier: courierLines,
   statement: newStatementLine,
-  // The self-service master record under load.
-  selfservice: personalInfoLine,
+  // The self-service menu's tap; the master record under load unless --client-only.
+  selfservice: async (browser) => {
+    await selfServiceLine(browser);
+    if (!process.argv.includes('--client-only')) await personalInfoLine();
+  },
 };
 
 async function clientLines(browser: Browser) {
@@ -71,6 +74,7 @@ async function clientLines(browser: Browser) {
   await managerSignInLines(browser);
   await locaterLines(browser);
   await photoLine(browser);
+  await selfServiceLine(browser);
   await personalInfoLine();
   callCostLine(runs, load);
 }
@@ -110,7 +114,7 @@ async function main() {
     } finally {
       await browser.close();
     }
-    // BRISENTO_BENCH_ONLY=selfservice: its own server line only.
+    // BRISENTO_BENCH_ONLY=selfservice: its own lines only (run above).
     if (!process.argv.includes('--client-only') && only !== 'selfservice') {
       // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
       if (only !== 'statement') await serverLines();

@@ -50,6 +50,18 @@ const SCREENS: PhoneScreen[] = [
   { name: 'QuickLinks (manager)', user: 'manager', open: '/Talvora/QuickLinks', ready: '[id^="Tile"]' },
   { name: 'Home2', user: 'ess', open: '/Talvora/Home2', ready: '#SelfServiceItem' },
   { name: 'ViewProfile', user: 'single', open: '/Talvora/ViewProfile', ready: '#ProfileEmployeeCode' },
+  { name: 'selfserviceInfo', user: 'ess', open: '/Talvora/selfserviceInfo', ready: '#ReimbursementsItem' },
+  { name: 'PersonalInfo', user: 'ess', open: '/Talvora/PersonalInfo', ready: '#ExperienceItem' },
+  { name: 'UserInfo', user: 'ess', open: '/Talvora/UserInfo?EmployeeCode=70013', ready: '#UserSummary img.bytes-image' },
+  {
+    name: 'EmployementInfo',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/EmployementInfo?EmployeeCode=70013');
+      await p.locator('#ManagerToggle').click();
+    },
+    ready: '#txt_managername',
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

@@ -1,12 +1,42 @@
-// The self-service lines: the master record that every self-service screen loads first, from 100
-// connections of the self-service user.
+// The self-service lines: the self-service home's "Self Service" to the menu's items, and the master
+// record that every self-service screen loads first, from 100 connections of the self-service user.
 
+import type { Browser } from '@playwright/test';
 import { actionEndpoint } from '../../src/server/api';
 import { PersonalInfo } from '../../src/server/actions/profile';
+import { printRequests, settle, signedInPhone, tapUntil } from '../phone';
 import { callLoad, openFigure } from '../server';
-import { line, loadNow } from '../support';
+import { BASE, countedRuns, line, loadNow, timedLine } from '../support';
 
 const ESS_USER = { id: 3, code: '100245' };
+
+/**
+ * "Self Service" on a settled self-service home to the menu's title and three items: the menu's two
+ * start queries together, the master record, the photo read in the app, the gated items drawn.
+ */
+async function selfServiceTap(browser: Browser): Promise<number> {
+  const { page, close } = await signedInPhone(browser, ESS_USER.id);
+  try {
+    await page.goto(`${BASE}/Talvora/Home2`);
+    await page.waitForSelector('#SelfServiceItem');
+    await settle(page);
+    const items = await tapUntil(page, '#SelfServiceItem', 'selfServiceItems');
+    // BRISENTO_BENCH_VERBOSE: the requests since the touch.
+    await printRequests(page, (await page.evaluate('window.__bench.touchAt()')) as number);
+    return items;
+  } finally {
+    await close();
+  }
+}
+
+export async function selfServiceLine(browser: Browser) {
+  timedLine(
+    '"Self Service" on the self-service home → the menu\'s items painted',
+    await countedRuns(() => selfServiceTap(browser)),
+    300,
+    loadNow(),
+  );
+}
 
 export async function personalInfoLine() {
   const load = loadNow();

@@ -28,8 +28,6 @@ const REQUEST_VIEW = {
 export const Screens = {
   // The shell: start, sign-in, the homes (src/shell, src/app/Splash).
   ...StartScreens,
-  selfserviceInfo: plannedLink('selfserviceInfo'),
-  UserInfo: plannedLink('UserInfo', { EmployeeCode: t.LongInteger }),
 
   // Viewers and information screens (src/viewers).
   FAQ: screenLink('FAQ'),
@@ -54,8 +52,11 @@ export const Screens = {
 
   // Profile (src/profile). The self-service sections take the employee's code, spelt as each was designed.
   ViewProfile: screenLink('ViewProfile'),
-  PersonalInfo: plannedLink('PersonalInfo'),
-  EmployementInfo: plannedLink('EmployementInfo', { EmployeeCode: t.Text }),
+  selfserviceInfo: screenLink('selfserviceInfo'),
+  // The signed-in user's summary whatever the code.
+  UserInfo: screenLink('UserInfo', { EmployeeCode: t.LongInteger }),
+  PersonalInfo: screenLink('PersonalInfo'),
+  EmployementInfo: screenLink('EmployementInfo', { EmployeeCode: t.Text }),
   BasicInfo: plannedLink('BasicInfo', { Employeecode: t.Text }),
   CommunicationInfo: plannedLink('CommunicationInfo', { Employeecode: t.Text }),
   BankDetailsInfo: plannedLink('BankDetailsInfo', { Employeecode: t.Text }),

@@ -8,9 +8,7 @@ import { Talvora as Profile } from '../../model/profile';
 import { CheckManager_Role, Home2Queries as Q, PersonalInfo } from '../../server/actions/home';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
-
-/** The HR back end's answers that mean the session behind it is gone: sign in again. */
-export const SIGN_IN_AGAIN = ['404 Not Found', '403 Forbidden'];
+import { signInAgainOrShow } from '../../module/signInAgain';
 
 const model = (p: { EmployeeCode: bigint; IsOPT: boolean; IsDisplayBack: boolean }) => ({
   EmployeeCode: p.EmployeeCode,
@@ -39,9 +37,7 @@ const OnReadyAPI = act(
     name: 'OnReadyAPI',
     onFailure: async (failure, m, ctx) => {
       m.Isload = false;
-      if (SIGN_IN_AGAIN.includes(failure.message))
-        await signOut(ctx, { direct: true, evenIfRefused: true, message: 'Please try login again' });
-      else ctx.feedback.error(failure.message);
+      await signInAgainOrShow(failure, ctx);
     },
   },
 );
@@ -58,6 +54,8 @@ export const Home2 = defineScreen({
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
     OnClickLeave2: act(async (_m, ctx) => ctx.navigate(Screens.QMSHome)),
     OpenSelfService: act(async (_m, ctx) => ctx.navigate(Screens.selfserviceInfo)),
+    OpenPersonalInfo: act(async (_m, ctx) => ctx.navigate(Screens.PersonalInfo)),
     OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
   },
+  prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.UserInfo],
 });

@@ -5,7 +5,8 @@ import { Talvora } from '../../model/core';
 import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from '../../server/actions/home';
 import { DoLogout } from '../../server/actions/module';
 import { testBed, type TestBed } from '../../server/testing/testBed';
-import { NOT_CONFIGURED, QuickLinks, tilesOf } from './QuickLinks';
+import { NOT_CONFIGURED } from '../../module/reimbursementGate';
+import { QuickLinks, tilesOf } from './QuickLinks';
 
 const detail = (d: Partial<Talvora.UserDetail>) => Talvora.UserDetail.make(d);
 let bed: TestBed;

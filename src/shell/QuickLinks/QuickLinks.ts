@@ -9,8 +9,7 @@ import type { ScreenLink } from '../../runtime/links';
 import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from '../../server/actions/home';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
-
-export const NOT_CONFIGURED = ' is currently not configured for this module, kindly contact your reimbursements team';
+import { reimbursementGate } from '../../module/reimbursementGate';
 
 const model = (p: { IsDisplayLogOut: boolean }) => ({
   IsDisplayLogOut: p.IsDisplayLogOut,
@@ -87,24 +86,17 @@ const LoadTiles = act<[boolean?]>(
 );
 
 /** Opens the claims only for a contract with a reimbursement set-up that has rules for the user's designation. */
-const ReimbursementOnClick = act(async (m, ctx) => {
-  const detail = (await ctx.q.GetUserDetailsByUserId.run()).first.UserDetail;
-  m.ContractCode = detail.ContractCode;
-  m.Designation = detail.Designation.trim();
-  const masters = await ctx.q.GetReimbursementMastersByContractCode.run();
-  if (masters.Count === 0) {
-    ctx.feedback.error(m.ContractCode + NOT_CONFIGURED);
-    return;
-  }
-  m.ReimbursementId = masters.first.ReimbursementMaster.Id;
-  m.ContractName = masters.first.ReimbursementMaster.ContractName;
-  const rules = await ctx.q.GetClaimConfigurationsByDesignation.run();
-  if (rules.Count === 0) {
-    ctx.feedback.error(m.Designation + NOT_CONFIGURED);
-    return;
-  }
-  await ctx.navigate(Screens.HomeScreen);
-});
+const ReimbursementOnClick = act(async (m, ctx) =>
+  reimbursementGate(m, ctx, {
+    details: () => ctx.q.GetUserDetailsByUserId.run(),
+    masters: () => ctx.q.GetReimbursementMastersByContractCode.run(),
+    keep: (r) => {
+      m.ReimbursementId = r.ReimbursementMaster.Id;
+      m.ContractName = r.ReimbursementMaster.ContractName;
+    },
+    rules: () => ctx.q.GetClaimConfigurationsByDesignation.run(),
+  }),
+);
 
 export const QuickLinks = defineScreen({
   link: Screens.QuickLinks,

@@ -12,6 +12,7 @@ import attendance from './Talvora.attendance.svg';
 import reimbursement from './Talvora.reimbursement.svg';
 import qms from './Talvora.qms.svg';
 import selfservice from './Talvora.selfservice.svg';
+import personalinfo from './Talvora.personalinfo.svg';
 
 export const IMG = {
   'Talvora.policies': policies,
@@ -27,4 +28,5 @@ export const IMG = {
   'Talvora.reimbursement': reimbursement,
   'Talvora.qms': qms,
   'Talvora.selfservice': selfservice,
+  'Talvora.personalinfo': personalinfo,
 } as const;
