@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { PAGE_SCRIPT, type Target } from './page';
 import { benchSession } from './server';
+import { traceTap } from './trace';
 import { BASE, CPU_SLOWDOWN, dbFile, USER } from './support';
 
 export interface Phone {
@@ -55,8 +56,7 @@ export async function settle(page: Page) {
 }
 
 /** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
-export async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<number> {
-  if (process.env.BRISENTO_BENCH_VERBOSE) console.log(`  tap ${selector} until ${target}`);
+async function touchUntil(page: Page, selector: string, target: Target, more: Target[]): Promise<number> {
   // A user taps what is on top and has stopped moving: wait while a message covers the control or
   // a transition moves it.
   const [x, y] = await page.locator(selector).evaluate(
@@ -102,20 +102,34 @@ export async function clientGaps(page: Page, from: number, to: number): Promise<
   return gaps;
 }
 
-/** BRISENTO_BENCH_VERBOSE: the requests since `from` (ms after it, duration, name), as a trace shows them. */
-export async function printRequests(page: Page, from: number) {
-  if (!process.env.BRISENTO_BENCH_VERBOSE) return;
-  console.log(
-    await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime >= ${from} && e.name.includes('/Talvora/'))
-      .map((e) => [Math.round(e.startTime - ${from}), Math.round(e.duration), e.name.split('/').pop()].join(' ')).join('\\n')`),
-  );
+/**
+ * BRISENTO_BENCH_VERBOSE: the requests since `from` (ms after it, duration, name), as a trace shows
+ * them, the first 40 listed, and how many of each kind with the last reply's end.
+ */
+async function printRequests(page: Page, from: number) {
+  const rows =
+    (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime >= ${from} && e.name.includes('/Talvora/'))
+      .map((e) => [Math.round(e.startTime - ${from}), Math.round(e.duration), e.name.split('?')[0].split('/').pop(), Math.round(e.responseEnd - ${from})])`)) as [
+      number,
+      number,
+      string,
+      number,
+    ][];
+  for (const [start, took, name] of rows.slice(0, 40)) console.log(`    ${start} +${took} ${name}`);
+  const kinds = new Map<string, number>();
+  for (const [, , name] of rows) {
+    const kind = /\.js$/.test(name) ? 'script' : /\.css$/.test(name) ? 'style' : name === 'transport' ? 'transport' : 'other';
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  }
+  const lastEnd = Math.max(0, ...rows.map((r) => r[3]));
+  console.log(`  requests ${rows.length} (${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}), last reply ended at ${lastEnd} ms`);
 }
 
 /**
  * BRISENTO_BENCH_VERBOSE: the page thread's work from now on, by the browser's own counters (tasks,
  * script, style, layout, in ms at the throttled CPU), printed when the returned function is called.
  */
-export async function printThreadWork(page: Page, label: string): Promise<() => Promise<void>> {
+async function printThreadWork(page: Page, label: string): Promise<() => Promise<void>> {
   if (!process.env.BRISENTO_BENCH_VERBOSE) return async () => undefined;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -133,12 +147,20 @@ export async function printThreadWork(page: Page, label: string): Promise<() => 
   };
 }
 
-/** `tapUntil`, and when verbose the requests since just before the tap and the thread's work during it. */
-export async function tracedTap(page: Page, label: string, selector: string, target: Target): Promise<number> {
+/**
+ * A real touch on the element's centre, timed inside the page to the first frame showing `target`.
+ * BRISENTO_BENCH_VERBOSE: also the page thread's work during it, and the requests it made;
+ * BRISENTO_BENCH_TRACE=<folder>: the browser's trace of it, summarised.
+ */
+export async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<number> {
+  if (!process.env.BRISENTO_BENCH_VERBOSE && !process.env.BRISENTO_BENCH_TRACE) return touchUntil(page, selector, target, more);
   const from = (await page.evaluate('performance.now()')) as number;
-  const work = await printThreadWork(page, label);
-  const t = await tapUntil(page, selector, target);
+  const work = await printThreadWork(page, `tap ${selector} until ${target}`);
+  const traced = await traceTap(page, target);
+  const t = await touchUntil(page, selector, target, more);
+  await traced();
+  console.log(`  painted after ${t} ms`);
   await work();
-  await printRequests(page, from);
+  if (process.env.BRISENTO_BENCH_VERBOSE) await printRequests(page, from);
   return t;
 }

@@ -2,7 +2,7 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { printRequests, scriptBytes, settle, signedInPhone, tapUntil } from '../phone';
+import { scriptBytes, settle, signedInPhone, tapUntil } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
 
 /** The reportees the map bench adds: HR rows with platform users and employee records, each with a position. */
@@ -55,9 +55,7 @@ async function locaterMap(browser: Browser): Promise<{ markers: number; clusters
     await page.goto(`${BASE}/Talvora/AbscondDashbordManager`);
     await settle(page);
     const scripts = scriptBytes(page);
-    const before = (await page.evaluate('performance.now()')) as number;
     const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters');
-    await printRequests(page, before);
     const [clusters] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
     const jsBytes = await scripts();
     return { markers, clusters: Math.round(clusters), jsBytes };

@@ -3,7 +3,7 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { settle, signedInPhone, tracedTap } from '../phone';
+import { settle, signedInPhone, tapUntil } from '../phone';
 import { BASE, dbFile, loadNow, pad2, RUNS, TEAM, timedLine } from '../support';
 
 /** Adds the team's requests (`count`, spread over the days of `year`-`month`, the three statuses in turn). */
@@ -37,7 +37,7 @@ async function managerLeaveTile(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileLeave');
     await settle(page);
-    return await tracedTap(page, 'Leave tile', '#TileLeave', 'managerLeaveList');
+    return await tapUntil(page, '#TileLeave', 'managerLeaveList');
   } finally {
     await close();
   }

@@ -1,7 +1,7 @@
 // The manager's sign-in on a cold phone with 100 and then 500 reportees added.
 
 import type { Browser } from '@playwright/test';
-import { phone, printRequests, settle, tapUntil } from '../phone';
+import { phone, settle, tapUntil } from '../phone';
 import { BASE, countedRuns, loadNow, timedLine, USER } from '../support';
 import { removeMapReportees, seedMapReportees } from './locater';
 
@@ -14,9 +14,7 @@ async function managerSignIn(browser: Browser): Promise<number> {
     await settle(page);
     await page.fill('#Input_UsernameVal', 'manager');
     await page.fill('#Input_PasswordVal', USER.password);
-    const before = (await page.evaluate('performance.now()')) as number;
     const t = await tapUntil(page, '#Button_RequestOTP', 'mainMenu');
-    await printRequests(page, before);
     return t;
   } finally {
     await close();

@@ -2,7 +2,7 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { settle, signedInPhone, tracedTap } from '../phone';
+import { settle, signedInPhone, tapUntil } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine } from '../support';
 
 /**
@@ -29,7 +29,7 @@ async function managerOtherLeave(browser: Browser, rows: number): Promise<number
     await page.waitForSelector('#LeaveList > li');
     await settle(page);
     await page.evaluate(`window.__benchOtherLeaves = ${rows}`);
-    return await tracedTap(page, 'Other Leave', '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
+    return await tapUntil(page, '.bottom-bar > a:has-text("Other Leave")', 'managerOtherLeaveList');
   } finally {
     await close();
   }

@@ -5,7 +5,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { addDays } from '../../src/runtime/formats';
-import { printRequests, scriptBytes, settle, signedInPhone, sinceStart, tapUntil, tracedTap } from '../phone';
+import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
 import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
 
 // The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
@@ -46,9 +46,7 @@ async function claimsTile(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
     await page.waitForSelector('#TileReimbursement');
     await settle(page);
-    const before = (await page.evaluate('performance.now()')) as number;
     const slices = await tapUntil(page, '#TileReimbursement', 'claimSlices');
-    await printRequests(page, before);
     return slices;
   } finally {
     await close();
@@ -127,7 +125,7 @@ async function holidayCalendar(browser: Browser): Promise<number> {
     // The bar sits below the requests on a phone: the user scrolls down to it first.
     const item = 'role=navigation[name="Leave"] >> role=link[name="Holiday Calender"]';
     await page.locator(item).scrollIntoViewIfNeeded();
-    return await tracedTap(page, 'Holiday Calender', item, 'holidayList');
+    return await tapUntil(page, item, 'holidayList');
   } finally {
     await close();
   }
@@ -161,7 +159,7 @@ async function applyLeave(browser: Browser): Promise<number> {
     await page.locator('#Input_ReasonForLeave').fill('Bench leave');
     await page.locator('#Input_ReasonForLeave3').fill('98450 12345');
     await settle(page);
-    return await tracedTap(page, 'Submit', '#SubmitButton', 'leaveList');
+    return await tapUntil(page, '#SubmitButton', 'leaveList');
   } finally {
     await close();
     db.prepare('DELETE FROM leave_requests WHERE id > ?').run(before);
