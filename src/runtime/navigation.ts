@@ -318,9 +318,14 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       // Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
       // (the calls' idle moments are not idle for the user), and those frames are painted.
       const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
+      // Once the user has left (a tile tapped), the other screens' code would only compete with the
+      // one being opened: the screen shown next names its own.
+      const visit = seq;
       void Promise.race([ready.catch(() => undefined), held]).then(() =>
         afterFrames(FRAMES_TO_SHOW, () =>
-          whenIdle(() => next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name))),
+          whenIdle(() => {
+            if (seq === visit) next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name));
+          }),
         ),
       );
     },

@@ -399,44 +399,60 @@ describe('navigation and history', () => {
     expect(history.entries).toEqual(['/Talvora/ScreenA']);
   });
 
-  it('prefetches the screens it names only once its ready step has ended and a frame has been drawn', async () => {
-    vi.useFakeTimers();
-    try {
-      let ready = () => {};
-      const loads: string[] = [];
-      const Ready = defineScreen({
-        link: screenLink('Ready'),
-        flow: 'Common',
-        needsUser: false,
-        model: () => ({}),
-        view: async () => ({ default: {} }),
-        onReady: () => new Promise<void>((r) => (ready = r)),
-        prefetch: [screenLink('Next')],
-        actions: {},
-      });
-      const Next = defineScreen({
-        link: screenLink('Next'),
-        flow: 'Common',
-        needsUser: false,
-        model: () => ({}),
-        view: async () => (loads.push('Next'), { default: {} }),
-        actions: {},
-      });
-      const nav = createNavigator({
-        screens: { Ready: async () => Ready, Next: async () => Next },
-        history: memoryHistory('/Talvora/Ready'),
-      });
-      await nav.openCurrent();
-      nav.screenMounted(nav.view.instance!);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(loads).toEqual([]);
-      ready();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(loads).toEqual(['Next']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    { left: false, loaded: ['Next'] },
+    // A tap that leaves before the idle moment: the screen opened loads alone.
+    { left: true, loaded: ['Other'] },
+  ])(
+    'prefetches the screens it names once its ready step has ended and a frame has been drawn (left before: $left)',
+    async ({ left, loaded }) => {
+      vi.useFakeTimers();
+      try {
+        let ready = () => {};
+        const loads: string[] = [];
+        const Ready = defineScreen({
+          link: screenLink('Ready'),
+          flow: 'Common',
+          needsUser: false,
+          model: () => ({}),
+          view: async () => ({ default: {} }),
+          onReady: () => new Promise<void>((r) => (ready = r)),
+          prefetch: [screenLink('Next')],
+          actions: {},
+        });
+        const Next = defineScreen({
+          link: screenLink('Next'),
+          flow: 'Common',
+          needsUser: false,
+          model: () => ({}),
+          view: async () => (loads.push('Next'), { default: {} }),
+          actions: {},
+        });
+        const Other = defineScreen({
+          link: screenLink('Other'),
+          flow: 'Common',
+          needsUser: false,
+          model: () => ({}),
+          view: async () => (loads.push('Other'), { default: {} }),
+          actions: {},
+        });
+        const nav = createNavigator({
+          screens: { Ready: async () => Ready, Next: async () => Next, Other: async () => Other },
+          history: memoryHistory('/Talvora/Ready'),
+        });
+        await nav.openCurrent();
+        nav.screenMounted(nav.view.instance!);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(loads).toEqual([]);
+        if (left) await nav.navigate('Other');
+        ready();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(loads).toEqual(loaded);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe("the runner's options and clean-ups", () => {
