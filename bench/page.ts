@@ -157,7 +157,6 @@ export const PAGE_SCRIPT = String.raw`(() => {
     },
     /** The further targets armed with the first, in order. */
     alsoTapped() { return Promise.all(this.more); },
-    touchAt: () => touchAt,
     /** What a stuck watch sees, for the benchmark's error message. */
     state: () => JSON.stringify({ touchAt, now: performance.now(), url: location.pathname, targets: Object.fromEntries(Object.entries(targets).map(([k, f]) => [k, f()])),
       code: [shown($('#ProfileEmployeeCode')), text('#ProfileEmployeeCode'), text('#ProfileHrId'), text('#ProfileRM')] }),

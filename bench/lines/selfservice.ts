@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { actionEndpoint } from '../../src/server/api';
 import { PersonalInfo } from '../../src/server/actions/profile';
-import { printRequests, settle, signedInPhone, tapUntil } from '../phone';
+import { settle, signedInPhone, tapUntil } from '../phone';
 import { callLoad, openFigure } from '../server';
 import { BASE, countedRuns, line, loadNow, timedLine } from '../support';
 
@@ -20,10 +20,7 @@ async function selfServiceTap(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/Home2`);
     await page.waitForSelector('#SelfServiceItem');
     await settle(page);
-    const items = await tapUntil(page, '#SelfServiceItem', 'selfServiceItems');
-    // BRISENTO_BENCH_VERBOSE: the requests since the touch.
-    await printRequests(page, (await page.evaluate('window.__bench.touchAt()')) as number);
-    return items;
+    return await tapUntil(page, '#SelfServiceItem', 'selfServiceItems');
   } finally {
     await close();
   }
