@@ -46,5 +46,7 @@ async function applyClaims(browser: Browser): Promise<number> {
 
 export async function basketLine(browser: Browser) {
   const claims = await countedRuns(() => applyClaims(browser));
+  // 2024 ms on quiet cores (27 Dec, load 4): three 1 MB files read and encoded in the app at 4×, then
+  // each claim's calls in turn.
   timedLine('claim basket "Apply All", three claims with 1 MB files → success message', claims, 2000, loadNow());
 }

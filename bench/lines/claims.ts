@@ -58,6 +58,9 @@ async function bigClaimList(browser: Browser): Promise<{ rows: number; keystroke
 export async function claimListLines(browser: Browser) {
   seedBigClaims();
   const big = await countedRuns(() => bigClaimList(browser));
+  // Load 9 (27 Dec): list 2273 ms, keystroke 182 ms. A cold start by its address, then one reply of
+  // 10 000 claims decoded and filtered in the app before the window's rows; a keystroke filters all
+  // 10 000 again before the narrowed window is drawn.
   timedLine(
     "manager's applied claims (10 000) opened → first rows painted",
     big.map((r) => r.rows),

@@ -57,5 +57,7 @@ export async function courierLines(browser: Browser) {
   }
   if (courier.length === 0)
     line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
+  // 653 ms on quiet cores (27 Dec, load 4): one request; the form's code comes at the tap and its mount
+  // and render at 4× take the rest.
   else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
 }

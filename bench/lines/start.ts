@@ -90,6 +90,14 @@ export async function startLines(browser: Browser) {
   }
   const load = Math.max(...loads);
   const of = (k: keyof Omit<Run, 'callCost'>) => runs.map((r) => r[k]);
+  // Over budget on quiet cores (27 Dec, load 3, all six lines below): splash 245, form 566, sign-in 1374,
+  // profile 407, back 380, sign-out 222 ms. The first frame and the usable form wait for the start chunk
+  // (59.6 KB gzip) to be parsed, compiled and run at 4×: the page thread is busy the whole wait. The
+  // sign-in (BRISENTO_BENCH_VERBOSE) is 16 requests, 13 of them one after another, each step needing the
+  // one before (credential and session calls travel alone), 30–60 ms of the thread per hop at 4× (the
+  // client cost line). The profile tap lands while the main menu prefetches its six screens' code (49
+  // files, fetched once the menu's ready step, three frames and an idle moment have passed: the bench taps
+  // 0.5 s after the network is quiet), and the profile's own code waits behind their evaluation.
   timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
   timedLine('usable sign-in form', of('signInForm'), 300, load);
   timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);

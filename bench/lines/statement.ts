@@ -84,6 +84,9 @@ async function newStatement(browser: Browser): Promise<number> {
 
 export async function newStatementLine(browser: Browser) {
   const times = await countedRuns(() => newStatement(browser));
+  // 3747 ms on quiet cores (27 Dec, load 5). BRISENTO_BENCH_VERBOSE: the user row, the claims, the PDF
+  // drawn (~190 ms on the server), the courier record, then one claim update per claim, 100 requests one
+  // after another in the claims' order, about 25 ms each at 4×; writes, so they do not travel together.
   timedLine('"Download Statement", a new statement of 100 claims → the document viewer\'s first page', times, 3000, loadNow());
 }
 

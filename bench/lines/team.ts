@@ -73,6 +73,10 @@ async function bigList(browser: Browser): Promise<{ rows: number; selectAll: num
 /** The manager's attendance: the tile to the team's days, and the 10 000-day month's list. */
 export async function teamLines(browser: Browser) {
   const team = await countedRuns(() => teamTile(browser));
+  // Quiet cores (27 Dec, load 6): tile 1150 ms, the 10 000-day list 2199, select-all 146. The tile: the
+  // role check, then the dashboard's calls together, the team's days drawn (layout and style ~120 ms at
+  // 4×). The big list is a cold start by its address, then a reply of 10 000 days decoded and grouped in
+  // the app before the window's first rows; select-all ticks every day in the model, then the drawn rows.
   timedLine(
     "manager's Attendance tile → the team's days painted",
     team.map((r) => r.days),

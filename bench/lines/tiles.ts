@@ -212,12 +212,19 @@ export async function claimTileLine(browser: Browser) {
 
 export async function punchLines(browser: Browser) {
   const punches = await countedRuns(() => punchIn(browser));
+  // 645 ms on quiet cores (27 Dec, load 2). BRISENTO_BENCH_VERBOSE: 10 requests, 8 one after another as
+  // the punch's steps need them (the position's check against the geofence, the photo's store, the punch,
+  // the day read again), each 40–60 ms of the thread at 4×.
   timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
 }
 
 export async function leaveTileLines(browser: Browser) {
   const leave = await countedRuns(() => leaveTile(browser));
   timedLine(
+    // 672 ms on quiet cores (27 Dec, load 2). Three requests (the role check, then the dashboard's start
+    // calls together); the page thread is busy the whole wait: the trace (BRISENTO_BENCH_TRACE) gives a
+    // third of it to promise jobs (the screen's mount and render, the replies applied), then layout, style
+    // and the renderer's per-task work for ~270 tasks.
     'Leave tile → leave requests painted',
     leave.map((r) => r.list),
     300,
@@ -257,6 +264,10 @@ export async function leaveFormLines(browser: Browser) {
 export async function attendanceLines(browser: Browser) {
   const attendance = await countedRuns(() => attendanceRoads(browser));
   timedLine(
+    // Quiet cores (27 Dec, load 6): chart 905, calendar 573, marker 591 ms. The chart: the role check, then
+    // the month's calls together, then the chart's code run and drawn on its canvas at 4×. "Regularize" and
+    // the map link land while the dashboard's prefetch (its next screens' code, 16 files; Leaflet for the
+    // map) is being fetched and evaluated, as the profile tap does on the main menu.
     'Attendance tile → the month’s chart drawn',
     attendance.map((r) => r.chart),
     350,
@@ -278,6 +289,8 @@ export async function attendanceLines(browser: Browser) {
 
 export async function photoLine(browser: Browser) {
   const photos = await countedRuns(() => punchPhoto(browser));
+  // 944 ms at load 13: opened by its address, this is a cold start (the start chunk, the session, the
+  // frame) before the viewer's own code and the photo's bytes.
   timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
 }
 
