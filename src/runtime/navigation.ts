@@ -281,9 +281,9 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     }
   }
 
-  async function openCurrent(how: 'start' | 'pop' = 'start', byApp = true) {
+  async function openCurrent(how: 'start' | 'pop' = 'start', byApp = true, asked?: Transition) {
     const cur = opts.history.current();
-    const transition = how === 'pop' ? (cur.index < index ? backTransition : defaultTransition) : 'None';
+    const transition = how === 'pop' ? (asked ?? (cur.index < index ? backTransition : defaultTransition)) : 'None';
     index = cur.index;
     try {
       await show(screenName(cur.path), undefined, cur.search, how, transition, byApp);
@@ -293,16 +293,16 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
   }
 
   // A step back the app took itself (an action's Back) rather than the browser's Back or Forward.
-  let ownSteps = 0;
-  const stepBack = () => {
-    ownSteps++;
+  // Each one's transition, when it asked for one of its own.
+  const ownSteps: (Transition | undefined)[] = [];
+  const stepBack = (options: { transition?: Transition } = {}) => {
+    ownSteps.push(options.transition && transitionOf(options.transition));
     opts.history.back();
   };
   opts.history.onPop(() => {
     for (const take of popTakers) if (take()) return;
-    const byApp = ownSteps > 0;
-    if (byApp) ownSteps--;
-    void openCurrent('pop', byApp);
+    const byApp = ownSteps.length > 0;
+    void openCurrent('pop', byApp, ownSteps.shift());
   });
 
   const navigator: AppNavigator = {

@@ -24,6 +24,7 @@ import {
   type CallSite,
   type DeviceServices,
   type NavigateOptions,
+  type Transition,
 } from './services';
 
 type BooleanKeys<M> = { [K in keyof M]: M[K] extends boolean ? K : never }[keyof M];
@@ -63,7 +64,7 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   navigate<L extends ScreenLink>(to: L, params?: LinkParams<L>, options?: NavigateOptions): Promise<void>;
   /** Opens an address that came from outside the code (a redirect target). */
   navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
-  back(): void;
+  back(options?: { transition?: Transition }): void;
   readonly feedback: Feedback;
   readonly device: DeviceServices;
   isAlive(): boolean;
@@ -249,7 +250,7 @@ export function makeContext<M, Q extends QueryMap = QueryMap>(
     call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
     navigate: (to, params, options) => nav().navigate(addressOf(to), params as Record<string, unknown> | undefined, options),
     navigateToAddress: (address, options) => nav().navigate(address, undefined, options),
-    back: () => nav().back(),
+    back: (options) => nav().back(options),
     feedback,
     get device() {
       return device;

@@ -329,6 +329,24 @@ describe('navigation and history', () => {
     expect(nav.view.transition).toBe('SlideFromLeft');
   });
 
+  it.each([
+    [{ transition: 'Fade' as const }, 'Fade'],
+    [{ transition: 'Default' as const }, 'SlideFromRight'],
+    [{}, 'SlideFromLeft'],
+  ])('a step back asked with %j shows the screen before with %s; the next plain step back slides', async (options, shown) => {
+    setCurrentUser({ UserId: 1, Username: 'u', Name: 'U' });
+    const { nav, history } = start('/Talvora/');
+    await nav.openCurrent();
+    await nav.view.instance!.run('Open');
+    await nav.navigate('/Talvora/ScreenA');
+    nav.back(options);
+    await settle();
+    expect([history.position, nav.view.instance!.def.name, nav.view.transition]).toEqual([1, 'ScreenB', shown]);
+    nav.back();
+    await settle();
+    expect([history.position, nav.view.transition]).toEqual([0, 'SlideFromLeft']);
+  });
+
   it('reads the parameters back from the address on a reload', async () => {
     setCurrentUser({ UserId: 1, Username: 'u', Name: 'U' });
     const { nav } = start('/Talvora/ScreenB?Id=9007199254740993&Day=2024-03-05');

@@ -79,7 +79,8 @@ export interface NavigateOptions {
 
 export interface Navigator {
   navigate(address: string, params?: Record<string, unknown>, options?: NavigateOptions): Promise<void>;
-  back(): void;
+  /** One step back; `transition` in place of the usual step-back one. */
+  back(options?: { transition?: Transition }): void;
 }
 
 let navigator: Navigator | undefined;

@@ -13,6 +13,7 @@ import {
   type ActionRef,
   type DeviceServices,
   type NavigateOptions,
+  type Transition,
 } from '../../runtime/services';
 import { runStartQueries } from '../../runtime/query';
 import type { Owner } from '../../runtime/owner';
@@ -38,11 +39,11 @@ export function testBed() {
   const server = fakeServer();
   const navigations: Navigation[] = [];
   const handed: Failure[] = [];
-  let backs = 0;
+  const backs: (Transition | undefined)[] = [];
   setServerGateway(server.gateway);
   setNavigator({
     navigate: async (address, params, options) => void navigations.push({ address, params, options }),
-    back: () => void backs++,
+    back: (options) => void backs.push(options?.transition),
   });
   setCommonErrorHandler((f) => void handed.push(f));
   feedbackMessages.splice(0);
@@ -74,7 +75,9 @@ export function testBed() {
     handed,
     addresses: () => navigations.map((n) => n.address),
     shown: () => feedbackMessages.map((m) => `${m.kind}: ${m.text}`),
-    backs: () => backs,
+    backs: () => backs.length,
+    /** The transition each step back asked for (undefined: the usual one). */
+    backTransitions: () => [...backs],
     device<K extends keyof DeviceServices>(key: K, impl: DeviceServices[K]) {
       provideDevice(key, impl);
     },

@@ -67,15 +67,15 @@ describe('the self-service header', () => {
   });
 
   it.each([
-    ['home', 'HomeLink', 'Self-service home', [['/Talvora/Home2', { EmployeeCode: 0n, IsDisplayBack: true }, 'Fade']], 0],
-    ['history', 'BackLink', 'Back', [], 1],
+    ['home', 'HomeLink', 'Self-service home', [['/Talvora/Home2', { EmployeeCode: 0n, IsDisplayBack: true }, 'Fade']], []],
+    ['history', 'BackLink', 'Back', [], ['Fade']],
   ] as const)('the chevron set to %s (#%s, "%s") goes where it says', async (Chevron, id, label, navigations, backs) => {
     const { bed, el } = mount({ EmployeeCode: 70013n, Chevron });
     const link = el(id)!;
     expect(link.getAttribute('aria-label')).toBe(label);
     link.click();
     await settle();
-    expect([navigated(bed), bed.backs()]).toEqual([navigations, backs]);
+    expect([navigated(bed), bed.backTransitions()]).toEqual([navigations, backs]);
   });
 
   it('without a chevron there is none', () => {

@@ -9,7 +9,7 @@ import { Screens } from '../../module/screens';
 export interface SelfServiceHeaderInputs {
   /** The user summary's `EmployeeCode`; without it the header shows no picture. */
   EmployeeCode?: bigint;
-  /** "home": the self-service home (Fade); "history": one step back; absent: no chevron. */
+  /** "home": the self-service home; "history": one step back; both fade; absent: no chevron. */
   Chevron?: 'home' | 'history';
 }
 
@@ -27,7 +27,7 @@ export const SelfServiceHeader = defineBlock({
   actions: {
     OpenUserInfo: action(async (m: HeaderModel, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.inputs.EmployeeCode ?? 0n })),
     Chevron: action(async (m: HeaderModel, ctx) =>
-      m.inputs.Chevron === 'home' ? ctx.navigate(Screens.Home2, HOME_PARAMS, { transition: 'Fade' }) : ctx.back(),
+      m.inputs.Chevron === 'home' ? ctx.navigate(Screens.Home2, HOME_PARAMS, { transition: 'Fade' }) : ctx.back({ transition: 'Fade' }),
     ),
   },
 });
