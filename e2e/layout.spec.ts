@@ -62,6 +62,26 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '#txt_managername',
   },
+  {
+    name: 'BankDetailsInfo',
+    user: 'ess',
+    open: '/Talvora/BankDetailsInfo?Employeecode=100245',
+    ready: '.section-card',
+    popups: [
+      { name: 'Add bank account', open: (p) => first(p, '#AddBankAccount') },
+      {
+        name: 'Add bank account, codes listed',
+        open: async (p) => {
+          await first(p, '#AddBankAccount');
+          await p.locator('dialog[open] [role="combobox"]').pressSequentially('sbin0');
+          await p.locator('dialog[open] [role="option"]').first().waitFor();
+          // Out of the box, so that Escape closes the form, not just the list.
+          await p.locator('dialog[open] .confirm-popup__question').click();
+        },
+      },
+      { name: 'Correct bank account', open: (p) => first(p, '.section-card__pencil') },
+    ],
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

@@ -103,10 +103,27 @@ function copyRows(
   }
 }
 
+/** The profile's changes of one employee for another, each with its proofs. */
+function copyProfileChanges(db: ReturnType<typeof testDb>, from: number, to: number) {
+  const changes = db.prepare('SELECT id FROM profile_changes WHERE employee_id = ? ORDER BY id').pluck().all(from) as number[];
+  for (const id of changes) {
+    const copy = db
+      .prepare(
+        `INSERT INTO profile_changes (employee_id, section, item, changed, state, remarks, approver_id, saved_at, decided_at)
+         SELECT ?, section, item, changed, state, remarks, approver_id, saved_at, decided_at FROM profile_changes WHERE id = ?`,
+      )
+      .run(to, id).lastInsertRowid;
+    db.prepare(
+      'INSERT INTO profile_change_proofs (change_id, file_name, file) SELECT ?, file_name, file FROM profile_change_proofs WHERE change_id = ?',
+    ).run(copy, id);
+  }
+}
+
 /**
  * A person of the test's own, made like the seeded `like` (its contract, attendance type, modules,
  * personal details, leave entitlements, requests and contacts, other leave and punch places) under
- * new ids and a name of its own, so that what the test changes no other test reads. It reports to
+ * new ids and a name of its own, so that what the test changes no other test reads. Its profile (the
+ * master record under its own code, the changes and their proofs) comes along too. It reports to
  * `managerHrId`: nobody by default, so no manager's team shows it.
  */
 export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: number | null } = {}): OwnPerson {
@@ -130,9 +147,10 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
           employee_code: code,
           manager_id: managerHrId,
         });
+        copyRows(db, 'hr_personal_info', 'employee_id', hr.id, hrId, { code });
+        copyProfileChanges(db, hr.id, hrId);
         for (const table of [
           'hr_modules',
-          'hr_personal_info',
           'leave_entitlements',
           'hr_punch_places',
           'leave_requests',

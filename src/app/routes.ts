@@ -6,7 +6,7 @@ import type { ScreenLoader } from '../runtime/navigation';
 import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
 import { CLAIM_SCREENS, CLAIM_TEST_BLOCKS, CLAIM_TEST_SCREENS } from '../claims';
 import { LEAVE_SCREENS } from '../leave';
-import { PROFILE_SCREENS } from '../profile';
+import { PROFILE_SCREENS, PROFILE_TEST_BLOCKS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
 import { VIEWER_SCREENS } from '../viewers';
 import { blockTestScreens } from '../ui/blocks/testing';
@@ -26,6 +26,10 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...CLAIM_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__
-    ? { ...TEST_SCREENS, ...CLAIM_TEST_SCREENS, ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS }) }
+    ? {
+        ...TEST_SCREENS,
+        ...CLAIM_TEST_SCREENS,
+        ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS, ...PROFILE_TEST_BLOCKS }),
+      }
     : {}),
 };

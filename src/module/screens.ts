@@ -59,7 +59,7 @@ export const Screens = {
   EmployementInfo: screenLink('EmployementInfo', { EmployeeCode: t.Text }),
   BasicInfo: plannedLink('BasicInfo', { Employeecode: t.Text }),
   CommunicationInfo: plannedLink('CommunicationInfo', { Employeecode: t.Text }),
-  BankDetailsInfo: plannedLink('BankDetailsInfo', { Employeecode: t.Text }),
+  BankDetailsInfo: screenLink('BankDetailsInfo', { Employeecode: t.Text }),
   NomineeDetailsInfo: plannedLink('NomineeDetailsInfo', { Employeecode: t.Text }),
   EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
   ExperienceInfo: plannedLink('ExperienceInfo', { EmployeeCode: t.Text }),

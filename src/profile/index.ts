@@ -1,5 +1,7 @@
-// The profile's screens: the route table's entries.
+// The profile's screens: the route table's entries, and the test builds' page of the bank blocks no
+// screen places.
 
+import { defineComponent, h } from 'vue';
 import type { ScreenLoader } from '../runtime/navigation';
 
 export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
@@ -8,4 +10,12 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   PersonalInfo: () => import('./PersonalInfo/PersonalInfo').then((m) => m.PersonalInfo),
   UserInfo: () => import('./UserInfo/UserInfo').then((m) => m.UserInfo),
   EmployementInfo: () => import('./EmployementInfo/EmployementInfo').then((m) => m.EmployementInfo),
+  BankDetailsInfo: () => import('./BankDetailsInfo/BankDetailsInfo').then((m) => m.BankDetailsInfo),
+};
+
+/** The bank blocks the blocks' test page shows by name: no screen places them. */
+export const PROFILE_TEST_BLOCKS = {
+  SearchAutoCompleteBank: () =>
+    import('./testing/BankBlocksTest.vue').then((m) => defineComponent(() => () => h(m.default, { Show: 'SearchAutoCompleteBank' }))),
+  IFSCDetails: () => import('./testing/BankBlocksTest.vue').then((m) => defineComponent(() => () => h(m.default, { Show: 'IFSCDetails' }))),
 };
