@@ -1,6 +1,6 @@
 // The profile as the HR back end keeps it: ess.user's full master record (photo, statutory numbers,
-// contract dates) with approved and rejected addresses and basic proofs, qualifications approved,
-// rejected and saved as a draft, a user with changes awaiting approval, one whose profile is closed, and
+// contract dates) with approved and rejected addresses and basic proofs, qualifications and previous
+// employments approved, rejected and saved as a draft, a user with changes awaiting approval, one whose profile is closed, and
 // the HR desk's approver. The contracts' notice periods.
 
 import { readFileSync } from 'node:fs';
@@ -24,6 +24,9 @@ const qualification = (item: number, over: Partial<Profile.QualificationDetail>)
       Profile.QualificationDetail.make({ Id: BigInt(item), Option: 'new', YearOfPassing: over.FromDate, ...over }),
     ),
   );
+
+const employment = (item: number, over: Partial<Profile.ObjExperinceDetail>) =>
+  JSON.stringify(Profile.ObjExperinceDetail.toJson(Profile.ObjExperinceDetail.make({ Id: BigInt(item), Option: 'new', ...over })));
 
 const address = (over: Partial<Profile.PermanentAddress>) =>
   JSON.stringify(Profile.PermanentAddress.toJson(Profile.PermanentAddress.make(over)));
@@ -154,6 +157,49 @@ export const profileData: SeedUnit = {
         ToDate: '2017-01-01',
         University: 'Christ University',
         College: 'Christ Institute of Management',
+      }),
+      state: 'draft',
+    });
+
+    // ess.user's previous employments: the first approved, the second rejected with the approver's
+    // remarks and its proof, a third saved as a draft (awaiting the submission).
+    add({
+      employee: ESS_USER,
+      section: 'experience',
+      item: 1,
+      changed: employment(1, {
+        CompanyName: 'Lakshmi Textiles Pvt Ltd',
+        Designation: 'Accounts Trainee',
+        StartDate: '2013-06-03T00:00:00',
+        EndDate: '2015-03-31T00:00:00',
+      }),
+      state: 'approved',
+    });
+    add(
+      {
+        employee: ESS_USER,
+        section: 'experience',
+        item: 2,
+        changed: employment(2, {
+          CompanyName: 'Deccan Freight Services',
+          Designation: 'Accounts Executive',
+          StartDate: '2015-04-15T00:00:00',
+          EndDate: '2018-12-31T00:00:00',
+        }),
+        state: 'rejected',
+        remarks: 'The relieving letter does not show the last working day.',
+      },
+      'deccan-relieving-letter.pdf',
+    );
+    add({
+      employee: ESS_USER,
+      section: 'experience',
+      item: 3,
+      changed: employment(3, {
+        CompanyName: 'Harbour Logistics LLP',
+        Designation: 'Senior Accountant',
+        StartDate: '2019-01-07T00:00:00',
+        EndDate: '2021-02-26T00:00:00',
       }),
       state: 'draft',
     });

@@ -2,29 +2,17 @@
 // from- and to-year whatever the crossed keys, a correction names its row, the submission sends the
 // drafts, every bad request is refused without a change stored, and no one else's code is taken.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { today } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
 import { PENDING_MESSAGE } from '../actions/profile/changes';
 import { EDUCATION_REFUSALS as NO } from '../actions/profile/education';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { signedInClient, type TestClient } from './helper';
+import { EMP_SINGLE, ESS, MANAGER, sectionServer } from './sections';
 
-const ESS = { user: 3, hr: '70013', code: '100245' } as const;
-const MANAGER = 4;
-const EMP_SINGLE = { user: 1, hr: '70011' } as const;
 const THIS_YEAR = Number(today().slice(0, 4));
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await c.call(actionEndpoint(action, 'ESS', 'EducationInfo'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const section = sectionServer('EducationInfo');
+const call = section.call;
 
 /** A qualification as the add form sends it, the keys crossed as on the wire. */
 const detail = (over: Record<string, unknown> = {}) => ({
@@ -56,11 +44,11 @@ const rowsOf = async (c: TestClient) =>
     SSCApproveStatusDetails: { IsEducationPending: boolean };
   };
 const changeCount = () =>
-  server.app.db.prepare("SELECT count(*) FROM profile_changes WHERE section = 'education' AND employee_id = ?").pluck().get(ESS.hr);
+  section.server.app.db.prepare("SELECT count(*) FROM profile_changes WHERE section = 'education' AND employee_id = ?").pluck().get(ESS.hr);
 
 describe('the seeded section', () => {
   it('lists the 10th approved, the degree rejected with remarks and its proof, the draft', async () => {
-    const m = await rowsOf(signedInClient(server, ESS.user));
+    const m = await rowsOf(signedInClient(section.server, ESS.user));
     expect(
       m.LstQualificationDetails.map((q) => [
         q.Id,
@@ -82,7 +70,7 @@ describe('the seeded section', () => {
   });
 
   it('offers the qualification types and the specialisations', async () => {
-    const lists = (await call(signedInClient(server, ESS.user), P.FetchGenericLists, { req: ESS.hr })).body.outputs.Response;
+    const lists = (await call(signedInClient(section.server, ESS.user), P.FetchGenericLists, { req: ESS.hr })).body.outputs.Response;
     expect(lists.QUALIFICATIONTYPE.slice(0, 3).map((e: any) => e.NAME)).toEqual(['10th', '12th', 'Diploma']);
     expect(lists.SPECIALIZATION.map((e: any) => e.NAME)).toEqual(expect.arrayContaining(['Finance', 'Physics', 'Accounting']));
   });
@@ -113,14 +101,14 @@ describe('a qualification refused, nothing stored', () => {
     ['the 10th again by editing the degree', { Qualification: '10th', Option: 'edit', Id: '2' }, {}, '0', NO.held],
   ])('%s', async (_what, over, top, submit, message) => {
     const before = changeCount();
-    const r = await saveQualification(signedInClient(server, ESS.user), ESS.hr, over, submit, top);
+    const r = await saveQualification(signedInClient(section.server, ESS.user), ESS.hr, over, submit, top);
     expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
     expect(message.toLowerCase()).not.toContain('success');
     expect(changeCount()).toBe(before);
   });
 
   it('takes the edges: a from-year one after the birth year, a to-year of this year, 200 characters', async () => {
-    const c = signedInClient(server, ESS.user);
+    const c = signedInClient(section.server, ESS.user);
     const r = await saveQualification(c, ESS.hr, {
       YearofPassing: '1993-01-01',
       FromDate: '1993-01-01',
@@ -129,7 +117,7 @@ describe('a qualification refused, nothing stored', () => {
       Specialization: '',
     });
     expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Success']);
-    server.app.db.prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3").run(ESS.hr);
+    section.server.app.db.prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3").run(ESS.hr);
   });
 
   it.each([
@@ -138,7 +126,7 @@ describe('a qualification refused, nothing stored', () => {
     ['ess.user naming another employee', ESS.user, EMP_SINGLE.hr],
   ])('%s', async (_what, caller, code) => {
     const before = changeCount();
-    const r = await saveQualification(signedInClient(server, caller), code);
+    const r = await saveQualification(signedInClient(section.server, caller), code);
     expect([r.status, r.body.error?.kind]).toEqual([403, 'forbidden']);
     expect(changeCount()).toBe(before);
   });
@@ -146,7 +134,7 @@ describe('a qualification refused, nothing stored', () => {
 
 describe('a qualification kept, corrected and sent', () => {
   it('a draft lands with its from-year from "YearofPassing" and its to-year from "ToDate"', async () => {
-    const c = signedInClient(server, ESS.user);
+    const c = signedInClient(section.server, ESS.user);
     // The year of passing a client sends decides nothing: the from-year is the field's.
     const r = await saveQualification(c, ESS.hr, { YearofPassing: '2011-01-01', FromDate: '2012-01-01', ToDate: '2014-01-01' });
     expect(r.body.outputs.Response).toBe('Success');
@@ -164,7 +152,7 @@ describe('a qualification kept, corrected and sent', () => {
   });
 
   it('a correction of a draft replaces it, keeping its file; the 10th may be corrected as the 10th', async () => {
-    const c = signedInClient(server, ESS.user);
+    const c = signedInClient(section.server, ESS.user);
     const pdf = { FileName: 'bsc.pdf', FileByte: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') };
     await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: 'St Joseph College' }, '0', { fileData: [pdf] });
     const edited = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: "St Joseph's College" });
@@ -181,7 +169,7 @@ describe('a qualification kept, corrected and sent', () => {
       ['3', 'Christ Institute of Management', true, ''],
       ['4', "St Joseph's College", true, 'bsc.pdf'],
     ]);
-    const drafts = server.app.db
+    const drafts = section.server.app.db
       .prepare(
         "SELECT item, count(*) FROM profile_changes WHERE employee_id = ? AND section = 'education' AND state = 'draft' GROUP BY item",
       )
@@ -195,7 +183,7 @@ describe('a qualification kept, corrected and sent', () => {
   });
 
   it('the submission sends the drafts; the section then takes no change', async () => {
-    const c = signedInClient(server, ESS.user);
+    const c = signedInClient(section.server, ESS.user);
     const sent = await call(c, P.WorkFlowInitiate, {
       req: ESS.hr,
       submit: 1,
@@ -210,10 +198,10 @@ describe('a qualification kept, corrected and sent', () => {
   });
 
   it('submit "1" sends the qualification for approval at once', async () => {
-    const c = signedInClient(server, EMP_SINGLE.user);
+    const c = signedInClient(section.server, EMP_SINGLE.user);
     const r = await saveQualification(c, EMP_SINGLE.hr, { Qualification: '12th', Specialization: '' }, '1');
     expect(r.body.outputs?.Response).toBe('Success');
-    const state = server.app.db
+    const state = section.server.app.db
       .prepare("SELECT state FROM profile_changes WHERE employee_id = ? AND section = 'education'")
       .pluck()
       .all(Number(EMP_SINGLE.hr));

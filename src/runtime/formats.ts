@@ -2,7 +2,14 @@
 // "HH:mm:ss" (24-hour clock), decimals with "." and no grouping. Calendar arithmetic goes through
 // date-fns; nothing here hand-rolls a calendar.
 
-import { addDays as addDaysFn, addMonths as addMonthsFn, differenceInCalendarDays, getDay, isValid } from 'date-fns';
+import {
+  addDays as addDaysFn,
+  addMonths as addMonthsFn,
+  addYears as addYearsFn,
+  differenceInCalendarDays,
+  getDay,
+  isValid,
+} from 'date-fns';
 import {
   isValidDate,
   isValidTime,
@@ -65,6 +72,8 @@ export const dayOf = (d: DateValue | DateTimeValue) => Number(d.slice(8, 10));
 
 export const addDays = (d: DateValue, n: number): DateValue => toDateValue(addDaysFn(toJsDate(d), n));
 export const addMonths = (d: DateValue, n: number): DateValue => toDateValue(addMonthsFn(toJsDate(d), n));
+/** `n` years on; a 29 February lands on 28 February in a common year. */
+export const addYears = (d: DateValue, n: number): DateValue => toDateValue(addYearsFn(toJsDate(d), n));
 /** Calendar days from `from` to `to` (positive when `to` is later). */
 export const diffDays = (from: DateValue, to: DateValue): number => differenceInCalendarDays(toJsDate(to), toJsDate(from));
 /** 0 for Sunday … 6 for Saturday. */

@@ -90,6 +90,22 @@ export function qualificationRows(db: Db, hrId: number) {
   });
 }
 
+/** The previous employments: the newest change of each, `Id` its item. */
+export function employmentRows(db: Db, hrId: number) {
+  return store.latestChanges(db, hrId, 'experience').map((c) => {
+    const e = Profile.ObjExperinceDetail.fromJson(JSON.parse(c.changed));
+    return Profile.LstPreviousEmploymentDetailItem.make({
+      Id: BigInt(c.item),
+      CompanyName: e.CompanyName,
+      Designation: e.Designation,
+      StartDate: e.StartDate,
+      EndDate: e.EndDate,
+      IsSaveOnly: c.state === 'draft',
+      DocumentDetails: documentDetails(c, ''),
+    });
+  });
+}
+
 /** The newest name and date-of-birth changes' proofs, with their states. */
 function basicProofRows(db: Db, hrId: number) {
   const latest = store.latestChanges(db, hrId, 'basic');
@@ -140,6 +156,7 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
       LstAddressDetails: [...addressRows(ctx.db, hr.id), ...basicProofRows(ctx.db, hr.id)],
       LstBankDetails: bankRows(ctx.db, hr.id),
       LstQualificationDetails: qualificationRows(ctx.db, hr.id),
+      LstPreviousEmploymentDetails: employmentRows(ctx.db, hr.id),
     }),
   };
 }

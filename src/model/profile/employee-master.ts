@@ -62,12 +62,14 @@ export const LstQualificationDetailItem = record(M, 'LstQualificationDetailItem'
 });
 export type LstQualificationDetailItem = RecordOf<typeof LstQualificationDetailItem>;
 
+/** One previous employment; `IsSaveOnly` marks one saved but not yet sent for approval. */
 export const LstPreviousEmploymentDetailItem = record(M, 'LstPreviousEmploymentDetailItem', {
   Id: t.LongInteger,
   CompanyName: t.Text,
   Designation: t.Text,
   StartDate: t.DateTime,
   EndDate: t.DateTime,
+  IsSaveOnly: t.Boolean,
   DocumentDetails,
 });
 export type LstPreviousEmploymentDetailItem = RecordOf<typeof LstPreviousEmploymentDetailItem>;

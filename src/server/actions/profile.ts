@@ -71,6 +71,14 @@ export const POSTQualificationRequest = defineAction({
   uploads: 1,
 });
 
+/** A previous employment added (`Option` "new", `Id` 0) or corrected ("edit", with its `Id`): `submit` 0 keeps a draft, 1 sends it at once. */
+export const PostExperience = defineAction({
+  name: 'PostExperience',
+  inputs: { req: t.Text, Request: Profile.PostExperienceRequest, submit: t.Integer },
+  outputs: { Response: t.Text },
+  uploads: 1,
+});
+
 /** Sends the drafts of the section `Request.From` names for approval. */
 export const WorkFlowInitiate = defineAction({
   name: 'WorkFlowInitiate',
