@@ -27,6 +27,9 @@ async function selfServiceTap(browser: Browser): Promise<number> {
 }
 
 export async function selfServiceLine(browser: Browser) {
+  // 437–553 ms at load 23–52 (27 Dec; not a quiet figure). The trace: the menu is mounted in the tap's
+  // own task and the channel sends the start calls when that task ends, so the first request waits for
+  // the mount (~130 ms under load); then the master record, and the menu drawn once after it.
   timedLine(
     '"Self Service" on the self-service home → the menu\'s items painted',
     await countedRuns(() => selfServiceTap(browser)),
