@@ -41,14 +41,14 @@ export const FIRST_BYTES: Record<FileKind, readonly (readonly number[])[]> = {
 export const beginsAs = (bytes: Uint8Array, kind: FileKind) => FIRST_BYTES[kind].some((sig) => sig.every((b, i) => bytes[i] === b));
 
 /** The text after the last ".", trimmed, in lower case; a name without one is its own extension. */
-const extensionOf = (name: string) =>
+export const extensionOf = (name: string) =>
   name
     .slice(name.lastIndexOf('.') + 1)
     .trim()
     .toLowerCase();
 
-/** A profile proof's extensions and the kinds each admits: "img" stands for any picture. */
-const PROOF_EXTENSIONS: Record<string, readonly FileKind[]> = {
+/** A file's extensions and the kinds each admits: "img" stands for any picture. */
+export const EXTENSION_KINDS: Record<string, readonly FileKind[]> = {
   pdf: ['pdf'],
   jpg: ['jpeg'],
   jpeg: ['jpeg'],
@@ -65,7 +65,7 @@ export function checkProof(name: string, bytes: Uint8Array): { name: string } | 
   const clean = cleanFileName(name);
   if (clean === undefined) return { fault: PROOF_NAME_MESSAGE };
   if (bytes.length > LARGEST_UPLOAD_BYTES) return { fault: PROOF_SIZE_MESSAGE };
-  const kinds = PROOF_EXTENSIONS[extensionOf(clean)];
+  const kinds = EXTENSION_KINDS[extensionOf(clean)];
   if (!kinds) return { fault: PROOF_TYPE_MESSAGE };
   if (!kinds.some((k) => beginsAs(bytes, k))) return { fault: PROOF_CONTENT_MESSAGE };
   return { name: clean };

@@ -29,6 +29,8 @@ export const QUOTAS = {
   punch: { nouns: 'punches', perHour: 60 },
   profileChange: { nouns: 'profile changes', most: 1000, perHour: 60 },
   profileProofBytes: { nouns: 'MB of profile proofs', most: 200 * MB, perHour: 50 * MB, unit: MB },
+  storedFileBytes: { nouns: 'MB of stored files', most: 500 * MB, perHour: 100 * MB, unit: MB },
+  ticket: { nouns: 'tickets', most: 5000, perHour: 60 },
 } as const satisfies Record<string, Quota>;
 
 export type QuotaKind = keyof typeof QUOTAS;

@@ -11,3 +11,4 @@ import './claims';
 import './absconding';
 import './profile';
 import './pay';
+import './tickets';

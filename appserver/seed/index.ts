@@ -15,6 +15,7 @@ import { courierData } from './courier';
 import { profileData } from './profile';
 import { bankData } from './banks';
 import { payData } from './pay';
+import { ticketsData } from './tickets';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -34,4 +35,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   profileData,
   bankData,
   payData,
+  ticketsData,
 ];

@@ -15,6 +15,7 @@ import * as Leave from '../../src/server/actions/leave';
 import { PostRegularizeAttendance } from '../../src/server/actions/regularisation';
 import * as Profile from '../../src/server/actions/profile';
 import * as Statement from '../../src/server/actions/statement';
+import * as Tickets from '../../src/server/actions/tickets';
 import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
 import { PUNCH_PLACE } from '../seed/attendance';
 import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, QUOTAS, type Quota, type QuotaKind } from '../limits';
@@ -64,6 +65,21 @@ async function addressDraft(c: TestClient, fileData: { FileName: string; FileByt
     fileData,
   };
   const r = await call(c, Profile.PostCommunication, { req: '', submit: 0, Request }, ['ESS', 'CommunicationInfo']);
+  return { status: r.status, message: r.body.error?.message };
+}
+
+/** A ticket under the first seeded category and sub-category, with the files given. */
+async function newTicket(c: TestClient, Files: { FileName: string; FileByte: string }[] = []): Promise<Reply> {
+  const Request = {
+    CategoryName: 'Payroll',
+    CategoryID: '1',
+    SubCategoryName: '',
+    SubCategoryID: '1',
+    Subject: 'Quota',
+    Description: 'Quota',
+    Files,
+  };
+  const r = await call(c, Tickets.PostCreateNewTicket, { userName: '', userID: '', Request }, ['QMS', 'AddTicket']);
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -162,6 +178,8 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
     },
     profileChange: (c) => addressDraft(c),
     profileProofBytes: (c) => addressDraft(c, [{ FileName: 'proof.png', FileByte: PNG.toString('base64') }]),
+    storedFileBytes: (c) => newTicket(c, [{ FileName: 'query.png', FileByte: PNG.toString('base64') }]),
+    ticket: (c) => newTicket(c),
     regularisedDay: async (c) => {
       // A past working day of this month without a punch, on the session's clock.
       await server.app.inject({

@@ -1,0 +1,98 @@
+// The tickets' only SQL: the codes, an employee's tickets, a new ticket with its first entry, and the
+// phones' push player ids.
+
+import type { Db } from '../../db';
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  type: string;
+  description: string;
+  is_active: number;
+  created_on: string;
+  updated_on: string;
+}
+
+export interface SubCategoryRow extends Omit<CategoryRow, 'type'> {
+  category_id: number;
+}
+
+export interface TicketRow {
+  id: number;
+  number: number;
+  category_name: string | null;
+  sub_category_name: string | null;
+  subject: string;
+  status: string;
+  created_on: string | null;
+  updated_on: string | null;
+  has_files: number;
+  quorvant_update: number;
+}
+
+export const activeCategories = (db: Db) =>
+  db.prepare('SELECT * FROM ticket_categories WHERE is_active = 1 ORDER BY id').all() as CategoryRow[];
+
+export const activeSubCategories = (db: Db) =>
+  db
+    .prepare(
+      `SELECT s.* FROM ticket_sub_categories s JOIN ticket_categories c ON c.id = s.category_id
+       WHERE s.is_active = 1 AND c.is_active = 1 ORDER BY s.category_id, s.id`,
+    )
+    .all() as SubCategoryRow[];
+
+export const activeCategory = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM ticket_categories WHERE id = ? AND is_active = 1').get(id) as CategoryRow | undefined;
+
+export const activeSubCategory = (db: Db, id: number, categoryId: number) =>
+  db.prepare('SELECT * FROM ticket_sub_categories WHERE id = ? AND category_id = ? AND is_active = 1').get(id, categoryId) as
+    SubCategoryRow | undefined;
+
+export const codeList = (db: Db, list: string) =>
+  db.prepare('SELECT id, name FROM ticket_codes WHERE list = ? ORDER BY position').all(list) as { id: number; name: string }[];
+
+/** The employee's tickets, newest first (a ticket without a date last). */
+export const ticketsOf = (db: Db, employeeId: number) =>
+  db
+    .prepare(
+      `SELECT t.id, t.number, c.name AS category_name, s.name AS sub_category_name, t.subject, t.status, t.created_on,
+              t.updated_on, t.has_files, t.quorvant_update
+       FROM tickets t LEFT JOIN ticket_categories c ON c.id = t.category_id LEFT JOIN ticket_sub_categories s ON s.id = t.sub_category_id
+       WHERE t.employee_id = ? ORDER BY t.created_on IS NULL, t.created_on DESC, t.id DESC`,
+    )
+    .all(employeeId) as TicketRow[];
+
+export const ticketCount = (db: Db, employeeId: number) =>
+  db.prepare('SELECT count(*) FROM tickets WHERE employee_id = ?').pluck().get(employeeId) as number;
+
+export interface NewTicket {
+  employeeId: number;
+  categoryId: number;
+  subCategoryId: number;
+  subject: string;
+  status: string;
+  at: string;
+  hasFiles: boolean;
+}
+
+/** A new ticket under the next request number, taken inside the caller's transaction. */
+export function insertTicket(db: Db, t: NewTicket): { id: number; number: number } {
+  const number = (db.prepare('SELECT coalesce(max(number), 0) + 1 FROM tickets').pluck().get() as number) ?? 1;
+  const id = db
+    .prepare(
+      `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on, has_files)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
+    .get(number, t.employeeId, t.categoryId, t.subCategoryId, t.subject, t.status, t.at, t.at, t.hasFiles ? 1 : 0) as number;
+  return { id, number };
+}
+
+export const insertEntry = (db: Db, ticketId: number, kind: string, description: string, createdBy: string, at: string) =>
+  db
+    .prepare('INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on) VALUES (?, ?, ?, ?, ?)')
+    .run(ticketId, kind, description, createdBy, at);
+
+/** Stores the id once per employee. */
+export const keepPlayerId = (db: Db, employeeId: number, playerId: string, at: string) =>
+  db.prepare('INSERT OR IGNORE INTO ticket_player_ids (employee_id, player_id, stored_at) VALUES (?, ?, ?)').run(employeeId, playerId, at);
