@@ -1,12 +1,15 @@
 // PDFs are drawn on worker threads: a statement of thousands of lines takes seconds of CPU that the
-// server's own thread would otherwise spend while every other caller waits. A few threads at most,
-// jobs beyond them wait in order; one user has one drawing running and one waiting at most.
+// server's own thread would otherwise spend while every other caller waits, and its body is read
+// there too (parsing and checking 5000 lines took the server's thread tens of milliseconds a call). A
+// few threads at most, jobs beyond them wait in order; one user has one drawing running and one
+// waiting at most.
 
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { tooBusy } from './errors';
+import type { StatementBody } from './actions/claims/statementDocument';
+import { ServerError, tooBusy } from './errors';
 import type { TableDocument } from './pdf';
 import type { DrawReply, DrawRequest } from './pdfWorker';
 
@@ -21,6 +24,7 @@ const BOOT = `require(${JSON.stringify(createRequire(import.meta.url).resolve('t
 
 interface Job {
   request: DrawRequest;
+  unknownToken(): void;
   resolve(bytes: Buffer): void;
   reject(e: Error): void;
 }
@@ -41,7 +45,9 @@ function startThread(): Thread {
     const job = thread.job;
     if (!job || job.request.id !== reply.id) return;
     thread.job = undefined;
+    if (reply.unknownToken) job.unknownToken();
     if ('bytes' in reply) job.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength));
+    else if ('refused' in reply) job.reject(new ServerError(reply.refused.kind, reply.refused.status, reply.refused.message));
     else job.reject(new Error(reply.error));
     next(thread);
   });
@@ -82,9 +88,11 @@ export async function stopDrawing() {
   await Promise.all(stopping.map((t) => t.worker.terminate()));
 }
 
-function draw(doc: TableDocument<Record<string, string>>): Promise<Buffer> {
+type Drawing = { doc: TableDocument<Record<string, string>> } | { statement: StatementBody };
+
+function draw(drawing: Drawing, unknownToken: () => void): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    waiting.push({ request: { id: nextId++, doc }, resolve, reject });
+    waiting.push({ request: { id: nextId++, ...drawing }, unknownToken, resolve, reject });
     const idle = threads.find((t) => !t.job) ?? (threads.length < DRAWING_THREADS ? startThread() : undefined);
     if (idle) next(idle);
   });
@@ -92,14 +100,13 @@ function draw(doc: TableDocument<Record<string, string>>): Promise<Buffer> {
 
 const perUser = new Map<number, { held: number; tail: Promise<unknown> }>();
 
-/** The PDF of a table document, drawn off the server's thread, one at a time per user; a third at once is refused. */
-export async function drawFor<L extends Record<string, string>>(userId: number, doc: TableDocument<L>): Promise<Buffer> {
+/** One user's drawing: after the user's drawing under way, if any; a third at once is refused. */
+async function drawnFor(userId: number, drawing: Drawing, unknownToken = () => {}): Promise<Buffer> {
   const mine = perUser.get(userId) ?? { held: 0, tail: Promise.resolve() };
   if (mine.held >= DRAWINGS_PER_USER) throw tooBusy('Your document is still being made. Please wait for it.');
   mine.held++;
   perUser.set(userId, mine);
-  // A document travels to the thread as plain data, whatever its line type.
-  const run = mine.tail.then(() => draw(doc as unknown as TableDocument<Record<string, string>>));
+  const run = mine.tail.then(() => draw(drawing, unknownToken));
   mine.tail = run.catch(() => undefined);
   try {
     return await run;
@@ -107,3 +114,15 @@ export async function drawFor<L extends Record<string, string>>(userId: number, 
     if (--mine.held === 0) perUser.delete(userId);
   }
 }
+
+/** The PDF of a table document, drawn off the server's thread, one at a time per user. */
+export const drawFor = <L extends Record<string, string>>(userId: number, doc: TableDocument<L>) =>
+  // A document travels to the thread as plain data, whatever its line type.
+  drawnFor(userId, { doc: doc as unknown as TableDocument<Record<string, string>> });
+
+/**
+ * The PDF of a statement from its call's body, read and drawn off the server's thread, one at a time
+ * per user with the user's other documents. A body the thread refuses rejects with its refusal.
+ */
+export const drawStatementFor = (userId: number, statement: StatementBody, unknownToken: () => void) =>
+  drawnFor(userId, { statement }, unknownToken);

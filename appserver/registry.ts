@@ -66,7 +66,17 @@ export interface ActionImpl<I = any, O = any> {
   async: boolean;
   /** The reply leaves out members at their type's default (long lists). */
   compact: boolean;
+  /** The handler takes the body unread (`UnreadBody`) in place of the inputs: see `implementUnread`. */
+  unread: boolean;
   handler(ctx: HandlerContext<any>, inputs: I): Partial<O> | Promise<Partial<O>>;
+}
+
+/** A call's body as it came, for a handler that reads it off the server's thread. */
+export interface UnreadBody {
+  text: string;
+  /** Whether a body under another version token is refused; either way, `unknownToken` says it came. */
+  strictTokens: boolean;
+  unknownToken(): void;
 }
 
 export interface QueryImpl<F = any, R = any> {
@@ -116,8 +126,7 @@ export function implement<I, O, S extends keyof I & string = never>(
   options: ImplOptions<I, S>,
   handler: (ctx: HandlerContext<S>, inputs: I) => Partial<O> | Promise<Partial<O>>,
 ) {
-  if (actions.has(action.name)) throw new Error(`action ${action.name} is implemented twice`);
-  actions.set(action.name, {
+  register({
     action,
     access: options.access ?? 'user',
     subjects: declared(options.subjects),
@@ -125,6 +134,31 @@ export function implement<I, O, S extends keyof I & string = never>(
     actors: options.actors,
     async: options.async ?? false,
     compact: options.compact ?? false,
+    unread: false,
+    handler,
+  });
+}
+
+function register(impl: ActionImpl) {
+  if (actions.has(impl.action.name)) throw new Error(`action ${impl.action.name} is implemented twice`);
+  actions.set(impl.action.name, impl);
+}
+
+/**
+ * An action whose body the dispatcher hands over unread, the handler reading it elsewhere (a drawing
+ * thread reads and draws a statement of thousands of lines): the dispatcher checks the session, CSRF
+ * and body limit as for any call; the version token and the inputs are the handler's to read, strictly
+ * (`readCall`). Such an action names no subject and no actor (those are read on the server's thread).
+ */
+export function implementUnread<I, O>(action: ServerAction<I, O>, handler: (ctx: HandlerContext, body: UnreadBody) => Promise<Partial<O>>) {
+  register({
+    action,
+    access: 'user',
+    subjects: [],
+    notSubjects: [],
+    async: true,
+    compact: false,
+    unread: true,
     handler,
   });
 }

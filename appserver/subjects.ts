@@ -119,37 +119,65 @@ export function isDefaultSubject(value: unknown): boolean {
   );
 }
 
-function rowsNamed(db: Db, kind: IdKind, text: string): HrRow[] {
-  if (NUMERIC.has(kind) && !/^\d{1,15}$/.test(text)) return [];
-  return db.prepare(`SELECT e.* FROM hr_employees e WHERE ${MATCH[kind]}`).all(NUMERIC.has(kind) ? Number(text) : text) as HrRow[];
+/** The rows `text` names under any of `kinds`, each kind against its own column, in one look-up. */
+function rowsNamed(db: Db, kinds: readonly IdKind[], text: string): HrRow[] {
+  const numeric = /^\d{1,15}$/.test(text);
+  const matching = kinds.filter((k) => numeric || !NUMERIC.has(k));
+  if (matching.length === 0) return [];
+  return db
+    .prepare(`SELECT e.* FROM hr_employees e WHERE ${matching.map((k) => `(${MATCH[k]})`).join(' OR ')}`)
+    .all(...matching.map((k) => (NUMERIC.has(k) ? Number(text) : text))) as HrRow[];
 }
 
-/** The HR row `value` names for the caller (a directory user id), or a refusal. */
-export function resolveSubject(db: Db, callerUserId: number | null, spec: SubjectSpec, value: unknown): HrRow {
-  if (callerUserId === null) throw forbidden();
-  const me = employeeOf(db, callerUserId);
+/**
+ * What one call's subjects and actors look up, each once: the caller's own HR row, and the rows a text
+ * names under a set of kinds (two inputs naming one person, or a list's items repeating one, cost one
+ * look-up).
+ */
+export class SubjectLookups {
+  private own?: HrRow;
+  private readonly named = new Map<string, HrRow[]>();
+
+  constructor(
+    readonly db: Db,
+    /** The caller, a directory user id; none is refused at the first subject. */
+    private readonly callerUserId: number | null,
+  ) {}
+
+  me(): HrRow {
+    if (this.callerUserId === null) throw forbidden();
+    return (this.own ??= employeeOf(this.db, this.callerUserId));
+  }
+
+  rowsNamed(kinds: readonly IdKind[], text: string): HrRow[] {
+    const key = `${kinds.join(' ')}:${text}`;
+    let rows = this.named.get(key);
+    if (rows === undefined) this.named.set(key, (rows = rowsNamed(this.db, kinds, text)));
+    return rows;
+  }
+}
+
+/** The HR row `value` names for the caller, or a refusal. */
+function resolveSubject(lookups: SubjectLookups, spec: SubjectSpec, value: unknown): HrRow {
+  const me = lookups.me();
   const refuse = () => forbidden(spec.refusal);
   if (isDefaultSubject(value)) {
     if (spec.whose === 'reportee') throw refuse();
     return me;
   }
-  const text = String(value).trim();
-  const named = new Map<number, HrRow>();
-  for (const kind of spec.kinds) for (const row of rowsNamed(db, kind, text)) named.set(row.id, row);
+  const named = lookups.rowsNamed(spec.kinds, String(value).trim());
   const allowed = (row: HrRow) => {
     const own = row.id === me.id;
     const reportee = row.manager_id === me.id;
     return spec.whose === 'own' ? own : spec.whose === 'reportee' ? reportee : own || reportee;
   };
   if (spec.kinds.some((k) => GROUP_KINDS.has(k))) {
-    const members = [...named.values()].filter(allowed).sort((a, b) => Number(b.id === me.id) - Number(a.id === me.id) || a.id - b.id);
+    const members = named.filter(allowed).sort((a, b) => Number(b.id === me.id) - Number(a.id === me.id) || a.id - b.id);
     if (members.length === 0) throw refuse();
     return members[0];
   }
-  if (named.size !== 1) throw refuse();
-  const [row] = named.values();
-  if (!allowed(row)) throw refuse();
-  return row;
+  if (named.length !== 1 || !allowed(named[0])) throw refuse();
+  return named[0];
 }
 
 /** Is `value` empty, or one of the employee's own ids under any person kind? */
@@ -175,11 +203,11 @@ export interface ActorSpec {
 }
 
 /** Refuses the call when an actor input names anyone but the caller. */
-export function checkActors(db: Db, callerUserId: number | null, actors: ActorSpec | undefined, inputs: Record<string, unknown>) {
+export function checkActors(lookups: SubjectLookups, actors: ActorSpec | undefined, inputs: Record<string, unknown>) {
   if (!actors) return;
-  if (callerUserId === null) throw forbidden();
-  const me = employeeOf(db, callerUserId);
-  for (const field of actors.fields) if (pathValues(inputs, field).some((v) => !namesEmployee(db, me, v))) throw forbidden(actors.refusal);
+  const me = lookups.me();
+  for (const field of actors.fields)
+    if (pathValues(inputs, field).some((v) => !namesEmployee(lookups.db, me, v))) throw forbidden(actors.refusal);
 }
 
 const crossesList = (spec: SubjectSpec) => spec.field?.includes('[]') ?? false;
@@ -209,8 +237,7 @@ function pathValues(input: unknown, field: string | undefined): unknown[] {
 
 /** Resolves every declared subject of a call's inputs that names one person, by input name. */
 export function resolveSubjects(
-  db: Db,
-  callerUserId: number | null,
+  lookups: SubjectLookups,
   subjects: readonly { name: string; spec: SubjectSpec }[],
   inputs: Record<string, unknown>,
 ): Record<string, HrRow> {
@@ -218,7 +245,7 @@ export function resolveSubjects(
   // Of several subjects on one input, every one is checked; the first names the handler's row.
   for (const { name, spec } of subjects)
     if (!crossesList(spec)) {
-      const row = resolveSubject(db, callerUserId, spec, valuesAt(inputs[name], spec.field)[0]);
+      const row = resolveSubject(lookups, spec, valuesAt(inputs[name], spec.field)[0]);
       out[name] ??= row;
     }
   return out;
@@ -226,15 +253,14 @@ export function resolveSubjects(
 
 /** Resolves the subjects whose path crosses a list: one row per item, in order; any item refused refuses the call. */
 export function resolveSubjectLists(
-  db: Db,
-  callerUserId: number | null,
+  lookups: SubjectLookups,
   subjects: readonly { name: string; spec: SubjectSpec }[],
   inputs: Record<string, unknown>,
 ): Record<string, HrRow[]> {
   const out: Record<string, HrRow[]> = {};
   for (const { name, spec } of subjects)
     if (crossesList(spec)) {
-      const rows = valuesAt(inputs[name], spec.field).map((v) => resolveSubject(db, callerUserId, spec, v));
+      const rows = valuesAt(inputs[name], spec.field).map((v) => resolveSubject(lookups, spec, v));
       out[name] ??= rows;
     }
   return out;

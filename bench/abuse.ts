@@ -21,19 +21,21 @@ const start = async (remoteAddress = '127.0.0.1') => {
   const res = await server.app.inject({ method: 'GET', url: '/Talvora/session', remoteAddress });
   return { cookie: String(res.headers['set-cookie']).split(';')[0], csrf: res.json().csrfToken as string, remoteAddress };
 };
+/** A body as its bytes, made before a call is timed: writing 15 MB of JSON is the sender's time, not the server's. */
+const bodyOf = (payload: unknown) => Buffer.from(JSON.stringify(payload));
 const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknown) =>
   server.app.inject({
     method: 'POST',
     url,
     remoteAddress: s.remoteAddress,
     headers: { 'content-type': 'application/json', cookie: s.cookie, 'x-csrftoken': s.csrf },
-    payload: JSON.stringify(payload),
+    payload: Buffer.isBuffer(payload) ? payload : bodyOf(payload),
   });
 
 // 1. A Long Integer of 15 million digits to a public endpoint (after one warm-up call).
 {
   const s = await start();
-  const huge = { token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'y', Id: '9'.repeat(15_000_000) } };
+  const huge = bodyOf({ token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'y', Id: '9'.repeat(15_000_000) } });
   await post(s, auth, { token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'y' } });
   const t0 = performance.now();
   const res = await post(s, auth, huge);

@@ -7,11 +7,9 @@
 import { Transform, type Readable } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FLOWS } from '../../src/runtime/controller';
-import { DecodeError } from '../../src/runtime/types';
 import {
   bodyLimitOf,
   CSRF_HEADER,
-  invalidInputMessage,
   MAX_BATCH_CALLS,
   parseEndpoint,
   REPEAT_KEY_HEADER,
@@ -22,6 +20,7 @@ import {
   type BatchReply,
   type ParsedEndpoint,
 } from '../../src/server/api';
+import { decode, parseJson, readBody } from '../bodies';
 import { wallDate, wallTime } from '../clock';
 import { compactJson } from '../compact';
 import type { Db } from '../db';
@@ -42,9 +41,9 @@ import { LARGE_CALLS_PER_MINUTE } from '../limits';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { perMinute } from '../quotas';
-import { allActions, findAction, findQuery, type Access, type HandlerContext } from '../registry';
+import { allActions, findAction, findQuery, type Access, type HandlerContext, type UnreadBody } from '../registry';
 import type { Settings } from '../settings';
-import { checkActors, resolveSubjectLists, resolveSubjects } from '../subjects';
+import { checkActors, resolveSubjectLists, resolveSubjects, SubjectLookups } from '../subjects';
 
 export const TOO_MANY_LARGE = 'Too many files sent in a minute. Please wait a minute and try again.';
 
@@ -64,32 +63,6 @@ function resolve(parsed: ParsedEndpoint) {
   if (!impl) return undefined;
   const fits = parsed.form === 'entity' ? impl.action.kind === 'entity' : impl.action.kind !== 'entity';
   return fits ? { impl } : undefined;
-}
-
-interface Body {
-  token: string;
-  inputs: Record<string, unknown>;
-  maxRecords?: number;
-}
-
-function readBody(body: unknown, isQuery: boolean): Body {
-  const b = body as Partial<Body> | null;
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw badInput('The request body must be a JSON object.');
-  if (typeof b.token !== 'string') throw badInput('The request carries no version token.');
-  if (b.inputs !== undefined && (typeof b.inputs !== 'object' || b.inputs === null || Array.isArray(b.inputs)))
-    throw badInput('inputs must be a JSON object.');
-  if (isQuery && (typeof b.maxRecords !== 'number' || !Number.isInteger(b.maxRecords) || b.maxRecords < 0))
-    throw badInput('maxRecords must be a whole number.');
-  return { token: b.token, inputs: (b.inputs ?? {}) as Record<string, unknown>, maxRecords: b.maxRecords };
-}
-
-function decode<T>(decl: { fromJsonStrict(j: unknown): T }, json: unknown): T {
-  try {
-    return decl.fromJsonStrict(json);
-  } catch (e) {
-    if (e instanceof DecodeError) throw badInput(invalidInputMessage(e));
-    throw e;
-  }
 }
 
 /** The calls that try a credential: throttled per source address. */
@@ -114,17 +87,14 @@ function readBatch(body: unknown): BatchCall[] {
   return calls as BatchCall[];
 }
 
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw badInput('The request body is not valid JSON.');
-  }
-}
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Target = NonNullable<ReturnType<typeof resolve>>;
+
+/** The body of a call whose handler reads it (`implementUnread`), kept as the text it came as. */
+class Unread {
+  constructor(readonly text: string) {}
+}
 
 /** The body as it arrives, refused as too large once it passes `limit` bytes, whatever the header said. */
 function capped(payload: Readable, limit: number): Readable {
@@ -169,9 +139,10 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     return row;
   }
 
-  function checkToken(name: string, expected: string, got: string, log: FastifyRequest['log']) {
+  const unknownToken = (name: string, log: FastifyBaseLogger) => log.warn({ action: name }, 'unknown version token');
+  function checkToken(name: string, expected: string, got: string, log: FastifyBaseLogger) {
     if (got === expected) return;
-    log.warn({ action: name }, 'unknown version token');
+    unknownToken(name, log);
     if (settings.strictTokens) throw staleToken();
   }
 
@@ -198,7 +169,6 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     reply: FastifyReply,
   ): Promise<{ outputs: unknown }> {
     const isQuery = 'query' in target && target.query !== undefined;
-    const body = readBody(json, isQuery);
     const control = store.control(row, req.ip);
     const who = store.who(row);
     // Subjects name people for the signed-in user; before that, for the sign-in under way.
@@ -222,10 +192,12 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
 
     if (isQuery) {
       const q = target.query!;
+      const body = readBody(json, true);
       checkToken(q.query.name, q.query.token, body.token, log);
       const filters = decode(q.query.filters, body.inputs);
-      ctx.subjects = resolveSubjects(db, caller, q.subjects, filters as Record<string, unknown>);
-      checkActors(db, caller, q.actors, filters as Record<string, unknown>);
+      const lookups = new SubjectLookups(db, caller);
+      ctx.subjects = resolveSubjects(lookups, q.subjects, filters as Record<string, unknown>);
+      checkActors(lookups, q.actors, filters as Record<string, unknown>);
       await injectFault(q.query.name, faultOf(q.query.name, row));
       const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
       const rows = result.List.map((r) => q.query.row.write(r));
@@ -233,11 +205,23 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     }
 
     const impl = target.impl!;
-    checkToken(impl.action.name, impl.action.token, body.token, log);
-    const inputs = decode(impl.action.inputs, body.inputs);
-    ctx.subjects = resolveSubjects(db, caller, impl.subjects, inputs as Record<string, unknown>);
-    ctx.subjectLists = resolveSubjectLists(db, caller, impl.subjects, inputs as Record<string, unknown>);
-    checkActors(db, caller, impl.actors, inputs as Record<string, unknown>);
+    let inputs: unknown;
+    if (impl.unread) {
+      const name = impl.action.name;
+      inputs = {
+        text: (json as Unread).text,
+        strictTokens: settings.strictTokens,
+        unknownToken: () => unknownToken(name, log),
+      } satisfies UnreadBody;
+    } else {
+      const body = readBody(json, false);
+      checkToken(impl.action.name, impl.action.token, body.token, log);
+      inputs = decode(impl.action.inputs, body.inputs);
+      const lookups = new SubjectLookups(db, caller);
+      ctx.subjects = resolveSubjects(lookups, impl.subjects, inputs as Record<string, unknown>);
+      ctx.subjectLists = resolveSubjectLists(lookups, impl.subjects, inputs as Record<string, unknown>);
+      checkActors(lookups, impl.actors, inputs as Record<string, unknown>);
+    }
     const fault = faultOf(impl.action.name, row);
     await injectFault(impl.action.name, fault);
     const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));
@@ -278,6 +262,12 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
   // past that length; only a body without one (chunked) is counted as it arrives.
   const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) =>
     req.headers['content-length'] === undefined ? capped(payload, admitted.get(req)!.limit) : payload;
+  // A body its handler reads elsewhere stays text; every other is parsed as Fastify parses JSON.
+  const parseAsEver = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (admitted.get(req as Req)?.target.impl?.unread) done(null, new Unread(body as string));
+    else parseAsEver(req, body as string, done);
+  });
 
   // The route takes the largest body of any endpoint; each endpoint's own limit is checked as it arrives.
   const bodyLimit = Math.max(...allActions().map((i) => bodyLimitOf(i.action)), bodyLimitOf(undefined));
@@ -317,7 +307,8 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       const access = accessOf(target);
       const row = checkAccess(caller, access);
       if (Buffer.byteLength(call.body) > bodyLimitOf(impl?.action)) throw tooLarge();
-      return await dispatch(target, access, row, parseJson(call.body), req, log, repeatKeyOf(call.repeatKey), reply);
+      const json = impl?.unread ? new Unread(call.body) : parseJson(call.body);
+      return await dispatch(target, access, row, json, req, log, repeatKeyOf(call.repeatKey), reply);
     } catch (e) {
       return failureOf(e, log);
     }

@@ -14,7 +14,7 @@ import * as Login from '../../src/server/actions/login';
 import * as Statement from '../../src/server/actions/statement';
 import { CLAIM_ENTRY } from '../seed/claims';
 import { STATEMENT_SEED } from '../seed/statements';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { signedInClient, startServer, VIAS, type TestClient, type TestServer, type Via } from './helper';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
@@ -348,6 +348,34 @@ describe("the statement's PDF", () => {
     const r = await send();
     expect(r.status).toBe(400);
     expect(r.body.error?.message).toMatch(/at most/);
+  });
+
+  // Its body is read where it is drawn: each refusal as the dispatcher answers any call's body.
+  describe.each(VIAS)('a body refused as it is read (%s)', (via: Via) => {
+    const endpoint = actionEndpoint(Statement.GeneratePDF, 'MainFlow', 'ClaimSummary');
+    const send = async (text: string) => {
+      const c = as('single');
+      if (via === 'alone') {
+        const r = await c.post(`/Talvora/${endpoint}`, text);
+        return [r.statusCode, r.json().error?.message];
+      }
+      const [reply] = (await c.batch([{ endpoint, body: text }])).json().replies;
+      return [reply.status ?? 200, reply.error?.message];
+    };
+    const body = (inputs: unknown, token: unknown = Statement.GeneratePDF.token) => JSON.stringify({ token, inputs });
+    const lines = { BaseList: {}, TotalLine: {} };
+    it.each([
+      ['no JSON', '{"token":', 400, 'The request body is not valid JSON.'],
+      ['no object', '[1]', 400, 'The request body must be a JSON object.'],
+      ['no token', JSON.stringify({ inputs: {} }), 400, 'The request carries no version token.'],
+      ['inputs no object', body([]), 400, 'inputs must be a JSON object.'],
+      ['a line no record', body({ ...lines, tblRecordList: [7] }), 400, 'Invalid input tblRecordList[0]: expected a tblRecordList record.'],
+      ['a text no text', body({ ...lines, tblRecordList: [{ Food: {} }] }), 400, 'Invalid input tblRecordList[0].Food: expected Text.'],
+      ['a text too long', body({ ...lines, tblRecordList: [{ Food: 'f'.repeat(201) }] }), 400, 'Food may have at most 200 characters.'],
+      ['an unknown token, only logged', body({ ...lines, tblRecordList: [] }, 'x'.repeat(22)), 200, undefined],
+    ])('%s', async (_what, text, status, message) => {
+      expect(await send(text)).toEqual([status, message]);
+    });
   });
 
   // A document of about a hundred pages: given time enough on a busy machine.

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint } from '../../src/server/api';
 import * as Home from '../../src/server/actions/home';
+import * as Leave from '../../src/server/actions/leave';
 import { signInDirectly, startServer, type TestServer } from './helper';
 
 let server: TestServer;
@@ -38,5 +39,38 @@ describe("a subject that equals one of the caller's ids of another kind", () => 
     const res = await c.call(actionEndpoint(action, flow, owner), action.token, inputs);
     expect(JSON.stringify(res.json())).not.toMatch(/MultiplePunchInPunchOut|Outside/);
     expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('a list whose items each name someone', () => {
+  /** A manager's cancel steps, one per id: each answers whom its item named (its deputee id). */
+  const steps = (ids: string[]) => {
+    const c = server.client();
+    signInDirectly(server, c, 4);
+    const leaveworkflowdetails = ids.map((EmployeeId) => ({ EmployeeId, WorkFlowAction: 'CancelLeave' }));
+    return c.call(actionEndpoint(Leave.PostDoLeaveWorkFlowAction, 'Leave', 'Approvals'), Leave.PostDoLeaveWorkFlowAction.token, {
+      Request: { leaveworkflowdetails, workFlowAction: 'CancelLeave' },
+    });
+  };
+
+  it('names the row of each item, in order, however often and under whichever kind an id comes', async () => {
+    const res = await steps(['300011', '70001', '300011', ' 300012 ', '70011', '0', '300012']);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().outputs.Response.map((r: { UserId: string }) => r.UserId)).toEqual([
+      '300011',
+      '300001',
+      '300011',
+      '300012',
+      '300011',
+      '300001',
+      '300012',
+    ]);
+  });
+
+  it.each([
+    ['an outsider after items already named', ['300011', '300011', '390001']],
+    ["another manager's reportee", ['300012', '300022', '300012']],
+  ])('refuses the whole list for %s', async (_what, ids) => {
+    expect((await steps(ids)).statusCode).toBe(403);
   });
 });

@@ -1,7 +1,7 @@
 // The server's thread kept free for everyone: statements are drawn elsewhere, one at a time per user,
 // and a list longer than any screen sends is refused before the people it names are looked up.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PDF } from '../../src/model/core';
 import { DEFAULT_MAX_ITEMS } from '../../src/runtime/types';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
@@ -60,6 +60,16 @@ describe("the server's thread", () => {
       expect(finished.indexOf('cheap')).toBeLessThan(Math.min(...[1, 2, 3, 4].map((u) => finished.indexOf(`statement ${u}`))));
     },
   );
+
+  it("a statement's lines are read where it is drawn, never on the server's thread", async () => {
+    const read = vi.spyOn(PDF.tblRecordList, 'read');
+    try {
+      expect((await statement(1, 50)).statusCode).toBe(200);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+    }
+  });
 
   it("a user's statements are drawn one at a time, and a third at once is refused until one is done", { timeout: 60_000 }, async () => {
     const three = await Promise.all([statement(2, 2000), statement(2, 2000), statement(2, 2000)]);

@@ -2,19 +2,18 @@
 // are the user's own claims (a manager's dashboard: the reportees'), a statement is the user's own,
 // made of their approved claims on no statement, numbered by the server and recorded once.
 
-import { PDF, Reimbursement_CS } from '../../../src/model/core';
+import { Reimbursement_CS } from '../../../src/model/core';
 import { statementIdentifier } from '../../../src/model/core/statement';
 
 import * as Statement from '../../../src/server/actions/statement';
-import { badInput, forbidden } from '../../errors';
+import { forbidden } from '../../errors';
 import type { HrRow } from '../../hr';
 import { employeeDetailRecord, employeeDetailRows, userRecord } from '../../mappers';
 import { ownEmployee, ownRecords, ownUser, userIdOf, withEmployee } from '../../own';
-import { drawFor } from '../../drawing';
+import { drawStatementFor } from '../../drawing';
 import { EMPTY_STATEMENTS } from '../../limits';
 import { mostMessage, takeQuota } from '../../quotas';
-import type { Column } from '../../pdf';
-import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { implement, implementQuery, implementUnread, limitRows, type HandlerContext } from '../../registry';
 import * as courier from './courier';
 import * as store from './store';
 
@@ -156,57 +155,9 @@ export function linkToStatement(ctx: HandlerContext, stored: store.ClaimRow, Sou
 
 // ---- the statement's PDF ---------------------------------------------------------------------------
 
-type Line = PDF.tblRecordList;
-
-const COLUMNS: readonly Column<Line>[] = [
-  { key: 'BillDate', heading: 'Bill Date', width: 52 },
-  { key: 'BillNo', heading: 'Bill No', width: 48 },
-  { key: 'Desctiption', heading: 'Description', width: 90 },
-  { key: 'NoofKMS', heading: 'No of KMs', width: 36 },
-  { key: 'Rate', heading: 'Rate', width: 30 },
-  { key: 'LocalConveyance', heading: 'Local Conveyance', width: 44 },
-  { key: 'Conveyance', heading: 'Conveyance', width: 44 },
-  { key: 'Communication', heading: 'Communi- cation', width: 48 },
-  { key: 'AirFare', heading: 'Air Fare', width: 40 },
-  { key: 'Incidental', heading: 'Incidental', width: 44 },
-  { key: 'Boarding', heading: 'Boarding', width: 42 },
-  { key: 'Loding', heading: 'Lodging', width: 36 },
-  { key: 'Food', heading: 'Food', width: 38 },
-  { key: 'Printing', heading: 'Printing', width: 40 },
-  { key: 'Relocation', heading: 'Relocation', width: 42 },
-  { key: 'Others', heading: 'Others', width: 40 },
-  { key: 'VAT', heading: 'VAT', width: 30 },
-  { key: 'Total', heading: 'Total', width: 42 },
-];
-
-function checkTexts(records: Record<string, string>[]) {
-  const { text } = Statement.STATEMENT_LIMITS;
-  for (const r of records)
-    for (const [field, value] of Object.entries(r))
-      if (value.length > text) throw badInput(`${field} may have at most ${text} characters.`);
-}
-
-implement(Statement.GeneratePDF, { async: true }, async (ctx, { tblRecordList, BaseList, TotalLine }) => {
-  const userId = userIdOf(ctx);
-  checkTexts([...tblRecordList, TotalLine, BaseList]);
-  const h = BaseList;
-  const bytes = await drawFor<Line>(userId, {
-    title: h.ExpenseDetails === '' ? 'Claim Statement' : `Claim Statement - ${h.ExpenseDetails}`,
-    header: [
-      ['Name', h.Name],
-      ['Deputee Id', h.DeputeeId],
-      ['Email', h.EmailId],
-      ['Company', h.CompanyName],
-      ['Designation', h.Designation],
-      ['Mobile', h.MobileNo],
-      ['Base Location', h.BaseLocation],
-      ['Department', h.Department],
-      ['Reimbursement', h.ReimbursementLine],
-    ],
-    columns: COLUMNS,
-    lines: tblRecordList,
-    total: TotalLine,
-    compress: ctx.settings.mode !== 'test',
-  });
-  return { BytePDF: new Uint8Array(bytes) };
+// Its body is read with the drawing, off the server's thread (statementDocument.ts).
+implementUnread(Statement.GeneratePDF, async (ctx, body) => {
+  const compress = ctx.settings.mode !== 'test';
+  const bytes = await drawStatementFor(userIdOf(ctx), { text: body.text, strictTokens: body.strictTokens, compress }, body.unknownToken);
+  return { BytePDF: bytes };
 });
