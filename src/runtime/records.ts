@@ -134,12 +134,12 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
     kind,
     attributes,
     make(init?: Partial<R>): R {
+      const given = init as Record<string, unknown> | undefined;
       const out: Record<string, unknown> = {};
-      for (const a of attributes) out[a.name] = fresh(a);
-      if (init) {
-        for (const [k, v] of Object.entries(init)) {
-          if (k in out && v !== undefined) out[k] = v;
-        }
+      // A default is made only for what is not given: a reply's record holds records and lists of its own.
+      for (const a of attributes) {
+        const v = given !== undefined && Object.hasOwn(given, a.name) ? given[a.name] : undefined;
+        out[a.name] = v === undefined ? fresh(a) : v;
       }
       return out as R;
     },

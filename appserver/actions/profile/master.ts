@@ -38,8 +38,8 @@ const BASIC_PROOFS = [
 ] as const;
 
 /** The address rows: the newest change of each kind of address, with its state. */
-function addressRows(db: Db, hrId: number) {
-  return store.latestChanges(db, hrId, 'address').map((c) => {
+function addressRows(changes: store.ChangeRow[]) {
+  return changes.map((c) => {
     const a = Profile.PermanentAddress.fromJson(JSON.parse(c.changed));
     const Description = ADDRESS_TYPES[c.item - 1] ?? '';
     return Profile.LstAddressDetailItem2.make({
@@ -59,8 +59,8 @@ function addressRows(db: Db, hrId: number) {
 }
 
 /** The bank accounts: the newest change of each, with its state. */
-const bankRows = (db: Db, hrId: number) =>
-  store.latestChanges(db, hrId, 'bank').map((c) => {
+const bankRows = (changes: store.ChangeRow[]) =>
+  changes.map((c) => {
     const b = Profile.BankDetail3.fromJson(JSON.parse(c.changed));
     return Profile.LstBankDetailItem.make({
       Id: BigInt(c.item),
@@ -73,8 +73,8 @@ const bankRows = (db: Db, hrId: number) =>
   });
 
 /** The qualification rows: the newest change of each, its dates "yyyy-MM-dd", `Id` its item. */
-export function qualificationRows(db: Db, hrId: number) {
-  return store.latestChanges(db, hrId, 'education').map((c) => {
+export function qualificationRows(db: Db, hrId: number, changes = store.latestChanges(db, hrId, 'education')) {
+  return changes.map((c) => {
     const q = Profile.QualificationDetail.fromJson(JSON.parse(c.changed));
     return Profile.LstQualificationDetailItem.make({
       Id: BigInt(c.item),
@@ -91,8 +91,8 @@ export function qualificationRows(db: Db, hrId: number) {
 }
 
 /** The previous employments: the newest change of each, `Id` its item. */
-export function employmentRows(db: Db, hrId: number) {
-  return store.latestChanges(db, hrId, 'experience').map((c) => {
+export function employmentRows(db: Db, hrId: number, changes = store.latestChanges(db, hrId, 'experience')) {
+  return changes.map((c) => {
     const e = Profile.ObjExperinceDetail.fromJson(JSON.parse(c.changed));
     return Profile.LstPreviousEmploymentDetailItem.make({
       Id: BigInt(c.item),
@@ -107,8 +107,7 @@ export function employmentRows(db: Db, hrId: number) {
 }
 
 /** The newest name and date-of-birth changes' proofs, with their states. */
-function basicProofRows(db: Db, hrId: number) {
-  const latest = store.latestChanges(db, hrId, 'basic');
+function basicProofRows(latest: store.ChangeRow[]) {
   return BASIC_PROOFS.flatMap(([item, Description]) => {
     const c = latest.find((l) => l.item === item);
     return c ? [Profile.LstAddressDetailItem2.make({ DocumentDetails: documentDetails(c, Description) })] : [];
@@ -123,6 +122,9 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
   const p = store.personalOf(ctx.db, hr.id);
   if (!p) throw hrFailure('404 Not Found');
   const pending = store.pendingSections(ctx.db, hr.id);
+  // Every section's newest changes in one read, for all the lists.
+  const latest = store.everyLatestChange(ctx.db, hr.id);
+  const of = (section: store.Section) => latest.filter((c) => c.section === section);
   return {
     Response: Profile.PersonalInfo.make({
       Id: BigInt(hr.id),
@@ -153,10 +155,10 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
         IsNomineePending: pending.has('nominee'),
       },
       RateSet: ProfileApis.RateSet.make({ EmployeeId: numberOf(hr.deputee_id) }),
-      LstAddressDetails: [...addressRows(ctx.db, hr.id), ...basicProofRows(ctx.db, hr.id)],
-      LstBankDetails: bankRows(ctx.db, hr.id),
-      LstQualificationDetails: qualificationRows(ctx.db, hr.id),
-      LstPreviousEmploymentDetails: employmentRows(ctx.db, hr.id),
+      LstAddressDetails: [...addressRows(of('address')), ...basicProofRows(of('basic'))],
+      LstBankDetails: bankRows(of('bank')),
+      LstQualificationDetails: qualificationRows(ctx.db, hr.id, of('education')),
+      LstPreviousEmploymentDetails: employmentRows(ctx.db, hr.id, of('experience')),
     }),
   };
 }

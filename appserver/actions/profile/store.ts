@@ -65,15 +65,20 @@ export interface ChangeRow {
 
 const CHANGE_COLUMNS = `c.*, coalesce((SELECT p.file_name FROM profile_change_proofs p WHERE p.change_id = c.id ORDER BY p.id LIMIT 1), '') AS file_name`;
 
+const NEWEST =
+  'c.id = (SELECT max(id) FROM profile_changes d WHERE d.employee_id = c.employee_id AND d.section = c.section AND d.item = c.item)';
+
 /** The employee's newest change of each item of a section. */
 export const latestChanges = (db: Db, hrId: number, section: Section) =>
   db
-    .prepare(
-      `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = ?
-       AND c.id = (SELECT max(id) FROM profile_changes d WHERE d.employee_id = c.employee_id AND d.section = c.section AND d.item = c.item)
-       ORDER BY c.item`,
-    )
+    .prepare(`SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = ? AND ${NEWEST} ORDER BY c.item`)
     .all(hrId, section) as ChangeRow[];
+
+/** The employee's newest change of each item of every section, by item (the master record's lists in one read). */
+export const everyLatestChange = (db: Db, hrId: number) =>
+  db
+    .prepare(`SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND ${NEWEST} ORDER BY c.item`)
+    .all(hrId) as ChangeRow[];
 
 /** The sections with a change awaiting approval. */
 export const pendingSections = (db: Db, hrId: number) =>
