@@ -32,7 +32,8 @@ export type Target =
   | 'claimNarrowed'
   | 'courierForm'
   | 'claimSlices'
-  | 'selfServiceItems';
+  | 'selfServiceItems'
+  | 'ifscCodes';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -115,6 +116,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The self-service menu: the first name as title and its three items, the busy layer gone.
     selfServiceItems: () => location.pathname.endsWith('/selfserviceInfo') && filled('#header h1') && ['#ResignationItem', '#LandAItem', '#ReimbursementsItem'].every((sel) => shown($(sel)))
       && !shown($('.FullPageContainer')),
+    // The bank form's search: the codes listed for the text in the box now, the first in view.
+    ifscCodes: () => { const box = $('dialog[open] [role="combobox"]'); const os = [...document.querySelectorAll('dialog[open] [role="option"]')];
+      return !!box && os.length > 0 && shown(os[0]) && os.every((o) => o.textContent.toUpperCase().includes(box.value.toUpperCase())); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

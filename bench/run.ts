@@ -9,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import { bankLines } from './lines/bank';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
 import { courierLines } from './lines/courier';
@@ -53,6 +54,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
     await selfServiceLine(browser);
     if (!process.argv.includes('--client-only')) await personalInfoLine();
   },
+  // The IFSC search box's keystroke; the search under load unless --client-only.
+  bank: bankLines,
 };
 
 async function clientLines(browser: Browser) {
@@ -76,6 +79,7 @@ async function clientLines(browser: Browser) {
   await photoLine(browser);
   await selfServiceLine(browser);
   await personalInfoLine();
+  await bankLines(browser);
   callCostLine(runs, load);
 }
 
@@ -114,8 +118,8 @@ async function main() {
     } finally {
       await browser.close();
     }
-    // BRISENTO_BENCH_ONLY=selfservice: its own lines only (run above).
-    if (!process.argv.includes('--client-only') && only !== 'selfservice') {
+    // BRISENTO_BENCH_ONLY=selfservice and bank: their own lines only (run above).
+    if (!process.argv.includes('--client-only') && only !== 'selfservice' && only !== 'bank') {
       // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
       if (only !== 'statement') await serverLines();
       await statementLines();

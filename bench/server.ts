@@ -94,20 +94,33 @@ export function startServer(port: number, file: string, distDir: string, env: Re
   });
 }
 
-/** `connections` connections posting one call (`endpoint`, `body`) as the platform user `userId`, for `seconds`. */
+/**
+ * `connections` connections posting one call (`endpoint`, `body`) as the platform user `userId`, for
+ * `seconds`; given `bodies`, each call takes the next of them in turn instead.
+ */
 export function callLoad(
   endpoint: string,
   body: unknown,
-  { userId = 1, connections = 100, seconds }: { userId?: number; connections?: number; seconds: number },
+  {
+    userId = 1,
+    connections = 100,
+    seconds,
+    bodies,
+  }: { userId?: number; connections?: number; seconds: number; bodies?: readonly unknown[] },
 ) {
   const { cookie, csrf } = benchSession(userId);
+  const texts = (bodies ?? [body]).map((b) => JSON.stringify(b));
+  let next = 0;
   return openLoad({
     url: `${BASE}/Talvora/${endpoint}`,
     method: 'POST',
     connections,
     duration: seconds,
     headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf },
-    body: JSON.stringify(body),
+    body: texts[0],
+    ...(texts.length > 1
+      ? { requests: [{ setupRequest: (req: autocannon.Request) => ({ ...req, body: texts[next++ % texts.length] }) }] }
+      : {}),
     timeout: 5,
   });
 }

@@ -7,7 +7,7 @@ import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
-import { BANK_REFUSALS } from '../actions/profile/bank';
+import { BANK_REFUSALS, fitsAfterStart } from '../actions/profile/bank';
 import { CLOSED_MESSAGE, PENDING_MESSAGE } from '../actions/profile/changes';
 import { ifscOf } from '../seed/banks';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
@@ -87,7 +87,7 @@ describe('the IFSC search', () => {
   });
 
   // Beginnings and other parts, under three characters (scanned) and from three (trigram index).
-  it.each(['sbin', 'SBIN0', 'bin', 'in', '0001', 'alles', 'BARB0MALLES', 'IDIB000M', 'z', 'b0'])(
+  it.each(['sbin', 'SBIN0', 'bin', 'in', '0001', 'alles', 'BARB0MALLES', 'IDIB000M', 'z', 'b0', 'IN0001075', '0001075'])(
     '%j: every code holding it, and only those',
     async (k) => {
       const K = k.toUpperCase();
@@ -97,6 +97,21 @@ describe('the IFSC search', () => {
       expect(await codesFor(k)).toEqual(expected);
     },
   );
+
+  // A code is four letters, "0", six letters or digits: what cannot stand after its first character.
+  it.each<[string, boolean]>([
+    ['BIN0', true],
+    ['IN0001075', true],
+    ['0001075', true],
+    ['ALLES', true],
+    ['SBIN', true],
+    ['SBIN0', true],
+    ['SBIN0001', false],
+    ['SBIN000107', false],
+    ['SBIN0001075', false],
+    ['B00', true],
+    ['ABCDEFG', false],
+  ])("%j may stand after a code's first character: %s", (part, fits) => expect(fitsAfterStart(part)).toBe(fits));
 
   it('answers at most 50 codes', async () => {
     expect(directory().filter((c) => c.includes('0')).length).toBeGreaterThan(50);

@@ -1,11 +1,13 @@
 // Builds the real server on a fresh SQLite file per test file, with a client that keeps the cookie and
 // CSRF token the way the app does.
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../app';
+import type { Db } from '../db';
 import { loadSettings, type Settings } from '../settings';
 import { actionEndpoint, CSRF_HEADER, TRANSPORT_PATH, type BatchCall, type BatchReply } from '../../src/server/api';
 import { ByPassOTP } from '../../src/server/actions/login';
@@ -188,3 +190,18 @@ export const draftClaim = (over: Partial<Reimbursement_CS.ClaimsMaster> = {}) =>
       ...over,
     }),
   );
+
+/**
+ * Every row of every table, hashed: a call that changes nothing leaves it as it was. A full-text
+ * index's own tables follow the table they index; a table without row ids reads in its key's order.
+ */
+export function tablesChecksum(db: Db): string {
+  const hash = createHash('sha256');
+  const tables = db.prepare("SELECT name, wr FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name").all() as {
+    name: string;
+    wr: number;
+  }[];
+  for (const t of tables)
+    hash.update(t.name).update(JSON.stringify(db.prepare(`SELECT * FROM "${t.name}"${t.wr ? '' : ' ORDER BY rowid'}`).all()));
+  return hash.digest('hex');
+}

@@ -5,7 +5,6 @@
 // request, a contract) is named by another's. Each call is refused and no row of any table changes.
 // New endpoints are covered by being declared: the table walks the registry.
 
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordDecl } from '../../src/runtime/records';
 import { actionEndpoint, MAX_BATCH_CALLS, type BatchReply, type ServerAction } from '../../src/server/api';
@@ -20,7 +19,7 @@ import { claimById, claimRecord } from '../actions/claims/store';
 import { hrOfUser, type HrRow } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
 import { ID_KINDS, idsOf, PERSON_KINDS, THING_KINDS, type IdKind } from '../subjects';
-import { asAlone, batchCall, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { asAlone, batchCall, signInDirectly, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
 
 const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5, otherContract: 6 } as const;
 type Person = keyof typeof USERS;
@@ -102,17 +101,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Every row of every table, hashed (a full-text index's tables follow the table they index). */
-function checksum(): string {
-  const db = server.app.db;
-  const hash = createHash('sha256');
-  const tables = db
-    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  for (const t of tables) hash.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
-  return hash.digest('hex');
-}
+const checksum = () => tablesChecksum(server.app.db);
 
 async function callerFor(person: Person, access: Access): Promise<TestClient> {
   const c = server.client();

@@ -2,7 +2,6 @@
 // on reportees' days (one, several all or none, decided meanwhile, the manager's own, someone else's),
 // the screens' queries, and every call naming another manager's reportee or a made-up id.
 
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addMonths, today } from '../../src/runtime/formats';
 import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
@@ -10,7 +9,7 @@ import * as Attendance from '../../src/server/actions/attendance';
 import * as Home from '../../src/server/actions/home';
 import * as Team from '../../src/server/actions/teamAttendance';
 import { TEAM } from '../seed/team';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
 
 const USERS = { single: 1, multi: 2, manager: 4, manager2: 21 } as const;
 
@@ -49,16 +48,7 @@ const dayRow = (id: number) => db().prepare('SELECT * FROM attendance_days WHERE
 const seededDay = (employee: number, status: string) =>
   db().prepare('SELECT * FROM attendance_days WHERE employee_id = ? AND status = ? ORDER BY id LIMIT 1').get(employee, status) as Day;
 
-/** Every row of every table, hashed (a full-text index's tables follow the table they index). */
-function checksum(): string {
-  const hash = createHash('sha256');
-  for (const t of db()
-    .prepare("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[])
-    hash.update(t).update(JSON.stringify(db().prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
-  return hash.digest('hex');
-}
+const checksum = () => tablesChecksum(db());
 
 /** A decision request as the manager screens build it: one item per day, the action on item and request. */
 function request(days: { id: number; action?: string; reason?: string }[], extra: { actor?: string; security?: string } = {}) {

@@ -28,12 +28,26 @@ export const BANK_REFUSALS = {
   notCorrectable: 'Only a rejected account of your own can be corrected.',
 } as const;
 
+/** What an IFSC code holds at each place: four letters, "0", six letters or digits. */
+const fitsPlace = (c: string, place: number) => (place < 4 ? /[A-Z]/.test(c) : place === 4 ? c === '0' : true);
+const CODE_LENGTH = 11;
+
+/**
+ * Whether a code could hold the part after its first character. Most parts typed from a code's start
+ * cannot ("SBIN000" would need its "0" under a letter), and these skip the costliest query.
+ */
+export function fitsAfterStart(part: string) {
+  for (let start = 1; start + part.length <= CODE_LENGTH; start++) if ([...part].every((c, i) => fitsPlace(c, start + i))) return true;
+  return false;
+}
+
 /** The codes holding the keyword: those beginning with it in code order, then the rest. */
 function search(db: Db, keyword: string) {
   if (!KEYWORD.test(keyword)) return [];
   const part = keyword.toUpperCase();
   const first = store.ifscStartingWith(db, part, IFSC_SEARCH_ROWS);
-  return first.length < IFSC_SEARCH_ROWS ? [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)] : first;
+  if (first.length === IFSC_SEARCH_ROWS || !fitsAfterStart(part)) return first;
+  return [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
 }
 
 implement(P.ProcessOnBankDetails, {}, (ctx, { Option, KeyWord }) => {

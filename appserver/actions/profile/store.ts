@@ -219,14 +219,22 @@ export const ifscStartingWith = (db: Db, start: string, limit: number) =>
 
 /**
  * Codes holding `part` (capitals and digits only) after their first character, in the directory's
- * order: through the trigram index from three characters, by a scan below that.
+ * order: through the trigram index from three characters, the pairs from two, by a scan for one.
  */
-export const ifscContaining = (db: Db, part: string, limit: number) =>
-  (part.length >= 3
-    ? db
-        .prepare('SELECT rowid AS id, code FROM hr_ifsc_search WHERE hr_ifsc_search MATCH ? AND instr(code, ?) > 1 LIMIT ?')
-        .all(`"${part}"`, part, limit)
-    : db.prepare('SELECT id, code FROM hr_ifsc_codes WHERE instr(code, ?) > 1 ORDER BY id LIMIT ?').all(part, limit)) as IfscHit[];
+export function ifscContaining(db: Db, part: string, limit: number) {
+  if (part.length >= 3)
+    return db
+      .prepare('SELECT rowid AS id, code FROM hr_ifsc_search WHERE hr_ifsc_search MATCH ? AND instr(code, ?) > 1 LIMIT ?')
+      .all(`"${part}"`, part, limit) as IfscHit[];
+  if (part.length === 2)
+    return db
+      .prepare(
+        `SELECT c.id, c.code FROM hr_ifsc_pairs p JOIN hr_ifsc_codes c ON c.id = p.code_id
+         WHERE p.pair = ? AND instr(c.code, ?) > 1 ORDER BY p.code_id LIMIT ?`,
+      )
+      .all(part, part, limit) as IfscHit[];
+  return db.prepare('SELECT id, code FROM hr_ifsc_codes WHERE instr(code, ?) > 1 ORDER BY id LIMIT ?').all(part, limit) as IfscHit[];
+}
 
 export interface IfscRow {
   id: number;
