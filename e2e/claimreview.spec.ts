@@ -50,6 +50,13 @@ test('a rejection needs a comment; with one it is stored, and the employee then 
   await signInAs(context, MANAGER);
   await openReview(page, id);
   await expect(page.locator('.header-title')).toHaveText('Review Claim');
+  // Whose claim it is, as the team's claim lists name them.
+  const [name, deputee] = withTestDb((db) => [
+    db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(EMPLOYEE.user) as string,
+    db.prepare('SELECT deputee_id FROM hr_employees WHERE id = ?').pluck().get(EMPLOYEE.hr) as string,
+  ]);
+  await expect(page.locator('#ReviewHeading .review-heading__name')).toHaveText(name);
+  await expect(page.locator('#ReviewHeading')).toContainText(`Employee ID ${deputee}`);
   await expect(page.locator('#ReviewHeading')).toContainText(`Request ${id}`);
   await expect(page.locator('#ModeBadge.claim-badge--green[data-icon="train"]')).toBeVisible();
   await expect(page.locator('#Input_From')).toHaveValue('Dadar');

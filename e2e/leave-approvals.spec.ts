@@ -306,6 +306,8 @@ test.describe("the manager's view of one request", () => {
       await expect(page.locator('#ToDateSessionType')).toHaveValue('Full day');
       await expect(page.locator('#LeaveStatusValue')).toHaveValue('Pending');
       expect(await unstyledInputs(page)).toEqual([]);
+      const name = withTestDb((db) => db.prepare('SELECT employee_name FROM hr_employees WHERE id = 70013').pluck().get() as string);
+      await expect(page.locator('#ReviewHeading .review-heading__name')).toHaveText(name);
       await expect(page.locator('#ReviewHeading')).toContainText('Employee ID 300013');
       await expect(page.locator('#ReviewHeading')).toContainText(`Request ${ids[0]}`);
       await expect(page.locator('#Input_FromDate')).toHaveValue('2032-05-11');

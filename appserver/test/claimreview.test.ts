@@ -61,7 +61,11 @@ const ids = (list: { ClaimsMaster: { Id: string } }[]) => list.map((r) => Number
 describe("the view's and the review's queries", () => {
   const V = Claims.ViewClaimQueries;
   const R = Claims.ViewClaimManagerQueries;
-  const both = (q: typeof V | typeof R) => [q.GetClaimsMasterById, q.GetClaimAttachmentsByClaimsMasterId] as const;
+  // The review's claimant is read under the claim's own rule.
+  const both = (q: typeof V | typeof R) =>
+    'GetClaimantByClaimsMasterId' in q
+      ? [q.GetClaimsMasterById, q.GetClaimAttachmentsByClaimsMasterId, q.GetClaimantByClaimsMasterId]
+      : [q.GetClaimsMasterById, q.GetClaimAttachmentsByClaimsMasterId];
 
   it.each([
     ['the view', V, 'single', CLAIM_ENTRY.rejected, 200],
@@ -92,6 +96,15 @@ describe("the view's and the review's queries", () => {
       ClaimsMasterId: String(CLAIM_ENTRY.approvedWithThreeFiles),
     });
     expect(files.body.outputs.List.map((r) => r.ClaimAttachment.FileName)).toEqual(['food-bill.pdf', 'food-table.png', 'food-receipt.png']);
+  });
+
+  it("names the review's claimant as the team's lists do: the name, the deputee id and the employee code", async () => {
+    const r = await query(as('manager'), R.GetClaimantByClaimsMasterId, { ClaimsMasterId: String(CLAIM_ENTRY.applied) });
+    const hr = db().prepare('SELECT deputee_id, employee_code FROM hr_employees WHERE id = ?').get(HR.single) as Record<string, string>;
+    const name = db().prepare('SELECT name FROM users WHERE id = ?').pluck().get(USERS.single);
+    expect(r.body.outputs.List).toHaveLength(1);
+    expect(r.body.outputs.List[0].User.Name).toBe(name);
+    expect(r.body.outputs.List[0].EmployeeDetail).toMatchObject({ DeputeeId: hr.deputee_id, EmployeeCode: hr.employee_code });
   });
 
   it('answers the active claim types in their order', async () => {

@@ -46,10 +46,10 @@ export function rowsOf(ctx: ActionContext, listing: readonly Leave.ManagerLeaveR
 
 export const GONE = 'This leave request is no longer available.';
 
-/** The manager's view's parameters: the employee's view's, less the cancellation reason, with the employee. */
+/** The manager's view's parameters: the employee's view's, less the cancellation reason, with the employee and their name. */
 export function managerViewParams(r: Row, employeeId: string) {
   const { CancelledReason: _, ...params } = viewParams(r);
-  return { ...params, EmployeeId: employeeId, RejectReason: '' };
+  return { ...params, EmployeeId: employeeId, EmployeeName: r.Name, RejectReason: '' };
 }
 
 /**

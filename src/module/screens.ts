@@ -90,7 +90,8 @@ export const Screens = {
   ApplyOther: screenLink('ApplyOther', { LeaveType: t.Text, ApplyDate: t.Date }),
   LeaveDashbordManager: screenLink('LeaveDashbordManager'),
   LeaveListManager: screenLink('LeaveListManager', { StatusLabel: t.Text, MonthandYear: t.Text }),
-  ViewLeaveManager: screenLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, RejectReason: t.Text }),
+  // `EmployeeName` heads the review with whose request it is, as the row it was opened from names them.
+  ViewLeaveManager: screenLink('ViewLeaveManager', { ...REQUEST_VIEW, EmployeeId: t.Text, EmployeeName: t.Text, RejectReason: t.Text }),
   ApplyLeave: screenLink('ApplyLeave', { LeaveId: t.Integer }),
   ApplyLeavebyManager: screenLink('ApplyLeavebyManager', { LeaveId: t.Integer }),
   OtherLeaveDashboardFormanager: screenLink('OtherLeaveDashboardFormanager'),

@@ -3,10 +3,11 @@
 // manager (not a draft); a decision moves a reportee's applied claim to approved or rejected once.
 // List rows carry no file bytes and leave out members at their defaults, so ten thousand stay small.
 
-import { Reimbursement_CS } from '../../../src/model/core';
+import { Reimbursement_CS, Users } from '../../../src/model/core';
 
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
+import { userRecord, userRow } from '../../mappers';
 import type { HrRow } from '../../hr';
 import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
@@ -85,6 +86,21 @@ implementQuery(R.GetClaimAttachmentsByClaimsMasterId, { subjects: { ClaimsMaster
   return claim ? filesOf(ctx, claim.id, max) : limitRows([], max);
 });
 implementQuery(R.GetClaimTypes, {}, (_ctx, _f, max) => typeRows(max));
+// The claimant as the team's claim lists name them: the directory user's name, else the HR row's.
+implementQuery(R.GetClaimantByClaimsMasterId, { subjects: { ClaimsMasterId: REPORTEE_CLAIM } }, (ctx, f, max) => {
+  if (!reachedClaim(ctx, f.ClaimsMasterId)) return limitRows([], max);
+  const hr = ctx.subjects.ClaimsMasterId;
+  const user = hr.user_id === null ? undefined : userRow(ctx.db, hr.user_id);
+  return limitRows(
+    [
+      {
+        User: user ? userRecord(user) : Users.User.make({ Name: hr.employee_name }),
+        EmployeeDetail: Reimbursement_CS.EmployeeDetail.make({ DeputeeId: hr.deputee_id, EmployeeCode: hr.employee_code }),
+      },
+    ],
+    max,
+  );
+});
 
 // ---- the decision ----------------------------------------------------------------------------------
 

@@ -44,6 +44,12 @@ const queries = {
     maxRecords: 50,
   }),
   GetClaimTypes: query(Q.GetClaimTypes, { atStart: true, maxRecords: 50 }),
+  // Whose claim it is, for the review's head; it travels with the claim's own reads.
+  GetClaimantByClaimsMasterId: query(Q.GetClaimantByClaimsMasterId, {
+    filters: (m) => ({ ClaimsMasterId: m.ClaimsMasterId }),
+    atStart: true,
+    maxRecords: 1,
+  }),
 };
 const act = actionsFor<ViewClaimManagerModel, typeof queries>();
 

@@ -224,6 +224,7 @@ describe('the ways out', () => {
       DaysCount: 1.5,
       LeaveStatus: 'Pending',
       CancellationReason: 'x',
+      Name: 'Ravi Kumar',
     });
     bed.server.reply(GetFetchLeaveRequestByEmployeeId, { Response: [row({ Id: 7n }), own] });
     const s = bed.screen(LeaveDashbordManager);
@@ -249,6 +250,7 @@ describe('the ways out', () => {
           LeaveRequestDetailsId: 8n,
           LeaveStatusValue: 'Pending',
           EmployeeId: '300012',
+          EmployeeName: 'Ravi Kumar',
           RejectReason: '',
         },
       ],

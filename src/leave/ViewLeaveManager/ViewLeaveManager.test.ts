@@ -24,6 +24,7 @@ const params = {
   LeaveRequestDetailsId: 88n,
   LeaveStatusValue: 'Pending',
   EmployeeId: '300012',
+  EmployeeName: 'Ravi Kumar',
   RejectReason: '',
 };
 const period = (Id: bigint, Name: string) => Talvora.GetFetchLeavePeriods.make({ Id, Name });

@@ -87,8 +87,18 @@ function claimViewQueries<R>(screen: string, claimRow: TypeDesc<R>) {
 
 /** The employee's own claim joined with its status. */
 export const ViewClaimQueries = claimViewQueries('ViewClaim', Core.ClaimStatusClaimsMaster);
-/** A reportee's claim that is not a draft, alone. */
-export const ViewClaimManagerQueries = claimViewQueries('ViewClaimManager', Core.ClaimsMasterRecord);
+/** A reportee's claim that is not a draft, alone; and whose it is, for the head of the review. */
+export const ViewClaimManagerQueries = {
+  ...claimViewQueries('ViewClaimManager', Core.ClaimsMasterRecord),
+  /** The claimant of that claim: their name and employee ids, one row. */
+  GetClaimantByClaimsMasterId: defineQuery({
+    flow: 'MainFlow',
+    screen: 'ViewClaimManager',
+    name: 'GetClaimantByClaimsMasterId',
+    filters: { ClaimsMasterId: t.LongInteger },
+    row: Core.UserEmployeeDetail,
+  }),
+};
 
 /**
  * A manager's decision on a reportee's applied claim: status, comment and the server's own who and
