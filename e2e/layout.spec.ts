@@ -1,6 +1,7 @@
 // Every routed screen on a phone, upright and on its side: each control, label and input lies inside the
-// viewport (and its dialog), reachable by scrolling; no two controls overlap, also where the floating
-// button or the bottom bar stands over the end of the page; every tap target is at least 44 × 44 px.
+// viewport (and its dialog), reachable by scrolling; no two controls overlap, also where the bottom bar
+// stands over the end of the page; nothing narrower than the screen floats over text or a control at any
+// scroll position; every tap target is at least 44 × 44 px.
 // Each popup and floating menu a screen offers is opened and checked the same way. A picture of each
 // screen, popup and menu is kept beside the run's results.
 

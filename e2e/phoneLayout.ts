@@ -177,9 +177,53 @@ export async function findFaults(): Promise<string[]> {
         if (w > 2 && h > 2) faults.push(`${nameOf(a.el)} and ${nameOf(b.el)} overlap (${Math.round(w)}×${Math.round(h)} px)`);
       }
   };
+  // What floats over the page (fixed or sticky, narrower than the screen: not a bar across it) must
+  // never come over its text or its controls, at whatever point the page is scrolled to: a row passing
+  // under it would have its status or its box hidden. Worked out from where each thing lies on the
+  // page, not only where the page stands now. A map's own controls float over it by design.
+  const pinned = (el: Element) => ['fixed', 'sticky'].includes(getComputedStyle(el).position);
+  const floatsOver = () => {
+    const floats = [...document.body.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      if (!pinned(el) || !shown(el) || el.closest('.leaflet-container, dialog')) return false;
+      for (let a = el.parentElement; a; a = a.parentElement) if (pinned(a)) return false;
+      return el.getBoundingClientRect().width < W - 2;
+    });
+    if (floats.length === 0) return;
+    const inPage = (el: Element) => !fixedOf(el) && !el.closest('.leaflet-container');
+    // The page's things as boxes: each line of text, and each control or picture with no text of its own.
+    const things: { el: Element; r: DOMRect; text: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const parent = n.parentElement;
+      const text = n.textContent?.trim() ?? '';
+      if (!text || !parent || !inPage(parent) || !shown(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) if (r.width > 1 && r.height > 1) things.push({ el: parent, r, text });
+    }
+    for (const el of document.body.querySelectorAll(`${CONTROLS}, img, svg`))
+      if (inPage(el) && shown(el) && !(el as HTMLElement).innerText?.trim()) things.push({ el, r: el.getBoundingClientRect(), text: '' });
+    const maxScroll = Math.max(0, page.scrollHeight - H);
+    const y = window.scrollY;
+    for (const f of floats) {
+      const fr = f.getBoundingClientRect();
+      const under = things.filter(({ r }) => {
+        if (Math.min(r.right, fr.right) - Math.max(r.left, fr.left) <= 2) return false;
+        // The scroll positions at which the thing stands under the float, against those the page has.
+        const [from, to] = [r.top + y - fr.bottom + 2, r.bottom + y - fr.top - 2];
+        return from < to && to > 0 && from < maxScroll;
+      });
+      const named = (t: (typeof things)[number]) => (t.text ? `"${t.text.slice(0, 30)}" of ${nameOf(t.el)}` : nameOf(t.el));
+      if (under.length)
+        faults.push(
+          `${nameOf(f.querySelector(CONTROLS) ?? f)} floats over ${under.slice(0, 3).map(named).join(', ')}${under.length > 3 ? ` and ${under.length - 3} more` : ''} as the page scrolls`,
+        );
+    }
+  };
   overlaps('none');
   if (!dialog) {
     overlaps('top');
+    floatsOver();
     // A windowed list grows as the rows drawn at its end are measured: scroll on until the end holds.
     for (let i = 0, last = -1; i < 10 && window.scrollY !== last; i++) {
       last = window.scrollY;
@@ -187,6 +231,7 @@ export async function findFaults(): Promise<string[]> {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     }
     overlaps('bottom');
+    floatsOver();
     window.scrollTo(0, 0);
   }
   return [...new Set(faults)];
