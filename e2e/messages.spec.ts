@@ -54,4 +54,41 @@ test.describe('messages on a phone', () => {
       await expect(page.locator('.feedback')).toHaveCount(0);
     }
   });
+
+  test.describe('on its side, the page scrolled', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test("an Error raised at the page's end shows in a band as solid as the header: no control shows beside it, the field it names stays in view", async ({
+      page,
+      context,
+    }) => {
+      await signInAs(context, USERS.multi);
+      await page.goto('/Talvora/LeaveDashbord');
+      await page
+        .locator('#LeaveList > li')
+        .filter({ has: page.locator('.leave-tag--pending') })
+        .first()
+        .locator('a')
+        .click();
+      await expect(page).toHaveURL(/\/Talvora\/ViewLeave\?/);
+      await page.locator('#CancelLeaveButton').scrollIntoViewIfNeeded();
+      expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      await page.locator('#CancelLeaveButton').click();
+      await expect(page.locator('.feedback--error', { hasText: 'Please enter cancellation Reason' })).toBeVisible();
+      const band = await page.evaluate(() => {
+        const host = document.querySelector('.feedback-host')!;
+        const r = host.getBoundingClientRect();
+        // What a finger meets across the band: the band or its message, never a control of the page.
+        const met = new Set<string>();
+        for (let x = r.left + 4; x < r.right; x += 24)
+          for (let y = r.top + 2; y < r.bottom; y += 8) {
+            const hit = document.elementFromPoint(x, y);
+            if (hit && !hit.closest('.feedback-host')) met.add(`${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}`);
+          }
+        return { width: r.width, solid: /^rgb\(/.test(getComputedStyle(host).backgroundColor), met: [...met] };
+      });
+      expect(band).toEqual({ width: 844, solid: true, met: [] });
+      await expect(page.locator('#Input_CancellationReason')).toBeInViewport();
+    });
+  });
 });
