@@ -45,5 +45,10 @@ export async function personalInfoLine() {
     { token: PersonalInfo.token, inputs: { req: ESS_USER.code, UserCode: ESS_USER.code, From: ' ' } },
     { userId: ESS_USER.id, seconds: 10 },
   );
+  // Over 20 ms on one process (cause as for the cheap call: each of 100 connections waits for the other
+  // 99): 71 ms at load 13, 110 ms at load 39 (27 Dec). In process the call costs 253–281 µs against the
+  // cheap call's 54–62 (best of 60 rounds, load 31): the master record carries every section's newest
+  // changes and the photo, half of it read (two subject look-ups, one query for all sections' changes),
+  // half built into records. Keeping each employee's record until the next write is the lever left.
   line('PersonalInfo p99, 100 connections', openFigure(r), '<= 20 ms', r.open.p99 <= 20 && r.non2xx === 0, load);
 }
