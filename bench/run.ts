@@ -18,6 +18,7 @@ import { locaterLines } from './lines/locater';
 import { managerLeaveLines } from './lines/managerleave';
 import { managerSignInLines } from './lines/managersignin';
 import { otherLeaveLines } from './lines/otherleave';
+import { payLines } from './lines/pay';
 import { personalInfoLine, selfServiceLine } from './lines/selfservice';
 import { serverLines } from './lines/server';
 import { callCostLine, startLines } from './lines/start';
@@ -56,6 +57,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   },
   // The IFSC search box's keystroke; the search under load unless --client-only.
   bank: bankLines,
+  // A pay slip and the salary structure to the document viewer.
+  pay: payLines,
 };
 
 async function clientLines(browser: Browser) {
@@ -71,6 +74,7 @@ async function clientLines(browser: Browser) {
   await basketLine(browser);
   await courierLines(browser);
   await newStatementLine(browser);
+  await payLines(browser);
   await attendanceLines(browser);
   await teamLines(browser);
   await claimListLines(browser);
@@ -118,8 +122,8 @@ async function main() {
     } finally {
       await browser.close();
     }
-    // BRISENTO_BENCH_ONLY=selfservice and bank: their own lines only (run above).
-    if (!process.argv.includes('--client-only') && only !== 'selfservice' && only !== 'bank') {
+    // BRISENTO_BENCH_ONLY=selfservice and bank: their own lines only (run above); =pay: its screen lines only.
+    if (!process.argv.includes('--client-only') && only !== 'selfservice' && only !== 'bank' && only !== 'pay') {
       // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
       if (only !== 'statement') await serverLines();
       await statementLines();

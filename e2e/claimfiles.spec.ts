@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, withTestDb } from './support';
+import { signInAs, simulate, stored, withTestDb } from './support';
 
 // The owner of the claim with a PDF first and two pictures after it.
 const OWNER = 1;
@@ -31,30 +31,6 @@ async function openClaim(page: Page) {
   await page.goto(`/Talvora/ClaimAttachmentsTest?ClaimsMasterId=${CLAIM}`);
   await expect(page.locator('.claim-file__name')).toHaveText(FILES);
 }
-
-/** The bytes the browser's file store holds at a path of the data directory, as Base64; null when none. */
-const stored = (page: Page, path: string) =>
-  page.evaluate(async (key) => {
-    const content = await new Promise<Blob | string | null>((resolve, reject) => {
-      const open = indexedDB.open('Disc');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
-        const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
-        get.onsuccess = () => resolve((get.result as { content?: Blob | string } | undefined)?.content ?? null);
-        get.onerror = () => reject(get.error);
-      };
-    });
-    if (typeof content === 'string' || content === null) return content;
-    const bytes = new Uint8Array(await content.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
-  }, `/DATA/${path}`);
-
-const simulate = (page: Page, script: Record<string, unknown>) =>
-  page.evaluate((s) => (window as unknown as { __brisento: { simulate(s: unknown): void } }).__brisento.simulate(s), script);
 
 test.describe("a claim's files on the phone", () => {
   test.beforeEach(async ({ context }) => {

@@ -83,6 +83,38 @@ const SCREENS: PhoneScreen[] = [
       { name: 'Correct bank account', open: (p) => first(p, '.section-card__pencil') },
     ],
   },
+  { name: 'PayBenefitsInfo', user: 'ess', open: '/Talvora/PayBenefitsInfo', ready: '#AnnualItem' },
+  {
+    name: 'MonthlyDownloadInfo',
+    user: 'ess',
+    // With a month's documents listed.
+    open: async (p) => {
+      await p.goto('/Talvora/MonthlyDownloadInfo?Employeecode=70013&Empname=Meera');
+      const d = new Date();
+      d.setDate(1);
+      d.setMonth(d.getMonth() - 2);
+      await p.locator('#txtMonth').fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`);
+      await p.locator('#FetchDocuments').click();
+    },
+    ready: '.pay-document',
+  },
+  {
+    name: 'AnnualDownloadInfo',
+    user: 'ess',
+    open: '/Talvora/AnnualDownloadInfo?Employeecode=70013',
+    ready: '#ddSelectPeriod2 option + option',
+  },
+  {
+    name: 'AnnualDownloadInfo (payments)',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/AnnualDownloadInfo?Employeecode=70013');
+      await p.locator('#ddSelectPeriod2 option + option').first().waitFor({ state: 'attached' });
+      await p.getByRole('radio', { name: 'Payments' }).click();
+      await p.locator('#FetchDocuments').click();
+    },
+    ready: '.pay-document',
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

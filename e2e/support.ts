@@ -238,6 +238,33 @@ export const recordFeedback = (page: Page) =>
 /** The messages `recordFeedback` kept, in the order they showed. */
 export const seenFeedback = (page: Page) => page.evaluate(() => (window as unknown as { seenFeedback: string[] }).seenFeedback);
 
+// ---- the device ------------------------------------------------------------------------------------
+
+/** The bytes the browser's file store holds at a path of the data directory, as Base64; null when none. */
+export const stored = (page: Page, path: string) =>
+  page.evaluate(async (key) => {
+    const content = await new Promise<Blob | string | null>((resolve, reject) => {
+      const open = indexedDB.open('Disc');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('FileStorage')) return resolve(null);
+        const get = db.transaction('FileStorage').objectStore('FileStorage').get(key);
+        get.onsuccess = () => resolve((get.result as { content?: Blob | string } | undefined)?.content ?? null);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    if (typeof content === 'string' || content === null) return content;
+    const bytes = new Uint8Array(await content.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  }, `/DATA/${path}`);
+
+/** Plays the device through the simulator of development and test builds. */
+export const simulate = (page: Page, script: Record<string, unknown>) =>
+  page.evaluate((s) => (window as unknown as { __brisento: { simulate(s: unknown): void } }).__brisento.simulate(s), script);
+
 // ---- server calls as the tests watch them ------------------------------------------------------------
 // Calls the app starts together travel in one request to the transport endpoint; a test that watches,
 // counts or waits for calls by their endpoint sees each of them through these, as if it had gone alone.

@@ -4,12 +4,12 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../model/core';
-import { fakeDocuments, type FakeDocuments } from '../platform/documents/fake';
+import { fakeFileDevices, type FakeDocuments } from '../platform/documents/fake';
 import { PDF, SPREADSHEET } from '../platform/documents';
-import { fakeFiles, type FakeFiles } from '../platform/files/fake';
+import type { FakeFiles } from '../platform/files/fake';
 import { ClaimAttachmentsTestQueries as Q } from '../server/actions/viewers';
 import { testBed, type TestBed } from '../server/testing/testBed';
-import { openerOf, safeFileName, viewerClaimId } from './attachments';
+import { openerOf, viewerClaimId } from './attachments';
 import { AddClaim_working } from './AddClaim_working/AddClaim_working';
 import { ClaimAttachmentsTest } from './testing/ClaimAttachmentsTest';
 
@@ -22,10 +22,7 @@ let files: FakeFiles;
 let documents: FakeDocuments;
 beforeEach(() => {
   bed = testBed();
-  files = fakeFiles();
-  documents = fakeDocuments();
-  bed.device('files', files);
-  bed.device('documents', documents);
+  ({ files, documents } = fakeFileDevices(bed));
   bed.server.rows(Q.GetClaimAttachmentsByClaimsMasterId, []);
 });
 const page = (ClaimsMasterId = 9103n) => bed.open(ClaimAttachmentsTest, { ClaimsMasterId });
@@ -43,22 +40,6 @@ describe('what opens a file', () => {
     ['invoice', { screen: 'ShowFiles' }],
     ['archive.pdfx', { screen: 'ShowFiles' }],
   ])('%s → %o', (name, opener) => expect(openerOf(name)).toEqual(opener));
-});
-
-describe('the name a file is stored under', () => {
-  it.each([
-    ['Receipt.PDF', 'Receipt.PDF'],
-    ['../../secrets.pdf', 'secrets.pdf'],
-    ['C:\\Users\\me\\bill.pdf', 'bill.pdf'],
-    ['scans/2026/ticket.png', 'ticket.png'],
-    ['bi\u0000ll\n.pdf\u007f', 'bill.pdf'],
-    ['taxi invoice.pdf', 'taxi invoice.pdf'],
-    ['', ''],
-    ['docs/', ''],
-    ['..', ''],
-    ['a/.', ''],
-    ['\u0001\u0002', ''],
-  ])('%j → %j', (name, kept) => expect(safeFileName(name)).toBe(kept));
 });
 
 describe('the claim id handed to the attachment viewer', () => {

@@ -6,7 +6,7 @@
 import type { ClaimAttachment } from '../model/core/claims';
 import type { Error as PluginError } from '../model/core/plugins';
 import { PDF, SPREADSHEET } from '../platform/documents';
-import '../platform/files';
+import { safeFileName } from '../platform/files';
 import { Screens } from '../module/screens';
 import { action, type ActionContext } from '../runtime/runner';
 
@@ -32,15 +32,6 @@ export function openerOf(fileName: string): { viewer: typeof PDF | typeof SPREAD
   if (ext === 'pdf') return { viewer: PDF };
   if (ext === 'xlsx' || ext === 'xls') return { viewer: SPREADSHEET };
   return { screen: 'ShowFiles' };
-}
-
-/**
- * The name a file is stored under: its base name only, without control characters, so a name from
- * the server cannot leave its folder. "" when nothing usable is left.
- */
-export function safeFileName(name: string): string {
-  const base = (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
-  return base === '.' || base === '..' ? '' : base;
 }
 
 /** The claim id as the attachment viewer's Integer, or null when it does not fit one. */

@@ -64,6 +64,9 @@ export const Screens = {
   EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
   ExperienceInfo: plannedLink('ExperienceInfo', { EmployeeCode: t.Text }),
   Resignation: plannedLink('Resignation', { Employeecode: t.Text }),
+  PayBenefitsInfo: screenLink('PayBenefitsInfo'),
+  MonthlyDownloadInfo: screenLink('MonthlyDownloadInfo', { Employeecode: t.Text, Empname: t.Text }),
+  AnnualDownloadInfo: screenLink('AnnualDownloadInfo', { Employeecode: t.Text }),
 
   // Attendance (src/attendance).
   AttendanceDashbord: screenLink('AttendanceDashbord'),

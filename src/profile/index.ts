@@ -11,6 +11,9 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   UserInfo: () => import('./UserInfo/UserInfo').then((m) => m.UserInfo),
   EmployementInfo: () => import('./EmployementInfo/EmployementInfo').then((m) => m.EmployementInfo),
   BankDetailsInfo: () => import('./BankDetailsInfo/BankDetailsInfo').then((m) => m.BankDetailsInfo),
+  PayBenefitsInfo: () => import('./PayBenefitsInfo/PayBenefitsInfo').then((m) => m.PayBenefitsInfo),
+  MonthlyDownloadInfo: () => import('./MonthlyDownloadInfo/MonthlyDownloadInfo').then((m) => m.MonthlyDownloadInfo),
+  AnnualDownloadInfo: () => import('./AnnualDownloadInfo/AnnualDownloadInfo').then((m) => m.AnnualDownloadInfo),
 };
 
 /** The bank blocks the blocks' test page shows by name: no screen places them. */

@@ -1,5 +1,7 @@
 // A scriptable document viewer for tests: it records every open and answers what it is told.
 
+import type { DeviceServices } from '../../runtime/services';
+import { fakeFiles } from '../files/fake';
 import { shown, type DocumentViewer, type Opened } from './index';
 
 export interface OpenCall {
@@ -25,4 +27,13 @@ export function fakeDocuments(): FakeDocuments {
     },
   };
   return f;
+}
+
+/** The fake file store and viewer, provided together: what a saved and opened file goes through. */
+export function fakeFileDevices(bed: { device<K extends keyof DeviceServices>(key: K, impl: DeviceServices[K]): void }) {
+  const files = fakeFiles();
+  const documents = fakeDocuments();
+  bed.device('files', files);
+  bed.device('documents', documents);
+  return { files, documents };
 }

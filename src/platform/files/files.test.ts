@@ -3,6 +3,7 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserFiles } from './browser';
+import { safeFileName } from './index';
 
 type Entry = { type: 'file' | 'directory'; data?: string };
 const disc = new Map<string, Entry>();
@@ -75,4 +76,20 @@ describe('files on the phone in a browser', () => {
       error: { ErrorCode: '2', ErrorMessage: 'File does not exist.' },
     });
   });
+});
+
+describe('the name a file is stored under', () => {
+  it.each([
+    ['Receipt.PDF', 'Receipt.PDF'],
+    ['../../secrets.pdf', 'secrets.pdf'],
+    ['C:\\Users\\me\\bill.pdf', 'bill.pdf'],
+    ['scans/2026/ticket.png', 'ticket.png'],
+    ['bi\u0000ll\n.pdf\u007f', 'bill.pdf'],
+    ['taxi invoice.pdf', 'taxi invoice.pdf'],
+    ['', ''],
+    ['docs/', ''],
+    ['..', ''],
+    ['a/.', ''],
+    ['\u0001\u0002', ''],
+  ])('%j → %j', (name, kept) => expect(safeFileName(name)).toBe(kept));
 });

@@ -39,6 +39,15 @@ export const failed = (ErrorMessage: string, ErrorCode = '1'): PluginError => ({
 export const noFile = (error: PluginError): FileAnswer => ({ address: '', error });
 export const noBytes = (error: PluginError): ReadAnswer => ({ bytes: new Uint8Array(0), error });
 
+/**
+ * The name a file is stored under: its base name only, without control characters, so a name from
+ * the server cannot leave its folder. "" when nothing usable is left.
+ */
+export function safeFileName(name: string): string {
+  const base = (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '');
+  return base === '.' || base === '..' ? '' : base;
+}
+
 /** The path of `name` inside `folder`, without doubled or edge slashes. */
 export const joinPath = (folder: string, name: string) =>
   [folder, name]

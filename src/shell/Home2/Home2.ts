@@ -50,11 +50,13 @@ export const Home2 = defineScreen({
   view: () => import('./Home2.vue'),
   queries,
   onReady: OnReadyAPI,
+  prefetch: [Screens.PayBenefitsInfo],
   actions: {
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
     OnClickLeave2: act(async (_m, ctx) => ctx.navigate(Screens.QMSHome)),
     OpenSelfService: act(async (_m, ctx) => ctx.navigate(Screens.selfserviceInfo)),
     OpenPersonalInfo: act(async (_m, ctx) => ctx.navigate(Screens.PersonalInfo)),
+    OpenPayBenefits: act(async (_m, ctx) => ctx.navigate(Screens.PayBenefitsInfo)),
     OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
   },
   prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.UserInfo],

@@ -13,6 +13,7 @@ import reimbursement from './Talvora.reimbursement.svg';
 import qms from './Talvora.qms.svg';
 import selfservice from './Talvora.selfservice.svg';
 import personalinfo from './Talvora.personalinfo.svg';
+import paybenefits from './Talvora.paybenefits.svg';
 
 export const IMG = {
   'Talvora.policies': policies,
@@ -29,4 +30,5 @@ export const IMG = {
   'Talvora.qms': qms,
   'Talvora.selfservice': selfservice,
   'Talvora.personalinfo': personalinfo,
+  'Talvora.paybenefits': paybenefits,
 } as const;
