@@ -67,14 +67,37 @@ test.describe('the pay and benefits menu', () => {
     await expect(title(page)).toHaveText('Meera');
   });
 
-  test('back returns to the home; the sign-out asks first: No stays, Yes reaches the sign-in', async ({ page, context }) => {
+  test.describe('with motion', () => {
+    test.use({ reducedMotion: 'no-preference' });
+    test('back returns to the home with the fade', async ({ page, context }) => {
+      await signInAs(context, ESS.user);
+      await page.goto('/Talvora/Home2');
+      await page.getByRole('link', { name: 'Pay & Benefits' }).click();
+      await expect(page.getByRole('link', { name: /Download -Monthly/ })).toBeVisible();
+      // The screen it came from has gone: the arrival's transition is over.
+      await expect(page.locator('.screen')).toHaveCount(1);
+      // The screens' transitions, as they come.
+      await page.evaluate(() => {
+        const w = window as unknown as { transitions: string[] };
+        w.transitions = [];
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const c of (r.target as Element).classList)
+              if (c.endsWith('-enter-active') && !w.transitions.includes(c)) w.transitions.push(c);
+        }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await page.locator('#BackLink').click();
+      await expect(page).toHaveURL(/\/Talvora\/Home2\?/);
+      const transitions = () => page.evaluate(() => (window as unknown as { transitions: string[] }).transitions);
+      await expect.poll(transitions).toContain('screen-Fade-enter-active');
+      // Not the back transition of every other step back.
+      expect(await transitions()).not.toContain('screen-SlideFromLeft-enter-active');
+    });
+  });
+
+  test('the sign-out asks first: No stays, Yes reaches the sign-in', async ({ page, context }) => {
     await signInAs(context, ESS.user);
-    await page.goto('/Talvora/Home2');
-    await page.getByRole('link', { name: 'Pay & Benefits' }).click();
-    await expect(title(page)).toHaveText('Meera');
-    await page.locator('#BackLink').click();
-    await expect(page).toHaveURL(/\/Talvora\/Home2\?/);
-    await page.goForward();
+    await page.goto('/Talvora/PayBenefitsInfo');
     await expect(title(page)).toHaveText('Meera');
     const question = page.getByRole('dialog', { name: 'Are you sure to logout from the application' });
     await page.locator('#Logout').click();

@@ -3,7 +3,6 @@ import { Talvora as Profile } from '../model/profile';
 import {
   End_txt,
   escapeHtml,
-  failureText,
   fetchAllowed,
   hasPeriod,
   isForm16,
@@ -105,16 +104,4 @@ describe('the salary structure as HTML', () => {
     ]);
     expect(End_txt).toBe('</body></html>');
   });
-});
-
-describe('a refusal in the screen’s words', () => {
-  it.each([
-    ['403 Forbidden', 'R'],
-    ['404 Not Found', 'R'],
-    ['403 forbidden', '403 forbidden'],
-    ['404 NOT FOUND', '404 NOT FOUND'],
-    ['403 Forbidden ', '403 Forbidden '],
-    [' 404 Not Found', ' 404 Not Found'],
-    ['You may not act on this employee.', 'You may not act on this employee.'],
-  ])('%j → %j', (message, text) => expect(failureText(message, 'R')).toBe(text));
 });

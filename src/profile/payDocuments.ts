@@ -5,10 +5,9 @@
 import type { DateTimeValue } from '../runtime/types';
 import { isNullDate, yearOf } from '../runtime/formats';
 import type { Talvora as Profile } from '../model/profile';
-import type { Failure } from '../runtime/failures';
-import type { ActionContext } from '../runtime/runner';
 
 export const PERIOD_MESSAGE = 'Please select the period';
+/** An annual download's refusal, on the way to the sign-in. */
 export const ADMIN_MESSAGE = "can't process download contact Admin";
 
 export const MONTHLY_KINDS = [
@@ -90,18 +89,3 @@ export function salaryStructureHtml(name: string, code: string, lines: readonly 
     `<table><tr><th>Component</th><th>Amount</th></tr>${rows}</table>`;
   return Start_txt + body + End_txt;
 }
-
-const HR_REFUSALS = ['403 Forbidden', '404 Not Found'];
-export const UNABLE_MESSAGE = 'Server was unable to process request.';
-
-/** The HR back end's refusal, exactly: "403 Forbidden" or "404 Not Found", same case, nothing around. */
-export const isHrRefusal = (message: string) => HR_REFUSALS.includes(message);
-
-/** The Error a handled failure shows: the refusal in the screen's words, any other message as it is. */
-export const failureText = (message: string, refused: string) => (isHrRefusal(message) ? refused : message);
-
-/** A fetch's handler: `Isload` down, one Error, the screen stays. */
-export const showFailure = (refused: 'unable' | 'asIs') => (failure: Failure, m: { Isload: boolean }, ctx: ActionContext) => {
-  m.Isload = false;
-  ctx.feedback.error(refused === 'unable' ? failureText(failure.message, UNABLE_MESSAGE) : failure.message);
-};

@@ -289,6 +289,10 @@ describe('the section screens’ failure rule', () => {
     [TIMED_OUT, 'nomineeSave', TIMED_OUT, undefined],
     ['403 Forbidden', 'basicInfoSave2', '403 Forbidden', undefined],
     [TIMED_OUT, 'basicInfoSave2', TIMED_OUT, undefined],
+    ['404 Not Found', 'monthlyDownload', UNABLE, undefined],
+    ['404 not found', 'monthlyDownload', '404 not found', undefined],
+    ['403 Forbidden ', 'monthlyDownload', '403 Forbidden ', undefined],
+    [TIMED_OUT, 'monthlyDownload', TIMED_OUT, undefined],
     ['403 forbidden', 'sectionLoad', '403 forbidden', true],
     [' 404 Not Found', 'sectionSave', ' 404 Not Found', true],
   ] as [string, FailureVariant, string, boolean | undefined][])(

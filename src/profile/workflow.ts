@@ -7,6 +7,7 @@ import { Talvora as Profile } from '../model/profile';
 import { LARGEST_UPLOAD_BYTES } from '../model/uploads';
 import { CheckFileFormat, GetFileSize } from '../module/actions';
 import { Screens } from '../module/screens';
+import { isHrRefusal } from '../module/signInAgain';
 import type { Failure } from '../runtime/failures';
 import { serverLog } from '../runtime/log';
 import { action, type ActionContext, type FailureHandler } from '../runtime/runner';
@@ -208,8 +209,6 @@ export const submissionAction = <M>(section: Drafted, codeOf: (m: M) => string) 
 
 // ---- failures ------------------------------------------------------------------------------------------
 
-/** The HR back end's refusals that the section screens put in their own words. */
-const HR_REFUSALS = ['403 Forbidden', '404 Not Found'];
 export const UNABLE_MESSAGE = 'Server was unable to process request.';
 export const TRY_AGAIN_MESSAGE = 'Please try again';
 
@@ -233,19 +232,21 @@ export const FAILURE_RULES = {
   sectionSave: { refused: { headershow: false }, other: { headershow: true }, timedOut: true },
   nomineeSave: { refused: {}, other: {}, timedOut: false },
   basicInfoSave2: { refused: null, other: {}, timedOut: false },
+  /** The monthly downloads' fetch and a document's tap. */
+  monthlyDownload: { refused: {}, other: {}, timedOut: false },
 } satisfies Record<string, FailureRule>;
 export type FailureVariant = keyof typeof FAILURE_RULES;
 
 /** What a handled failure shows and sets: the text of its Error, `Isload` False, `headershow` or nothing. */
 export function failureOutcome(message: string, variant: FailureVariant): { text: string; Isload: false; headershow?: boolean } {
   const rule: FailureRule = FAILURE_RULES[variant];
-  if (rule.refused && HR_REFUSALS.includes(message)) return { text: UNABLE_MESSAGE, Isload: false, ...rule.refused };
+  if (rule.refused && isHrRefusal(message)) return { text: UNABLE_MESSAGE, Isload: false, ...rule.refused };
   const text = rule.timedOut && message.includes('timed out') ? TRY_AGAIN_MESSAGE : message;
   return { text, Isload: false, ...rule.other };
 }
 
 /** A section action's `onFailure` by its variant; the runner has written the trace line already. */
-export function sectionFailure<M extends { Isload: boolean; headershow: boolean }>(variant: FailureVariant): FailureHandler<M> {
+export function sectionFailure<M extends { Isload: boolean; headershow?: boolean }>(variant: FailureVariant): FailureHandler<M> {
   return (failure: Failure, m: M, ctx: ActionContext) => {
     const { text, Isload, headershow } = failureOutcome(failure.message, variant);
     m.Isload = Isload;

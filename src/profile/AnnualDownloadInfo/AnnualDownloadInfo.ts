@@ -12,13 +12,13 @@ import { PersonalInfo } from '../../server/actions/profile';
 import { userFailure } from '../../runtime/failures';
 import { bytesOf, openDocument } from '../../module/downloads';
 import { Screens } from '../../module/screens';
+import { signInAgainOrShow } from '../../module/signInAgain';
 import { signOut } from '../../module/signOut';
 import {
   ADMIN_MESSAGE,
   fetchAllowed,
   form16FileName,
   isForm16,
-  isHrRefusal,
   PERIOD_MESSAGE,
   SALARY_STRUCTURE_FILE,
   salaryStructureHtml,
@@ -99,8 +99,7 @@ const FetchCTC = act(
     busy: 'Isload',
     onFailure: async (failure, m, ctx) => {
       m.Isload = false;
-      if (!isHrRefusal(failure.message)) return ctx.feedback.error(failure.message);
-      await signOut(ctx, { direct: true, evenIfRefused: true, message: ADMIN_MESSAGE });
+      await signInAgainOrShow(failure, ctx, ADMIN_MESSAGE);
     },
   },
 );

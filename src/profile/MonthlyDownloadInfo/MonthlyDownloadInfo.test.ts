@@ -5,7 +5,8 @@ import { PDF } from '../../platform/documents';
 import type { FakeFiles } from '../../platform/files/fake';
 import { PostMonthlyDownloads, PostPayslip, PostTaxslip } from '../../server/actions/pay';
 import { testBed, type TestBed } from '../../server/testing/testBed';
-import { PERIOD_MESSAGE, UNABLE_MESSAGE } from '../payDocuments';
+import { PERIOD_MESSAGE } from '../payDocuments';
+import { UNABLE_MESSAGE } from '../workflow';
 import { MonthlyDownloadInfo } from './MonthlyDownloadInfo';
 
 const ROW = { FileName: 'Payslip_03_2024.pdf', Month: '03', Year: '2024', URL: '', PreviewURL: '' };

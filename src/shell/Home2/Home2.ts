@@ -50,7 +50,6 @@ export const Home2 = defineScreen({
   view: () => import('./Home2.vue'),
   queries,
   onReady: OnReadyAPI,
-  prefetch: [Screens.PayBenefitsInfo],
   actions: {
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
     OnClickLeave2: act(async (_m, ctx) => ctx.navigate(Screens.QMSHome)),
@@ -59,5 +58,5 @@ export const Home2 = defineScreen({
     OpenPayBenefits: act(async (_m, ctx) => ctx.navigate(Screens.PayBenefitsInfo)),
     OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
   },
-  prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.UserInfo],
+  prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.PayBenefitsInfo, Screens.UserInfo],
 });
