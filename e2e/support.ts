@@ -151,6 +151,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
         copyProfileChanges(db, hr.id, hrId);
         for (const table of [
           'hr_modules',
+          'hr_benefit_policies',
           'leave_entitlements',
           'hr_punch_places',
           'leave_requests',

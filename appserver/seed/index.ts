@@ -14,6 +14,7 @@ import { abscondingData } from './absconding';
 import { courierData } from './courier';
 import { profileData } from './profile';
 import { bankData } from './banks';
+import { nomineeData } from './nominees';
 import { payData } from './pay';
 import { ticketsData } from './tickets';
 import { hrPeople, platformUsers } from './users';
@@ -34,6 +35,7 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   courierData,
   profileData,
   bankData,
+  nomineeData,
   payData,
   ticketsData,
 ];

@@ -185,7 +185,7 @@ describe('the master record, whole for every section named', () => {
     });
   });
 
-  it('the pick lists: the states and union territories, the eight blood groups, the three kinds of address', async () => {
+  it('the pick lists: the states and union territories, the eight blood groups, the three kinds of address, the relations', async () => {
     const lists = (await call(signedInClient(server, ESS.user), P.FetchGenericLists, { req: 'ess.user' }, 'BasicInfo')).body.outputs
       .Response;
     const names = (l: string) => lists[l].map((e: any) => e.NAME);
@@ -197,7 +197,7 @@ describe('the master record, whole for every section named', () => {
       { ID: '2', NAME: 'Present' },
       { ID: '3', NAME: 'Emergency' },
     ]);
-    expect(lists.RELATIONSHIP).toEqual([]);
+    expect(names('RELATIONSHIP')).toEqual(['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daughter2']);
   });
 
   it("the self-service menu's gate reads the HR modules as they are now", async () => {

@@ -80,10 +80,14 @@ export const SPECIALIZATIONS = [
   'Civil Engineering',
 ] as const;
 
+/** The relations the benefit policies name, as the HR back end spells them. */
+export const RELATIONSHIPS = ['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daughter2'] as const;
+
 export const GENERIC_LISTS: Partial<Record<keyof Profile.FetchGenericListsResponse, { ID: bigint; NAME: string }[]>> = {
   STATE: entries(STATES),
   BLOODGROUP: entries(BLOOD_GROUPS),
   ADDRESS: entries(ADDRESS_TYPES),
   QUALIFICATIONTYPE: entries(QUALIFICATION_TYPES),
   SPECIALIZATION: entries(SPECIALIZATIONS),
+  RELATIONSHIP: entries(RELATIONSHIPS),
 };

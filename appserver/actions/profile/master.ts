@@ -3,6 +3,7 @@
 // screens' own rows. Every subject is the caller's own: no screen names another employee.
 
 import { BR_APIS as ProfileApis, Talvora as Profile } from '../../../src/model/profile';
+import { ageOn } from '../../../src/model/profile/nominees';
 import * as P from '../../../src/server/actions/profile';
 import { hrFailure } from '../../errors';
 import { hrById, type HrRow } from '../../hr';
@@ -106,6 +107,19 @@ export function employmentRows(db: Db, hrId: number, changes = store.latestChang
   });
 }
 
+/** The nominees, each as it stands (a rejected change dropped), its age as of today. */
+const nomineeRows = (db: Db, hrId: number, today: string) =>
+  store.standingNominees(db, hrId).map((c) => {
+    const n = Profile.NomineeDetail.fromJson(JSON.parse(c.changed));
+    return Profile.LstNomineeDetailItem.make({
+      Id: BigInt(c.item),
+      Name: n.Name,
+      RelationshipName: n.RelationshipName,
+      DOB: `${n.DOB}T00:00:00`,
+      Age: ageOn(n.DOB, today),
+    });
+  });
+
 /** The newest name and date-of-birth changes' proofs, with their states. */
 function basicProofRows(latest: store.ChangeRow[]) {
   return BASIC_PROOFS.flatMap(([item, Description]) => {
@@ -159,6 +173,7 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
       LstBankDetails: bankRows(of('bank')),
       LstQualificationDetails: qualificationRows(ctx.db, hr.id, of('education')),
       LstPreviousEmploymentDetails: employmentRows(ctx.db, hr.id, of('experience')),
+      LstNomineeDetails: nomineeRows(ctx.db, hr.id, ctx.today()),
     }),
   };
 }

@@ -253,3 +253,30 @@ export const ifscByCode = (db: Db, code: string) =>
        FROM hr_ifsc_codes c JOIN hr_banks b ON b.id = c.bank_id WHERE c.code = ?`,
     )
     .get(code) as IfscRow | undefined;
+
+// ---- benefit policies and nominees ----------------------------------------------------------------------
+
+export interface PolicyRow {
+  id: number;
+  code: string;
+  /** The covered relations as a JSON list of names. */
+  relations: string;
+}
+
+/** The employee's benefit policies, the first first. */
+export const policiesOf = (db: Db, hrId: number) =>
+  db.prepare('SELECT id, code, relations FROM hr_benefit_policies WHERE employee_id = ? ORDER BY position, id').all(hrId) as PolicyRow[];
+
+/**
+ * The nominees as they stand: of each, its newest change awaiting approval or approved. A rejected
+ * change drops out, and the nominee stands as last approved (or not at all, when it was new).
+ */
+export const standingNominees = (db: Db, hrId: number) =>
+  db
+    .prepare(
+      `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = 'nominee' AND c.state IN ('pending', 'approved')
+       AND c.id = (SELECT max(id) FROM profile_changes d WHERE d.employee_id = c.employee_id AND d.section = c.section AND d.item = c.item
+                   AND d.state IN ('pending', 'approved'))
+       ORDER BY c.item`,
+    )
+    .all(hrId) as ChangeRow[];

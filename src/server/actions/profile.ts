@@ -115,6 +115,24 @@ export const PostBank = defineAction({
   uploads: PROOFS_PER_CHANGE,
 });
 
+// ---- benefit policies and nominees -----------------------------------------------------------------
+
+/** The employee's benefit policies (`UserCode`), the first first, each with the relations it covers. */
+export const PostFetchBenefits = defineAction({
+  name: 'PostFetchBenefits',
+  inputs: { req: t.Text, UserCode: t.Text },
+  outputs: { Response: Profile.PostFetchBenefitsResponseList },
+  retry: true,
+});
+
+/** A new nominee (`Id` 0) or a change of one on file: it goes for approval at once, its age the server's. */
+export const PostNominee = defineAction({
+  name: 'PostNominee',
+  inputs: { req: t.Text, Request: Profile.PostNomineeRequest },
+  outputs: { Response: t.Text },
+  uploads: PROOFS_PER_CHANGE,
+});
+
 // ---- screen queries: the signed-in user's rows, and the set-up of the user's own contract -------------
 
 const S = { flow: 'ESS', screen: 'selfserviceInfo' } as const;
