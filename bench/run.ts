@@ -122,8 +122,9 @@ async function main() {
     } finally {
       await browser.close();
     }
-    // BRISENTO_BENCH_ONLY=selfservice and bank: their own lines only (run above); =pay: its screen lines only.
-    if (!process.argv.includes('--client-only') && only !== 'selfservice' && only !== 'bank' && only !== 'pay') {
+    // A screen group alone runs its own lines only (above); the server's lines run whole, with
+    // BRISENTO_BENCH_ONLY=server, or =statement for the statement's own.
+    if (!process.argv.includes('--client-only') && (only === undefined || only === 'server' || only === 'statement')) {
       // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
       if (only !== 'statement') await serverLines();
       await statementLines();
