@@ -12,3 +12,4 @@ import './absconding';
 import './profile';
 import './pay';
 import './tickets';
+import './documents';

@@ -17,6 +17,7 @@ import { bankData } from './banks';
 import { nomineeData } from './nominees';
 import { payData } from './pay';
 import { ticketsData } from './tickets';
+import { documentsData } from './documents';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -38,4 +39,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   nomineeData,
   payData,
   ticketsData,
+  documentsData,
 ];

@@ -83,6 +83,9 @@ export const SPECIALIZATIONS = [
 /** The relations the benefit policies name, as the HR back end spells them. */
 export const RELATIONSHIPS = ['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daughter2'] as const;
 
+/** The reasons for leaving. */
+export const EXIT_REASONS = ['Better opportunity', 'Higher studies', 'Relocation', 'Health reasons', 'Personal reasons'] as const;
+
 export const GENERIC_LISTS: Partial<Record<keyof Profile.FetchGenericListsResponse, { ID: bigint; NAME: string }[]>> = {
   STATE: entries(STATES),
   BLOODGROUP: entries(BLOOD_GROUPS),
@@ -90,4 +93,5 @@ export const GENERIC_LISTS: Partial<Record<keyof Profile.FetchGenericListsRespon
   QUALIFICATIONTYPE: entries(QUALIFICATION_TYPES),
   SPECIALIZATION: entries(SPECIALIZATIONS),
   RELATIONSHIP: entries(RELATIONSHIPS),
+  EXITREASONS: entries(EXIT_REASONS),
 };

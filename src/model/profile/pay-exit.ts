@@ -42,7 +42,10 @@ export const PostFetchPaymentDetailsResponse = record(M, 'PostFetchPaymentDetail
 export type PostFetchPaymentDetailsResponse = RecordOf<typeof PostFetchPaymentDetailsResponse>;
 export const PostFetchPaymentDetailsResponseList = listType(PostFetchPaymentDetailsResponse);
 
-/** The employee's exit details as the HR back end holds them. Its attributes are the server's. */
+/**
+ * The employee's latest exit request as the HR back end holds them: dates as "yyyy-MM-dd" text, `Reason`
+ * the exit reason's `ID` as decimal text, `Status` one of `EXIT_STATUS` (empty when there is none).
+ */
 export const EmployeeExitDetail = record(M, 'EmployeeExitDetail', {
   Id: t.LongInteger,
   EmployeeId: t.LongInteger,
@@ -51,7 +54,14 @@ export const EmployeeExitDetail = record(M, 'EmployeeExitDetail', {
   Reason: t.Text,
   Comments: t.Text,
   Status: t.Text,
+  PersonalEmail: t.Text,
+  Remark: t.Text,
 });
+
+/** An exit request's states as the back end writes them; a pending or approved one stands in the way of another. */
+export const EXIT_STATUS = { Pending: 'Pending', Approved: 'Approved', Rejected: 'Rejected' } as const;
+export type ExitStatus = (typeof EXIT_STATUS)[keyof typeof EXIT_STATUS];
+export const isExitOpen = (status: string) => status === EXIT_STATUS.Pending || status === EXIT_STATUS.Approved;
 export type EmployeeExitDetail = RecordOf<typeof EmployeeExitDetail>;
 
 /** The body of a resignation; dates as "yyyy-MM-dd" text, `Reason` the exit reason's `ID` as decimal text. */

@@ -1,0 +1,205 @@
+// The employee's documents, the policy documents, the resignation and the contract's policies against
+// a real SQLite file: every call names the caller's own employee only (a manager's reportee neither);
+// a file is found by its id and owner only, a policy by its key, anything else is "404 Not Found" and
+// changes nothing; a resignation is checked whole and a second one refused.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Docs from '../../src/server/actions/documents';
+import { addDays } from '../../src/runtime/formats';
+import { businessToday } from '../clock';
+import { RESIGNATION_REFUSALS as R, RESIGNATION_SAVED } from '../actions/documents/resignation';
+import { DOCUMENT_REFUSALS } from '../actions/documents/documents';
+import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
+
+const ESS = { user: 3, hr: '70013', code: '100245' } as const;
+const SINGLE = { user: 1, hr: '70011', code: 'EMP300011' } as const;
+const MULTI = 2;
+const MANAGER = 4;
+
+let server: TestServer;
+let ess: TestClient;
+beforeAll(async () => {
+  server = await startServer();
+  ess = signedInClient(server, ESS.user);
+});
+afterAll(() => server.close());
+
+async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'DocumentbyUserInfo') {
+  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
+  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
+}
+
+const day = (n: number) => addDays(businessToday(server.settings), n);
+const resignation = (over: Record<string, string> = {}) => ({
+  ResignationDate: day(1),
+  PersonalEmail: 'meera.home@example.com',
+  Comments: 'Thank you all.',
+  LastWorkingDay: day(31),
+  Reason: '2',
+  ...over,
+});
+
+const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unknown>][] = [
+  ['FetchDownloadDocuments', Docs.FetchDownloadDocuments, (id) => ({ req: '', FilePathOption: 'EMPLOYEE', EmployeeID: id })],
+  ['FetchDownloadDocuments by req', Docs.FetchDownloadDocuments, (id) => ({ req: id, FilePathOption: 'ELC', EmployeeID: '' })],
+  ['PostGetPolicyDocuments', Docs.PostGetPolicyDocuments, (id) => ({ req: id })],
+  ['PostGetEmployeeExitDetails', Docs.PostGetEmployeeExitDetails, (id) => ({ req: '', UserCode: id })],
+  ['Postmedicalpolicy', Docs.Postmedicalpolicy, (id) => ({ req: '', UserCode: id })],
+  // A refused save is refused before its checks: the request itself is not valid.
+  ['PostSaveResignation', Docs.PostSaveResignation, (id) => ({ req: '', EmployeeID: id, Request: resignation({ Reason: 'x' }) })],
+];
+
+describe('documents and the resignation are the employee’s alone', () => {
+  it.each(CALLS)('%s: answered for each own id and for none', async (_name, action, inputs) => {
+    for (const id of [ESS.code, ESS.hr, '']) {
+      const r = await call(ess, action, inputs(id));
+      expect([id, r.status === 200 || r.body.error?.kind === 'badInput']).toEqual([id, true]);
+    }
+  });
+
+  it.each(CALLS)('%s: refused to a manager naming a reportee, and naming another employee', async (_name, action, inputs) => {
+    const asks: [TestClient, string][] = [
+      [signedInClient(server, MANAGER), ESS.code],
+      [signedInClient(server, MANAGER), ESS.hr],
+      [ess, SINGLE.code],
+      [ess, SINGLE.hr],
+    ];
+    for (const [client, id] of asks) {
+      const r = await call(client, action, inputs(id));
+      expect([id, r.status, r.body.error?.kind]).toEqual([id, 403, 'forbidden']);
+    }
+  });
+});
+
+describe('the documents by category', () => {
+  it.each([
+    ['EMPLOYEE', ['Address proof', 'Identity card', 'Appointment letter']],
+    ['ONBOARD', ['Joining form', 'Offer letter']],
+    ['ELC', ['Confirmation letter']],
+    ['OFFBOARD', []],
+  ])('%s: the employee’s own, newest first', async (FilePathOption, descriptions) => {
+    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: ESS.hr });
+    expect(r.status).toBe(200);
+    const rows = (r.body.outputs.Response ?? []) as { Description: string; DocumentID: string }[];
+    expect(rows.map((d) => d.Description)).toEqual(descriptions);
+    for (const d of rows) expect(d.DocumentID).toMatch(/^[1-9][0-9]*$/);
+  });
+
+  it.each(['POLICY', 'employee', '', '../EMPLOYEE'])('category %j is bad input', async (FilePathOption) => {
+    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: ESS.hr });
+    expect([r.status, r.body.error?.message]).toEqual([400, DOCUMENT_REFUSALS.category]);
+  });
+
+  it('a document downloads as its stored bytes and name; the viewer can tell its type from them', async () => {
+    const rows = (await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption: 'EMPLOYEE', EmployeeID: '' })).body.outputs
+      .Response as { DocumentID: string; Filename: string }[];
+    for (const d of rows) {
+      const r = await call(ess, Docs.PostDownloadDocumentFiles, { req: '', docId: d.DocumentID, fileName: 'ignored.pdf' });
+      expect(r.body.outputs.Response.FileName).toBe(d.Filename);
+      const stored = server.app.db.prepare('SELECT bytes FROM stored_files WHERE id = ?').pluck().get(Number(d.DocumentID)) as Buffer;
+      expect(Buffer.from(r.body.outputs.Response.FileByte, 'base64').equals(stored)).toBe(true);
+    }
+  });
+
+  it('another’s file, an unknown id, a file name alone or a path-like key: "404 Not Found", nothing changed', async () => {
+    const foreign = server.app.db
+      .prepare("SELECT id FROM stored_files WHERE employee_id <> 70013 AND kind = 'ticket' LIMIT 1")
+      .pluck()
+      .get();
+    const before = tablesChecksum(server.app.db);
+    const asks: [ServerAction<any, any>, Record<string, unknown>][] = [
+      [Docs.PostDownloadDocumentFiles, { req: '', docId: String(foreign), fileName: '' }],
+      [Docs.PostDownloadDocumentFiles, { req: '', docId: '999999', fileName: '' }],
+      [Docs.PostDownloadDocumentFiles, { req: '', docId: '', fileName: 'appointment-letter.pdf' }],
+      [Docs.PostDownloadDocumentFiles, { req: '', docId: '1 OR 1=1', fileName: '' }],
+      [Docs.PostDownloadPolicyDocument, { req: '', FilePath: '../../etc/passwd' }],
+      [Docs.PostDownloadPolicyDocument, { req: '', FilePath: 'leave-policy.pdf' }],
+    ];
+    expect(foreign).toBeDefined();
+    for (const [action, inputs] of asks) {
+      const r = await call(ess, action, inputs);
+      expect([inputs, r.body.error?.message]).toEqual([inputs, '404 Not Found']);
+    }
+    expect(tablesChecksum(server.app.db)).toBe(before);
+  });
+
+  it('the user’s own ticket attachment downloads too', async () => {
+    const own = server.app.db
+      .prepare("SELECT id, file_name FROM stored_files WHERE employee_id = 70013 AND kind = 'ticket' LIMIT 1")
+      .get() as {
+      id: number;
+      file_name: string;
+    };
+    const r = await call(ess, Docs.PostDownloadDocumentFiles, { req: '', docId: String(own.id), fileName: '' }, 'TicketDetails');
+    expect(r.body.outputs.Response.FileName).toBe(own.file_name);
+  });
+
+  it('the policies list opaque keys that download their PDF', async () => {
+    const list = (await call(ess, Docs.PostGetPolicyDocuments, { req: '' })).body.outputs.Response as {
+      FilePath: string;
+      FileName: string;
+    }[];
+    expect(list.map((p) => p.FileName)).toEqual(['leave-policy.pdf', 'travel-policy.pdf', 'code-of-conduct.pdf']);
+    for (const p of list) {
+      expect(p.FilePath).not.toMatch(/[/\\.]/);
+      const r = await call(ess, Docs.PostDownloadPolicyDocument, { req: '', FilePath: p.FilePath });
+      expect([r.body.outputs.Response.FileName, Buffer.from(r.body.outputs.Response.FileByte, 'base64').subarray(0, 5).toString()]).toEqual(
+        [p.FileName, '%PDF-'],
+      );
+    }
+  });
+
+  it('the upload entity has no rows; the contract’s policies are its own two codes', async () => {
+    const q = Docs.DocumentbyUserInfoQueries.GetDocumentUploadTests;
+    const rows = await ess.call(q.endpoint, q.token, {}, { maxRecords: 50 });
+    expect([rows.statusCode, rows.json().outputs.Count]).toEqual([200, 0]);
+    const r = await call(ess, Docs.Postmedicalpolicy, { req: '', UserCode: ESS.code }, 'MedicalPolicyNew');
+    expect((r.body.outputs.Response as { Code: string }[]).map((p) => p.Code)).toHaveLength(2);
+  });
+});
+
+describe('the resignation', () => {
+  it('emp.multi’s latest request is the rejected one with its remark; ess.user has none', async () => {
+    const multi = await call(signedInClient(server, MULTI), Docs.PostGetEmployeeExitDetails, { req: '', UserCode: '' }, 'Resignation');
+    expect(multi.body.outputs.Response).toMatchObject({
+      Status: 'Rejected',
+      Remark: 'Please talk to your manager about a transfer first.',
+    });
+    const own = await call(ess, Docs.PostGetEmployeeExitDetails, { req: '', UserCode: ESS.hr }, 'Resignation');
+    expect(own.body.outputs.Response).toMatchObject({ Status: '', Id: '0' });
+  });
+
+  it.each([
+    ['a resignation date not real', { ResignationDate: '2026-02-30' }, R.resignationDate],
+    ['the null resignation date', { ResignationDate: '1900-01-01' }, R.resignationDate],
+    ['no last working day', { LastWorkingDay: '' }, R.lastWorkingDay],
+    ['a last working day before the resignation date', { LastWorkingDay: '2020-01-01' }, R.order],
+    ['an e-mail of invalid form', { PersonalEmail: 'meera at home' }, R.email],
+    ['an e-mail of blanks', { PersonalEmail: '   ' }, R.email],
+    ['a reason not on the list', { Reason: '99' }, R.reason],
+    ['no reason', { Reason: '' }, R.reason],
+    ['comments over 1000 characters', { Comments: 'x'.repeat(1001) }, R.comments],
+  ])('%s: refused saying why, nothing stored', async (_name, over, message) => {
+    const before = tablesChecksum(server.app.db);
+    const r = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: ESS.hr, Request: resignation(over) }, 'Resignation');
+    expect([r.status, r.body.error?.message]).toEqual([400, message]);
+    expect(tablesChecksum(server.app.db)).toBe(before);
+  });
+
+  it('a valid one is kept pending with the contract’s notice period; a second is refused', async () => {
+    const ok = await call(
+      ess,
+      Docs.PostSaveResignation,
+      { req: '', EmployeeID: ESS.code, Request: resignation({ Comments: 'y'.repeat(1000) }) },
+      'Resignation',
+    );
+    expect(ok.body.outputs.Response).toBe(RESIGNATION_SAVED);
+    const row = server.app.db.prepare('SELECT status, notice_period, reason_id FROM exit_requests WHERE employee_id = 70013').all();
+    expect(row).toEqual([{ status: 'Pending', notice_period: 30, reason_id: 2 }]);
+    const shown = await call(ess, Docs.PostGetEmployeeExitDetails, { req: '', UserCode: '' }, 'Resignation');
+    expect(shown.body.outputs.Response).toMatchObject({ Status: 'Pending', Reason: '2', PersonalEmail: 'meera.home@example.com' });
+    const again = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: '', Request: resignation() }, 'Resignation');
+    expect([again.status, again.body.error?.message]).toEqual([400, R.open]);
+  });
+});
