@@ -115,6 +115,16 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '.pay-document',
   },
+  {
+    name: 'Resignation',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/Resignation?Employeecode=70013');
+      await p.getByRole('button', { name: 'Apply for resignation' }).click();
+    },
+    ready: '#SaveResign',
+  },
+  { name: 'Resignation (emp.multi, read-only)', user: 'multi', open: '/Talvora/Resignation', ready: '#ExitRemark:not(:empty)' },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

@@ -63,7 +63,7 @@ export const Screens = {
   NomineeDetailsInfo: plannedLink('NomineeDetailsInfo', { Employeecode: t.Text }),
   EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
   ExperienceInfo: plannedLink('ExperienceInfo', { EmployeeCode: t.Text }),
-  Resignation: plannedLink('Resignation', { Employeecode: t.Text }),
+  Resignation: screenLink('Resignation', { Employeecode: t.Text }),
   PayBenefitsInfo: screenLink('PayBenefitsInfo'),
   MonthlyDownloadInfo: screenLink('MonthlyDownloadInfo', { Employeecode: t.Text, Empname: t.Text }),
   AnnualDownloadInfo: screenLink('AnnualDownloadInfo', { Employeecode: t.Text }),

@@ -14,6 +14,7 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   PayBenefitsInfo: () => import('./PayBenefitsInfo/PayBenefitsInfo').then((m) => m.PayBenefitsInfo),
   MonthlyDownloadInfo: () => import('./MonthlyDownloadInfo/MonthlyDownloadInfo').then((m) => m.MonthlyDownloadInfo),
   AnnualDownloadInfo: () => import('./AnnualDownloadInfo/AnnualDownloadInfo').then((m) => m.AnnualDownloadInfo),
+  Resignation: () => import('./Resignation/Resignation').then((m) => m.Resignation),
 };
 
 /** The bank blocks the blocks' test page shows by name: no screen places them. */
