@@ -117,6 +117,10 @@ test.describe("the manager's decision on a reportee's other leave", () => {
     const sent = posts(page);
     await withRequest(150, async (id) => {
       await openRequest(page, 150, id);
+      // Whose request it is and which one.
+      await expect(page.locator('#ReviewHeading .review-heading__name')).toHaveText('Asha Verma');
+      await expect(page.locator('#ReviewHeading')).toContainText(`Employee ID 300011`);
+      await expect(page.locator('#ReviewHeading')).toContainText(`Request ${id}`);
       await expect(page.locator('#Dropdown4')).toBeDisabled();
       await expect(page.locator('#Dropdown4')).toContainText('Work From Home');
       await expect(page.locator('#Dropdown4 .badge')).toHaveClass(/\bEL\b/);

@@ -123,6 +123,21 @@ export async function findFaults(): Promise<string[]> {
   window.scrollTo(0, 0);
   for (const [el, top, left] of scrolled) [el.scrollTop, el.scrollLeft] = [top, left];
 
+  // A date or a time reads whole: a line may break around it, never inside it ("2026-" above "11-27").
+  const WHOLE = /\b\d{4}-\d{2}-\d{2}\b|\b\d{2}[-/]\d{2}[-/]\d{4}\b|\b\d{1,2} [A-Z][a-z]{2} \d{4}\b|\b\d{2}:\d{2}(:\d{2})?\b/g;
+  const texts = document.createTreeWalker(dialog ?? document.body, NodeFilter.SHOW_TEXT);
+  for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+    const parent = n.parentElement;
+    if (!parent || !shown(parent) || parent.closest('.visually-hidden, input, textarea, select')) continue;
+    for (const m of (n.textContent ?? '').matchAll(WHOLE)) {
+      const range = document.createRange();
+      range.setStart(n, m.index);
+      range.setEnd(n, m.index + m[0].length);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size > 1) faults.push(`${nameOf(parent)} breaks "${m[0]}" across lines`);
+    }
+  }
+
   const labelOf = (el: HTMLElement) =>
     el.closest('label') ?? (el.id ? document.querySelector<HTMLElement>(`label[for="${CSS.escape(el.id)}"]`) : null);
   // Tap targets: each control's own box (a check box's too, whatever its label), a file input's button.

@@ -303,6 +303,7 @@ test.describe("the manager's attendance", () => {
     await page.goto(`/Talvora/ViewAttendanceManager?Date=${d}%2F${mo}%2F${y}&AttendanceId=${seeded!.id}&EmployeeIds=300012`);
     // Whose day it is and which request, from the day's listing row the screen reads anyway.
     await expect(page.locator('#ReviewHeading .review-heading__name')).not.toBeEmpty();
+    await expect(page.locator('#ReviewHeading')).toContainText('Employee ID 300012');
     await expect(page.locator('#ReviewHeading')).toContainText(`Request ${seeded!.id}`);
     await page.getByRole('link', { name: 'Punch 1 in photo' }).click();
     await expect(page).toHaveURL(/\/Talvora\/ShowImages\?/);
