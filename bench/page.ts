@@ -33,7 +33,8 @@ export type Target =
   | 'courierForm'
   | 'claimSlices'
   | 'selfServiceItems'
-  | 'ifscCodes';
+  | 'ifscCodes'
+  | 'addresses';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -119,6 +120,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The bank form's search: the codes listed for the text in the box now, the first in view.
     ifscCodes: () => { const box = $('dialog[open] [role="combobox"]'); const os = [...document.querySelectorAll('dialog[open] [role="option"]')];
       return !!box && os.length > 0 && shown(os[0]) && os.every((o) => o.textContent.toUpperCase().includes(box.value.toUpperCase())); },
+    // The three addresses drawn with their values (the first in view, the others below it), the busy layer gone.
+    addresses: () => location.pathname.endsWith('/CommunicationInfo') && shown($('#PermanentCaption')) && document.querySelectorAll('.address-section').length === 3
+      && [...document.querySelectorAll('.address-values')].every((v) => v.querySelector('dd').textContent.trim() !== '') && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -9,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
+import { addressesLine } from './lines/addresses';
 import { bankLines } from './lines/bank';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
@@ -50,6 +51,7 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   otherleave: otherLeaveLines,
   courier: courierLines,
   statement: newStatementLine,
+  addresses: addressesLine,
   // The self-service menu's tap; the master record under load unless --client-only.
   selfservice: async (browser) => {
     await selfServiceLine(browser);
@@ -82,6 +84,7 @@ async function clientLines(browser: Browser) {
   await locaterLines(browser);
   await photoLine(browser);
   await selfServiceLine(browser);
+  await addressesLine(browser);
   await personalInfoLine();
   await bankLines(browser);
   callCostLine(runs, load);

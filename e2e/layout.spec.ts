@@ -125,6 +125,36 @@ const SCREENS: PhoneScreen[] = [
     ready: '#SaveResign',
   },
   { name: 'Resignation (emp.multi, read-only)', user: 'multi', open: '/Talvora/Resignation', ready: '#ExitRemark:not(:empty)' },
+  { name: 'BasicInfo', user: 'ess', open: '/Talvora/BasicInfo?Employeecode=70013', ready: '#EditBasicInfo' },
+  {
+    name: 'BasicInfo (edit mode)',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/BasicInfo?Employeecode=70013');
+      await first(p, '#EditBasicInfo');
+    },
+    ready: '#SaveBasicInfo',
+  },
+  { name: 'CommunicationInfo', user: 'ess', open: '/Talvora/CommunicationInfo?Employeecode=70013', ready: '#PermanentStatus' },
+  {
+    name: 'CommunicationInfo (forms open)',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/CommunicationInfo?Employeecode=70013');
+      for (const kind of ['Permanent', 'Present', 'Emergency']) await first(p, `#Edit${kind}Address`);
+    },
+    ready: '#Input_TextVar31',
+    // Closing the permanent form over a typed entry asks first.
+    popups: [
+      {
+        name: 'Discard the typed entries',
+        open: async (p) => {
+          await p.locator('#Input_TextVar17').fill('1 Changed Road');
+          await first(p, '#EditPermanentAddress');
+        },
+      },
+    ],
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

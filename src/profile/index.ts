@@ -15,6 +15,8 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   MonthlyDownloadInfo: () => import('./MonthlyDownloadInfo/MonthlyDownloadInfo').then((m) => m.MonthlyDownloadInfo),
   AnnualDownloadInfo: () => import('./AnnualDownloadInfo/AnnualDownloadInfo').then((m) => m.AnnualDownloadInfo),
   Resignation: () => import('./Resignation/Resignation').then((m) => m.Resignation),
+  BasicInfo: () => import('./BasicInfo/BasicInfo').then((m) => m.BasicInfo),
+  CommunicationInfo: () => import('./CommunicationInfo/CommunicationInfo').then((m) => m.CommunicationInfo),
 };
 
 /** The bank blocks the blocks' test page shows by name: no screen places them. */

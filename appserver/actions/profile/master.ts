@@ -241,7 +241,8 @@ implement(P.GetReimbursementAction, { subjects: { UserId: OWN_USER } }, (ctx) =>
 
 for (const q of [P.SelfServiceQueries.GetUserById, P.PersonalInfoQueries.GetUserById, P.UserInfoQueries.GetUserById])
   implementQuery(q, {}, (ctx, _f, max) => limitRows(userWithEmployees(ownRecords(ctx)), max));
-implementQuery(P.EmployementInfoQueries.GetUserById, {}, (ctx, _f, max) => limitRows([{ User: ownRecords(ctx).User }], max));
+for (const q of [P.EmployementInfoQueries.GetUserById, P.BasicInfoQueries.GetUserById])
+  implementQuery(q, {}, (ctx, _f, max) => limitRows([{ User: ownRecords(ctx).User }], max));
 implementQuery(P.SelfServiceQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(ownUserDetails(ctx), max));
 implementQuery(P.SelfServiceQueries.GetReimbursementMastersByContractCode, {}, (ctx, filters, max) =>
   limitRows(ownContractMasters(ctx, filters.ContractCode), max),

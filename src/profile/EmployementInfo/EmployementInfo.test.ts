@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { serverFailure } from '../../runtime/failures';
 import { PersonalInfo, PostGetUserInfo } from '../../server/actions/profile';
 import { testBed, type TestBed } from '../../server/testing/testBed';
-import { EmployementInfo, sheetDate } from './EmployementInfo';
+import { sheetDate } from '../dates';
+import { EmployementInfo } from './EmployementInfo';
 
 const RECORD = {
   RateSet: { EmployeeId: 300013n },

@@ -3,7 +3,7 @@
 
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import { dateOf, isNullDate } from '../../runtime/formats';
+import { dateOf } from '../../runtime/formats';
 import { NULL_DATE, type DateValue } from '../../runtime/types';
 import { firstRow } from '../../runtime/records';
 import { Talvora as Profile } from '../../model/profile';
@@ -35,9 +35,6 @@ const model = (p: { EmployeeCode: string }) => ({
 export type EmployementInfoModel = ReturnType<typeof model>;
 
 const act = actionsFor<EmployementInfoModel>();
-
-/** A date as the sheet shows it, "dd/MM/yyyy"; the null date shows nothing. */
-export const sheetDate = (d: DateValue) => (isNullDate(d) ? '' : `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`);
 
 const OnReadyAPI = act(
   async (m, ctx) => {

@@ -160,6 +160,10 @@ export const PersonalInfoQueries = {
 export const UserInfoQueries = {
   GetUserById: defineQuery({ flow: 'ESS', screen: 'UserInfo', name: 'GetUserById', row: Core.UserEmployeeDetail }),
 };
+/** The signed-in user, whose user name the basic-information screen hands to the pick lists. */
+export const BasicInfoQueries = {
+  GetUserById: defineQuery({ flow: 'ESS', screen: 'BasicInfo', name: 'GetUserById', row: wrapperOf(Users.User) }),
+};
 export const EmployementInfoQueries = {
   GetUserById: defineQuery({ flow: 'ESS', screen: 'EmployementInfo', name: 'GetUserById', row: wrapperOf(Users.User) }),
 };
