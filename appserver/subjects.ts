@@ -12,8 +12,8 @@ import { employeeOf } from './own';
  * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
  * row; and the ids of things that name their employee: `claimId`, a claim, names the employee who owns
  * it, `attendanceDayId` an attendance day, `otherLeaveRequestId` an other-leave request,
- * `statementId` a claim statement (the employee of the user who made it), and `contractCode` a
- * contract (every employee on it).
+ * `statementId` a claim statement (the employee of the user who made it), `ticketId` a query ticket
+ * (its raiser), and `contractCode` a contract (every employee on it).
  */
 export type IdKind =
   | 'hrId'
@@ -27,6 +27,7 @@ export type IdKind =
   | 'attendanceDayId'
   | 'otherLeaveRequestId'
   | 'statementId'
+  | 'ticketId'
   | 'contractCode';
 
 /** The kinds that name a thing (and through it its employee), not a person. */
@@ -35,6 +36,7 @@ export const THING_KINDS: ReadonlySet<IdKind> = new Set([
   'attendanceDayId',
   'otherLeaveRequestId',
   'statementId',
+  'ticketId',
   'contractCode',
 ]);
 
@@ -92,6 +94,7 @@ const MATCH: Record<IdKind, string> = {
   attendanceDayId: 'e.id = (SELECT employee_id FROM attendance_days WHERE id = ?)',
   otherLeaveRequestId: 'e.id = (SELECT employee_id FROM other_leave_requests WHERE id = ?)',
   statementId: 'e.user_id = (SELECT created_by FROM courier_detail WHERE id = ?)',
+  ticketId: 'e.id = (SELECT employee_id FROM tickets WHERE id = ?)',
   contractCode: 'e.contract_id = (SELECT id FROM hr_contracts WHERE code = ? COLLATE NOCASE)',
 };
 const NUMERIC: ReadonlySet<IdKind> = new Set([
@@ -102,6 +105,7 @@ const NUMERIC: ReadonlySet<IdKind> = new Set([
   'attendanceDayId',
   'otherLeaveRequestId',
   'statementId',
+  'ticketId',
 ]);
 
 export const ID_KINDS = Object.keys(MATCH) as IdKind[];
@@ -292,6 +296,7 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
     attendanceDayId: day === undefined ? undefined : String(day),
     otherLeaveRequestId: first('SELECT id FROM other_leave_requests WHERE employee_id = ? ORDER BY id LIMIT 1', hr.id),
     statementId: first('SELECT id FROM courier_detail WHERE created_by = ? ORDER BY id LIMIT 1', hr.user_id),
+    ticketId: first('SELECT id FROM tickets WHERE employee_id = ? ORDER BY id LIMIT 1', hr.id),
     contractCode: first('SELECT code FROM hr_contracts WHERE id = ?', hr.contract_id),
   };
 }

@@ -18,6 +18,7 @@ import { nomineeData } from './nominees';
 import { payData } from './pay';
 import { ticketsData } from './tickets';
 import { documentsData } from './documents';
+import { ticketDetailsData } from './ticketDetails';
 import { hrPeople, platformUsers } from './users';
 
 export const SEED_UNITS: readonly SeedUnit[] = [
@@ -40,4 +41,5 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   payData,
   ticketsData,
   documentsData,
+  ticketDetailsData,
 ];

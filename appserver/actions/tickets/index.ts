@@ -1,2 +1,3 @@
 // Query tickets: the ticket screens' user rows, the list, the codes, the raise and the push player id.
 import './tickets';
+import './details';

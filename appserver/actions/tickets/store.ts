@@ -96,3 +96,40 @@ export const insertEntry = (db: Db, ticketId: number, kind: string, description:
 /** Stores the id once per employee. */
 export const keepPlayerId = (db: Db, employeeId: number, playerId: string, at: string) =>
   db.prepare('INSERT OR IGNORE INTO ticket_player_ids (employee_id, player_id, stored_at) VALUES (?, ?, ?)').run(employeeId, playerId, at);
+
+export interface TicketHeadRow extends TicketRow {
+  employee_id: number;
+}
+
+/** One of the employee's tickets, none when the id names another's or none at all. */
+export const ownTicket = (db: Db, id: number, employeeId: number) =>
+  db
+    .prepare(
+      `SELECT t.*, c.name AS category_name, s.name AS sub_category_name
+       FROM tickets t LEFT JOIN ticket_categories c ON c.id = t.category_id LEFT JOIN ticket_sub_categories s ON s.id = t.sub_category_id
+       WHERE t.id = ? AND t.employee_id = ?`,
+    )
+    .get(id, employeeId) as TicketHeadRow | undefined;
+
+export interface EntryRow {
+  id: number;
+  kind: string;
+  description: string;
+  created_by: string;
+  role_name: string;
+  created_on: string;
+}
+
+/** A ticket's conversation, oldest first. */
+export const entriesOf = (db: Db, ticketId: number) =>
+  db
+    .prepare(
+      'SELECT id, kind, description, created_by, role_name, created_on FROM ticket_entries WHERE ticket_id = ? ORDER BY created_on, id',
+    )
+    .all(ticketId) as EntryRow[];
+
+export const setStatus = (db: Db, ticketId: number, status: string, at: string) =>
+  db.prepare('UPDATE tickets SET status = ?, updated_on = ? WHERE id = ?').run(status, at, ticketId);
+
+export const touchTicket = (db: Db, ticketId: number, at: string, hasFiles: boolean) =>
+  db.prepare('UPDATE tickets SET updated_on = ?, has_files = max(has_files, ?) WHERE id = ?').run(at, hasFiles ? 1 : 0, ticketId);

@@ -87,7 +87,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The description as the conversation shows it: escaped, its lines kept as breaks. */
-const descriptionHtml = (text: string) => escapeHtml(text).replace(/\r?\n/g, '<br>');
+export const descriptionHtml = (text: string) => escapeHtml(text).replace(/\r?\n/g, '<br>');
 
 /** A whole number id that fits, or none. */
 const idOf = (id: bigint) => (id > 0n && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : undefined);

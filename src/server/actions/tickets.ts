@@ -52,3 +52,28 @@ const userQueriesOf = (screen: string) => ({
 export const QMSHomeQueries = userQueriesOf('QMSHome');
 export const TicketsQueries = userQueriesOf('Tickets');
 export const AddTicketQueries = userQueriesOf('AddTicket');
+
+/** A ticket of the user with its conversation, oldest first; `ticketNo` is the ticket's id. */
+export const GetQueryDetails = defineAction({
+  name: 'GetQueryDetails',
+  inputs: { ticketNo: t.Text },
+  outputs: { Response: Core.GetQueryDetails2Response },
+  retry: true,
+});
+
+/** Moves the user's ticket to "Reopen" or "Closed"; answers "Success". */
+export const PostQueryStatusChange = defineAction({
+  name: 'PostQueryStatusChange',
+  inputs: { ticketID: t.Text, toStatus: t.Text, userID: t.Text },
+  outputs: { Response: t.Text },
+});
+
+/** Adds the user's reply (`Request.TicketID`, `Description`, `Files`) to the ticket's conversation. */
+export const PostCreateReply = defineAction({
+  name: 'PostCreateReply',
+  inputs: { userID: t.Text, Request: Core.ConversationDetailItem2 },
+  outputs: { Response: t.Text },
+  uploads: TICKET_LIMITS.files,
+});
+
+export const TicketDetailsQueries = userQueriesOf('TicketDetails');

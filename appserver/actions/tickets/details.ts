@@ -1,0 +1,114 @@
+// A ticket's details, its status moves and its replies. The ticket's id names its raiser: the
+// dispatcher refuses another's, and every handler reads the ticket under the caller's own HR id too
+// (an empty or "0" id names no ticket). A reply's body is stored escaped, never as the HTML sent.
+
+import { Talvora as Core } from '../../../src/model/core';
+import { mayMove, mayReply, REPLY_LIMITS } from '../../../src/model/tickets/details';
+import { TICKET_MESSAGES } from '../../../src/model/tickets/rules';
+import { NULL_DATE_TIME } from '../../../src/runtime/types';
+import * as T from '../../../src/server/actions/tickets';
+import { badInput, forbidden } from '../../errors';
+import { implement, implementQuery, limitRows } from '../../registry';
+import { ownRecords, ownUser, ownUserDetails } from '../../own';
+import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
+import type { Db } from '../../db';
+import * as store from './store';
+import { descriptionHtml, requestIdOf, TICKET_FILES } from './tickets';
+
+/** The kind of a reply's stored files, under the reply's entry id. */
+export const REPLY_FILES = 'ticketReply';
+
+const OWN = { kind: 'hrId', whose: 'own' } as const;
+const TICKET = { kind: 'ticketId', whose: 'own' } as const;
+
+export const DETAIL_REFUSALS = {
+  move: (from: string, to: string) => `A ticket "${from}" cannot be moved to "${to}".`,
+  closed: (status: string) => `A ticket "${status}" takes no reply.`,
+  text: `A reply is 1 to ${REPLY_LIMITS.text} characters of plain text.`,
+  files: `A reply takes at most ${REPLY_LIMITS.files} files.`,
+} as const;
+
+function ticketOf(db: Db, id: string, employeeId: number) {
+  const ticket = /^\d{1,15}$/.test(id.trim()) ? store.ownTicket(db, Number(id.trim()), employeeId) : undefined;
+  if (!ticket) throw forbidden();
+  return ticket;
+}
+
+const attachments = (db: Db, employeeId: number, kind: string, thingId: number) =>
+  filesOf(db, employeeId, kind, thingId).map((f) => Core.AttachFileItem2.make({ Filename: f.name, DocumentDetailsID: BigInt(f.id) }));
+
+implementQuery(T.TicketDetailsQueries.GetUserById, {}, (ctx, _f, max) => {
+  const { User, UserDetail } = ownRecords(ctx);
+  return limitRows([{ User, UserDetail }], max);
+});
+implementQuery(T.TicketDetailsQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(ownUserDetails(ctx), max));
+
+implement(T.GetQueryDetails, { subjects: { ticketNo: TICKET } }, (ctx, { ticketNo }) => {
+  const hr = ctx.subjects.ticketNo;
+  const ticket = ticketOf(ctx.db, ticketNo, hr.id);
+  const [first, ...rest] = store.entriesOf(ctx.db, ticket.id);
+  // The raiser's first entry is the description; the conversation is what follows it.
+  const request = first?.kind === 'Request' ? first : undefined;
+  const thread = request ? rest : [first, ...rest].filter((e) => e !== undefined);
+  const number = requestIdOf(ticket.number);
+  return {
+    Response: Core.GetQueryDetails2Response.make({
+      Status: 1n,
+      Results: Core.Result2.make({
+        TicketDetails: Core.TicketDetail2.make({
+          TicketNumber: number,
+          Subject: ticket.subject,
+          Description: request?.description ?? '',
+          StatusName: ticket.status,
+          CategoryName: ticket.category_name ?? '',
+          SubCategoryName: ticket.sub_category_name ?? '',
+          CreatedBy: request?.created_by ?? '',
+          CreatedOn: ticket.created_on ?? NULL_DATE_TIME,
+          LastUpdatedOn: ticket.updated_on ?? NULL_DATE_TIME,
+          AttachFiles: attachments(ctx.db, hr.id, TICKET_FILES, ticket.id),
+        }),
+        ConversationDetails: thread.map((e) =>
+          Core.ConversationDetailItem2.make({
+            ID: BigInt(e.id),
+            TicketNumber: number,
+            ConversationType: e.kind,
+            Description: e.description,
+            CreatedOn: e.created_on,
+            CreatedBy: e.created_by,
+            RoleName: e.role_name,
+            TicketID: String(ticket.id),
+            AttachFiles: attachments(ctx.db, hr.id, REPLY_FILES, e.id),
+          }),
+        ),
+      }),
+    }),
+  };
+});
+
+implement(T.PostQueryStatusChange, { subjects: { ticketID: TICKET, userID: OWN } }, (ctx, { ticketID, toStatus }) => {
+  const ticket = ticketOf(ctx.db, ticketID, ctx.subjects.ticketID.id);
+  if (!mayMove(ticket.status, toStatus)) throw badInput(DETAIL_REFUSALS.move(ticket.status, toStatus));
+  store.setStatus(ctx.db, ticket.id, toStatus, ctx.stamp());
+  return { Response: 'Success' };
+});
+
+// Plain text: no control characters beyond tabs and line breaks.
+const PLAIN = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]*$/;
+
+implement(T.PostCreateReply, { subjects: { Request: { ...TICKET, field: 'TicketID' }, userID: OWN } }, (ctx, { Request }) => {
+  const hr = ctx.subjects.Request;
+  const ticket = ticketOf(ctx.db, Request.TicketID, hr.id);
+  if (!mayReply(ticket.status)) throw badInput(DETAIL_REFUSALS.closed(ticket.status));
+  const text = Request.Description.trim();
+  if (text === '' || text.length > REPLY_LIMITS.text || !PLAIN.test(text)) throw badInput(DETAIL_REFUSALS.text);
+  if (Request.Files.length > REPLY_LIMITS.files) throw badInput(DETAIL_REFUSALS.files);
+  const files = Request.Files.map((f) => {
+    const bytes = Buffer.from(f.FileByte, 'base64');
+    return { ...checkedFile({ name: f.FileName, bytes }, { size: TICKET_MESSAGES.fileSize }), bytes };
+  });
+  const at = ctx.stamp();
+  const entry = Number(store.insertEntry(ctx.db, ticket.id, 'Reply', descriptionHtml(text), ownUser(ctx).name, at).lastInsertRowid);
+  storeFiles(ctx, { employeeId: hr.id, kind: REPLY_FILES, thingId: entry }, files);
+  store.touchTicket(ctx.db, ticket.id, at, files.length > 0);
+  return { Response: 'Success' };
+});
