@@ -8,6 +8,7 @@ import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { isSuccess } from '../../src/model/tickets/details';
 import { TICKET_MESSAGES, TICKET_STATUS as S } from '../../src/model/tickets/rules';
 import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import * as Docs from '../../src/server/actions/documents';
 import * as T from '../../src/server/actions/tickets';
 import { DETAIL_REFUSALS } from '../actions/tickets/details';
 import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
@@ -176,5 +177,23 @@ describe('a reply', () => {
     const files = [file('max.png', png(LARGEST_UPLOAD_BYTES)), ...Array.from({ length: 4 }, (_, i) => file(`f${i}.png`))];
     const r = await reply(ticketIn(S.Open), 'y'.repeat(4000), files);
     expect(r.status, r.body.error?.message).toBe(200);
+  });
+});
+
+describe('a document of the conversation', () => {
+  const download = (c: TestClient, docId: string) => call(c, Docs.PostDownloadDocumentFiles, { req: '', docId, fileName: '' });
+  const replyFile = (hr: number) =>
+    String(
+      server.app.db
+        .prepare("SELECT id FROM stored_files WHERE employee_id = ? AND kind = 'ticketReply' ORDER BY id LIMIT 1")
+        .pluck()
+        .get(hr),
+    );
+
+  it('downloads for the raiser, never for another', async () => {
+    const own = await download(ess, replyFile(ESS.hr));
+    expect(own.body.outputs.Response.FileName).toBe('pay summary march.xlsx');
+    expect(Buffer.from(own.body.outputs.Response.FileByte, 'base64').subarray(0, 4).toString()).toBe('%PDF');
+    expect((await download(signedInClient(server, SINGLE.user), replyFile(ESS.hr))).status).not.toBe(200);
   });
 });

@@ -2,12 +2,13 @@
 // files a user may download, the exit requests and the contracts' policies.
 
 import type { Db } from '../../db';
-import { TICKET_FILES } from '../tickets/tickets';
+import { TICKET_FILES, TICKET_REPLY_FILES } from '../tickets/tickets';
 
 /** The stored-file kind of an employee's documents. */
 export const DOCUMENT_KIND = 'document';
-/** The kinds of stored file a user may download as their own: their documents and their tickets' files. */
-const DOWNLOADABLE_KINDS = [DOCUMENT_KIND, TICKET_FILES] as const;
+/** The kinds of stored file a user may download as their own: their documents and their tickets' files
+ * (a reply's too). */
+const DOWNLOADABLE_KINDS = [DOCUMENT_KIND, TICKET_FILES, TICKET_REPLY_FILES] as const;
 
 export interface DocumentRow {
   id: number;

@@ -13,10 +13,7 @@ import { ownRecords, ownUser, ownUserDetails } from '../../own';
 import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
 import type { Db } from '../../db';
 import * as store from './store';
-import { descriptionHtml, requestIdOf, TICKET_FILES } from './tickets';
-
-/** The kind of a reply's stored files, under the reply's entry id. */
-export const REPLY_FILES = 'ticketReply';
+import { descriptionHtml, requestIdOf, TICKET_FILES, TICKET_REPLY_FILES } from './tickets';
 
 const OWN = { kind: 'hrId', whose: 'own' } as const;
 const TICKET = { kind: 'ticketId', whose: 'own' } as const;
@@ -77,7 +74,7 @@ implement(T.GetQueryDetails, { subjects: { ticketNo: TICKET } }, (ctx, { ticketN
             CreatedBy: e.created_by,
             RoleName: e.role_name,
             TicketID: String(ticket.id),
-            AttachFiles: attachments(ctx.db, hr.id, REPLY_FILES, e.id),
+            AttachFiles: attachments(ctx.db, hr.id, TICKET_REPLY_FILES, e.id),
           }),
         ),
       }),
@@ -108,7 +105,7 @@ implement(T.PostCreateReply, { subjects: { Request: { ...TICKET, field: 'TicketI
   });
   const at = ctx.stamp();
   const entry = Number(store.insertEntry(ctx.db, ticket.id, 'Reply', descriptionHtml(text), ownUser(ctx).name, at).lastInsertRowid);
-  storeFiles(ctx, { employeeId: hr.id, kind: REPLY_FILES, thingId: entry }, files);
+  storeFiles(ctx, { employeeId: hr.id, kind: TICKET_REPLY_FILES, thingId: entry }, files);
   store.touchTicket(ctx.db, ticket.id, at, files.length > 0);
   return { Response: 'Success' };
 });

@@ -17,6 +17,8 @@ const OWN = { userID: { kind: 'hrId', whose: 'own' } } as const;
 
 /** The kind of a ticket's stored files, under the ticket's id. */
 export const TICKET_FILES = 'ticket';
+/** The kind of a reply's stored files, under the reply's entry id. */
+export const TICKET_REPLY_FILES = 'ticketReply';
 
 export const requestIdOf = (number: number) => `REQ${String(number).padStart(6, '0')}`;
 
