@@ -52,6 +52,20 @@ const SCREENS: PhoneScreen[] = [
   { name: 'Home2', user: 'ess', open: '/Talvora/Home2', ready: '#SelfServiceItem' },
   { name: 'ViewProfile', user: 'single', open: '/Talvora/ViewProfile', ready: '#ProfileEmployeeCode' },
   { name: 'selfserviceInfo', user: 'ess', open: '/Talvora/selfserviceInfo', ready: '#ReimbursementsItem' },
+  { name: 'QMSHome', user: 'ess', open: '/Talvora/QMSHome', ready: '#StatusList .menuItem' },
+  { name: 'Tickets', user: 'ess', open: '/Talvora/Tickets?inStatus=Open', ready: '.qms-row' },
+  {
+    name: 'AddTicket',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/AddTicket');
+      await p.locator('#Dropdown5 option', { hasText: 'Payroll' }).waitFor({ state: 'attached' });
+      await p.locator('#Dropdown5').selectOption('Payroll');
+      await p.locator('#Upload1').setInputFiles({ name: 'bill.png', mimeType: 'image/png', buffer: Buffer.from('a png') });
+      await p.locator('#Attachments li').waitFor();
+    },
+    ready: '#Attachments li',
+  },
   { name: 'PersonalInfo', user: 'ess', open: '/Talvora/PersonalInfo', ready: '#ExperienceItem' },
   { name: 'UserInfo', user: 'ess', open: '/Talvora/UserInfo?EmployeeCode=70013', ready: '#UserSummary img.bytes-image' },
   {

@@ -8,6 +8,7 @@ import { CLAIM_SCREENS, CLAIM_TEST_BLOCKS, CLAIM_TEST_SCREENS } from '../claims'
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS, PROFILE_TEST_BLOCKS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
+import { TICKET_SCREENS } from '../tickets';
 import { VIEWER_SCREENS } from '../viewers';
 import { blockTestScreens } from '../ui/blocks/testing';
 import { Splash } from './Splash/Splash';
@@ -24,6 +25,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...LEAVE_SCREENS,
   ...VIEWER_SCREENS,
   ...CLAIM_SCREENS,
+  ...TICKET_SCREENS,
   // Test builds only; a production build drops them.
   ...(__TEST_PAGES__
     ? {

@@ -112,5 +112,8 @@ export const Screens = {
   CourierDetails: screenLink('CourierDetails', { ClaimSummaryId: t.Text }),
 
   // Tickets.
-  QMSHome: plannedLink('QMSHome'),
+  QMSHome: screenLink('QMSHome'),
+  Tickets: screenLink('Tickets', { inStatus: t.Text }),
+  AddTicket: screenLink('AddTicket'),
+  TicketDetails: plannedLink('TicketDetails', { ticketId: t.Text }),
 };

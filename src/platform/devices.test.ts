@@ -14,6 +14,8 @@ import { fakeGps } from './gps/fake';
 import { browserLocation } from './location/browser';
 import { fakeLocation } from './location/fake';
 import { createSimulator } from './simulator';
+import { browserPush } from './push/browser';
+import { PUSH_ABSENT } from './push';
 
 const takePhoto = vi.fn();
 vi.mock('@capacitor/camera', () => ({ Camera: { takePhoto: (o: unknown) => takePhoto(o) } }));
@@ -123,8 +125,31 @@ describe('the camera', () => {
 });
 
 describe('the simulator', () => {
+  /** The player ids reported within a moment of asking. */
+  async function idsOf(push: { idsAvailable(a: (id: string) => void): void }) {
+    const ids: string[] = [];
+    push.idsAvailable((id) => ids.push(id));
+    await new Promise((r) => setTimeout(r, 10));
+    return ids;
+  }
+
+  it.each([
+    ['no script: the browser has no push client, and no ids come', undefined, false, []],
+    ['a player id', { playerId: 'p-1' }, true, ['p-1']],
+    ['an empty player id', { playerId: '' }, true, ['']],
+    ['a client that never answers', 'silent' as const, true, []],
+  ])('push: %s', async (_name, script, success, ids) => {
+    const { sim } = simulated();
+    if (script) sim.simulate({ push: script });
+    const answer = await sim.push.registerWithUser('app', 0, false);
+    expect(answer.success).toBe(success);
+    if (!success) expect(answer.error).toEqual({ ErrorCode: '1', ErrorMessage: PUSH_ABSENT });
+    expect(await idsOf(sim.push)).toEqual(ids);
+    expect(sim.pushRegistrations).toEqual(success ? [{ appId: 'app' }] : []);
+  });
+
   function simulated() {
-    const real = { camera: fakeCamera(), gps: fakeGps(), location: fakeLocation(), files: fakeFiles() };
+    const real = { camera: fakeCamera(), gps: fakeGps(), location: fakeLocation(), files: fakeFiles(), push: browserPush };
     return { real, sim: createSimulator(real) };
   }
 

@@ -29,15 +29,16 @@ const lazyFiles = (): PhoneFiles => {
 
 export async function provideUiDevices(expose: (name: string, value: unknown) => void) {
   provideDevice('animation', browserAnimation);
-  provideDevice('push', browserPush);
-  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation, files: lazyFiles() };
+  let layers = { camera: browserCamera, gps: browserGps, location: browserLocation, files: lazyFiles(), push: browserPush };
   if (__DEBUG_ENABLED__) {
     const { createSimulator } = await import('../platform/simulator');
     const sim = createSimulator(layers);
-    layers = { camera: sim.camera, gps: sim.gps, location: sim.location, files: sim.files };
+    layers = { camera: sim.camera, gps: sim.gps, location: sim.location, files: sim.files, push: sim.push };
     expose('simulate', sim.simulate);
     expose('simulatedReads', () => sim.reads.slice());
+    expose('pushRegistrations', () => sim.pushRegistrations.slice());
   }
+  provideDevice('push', layers.push);
   provideDevice('camera', layers.camera);
   provideDevice('gps', layers.gps);
   provideDevice('location', layers.location);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { NULL_DATE_TIME } from '../../runtime/types';
 import {
   categoryNamed,
+  dayText,
+  stampText,
   countByStatus,
   formFault,
   isRaised,
@@ -133,4 +135,13 @@ describe('the success test', () => {
     ['in mixed case', '"Success"', false],
     ['empty', '', false],
   ])('%s', (_name, reply, ok) => expect(isRaised(reply)).toBe(ok));
+});
+
+describe('a row’s dates', () => {
+  it.each([
+    ['2026-03-05T00:05:00', '05 Mar 2026', '05 Mar 2026 12:05 AM'],
+    ['2026-12-31T12:30:00', '31 Dec 2026', '31 Dec 2026 12:30 PM'],
+    ['2026-01-09T23:59:59', '09 Jan 2026', '09 Jan 2026 11:59 PM'],
+    [NULL_DATE_TIME, '', ''],
+  ])('%s', (dt, day, stamp) => expect([dayText(dt), stampText(dt)]).toEqual([day, stamp]));
 });

@@ -16,6 +16,19 @@ export const TICKET_STATUS = {
 export type TicketStatus = (typeof TICKET_STATUS)[keyof typeof TICKET_STATUS];
 export const TICKET_STATUSES: readonly TicketStatus[] = Object.values(TICKET_STATUS);
 
+/** The tiles and tabs in their order, each labelled; the id is the status text, so a tile lists its own. */
+export const STATUS_TILES: readonly { status: TicketStatus; label: string }[] = [
+  { status: TICKET_STATUS.Open, label: 'Open' },
+  { status: TICKET_STATUS.InProgress, label: 'In Progress' },
+  { status: TICKET_STATUS.Waiting, label: 'Waiting For Reply' },
+  { status: TICKET_STATUS.Reopen, label: 'Reopen' },
+  { status: TICKET_STATUS.Resolved, label: 'Resolved' },
+  { status: TICKET_STATUS.Closed, label: 'Closed' },
+];
+
+/** A tile's colour class: "waiting" for the waiting status, else the status text. */
+export const statusClass = (status: string) => (status === TICKET_STATUS.Waiting ? 'waiting' : status);
+
 interface HasStatus {
   Status: string;
 }
@@ -111,3 +124,18 @@ export const subCategoriesOf = <C extends CategoryRow>(all: readonly C[], catego
 
 /** The first sub-category of that exact name, or none. */
 export const subCategoryNamed = <C extends CategoryRow>(subs: readonly C[], name: string) => subs.find((s) => s.SubCategoryName === name);
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const isNull = (dt: DateTimeValue) => dt === '' || dt.startsWith('1900-01-01');
+
+/** "dd MMM yyyy"; no date shows nothing. */
+export const dayText = (dt: DateTimeValue) =>
+  isNull(dt) ? '' : `${dt.slice(8, 10)} ${MONTHS[Number(dt.slice(5, 7)) - 1]} ${dt.slice(0, 4)}`;
+
+/** "dd MMM yyyy hh:mm tt", the hours 12 to 11; no date shows nothing. */
+export function stampText(dt: DateTimeValue) {
+  if (isNull(dt)) return '';
+  const h = Number(dt.slice(11, 13));
+  const hh = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+  return `${dayText(dt)} ${hh}:${dt.slice(14, 16)} ${h < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,7 +1,10 @@
-// In a browser there is no push plug-in: nothing registers and no event comes.
+// In a browser there is no push plug-in (the phone's push client has no web implementation): nothing
+// registers, no event comes and no ids are reported.
 
-import type { PushNotifications } from './index';
+import { pushAbsent, type PushNotifications } from './index';
 
 export const browserPush: PushNotifications = {
   listen: () => () => undefined,
+  registerWithUser: async () => pushAbsent(),
+  idsAvailable: () => undefined,
 };

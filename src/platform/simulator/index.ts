@@ -11,6 +11,8 @@ import type { GpsStatusPlugin } from '../gps';
 import type { LocationPlugin, ReadOptions } from '../location';
 import { LOCATION_ABSENT, failedRead } from '../location';
 import { readOf } from '../location/fake';
+import type { PushNotifications } from '../push';
+import { fakePush, type PushScript } from '../push/fake';
 
 export interface DeviceScript {
   /** Absent, a cancelled capture, or the bytes (Base64) every capture answers. */
@@ -23,6 +25,8 @@ export interface DeviceScript {
   position?: { lat: number; lon: number } | { fail: string };
   /** No file plug-in: every file call answers code "1", "Plugin not available". */
   files?: 'absent';
+  /** A push client that registers and reports this player id, or never answers. */
+  push?: PushScript;
 }
 
 export interface Simulator {
@@ -30,6 +34,9 @@ export interface Simulator {
   gps: GpsStatusPlugin;
   location: LocationPlugin;
   files: PhoneFiles;
+  push: PushNotifications;
+  /** The push registrations the scripted client took, in order. */
+  pushRegistrations: { appId: string }[];
   /** Merges into the script; a member set to null goes back to the real layer. */
   simulate(script: { [K in keyof DeviceScript]?: DeviceScript[K] | null }): void;
   /** The options of every one-shot read, in order. */
@@ -46,9 +53,17 @@ export function createSimulator(real: {
   gps: GpsStatusPlugin;
   location: LocationPlugin;
   files: PhoneFiles;
+  push: PushNotifications;
 }): Simulator {
   let script: DeviceScript = {};
   const reads: ReadOptions[] = [];
+  const pushRegistrations: { appId: string }[] = [];
+  const scripted = fakePush(() => script.push ?? 'silent', pushRegistrations);
+  const push: PushNotifications = {
+    listen: (h) => real.push.listen(h),
+    registerWithUser: (...a) => (script.push ? scripted.registerWithUser(...a) : real.push.registerWithUser(...a)),
+    idsAvailable: (answer) => (script.push ? scripted.idsAvailable(answer) : real.push.idsAvailable(answer)),
+  };
   const location: LocationPlugin = {
     events: real.location.events,
     availability: () =>
@@ -74,6 +89,8 @@ export function createSimulator(real: {
     reads,
     location,
     files,
+    push,
+    pushRegistrations,
     camera: {
       isAvailable: () => script.camera !== 'absent' && real.camera.isAvailable(),
       async takePicture(options) {

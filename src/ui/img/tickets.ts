@@ -1,0 +1,13 @@
+// The ticket screens' pictures, under the names those screens know them by; apart from `IMG` so that
+// the start and the main menu do not carry them.
+import logowhite from './Talvora.logowhite.svg';
+import plus from './Talvora.plus.svg';
+import loader from './Talvora.loader.svg';
+import fileicon from './Talvora.fileicon.svg';
+
+export const TICKET_IMG = {
+  'Talvora.logowhite': logowhite,
+  'Talvora.plus': plus,
+  'Talvora.loader': loader,
+  'Talvora.fileicon': fileicon,
+} as const;
