@@ -7,14 +7,16 @@ import { expect, test } from '@playwright/test';
 const NOT_FOUND = 'The screen you asked for could not be found.';
 
 test.describe('the not-found page', () => {
-  test('reached from the main menu: no stale message, accessible, and Back returns to the menu', async ({ page }) => {
+  test('reached from the main menu: no stale message, accessible, and Back returns to where it was opened', async ({ page }) => {
     await page.goto('/Talvora/Login');
     await page.locator('#Input_UsernameVal').fill('emp.single');
     await page.locator('#Input_PasswordVal').fill('Brisento@123');
     await page.locator('#Button_RequestOTP').click();
     await expect(page.getByText('Successfully logged in')).toBeVisible();
-    // The tickets screen is still to be built.
+    // A ticket's details are still to be built.
     await page.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'QMS' }).click();
+    await page.locator('#StatusList .menuItem').first().click();
+    await page.locator('#TicketList .qms-row').first().click();
     await expect(page.getByRole('heading', { level: 1, name: NOT_FOUND })).toBeVisible();
     await expect(page.getByText('Successfully logged in')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
@@ -26,7 +28,7 @@ test.describe('the not-found page', () => {
     );
     expect(violations).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/Talvora\/QuickLinks\?/);
+    await expect(page).toHaveURL(/\/Talvora\/Tickets\?inStatus=Open$/);
   });
 
   test('opened first, by a mistyped address: Back goes to the module home', async ({ page }) => {
