@@ -169,6 +169,16 @@ const SCREENS: PhoneScreen[] = [
       },
     ],
   },
+  {
+    name: 'ExperienceInfo',
+    user: 'ess',
+    open: '/Talvora/ExperienceInfo?EmployeeCode=70013',
+    ready: '.section-card',
+    popups: [
+      { name: 'Add previous employment', open: (p) => first(p, '#AddExperience') },
+      { name: 'Correct previous employment', open: (p) => first(p, '.section-card__pencil') },
+    ],
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

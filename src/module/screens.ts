@@ -62,7 +62,7 @@ export const Screens = {
   BankDetailsInfo: screenLink('BankDetailsInfo', { Employeecode: t.Text }),
   NomineeDetailsInfo: plannedLink('NomineeDetailsInfo', { Employeecode: t.Text }),
   EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
-  ExperienceInfo: plannedLink('ExperienceInfo', { EmployeeCode: t.Text }),
+  ExperienceInfo: screenLink('ExperienceInfo', { EmployeeCode: t.Text }),
   Resignation: screenLink('Resignation', { Employeecode: t.Text }),
   PayBenefitsInfo: screenLink('PayBenefitsInfo'),
   MonthlyDownloadInfo: screenLink('MonthlyDownloadInfo', { Employeecode: t.Text, Empname: t.Text }),

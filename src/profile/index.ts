@@ -10,6 +10,7 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   PersonalInfo: () => import('./PersonalInfo/PersonalInfo').then((m) => m.PersonalInfo),
   UserInfo: () => import('./UserInfo/UserInfo').then((m) => m.UserInfo),
   EmployementInfo: () => import('./EmployementInfo/EmployementInfo').then((m) => m.EmployementInfo),
+  ExperienceInfo: () => import('./ExperienceInfo/ExperienceInfo').then((m) => m.ExperienceInfo),
   BankDetailsInfo: () => import('./BankDetailsInfo/BankDetailsInfo').then((m) => m.BankDetailsInfo),
   PayBenefitsInfo: () => import('./PayBenefitsInfo/PayBenefitsInfo').then((m) => m.PayBenefitsInfo),
   MonthlyDownloadInfo: () => import('./MonthlyDownloadInfo/MonthlyDownloadInfo').then((m) => m.MonthlyDownloadInfo),

@@ -9,5 +9,9 @@ const EDGES = new Map<bigint, string>([
   [Profile.APPROVAL.Approved, 'border-light-green'],
 ]);
 
+/** A rejected card's edge: red on the bank cards, light red on the employment cards. */
+export type RejectedEdge = 'border-red' | 'border-light-red';
+
 /** The card's edge class; none for a state the app does not know. */
-export const cardEdge = (Approved: bigint) => EDGES.get(Approved) ?? '';
+export const cardEdge = (Approved: bigint, rejected: RejectedEdge = 'border-red') =>
+  Approved === Profile.APPROVAL.Rejected ? rejected : (EDGES.get(Approved) ?? '');

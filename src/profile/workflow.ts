@@ -12,6 +12,7 @@ import type { Failure } from '../runtime/failures';
 import { serverLog } from '../runtime/log';
 import { action, type ActionContext, type FailureHandler } from '../runtime/runner';
 import { BinaryToBase64 } from '../server/actions/attendance';
+import { BinaryDataSize } from '../server/actions/module';
 import { WorkFlowInitiate } from '../server/actions/profile';
 
 const { APPROVAL, PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } = Profile;
@@ -148,6 +149,23 @@ export function fileDatum(ctx: ActionContext, p: Proof): Profile.FileDatumItem {
 /** A request's `FileData`: the chosen proofs, in the uploads' order. */
 export const fileData = (ctx: ActionContext, proofs: readonly Proof[]) =>
   proofs.filter((p) => isChosen(ctx, p)).map((p) => fileDatum(ctx, p));
+
+/**
+ * A save's file rows (`VarLis`): the one proof of its own form, its held bytes measured again (the
+ * limit passes); undefined, with `Isload` cleared and the size message shown, when they are over it.
+ * `Isload` is set while the rows are made.
+ */
+export function heldProofRows(m: { Isload: boolean; VarLis: Profile.TextText[] }, ctx: ActionContext, proof: Proof) {
+  m.Isload = true;
+  m.VarLis = [];
+  if (isChosen(ctx, proof) && ctx.convert(BinaryDataSize, { BinaryData: proof.File }).Size > LARGEST_UPLOAD_BYTES) {
+    m.Isload = false;
+    ctx.feedback.error(PROOF_SIZE_MESSAGE);
+    return undefined;
+  }
+  m.VarLis = fileData(ctx, [proof]).map((f) => Profile.TextText.make(f));
+  return m.VarLis;
+}
 
 // ---- the submission ------------------------------------------------------------------------------------
 

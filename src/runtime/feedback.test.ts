@@ -42,4 +42,14 @@ describe('feedback messages', () => {
     screenChanged(throughHistory);
     expect(shown()).toEqual(left);
   });
+
+  it('a message shown again by a later tap that leads away stays, as a new one would', () => {
+    noteInteraction();
+    feedback.success('Success');
+    screenChanged(false);
+    noteInteraction();
+    feedback.success('Success');
+    screenChanged(false);
+    expect(shown()).toEqual(['Success: Success']);
+  });
 });

@@ -59,6 +59,8 @@ export function showFeedback(kind: FeedbackKind, text: string) {
   const shown = feedbackMessages.find((m) => m.kind === kind && m.text === text);
   const msg = shown ?? { id: nextId++, kind, text, screen, interaction };
   if (!shown) feedbackMessages.push(msg);
+  // Shown again by a later tap or screen, it belongs to them: a step away after it keeps it.
+  else Object.assign(shown, { screen, interaction });
   if (feedbackMessages.length > MAX_SHOWN) feedbackMessages.splice(0, feedbackMessages.length - MAX_SHOWN);
   if (typeof window === 'undefined') return;
   window.clearTimeout(timers.get(msg.id));

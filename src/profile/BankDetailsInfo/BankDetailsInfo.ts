@@ -4,14 +4,12 @@
 // goes for approval at once; the section then opens afresh to show its new state.
 
 import { Talvora as Profile } from '../../model/profile';
-import { LARGEST_UPLOAD_BYTES } from '../../model/uploads';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import { BinaryDataSize } from '../../server/actions/module';
 import { FetchProcessOnBankDetails2, PersonalInfo, PostBank } from '../../server/actions/profile';
-import { fileData, isChosen, isSuccessReply, pendingOf, proofFault, sectionFailure, type Proof } from '../workflow';
+import { heldProofRows, isSuccessReply, pendingOf, proofFault, sectionFailure, type Proof } from '../workflow';
 import { accountKey, cutNumber, isValidNumber } from './accountNumber';
 
 export const MESSAGES = {
@@ -167,14 +165,8 @@ async function save(m: BankDetailsInfoModel, ctx: Parameters<typeof OnReadyAPI.b
   const fault = formFault(m, number, verify, editing ? [] : m.bankaccountIFSClist) ?? (await proofFault(ctx, [proof]));
   if (fault) return ctx.feedback.error(fault);
 
-  m.Isload = true;
-  // A save carries its own form's file only, measured again as the bytes held.
-  m.VarLis = [];
-  if (isChosen(ctx, proof) && ctx.convert(BinaryDataSize, { BinaryData: proof.File }).Size > LARGEST_UPLOAD_BYTES) {
-    m.Isload = false;
-    return ctx.feedback.error(Profile.PROOF_SIZE_MESSAGE);
-  }
-  m.VarLis = fileData(ctx, [proof]).map((f) => Profile.TextText.make(f));
+  // A save carries its own form's file only.
+  if (!heldProofRows(m, ctx, proof)) return;
   const Request = Profile.PostBankRequest.make({
     From: 'BANK',
     UserCode: m.Employeecode,
