@@ -34,7 +34,8 @@ export type Target =
   | 'claimSlices'
   | 'selfServiceItems'
   | 'ifscCodes'
-  | 'addresses';
+  | 'addresses'
+  | 'employmentCards';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -123,6 +124,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The three addresses drawn with their values (the first in view, the others below it), the busy layer gone.
     addresses: () => location.pathname.endsWith('/CommunicationInfo') && shown($('#PermanentCaption')) && document.querySelectorAll('.address-section').length === 3
       && [...document.querySelectorAll('.address-values')].every((v) => v.querySelector('dd').textContent.trim() !== '') && !shown($('.FullPageContainer')),
+    // The previous-employment section: its cards with their months, the busy layer gone.
+    employmentCards: () => location.pathname.endsWith('/ExperienceInfo') && shown($('.section-card .experience-card__months'))
+      && $('.section-card .experience-card__months').textContent.endsWith(' Months') && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

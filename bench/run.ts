@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import { addressesLine } from './lines/addresses';
 import { bankLines } from './lines/bank';
+import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
 import { courierLines } from './lines/courier';
@@ -59,6 +60,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   },
   // The IFSC search box's keystroke; the search under load unless --client-only.
   bank: bankLines,
+  // The personal menu's "Experience" to the employers' cards.
+  experience: experienceLine,
   // A pay slip and the salary structure to the document viewer.
   pay: payLines,
 };
@@ -87,6 +90,7 @@ async function clientLines(browser: Browser) {
   await addressesLine(browser);
   await personalInfoLine();
   await bankLines(browser);
+  await experienceLine(browser);
   callCostLine(runs, load);
 }
 
