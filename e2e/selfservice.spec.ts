@@ -12,7 +12,8 @@ const ESS_HR_ID = 70013;
 const fault = (page: Page, body: object) => page.request.post('/Talvora/__test/faults', { data: body });
 const menuItems = (page: Page) => page.getByRole('list', { name: 'Self service' }).locator('.menu-entry-title');
 const alert = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
-const title = (page: Page) => page.locator('#header h1');
+// The screen on show: a screen left is still on the page, inert, for a frame.
+const title = (page: Page) => page.locator('.screen:not([inert]) #header h1');
 
 test.describe('the self-service menu', () => {
   test('from the home: the first name, three items, each start query asked once; L & A and back, Reimbursements', async ({
