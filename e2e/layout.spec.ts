@@ -129,6 +129,19 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '.pay-document',
   },
+  { name: 'DocumentbyUserInfo', user: 'ess', open: '/Talvora/DocumentbyUserInfo?Employeecode=70013', ready: '.pay-document' },
+  {
+    name: 'DocumentbyUserInfo (policies)',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto('/Talvora/DocumentbyUserInfo?Employeecode=70013');
+      await p.locator('.pay-document').first().waitFor();
+      await p.getByRole('tab', { name: 'By Category' }).click();
+      await p.getByRole('radio', { name: 'POLICY', exact: true }).click();
+      await p.getByRole('button', { name: 'Fetch Documents' }).click();
+    },
+    ready: '#Policydocument2 .pay-document',
+  },
   {
     name: 'Resignation',
     user: 'ess',

@@ -65,6 +65,7 @@ export const Screens = {
   ExperienceInfo: screenLink('ExperienceInfo', { EmployeeCode: t.Text }),
   Resignation: screenLink('Resignation', { Employeecode: t.Text }),
   PayBenefitsInfo: screenLink('PayBenefitsInfo'),
+  DocumentbyUserInfo: screenLink('DocumentbyUserInfo', { Employeecode: t.Text }),
   MonthlyDownloadInfo: screenLink('MonthlyDownloadInfo', { Employeecode: t.Text, Empname: t.Text }),
   AnnualDownloadInfo: screenLink('AnnualDownloadInfo', { Employeecode: t.Text }),
 

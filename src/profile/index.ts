@@ -18,6 +18,7 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   Resignation: () => import('./Resignation/Resignation').then((m) => m.Resignation),
   BasicInfo: () => import('./BasicInfo/BasicInfo').then((m) => m.BasicInfo),
   CommunicationInfo: () => import('./CommunicationInfo/CommunicationInfo').then((m) => m.CommunicationInfo),
+  DocumentbyUserInfo: () => import('./DocumentbyUserInfo/DocumentbyUserInfo').then((m) => m.DocumentbyUserInfo),
 };
 
 /** The bank blocks the blocks' test page shows by name: no screen places them. */

@@ -56,6 +56,7 @@ export const Home2 = defineScreen({
     OpenSelfService: act(async (_m, ctx) => ctx.navigate(Screens.selfserviceInfo)),
     OpenPersonalInfo: act(async (_m, ctx) => ctx.navigate(Screens.PersonalInfo)),
     OpenPayBenefits: act(async (_m, ctx) => ctx.navigate(Screens.PayBenefitsInfo)),
+    OpenDocuments: act(async (m, ctx) => ctx.navigate(Screens.DocumentbyUserInfo, { Employeecode: m.EmployeeCode.toString() })),
     OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
   },
   prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.PayBenefitsInfo, Screens.UserInfo],

@@ -1,0 +1,111 @@
+// The employee's documents as ess.user takes them: from the home, the own documents, a category's,
+// the empty one and the policies with the flags each step gives; a document opened in the viewer as
+// the server stored it; a refused or foreign download says the document does not exist.
+
+import { expect, test, type Page } from '@playwright/test';
+import { axe } from './axe';
+import { signInAs, stored, withTestDb } from './support';
+
+const ESS = { user: 3, hr: '70013' } as const;
+
+const fault = (page: Page, body: object) => page.request.post('/Talvora/__test/faults', { data: body });
+const clearFaults = (page: Page) => page.request.delete('/Talvora/__test/faults');
+const alert = (page: Page) => page.getByRole('alert').locator('.feedback__text');
+const spinner = (page: Page) => page.getByRole('status').filter({ hasText: 'Please wait' });
+const viewer = (page: Page) => page.locator('.document-viewer[role="dialog"]');
+const names = (page: Page, list: string) => page.getByRole('list', { name: list }).locator('.pay-document__name');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const category = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const fetch = (page: Page) => page.getByRole('button', { name: 'Fetch Documents' });
+const empty = (page: Page) => page.getByText('No records found');
+
+test.beforeEach(async ({ context }) => {
+  await signInAs(context, ESS.user);
+});
+
+test('from the home: the own documents, a category’s, the empty one and the policies, with each step’s flags', async ({ page }) => {
+  await page.goto('/Talvora/Home2');
+  await page.getByRole('link', { name: 'Documents' }).click();
+  await expect(page).toHaveURL(new RegExp(`/Talvora/DocumentbyUserInfo\\?Employeecode=${ESS.hr}$`));
+  await expect(names(page, 'My documents')).toHaveText(['Address proof', 'Identity card', 'Appointment letter']);
+  await expect(page.getByRole('list', { name: 'My documents' })).toContainText('Approved');
+  await axe(page);
+
+  await tab(page, 'By Category').click();
+  await expect(category(page, 'ONBOARD')).toBeChecked();
+  await expect(page.getByRole('radio')).toHaveCount(4);
+  // The fourth reads "POLICY " with its blank.
+  expect(await page.locator('#ButtonGroup2 [role="radio"]').evaluateAll((b) => b.map((e) => e.textContent))).toEqual([
+    'ONBOARD',
+    'ELC',
+    'OFFBOARD',
+    'POLICY ',
+  ]);
+  await fetch(page).click();
+  await expect(names(page, 'Category documents')).toHaveText(['Joining form', 'Offer letter']);
+
+  await category(page, 'OFFBOARD').click();
+  await expect(page.getByRole('list', { name: 'Category documents' })).toHaveCount(0);
+  await fetch(page).click();
+  await expect(empty(page)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Policy documents' })).toHaveCount(0);
+
+  await category(page, 'POLICY').click();
+  await expect(empty(page)).toHaveCount(0);
+  await fetch(page).click();
+  await expect(names(page, 'Policy documents')).toHaveText(['Leave policy', 'Travel and expense policy', 'Code of conduct']);
+  await axe(page);
+
+  // Away and back: the category kept; the first tab's reply hid the policies, and nothing else shows.
+  await tab(page, 'My Documents').click();
+  await expect(names(page, 'My documents')).toHaveCount(3);
+  await tab(page, 'By Category').click();
+  await expect(category(page, 'POLICY')).toBeChecked();
+  await expect(page.getByRole('list', { name: 'Policy documents' })).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Category documents' })).toHaveCount(0);
+  await expect(empty(page)).toHaveCount(0);
+});
+
+test('a late reply of the own documents never lands in the category list', async ({ page }) => {
+  await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
+  await expect(names(page, 'My documents')).toHaveCount(3);
+  await tab(page, 'By Category').click();
+  await fault(page, { action: 'FetchDownloadDocuments', slowMs: 1500 });
+  await tab(page, 'My Documents').click();
+  await tab(page, 'By Category').click();
+  await clearFaults(page);
+  await fetch(page).click();
+  await expect(names(page, 'Category documents')).toHaveText(['Joining form', 'Offer letter']);
+  await page.waitForTimeout(1800);
+  await expect(names(page, 'Category documents')).toHaveText(['Joining form', 'Offer letter']);
+});
+
+test('a tap opens the document in the viewer, saved as the server stored it', async ({ page }) => {
+  await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
+  await page.getByRole('button', { name: /Appointment letter/ }).click();
+  await expect(viewer(page)).toHaveAttribute('aria-label', 'appointment-letter.pdf');
+  const server = withTestDb(
+    (db) =>
+      db
+        .prepare("SELECT bytes FROM stored_files WHERE employee_id = 70013 AND file_name = 'appointment-letter.pdf'")
+        .pluck()
+        .get() as Buffer,
+  );
+  expect(await stored(page, 'Downloads/appointment-letter.pdf')).toBe(server.toString('base64'));
+  await expect(spinner(page)).toHaveCount(0);
+});
+
+test.describe('a download that fails', () => {
+  test.afterEach(({ page }) => clearFaults(page));
+  for (const refusal of ['404 Not Found', '403 Forbidden']) {
+    test(`"${refusal}": the screen’s text, the spinner gone`, async ({ page }) => {
+      await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
+      await expect(names(page, 'My documents')).toHaveCount(3);
+      await fault(page, { action: 'PostDownloadDocumentFiles', hr: refusal });
+      await page.getByRole('button', { name: /Identity card/ }).click();
+      await expect(alert(page)).toHaveText('Document does not exist');
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(viewer(page)).toHaveCount(0);
+    });
+  }
+});
