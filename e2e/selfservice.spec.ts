@@ -142,7 +142,7 @@ test.describe('the personal menu and the employment sheet', () => {
     await expect(page).toHaveURL(/\/Talvora\/BasicInfo\?Employeecode=70013$/);
     await page.goBack();
     await expect(entries).toHaveCount(7);
-    await page.locator('#BackLink').click();
+    await page.locator('.screen:not([inert]) #BackLink').click();
     await expect(page).toHaveURL(/\/Talvora\/Home2(\?|$)/);
   });
 
@@ -174,7 +174,7 @@ test.describe('the personal menu and the employment sheet', () => {
     await expect(page.locator('#txt_managername')).toBeVisible();
     await expect(page.locator('#txt_PAN')).toHaveAttribute('readonly', '');
     await axe(page);
-    await page.locator('#BackLink').click();
+    await page.locator('.screen:not([inert]) #BackLink').click();
     await expect(page).toHaveURL(/\/Talvora\/PersonalInfo$/);
   });
 });
