@@ -35,7 +35,8 @@ export type Target =
   | 'selfServiceItems'
   | 'ifscCodes'
   | 'addresses'
-  | 'employmentCards';
+  | 'employmentCards'
+  | 'nominees';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -127,6 +128,8 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The previous-employment section: its cards with their months, the busy layer gone.
     employmentCards: () => location.pathname.endsWith('/ExperienceInfo') && shown($('.section-card .experience-card__months'))
       && $('.section-card .experience-card__months').textContent.endsWith(' Months') && !shown($('.FullPageContainer')),
+    // The nominee section: the policy number and the first nominee painted, the busy layer gone.
+    nominees: () => location.pathname.endsWith('/NomineeDetailsInfo') && shown($('#Policyclaim')) && shown($('.section-card')) && !shown($('.FullPageContainer')),
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -19,6 +19,7 @@ import { claimFileLines } from './lines/files';
 import { locaterLines } from './lines/locater';
 import { managerLeaveLines } from './lines/managerleave';
 import { managerSignInLines } from './lines/managersignin';
+import { nomineeLines } from './lines/nominees';
 import { otherLeaveLines } from './lines/otherleave';
 import { payLines } from './lines/pay';
 import { personalInfoLine, selfServiceLine } from './lines/selfservice';
@@ -91,6 +92,7 @@ async function clientLines(browser: Browser) {
   await personalInfoLine();
   await bankLines(browser);
   await experienceLine(browser);
+  await nomineeLines(browser);
   callCostLine(runs, load);
 }
 

@@ -9,7 +9,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { findFaults, ORIENTATIONS, PHONE, settle } from './phoneLayout';
 import { signInAs, withTestDb } from './support';
 
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
+const USERS = { single: 1, multi: 2, ess: 3, manager: 4, pending: 31 } as const;
 type User = keyof typeof USERS;
 
 /** How a screen is reached: an address, or taps from one. */
@@ -192,6 +192,17 @@ const SCREENS: PhoneScreen[] = [
       { name: 'Correct previous employment', open: (p) => first(p, '.section-card__pencil') },
     ],
   },
+  {
+    name: 'NomineeDetailsInfo',
+    user: 'ess',
+    open: '/Talvora/NomineeDetailsInfo?Employeecode=70013',
+    ready: '.section-card',
+    popups: [
+      { name: 'Add nominee', open: (p) => first(p, '#AddNominee') },
+      { name: 'Change nominee', open: (p) => first(p, '.section-card__pencil') },
+    ],
+  },
+  { name: 'NomineeDetailsInfo (no policy)', user: 'pending', open: '/Talvora/NomineeDetailsInfo?Employeecode=70031', ready: '#NoPolicy' },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

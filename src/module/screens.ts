@@ -60,7 +60,7 @@ export const Screens = {
   BasicInfo: screenLink('BasicInfo', { Employeecode: t.Text }),
   CommunicationInfo: screenLink('CommunicationInfo', { Employeecode: t.Text }),
   BankDetailsInfo: screenLink('BankDetailsInfo', { Employeecode: t.Text }),
-  NomineeDetailsInfo: plannedLink('NomineeDetailsInfo', { Employeecode: t.Text }),
+  NomineeDetailsInfo: screenLink('NomineeDetailsInfo', { Employeecode: t.Text }),
   EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
   ExperienceInfo: screenLink('ExperienceInfo', { EmployeeCode: t.Text }),
   Resignation: screenLink('Resignation', { Employeecode: t.Text }),

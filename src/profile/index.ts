@@ -1,7 +1,7 @@
-// The profile's screens: the route table's entries, and the test builds' page of the bank blocks no
-// screen places.
+// The profile's screens: the route table's entries, and the test builds' page of the bank and nominee
+// blocks no screen places.
 
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { ScreenLoader } from '../runtime/navigation';
 
 export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
@@ -12,6 +12,7 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   EmployementInfo: () => import('./EmployementInfo/EmployementInfo').then((m) => m.EmployementInfo),
   ExperienceInfo: () => import('./ExperienceInfo/ExperienceInfo').then((m) => m.ExperienceInfo),
   BankDetailsInfo: () => import('./BankDetailsInfo/BankDetailsInfo').then((m) => m.BankDetailsInfo),
+  NomineeDetailsInfo: () => import('./NomineeDetailsInfo/NomineeDetailsInfo').then((m) => m.NomineeDetailsInfo),
   PayBenefitsInfo: () => import('./PayBenefitsInfo/PayBenefitsInfo').then((m) => m.PayBenefitsInfo),
   MonthlyDownloadInfo: () => import('./MonthlyDownloadInfo/MonthlyDownloadInfo').then((m) => m.MonthlyDownloadInfo),
   AnnualDownloadInfo: () => import('./AnnualDownloadInfo/AnnualDownloadInfo').then((m) => m.AnnualDownloadInfo),
@@ -21,9 +22,19 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   DocumentbyUserInfo: () => import('./DocumentbyUserInfo/DocumentbyUserInfo').then((m) => m.DocumentbyUserInfo),
 };
 
-/** The bank blocks the blocks' test page shows by name: no screen places them. */
+/** A test page's block by name, shown through its holder with `Show`. */
+const shownBy = (holder: () => Promise<{ default: Component }>, Show: string) => () =>
+  holder().then((m) => defineComponent(() => () => h(m.default, { Show })));
+const bankBlocks = () => import('./testing/BankBlocksTest.vue');
+const nomineeBlocks = () => import('./testing/NomineeBlocksTest.vue');
+
+/** The blocks the blocks' test page shows by name: no screen places them. */
 export const PROFILE_TEST_BLOCKS = {
-  SearchAutoCompleteBank: () =>
-    import('./testing/BankBlocksTest.vue').then((m) => defineComponent(() => () => h(m.default, { Show: 'SearchAutoCompleteBank' }))),
-  IFSCDetails: () => import('./testing/BankBlocksTest.vue').then((m) => defineComponent(() => () => h(m.default, { Show: 'IFSCDetails' }))),
+  SearchAutoCompleteBank: shownBy(bankBlocks, 'SearchAutoCompleteBank'),
+  IFSCDetails: shownBy(bankBlocks, 'IFSCDetails'),
+  NomineeType: shownBy(nomineeBlocks, 'NomineeType'),
+  NomineeTypeEdit: shownBy(nomineeBlocks, 'NomineeTypeEdit'),
+  RelationsTypeAdd: shownBy(nomineeBlocks, 'RelationsTypeAdd'),
+  RelationsTypeEdit: shownBy(nomineeBlocks, 'RelationsTypeEdit'),
+  Policyclaim: shownBy(nomineeBlocks, 'Policyclaim'),
 };

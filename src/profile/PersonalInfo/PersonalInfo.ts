@@ -127,5 +127,12 @@ export const PersonalInfo = defineScreen({
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
     OpenEntry: act(async (m, ctx, e: Entry) => openEntry(ctx, e, m.EmployeeCode)),
   },
-  prefetch: [Screens.UserInfo, Screens.EmployementInfo, Screens.BasicInfo, Screens.CommunicationInfo, Screens.BankDetailsInfo],
+  prefetch: [
+    Screens.UserInfo,
+    Screens.EmployementInfo,
+    Screens.BasicInfo,
+    Screens.CommunicationInfo,
+    Screens.BankDetailsInfo,
+    Screens.NomineeDetailsInfo,
+  ],
 });
