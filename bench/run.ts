@@ -65,6 +65,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   experience: experienceLine,
   // A pay slip and the salary structure to the document viewer.
   pay: payLines,
+  // The personal menu's "Nominees" to the nominees.
+  nominees: nomineeLines,
 };
 
 async function clientLines(browser: Browser) {
