@@ -205,6 +205,8 @@ export const BankDetailsInfo = defineScreen({
   model,
   view: () => import('./BankDetailsInfo.vue'),
   onReady: OnReadyAPI,
+  // The load touches no element: it starts as the screen is made, not after its first render.
+  readyBeforeMount: true,
   actions: {
     OnReadyAPI,
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),

@@ -158,6 +158,8 @@ export const NomineeDetailsInfo = defineScreen({
   model,
   view: () => import('./NomineeDetailsInfo.vue'),
   onReady: OnReadyAPI,
+  // The load touches no element: it starts as the screen is made, not after its first render.
+  readyBeforeMount: true,
   actions: {
     OnReadyAPI,
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
