@@ -36,7 +36,8 @@ export type Target =
   | 'ifscCodes'
   | 'addresses'
   | 'employmentCards'
-  | 'nominees';
+  | 'nominees'
+  | 'educationPickers';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -130,6 +131,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
       && $('.section-card .experience-card__months').textContent.endsWith(' Months') && !shown($('.FullPageContainer')),
     // The nominee section: the policy number and the first nominee painted, the busy layer gone.
     nominees: () => location.pathname.endsWith('/NomineeDetailsInfo') && shown($('#Policyclaim')) && shown($('.section-card')) && !shown($('.FullPageContainer')),
+    // The add pop-up's four pickers, each with its list: the type and the specialisation from their
+    // replies, the two years from the phone's date.
+    educationPickers: () => { const s = [...document.querySelectorAll('dialog[open] select')]; return s.length === 4 && s.every((e) => shown(e) && e.options.length > 1); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -15,6 +15,7 @@ import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
 import { courierLines } from './lines/courier';
+import { educationLine } from './lines/education';
 import { claimFileLines } from './lines/files';
 import { locaterLines } from './lines/locater';
 import { managerLeaveLines } from './lines/managerleave';
@@ -67,6 +68,7 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   pay: payLines,
   // The personal menu's "Nominees" to the nominees.
   nominees: nomineeLines,
+  education: educationLine,
 };
 
 async function clientLines(browser: Browser) {
@@ -95,6 +97,7 @@ async function clientLines(browser: Browser) {
   await bankLines(browser);
   await experienceLine(browser);
   await nomineeLines(browser);
+  await educationLine(browser);
   callCostLine(runs, load);
 }
 

@@ -203,6 +203,16 @@ const SCREENS: PhoneScreen[] = [
     ],
   },
   { name: 'NomineeDetailsInfo (no policy)', user: 'pending', open: '/Talvora/NomineeDetailsInfo?Employeecode=70031', ready: '#NoPolicy' },
+  {
+    name: 'EducationInfo',
+    user: 'ess',
+    open: '/Talvora/EducationInfo?Employeecode=70013',
+    ready: '.education-card',
+    popups: [
+      { name: 'Add qualification', open: (p) => first(p, '#AddQualification') },
+      { name: 'Correct qualification', open: (p) => first(p, '.education-card .section-card__pencil') },
+    ],
+  },
   { name: 'MarkAttendance', user: 'single', open: '/Talvora/MarkAttendance', ready: 'button' },
   { name: 'MarkAttendanceMultiple', user: 'multi', open: '/Talvora/MarkAttendanceMultiple', ready: 'button' },
   {

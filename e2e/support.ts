@@ -148,7 +148,6 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
           manager_id: managerHrId,
         });
         copyRows(db, 'hr_personal_info', 'employee_id', hr.id, hrId, { code });
-        copyProfileChanges(db, hr.id, hrId);
         for (const table of [
           'hr_modules',
           'hr_benefit_policies',
@@ -160,6 +159,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
         ])
           copyRows(db, table, 'employee_id', hr.id, hrId);
         db.prepare('UPDATE leave_requests SET applied_by = ? WHERE employee_id = ? AND applied_by = ?').run(hrId, hrId, hr.id);
+        copyProfileChanges(db, hr.id, hrId);
         copyRows(db, 'employee_detail', 'user_id', user.id, userId, {
           deputee_id: deputeeId,
           employee_id: hrId,
@@ -179,6 +179,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
         db.transaction(() => {
           db.prepare('DELETE FROM leave_requests WHERE employee_id = ?').run(made.hrId);
           db.prepare('DELETE FROM other_leave_requests WHERE employee_id = ?').run(made.hrId);
+          db.prepare('DELETE FROM profile_changes WHERE employee_id = ?').run(made.hrId);
           db.prepare('DELETE FROM hr_employees WHERE id = ?').run(made.hrId);
           db.prepare('DELETE FROM users WHERE id = ?').run(made.userId);
         })(),

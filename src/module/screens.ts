@@ -61,7 +61,7 @@ export const Screens = {
   CommunicationInfo: screenLink('CommunicationInfo', { Employeecode: t.Text }),
   BankDetailsInfo: screenLink('BankDetailsInfo', { Employeecode: t.Text }),
   NomineeDetailsInfo: screenLink('NomineeDetailsInfo', { Employeecode: t.Text }),
-  EducationInfo: plannedLink('EducationInfo', { Employeecode: t.Text }),
+  EducationInfo: screenLink('EducationInfo', { Employeecode: t.Text }),
   ExperienceInfo: screenLink('ExperienceInfo', { EmployeeCode: t.Text }),
   Resignation: screenLink('Resignation', { Employeecode: t.Text }),
   PayBenefitsInfo: screenLink('PayBenefitsInfo'),

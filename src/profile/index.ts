@@ -20,6 +20,7 @@ export const PROFILE_SCREENS: Record<string, ScreenLoader> = {
   BasicInfo: () => import('./BasicInfo/BasicInfo').then((m) => m.BasicInfo),
   CommunicationInfo: () => import('./CommunicationInfo/CommunicationInfo').then((m) => m.CommunicationInfo),
   DocumentbyUserInfo: () => import('./DocumentbyUserInfo/DocumentbyUserInfo').then((m) => m.DocumentbyUserInfo),
+  EducationInfo: () => import('./EducationInfo/EducationInfo').then((m) => m.EducationInfo),
 };
 
 /** A test page's block by name, shown through its holder with `Show`. */

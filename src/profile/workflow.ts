@@ -10,7 +10,7 @@ import { Screens } from '../module/screens';
 import { isHrRefusal } from '../module/signInAgain';
 import type { Failure } from '../runtime/failures';
 import { serverLog } from '../runtime/log';
-import { action, type ActionContext, type FailureHandler } from '../runtime/runner';
+import { action, type ActionContext, type ActionOptions, type FailureHandler } from '../runtime/runner';
 import { BinaryToBase64 } from '../server/actions/attendance';
 import { BinaryDataSize } from '../server/actions/module';
 import { WorkFlowInitiate } from '../server/actions/profile';
@@ -225,6 +225,23 @@ export async function submitDrafts(ctx: ActionContext, section: Drafted, Employe
 export const submissionAction = <M>(section: Drafted, codeOf: (m: M) => string) =>
   action<M, [number]>(async (m, ctx, IsSubmit) => submitDrafts(ctx, section, codeOf(m), IsSubmit), { exclusive: true });
 
+/**
+ * The education and experience screens' `OnClickSubmitWorkFlow`: the request kept in
+ * `ObjQualification`, one run at a time, `Submitting` while it runs (the button is disabled meanwhile).
+ */
+export const submitButtonAction = <M extends { ObjQualification: Profile.Workflowinitate; Submitting: boolean }>(
+  section: 'education' | 'experience',
+  codeOf: (m: M) => string,
+) =>
+  action<M, [number]>(
+    async (m, ctx, IsSubmit) => {
+      m.ObjQualification = submissionRequest(section, codeOf(m));
+      await submitDrafts(ctx, section, codeOf(m), IsSubmit);
+    },
+    // `Submitting` is a Boolean of every such model; the generic model cannot show it.
+    { exclusive: true, busy: 'Submitting' as ActionOptions<M>['busy'] },
+  );
+
 // ---- failures ------------------------------------------------------------------------------------------
 
 export const UNABLE_MESSAGE = 'Server was unable to process request.';
@@ -262,6 +279,14 @@ export function failureOutcome(message: string, variant: FailureVariant): { text
   const text = rule.timedOut && message.includes('timed out') ? TRY_AGAIN_MESSAGE : message;
   return { text, Isload: false, ...rule.other };
 }
+
+/** A section load's `onFailure`: the screen says the load failed (never an empty list), by the rule. */
+export const sectionLoadFailure =
+  <M extends { Isload: boolean; headershow: boolean; LoadFailed: boolean }>(): FailureHandler<M> =>
+  async (failure, m, ctx) => {
+    m.LoadFailed = true;
+    await sectionFailure<M>('sectionLoad')(failure, m, ctx);
+  };
 
 /** A section action's `onFailure` by its variant; the runner has written the trace line already. */
 export function sectionFailure<M extends { Isload: boolean; headershow?: boolean }>(variant: FailureVariant): FailureHandler<M> {

@@ -9,7 +9,7 @@ import { signOut } from '../../module/signOut';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { FetchProcessOnBankDetails2, PersonalInfo, PostBank } from '../../server/actions/profile';
-import { heldProofRows, isSuccessReply, pendingOf, proofFault, sectionFailure, type Proof } from '../workflow';
+import { heldProofRows, isSuccessReply, pendingOf, proofFault, sectionFailure, sectionLoadFailure, type Proof } from '../workflow';
 import { accountKey, cutNumber, isValidNumber } from './accountNumber';
 
 export const MESSAGES = {
@@ -78,10 +78,7 @@ const OnReadyAPI = act(
   },
   {
     name: 'OnReadyAPI',
-    onFailure: async (failure, m, ctx) => {
-      m.LoadFailed = true;
-      await sectionFailure<BankDetailsInfoModel>('sectionLoad')(failure, m, ctx);
-    },
+    onFailure: sectionLoadFailure<BankDetailsInfoModel>(),
   },
 );
 

@@ -25,9 +25,9 @@ import {
   pendingOf,
   proofFault,
   sectionFailure,
+  sectionLoadFailure,
   statusOpen,
-  submissionRequest,
-  submitDrafts,
+  submitButtonAction,
   type Proof,
 } from '../workflow';
 
@@ -97,10 +97,7 @@ const OnReadyAPI = act(
   },
   {
     name: 'OnReadyAPI',
-    onFailure: async (failure, m, ctx) => {
-      m.LoadFailed = true;
-      await sectionFailure<ExperienceInfoModel>('sectionLoad')(failure, m, ctx);
-    },
+    onFailure: sectionLoadFailure<ExperienceInfoModel>(),
   },
 );
 
@@ -188,13 +185,7 @@ export const ExperienceInfo = defineScreen({
   onReady: OnReadyAPI,
   actions: {
     OnReadyAPI,
-    OnClickSubmitWorkFlow: act(
-      async (m, ctx, IsSubmit: number) => {
-        m.ObjQualification = submissionRequest('experience', m.EmployeeCode);
-        await submitDrafts(ctx, 'experience', m.EmployeeCode, IsSubmit);
-      },
-      { exclusive: true, busy: 'Submitting' },
-    ),
+    OnClickSubmitWorkFlow: submitButtonAction<ExperienceInfoModel>('experience', (m) => m.EmployeeCode),
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
     IsNew,
     IsEdit,

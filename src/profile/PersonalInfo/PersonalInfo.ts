@@ -134,5 +134,6 @@ export const PersonalInfo = defineScreen({
     Screens.CommunicationInfo,
     Screens.BankDetailsInfo,
     Screens.NomineeDetailsInfo,
+    Screens.EducationInfo,
   ],
 });
