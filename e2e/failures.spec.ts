@@ -55,8 +55,11 @@ interface FailingList {
   user: number;
   /** The list's read, made to fail with HTTP 500. */
   read: string;
-  /** The screen's address, or the screen and the tap that opens the list from it (the read failing only after). */
-  open: string | { from: string; tap: string };
+  /**
+   * The screen's address, or the screen and the tap that opens the list from it (the read failing
+   * only after), with `via` a tap on the way there first.
+   */
+  open: string | { from: string; via?: string; tap: string };
   failure: string;
   rows: string;
   /** The list's notice for no rows, which a failed load must not show. */
@@ -205,6 +208,33 @@ const LISTS: FailingList[] = [
     rows: '.claim-row',
     empty: '#NoClaims',
   },
+  {
+    name: "the employee's punches of a day",
+    user: EMPLOYEE,
+    read: 'GetFetchAttendanceDetailsbyDeputee',
+    open: { from: '/Talvora/AttendanceDashbord', tap: '#AttendanceList a' },
+    failure: '.day-punches__failure',
+    rows: '.day-punch',
+    empty: '.day-punches__none',
+  },
+  {
+    name: "a reportee's punches of the day under review",
+    user: MANAGER,
+    read: 'GetFetchAttendanceDetailsbyDeputee',
+    open: { from: '/Talvora/AttendanceDashbordManager', tap: '#AttendanceList a' },
+    failure: '.day-punches__failure',
+    rows: '.day-punch',
+    empty: '.day-punches__none',
+  },
+  {
+    name: "a reportee's punches in an opened row of the team's attendance",
+    user: MANAGER,
+    read: 'GetFetchAttendanceDetailsbyDeputee',
+    open: { from: '/Talvora/AttendanceDashbordManager', via: '.chart__button', tap: 'button[aria-label^="Punches of"]' },
+    failure: '.day-punches__failure',
+    rows: '.day-punch',
+    empty: '.day-punches__none',
+  },
 ];
 
 test.describe('a list whose load fails says so and offers to try again', () => {
@@ -218,6 +248,7 @@ test.describe('a list whose load fails says so and offers to try again', () => {
       } else {
         // The screen it is opened from has its rows; then the list's own read fails.
         await page.goto(l.open.from);
+        if (l.open.via) await page.locator(l.open.via).first().click();
         const tap = page.locator(l.open.tap).first();
         await expect(tap).toBeVisible();
         await failing();

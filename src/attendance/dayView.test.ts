@@ -55,12 +55,17 @@ describe('the day view', () => {
     expect(s.model.GetFetchAttendanceDetailsbyDeputeeResponse.AttendanceEntryDetails.map((e) => e.Id)).toEqual([5n]);
   });
 
-  it('without a user row asks for the user’s own day; a failure keeps the list empty and goes on', async () => {
-    bed.server.rows(Q.GetUserDetailsByUserId, []).reply(GetFetchAttendanceDetailsbyDeputee, serverFailure('404 Not Found'));
+  it('without a user row asks for the user’s own day; a failure keeps the list empty and says so, "Try again" brings the day', async () => {
+    bed.server
+      .rows(Q.GetUserDetailsByUserId, [])
+      .reply(GetFetchAttendanceDetailsbyDeputee, serverFailure('404 Not Found'), { Response: day });
     const s = await bed.open(ViewAttendance, { Date: '2026-12-14' });
     expect(bed.server.inputsOf(GetFetchAttendanceDetailsbyDeputee)).toEqual([{ username: '', Date: '2026-12-14' }]);
-    expect(s.model.IsLoaded).toBe(false);
+    expect([s.model.IsLoaded, s.model.LoadFailed]).toEqual([false, true]);
     expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
+    await s.run('Retry');
+    expect([s.model.IsLoaded, s.model.LoadFailed]).toEqual([true, false]);
+    expect(s.model.GetFetchAttendanceDetailsbyDeputeeResponse.AttendanceEntryDetails.map((e) => e.Id)).toEqual([5n]);
   });
 
   it('opens the map with the pair it is given', async () => {

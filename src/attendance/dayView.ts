@@ -2,7 +2,7 @@
 // of coordinates a punch's map link opens.
 
 import type { AttendanceEntryDetailItem2 } from '../model/attendance-leave/punch';
-import type { GetFetchAttendanceDetailsbyDeputeeResponse } from '../model/attendance-leave/attendance-day';
+import { GetFetchAttendanceDetailsbyDeputeeResponse } from '../model/attendance-leave/attendance-day';
 import { decimalToText, timeOf } from '../runtime/formats';
 import type { ActionContext } from '../runtime/runner';
 import type { QueryHandle } from '../runtime/query';
@@ -36,7 +36,16 @@ export interface DayModel {
   GetFetchAttendanceDetailsbyDeputeeResponse: GetFetchAttendanceDetailsbyDeputeeResponse;
   /** The reply is in: until then the list is empty without saying "no punches". */
   IsLoaded: boolean;
+  /** The day could not be read: the list says so and offers to try again. */
+  LoadFailed: boolean;
 }
+
+export const dayModel = (Date: string): DayModel => ({
+  Date,
+  GetFetchAttendanceDetailsbyDeputeeResponse: GetFetchAttendanceDetailsbyDeputeeResponse.make(),
+  IsLoaded: false,
+  LoadFailed: false,
+});
 
 /** The user's row, then the day it names; without a row `username` is "", the user's own. */
 export async function loadDay(m: DayModel, ctx: ActionContext, users: QueryHandle<Core.UserUserDetailEmployeeDetail>) {

@@ -19,6 +19,8 @@ const model = (inputs: { Date: string; DupteeId: string }) => ({
   DupteeId: inputs.DupteeId,
   GetFetchAttendanceDetailsbyDeputeeResponse: GetFetchAttendanceDetailsbyDeputeeResponse.make(),
   IsLoaded: false,
+  /** The day could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
 });
 type BlockModel = ReturnType<typeof model>;
 
@@ -27,18 +29,21 @@ export const ViewAttendanceDetailsFormanager = defineBlock({
   name: 'ViewAttendanceDetailsFormanager',
   model,
   actions: {
-    OnReady: action<BlockModel, [], void, typeof queries>(async (m, ctx) => {
-      const date = readDayText(m.Date);
-      if (!date) {
-        ctx.feedback.error(unreadableDay(m.Date));
-        return;
-      }
-      m.Date = date;
-      await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-      const { Response } = await ctx.call(GetFetchAttendanceDetailsbyDeputee, { username: m.DupteeId, Date: m.Date });
-      m.GetFetchAttendanceDetailsbyDeputeeResponse = Response;
-      m.IsLoaded = true;
-    }),
+    OnReady: action<BlockModel, [], void, typeof queries>(
+      async (m, ctx) => {
+        const date = readDayText(m.Date);
+        if (!date) {
+          ctx.feedback.error(unreadableDay(m.Date));
+          return;
+        }
+        m.Date = date;
+        await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+        const { Response } = await ctx.call(GetFetchAttendanceDetailsbyDeputee, { username: m.DupteeId, Date: m.Date });
+        m.GetFetchAttendanceDetailsbyDeputeeResponse = Response;
+        m.IsLoaded = true;
+      },
+      { failed: 'LoadFailed' },
+    ),
     OnImageClick: action<BlockModel, [bigint, boolean], void, typeof queries>(async (m, ctx, AttendanceListId, InTime) => {
       const day = m.GetFetchAttendanceDetailsbyDeputeeResponse;
       const entry = day.AttendanceEntryDetails.find((e) => e.Id === AttendanceListId);

@@ -29,6 +29,8 @@ const model = (p: { Date: string; AttendanceId: string; EmployeeIds: string }) =
   EnablebtnBlock: false,
   RejectReason2: '',
   IsLoaded: false,
+  /** The day could not be read: the list says so and offers to try again. */
+  LoadFailed: false,
   IsDeciding: false,
 });
 export type ViewAttendanceManagerModel = ReturnType<typeof model>;
@@ -51,23 +53,26 @@ const queries = {
 const act = actionsFor<ViewAttendanceManagerModel, typeof queries>();
 
 /** The day, and its row of the listing of the day's own month (where its photos are). */
-const OnReady3 = act(async (m, ctx) => {
-  const date = readDayText(m.Date);
-  if (!date) {
-    ctx.feedback.error(unreadableDay(m.Date));
-    return;
-  }
-  const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-  const [day, listing] = await Promise.all([
-    ctx.call(GetFetchAttendanceDetailsbyDeputee, { username: m.EmployeeIds, Date: date }),
-    ctx.call(GetFetchManagerAttendaceListing, { UserId: user.first.UserDetail.BR_UserId.toString(), ...monthOfDay(date) }),
-  ]);
-  m.DatewithFormat = date;
-  m.AttendanceList = rowsOfDay(listing.Response.Results, m);
-  m.GetFetchAttendanceDetailsbyDeputeeResponse = day.Response;
-  m.EnablebtnBlock = !isDecided(day.Response.Status);
-  m.IsLoaded = true;
-});
+const OnReady3 = act(
+  async (m, ctx) => {
+    const date = readDayText(m.Date);
+    if (!date) {
+      ctx.feedback.error(unreadableDay(m.Date));
+      return;
+    }
+    const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+    const [day, listing] = await Promise.all([
+      ctx.call(GetFetchAttendanceDetailsbyDeputee, { username: m.EmployeeIds, Date: date }),
+      ctx.call(GetFetchManagerAttendaceListing, { UserId: user.first.UserDetail.BR_UserId.toString(), ...monthOfDay(date) }),
+    ]);
+    m.DatewithFormat = date;
+    m.AttendanceList = rowsOfDay(listing.Response.Results, m);
+    m.GetFetchAttendanceDetailsbyDeputeeResponse = day.Response;
+    m.EnablebtnBlock = !isDecided(day.Response.Status);
+    m.IsLoaded = true;
+  },
+  { failed: 'LoadFailed' },
+);
 
 const ApproveOnClick = act(
   async (m, ctx, IsApprove: boolean) => {
@@ -101,6 +106,7 @@ export const ViewAttendanceManager = defineScreen({
   onReady: act(async (_m, ctx) => void (await ctx.run(OnReady3)), { name: 'OnReady' }),
   actions: {
     OnReady3,
+    Retry: OnReady3,
     ApproveOnClick,
     OnImageClick: act(async (m, ctx, AttendanceListId: bigint, InTime: boolean) => {
       const row = firstRow(Attendance.ResultItem3, m.AttendanceList);
