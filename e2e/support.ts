@@ -82,7 +82,7 @@ export interface OwnPerson {
   /** Its name, which no seeded person's name contains. */
   name: string;
   deputeeId: string;
-  /** Removes the person and the leave and other leave requests it holds. */
+  /** Removes the person and the leave and other leave requests, tickets and stored files it holds. */
   remove(): void;
 }
 
@@ -120,13 +120,53 @@ function copyProfileChanges(db: ReturnType<typeof testDb>, from: number, to: num
 }
 
 /**
+ * The tickets of one employee for another under request numbers of their own, each with its
+ * conversation and the stored files of the ticket and of its entries, so a copy opens in full.
+ */
+function copyTickets(db: ReturnType<typeof testDb>, from: number, to: number) {
+  const tickets = db.prepare('SELECT id FROM tickets WHERE employee_id = ? ORDER BY id').pluck().all(from) as number[];
+  const copyFiles = db.prepare(
+    `INSERT INTO stored_files (employee_id, kind, thing_id, file_name, file_type, size, bytes, stored_at)
+     SELECT ?, kind, ?, file_name, file_type, size, bytes, stored_at FROM stored_files
+     WHERE employee_id = ? AND kind = ? AND thing_id = ? ORDER BY id`,
+  );
+  for (const id of tickets) {
+    const copy = db
+      .prepare(
+        `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on, has_files, quorvant_update)
+         SELECT (SELECT max(number) + 1 FROM tickets), ?, category_id, sub_category_id, subject, status, created_on, updated_on, has_files,
+                quorvant_update
+         FROM tickets WHERE id = ? RETURNING id`,
+      )
+      .pluck()
+      .get(to, id) as number;
+    copyFiles.run(to, copy, from, 'ticket', id);
+    const entries = db.prepare('SELECT id FROM ticket_entries WHERE ticket_id = ? ORDER BY id').pluck().all(id) as number[];
+    for (const entry of entries) {
+      const entryCopy = db
+        .prepare(
+          `INSERT INTO ticket_entries (ticket_id, kind, description, created_by, role_name, created_on)
+           SELECT ?, kind, description, created_by, role_name, created_on FROM ticket_entries WHERE id = ? RETURNING id`,
+        )
+        .pluck()
+        .get(copy, entry) as number;
+      copyFiles.run(to, entryCopy, from, 'ticketReply', entry);
+    }
+  }
+}
+
+/**
  * A person of the test's own, made like the seeded `like` (its contract, attendance type, modules,
  * personal details, leave entitlements, requests and contacts, other leave and punch places) under
  * new ids and a name of its own, so that what the test changes no other test reads. Its profile (the
- * master record under its own code, the changes and their proofs) comes along too. It reports to
+ * master record under its own code, the changes and their proofs) and its query tickets (with their
+ * conversations and files; `tickets: false` leaves them out) come along too. It reports to
  * `managerHrId`: nobody by default, so no manager's team shows it.
  */
-export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: number | null } = {}): OwnPerson {
+export function ownPerson(
+  like: string,
+  { managerHrId = null, tickets = true }: { managerHrId?: number | null; tickets?: boolean } = {},
+): OwnPerson {
   const made = withTestDb((db) =>
     db
       .transaction(() => {
@@ -160,6 +200,7 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
           copyRows(db, table, 'employee_id', hr.id, hrId);
         db.prepare('UPDATE leave_requests SET applied_by = ? WHERE employee_id = ? AND applied_by = ?').run(hrId, hrId, hr.id);
         copyProfileChanges(db, hr.id, hrId);
+        if (tickets) copyTickets(db, hr.id, hrId);
         copyRows(db, 'employee_detail', 'user_id', user.id, userId, {
           deputee_id: deputeeId,
           employee_id: hrId,
@@ -180,6 +221,9 @@ export function ownPerson(like: string, { managerHrId = null }: { managerHrId?: 
           db.prepare('DELETE FROM leave_requests WHERE employee_id = ?').run(made.hrId);
           db.prepare('DELETE FROM other_leave_requests WHERE employee_id = ?').run(made.hrId);
           db.prepare('DELETE FROM profile_changes WHERE employee_id = ?').run(made.hrId);
+          db.prepare('DELETE FROM ticket_entries WHERE ticket_id IN (SELECT id FROM tickets WHERE employee_id = ?)').run(made.hrId);
+          for (const table of ['tickets', 'stored_files', 'ticket_player_ids'])
+            db.prepare(`DELETE FROM ${table} WHERE employee_id = ?`).run(made.hrId);
           db.prepare('DELETE FROM hr_employees WHERE id = ?').run(made.hrId);
           db.prepare('DELETE FROM users WHERE id = ?').run(made.userId);
         })(),

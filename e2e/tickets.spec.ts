@@ -85,7 +85,7 @@ test.describe('the ticket home and list', () => {
   });
 
   test('a user without tickets: zeros, "No query found." and the badges hidden', async ({ page, context }) => {
-    const me = ownPerson('ess.user');
+    const me = ownPerson('ess.user', { tickets: false });
     try {
       await signInAs(context, me.userId);
       await page.goto('/Talvora/QMSHome');
@@ -98,6 +98,34 @@ test.describe('the ticket home and list', () => {
     } finally {
       me.remove();
     }
+  });
+
+  test("a person of the test's own holds a copy of every ticket, under request ids of its own", async ({ page, context }) => {
+    const me = ownPerson('ess.user');
+    try {
+      await signInAs(context, me.userId);
+      await page.goto('/Talvora/Tickets');
+      const copies = requestIdsOf(me.hrId);
+      await expect(ids(page)).toHaveText(copies);
+      expect(copies).toHaveLength(requestIdsOf(ESS_HR_ID).length);
+      expect(copies.filter((id) => requestIdsOf(ESS_HR_ID).includes(id))).toEqual([]);
+      // The conversations and their files come along, each under the copy's own ticket and entry.
+      const held = (hrId: number) =>
+        withTestDb((db) =>
+          db
+            .prepare(
+              `SELECT t.subject, e.description, f.file_name FROM tickets t JOIN ticket_entries e ON e.ticket_id = t.id
+               LEFT JOIN stored_files f ON f.employee_id = t.employee_id
+                 AND ((f.kind = 'ticket' AND f.thing_id = t.id) OR (f.kind = 'ticketReply' AND f.thing_id = e.id))
+               WHERE t.employee_id = ? ORDER BY t.id, e.id, f.id`,
+            )
+            .all(hrId),
+        );
+      expect(held(me.hrId)).toEqual(held(ESS_HR_ID));
+    } finally {
+      me.remove();
+    }
+    expect(requestIdsOf(me.hrId)).toEqual([]);
   });
 
   test('from the main menu, another employee sees their own tickets only', async ({ page, context }) => {
@@ -121,7 +149,7 @@ const png = (size: number) => {
 
 test.describe('raising a query', () => {
   test('the cascade, the checks in their order, the size limit at its bound, one ticket for a double tap', async ({ page, context }) => {
-    const me = ownPerson('ess.user');
+    const me = ownPerson('ess.user', { tickets: false });
     try {
       await signInAs(context, me.userId);
       await page.goto('/Talvora/QMSHome');
@@ -178,7 +206,6 @@ test.describe('raising a query', () => {
       );
       expect(files).toEqual([{ file_name: 'limit.png', size: 5_000_000 }]);
     } finally {
-      withTestDb((db) => db.prepare('DELETE FROM tickets WHERE employee_id = ?').run(me.hrId));
       me.remove();
     }
   });
