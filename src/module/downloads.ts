@@ -34,31 +34,50 @@ export const DOWNLOAD_MESSAGES = {
   open: (e: PluginError) => `The document could not be opened: ${reasonOf(e)}`,
 };
 
-const stop = (message: string) => userFailure('Talvora.UserException1', message);
+/** A step of the road that failed: an Error for the user with its reason. */
+export const documentFailure = (message: string) => userFailure('Talvora.UserException1', message);
 const failed = (e: PluginError) => e.ErrorCode !== '0';
 
 /** The bytes of a document's Base64 content; empty or malformed content cannot be read. */
 export function bytesOf(ctx: ActionContext, base64: string): Uint8Array {
-  if (base64 === '') throw stop(DOWNLOAD_MESSAGES.unreadable);
+  if (base64 === '') throw documentFailure(DOWNLOAD_MESSAGES.unreadable);
   try {
     return ctx.convert(Base64ToBinary, { Base64: base64 }).Binary;
   } catch (e) {
-    if (e instanceof Failure && e.reason === 'badInput') throw stop(DOWNLOAD_MESSAGES.unreadable);
+    if (e instanceof Failure && e.reason === 'badInput') throw documentFailure(DOWNLOAD_MESSAGES.unreadable);
     throw e;
   }
+}
+
+/** Where a document goes: the folder `folder` made under `parent` ("" for the root), the file `name` in it. */
+export interface DocumentPlace {
+  folder: string;
+  parent: string;
+  name: string;
+}
+
+/** Makes the place's folder and saves the bytes there; answers both addresses. */
+export async function saveDocument(ctx: ActionContext, bytes: Uint8Array, place: DocumentPlace): Promise<{ folder: string; file: string }> {
+  const files = ctx.device.files;
+  const folder = await files.makeFolder(place.folder, place.parent, 'internal');
+  if (failed(folder.error)) throw documentFailure(DOWNLOAD_MESSAGES.folder(folder.error));
+  const saved = await files.saveFile(bytes, place.name, folder.address, 'internal');
+  if (failed(saved.error)) throw documentFailure(DOWNLOAD_MESSAGES.save(saved.error));
+  return { folder: folder.address, file: saved.address };
+}
+
+/** Opens a saved file in the viewer with the type `fileName`'s last extension says. */
+export async function viewDocument(ctx: ActionContext, address: string, fileName: string): Promise<void> {
+  const opened = await ctx.device.documents.open('', address, true, mimeTypeOf(fileName));
+  if (!opened.success || failed(opened.error)) throw documentFailure(DOWNLOAD_MESSAGES.open(opened.error));
 }
 
 /** Saves the bytes as `fileName`'s base name in "Downloads" and opens the saved file. */
 export async function openDocument(ctx: ActionContext, fileName: string, bytes: Uint8Array): Promise<void> {
   const name = safeFileName(fileName);
-  if (!name) throw stop(DOWNLOAD_MESSAGES.noName);
-  const files = ctx.device.files;
-  const folder = await files.makeFolder(DOWNLOADS_FOLDER, '', 'internal');
-  if (failed(folder.error)) throw stop(DOWNLOAD_MESSAGES.folder(folder.error));
-  const saved = await files.saveFile(bytes, name, folder.address, 'internal');
-  if (failed(saved.error)) throw stop(DOWNLOAD_MESSAGES.save(saved.error));
-  const opened = await ctx.device.documents.open('', saved.address, true, mimeTypeOf(name));
-  if (!opened.success || failed(opened.error)) throw stop(DOWNLOAD_MESSAGES.open(opened.error));
+  if (!name) throw documentFailure(DOWNLOAD_MESSAGES.noName);
+  const saved = await saveDocument(ctx, bytes, { folder: DOWNLOADS_FOLDER, parent: '', name });
+  await viewDocument(ctx, saved.file, name);
 }
 
 /** A fetched file: its Base64 content becomes bytes, which are saved and opened. */

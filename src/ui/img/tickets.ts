@@ -4,10 +4,20 @@ import logowhite from './Talvora.logowhite.svg';
 import plus from './Talvora.plus.svg';
 import loader from './Talvora.loader.svg';
 import fileicon from './Talvora.fileicon.svg';
+import pdficon from './Talvora.pdficon.svg';
+import excelicon from './Talvora.excelicon.svg';
+import wordicon from './Talvora.wordicon.svg';
+import imageicon from './Talvora.imageicon.svg';
+import replyarrow from './Talvora.replyarrow.svg';
 
 export const TICKET_IMG = {
   'Talvora.logowhite': logowhite,
   'Talvora.plus': plus,
   'Talvora.loader': loader,
   'Talvora.fileicon': fileicon,
+  'Talvora.pdficon': pdficon,
+  'Talvora.excelicon': excelicon,
+  'Talvora.wordicon': wordicon,
+  'Talvora.imageicon': imageicon,
+  'Talvora.replyarrow': replyarrow,
 } as const;
