@@ -235,6 +235,30 @@ const LISTS: FailingList[] = [
     rows: '.day-punch',
     empty: '.day-punches__none',
   },
+  {
+    name: 'the regularisation calendar',
+    user: EMPLOYEE,
+    read: 'GetDateMonth',
+    open: '/Talvora/RegularizedAttendance',
+    failure: '#CalendarFailure',
+    rows: '#RegularizeCalendar tbody tr',
+  },
+  {
+    name: 'the calendar that reloads in place',
+    user: EMPLOYEE,
+    read: 'GetDateMonth',
+    open: '/Talvora/RegularizedAttendance3',
+    failure: '#CalendarFailure',
+    rows: '#RegularizeCalendar tbody tr',
+  },
+  {
+    name: 'the claims FAQ',
+    user: EMPLOYEE,
+    read: 'GetFAQ',
+    open: '/Talvora/FAQ',
+    failure: '#FAQFailure',
+    rows: '#FAQList > li',
+  },
 ];
 
 test.describe('a list whose load fails says so and offers to try again', () => {

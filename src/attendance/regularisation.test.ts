@@ -169,12 +169,16 @@ describe('loading the month', () => {
     });
   });
 
-  it('ends with the loader off after a failure; without leave requests no date is read', async () => {
-    bed.server.rows(Q.GetUserDetailsByUserId, [row]).reply(GetDateMonth, serverFailure('404 Not Found'));
+  it('ends with the loader off after a failure, which it says; without leave requests no date is read; "Try again" loads the month', async () => {
+    bed.server
+      .rows(Q.GetUserDetailsByUserId, [row])
+      .reply(GetDateMonth, serverFailure('404 Not Found'), { Response: [Talvora.Table.make()] });
     const s = await bed.open(RegularizedAttendance);
-    expect(s.model.ActiveLoader).toBe(false);
+    expect([s.model.ActiveLoader, s.model.LoadFailed]).toEqual([false, true]);
     expect(bed.conversions.names()).not.toContain('FormatDate');
     expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
+    await s.run('Retry');
+    expect([s.model.ActiveLoader, s.model.LoadFailed, s.model.RegularizedAttendance.length]).toEqual([false, false, 1]);
   });
 
   it('the second load names the employee by user name', async () => {

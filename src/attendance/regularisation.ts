@@ -32,6 +32,8 @@ export const TEXTS = {
 
 export const calendarModel = () => ({
   ActiveLoader: false,
+  /** The month could not be read: the calendar says so and offers to try again. */
+  LoadFailed: false,
   submittedAttendance: '',
   StartDate: NULL_DATE,
   endDate: NULL_DATE,
@@ -209,7 +211,7 @@ export function defineCalendar(o: {
         const row = (await ctx.q.GetUserDetailsByUserId.run()).first;
         await loadMonth(m, ctx, byUserName ? row.User.Username : row.EmployeeDetail.DeputeeId);
       },
-      { busy: 'ActiveLoader' },
+      { busy: 'ActiveLoader', failed: 'LoadFailed' },
     );
   const OnReady = load(false);
   return defineScreen({
@@ -224,6 +226,7 @@ export function defineCalendar(o: {
     actions: {
       // Nothing runs it: the same load for the employee named by user name.
       OnReady2: load(true),
+      Retry: OnReady,
       // Only the last tap on a cell applies.
       CheckPopup: act(async (m, ctx, cell: Cell) => (o.inPlace ? checkDayBriefly(m, ctx, cell) : checkDay(m, ctx, cell)), {
         latest: true,

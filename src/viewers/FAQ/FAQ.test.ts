@@ -61,7 +61,7 @@ describe('the FAQ screen', () => {
     ]);
   });
 
-  it('a failed set-up fetch fills the markers as an empty set-up does; a failed FAQ fetch leaves the list empty', async () => {
+  it('a failed set-up fetch fills the markers as an empty set-up does; a failed FAQ fetch says so, "Try again" fills the list', async () => {
     bed.server
       .rows(Q.GetFAQ, faqRows('[~client name~] ~open cycle date~'))
       .rows(Q.ContractCode, serverFailure('500 Internal Server Error'));
@@ -70,8 +70,14 @@ describe('the FAQ screen', () => {
     expect(bed.handed).toHaveLength(1);
 
     const again = testBed();
-    again.server.rows(Q.GetFAQ, serverFailure('500 Internal Server Error')).rows(Q.ContractCode, [contractRow]);
+    again.server
+      .rows(Q.GetFAQ, serverFailure('500 Internal Server Error'), faqRows('At ~client name~.'))
+      .rows(Q.ContractCode, [contractRow]);
     const t = await again.open(FAQ);
-    expect([t.ctx.q.GetFAQ.List, again.handed.length]).toEqual([[], 1]);
+    expect([t.ctx.q.GetFAQ.List, t.queries.GetFAQ.failed, again.handed.length]).toEqual([[], true, 1]);
+    await t.run('Retry');
+    expect(t.queries.GetFAQ.failed).toBe(false);
+    expect((t.ctx.q.GetFAQ.List as ReturnType<typeof faqRows>).map((r) => r.FAQ.Answer)).toEqual(['At Quorvant Facility Services.']);
+    expect(again.server.names().filter((n) => n === 'ContractCode')).toHaveLength(1);
   });
 });

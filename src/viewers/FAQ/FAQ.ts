@@ -62,5 +62,6 @@ export const FAQ = defineScreen({
   view: () => import('./FAQ.vue'),
   queries,
   onReady: OnReady,
-  actions: { Back: act(async (_m, ctx) => ctx.back()) },
+  // A failed FAQ fetch says so: "Try again" asks again what has no answer yet and fills the markers.
+  actions: { Retry: OnReady, Back: act(async (_m, ctx) => ctx.back()) },
 });
