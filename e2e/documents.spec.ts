@@ -109,3 +109,40 @@ test.describe('a download that fails', () => {
     });
   }
 });
+
+test.describe("the policy-code picker on the blocks' test page", () => {
+  const picker = (page: Page) => page.locator('#TestBlock');
+  const CODES = ['MED-QVC-0042-A', 'MED-QVC-0042-B'];
+
+  test('offers the contract’s codes; the code chosen last reads as the empty entry', async ({ page }) => {
+    await page.goto('/Talvora/BlockHost?Show=MedicalPolicyNew');
+    await expect(picker(page).locator('option')).toHaveText(['', ...CODES]);
+    await expect(picker(page)).toBeEnabled();
+    await axe(page);
+    await picker(page).selectOption(CODES[1]);
+    await expect(picker(page).locator('option')).toHaveText([CODES[1], ...CODES]);
+    await expect(picker(page)).toHaveValue(CODES[1]);
+    await picker(page).selectOption({ index: 0 });
+    await expect(picker(page).locator('option')).toHaveText(['', ...CODES]);
+    await expect(picker(page)).toHaveValue('');
+  });
+
+  test('an HR refusal of the load: the block’s text, the session gone, the sign-in', async ({ page }) => {
+    await fault(page, { action: 'Postmedicalpolicy', hr: '403 Forbidden' });
+    await page.goto('/Talvora/BlockHost?Show=MedicalPolicyNew');
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+    await expect(alert(page)).toHaveText(['Server was unable to process request.']);
+    // The session has ended.
+    await page.goto('/Talvora/BlockHost?Show=MedicalPolicyNew');
+    await expect(page).toHaveURL(/\/Talvora\/Login$/);
+  });
+
+  test('any other failure shows as it came; the block stays with its empty entry', async ({ page }) => {
+    await fault(page, { action: 'Postmedicalpolicy', hr: '503 Service Unavailable' });
+    await page.goto('/Talvora/BlockHost?Show=MedicalPolicyNew');
+    await expect(alert(page)).toHaveText(['503 Service Unavailable']);
+    await expect(picker(page).locator('option')).toHaveText(['']);
+    await expect(page).toHaveURL(/BlockHost/);
+    await clearFaults(page);
+  });
+});

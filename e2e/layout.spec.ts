@@ -152,6 +152,8 @@ const SCREENS: PhoneScreen[] = [
     ready: '#SaveResign',
   },
   { name: 'Resignation (emp.multi, read-only)', user: 'multi', open: '/Talvora/Resignation', ready: '#ExitRemark:not(:empty)' },
+  // The policy-code picker, which no screen places yet, on the blocks' test page.
+  { name: 'MedicalPolicyNew', user: 'ess', open: '/Talvora/BlockHost?Show=MedicalPolicyNew', ready: '#TestBlock option:nth-child(3)' },
   { name: 'BasicInfo', user: 'ess', open: '/Talvora/BasicInfo?Employeecode=70013', ready: '#EditBasicInfo' },
   {
     name: 'BasicInfo (edit mode)',

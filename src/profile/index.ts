@@ -1,5 +1,5 @@
-// The profile's screens: the route table's entries, and the test builds' page of the bank and nominee
-// blocks no screen places.
+// The profile's screens: the route table's entries, and the test builds' page of the bank, nominee and
+// policy-code blocks no screen places.
 
 import { defineComponent, h, type Component } from 'vue';
 import type { ScreenLoader } from '../runtime/navigation';
@@ -38,4 +38,5 @@ export const PROFILE_TEST_BLOCKS = {
   RelationsTypeAdd: shownBy(nomineeBlocks, 'RelationsTypeAdd'),
   RelationsTypeEdit: shownBy(nomineeBlocks, 'RelationsTypeEdit'),
   Policyclaim: shownBy(nomineeBlocks, 'Policyclaim'),
+  MedicalPolicyNew: () => import('./testing/MedicalPolicyTest.vue').then((m) => m.default),
 };
