@@ -202,4 +202,28 @@ describe('the resignation', () => {
     const again = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: '', Request: resignation() }, 'Resignation');
     expect([again.status, again.body.error?.message]).toEqual([400, R.open]);
   });
+
+  it.each([
+    ['pending', 'Pending', R.open],
+    ['approved', 'Approved', R.open],
+    ['rejected', 'Rejected', undefined],
+  ])('an earlier request %s: a new one refused while it is pending or approved, else kept', async (_name, status, refusal) => {
+    const db = server.app.db;
+    const single = signedInClient(server, SINGLE.user);
+    db.prepare(
+      `INSERT INTO exit_requests (employee_id, resignation_date, last_working_day, personal_email, reason_id, comments, notice_period, status, created_at)
+       VALUES (70011, ?, ?, 'ravi@example.com', 2, '', 30, ?, ?)`,
+    ).run(day(-60), day(-30), status, `${day(-60)}T09:00:00.000Z`);
+    try {
+      const before = tablesChecksum(db);
+      const r = await call(single, Docs.PostSaveResignation, { req: '', EmployeeID: SINGLE.hr, Request: resignation() }, 'Resignation');
+      const statuses = db.prepare('SELECT status FROM exit_requests WHERE employee_id = 70011 ORDER BY id').pluck().all();
+      if (refusal) {
+        expect([r.status, r.body.error?.message, statuses]).toEqual([400, refusal, [status]]);
+        expect(tablesChecksum(db)).toBe(before);
+      } else expect([r.body.outputs?.Response, statuses]).toEqual([RESIGNATION_SAVED, [status, 'Pending']]);
+    } finally {
+      db.prepare('DELETE FROM exit_requests WHERE employee_id = 70011').run();
+    }
+  });
 });

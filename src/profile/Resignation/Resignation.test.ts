@@ -1,8 +1,12 @@
-// The resignation's checks in their order and the request a save sends.
+// The resignation's checks in their order, the request a save sends, and one save at a time.
 
 import { describe, expect, it } from 'vitest';
 import { Talvora as Profile } from '../../model/profile';
-import { applyOffered, resignationRequest, RESIGNATION_MESSAGES as M, saveCheck, type ResignationModel } from './Resignation';
+import { PostGetEmployeeExitDetails, PostSaveResignation } from '../../server/actions/documents';
+import { PostGetPersonalInfo } from '../../server/actions/pay';
+import { FetchGenericLists } from '../../server/actions/profile';
+import { testBed } from '../../server/testing/testBed';
+import { applyOffered, Resignation, resignationRequest, RESIGNATION_MESSAGES as M, saveCheck, type ResignationModel } from './Resignation';
 
 const REASONS = [
   { ID: 4n, NAME: 'Relocation' },
@@ -62,5 +66,32 @@ describe('the request', () => {
     ['Approved', false],
   ])('with a request %j the apply link shows: %s', (status, shown) => {
     expect(applyOffered(status)).toBe(shown);
+  });
+});
+
+describe('one save at a time', () => {
+  it('two runs started together, with no spinner between them, send one resignation; a later one sends again', async () => {
+    const bed = testBed();
+    bed.server.reply(FetchGenericLists, { Response: { EXITREASONS: REASONS } });
+    bed.server.reply(PostGetPersonalInfo, { Response: { Id: 70013n } });
+    bed.server.reply(PostGetEmployeeExitDetails, { Response: {} });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    bed.server.reply(PostSaveResignation, async () => {
+      await held;
+      return { Response: 'Resignation submitted successfully.' };
+    });
+    const s = await bed.open(Resignation, { Employeecode: '70013' });
+    const typed = () =>
+      Object.assign(s.model, { txt_PersonalEmail: 'meera.home@example.com', txt_Reason: 'Relocation', show_content: true });
+    typed();
+    const runs = [s.run('SaveResign'), s.run('SaveResign')];
+    release();
+    await Promise.all(runs);
+    expect(bed.server.inputsOf(PostSaveResignation)).toHaveLength(1);
+    expect(bed.shown()).toEqual(['Success: Resignation submitted successfully.']);
+    typed();
+    await s.run('SaveResign');
+    expect(bed.server.inputsOf(PostSaveResignation)).toHaveLength(2);
   });
 });
