@@ -37,7 +37,8 @@ export type Target =
   | 'addresses'
   | 'employmentCards'
   | 'nominees'
-  | 'educationPickers';
+  | 'educationPickers'
+  | 'documents';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -134,6 +135,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The add pop-up's four pickers, each with its list: the type and the specialisation from their
     // replies, the two years from the phone's date.
     educationPickers: () => { const s = [...document.querySelectorAll('dialog[open] select')]; return s.length === 4 && s.every((e) => shown(e) && e.options.length > 1); },
+    // The documents' first tab: its first row painted in a list of every document (the bench's count), the busy layer gone.
+    documents: () => { const r = $('#MyDocuments .windowed-list__row'); return location.pathname.endsWith('/DocumentbyUserInfo') && !!r && shown(r)
+      && Number(r.getAttribute('aria-setsize')) >= (window.__benchDocuments ?? 1) && !shown($('.FullPageContainer')); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -14,6 +14,7 @@ import { bankLines } from './lines/bank';
 import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
+import { documentsLine } from './lines/documents';
 import { courierLines } from './lines/courier';
 import { educationLine } from './lines/education';
 import { claimFileLines } from './lines/files';
@@ -69,6 +70,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   // The personal menu's "Nominees" to the nominees.
   nominees: nomineeLines,
   education: educationLine,
+  // The self-service home's "Documents" to the first tab's 503 rows.
+  documents: documentsLine,
 };
 
 async function clientLines(browser: Browser) {
@@ -98,6 +101,7 @@ async function clientLines(browser: Browser) {
   await experienceLine(browser);
   await nomineeLines(browser);
   await educationLine(browser);
+  await documentsLine(browser);
   callCostLine(runs, load);
 }
 
