@@ -15,8 +15,6 @@ const config: KnipConfig = {
     'src/ui/frames/LayoutBlank.vue',
     'src/ui/frames/Menuback.vue',
     'src/ui/shell/LayoutBlank.vue',
-    // A ticket's documents, until the details screen and the documents block hold them.
-    'src/tickets/AttachmentList.vue',
   ],
   project: ['src/**/*.{ts,vue}', 'appserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.mjs', '*.config.{ts,js}'],
   // An export read only inside its own file is a name of that file's; it is not dead.

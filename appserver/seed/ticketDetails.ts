@@ -1,10 +1,11 @@
 // The conversations of ess.user's first ticket grown for the details screen: an agent's entry whose
 // HTML holds hostile markup beside ordinary formatting, and attachments whose names reach each of the
-// document icons (one name with blanks).
+// document icons, the generic one too (one name with blanks).
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SeedUnit } from '../db';
+import { seedPdf } from './claims';
 
 const HOSTILE = [
   '<p>Please find the <b>documents</b> <i>attached</i>:</p><ol><li>the pay summary</li><li>the letter</li></ol>',
@@ -23,9 +24,8 @@ const FILES: [string, 'pdf' | 'png'][] = [
   ['receipt.photo.jpg', 'png'],
   ['payslip.pdf', 'pdf'],
   ['notes.doc.png', 'png'],
+  ['pdf_notes.pdf', 'pdf'],
 ];
-
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 
 export const ticketDetailsData: SeedUnit = {
   name: 'ticketDetails',
@@ -46,7 +46,8 @@ export const ticketDetailsData: SeedUnit = {
        VALUES (70013, 'ticketReply', ?, ?, ?, ?, ?, ?)`,
     );
     for (const [name, type] of FILES) {
-      const bytes = type === 'pdf' ? PDF : png;
+      // A PDF the viewer draws, whatever its name says.
+      const bytes = type === 'pdf' ? seedPdf(`${name} of Meera Nair`) : png;
       file.run(entry, name, type, bytes.length, bytes, ticket.updated_on);
     }
     db.prepare('UPDATE tickets SET has_files = 1, quorvant_update = 1 WHERE id = ?').run(ticket.id);

@@ -12,6 +12,7 @@ import { defineScreen } from '../runtime/screen';
 import { PostDownloadDocumentFiles } from '../server/actions/documents';
 import { testBed, type TestBed } from '../server/testing/testBed';
 import { DOWNLOAD_MESSAGES, OTHER_TYPE } from '../module/downloads';
+import { Block1 } from './Block1/Block1';
 import { attachmentIcon, fileOpenOnClick, ticketDocumentPlace } from './documents';
 
 describe('the icon of a document’s row: the first test whose text first occurs after the first character', () => {
@@ -164,5 +165,20 @@ describe('the tap on a document', () => {
     const { s, flags } = await holder({ FileName: name, FileByte: content });
     await s.run('open', '41', name);
     expect([bed.shown(), bed.server.calls.length, files.calls, flags()]).toEqual([[`Error: ${message}`], calls, [], 'false false true']);
+  });
+});
+
+describe('the documents block', () => {
+  it('downloads on its own endpoint; its one flag is up until the saved file goes to the viewer', async () => {
+    bed.server.reply(PostDownloadDocumentFiles, { Response: { FileName: 'scan.png', FileByte: BASE64 } });
+    const { instance: b } = bed.block(Block1, { filesList: [] });
+    const flags = () => `${b.model.isLoad} ${b.model.headershow}`;
+    const view = documents.open;
+    documents.open = (...a) => (seen.push(`open: ${flags()}`), view(...a));
+    const save = files.saveFile;
+    files.saveFile = (...a) => (seen.push(`save: ${flags()}`), save(...a));
+    await b.run('fileOpenOnClick', '9', 'scan.png');
+    expect(bed.server.calls.map((c) => c.site)).toEqual([{ flow: 'QMS', owner: 'Block1' }]);
+    expect([...seen, flags()]).toEqual(['save: true false', 'open: false true', 'false true']);
   });
 });

@@ -1,4 +1,5 @@
-// The query tickets' screens: the route table's entries.
+// The query tickets' screens: the route table's entries, and the documents block the blocks' test page
+// shows by name (no screen places it).
 
 import type { ScreenLoader } from '../runtime/navigation';
 
@@ -6,4 +7,9 @@ export const TICKET_SCREENS: Record<string, ScreenLoader> = {
   QMSHome: () => import('./QMSHome/QMSHome').then((m) => m.QMSHome),
   Tickets: () => import('./Tickets/Tickets').then((m) => m.Tickets),
   AddTicket: () => import('./AddTicket/AddTicket').then((m) => m.AddTicket),
+};
+
+/** The blocks the blocks' test page shows by name: no screen places them. */
+export const TICKET_TEST_BLOCKS = {
+  Block1: () => import('./testing/Block1Test.vue').then((m) => m.default),
 };
