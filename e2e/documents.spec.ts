@@ -95,8 +95,79 @@ test('a tap opens the document in the viewer, saved as the server stored it', as
   await expect(spinner(page)).toHaveCount(0);
 });
 
+test('a picture opens as a picture, a PDF as its pages', async ({ page }) => {
+  await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
+  await page.getByRole('button', { name: /Identity card/ }).click();
+  await expect(viewer(page).getByRole('img', { name: 'identity-card.png' })).toBeVisible();
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await page.getByRole('button', { name: /Appointment letter/ }).click();
+  await expect(viewer(page).locator('canvas.document-page').first()).toBeVisible();
+});
+
 test.describe('a download that fails', () => {
   test.afterEach(({ page }) => clearFaults(page));
+
+  // What a tampered page could ask for: another employee's file by its id, a policy by a path.
+  const asked = [
+    {
+      name: 'another employee’s file',
+      action: 'ActionPostDownloadDocumentFiles',
+      row: /Identity card/,
+      tab: false,
+      swap: () => ({
+        docId: String(
+          withTestDb((db) =>
+            db.prepare("SELECT id FROM stored_files WHERE employee_id <> 70013 AND kind = 'ticket' LIMIT 1").pluck().get(),
+          ),
+        ),
+      }),
+    },
+    {
+      name: 'a policy by a path',
+      action: 'ActionPostDownloadPolicyDocument',
+      row: /Leave policy/,
+      tab: true,
+      swap: () => ({ FilePath: '../../etc/passwd' }),
+    },
+  ];
+  for (const a of asked) {
+    test(`${a.name}: "Document does not exist", nothing saved`, async ({ page }) => {
+      await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
+      await expect(names(page, 'My documents')).toHaveCount(3);
+      if (a.tab) {
+        await tab(page, 'By Category').click();
+        await category(page, 'POLICY').click();
+        await fetch(page).click();
+      }
+      let swapped = 0;
+      await page.route(`**/${a.action}`, (route) => {
+        const body = route.request().postDataJSON() as { inputs: Record<string, unknown> };
+        swapped++;
+        return route.continue({ postData: JSON.stringify({ ...body, inputs: { ...body.inputs, ...a.swap() } }) });
+      });
+      await page.getByRole('button', { name: a.row }).click();
+      await expect(alert(page)).toHaveText('Document does not exist');
+      expect(swapped).toBe(1);
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(viewer(page)).toHaveCount(0);
+      const saved = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('FileStorage')) return resolve(0);
+              const count = db.transaction('FileStorage').objectStore('FileStorage').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+            open.onerror = () => resolve(-1);
+          }),
+      );
+      expect(saved).toBe(0);
+    });
+  }
+
   for (const refusal of ['404 Not Found', '403 Forbidden']) {
     test(`"${refusal}": the screen’s text, the spinner gone`, async ({ page }) => {
       await page.goto(`/Talvora/DocumentbyUserInfo?Employeecode=${ESS.hr}`);
