@@ -59,5 +59,5 @@ export const Home2 = defineScreen({
     OpenDocuments: act(async (m, ctx) => ctx.navigate(Screens.DocumentbyUserInfo, { Employeecode: m.EmployeeCode.toString() })),
     OpenUserInfo: act(async (m, ctx) => ctx.navigate(Screens.UserInfo, { EmployeeCode: m.EmployeeCode })),
   },
-  prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.PayBenefitsInfo, Screens.UserInfo],
+  prefetch: [Screens.selfserviceInfo, Screens.PersonalInfo, Screens.PayBenefitsInfo, Screens.DocumentbyUserInfo, Screens.UserInfo],
 });
