@@ -66,6 +66,16 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '#Attachments li',
   },
+  {
+    name: 'Tickets2',
+    user: 'ess',
+    open: '/Talvora/Tickets2',
+    ready: '.sample-ticket',
+    popups: [{ name: 'Filter', open: (p) => first(p, '#FilterLink') }],
+  },
+  { name: 'TicketNew', user: 'ess', open: '/Talvora/TicketNew', ready: '#CreateTicket' },
+  { name: 'TicketDetails2', user: 'ess', open: '/Talvora/TicketDetails2', ready: '.sample-gradient' },
+  { name: 'TicketDetails3', user: 'ess', open: '/Talvora/TicketDetails3', ready: '.sample-message' },
   { name: 'PersonalInfo', user: 'ess', open: '/Talvora/PersonalInfo', ready: '#ExperienceItem' },
   { name: 'UserInfo', user: 'ess', open: '/Talvora/UserInfo?EmployeeCode=70013', ready: '#UserSummary img.bytes-image' },
   {

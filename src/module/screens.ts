@@ -117,4 +117,9 @@ export const Screens = {
   Tickets: screenLink('Tickets', { inStatus: t.Text }),
   AddTicket: screenLink('AddTicket'),
   TicketDetails: plannedLink('TicketDetails', { ticketId: t.Text }),
+  // The self-service sample ticket pages, opened by their addresses only.
+  Tickets2: screenLink('Tickets2'),
+  TicketNew: screenLink('TicketNew'),
+  TicketDetails2: screenLink('TicketDetails2'),
+  TicketDetails3: screenLink('TicketDetails3'),
 };

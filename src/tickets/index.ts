@@ -7,6 +7,10 @@ export const TICKET_SCREENS: Record<string, ScreenLoader> = {
   QMSHome: () => import('./QMSHome/QMSHome').then((m) => m.QMSHome),
   Tickets: () => import('./Tickets/Tickets').then((m) => m.Tickets),
   AddTicket: () => import('./AddTicket/AddTicket').then((m) => m.AddTicket),
+  Tickets2: () => import('./Tickets2/Tickets2').then((m) => m.Tickets2),
+  TicketNew: () => import('./TicketNew/TicketNew').then((m) => m.TicketNew),
+  TicketDetails2: () => import('./TicketDetails2/TicketDetails2').then((m) => m.TicketDetails2),
+  TicketDetails3: () => import('./TicketDetails3/TicketDetails3').then((m) => m.TicketDetails3),
 };
 
 /** The blocks the blocks' test page shows by name: no screen places them. */
