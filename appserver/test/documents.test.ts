@@ -46,6 +46,17 @@ const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unk
   ['PostGetPolicyDocuments', Docs.PostGetPolicyDocuments, (id) => ({ req: id })],
   ['PostGetEmployeeExitDetails', Docs.PostGetEmployeeExitDetails, (id) => ({ req: '', UserCode: id })],
   ['Postmedicalpolicy', Docs.Postmedicalpolicy, (id) => ({ req: '', UserCode: id })],
+  // One of ess.user's own documents, and a policy by its key: found for each own id.
+  [
+    'PostDownloadDocumentFiles',
+    Docs.PostDownloadDocumentFiles,
+    (id) => ({
+      req: id,
+      docId: String(server.app.db.prepare('SELECT file_id FROM employee_documents WHERE employee_id = 70013').pluck().get()),
+      fileName: '',
+    }),
+  ],
+  ['PostDownloadPolicyDocument', Docs.PostDownloadPolicyDocument, (id) => ({ req: id, FilePath: 'k7Qm2xVb9R' })],
   // A refused save is refused before its checks: the request itself is not valid.
   ['PostSaveResignation', Docs.PostSaveResignation, (id) => ({ req: '', EmployeeID: id, Request: resignation({ Reason: 'x' }) })],
 ];
