@@ -68,6 +68,7 @@ interface FailingList {
 
 const EMPLOYEE = 1;
 const MANAGER = 4;
+const ESS_USER = 3;
 const LISTS: FailingList[] = [
   {
     name: 'the leave dashboard',
@@ -250,6 +251,15 @@ const LISTS: FailingList[] = [
     open: '/Talvora/RegularizedAttendance3',
     failure: '#CalendarFailure',
     rows: '#RegularizeCalendar tbody tr',
+  },
+  {
+    name: "the employee's own documents",
+    user: ESS_USER,
+    read: 'FetchDownloadDocuments',
+    open: '/Talvora/DocumentbyUserInfo?Employeecode=70013',
+    failure: '#MyDocumentsFailure',
+    rows: '#MyDocuments .pay-document',
+    empty: '#MyDocumentsEmpty',
   },
   {
     name: 'the claims FAQ',

@@ -51,8 +51,8 @@ const ACTIONS: Record<string, { run(f: Failure): Promise<Record<string, unknown>
   'DocumentbyUserInfo.OnReadyAPI': {
     async run(f) {
       bed.server.reply(FetchDownloadDocuments, f);
-      const { Isload, DocList } = (await documents()).model;
-      return { Isload, rows: DocList.length };
+      const { Isload, DocList, LoadFailed, Listing } = (await documents()).model;
+      return { Isload, rows: DocList.length, LoadFailed, Listing };
     },
     refused: 'as it came',
     signsOut: false,
@@ -62,7 +62,7 @@ const ACTIONS: Record<string, { run(f: Failure): Promise<Record<string, unknown>
       bed.server.reply(FetchDownloadDocuments, { Response: [] }, f);
       const s = await documents();
       await s.run('TabsOnTabChange', 0);
-      return { Isload: s.model.Isload, rows: s.model.DocList.length };
+      return { Isload: s.model.Isload, rows: s.model.DocList.length, LoadFailed: s.model.LoadFailed, Listing: s.model.Listing };
     },
     refused: 'as it came',
     signsOut: false,
@@ -93,8 +93,8 @@ const ACTIONS: Record<string, { run(f: Failure): Promise<Record<string, unknown>
 
 /** What each action leaves of its flags and values after any failure. */
 const LEFT: Record<string, Record<string, unknown>> = {
-  'DocumentbyUserInfo.OnReadyAPI': { Isload: false, rows: 0 },
-  'DocumentbyUserInfo.TabsOnTabChange': { Isload: false, rows: 0 },
+  'DocumentbyUserInfo.OnReadyAPI': { Isload: false, rows: 0, LoadFailed: true, Listing: false },
+  'DocumentbyUserInfo.TabsOnTabChange': { Isload: false, rows: 0, LoadFailed: true, Listing: false },
   'DocumentbyUserInfo.LinkOnClick2, a document': { Isload: false, headershow: true },
   'DocumentbyUserInfo.LinkOnClick2, a policy': { Isload: false, headershow: true },
   'Resignation.ReadyAPI': { Isload: false },

@@ -35,6 +35,9 @@ const model = (p: { Employeecode: string }) => ({
   Other_Show: false,
   Isload: false,
   headershow: true,
+  /** The first tab's list is loading, or its load failed: it then says so, never "No records found". */
+  Listing: false,
+  LoadFailed: false,
 });
 export type DocumentbyUserInfoModel = ReturnType<typeof model>;
 
@@ -76,6 +79,7 @@ const fetchList = async (m: DocumentbyUserInfoModel, ctx: ActionContext, FilePat
 const shownAsItCame = (failure: Failure, _m: DocumentbyUserInfoModel, ctx: ActionContext) => ctx.feedback.error(failure.message);
 
 const LISTS = { latest: 'Lists' } as const;
+const OWN_LIST = { busy: 'Listing', failed: 'LoadFailed' } as const;
 
 const OnReadyAPI = act(
   async (m, ctx) => {
@@ -83,7 +87,7 @@ const OnReadyAPI = act(
     m.policy_show = false;
     m.Other_Show = false;
   },
-  { ...LISTS, name: 'OnReadyAPI', onFailure: shownAsItCame },
+  { ...LISTS, ...OWN_LIST, name: 'OnReadyAPI', onFailure: shownAsItCame },
 );
 
 const TabsOnTabChange = act(
@@ -97,7 +101,7 @@ const TabsOnTabChange = act(
     m.show_error = false;
     m.Other_Show = false;
   },
-  { ...LISTS, name: 'TabsOnTabChange', onFailure: shownAsItCame },
+  { ...LISTS, ...OWN_LIST, name: 'TabsOnTabChange', onFailure: shownAsItCame },
 );
 
 const FetchAction = act(
