@@ -53,6 +53,9 @@ test.describe('the ticket home and list', () => {
     await expect(tab(page, 'Closed')).toHaveAttribute('aria-checked', 'true');
     const closed = requestIdsOf(ESS_HR_ID, 'Closed');
     await expect(ids(page)).toHaveText(closed);
+    // Each tab's badge counts its status, said with the tab's name.
+    await expect(page.locator('#closedExpr')).toHaveText(String(closed.length));
+    await expect(tab(page, 'Closed')).toHaveAccessibleName(`Closed , ${closed.length} tickets`);
     await axe(page);
 
     // Oldest first, newest first: by the day raised.

@@ -9,7 +9,9 @@ const OPTIONS = [
   { value: 'Payments', label: 'Payments' },
 ];
 
-function mount(start: string) {
+type Option = { value: string; label: string; badge?: { text: string; id?: string; said?: string } };
+
+function mount(start: string, options: readonly Option[] = OPTIONS) {
   const value = ref(start);
   const events: string[] = [];
   const host = document.createElement('div');
@@ -18,7 +20,7 @@ function mount(start: string) {
     render: () =>
       h(ButtonGroup, {
         label: 'Select documents',
-        options: OPTIONS,
+        options,
         modelValue: value.value,
         'onUpdate:modelValue': (v: string) => {
           events.push(`update ${v}`);
@@ -78,6 +80,27 @@ describe('the button group', () => {
     expect(g.value.value).toBe(to);
     expect(g.events).toEqual([`update ${to}`, `change ${to} bound ${to}`]);
     expect(document.activeElement?.textContent?.trim()).toBe(to);
+    g.done();
+  });
+
+  it('says a badge with its label, in words where given; a choice without one shows none', () => {
+    const g = mount('CTC', [
+      { value: 'Form16', label: 'Form16', badge: { text: '3', id: 'form16Count', said: '3 files' } },
+      { value: 'CTC', label: 'CTC', badge: { text: '0' } },
+      { value: 'Payments', label: 'Payments' },
+    ]);
+    const [form16, ctc, payments] = g.radios();
+    expect(g.host.querySelector('#form16Count')?.textContent).toBe('3');
+    expect(g.host.querySelector('#form16Count')?.getAttribute('aria-hidden')).toBe('true');
+    const heard = (b: HTMLElement) =>
+      [...b.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE || (n instanceof HTMLElement && n.getAttribute('aria-hidden') !== 'true'))
+        .map((n) => n.textContent)
+        .join('')
+        .replace(/\s+/g, ' ')
+        .trim();
+    expect([form16, ctc, payments].map(heard)).toEqual(['Form16, 3 files', 'CTC, 0', 'Payments']);
+    expect(payments.querySelector('.button-group__badge')).toBeNull();
     g.done();
   });
 });

@@ -10,6 +10,7 @@ import {
   searched,
   SORT,
   sortedBy,
+  STATUS_TILES,
   TICKET_MESSAGES,
   TICKET_STATUS,
   type TicketStatus,
@@ -29,6 +30,30 @@ export const SORT_OPTIONS: Core.SortOptions[] = [
 ];
 
 const BADGE_DELAY_MS = 500;
+
+const BADGE_IDS: Record<TicketStatus, string> = {
+  Open: 'openExpr',
+  Closed: 'closedExpr',
+  Resolved: 'resolvedExpr3',
+  InProgress: 'inprogExpr',
+  'Waiting For Reply': 'waitingExpr',
+  Reopen: 'reopenExpr',
+};
+
+/** The status tabs, each with its count's badge; once `counted`, the empty statuses' badges hide. */
+export const statusTabs = (counts: Record<TicketStatus, number>, counted: boolean) =>
+  STATUS_TILES.map((t) => ({
+    value: t.status as string,
+    label: t.label,
+    badge:
+      counted && counts[t.status] === 0
+        ? undefined
+        : {
+            text: String(counts[t.status]),
+            id: BADGE_IDS[t.status],
+            said: `${counts[t.status]} ticket${counts[t.status] === 1 ? '' : 's'}`,
+          },
+  }));
 
 const model = (p: { inStatus: string }) => ({
   ...p,
