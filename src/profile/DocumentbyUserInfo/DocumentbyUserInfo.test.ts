@@ -93,9 +93,10 @@ describe('the lists and flags of each event', () => {
   async function opened() {
     const bed = testBed();
     const asked: string[] = [];
-    let s: { model: DocumentbyUserInfoModel } | undefined;
+    // The screen, once opened: each ask records the rows the list holds as it is asked.
+    const opened: { s?: { model: DocumentbyUserInfoModel } } = {};
     bed.server.reply(FetchDownloadDocuments, ({ FilePathOption = '', EmployeeID }) => {
-      asked.push(`${FilePathOption} for ${EmployeeID} over ${s?.model.DocList.length ?? 0} rows`);
+      asked.push(`${FilePathOption} for ${EmployeeID} over ${opened.s?.model.DocList.length ?? 0} rows`);
       return { Response: HELD[FilePathOption].map((Description) => ({ Description })) };
     });
     bed.server.reply(PostGetPolicyDocuments, (inputs) => {
@@ -103,7 +104,7 @@ describe('the lists and flags of each event', () => {
       return { Response: [{ Description: 'Leave policy' }] };
     });
     const screen = await bed.open(DocumentbyUserInfo, { Employeecode: '70013' });
-    s = screen;
+    opened.s = screen;
     return { s: screen, asked };
   }
   const shown = (m: DocumentbyUserInfoModel) => ({
