@@ -56,6 +56,27 @@ test.describe('start-up and the runtime pages', () => {
     await expect(page.locator('#b-count')).toHaveText('Count 2, clicks 0');
   });
 
+  test('without motion the screens swap in one step: never two on the page, whether opened or stepped back to', async ({ page }) => {
+    await page.goto('/Talvora/RuntimeTestA');
+    await expect(page.locator('#a-visits')).toBeVisible();
+    // The most screens the page held at once, read after every change to it.
+    await page.evaluate(() => {
+      const w = window as unknown as { mostScreens: number };
+      w.mostScreens = 0;
+      new MutationObserver(() => {
+        w.mostScreens = Math.max(w.mostScreens, document.querySelectorAll('.screen').length);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const mostScreens = () => page.evaluate(() => (window as unknown as { mostScreens: number }).mostScreens);
+    await page.locator('#btn-open-b').click();
+    await expect(page.locator('#b-count')).toHaveText('Count 2, clicks 0');
+    await page.locator('#btn-back').click();
+    await expect(page.locator('#a-visits')).toBeVisible();
+    await page.goForward();
+    await expect(page.locator('#b-count')).toBeVisible();
+    expect(await mostScreens()).toBe(1);
+  });
+
   test('every page carries the HSTS policy and long-lived caching for assets', async ({ request, page }) => {
     const res = await request.get('/Talvora/');
     expect(res.headers()['strict-transport-security']).toBe('max-age=31536000;includeSubDomains');
