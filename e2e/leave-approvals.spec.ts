@@ -15,10 +15,16 @@ const listingCalls = (page: Page) => {
   return seen;
 };
 
+/** The month the dashboard shows once its load has answered, "March 2032" for "2032-03". */
+const monthCaption = (month: string) => `${MONTHS[Number(month.slice(5)) - 1]} ${month.slice(0, 4)}`;
+
 async function openDashboard(page: Page) {
   await page.goto('/Talvora/QuickLinks');
   await page.locator('#TileLeave').click();
   await expect(page).toHaveURL(/\/Talvora\/LeaveDashbordManager$/);
+  // Ready once it names its month: its ready step sets the picker to this month after a reply, over
+  // any month chosen before.
+  await expect(page.locator('.month-picker__caption')).not.toBeEmpty();
   await expect(page.locator('.FullPageContainer')).toHaveCount(0);
 }
 
@@ -137,6 +143,9 @@ const listRows = (page: Page) => page.locator('#LeaveList > li');
 async function openMonthList(page: Page, month: string, slice: string) {
   await openDashboard(page);
   await page.locator('#MonthYear').fill(month);
+  // The donut of the month shown before has the same slices: its own comes with the month's name.
+  await expect(page.locator('.month-picker__caption')).toHaveText(monthCaption(month));
+  await expect(page.locator('.FullPageContainer')).toHaveCount(0);
   await expect(page.locator('.chart__button-label')).toContainText([slice]);
   await page.locator('.chart__button', { hasText: slice }).click();
   await expect(page).toHaveURL(new RegExp(`/Talvora/LeaveListManager\\?.*MonthandYear=${month}`));
