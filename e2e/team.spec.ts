@@ -63,7 +63,9 @@ async function chooseMonth(page: Page, month: string) {
 }
 
 const dayRows = (page: Page) => page.getByRole('list', { name: "The team's attendance days" }).locator('> li');
-const listRows = (page: Page) => page.getByRole('list', { name: 'Attendance days' }).locator('> li');
+// Exactly: the dashboard's list, "The team's attendance days", has the name inside its own.
+const dayList = (page: Page) => page.getByRole('list', { name: 'Attendance days', exact: true });
+const listRows = (page: Page) => dayList(page).locator('> li');
 const rowOf = (page: Page, date: string) => listRows(page).filter({ hasText: date });
 const decisions = (page: Page) => {
   const sent: string[] = [];
@@ -189,7 +191,7 @@ test.describe("the manager's attendance", () => {
       // The list is as tall as its rows: none stands over another, none leaves a gap.
       const rows = await listRows(page).evaluateAll((lis) => lis.map((li) => li.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
       for (let i = 1; i < rows.length; i++) expect(Math.abs(rows[i][0] - rows[i - 1][1])).toBeLessThan(2);
-      const list = await page.locator('#AttendanceList').boundingBox();
+      const list = await dayList(page).boundingBox();
       expect(Math.abs(list!.y + list!.height - rows[rows.length - 1][1])).toBeLessThan(2);
     } finally {
       month.remove();
