@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, stored, withTestDb } from './support';
+import { callsIn, signInAs, stored, withTestDb } from './support';
 
 const ESS = { user: 3, hr: '70013' } as const;
 
@@ -71,12 +71,18 @@ test('a late reply of the own documents never lands in the category list', async
   await expect(names(page, 'My documents')).toHaveCount(3);
   await tab(page, 'By Category').click();
   await fault(page, { action: 'FetchDownloadDocuments', slowMs: 1500 });
+  // The first tab's list, asked for again now and answered late: the check below comes after it.
+  const late = page.waitForResponse((r) =>
+    callsIn(r.request()).some(
+      (c) => c.url().endsWith('/ActionFetchDownloadDocuments') && c.postDataJSON().inputs.FilePathOption === 'EMPLOYEE',
+    ),
+  );
   await tab(page, 'My Documents').click();
   await tab(page, 'By Category').click();
   await clearFaults(page);
   await fetch(page).click();
   await expect(names(page, 'Category documents')).toHaveText(['Joining form', 'Offer letter']);
-  await page.waitForTimeout(1800);
+  await (await late).finished();
   await expect(names(page, 'Category documents')).toHaveText(['Joining form', 'Offer letter']);
 });
 
