@@ -229,7 +229,9 @@ test.describe("the manager's list of one status", () => {
 
   test('a reject without a reason is stopped; with one the employee sees Rejected', async ({ page, browser }) => {
     const release = await takeTurn('leave-approvals-far-months');
-    // The request is emp.multi's (HR id 70012), in a month no other test of that user reads.
+    // The request is emp.multi's (HR id 70012), in a month no other test of that user reads; a copy of
+    // that user would take it along, so the tests that copy it wait their turn.
+    const releaseMulti = await takeTurn('emp.multi');
     const ids = addPending('2032-04', [{ hrId: 70012, day: '14', reason: 'Reject me' }]);
     try {
       await openMonthList(page, '2032-04', 'Pending');
@@ -255,6 +257,7 @@ test.describe("the manager's list of one status", () => {
       }
     } finally {
       removeRequests(ids);
+      releaseMulti();
       release();
     }
   });

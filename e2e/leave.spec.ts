@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { ownPerson, signInAs, unstyledInputs } from './support';
+import { asOnlyUserOf, ownPerson, signInAs, unstyledInputs } from './support';
 
 const USERS = { single: 1 } as const;
 const QUESTION = 'You have unsaved changes on this page. Do you want to leave this page and discard your changes or stay on this page?';
@@ -88,8 +88,9 @@ test.describe('the request view', () => {
     page,
     context,
   }) => {
-    // A person of the test's own, like emp.multi with its one open request, cancels it.
-    const person = ownPerson('emp.multi');
+    // A person of the test's own, like emp.multi with its one open request, cancels it: copied in
+    // emp.multi's turn, so no request another test adds to that user for a while comes along.
+    const person = await asOnlyUserOf('emp.multi', async () => ownPerson('emp.multi'));
     try {
       await signInAs(context, person.userId);
       await openFromTile(page);
