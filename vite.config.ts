@@ -26,6 +26,18 @@ function versionToken(): Plugin {
   };
 }
 
+// jsPDF's optional libraries stay out of the build (its html() and SVG drawing are not used); a module
+// of ours that imports one of them itself (the ticket details' sanitiser, DOMPurify) gets the real one.
+function pdfOptionalsAbsent(): Plugin {
+  const absent = path.resolve(import.meta.dirname, 'src/platform/pdfGenerator/absent.ts');
+  const optional = new Set(['html2canvas', 'canvg', 'dompurify']);
+  return {
+    name: 'brisento-pdf-optionals-absent',
+    enforce: 'pre',
+    resolveId: (source, importer) => (optional.has(source) && importer?.includes('/node_modules/jspdf/') ? absent : null),
+  };
+}
+
 type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
 const START_SCRIPT = '/src/app/index.ts';
 const START_FILE = /(^|\/)(rolldown-)?runtime-[\w-]+\.(js|css)$/;
@@ -45,16 +57,11 @@ function inStartGraph(id: string, info: ModuleInfoOf): boolean {
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
-  plugins: [vue(), versionToken()],
+  plugins: [pdfOptionalsAbsent(), vue(), versionToken()],
   resolve: {
     alias: [
       // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.
       { find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' },
-      // jsPDF's optional libraries stay out of the build (its html() and SVG drawing are not used).
-      ...['html2canvas', 'canvg', 'dompurify'].map((name) => ({
-        find: new RegExp(`^${name}$`),
-        replacement: path.resolve(import.meta.dirname, 'src/platform/pdfGenerator/absent.ts'),
-      })),
     ],
   },
   define: {

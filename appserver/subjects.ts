@@ -62,6 +62,8 @@ export interface SubjectSpec {
   whose: Whose;
   /** The refusal's message, where the screens show one; otherwise the plain refusal. */
   refusal?: string;
+  /** Texts a screen sends for "myself", read as the caller like an empty value (a ticket's "."). */
+  self?: readonly string[];
 }
 
 export interface SubjectObject {
@@ -69,16 +71,17 @@ export interface SubjectObject {
   field?: string;
   whose?: Whose;
   refusal?: string;
+  self?: readonly string[];
 }
 export type SubjectOption = IdKind | readonly IdKind[] | SubjectObject;
 
 export function subjectSpec(o: SubjectOption): SubjectSpec {
   if (typeof o === 'string') return { kinds: [o], whose: 'either' };
   if (Array.isArray(o)) return { kinds: o as readonly IdKind[], whose: 'either' };
-  const { kind, field, whose, refusal } = o as SubjectObject;
+  const { kind, field, whose, refusal, self } = o as SubjectObject;
   const kinds = typeof kind === 'string' ? [kind] : kind;
   if (kinds.length > 1 && kinds.some((k) => GROUP_KINDS.has(k))) throw new Error(`a group's kind stands alone: ${kinds.join(', ')}`);
-  return { kinds, field, whose: whose ?? 'either', refusal };
+  return { kinds, field, whose: whose ?? 'either', refusal, ...(self ? { self } : {}) };
 }
 
 // Each kind against its own column; the text kinds in any case, as the HR back end compares them.
@@ -165,7 +168,7 @@ export class SubjectLookups {
 function resolveSubject(lookups: SubjectLookups, spec: SubjectSpec, value: unknown): HrRow {
   const me = lookups.me();
   const refuse = () => forbidden(spec.refusal);
-  if (isDefaultSubject(value)) {
+  if (isDefaultSubject(value) || (typeof value === 'string' && spec.self?.includes(value.trim()))) {
     if (spec.whose === 'reportee') throw refuse();
     return me;
   }

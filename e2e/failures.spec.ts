@@ -71,6 +71,14 @@ const MANAGER = 4;
 const ESS_USER = 3;
 const LISTS: FailingList[] = [
   {
+    name: "a ticket's conversation",
+    user: 3,
+    read: 'GetQueryDetails',
+    open: { from: '/Talvora/Tickets?inStatus=Open', tap: '#TicketList .qms-row' },
+    failure: '#TicketFailure',
+    rows: '#Conversation .qms-entry',
+  },
+  {
     name: 'the leave dashboard',
     user: EMPLOYEE,
     read: 'GetFetchLeaveRequestByEmployeeId',

@@ -29,6 +29,9 @@ interface PhoneScreen {
 const first = (page: Page, selector: string) => page.locator(selector).first().click();
 const filterPopup: Opener = { name: 'Filter claims', open: (p) => first(p, '#FilterLink') };
 const floatingMenu = (name: string): Opener => ({ name, open: (p) => first(p, '.floating-actions__button') });
+/** ess.user's first ticket, whose conversation holds the seeded markup and documents. */
+const firstTicket = () =>
+  withTestDb((db) => db.prepare('SELECT id FROM tickets WHERE employee_id = 70013 ORDER BY id LIMIT 1').pluck().get() as number);
 
 const SCREENS: PhoneScreen[] = [
   { name: 'Login', user: null, open: '/Talvora/Login', ready: '#Input_UsernameVal' },
@@ -76,6 +79,26 @@ const SCREENS: PhoneScreen[] = [
   { name: 'TicketNew', user: 'ess', open: '/Talvora/TicketNew', ready: '#CreateTicket' },
   { name: 'TicketDetails2', user: 'ess', open: '/Talvora/TicketDetails2', ready: '.sample-gradient' },
   { name: 'TicketDetails3', user: 'ess', open: '/Talvora/TicketDetails3', ready: '.sample-message' },
+  {
+    name: 'TicketDetails',
+    user: 'ess',
+    open: (p) => p.goto(`/Talvora/TicketDetails?ticketId=${firstTicket()}`),
+    ready: '#Conversation .commDescExpr',
+    popups: [{ name: 'Ticket actions', open: (p) => first(p, '#StatusMenu') }],
+  },
+  {
+    name: 'TicketDetails (replying)',
+    user: 'ess',
+    open: async (p) => {
+      await p.goto(`/Talvora/TicketDetails?ticketId=${firstTicket()}`);
+      await p.locator('#ReplyFab').click();
+      await p
+        .locator('#Upload1')
+        .setInputFiles({ name: 'screenshot of the error.png', mimeType: 'image/png', buffer: Buffer.from('a png') });
+      await p.locator('#ReplyFiles li').waitFor();
+    },
+    ready: '#ReplyPanel',
+  },
   { name: 'PersonalInfo', user: 'ess', open: '/Talvora/PersonalInfo', ready: '#ExperienceItem' },
   { name: 'UserInfo', user: 'ess', open: '/Talvora/UserInfo?EmployeeCode=70013', ready: '#UserSummary img.bytes-image' },
   {

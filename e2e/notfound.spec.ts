@@ -13,10 +13,9 @@ test.describe('the not-found page', () => {
     await page.locator('#Input_PasswordVal').fill('Brisento@123');
     await page.locator('#Button_RequestOTP').click();
     await expect(page.getByText('Successfully logged in')).toBeVisible();
-    // A ticket's details are still to be built.
-    await page.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'QMS' }).click();
-    await page.locator('#StatusList .menuItem').first().click();
-    await page.locator('#TicketList .qms-row').first().click();
+    // Every screen the menus lead to is built: an unknown address opened inside the app, as a link would.
+    await expect(page.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'QMS' })).toBeVisible();
+    await page.evaluate(() => (window as any).__brisento.navigate('/Talvora/NoSuchScreen'));
     await expect(page.getByRole('heading', { level: 1, name: NOT_FOUND })).toBeVisible();
     await expect(page.getByText('Successfully logged in')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);
@@ -28,7 +27,7 @@ test.describe('the not-found page', () => {
     );
     expect(violations).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/Talvora\/Tickets\?inStatus=Open$/);
+    await expect(page).toHaveURL(/\/Talvora\/QuickLinks(\?|$)/);
   });
 
   test('opened first, by a mistyped address: Back goes to the module home', async ({ page }) => {

@@ -368,3 +368,19 @@ export const unstyledInputs = (page: Page) =>
         )
         .map((e) => e.id),
     );
+
+/**
+ * What a page does that no markup on it should make it do: the dialogs it opens (each dismissed) and
+ * the requests to addresses `stray` matches. Both lists grow as the page goes on.
+ */
+export function watchMischief(page: Page, stray: RegExp) {
+  const seen = { dialogs: [] as string[], strays: [] as string[] };
+  page.on('dialog', (d) => {
+    seen.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on('request', (r) => {
+    if (stray.test(r.url())) seen.strays.push(r.url());
+  });
+  return seen;
+}

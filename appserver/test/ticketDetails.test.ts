@@ -181,7 +181,8 @@ describe('a reply', () => {
 });
 
 describe('a document of the conversation', () => {
-  const download = (c: TestClient, docId: string) => call(c, Docs.PostDownloadDocumentFiles, { req: '', docId, fileName: '' });
+  // The ticket screens send `req` "." for the caller.
+  const download = (c: TestClient, docId: string, req = '.') => call(c, Docs.PostDownloadDocumentFiles, { req, docId, fileName: '' });
   const replyFile = (hr: number) =>
     String(
       server.app.db
@@ -195,5 +196,17 @@ describe('a document of the conversation', () => {
     expect(own.body.outputs.Response.FileName).toBe('pay summary march.xlsx');
     expect(Buffer.from(own.body.outputs.Response.FileByte, 'base64').subarray(0, 4).toString()).toBe('%PDF');
     expect((await download(signedInClient(server, SINGLE.user), replyFile(ESS.hr))).status).not.toBe(200);
+  });
+
+  it.each([
+    ['', 200],
+    ['.', 200],
+    [' . ', 200],
+    [String(ESS.hr), 200],
+    ['..', 403],
+    ['./', 403],
+    [String(SINGLE.hr), 403],
+  ])('with `req` %j: %i', async (req, status) => {
+    expect((await download(ess, replyFile(ESS.hr), req)).status).toBe(status);
   });
 });

@@ -6,10 +6,17 @@ import type { ScreenLink } from '../runtime/links';
 import { Screens } from '../module/screens';
 import { BlockHostLink } from '../ui/blocks/testing/BlockHost';
 import { ClaimTestScreens } from '../claims/testing/links';
+import { TicketTestScreens } from '../tickets/testing/links';
 import { TestScreens } from './testing/links';
 import { DEFAULT_SCREEN, SCREENS } from './routes';
 
-const links: [string, ScreenLink][] = Object.entries({ ...Screens, ...TestScreens, ...ClaimTestScreens, BlockHost: BlockHostLink });
+const links: [string, ScreenLink][] = Object.entries({
+  ...Screens,
+  ...TestScreens,
+  ...ClaimTestScreens,
+  ...TicketTestScreens,
+  BlockHost: BlockHostLink,
+});
 const labels = (params: Record<string, { label: string }>) => Object.fromEntries(Object.entries(params).map(([k, t]) => [k, t.label]));
 
 describe('the typed links and the route table', () => {

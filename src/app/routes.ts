@@ -8,7 +8,7 @@ import { CLAIM_SCREENS, CLAIM_TEST_BLOCKS, CLAIM_TEST_SCREENS } from '../claims'
 import { LEAVE_SCREENS } from '../leave';
 import { PROFILE_SCREENS, PROFILE_TEST_BLOCKS } from '../profile';
 import { SHELL_SCREENS } from '../shell';
-import { TICKET_SCREENS, TICKET_TEST_BLOCKS } from '../tickets';
+import { TICKET_SCREENS, TICKET_TEST_BLOCKS, TICKET_TEST_SCREENS } from '../tickets';
 import { VIEWER_SCREENS } from '../viewers';
 import { blockTestScreens } from '../ui/blocks/testing';
 import { Splash } from './Splash/Splash';
@@ -31,6 +31,7 @@ export const SCREENS: Record<string, ScreenLoader> = {
     ? {
         ...TEST_SCREENS,
         ...CLAIM_TEST_SCREENS,
+        ...TICKET_TEST_SCREENS,
         ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS, ...PROFILE_TEST_BLOCKS, ...TICKET_TEST_BLOCKS }),
       }
     : {}),

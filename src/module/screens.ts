@@ -1,9 +1,8 @@
 // Every screen of the module by typed link: its name and parameter types, no code. Screens open each
 // other and prefetch through these; the route table must agree with them (routes.test.ts checks each).
-// A screen still to be built is `plannedLink` until its folder lands: then it becomes `screenLink`
-// and gets its route-table entry in the same change.
+// Each is a `screenLink` with its route-table entry, added in the same change as its folder.
 
-import { plannedLink, screenLink } from '../runtime/links';
+import { screenLink } from '../runtime/links';
 import { t } from '../runtime/types';
 import { StartScreens } from './startScreens';
 
@@ -116,7 +115,7 @@ export const Screens = {
   QMSHome: screenLink('QMSHome'),
   Tickets: screenLink('Tickets', { inStatus: t.Text }),
   AddTicket: screenLink('AddTicket'),
-  TicketDetails: plannedLink('TicketDetails', { ticketId: t.Text }),
+  TicketDetails: screenLink('TicketDetails', { ticketId: t.Text }),
   // The self-service sample ticket pages, opened by their addresses only.
   Tickets2: screenLink('Tickets2'),
   TicketNew: screenLink('TicketNew'),

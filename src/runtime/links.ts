@@ -13,18 +13,13 @@ export interface ScreenLink<P extends ParamDecls = ParamDecls> {
   /** The route table's name; "" is the module's default screen. */
   readonly name: string;
   readonly params: P;
-  /** A screen still to be built: the route table has no entry for it yet. */
+  /** A screen still to be built: the route table has no entry for it yet (none is, now). */
   readonly planned: boolean;
 }
 
 /** A built screen's reference. */
 export function screenLink<P extends ParamDecls = Record<never, never>>(name: string, params?: P): ScreenLink<P> {
   return { name, params: params ?? ({} as P), planned: false };
-}
-
-/** A screen still to be built: opening it shows the not-found page until it is. */
-export function plannedLink<P extends ParamDecls = Record<never, never>>(name: string, params?: P): ScreenLink<P> {
-  return { name, params: params ?? ({} as P), planned: true };
 }
 
 /** The parameters a navigation may give; missing ones take their defaults. */

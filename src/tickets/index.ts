@@ -1,5 +1,5 @@
-// The query tickets' screens: the route table's entries, and the documents block the blocks' test page
-// shows by name (no screen places it).
+// The query tickets' screens: the route table's entries, the test builds' page of the sanitiser, and
+// the documents block the blocks' test page shows by name (no screen places it).
 
 import type { ScreenLoader } from '../runtime/navigation';
 
@@ -11,6 +11,11 @@ export const TICKET_SCREENS: Record<string, ScreenLoader> = {
   TicketNew: () => import('./TicketNew/TicketNew').then((m) => m.TicketNew),
   TicketDetails2: () => import('./TicketDetails2/TicketDetails2').then((m) => m.TicketDetails2),
   TicketDetails3: () => import('./TicketDetails3/TicketDetails3').then((m) => m.TicketDetails3),
+  TicketDetails: () => import('./TicketDetails/TicketDetails').then((m) => m.TicketDetails),
+};
+
+export const TICKET_TEST_SCREENS: Record<string, ScreenLoader> = {
+  SanitiserTest: () => import('./testing/SanitiserTest').then((m) => m.SanitiserTest),
 };
 
 /** The blocks the blocks' test page shows by name: no screen places them. */

@@ -48,13 +48,18 @@ implement(Docs.PostGetPolicyDocuments, { subjects: { req: OWN_PROFILE } }, (ctx)
 
 const DECIMAL_ID = /^[1-9][0-9]{0,15}$/;
 
-// `fileName` finds nothing: a file is the caller's own by its id, or none.
-implement(Docs.PostDownloadDocumentFiles, { subjects: { req: OWN_PROFILE }, notSubjects: ['fileName'] }, (ctx, { docId }) => {
-  const id = docId.trim();
-  const file = DECIMAL_ID.test(id) ? store.ownFile(ctx.db, ctx.subjects.req.id, Number(id)) : undefined;
-  if (!file) throw notFound();
-  return { Response: Core.FileItem.make({ FileName: file.file_name, FileByte: file.bytes.toString('base64') }) };
-});
+// `fileName` finds nothing: a file is the caller's own by its id, or none. The ticket screens send
+// `req` ".", meaning the caller.
+implement(
+  Docs.PostDownloadDocumentFiles,
+  { subjects: { req: { ...OWN_PROFILE, self: ['.'] } }, notSubjects: ['fileName'] },
+  (ctx, { docId }) => {
+    const id = docId.trim();
+    const file = DECIMAL_ID.test(id) ? store.ownFile(ctx.db, ctx.subjects.req.id, Number(id)) : undefined;
+    if (!file) throw notFound();
+    return { Response: Core.FileItem.make({ FileName: file.file_name, FileByte: file.bytes.toString('base64') }) };
+  },
+);
 
 implement(Docs.PostDownloadPolicyDocument, { subjects: { req: OWN_PROFILE } }, (ctx, { FilePath }) => {
   const policy = store.policyByKey(ctx.db, FilePath);

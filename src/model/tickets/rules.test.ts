@@ -4,6 +4,7 @@ import {
   categoryNamed,
   dayText,
   stampText,
+  timeText,
   countByStatus,
   formFault,
   isRaised,
@@ -142,6 +143,7 @@ describe('a row’s dates', () => {
     ['2026-03-05T00:05:00', '05 Mar 2026', '05 Mar 2026 12:05 AM'],
     ['2026-12-31T12:30:00', '31 Dec 2026', '31 Dec 2026 12:30 PM'],
     ['2026-01-09T23:59:59', '09 Jan 2026', '09 Jan 2026 11:59 PM'],
+    ['2024-03-05T15:07:00', '05 Mar 2024', '05 Mar 2024 03:07 PM'],
     [NULL_DATE_TIME, '', ''],
-  ])('%s', (dt, day, stamp) => expect([dayText(dt), stampText(dt)]).toEqual([day, stamp]));
+  ])('%s', (dt, day, stamp) => expect([dayText(dt), stampText(dt), `${dayText(dt)} ${timeText(dt)}`.trim()]).toEqual([day, stamp, stamp]));
 });

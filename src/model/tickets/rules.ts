@@ -132,10 +132,13 @@ const isNull = (dt: DateTimeValue) => dt === '' || dt.startsWith('1900-01-01');
 export const dayText = (dt: DateTimeValue) =>
   isNull(dt) ? '' : `${dt.slice(8, 10)} ${MONTHS[Number(dt.slice(5, 7)) - 1]} ${dt.slice(0, 4)}`;
 
-/** "dd MMM yyyy hh:mm tt", the hours 12 to 11; no date shows nothing. */
-export function stampText(dt: DateTimeValue) {
+/** "hh:mm tt", the hours 12 to 11; no date shows nothing. */
+export function timeText(dt: DateTimeValue) {
   if (isNull(dt)) return '';
   const h = Number(dt.slice(11, 13));
   const hh = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
-  return `${dayText(dt)} ${hh}:${dt.slice(14, 16)} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${hh}:${dt.slice(14, 16)} ${h < 12 ? 'AM' : 'PM'}`;
 }
+
+/** "dd MMM yyyy hh:mm tt"; no date shows nothing. */
+export const stampText = (dt: DateTimeValue) => (isNull(dt) ? '' : `${dayText(dt)} ${timeText(dt)}`);

@@ -13,15 +13,13 @@ import {
   subCategoryNamed,
   TICKET_MESSAGES,
 } from '../../model/tickets/rules';
-import { LARGEST_UPLOAD_BYTES } from '../../model/uploads';
 import { userFailure } from '../../runtime/failures';
 import { trace } from '../../runtime/log';
 import { queryFor } from '../../runtime/query';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
-import { BinaryToBase64 } from '../../server/actions/attendance';
-import { BinaryDataSize } from '../../server/actions/module';
+import { attachedFile, type PickedFile } from '../attachments';
 import { AddTicketQueries as Q, GetGeneicCodes, PostCreateNewTicket } from '../../server/actions/tickets';
 
 const model = () => ({
@@ -77,11 +75,8 @@ const SubCategoryOnChange = act(async (m) => {
 });
 
 // Each pick keeps its own bytes and name from its start: two quick picks attach what each chose.
-const fileOnSelect = act(async (m, ctx, file: { FileName: string; File: Uint8Array }) => {
-  const { Size } = ctx.convert(BinaryDataSize, { BinaryData: file.File });
-  if (Size > LARGEST_UPLOAD_BYTES) throw userFailure('Talvora.UserException1', TICKET_MESSAGES.fileSize);
-  const { Base64 } = ctx.convert(BinaryToBase64, { Binary: file.File });
-  m.fileList = [...m.fileList, Core.FileItem.make({ FileByte: Base64, FileName: file.FileName })];
+const fileOnSelect = act(async (m, ctx, file: PickedFile) => {
+  m.fileList = [...m.fileList, attachedFile(ctx, file)];
   m.fileName2 = '';
 });
 

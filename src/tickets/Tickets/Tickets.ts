@@ -116,6 +116,7 @@ export const Tickets = defineScreen({
   view: () => import('./Tickets.vue'),
   queries,
   onReady: onScreenInit,
+  prefetch: [Screens.TicketDetails],
   actions: {
     onScreenInit,
     Retry: onScreenInit,

@@ -1,0 +1,243 @@
+// A ticket's details as a new user takes them: a list row opens it with its chip, number, subject,
+// raiser and last change; the description and bodies keep their formatting while the seeded hostile
+// markup stays inert; the status menu by the ticket's status, by keyboard too; re-opening and closing;
+// a reply with text and a file, stored once for a double tap; an empty reply refused; cancel clearing.
+
+import { expect, test, type Page } from '@playwright/test';
+import { axe } from './axe';
+import { ownPerson, signInAs, watchMischief, withTestDb } from './support';
+
+const ESS = { user: 3, hr: 70013 } as const;
+
+const info = (page: Page, text: string) => page.getByRole('status').locator('.feedback__text', { hasText: text });
+const alert = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
+const menuButton = (page: Page) => page.locator('#StatusMenu');
+const menuItems = (page: Page) => page.getByRole('menu', { name: 'Ticket actions' }).getByRole('menuitem');
+const chip = (page: Page) => page.locator('#StatusChip');
+const background = (page: Page) => chip(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** A ticket of `hrId` in `status` with its description, made for the test; its id. */
+function ticketOf(hrId: number, status: string, subject: string): number {
+  return withTestDb((db) => {
+    const number = (db.prepare('SELECT max(number) FROM tickets').pluck().get() as number) + 1;
+    const at = '2026-12-20T10:00:00';
+    const id = db
+      .prepare(`INSERT INTO tickets (number, employee_id, subject, status, created_on, updated_on) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`)
+      .pluck()
+      .get(number, hrId, subject, status, at, at) as number;
+    db.prepare(`INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on) VALUES (?, 'Request', ?, 'Me', ?)`).run(
+      id,
+      `<p>${subject}</p>`,
+      at,
+    );
+    return id;
+  });
+}
+const forget = (hrId: number) =>
+  withTestDb((db) => {
+    db.prepare('DELETE FROM stored_files WHERE employee_id = ?').run(hrId);
+    db.prepare('DELETE FROM tickets WHERE employee_id = ?').run(hrId);
+  });
+
+test.describe('a ticket opened from its list', () => {
+  test('its head, its formatting kept and the hostile markup inert; the menu by keyboard; rows fold', async ({ page, context }) => {
+    const seeded = withTestDb(
+      (db) =>
+        db
+          .prepare(
+            `SELECT t.id, t.number, t.subject, t.updated_on, u.name FROM tickets t JOIN hr_employees e ON e.id = t.employee_id
+             JOIN users u ON u.id = e.user_id WHERE t.employee_id = ? ORDER BY t.id LIMIT 1`,
+          )
+          .get(ESS.hr) as { id: number; number: number; subject: string; updated_on: string; name: string },
+    );
+    const seen = watchMischief(page, /\/leak|\/steal|example\.com|\/Talvora\/x$/);
+    await signInAs(context, ESS.user);
+    await page.goto('/Talvora/Tickets?inStatus=Open');
+    await page.locator('#TicketList .qms-row', { hasText: seeded.subject }).click();
+    await expect(page).toHaveURL(new RegExp(`/Talvora/TicketDetails\\?ticketId=${seeded.id}$`));
+
+    await expect(chip(page)).toHaveText('Open');
+    expect(await background(page)).toBe('rgb(30, 144, 255)');
+    await expect(page.locator('#TicketNumber')).toHaveText(`REQ${String(seeded.number).padStart(6, '0')}`);
+    await expect(page.locator('#SummaryCard')).toContainText(`Subject : ${seeded.subject}`);
+    await expect(page.locator('#RaisedBy')).toHaveText(seeded.name);
+    const [day, time] = [seeded.updated_on.slice(0, 10), seeded.updated_on.slice(11, 16)];
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    await expect(page.locator('#UpdatedDay')).toHaveText(`${day.slice(8)} ${months[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`);
+    const h = Number(time.slice(0, 2));
+    await expect(page.locator('#UpdatedTime')).toHaveText(
+      `${String(h % 12 || 12).padStart(2, '0')}:${time.slice(3)} ${h < 12 ? 'AM' : 'PM'}`,
+    );
+
+    // Formatting kept, in the description and the bodies.
+    await expect(page.locator('#detailDescExpr b')).toHaveText('earliest');
+    const bodies = page.locator('#Conversation .commDescExpr');
+    await expect(bodies.locator('ol li')).toHaveText(['the pay summary', 'the letter']);
+    await expect(bodies.locator('i', { hasText: 'attached' })).toBeVisible();
+    // The hostile markup shows its text and nothing of it acts.
+    await expect(bodies.getByText('Click-free text.')).toBeVisible();
+    await expect(bodies.getByText('A link that goes nowhere')).toBeVisible();
+    const active = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          [
+            'script',
+            'style',
+            'form',
+            'input',
+            'button',
+            'select',
+            'textarea',
+            'iframe',
+            '[onclick]',
+            '[onerror]',
+            '[style]',
+            '[id]',
+            '[class]',
+            '[href^="javascript"]',
+            'img[src]',
+          ]
+            .map((s) => `.commDescExpr ${s}`)
+            .join(', '),
+        ),
+      ].map((e) => e.outerHTML),
+    );
+    expect(active).toEqual([]);
+    // A tap on the text that had a handler runs nothing; as any tap on a row, it folds the row.
+    const hostile = page.locator('#Conversation .qms-entry', { hasText: 'Click-free text.' });
+    await hostile.getByText('Click-free text.').click();
+    await expect(hostile.locator('.commDescExpr')).toBeHidden();
+    await hostile.locator('.qms-toggle').click();
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
+    expect(seen).toEqual({ dialogs: [], strays: [] });
+    await axe(page);
+
+    // The menu of an open ticket, by keyboard: in, along, Escape out with the focus back on its button.
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(menuItems(page)).toHaveText(['Close', 'Reply']);
+    await expect(menuItems(page).first()).toBeFocused();
+    await axe(page);
+    await page.keyboard.press('ArrowDown');
+    await expect(menuItems(page).nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(menuItems(page).first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menuItems(page)).toHaveCount(0);
+    await expect(menuButton(page)).toBeFocused();
+    await expect(page.locator('#ReplyFab')).toBeVisible();
+
+    // A row folds to its line and opens again; so does the description.
+    const row = page.locator('#Conversation .qms-entry').last();
+    await row.locator('.qms-toggle').click();
+    await expect(row.locator('.commDescExpr')).toBeHidden();
+    await expect(row.locator('.qms-toggle')).toHaveAttribute('aria-expanded', 'false');
+    await row.locator('.qms-toggle').click();
+    await expect(row.locator('.commDescExpr')).toBeVisible();
+    await page.locator('#detailedDescContainer .qms-toggle').click();
+    await expect(page.locator('#detailDescExpr')).toBeHidden();
+  });
+
+  test('re-opened and closed: the message, the new status and its menu; a closed ticket offers nothing', async ({ page, context }) => {
+    const me = ownPerson('ess.user');
+    try {
+      const id = ticketOf(me.hrId, 'Resolved', 'Monitor flickers');
+      const waiting = ticketOf(me.hrId, 'Waiting For Reply', 'Payslip missing');
+      await signInAs(context, me.userId);
+      await page.goto(`/Talvora/TicketDetails?ticketId=${waiting}`);
+      await expect(chip(page)).toHaveText('Waiting For Reply');
+      expect(await background(page)).toBe('rgb(255, 115, 24)');
+
+      await page.goto(`/Talvora/TicketDetails?ticketId=${id}`);
+      await expect(chip(page)).toHaveText('Resolved');
+      expect(await background(page)).toBe('rgb(0, 100, 0)');
+      await expect(page.locator('#ReplyFab')).toHaveCount(0);
+      await menuButton(page).click();
+      await expect(menuItems(page)).toHaveText(['Re-Open', 'Close']);
+      await menuItems(page).first().click();
+      await expect(info(page, 'Status changed successfully')).toBeVisible();
+      await expect(chip(page)).toHaveText('Reopen');
+      expect(await background(page)).toBe('rgb(30, 144, 255)');
+      await expect(page.locator('#ReplyFab')).toBeVisible();
+      await menuButton(page).click();
+      await expect(menuItems(page)).toHaveText(['Close', 'Reply']);
+      await menuItems(page).first().click();
+      await expect(chip(page)).toHaveText('Closed');
+      await expect(page.locator('#loader')).toHaveCount(0);
+      await expect(menuButton(page)).toHaveCount(0);
+      await expect(page.locator('#ReplyFab')).toHaveCount(0);
+      expect(withTestDb((db) => db.prepare('SELECT status FROM tickets WHERE id = ?').pluck().get(id))).toBe('Closed');
+      await axe(page);
+    } finally {
+      forget(me.hrId);
+      me.remove();
+    }
+  });
+
+  test('a reply: refused empty, a file over the limit refused, sent once with its file, cancel clearing', async ({ page, context }) => {
+    const me = ownPerson('ess.user');
+    try {
+      const id = ticketOf(me.hrId, 'Open', 'Badge not working');
+      await signInAs(context, me.userId);
+      await page.goto(`/Talvora/TicketDetails?ticketId=${id}`);
+      await expect(chip(page)).toHaveText('Open');
+      await page.locator('#ReplyFab').click();
+      await expect(page.locator('#ReplyPanel')).toBeVisible();
+      await expect(page.locator('#TextArea_replyText2')).toBeFocused();
+      await expect(page.locator('#ReplyFab')).toHaveCount(0);
+      await axe(page);
+
+      await page.locator('#TextArea_replyText2').fill('   ');
+      await page.locator('#replyBtn').click();
+      await expect(alert(page, 'Please enter a reply.')).toBeVisible();
+
+      await page.locator('#Upload1').setInputFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5_000_001) });
+      await expect(alert(page, 'File size should not exceed 5 MB.')).toBeVisible();
+      await expect(page.locator('#ReplyFiles li')).toHaveCount(0);
+      await expect(page.locator('#loader')).toHaveCount(0);
+
+      const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24)]);
+      await page.locator('#Upload1').setInputFiles({ name: 'badge photo.png', mimeType: 'image/png', buffer: png });
+      await expect(page.locator('#ReplyFiles li')).toHaveText(['badge photo.png']);
+      await page.locator('#TextArea_replyText2').fill('It still fails at <b>gate 3</b>.\nSecond line.');
+      await page.locator('#replyBtn').evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      await expect(info(page, 'Reply sent successfully')).toBeVisible();
+      await expect(page.locator('#ReplyPanel')).toHaveCount(0);
+      await expect(page.locator('#ReplyFab')).toBeVisible();
+      const last = page.locator('#Conversation .qms-entry').last();
+      await expect(last.locator('.qms-entry__by')).toHaveText(me.name);
+      // The text as typed, not as markup.
+      await expect(last.locator('.commDescExpr')).toContainText('It still fails at <b>gate 3</b>.');
+      await expect(last.locator('.commDescExpr b')).toHaveCount(0);
+      await expect(last).toContainText('badge photo.png');
+      const stored = withTestDb((db) => ({
+        replies: db.prepare("SELECT count(*) FROM ticket_entries WHERE ticket_id = ? AND kind = 'Reply'").pluck().get(id),
+        files: db.prepare("SELECT file_name FROM stored_files WHERE employee_id = ? AND kind = 'ticketReply'").pluck().all(me.hrId),
+      }));
+      expect(stored).toEqual({ replies: 1, files: ['badge photo.png'] });
+
+      // Cancel: the panel goes, the button comes back, and nothing typed or chosen is left.
+      await page.locator('#ReplyFab').click();
+      await page.locator('#TextArea_replyText2').fill('Never mind');
+      await page.locator('#Upload1').setInputFiles({ name: 'again.png', mimeType: 'image/png', buffer: png });
+      await expect(page.locator('#ReplyFiles li')).toHaveText(['again.png']);
+      await page.locator('#cancelBtn').click();
+      await expect(page.locator('#ReplyPanel')).toHaveCount(0);
+      await expect(page.locator('#ReplyFab')).toBeFocused();
+      await menuButton(page).click();
+      await menuItems(page).filter({ hasText: 'Reply' }).click();
+      await expect(page.locator('#TextArea_replyText2')).toHaveValue('');
+      await expect(page.locator('#ReplyFiles li')).toHaveCount(0);
+      // "Reply" again closes the panel.
+      await menuButton(page).click();
+      await menuItems(page).filter({ hasText: 'Reply' }).click();
+      await expect(page.locator('#ReplyPanel')).toHaveCount(0);
+    } finally {
+      forget(me.hrId);
+      me.remove();
+    }
+  });
+});

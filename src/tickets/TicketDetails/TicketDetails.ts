@@ -1,0 +1,172 @@
+// QMS.TicketDetails: one ticket of the user with its description, its conversation and its documents.
+// The status menu re-opens a resolved ticket or closes one; the reply panel sends a text with files.
+// Every fragment of HTML is sanitised as the reply arrives and shown in its own row: nothing is filled
+// in later by position, so a reload never writes one ticket's bodies into another's page. A status
+// change and a reply run one at a time; any failure lowers the overlay once it has been reported.
+
+import { markRaw } from 'vue';
+import { Talvora as Core } from '../../model/core';
+import { isSuccess, statusMenu } from '../../model/tickets/details';
+import { userFailure } from '../../runtime/failures';
+import { queryFor } from '../../runtime/query';
+import { actionsFor } from '../../runtime/runner';
+import { defineScreen } from '../../runtime/screen';
+import { Screens } from '../../module/screens';
+import { GetQueryDetails, PostCreateReply, PostQueryStatusChange, TicketDetailsQueries as Q } from '../../server/actions/tickets';
+import { attachedFile, type PickedFile } from '../attachments';
+
+export const DETAIL_MESSAGES = {
+  statusChanged: 'Status changed successfully',
+  statusFailed: 'Failed to change status.',
+  replyRequired: 'Please enter a reply.',
+  replyFailed: 'Failed to send reply.',
+  replySent: 'Reply sent successfully',
+} as const;
+
+const model = (p: { ticketId: string }) => ({
+  ...p,
+  ticketDetails: Core.GetQueryDetails2Response.make(),
+  commentsList: [] as Core.ConversationDetailItem2[],
+  collapseComments: [] as boolean[],
+  /** The description and each entry's body as the page shows them: sanitised, in the list's order. */
+  descriptionHtml: '',
+  bodiesHtml: [] as string[],
+  descShown: true,
+  /** The ticket has been read: its menu and reply button are offered only then. */
+  loaded: false,
+  loadFailed: false,
+  isLoading: false,
+  CurrentUser: Core.UserUserDetail.make().User,
+  CurrentUserDetail: Core.UserDetail.make(),
+  isLoad: false,
+  headershow: false,
+  isReplying: false,
+  replyText2: '',
+  fileName3: '',
+  ReplyFile: Core.FileItem.make(),
+  replyFileList: [] as Core.FileItem[],
+  ReplyObject: Core.ConversationDetailItem2.make(),
+  EmptyAttachFile: [] as Core.AttachFileItem2[],
+});
+export type TicketDetailsModel = ReturnType<typeof model>;
+
+const query = queryFor<TicketDetailsModel>();
+const queries = {
+  GetUserById: query(Q.GetUserById),
+  GetUserDetailsByUserId: query(Q.GetUserDetailsByUserId),
+};
+const act = actionsFor<TicketDetailsModel, typeof queries>();
+
+/** A status change and a reply: one at a time, a tap meanwhile does nothing. */
+const WRITES = 'ticketWrite';
+
+// The sanitiser comes in its own chunk, fetched once while the first load's calls travel (again after
+// a failed fetch).
+let sanitiserChunk: Promise<typeof import('./sanitise')> | undefined;
+const loadSanitiser = () =>
+  (sanitiserChunk ??= import('./sanitise').catch((e: unknown) => {
+    sanitiserChunk = undefined;
+    throw e;
+  }));
+
+const onScreenInit = act(
+  async (m, ctx) => {
+    const sanitiser = loadSanitiser();
+    const [user, detail, { Response }] = await Promise.all([
+      ctx.q.GetUserById.run({ maxRecords: 50 }),
+      ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 }),
+      ctx.call(GetQueryDetails, { ticketNo: m.ticketId }),
+    ]);
+    const { sanitised } = await sanitiser;
+    const entries = Response.Results.ConversationDetails;
+    m.CurrentUser = user.first.User;
+    m.CurrentUserDetail = detail.first.UserDetail;
+    m.ticketDetails = markRaw(Response);
+    m.descriptionHtml = sanitised(Response.Results.TicketDetails.Description);
+    m.commentsList = markRaw(entries);
+    m.bodiesHtml = markRaw(entries.map((e) => sanitised(e.Description)));
+    m.collapseComments = entries.map(() => false);
+    m.descShown = true;
+    m.replyFileList = [];
+    m.loaded = true;
+  },
+  { name: 'onScreenInit', latest: true, busy: 'isLoading', failed: 'loadFailed' },
+);
+
+const ReplyFabOnToggle = act(async (m) => {
+  m.isReplying = !m.isReplying;
+});
+
+const ChangeTicketStatus = act(
+  async (m, ctx, toStatus: string) => {
+    const { Response } = await ctx.call(PostQueryStatusChange, {
+      ticketID: m.ticketId,
+      toStatus,
+      userID: m.CurrentUserDetail.BR_UserId.toString(),
+    });
+    if (!isSuccess(Response)) throw userFailure('Talvora.UserException1', DETAIL_MESSAGES.statusFailed);
+    ctx.feedback.info(DETAIL_MESSAGES.statusChanged);
+    await ctx.run(onScreenInit);
+  },
+  { exclusive: WRITES, busy: 'isLoading' },
+);
+
+const replyOnClick = act(
+  async (m, ctx) => {
+    if (m.replyText2.trim() === '') throw userFailure('Talvora.DataRequired', DETAIL_MESSAGES.replyRequired);
+    m.ReplyObject = Core.ConversationDetailItem2.make({
+      TicketID: m.ticketId,
+      Description: m.replyText2,
+      Files: m.replyFileList,
+      AttachFiles: m.EmptyAttachFile,
+      ConversationType: 'Reply',
+    });
+    const { Response } = await ctx.call(PostCreateReply, { userID: m.CurrentUserDetail.BR_UserId.toString(), Request: m.ReplyObject });
+    if (!isSuccess(Response)) throw userFailure('Talvora.UserException1', DETAIL_MESSAGES.replyFailed);
+    ctx.feedback.info(DETAIL_MESSAGES.replySent);
+    m.isReplying = false;
+    m.replyText2 = '';
+    m.replyFileList = [];
+    await ctx.run(onScreenInit);
+  },
+  { exclusive: WRITES, busy: 'isLoading' },
+);
+
+export const TicketDetails = defineScreen({
+  link: Screens.TicketDetails,
+  flow: 'QMS',
+  needsUser: true,
+  model,
+  view: () => import('./TicketDetails.vue'),
+  queries,
+  onReady: onScreenInit,
+  actions: {
+    onScreenInit,
+    Retry: onScreenInit,
+    detailedDescContainerOnClick: act(async (m) => {
+      m.descShown = !m.descShown;
+    }),
+    CollapseComment: act(async (m, _ctx, index: number) => {
+      m.collapseComments[index] = !m.collapseComments[index];
+    }),
+    ChangeTicketStatus,
+    ReplyFabOnToggle,
+    // Each pick keeps its own bytes and name from its start: two quick picks attach what each chose.
+    fileOnChange: act(async (m, ctx, file: PickedFile) => {
+      m.ReplyFile = attachedFile(ctx, file);
+      m.replyFileList = [...m.replyFileList, { ...m.ReplyFile }];
+      m.fileName3 = '';
+    }),
+    cancelOnClick: act(async (m, ctx) => {
+      m.isReplying = false;
+      m.replyFileList = [];
+      await ctx.run(onScreenInit);
+      m.replyText2 = '';
+    }),
+    replyOnClick,
+  },
+});
+
+/** What the header offers for the loaded ticket; nothing before it is read. */
+export const offered = (m: TicketDetailsModel) =>
+  m.loaded ? statusMenu(m.ticketDetails.Results.TicketDetails.StatusName) : { menu: false, reopen: false, close: false, reply: false };
