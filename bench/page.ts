@@ -38,7 +38,8 @@ export type Target =
   | 'employmentCards'
   | 'nominees'
   | 'educationPickers'
-  | 'documents';
+  | 'documents'
+  | 'ticketBodies';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -138,6 +139,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The documents' first tab: its first row painted in a list of every document (the bench's count), the busy layer gone.
     documents: () => { const r = $('#MyDocuments .windowed-list__row'); return location.pathname.endsWith('/DocumentbyUserInfo') && !!r && shown(r)
       && Number(r.getAttribute('aria-setsize')) >= (window.__benchDocuments ?? 1) && !shown($('.FullPageContainer')); },
+    // A ticket's details: every conversation body of the bench's ticket filled in its row, the summary in view, the busy layer gone.
+    ticketBodies: () => { const b = document.querySelectorAll('#Conversation .commDescExpr'); return location.pathname.endsWith('/TicketDetails')
+      && b.length >= (window.__benchEntries ?? 1) && [...b].every((e) => e.childElementCount > 0) && shown($('#SummaryCard')) && !shown($('.FullPageContainer')); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -15,6 +15,7 @@ import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
 import { documentsLine } from './lines/documents';
+import { ticketDetailsLine } from './lines/ticketdetails';
 import { courierLines } from './lines/courier';
 import { educationLine } from './lines/education';
 import { claimFileLines } from './lines/files';
@@ -72,6 +73,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   education: educationLine,
   // The self-service home's "Documents" to the first tab's 503 rows.
   documents: documentsLine,
+  // A ticket's row to its 200 conversation bodies.
+  ticketdetails: ticketDetailsLine,
 };
 
 async function clientLines(browser: Browser) {
@@ -102,6 +105,7 @@ async function clientLines(browser: Browser) {
   await nomineeLines(browser);
   await educationLine(browser);
   await documentsLine(browser);
+  await ticketDetailsLine(browser);
   callCostLine(runs, load);
 }
 

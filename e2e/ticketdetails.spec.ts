@@ -16,6 +16,27 @@ const menuItems = (page: Page) => page.getByRole('menu', { name: 'Ticket actions
 const chip = (page: Page) => page.locator('#StatusChip');
 const background = (page: Page) => chip(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/** ess.user's first ticket, whose conversation holds the seeded markup and documents. */
+const firstTicket = () =>
+  withTestDb((db) => db.prepare('SELECT id FROM tickets WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(ESS.hr) as number);
+
+/** The paths of the files saved on the phone. */
+const savedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
 /** A ticket of `hrId` in `status` with its description, made for the test; its id. */
 function ticketOf(hrId: number, status: string, subject: string): number {
   return withTestDb((db) => {
@@ -138,6 +159,39 @@ test.describe('a ticket opened from its list', () => {
     await expect(page.locator('#detailDescExpr')).toBeHidden();
   });
 
+  test('a document opens from its row, saved under its folder without blanks; with the file store off an Error and no overlay', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(context, ESS.user);
+    await page.goto(`/Talvora/TicketDetails?ticketId=${firstTicket()}`);
+    const row = (name: string) => page.locator('#Conversation .attachment-row', { hasText: name });
+    await expect(row('payslip.pdf')).toBeVisible();
+    // Each kind its own icon, the generic one for a name whose "pdf" stands first.
+    const icons = await Promise.all(
+      ['pay summary march.xlsx', 'offer-letter.docx', 'payslip.pdf', 'notes.doc.png', 'pdf_notes.pdf'].map((n) =>
+        row(n).locator('img').getAttribute('src'),
+      ),
+    );
+    // "doc" is looked for before "png": the word icon twice, four pictures in all.
+    expect([new Set(icons).size, icons[3]]).toEqual([4, icons[1]]);
+    await expect(page.locator('#TicketDocuments .attachment-row')).toHaveText(['bank-statement.png']);
+
+    await row('payslip.pdf').click();
+    await expect(page.locator('.document-viewer[role="dialog"]')).toHaveAttribute('aria-label', 'payslip.pdf');
+    await page.locator('.document-viewer').getByRole('button', { name: 'Close' }).click();
+    await row('pay summary march.xlsx').click();
+    await expect.poll(() => savedFiles(page)).toContainEqual(expect.stringMatching(/QMS\/pay summary march\.xlsx\/paysummarymarch\.xlsx$/));
+    await expect(page.locator('#loader')).toHaveCount(0);
+    // The row stays open: a document's tap is no tap on its row.
+    await expect(row('payslip.pdf')).toBeVisible();
+
+    await page.evaluate(() => (window as any).__brisento.simulate({ files: 'absent' }));
+    await row('offer-letter.docx').click();
+    await expect(alert(page, 'The folder could not be made: Plugin not available')).toBeVisible();
+    await expect(page.locator('#loader')).toHaveCount(0);
+  });
+
   test('re-opened and closed: the message, the new status and its menu; a closed ticket offers nothing', async ({ page, context }) => {
     const me = ownPerson('ess.user');
     try {
@@ -215,7 +269,12 @@ test.describe('a ticket opened from its list', () => {
       await expect(last).toContainText('badge photo.png');
       const stored = withTestDb((db) => ({
         replies: db.prepare("SELECT count(*) FROM ticket_entries WHERE ticket_id = ? AND kind = 'Reply'").pluck().get(id),
-        files: db.prepare("SELECT file_name FROM stored_files WHERE employee_id = ? AND kind = 'ticketReply'").pluck().all(me.hrId),
+        files: db
+          .prepare(
+            "SELECT file_name FROM stored_files WHERE kind = 'ticketReply' AND thing_id IN (SELECT id FROM ticket_entries WHERE ticket_id = ?)",
+          )
+          .pluck()
+          .all(id),
       }));
       expect(stored).toEqual({ replies: 1, files: ['badge photo.png'] });
 

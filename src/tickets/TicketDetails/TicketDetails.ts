@@ -14,6 +14,7 @@ import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
 import { GetQueryDetails, PostCreateReply, PostQueryStatusChange, TicketDetailsQueries as Q } from '../../server/actions/tickets';
 import { attachedFile, type PickedFile } from '../attachments';
+import { fileOpenOnClick } from '../documents';
 
 export const DETAIL_MESSAGES = {
   statusChanged: 'Status changed successfully',
@@ -164,6 +165,8 @@ export const TicketDetails = defineScreen({
       m.replyText2 = '';
     }),
     replyOnClick,
+    // The screen's copy of the document tap holds the screen's overlay.
+    fileOpenOnClick: fileOpenOnClick<TicketDetailsModel>('isLoading'),
   },
 });
 
