@@ -40,12 +40,15 @@ const savedFiles = (page: Page) =>
 /** A ticket of `hrId` in `status` with its description, made for the test; its id. */
 function ticketOf(hrId: number, status: string, subject: string): number {
   return withTestDb((db) => {
-    const number = (db.prepare('SELECT max(number) FROM tickets').pluck().get() as number) + 1;
     const at = '2026-12-20T10:00:00';
+    // The next number taken in the one statement that inserts it: other tests add tickets meanwhile.
     const id = db
-      .prepare(`INSERT INTO tickets (number, employee_id, subject, status, created_on, updated_on) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`)
+      .prepare(
+        `INSERT INTO tickets (number, employee_id, subject, status, created_on, updated_on)
+         SELECT coalesce(max(number), 0) + 1, ?, ?, ?, ?, ? FROM tickets RETURNING id`,
+      )
       .pluck()
-      .get(number, hrId, subject, status, at, at) as number;
+      .get(hrId, subject, status, at, at) as number;
     db.prepare(`INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on) VALUES (?, 'Request', ?, 'Me', ?)`).run(
       id,
       `<p>${subject}</p>`,
