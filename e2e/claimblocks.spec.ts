@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { signInAs, withTestDb } from './support';
+import { callAnswered, signInAs, withTestDb } from './support';
 
 // The claim blocks on the blocks' test page, as the seeded employee and the manager walk them. The
 // tests read the seeded claims and touch only a claim they make (and remove).
@@ -13,8 +13,6 @@ const rows = (page: Page) => page.locator('.claim-row');
 const row = (page: Page, id: number) => page.locator(`.claim-row[data-claim="${id}"]`);
 const ids = async (page: Page) => await rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-claim'))));
 const tags = (page: Page) => rows(page).locator('.list-item-right');
-const claimCount = () =>
-  withTestDb((db) => (db.prepare('SELECT count(*) AS n FROM claims_master WHERE employee_id = ?').get(EMPLOYEE_HR) as { n: number }).n);
 const appliedOn = (id: number) =>
   withTestDb((db) => (db.prepare('SELECT claim_applied_date AS d FROM claims_master WHERE id = ?').get(id) as { d: string }).d);
 
@@ -72,10 +70,17 @@ test.describe("the employee's claim block", () => {
     await filter(page, { tick: ['Accepted', 'Declined'], search: '' });
     await expect(row(page, SEEDED.accepted)).toBeVisible();
     await expect(row(page, SEEDED.rejected)).toHaveCount(0);
+    // The reset asks again: other tests add and remove this employee's claims meanwhile, so the list is
+    // held to that reply, which the server's own tests hold to the employee's claims.
+    const reloaded = callAnswered(page, (u) => u.endsWith('/ScreenDataSetGetClaimsMastersByUserId'));
     await reset(page);
+    const { outputs } = await (await reloaded).json();
+    expect(outputs.List.map((c: { ClaimsMaster: { Id: string } }) => Number(c.ClaimsMaster.Id))).toEqual(
+      expect.arrayContaining([SEEDED.draft, SEEDED.applied, SEEDED.approved, SEEDED.rejected, SEEDED.accepted]),
+    );
     await expect(row(page, SEEDED.rejected)).toBeVisible();
     // Every claim of the employee is listed again (the list draws those near the view).
-    await expect(page.locator('.windowed-list__row').first()).toHaveAttribute('aria-setsize', String(claimCount()));
+    await expect(page.locator('.windowed-list__row').first()).toHaveAttribute('aria-setsize', String(outputs.List.length));
   });
 
   test("the host's status narrows the list; a row opens its claim in the view, once whatever the taps", async ({ page }) => {
