@@ -13,7 +13,7 @@ import {
   wrapperOf,
   wrap,
 } from './records';
-import { listOf, NULL_DATE, t } from './types';
+import { listOf, NULL_DATE, NULL_DATE_TIME, t } from './types';
 
 // A small fixture of the shapes the server's replies take.
 const Item = record('RecTest', 'Item', {
@@ -84,6 +84,21 @@ describe('reading a record from JSON', () => {
     ],
   ])('%s', (_what, json, pick, expected) => {
     expect(pick(Envelope.fromJson(json))).toEqual(expected);
+  });
+
+  it.each([
+    ['the form a reply writes stands as it is', '2026-12-27T10:15:00', '2026-12-27T10:15:00'],
+    ['the last day of a leap February', '2024-02-29T23:59:59', '2024-02-29T23:59:59'],
+    ['a February 29th of a common year is no date', '2026-02-29T10:00:00', NULL_DATE_TIME],
+    ['the 31st of a 30-day month is no date', '2026-04-31T10:00:00', NULL_DATE_TIME],
+    ['hour 24 is no time', '2026-12-27T24:00:00', NULL_DATE_TIME],
+    ['minute 60 is no time', '2026-12-27T10:60:00', NULL_DATE_TIME],
+    ['a blank for the T, no seconds', '2026-12-27 10:15', '2026-12-27T10:15:00'],
+    ['a zone and fractions are dropped', '2026-12-27T10:15:00.123Z', '2026-12-27T10:15:00'],
+    ['a date alone is its midnight', '2026-12-27', '2026-12-27T00:00:00'],
+    ['anything else reads the null date time', 'yesterday', NULL_DATE_TIME],
+  ])('a date time: %s', (_what, json, expected) => {
+    expect(t.DateTime.read(json, '', { strict: false })).toBe(expected);
   });
 
   it('crossed JSON names go where the JSON names say', () => {

@@ -80,10 +80,13 @@ const DATE_TIME_RE = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2})?)(?:\.\d+)?
 
 export function isValidDate(text: string): boolean {
   const m = DATE_RE.exec(text);
-  if (!m) return false;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
+  return !!m && dayExists(m[1], m[2], m[3]);
+}
+
+function dayExists(yearText: string, monthText: string, dayText: string): boolean {
+  const y = Number(yearText);
+  const mo = Number(monthText);
+  const d = Number(dayText);
   if (mo < 1 || mo > 12 || d < 1) return false;
   // Counted as `Date.UTC` counts, years 0–99 being 1900–1999; no date made per text read.
   const year = y < 100 ? y + 1900 : y;
@@ -176,8 +179,13 @@ function readTime(j: unknown): string | undefined {
   return m && isValidTime(m[2]) ? normaliseTime(m[2]) : undefined;
 }
 
+// The form the server writes and the value keeps, read in one step: a list of 10 000 tickets holds 20 000.
+const PLAIN_DATE_TIME_RE = /^(\d{4})-(\d{2})-(\d{2})T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
 function readDateTime(j: unknown): string | undefined {
   if (typeof j !== 'string') return undefined;
+  const plain = j.length === 19 ? PLAIN_DATE_TIME_RE.exec(j) : null;
+  if (plain) return dayExists(plain[1], plain[2], plain[3]) ? j : undefined;
   if (isValidDate(j)) return `${j}T00:00:00`;
   const m = DATE_TIME_RE.exec(j);
   if (!m || !isValidDate(m[1]) || !isValidTime(m[2])) return undefined;
