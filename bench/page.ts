@@ -39,7 +39,9 @@ export type Target =
   | 'nominees'
   | 'educationPickers'
   | 'documents'
-  | 'ticketBodies';
+  | 'ticketBodies'
+  | 'ticketRows'
+  | 'ticketsNarrowed';
 
 export const PAGE_SCRIPT = String.raw`(() => {
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
@@ -142,6 +144,10 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // A ticket's details: every conversation body of the bench's ticket filled in its row, the summary in view, the busy layer gone.
     ticketBodies: () => { const b = document.querySelectorAll('#Conversation .commDescExpr'); return location.pathname.endsWith('/TicketDetails')
       && b.length >= (window.__benchEntries ?? 1) && [...b].every((e) => e.childElementCount > 0) && shown($('#SummaryCard')) && !shown($('.FullPageContainer')); },
+    // The ticket list's first rows, the loader gone.
+    ticketRows: () => location.pathname.endsWith('/Tickets') && shown($('#TicketList .qms-row')) && !$('#loader'),
+    // The search has narrowed the 10 000 tickets to a few, the first drawn.
+    ticketsNarrowed: () => { const r = $('#TicketList .windowed-list__row'); return !!r && Number(r.getAttribute('aria-setsize')) < 100 && shown(r); },
     logoutQuestion: () => shown([...document.querySelectorAll('dialog[open] button, [role="dialog"] button')].find((b) => b.textContent.trim() === 'Yes')),
   };
   let touchAt = 0;

@@ -30,6 +30,7 @@ import { serverLines } from './lines/server';
 import { callCostLine, startLines } from './lines/start';
 import { newStatementLine, statementLines } from './lines/statement';
 import { teamLines } from './lines/team';
+import { ticketLines } from './lines/tickets';
 import { attendanceLines, claimTileLine, leaveFormLines, leaveTileLines, photoLine, punchLines, tileLines } from './lines/tiles';
 import { serverUp, startServer } from './server';
 import { BASE, chromiumPath, cpus, dbFile, dir, PORT, rows } from './support';
@@ -75,6 +76,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   documents: documentsLine,
   // A ticket's row to its 200 conversation bodies.
   ticketdetails: ticketDetailsLine,
+  // The ticket list of 10 000 tickets, its search, and their fetch unless --client-only.
+  tickets: ticketLines,
 };
 
 async function clientLines(browser: Browser) {
@@ -106,6 +109,7 @@ async function clientLines(browser: Browser) {
   await educationLine(browser);
   await documentsLine(browser);
   await ticketDetailsLine(browser);
+  await ticketLines(browser);
   callCostLine(runs, load);
 }
 

@@ -4,6 +4,7 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { CSRF_HEADER, SESSION_PATH } from '../src/server/api';
 import { BASE, dbFile } from './support';
@@ -123,4 +124,43 @@ export function callLoad(
       : {}),
     timeout: 5,
   });
+}
+
+/**
+ * One call (`endpoint`, `body`) as the platform user `userId`, `calls` times one after another on one
+ * kept-alive connection, after one that warms the connection and the statement: each call's time,
+ * shortest first.
+ */
+export async function oneConnectionCalls(endpoint: string, body: unknown, userId: number, calls = 20): Promise<number[]> {
+  const { cookie, csrf } = benchSession(userId);
+  const url = `${BASE}/Talvora/${endpoint}`;
+  const text = JSON.stringify(body);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i <= calls; i++) {
+      const t0 = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const req = http.request(
+          url,
+          { method: 'POST', agent, headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf } },
+          (res) => {
+            if (res.statusCode !== 200) reject(new Error(`${endpoint} answered ${res.statusCode}`));
+            res.resume().on('end', resolve);
+          },
+        );
+        req.on('error', reject).end(text);
+      });
+      if (i > 0) times.push(performance.now() - t0);
+    }
+  } finally {
+    agent.destroy();
+  }
+  return times.sort((a, b) => a - b);
+}
+
+/** "p99 … ms (p50 … ms)" of calls' times, shortest first, and the p99. */
+export function callsFigure(sorted: readonly number[]): { p99: number; text: string } {
+  const p99 = Math.round(sorted[Math.ceil(sorted.length * 0.99) - 1]);
+  return { p99, text: `p99 ${p99} ms (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)` };
 }

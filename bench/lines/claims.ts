@@ -3,11 +3,10 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import http from 'node:http';
-import { actionEndpoint, CSRF_HEADER } from '../../src/server/api';
+import { actionEndpoint } from '../../src/server/api';
 import { GetClaimsByStatusForManager } from '../../src/server/actions/claims';
 import { settle, signedInPhone, sinceStart } from '../phone';
-import { benchSession } from '../server';
+import { callsFigure, oneConnectionCalls } from '../server';
 import { BASE, countedRuns, dbFile, line, loadNow, pad2, timedLine } from '../support';
 
 /** 10 000 applied claims of the manager's reportees: 200 reportees of the HR data only, 50 claims each, ids from 300000. */
@@ -75,46 +74,21 @@ export async function claimListLines(browser: Browser) {
   );
 }
 
-/** `GetClaimsByStatusForManager` for the 10 000 applied claims: 20 calls one after another on one connection. */
-async function claimListCalls(): Promise<number[]> {
-  seedBigClaims();
-  const { cookie, csrf } = benchSession(4);
-  const url = `${BASE}/Talvora/${actionEndpoint(GetClaimsByStatusForManager, 'MainFlow', 'ClaimsListManager')}`;
-  const body = JSON.stringify({ token: GetClaimsByStatusForManager.token, inputs: { ClaimStatusId: 2, UserId: 0 } });
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < 21; i++) {
-      const t0 = performance.now();
-      await new Promise<void>((resolve, reject) => {
-        const req = http.request(
-          url,
-          { method: 'POST', agent, headers: { 'content-type': 'application/json', cookie, [CSRF_HEADER]: csrf } },
-          (res) => {
-            if (res.statusCode !== 200) reject(new Error(`GetClaimsByStatusForManager answered ${res.statusCode}`));
-            res.resume().on('end', resolve);
-          },
-        );
-        req.on('error', reject).end(body);
-      });
-      // The first warms the connection and the statement.
-      if (i > 0) times.push(performance.now() - t0);
-    }
-  } finally {
-    agent.destroy();
-  }
-  return times;
-}
-
 export async function claimListCallLine() {
+  seedBigClaims();
   const load = loadNow();
-  const sorted = (await claimListCalls()).sort((a, b) => a - b);
-  const p99 = Math.round(sorted[Math.ceil(sorted.length * 0.99) - 1]);
+  const calls = callsFigure(
+    await oneConnectionCalls(
+      actionEndpoint(GetClaimsByStatusForManager, 'MainFlow', 'ClaimsListManager'),
+      { token: GetClaimsByStatusForManager.token, inputs: { ClaimStatusId: 2, UserId: 0 } },
+      4,
+    ),
+  );
   line(
     'GetClaimsByStatusForManager p99 of 20 calls on one connection, 10 000 applied claims',
-    `p99 ${p99} ms (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)`,
+    calls.text,
     '<= 300 ms',
-    p99 <= 300,
+    calls.p99 <= 300,
     load,
   );
 }

@@ -1,0 +1,121 @@
+// The query tickets of a user with 10 000 of them (the bench adds them to ess.user's and removes them
+// afterwards): the list of one status opened by its address, from the reply to its first rows painted;
+// a search (Enter in the search box) to the narrowed list; and `GetFetchQueryList` for all of them.
+
+import type { Browser } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { actionEndpoint } from '../../src/server/api';
+import { GetFetchQueryList } from '../../src/server/actions/tickets';
+import { TICKET_STATUSES } from '../../src/model/tickets/rules';
+import { settle, signedInPhone, sinceStart } from '../phone';
+import { callsFigure, oneConnectionCalls } from '../server';
+import { BASE, countedRuns, dbFile, line, loadNow, timedLine } from '../support';
+
+const ESS_USER = { id: 3, hr: 70013 };
+const TICKETS = 10_000;
+/** The bench's tickets are told apart by their subject's beginning. */
+const MARK = 'Bench query';
+/** Matches "Bench query 777" and 7770 to 7779: eleven tickets of every status. */
+const SEARCH = 'query 777';
+
+/** 10 000 tickets of ess.user, a minute apart going back from now, their statuses in turn; answers all they hold. */
+function seedTickets(): number {
+  const db = new Database(dbFile);
+  db.transaction(() => {
+    const [category, sub] = db
+      .prepare('SELECT category_id, id FROM ticket_sub_categories WHERE is_active = 1 ORDER BY id LIMIT 1')
+      .raw()
+      .get() as [number, number];
+    const first = db.prepare('SELECT coalesce(max(number), 0) + 1 FROM tickets').pluck().get() as number;
+    const ticket = db.prepare(
+      `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on, quorvant_update)
+       VALUES (?, ?, ?, ?, ?, ?, strftime('%Y-%m-%dT%H:%M:%S', 'now', ?), strftime('%Y-%m-%dT%H:%M:%S', 'now', ?), ?)`,
+    );
+    for (let i = 0; i < TICKETS; i++)
+      ticket.run(
+        first + i,
+        ESS_USER.hr,
+        category,
+        sub,
+        `${MARK} ${i}`,
+        TICKET_STATUSES[i % TICKET_STATUSES.length],
+        `-${i} minutes`,
+        `-${Math.floor(i / 2)} minutes`,
+        i % 3 === 0 ? 1 : 0,
+      );
+  })();
+  const all = db.prepare('SELECT count(*) FROM tickets WHERE employee_id = ?').pluck().get(ESS_USER.hr) as number;
+  db.close();
+  return all;
+}
+
+function removeTickets() {
+  const db = new Database(dbFile);
+  db.prepare('DELETE FROM tickets WHERE employee_id = ? AND subject LIKE ?').run(ESS_USER.hr, `${MARK} %`);
+  db.close();
+}
+
+/**
+ * The "Open" list opened by its address: from the last byte of the tickets' reply to the first frame
+ * with its rows; then a search for eleven tickets to the frame with them.
+ */
+async function ticketList(browser: Browser): Promise<{ rows: number; search: number }> {
+  const { page, close } = await signedInPhone(browser, ESS_USER.id);
+  try {
+    await page.goto(`${BASE}/Talvora/Tickets?inStatus=Open`);
+    const rowsAt = await sinceStart(page, 'ticketRows');
+    // The tickets' call is the screen's last; the reply that came last before the rows is its own.
+    const replyAt = (await page.evaluate(
+      `Math.max(...performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/screenservices/') && e.responseEnd <= ${rowsAt})
+        .map((e) => e.responseEnd))`,
+    )) as number;
+    await settle(page);
+    await page.locator('#searchInput').fill(SEARCH);
+    await page.evaluate(`window.__bench.armKey('ticketsNarrowed')`);
+    await page.locator('#searchInput').press('Enter');
+    const search = Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
+    return { rows: Math.round(rowsAt - replyAt), search };
+  } finally {
+    await close();
+  }
+}
+
+export async function ticketLines(browser: Browser) {
+  const all = seedTickets();
+  try {
+    const runs = await countedRuns(() => ticketList(browser));
+    // Over 300 ms (27 Dec, load 17–27: 494 ms, q1 457): the reply is 2.3 MB of 10 010 tickets, which
+    // the page parses in 80–150 ms at 4x (JSON.parse of that text alone, in the page: 78–121 ms), then
+    // reads into records in 60–110 ms (130–150 before a date time in the server's own form was read in
+    // one step), then filters, counts and draws the window's rows with their layout in about 100 ms.
+    // The parse is the floor whatever the screen does; a reply without the rows' defaults is already
+    // compact.
+    timedLine(
+      `a user's tickets (${all}), the "Open" list by its address: the reply → its first rows painted`,
+      runs.map((r) => r.rows),
+      300,
+      loadNow(),
+    );
+    // At its budget under load (107 ms, q1 100, load 27; 89 ms at load 37 another time): the search
+    // lowers every subject and request id of the 10 010 and draws the eleven found in place of the window.
+    timedLine(
+      'a search on that list (Enter in the box) → the eleven found painted',
+      runs.map((r) => r.search),
+      100,
+      loadNow(),
+    );
+    if (process.argv.includes('--client-only')) return;
+    const load = loadNow();
+    const calls = callsFigure(
+      await oneConnectionCalls(
+        actionEndpoint(GetFetchQueryList, 'QMS', 'Tickets'),
+        { token: GetFetchQueryList.token, inputs: { userID: String(ESS_USER.hr) } },
+        ESS_USER.id,
+      ),
+    );
+    line(`GetFetchQueryList p99 of 20 calls on one connection, ${all} tickets`, calls.text, '<= 150 ms', calls.p99 <= 150, load);
+  } finally {
+    removeTickets();
+  }
+}
