@@ -47,6 +47,13 @@ test.describe('the ticket home and list', () => {
     expect(requestIdsOf(ESS_HR_ID, 'open')).toHaveLength(1);
     expect(shown).toBe(total - 1);
     await axe(page);
+    // On a phone the tiles of a row stand equally tall, "Waiting For Reply" on two lines beside "Reopen".
+    await page.setViewportSize({ width: 390, height: 844 });
+    const [waiting, reopen] = await Promise.all(
+      ['Waiting For Reply', 'Reopen'].map(async (label) => (await tile(page, label).boundingBox())?.height),
+    );
+    expect(waiting).toBeGreaterThan(0);
+    expect(waiting).toBe(reopen);
 
     await tile(page, 'Closed').click();
     await expect(page).toHaveURL(/\/Talvora\/Tickets\?inStatus=Closed$/);
