@@ -85,19 +85,19 @@ export async function ticketLines(browser: Browser) {
   const all = seedTickets();
   try {
     const runs = await countedRuns(() => ticketList(browser));
-    // Over 300 ms (27 Dec, load 17–27: 494 ms, q1 457): the reply is 2.3 MB of 10 010 tickets, which
-    // the page parses in 80–150 ms at 4x (JSON.parse of that text alone, in the page: 78–121 ms), then
-    // reads into records in 60–110 ms (130–150 before a date time in the server's own form was read in
-    // one step), then filters, counts and draws the window's rows with their layout in about 100 ms.
-    // The parse is the floor whatever the screen does; a reply without the rows' defaults is already
-    // compact.
+    // Over 300 ms (27 Dec: 494 ms at load 27, 409 at load 70, q1 331): the reply is 2.3 MB of 10 010
+    // tickets, which the page parses in 80–150 ms at 4x (JSON.parse of that text alone, in the page:
+    // 78–121 ms), then reads into records in 60–110 ms (130–150 before a date time in the server's own
+    // form was read in one step), then filters, counts and draws the window's rows with their layout in
+    // about 100 ms. The parse is the floor whatever the screen does; the reply already leaves out the
+    // rows' defaults.
     timedLine(
       `a user's tickets (${all}), the "Open" list by its address: the reply → its first rows painted`,
       runs.map((r) => r.rows),
       300,
       loadNow(),
     );
-    // At its budget under load (107 ms, q1 100, load 27; 89 ms at load 37 another time): the search
+    // At its budget under load (107 ms at load 27, 110 at load 70; 89 ms at load 37 once): the search
     // lowers every subject and request id of the 10 010 and draws the eleven found in place of the window.
     timedLine(
       'a search on that list (Enter in the box) → the eleven found painted',
