@@ -59,7 +59,8 @@ async function ticketTap(browser: Browser): Promise<number> {
     await page.goto(`${BASE}/Talvora/Tickets?inStatus=Open`);
     await page.waitForSelector('#TicketList .qms-row');
     await settle(page);
-    return await tapUntil(page, '#TicketList .qms-row', 'ticketBodies');
+    // The bench's ticket is the newest open one: the first row.
+    return await tapUntil(page, '#TicketList .qms-row >> nth=0', 'ticketBodies');
   } finally {
     await close();
   }

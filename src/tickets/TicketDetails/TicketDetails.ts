@@ -141,6 +141,8 @@ export const TicketDetails = defineScreen({
   view: () => import('./TicketDetails.vue'),
   queries,
   onReady: onScreenInit,
+  // The load touches no element: it starts as the screen is made, not after its first render.
+  readyBeforeMount: true,
   actions: {
     onScreenInit,
     Retry: onScreenInit,
