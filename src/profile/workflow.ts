@@ -13,7 +13,7 @@ import { serverLog } from '../runtime/log';
 import { action, type ActionContext, type ActionOptions, type FailureHandler } from '../runtime/runner';
 import { BinaryToBase64 } from '../server/actions/attendance';
 import { BinaryDataSize } from '../server/actions/module';
-import { WorkFlowInitiate } from '../server/actions/profile';
+import { PersonalInfo, WorkFlowInitiate } from '../server/actions/profile';
 
 const { APPROVAL, PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } = Profile;
 
@@ -287,6 +287,45 @@ export const sectionLoadFailure =
     m.LoadFailed = true;
     await sectionFailure<M>('sectionLoad')(failure, m, ctx);
   };
+
+/**
+ * A section's `OnReadyAPI`, also the retry of a failed load: the spinner while the master record of
+ * `codeOf` comes with the section's `From`, then `fill` (which may ask for more), then the header; a
+ * failure by `sectionLoadFailure`.
+ */
+export const sectionLoad = <M extends { Isload: boolean; headershow: boolean; LoadFailed: boolean }>(
+  From: string,
+  codeOf: (m: M) => string,
+  fill: (m: M, record: Profile.PersonalInfo, ctx: ActionContext) => void | Promise<void>,
+) =>
+  action<M>(
+    async (m, ctx) => {
+      m.Isload = true;
+      const code = codeOf(m);
+      const { Response } = await ctx.call(PersonalInfo, { req: code, UserCode: code, From });
+      await fill(m, Response, ctx);
+      m.LoadFailed = false;
+      m.Isload = false;
+      m.headershow = true;
+    },
+    { name: 'OnReadyAPI', onFailure: sectionLoadFailure<M>() },
+  );
+
+/**
+ * A section pop-up's toggle: an open one, or one asked to close (`open` false), closes and the header
+ * shows again (false); a closed one opens over a hidden header (true: the caller fills its form).
+ */
+export function popupOpened<K extends string>(m: Record<K, boolean> & { headershow: boolean }, key: K, open = true): boolean {
+  const shown: Record<K, boolean> = m;
+  if (shown[key] || !open) {
+    shown[key] = false;
+    m.headershow = true;
+    return false;
+  }
+  shown[key] = true;
+  m.headershow = false;
+  return true;
+}
 
 /** A section action's `onFailure` by its variant; the runner has written the trace line already. */
 export function sectionFailure<M extends { Isload: boolean; headershow?: boolean }>(variant: FailureVariant): FailureHandler<M> {

@@ -9,7 +9,7 @@ import { signOut } from '../../module/signOut';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { FetchProcessOnBankDetails2, PersonalInfo, PostBank } from '../../server/actions/profile';
-import { heldProofRows, isSuccessReply, pendingOf, proofFault, sectionFailure, sectionLoadFailure, type Proof } from '../workflow';
+import { heldProofRows, isSuccessReply, pendingOf, popupOpened, proofFault, sectionFailure, sectionLoad, type Proof } from '../workflow';
 import { accountKey, cutNumber, isValidNumber } from './accountNumber';
 
 export const MESSAGES = {
@@ -63,22 +63,14 @@ export type BankDetailsInfoModel = ReturnType<typeof model>;
 
 const act = actionsFor<BankDetailsInfoModel>();
 
-const OnReadyAPI = act(
-  async (m, ctx) => {
-    // Also the retry of a failed load.
-    m.Isload = true;
-    const { Response } = await ctx.call(PersonalInfo, { req: m.Employeecode, UserCode: m.Employeecode, From: 'BANK' });
-    m.LoadFailed = false;
-    m.Banklist = Response;
-    m.EmpStatus = Response.Status;
-    m.IsBankPen = pendingOf(Response, 'bank');
+const OnReadyAPI = sectionLoad<BankDetailsInfoModel>(
+  'BANK',
+  (m) => m.Employeecode,
+  (m, record) => {
+    m.Banklist = record;
+    m.EmpStatus = record.Status;
+    m.IsBankPen = pendingOf(record, 'bank');
     m.FLshowbank = !m.IsBankPen;
-    m.Isload = false;
-    m.headershow = true;
-  },
-  {
-    name: 'OnReadyAPI',
-    onFailure: sectionLoadFailure<BankDetailsInfoModel>(),
   },
 );
 
@@ -102,13 +94,7 @@ const OnSearchSelect = act(
 );
 
 const IsNew = act(async (m) => {
-  if (m.IsNewpopup) {
-    m.IsNewpopup = false;
-    m.headershow = true;
-    return;
-  }
-  m.IsNewpopup = true;
-  m.headershow = false;
+  if (!popupOpened(m, 'IsNewpopup')) return;
   m.txt_holdername = '';
   m.txt_bankname = '';
   m.txt_IFSC = '';
@@ -121,13 +107,7 @@ const IsNew = act(async (m) => {
 });
 
 const IsEdit = act(async (m, ctx, row?: Profile.LstBankDetailItem) => {
-  if (m.IsEditpopup || !row) {
-    m.IsEditpopup = false;
-    m.headershow = true;
-    return;
-  }
-  m.IsEditpopup = true;
-  m.headershow = false;
+  if (!popupOpened(m, 'IsEditpopup', row !== undefined) || !row) return;
   m.txt_holdername = row.AccountHolderName;
   m.txt_bankname = row.BankName;
   m.txt_IFSC = row.IFSCCode;

@@ -10,7 +10,7 @@ import { signOut } from '../../module/signOut';
 import { yearOf } from '../../runtime/formats';
 import { actionsFor, type ActionContext } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import { FetchGenericLists, PersonalInfo, POSTQualificationRequest } from '../../server/actions/profile';
+import { FetchGenericLists, POSTQualificationRequest } from '../../server/actions/profile';
 import { thisYear } from '../pickers';
 import {
   educationDraftsWaiting,
@@ -19,7 +19,8 @@ import {
   pendingOf,
   proofFault,
   sectionFailure,
-  sectionLoadFailure,
+  popupOpened,
+  sectionLoad,
   submitButtonAction,
   type Proof,
 } from '../workflow';
@@ -84,11 +85,10 @@ const firstYearOf = (rows: readonly Profile.LstQualificationDetailItem[], Qualif
   return row ? yearOf(row.FromDate) || 0 : 0;
 };
 
-const OnReadyAPI = act(
-  async (m, ctx) => {
-    // Also the retry of a failed load.
-    m.Isload = true;
-    const { Response: R } = await ctx.call(PersonalInfo, { req: m.Employeecode, UserCode: m.Employeecode, From: 'EDUCATION' });
+const OnReadyAPI = sectionLoad<EducationInfoModel>(
+  'EDUCATION',
+  (m) => m.Employeecode,
+  async (m, R, ctx) => {
     m.ActEmployee = R.Status;
     m.IsSSC = pendingOf(R, 'education');
     m.StartYear = yearOf(R.DOB) + 14;
@@ -102,13 +102,6 @@ const OnReadyAPI = act(
     m.FLshow = !m.IsEducationPen;
     m.Checktwelveyear = firstYearOf(R.LstQualificationDetails, '12th');
     m.Checktenthyear = firstYearOf(R.LstQualificationDetails, '10th');
-    m.LoadFailed = false;
-    m.Isload = false;
-    m.headershow = true;
-  },
-  {
-    name: 'OnReadyAPI',
-    onFailure: sectionLoadFailure<EducationInfoModel>(),
   },
 );
 
@@ -125,24 +118,14 @@ function clearForm(m: EducationInfoModel) {
 }
 
 const IsNew = act(async (m) => {
-  if (m.IsNewpopup) {
-    m.IsNewpopup = false;
-    m.headershow = true;
-    return;
-  }
+  if (!popupOpened(m, 'IsNewpopup')) return;
   clearForm(m);
   m.spec_show = true;
   m.EditId = 0n;
-  m.IsNewpopup = true;
-  m.headershow = false;
 });
 
 const IsEdit = act(async (m, _ctx, row?: Profile.LstQualificationDetailItem) => {
-  if (m.IsEditpopup || !row) {
-    m.IsEditpopup = false;
-    m.headershow = true;
-    return;
-  }
+  if (!popupOpened(m, 'IsEditpopup', row !== undefined) || !row) return;
   clearForm(m);
   m.Qualification = row.Qualification;
   m.specialization = row.Specialization;
@@ -151,8 +134,6 @@ const IsEdit = act(async (m, _ctx, row?: Profile.LstQualificationDetailItem) => 
   m.university = row.University;
   m.institution = row.College;
   m.EditId = row.Id;
-  m.IsEditpopup = true;
-  m.headershow = false;
 });
 
 /** The first fault of the form, in the order it reads; undefined when it may be saved. */

@@ -18,14 +18,15 @@ import { dateOf, today } from '../../runtime/formats';
 import { actionsFor, type ActionContext } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { NULL_DATE, type DateValue } from '../../runtime/types';
-import { PersonalInfo, PostExperience } from '../../server/actions/profile';
+import { PostExperience } from '../../server/actions/profile';
 import {
   heldProofRows,
   isSuccessReply,
   pendingOf,
   proofFault,
   sectionFailure,
-  sectionLoadFailure,
+  popupOpened,
+  sectionLoad,
   statusOpen,
   submitButtonAction,
   type Proof,
@@ -78,37 +79,23 @@ export type ExperienceInfoModel = ReturnType<typeof model>;
 
 const act = actionsFor<ExperienceInfoModel>();
 
-const OnReadyAPI = act(
-  async (m, ctx) => {
-    // Also the retry of a failed load.
-    m.Isload = true;
-    const { Response } = await ctx.call(PersonalInfo, { req: m.EmployeeCode, UserCode: m.EmployeeCode, From: FROM });
-    m.LoadFailed = false;
-    m.Experiencelist = Response;
-    m.ActEmployee = Response.Status;
-    m.IsExperiencePen = pendingOf(Response, 'experience');
+const OnReadyAPI = sectionLoad<ExperienceInfoModel>(
+  FROM,
+  (m) => m.EmployeeCode,
+  (m, record) => {
+    m.Experiencelist = record;
+    m.ActEmployee = record.Status;
+    m.IsExperiencePen = pendingOf(record, 'experience');
     m.FLshow = !m.IsExperiencePen;
-    m.IsQualificationSaved = Response.LstPreviousEmploymentDetails.some((r) => r.IsSaveOnly);
+    m.IsQualificationSaved = record.LstPreviousEmploymentDetails.some((r) => r.IsSaveOnly);
     m.IsSubmitVisiable = m.IsQualificationSaved && !m.IsExperiencePen && statusOpen(m.ActEmployee);
-    m.minstartDate = firstStartDate(Response.DOB);
+    m.minstartDate = firstStartDate(record.DOB);
     m.maxendDate = lastEndDate(today());
-    m.Isload = false;
-    m.headershow = true;
-  },
-  {
-    name: 'OnReadyAPI',
-    onFailure: sectionLoadFailure<ExperienceInfoModel>(),
   },
 );
 
 const IsNew = act(async (m) => {
-  if (m.IsNewpopup) {
-    m.IsNewpopup = false;
-    m.headershow = true;
-    return;
-  }
-  m.IsNewpopup = true;
-  m.headershow = false;
+  if (!popupOpened(m, 'IsNewpopup')) return;
   m.txt_organization = '';
   m.txt_desigination = '';
   m.date_from = NULL_DATE;
@@ -116,18 +103,12 @@ const IsNew = act(async (m) => {
 });
 
 const IsEdit = act(async (m, _ctx, row?: Profile.LstPreviousEmploymentDetailItem) => {
-  if (m.IsEditpopup || !row) {
-    m.IsEditpopup = false;
-    m.headershow = true;
-    return;
-  }
-  m.IsEditpopup = true;
+  if (!popupOpened(m, 'IsEditpopup', row !== undefined) || !row) return;
   m.txt_organization = row.CompanyName;
   // The calendar dates alone: a time of day on the card's dates is dropped.
   m.date_from = dateOf(row.StartDate);
   m.date_To = dateOf(row.EndDate);
   m.ids = row.Id;
-  m.headershow = false;
   m.txt_desigination = row.Designation;
 });
 
