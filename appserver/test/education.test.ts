@@ -8,7 +8,7 @@ import * as P from '../../src/server/actions/profile';
 import { PENDING_MESSAGE } from '../actions/profile/changes';
 import { EDUCATION_REFUSALS as NO } from '../actions/profile/education';
 import { signedInClient, type TestClient } from './helper';
-import { EMP_SINGLE, ESS, MANAGER, sectionServer } from './sections';
+import { EMP_SINGLE, ESS, refusesOthersCodes, sectionServer } from './sections';
 
 const THIS_YEAR = Number(today().slice(0, 4));
 const section = sectionServer('EducationInfo');
@@ -120,16 +120,7 @@ describe('a qualification refused, nothing stored', () => {
     section.server.app.db.prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3").run(ESS.hr);
   });
 
-  it.each([
-    ['a manager naming a reportee', MANAGER, ESS.hr],
-    ["another employee naming ess.user's code", EMP_SINGLE.user, ESS.code],
-    ['ess.user naming another employee', ESS.user, EMP_SINGLE.hr],
-  ])('%s', async (_what, caller, code) => {
-    const before = changeCount();
-    const r = await saveQualification(signedInClient(section.server, caller), code);
-    expect([r.status, r.body.error?.kind]).toEqual([403, 'forbidden']);
-    expect(changeCount()).toBe(before);
-  });
+  refusesOthersCodes(section, saveQualification, changeCount);
 });
 
 describe('a qualification kept, corrected and sent', () => {

@@ -9,7 +9,7 @@ import * as P from '../../src/server/actions/profile';
 import { PENDING_MESSAGE } from '../actions/profile/changes';
 import { EXPERIENCE_REFUSALS as NO } from '../actions/profile/experience';
 import { signedInClient, type TestClient } from './helper';
-import { EMP_SINGLE, ESS, MANAGER, sectionServer } from './sections';
+import { EMP_SINGLE, ESS, refusesOthersCodes, sectionServer } from './sections';
 
 const TODAY = today();
 const section = sectionServer('ExperienceInfo');
@@ -97,16 +97,7 @@ describe('an employment refused, nothing stored', () => {
     expect(changeCount()).toBe(before);
   });
 
-  it.each([
-    ['a manager naming a reportee', MANAGER, ESS.hr],
-    ["another employee naming ess.user's code", EMP_SINGLE.user, ESS.code],
-    ['ess.user naming another employee', ESS.user, EMP_SINGLE.hr],
-  ])('%s', async (_what, caller, code) => {
-    const before = changeCount();
-    const r = await saveEmployment(signedInClient(section.server, caller), code);
-    expect([r.status, r.body.error?.kind]).toEqual([403, 'forbidden']);
-    expect(changeCount()).toBe(before);
-  });
+  refusesOthersCodes(section, saveEmployment, changeCount);
 });
 
 describe('an employment kept, corrected and sent', () => {

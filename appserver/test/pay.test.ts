@@ -3,38 +3,29 @@
 // structure in pay order and the payments; a document the back end does not hold is its own failure
 // text, never a refusal's; bad input is refused with a message.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ServerAction } from '../../src/server/api';
 import * as Pay from '../../src/server/actions/pay';
 import { addMonths, yearOf } from '../../src/runtime/formats';
 import { businessToday } from '../clock';
 import { MISSING, PAY_REFUSALS } from '../actions/pay/documents';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { signedInClient, type TestClient } from './helper';
+import { EMP_SINGLE as SINGLE, ESS, MANAGER, sectionServer } from './sections';
 
-const ESS = { user: 3, hr: '70013', code: '100245' } as const;
-const SINGLE = { user: 1, hr: '70011', code: 'EMP300011' } as const;
-const MANAGER = 4;
-
-let server: TestServer;
+const section = sectionServer('MonthlyDownloadInfo');
+const call = section.call;
 let ess: TestClient;
-beforeAll(async () => {
-  server = await startServer();
-  ess = signedInClient(server, ESS.user);
+beforeAll(() => {
+  ess = signedInClient(section.server, ESS.user);
 });
-afterAll(() => server.close());
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'MonthlyDownloadInfo') {
-  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
 
 /** A month `back` months before the seed's, as the screens send it. */
 function monthBack(back: number) {
-  const day = addMonths(businessToday(server.settings), -back);
+  const day = addMonths(businessToday(section.server.settings), -back);
   const Month = Number(day.slice(5, 7));
   return { Month, Year: yearOf(day), FromDate: `${day.slice(5, 7)}/${yearOf(day)}`, mm: day.slice(5, 7) };
 }
-const thisYear = () => yearOf(businessToday(server.settings));
+const thisYear = () => yearOf(businessToday(section.server.settings));
 
 const pdfOf = (base64: string) => Buffer.from(base64, 'base64').toString('latin1');
 /** The texts a drawn page shows, one line per text run (kerning splits a run into pieces). */
@@ -66,8 +57,8 @@ describe('pay documents are the employee’s alone', () => {
 
   it.each(CALLS)('%s: refused to a manager naming a reportee, and naming another employee', async (_name, action, inputs) => {
     const asks: [TestClient, string][] = [
-      [signedInClient(server, MANAGER), ESS.code],
-      [signedInClient(server, MANAGER), ESS.hr],
+      [signedInClient(section.server, MANAGER), ESS.code],
+      [signedInClient(section.server, MANAGER), ESS.hr],
       [ess, SINGLE.code],
       [ess, SINGLE.hr],
     ];
