@@ -6,6 +6,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BASE, callAnswered, onCall, ownPerson, recordFeedback, seenFeedback, signInAs, withTestDb, type OwnPerson } from './support';
+import { fault, loadFailsEachWay, saveFailsEachWay } from './sectionFailures';
 
 const ESS = { userId: 3, code: '100245' };
 const CLOSED = { userId: 32, code: '100247' };
@@ -15,8 +16,6 @@ const cards = (page: Page) => page.locator('.section-card');
 const form = (page: Page) => page.locator('dialog[open]');
 const searchBox = (page: Page) => form(page).getByRole('combobox', { name: 'Search IFSC code' });
 const codes = (page: Page) => form(page).getByRole('option');
-const fault = (page: Page, body: object) => page.request.post(`${E2E_BASE}/Talvora/__test/faults`, { data: body });
-const clearFaults = (page: Page) => page.request.delete(`${E2E_BASE}/Talvora/__test/faults`);
 
 async function open(page: Page, code: string) {
   const loaded = callAnswered(page, (u) => u.endsWith('/ESS/BankDetailsInfo/ActionPersonalInfo'));
@@ -264,19 +263,8 @@ test.describe('as a person of its own', () => {
   });
 
   test('a failed or refused load says so, and offers no add button', async ({ page }) => {
-    for (const [body, text] of [
-      [{ action: 'PersonalInfo', hr: '404 Not Found' }, 'Server was unable to process request.'],
-      [{ action: 'PersonalInfo', error: true }, 'The server could not process the request.'],
-    ] as const) {
-      await fault(page, body);
-      await open(page, code);
-      await expect(feedback(page)).toHaveText([text]);
-      await expect(page.getByText('Your bank accounts could not be loaded.')).toBeVisible();
-      await expect(page.locator('#AddBankAccount')).toHaveCount(0);
-      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-      await clearFaults(page);
-    }
-    await page.getByRole('button', { name: 'Try again' }).click();
+    const notice = 'Your bank accounts could not be loaded.';
+    await loadFailsEachWay(page, { open: () => open(page, code), notice, addButton: '#AddBankAccount' });
     await expect(cards(page)).toHaveCount(2);
   });
 
@@ -293,18 +281,7 @@ test.describe('as a person of its own', () => {
     await open(page, code);
     await fillAccount(page);
     const save = () => form(page).getByRole('button', { name: 'Save' }).click();
-    for (const [body, text] of [
-      [{ action: 'PostBank', hr: '403 Forbidden' }, 'Server was unable to process request.'],
-      [{ action: 'PostBank', error: true }, 'The server could not process the request.'],
-      [{ action: 'PostBank', slowMs: 11_000 }, 'Please try again'],
-    ] as const) {
-      await fault(page, body);
-      await save();
-      await expect(feedback(page).last()).toHaveText(text, { timeout: 15_000 });
-      await expect(form(page)).toBeVisible();
-      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-      await clearFaults(page);
-    }
+    await saveFailsEachWay(page, 'PostBank', save);
     expect(stored(me.hrId)).toHaveLength(2);
     await save();
     await expect(cards(page)).toHaveCount(3);

@@ -17,6 +17,7 @@ import {
   withTestDb,
   type OwnPerson,
 } from './support';
+import { fault, loadFailsEachWay, saveFailsEachWay } from './sectionFailures';
 
 const ESS = { userId: 3 };
 const TODAY = '2026-12-27';
@@ -25,8 +26,6 @@ const feedback = (page: Page) => page.locator('.feedback__text');
 const cards = (page: Page) => page.locator('.section-card');
 const form = (page: Page) => page.locator('dialog[open]');
 const pencils = (page: Page) => cards(page).getByRole('button', { name: /Correct the employment/ });
-const fault = (page: Page, body: object) => page.request.post(`${E2E_BASE}/Talvora/__test/faults`, { data: body });
-const clearFaults = (page: Page) => page.request.delete(`${E2E_BASE}/Talvora/__test/faults`);
 const loadAnswered = (page: Page) => callAnswered(page, (u) => u.endsWith('/ESS/ExperienceInfo/ActionPersonalInfo'));
 
 async function open(page: Page, code: string) {
@@ -232,19 +231,8 @@ test.describe('as a person of its own', () => {
   });
 
   test('a failed or refused load says so, and offers no add button', async ({ page }) => {
-    for (const [body, text] of [
-      [{ action: 'PersonalInfo', hr: '404 Not Found' }, 'Server was unable to process request.'],
-      [{ action: 'PersonalInfo', error: true }, 'The server could not process the request.'],
-    ] as const) {
-      await fault(page, body);
-      await open(page, code);
-      await expect(feedback(page)).toHaveText([text]);
-      await expect(page.getByText('Your previous employments could not be loaded.')).toBeVisible();
-      await expect(page.locator('#AddExperience')).toHaveCount(0);
-      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-      await clearFaults(page);
-    }
-    await page.getByRole('button', { name: 'Try again' }).click();
+    const notice = 'Your previous employments could not be loaded.';
+    await loadFailsEachWay(page, { open: () => open(page, code), notice, addButton: '#AddExperience' });
     await expect(cards(page)).toHaveCount(3);
   });
 
@@ -261,18 +249,7 @@ test.describe('as a person of its own', () => {
     await open(page, code);
     await pencils(page).nth(0).click();
     const save = () => form(page).getByRole('button', { name: 'Save' }).click();
-    for (const [body, text] of [
-      [{ action: 'PostExperience', hr: '403 Forbidden' }, 'Server was unable to process request.'],
-      [{ action: 'PostExperience', error: true }, 'The server could not process the request.'],
-      [{ action: 'PostExperience', slowMs: 11_000 }, 'Please try again'],
-    ] as const) {
-      await fault(page, body);
-      await save();
-      await expect(feedback(page).last()).toHaveText(text, { timeout: 15_000 });
-      await expect(form(page)).toBeVisible();
-      await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-      await clearFaults(page);
-    }
+    await saveFailsEachWay(page, 'PostExperience', save);
     expect(stored(me.hrId)).toHaveLength(3);
   });
 });
