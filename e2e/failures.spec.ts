@@ -277,6 +277,23 @@ const LISTS: FailingList[] = [
     failure: '#FAQFailure',
     rows: '#FAQList > li',
   },
+  {
+    name: "the ticket home's tiles",
+    user: ESS_USER,
+    read: 'GetFetchQueryList',
+    open: '/Talvora/QMSHome',
+    failure: '#StatusFailure',
+    rows: '#StatusList .menuItem',
+  },
+  {
+    name: "the annual downloads' years of service",
+    user: ESS_USER,
+    read: 'PostFetchPaymentDetails',
+    open: '/Talvora/AnnualDownloadInfo?Employeecode=70013',
+    failure: '#AnnualFailure',
+    // The picker, with a year after its "Select year".
+    rows: '#ddSelectPeriod2:has(option:nth-child(2))',
+  },
 ];
 
 test.describe('a list whose load fails says so and offers to try again', () => {

@@ -58,12 +58,22 @@ describe('the annual downloads', () => {
     expect(s.model.Sample.map((p) => p.Description)).toEqual(['Arrears of pay', 'Performance bonus']);
   });
 
-  it('a failed read goes to the flow’s handler; the later steps do not run', async () => {
-    bed.server.reply(PersonalInfo, serverFailure('404 Not Found'));
+  it('a failed read goes to the flow’s handler and says so; the later steps do not run; "Try again" reads all, the years once', async () => {
+    bed.server.reply(PersonalInfo, serverFailure('404 Not Found'), {
+      Response: { Id: 70013n, FirstName: 'Meera', DOJ: `${THIS_YEAR - 1}-03-15T00:00:00` },
+    });
     const s = await open();
     expect(bed.server.names()).toEqual(['PersonalInfo']);
     expect(bed.handed.map((f) => f.message)).toEqual(['404 Not Found']);
-    expect([s.model.EmpName, s.model.lstYear, s.model.Show_content]).toEqual(['', [], false]);
+    expect([s.model.EmpName, s.model.lstYear, s.model.Show_content, s.model.LoadFailed]).toEqual(['', [], false, true]);
+    await s.run('Retry');
+    expect(bed.server.names()).toEqual(['PersonalInfo', 'PersonalInfo', 'PostFetchPaymentDetails']);
+    expect([s.model.EmpName, s.model.lstYear, s.model.Show_content, s.model.LoadFailed]).toEqual([
+      'Meera',
+      [THIS_YEAR - 1, THIS_YEAR],
+      true,
+      false,
+    ]);
   });
 
   it('a type change moves the flags, keeps the year, and empties the salary lines for Form16 only', async () => {

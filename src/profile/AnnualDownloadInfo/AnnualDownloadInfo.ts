@@ -42,6 +42,8 @@ const model = (p: { Employeecode: string }) => ({
   EmpName: '',
   EmpCode: '',
   Isload: false,
+  /** The name and the years could not be read: the screen says so where the year picker would be. */
+  LoadFailed: false,
 });
 export type AnnualDownloadInfoModel = ReturnType<typeof model>;
 
@@ -60,7 +62,7 @@ const OnReadyAPI = act(
     m.Show_content = isForm16(m.DocumentType);
     m.showNoRecords = false;
   },
-  { name: 'OnReadyAPI' },
+  { name: 'OnReadyAPI', failed: 'LoadFailed' },
 );
 
 async function salaryStructure(m: AnnualDownloadInfoModel, ctx: ActionContext) {
@@ -118,6 +120,8 @@ export const AnnualDownloadInfo = defineScreen({
       if (emptiesLines) m.CTCList = [];
     }),
     FetchCTC,
+    // A failed read stopped before the years were added: reading again cannot add them twice.
+    Retry: OnReadyAPI,
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),
   },
 });

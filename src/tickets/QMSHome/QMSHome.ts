@@ -15,6 +15,8 @@ import { GetFetchQueryList, PostQMSEmployeeIncludePlayerId2, QMSHomeQueries as Q
 const model = () => ({
   statusList: [] as Core.StatusMenuItem[],
   allTickets: [] as Core.GetFetchQueryListResponse[],
+  /** The tickets could not be counted: no tiles, the screen says so and offers to try again. */
+  LoadFailed: false,
 });
 export type QMSHomeModel = ReturnType<typeof model>;
 
@@ -31,13 +33,16 @@ const queries = {
 };
 const act = actionsFor<QMSHomeModel, typeof queries>();
 
-const loadDetails = act(async (m, ctx) => {
-  await ctx.q.GetUserById.run({ maxRecords: 50 });
-  const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
-  const { Response } = await ctx.call(GetFetchQueryList, { userID: user.first.UserDetail.BR_UserId.toString() });
-  m.allTickets = Response;
-  m.statusList = tilesOf(Response);
-});
+const loadDetails = act(
+  async (m, ctx) => {
+    await ctx.q.GetUserById.run({ maxRecords: 50 });
+    const user = await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+    const { Response } = await ctx.call(GetFetchQueryList, { userID: user.first.UserDetail.BR_UserId.toString() });
+    m.allTickets = Response;
+    m.statusList = tilesOf(Response);
+  },
+  { failed: 'LoadFailed' },
+);
 
 const PostPlayerID = act(async (_m, ctx, PlayerID: string) => {
   const user = await ctx.q.GetUserDetailsByUserId.fetched();
@@ -62,7 +67,7 @@ const RegisterOnesignal = act(async (_m, ctx) => {
 
 const onScreenInit = act(
   async (m, ctx) => {
-    // The tiles stand at zero until the counts come, and stay so when the load fails.
+    // The tiles stand at zero until the counts come; a failed load shows none (zeros would be a count).
     m.statusList = tilesOf([]);
     await ctx.run(loadDetails);
     await ctx.run(RegisterOnesignal);
@@ -83,6 +88,8 @@ export const QMSHome = defineScreen({
     loadDetails,
     RegisterOnesignal,
     PostPlayerID,
+    // The registration has run after the failed load already: only the counts are read again.
+    Retry: loadDetails,
     StatusOnClick: act(async (_m, ctx, inStatus: string) => ctx.navigate(Screens.Tickets, { inStatus })),
     ticketsFabOnToggle: act(async (_m, ctx) => ctx.navigate(Screens.AddTicket)),
   },
