@@ -29,6 +29,9 @@ const FRAGMENTS: [string, string][] = [
   ['<iframe src="https://example.com"></iframe><object data="x.swf"></object><embed src="x.swf">f', 'f'],
   ['<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>n', '<p>n</p>'],
   ['<template><script>alert(1)</script></template>t', 't'],
+  // Nothing that leaves its own body for its neighbours'.
+  ['</div></div></li><p>spilled</p>', '<p>spilled</p>'],
+  ['<!--hid-->&lt;b&gt;bold&lt;/b&gt;', '&lt;b&gt;bold&lt;/b&gt;'],
   // Nothing that asks for input.
   ['<form action="/steal"><input name="password"><button>Send</button></form>', 'Send'],
   ['<select><option>a</option></select><textarea>typed</textarea>', '<option>a</option>typed'],
@@ -52,17 +55,20 @@ test('the sanitiser keeps formatting only, and what it keeps runs, fetches and c
   const seen = watchMischief(page, /evil\.example|example\.com|\/steal|\/x(\.css|\.swf)?$|\/Talvora\/x$/);
   await page.goto('/Talvora/SanitiserTest');
   const kept: string[] = [];
+  const neighbours: string[] = [];
   for (const [i, [fragment]] of FRAGMENTS.entries()) {
     await page.locator('#Fragment').fill(fragment);
     await page.locator('#Sanitise').click();
     await expect(page.locator('#Kept')).toHaveAttribute('data-checked', String(i + 1));
     kept.push((await page.locator('#Kept').textContent()) ?? '');
+    neighbours.push((await page.locator('#Kept').getAttribute('data-neighbours')) ?? '');
     // A handler left behind would run as the pointer passes over it.
     await page
       .locator('#Shown *')
       .evaluateAll((els) => els.forEach((e) => e.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))));
   }
   expect(kept).toEqual(FRAGMENTS.map(([, k]) => k));
+  expect(neighbours).toEqual(FRAGMENTS.map(() => '<p>before</p> <p>after</p>'));
   expect(
     await page.evaluate(() => [getComputedStyle(document.body).display, document.querySelectorAll('#Content, .qms-loader').length]),
   ).toEqual(['block', 0]);

@@ -16,6 +16,31 @@ const menuItems = (page: Page) => page.getByRole('menu', { name: 'Ticket actions
 const chip = (page: Page) => page.locator('#StatusChip');
 const background = (page: Page) => chip(page).evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/**
+ * How the reply button's glyph stands out from the button: the contrast ratio of its most opaque
+ * pixel, drawn as the page draws it (its filter), against the button's colour.
+ */
+const replyGlyphContrast = (page: Page) =>
+  page.locator('#ReplyFab').evaluate(async (button) => {
+    const img = button.querySelector('img') as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 48;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.filter = getComputedStyle(img).filter;
+    g.drawImage(img, 0, 0, 48, 48);
+    const px = g.getImageData(0, 0, 48, 48).data;
+    let best = 3;
+    for (let i = 3; i < px.length; i += 4) if (px[i] > px[best]) best = i;
+    const lum = ([r, gr, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(gr) + 0.0722 * lin(b);
+    };
+    const glyph = lum([px[best - 3], px[best - 2], px[best - 1]]);
+    const back = lum((getComputedStyle(button).backgroundColor.match(/\d+/g) ?? []).map(Number));
+    return (Math.max(glyph, back) + 0.05) / (Math.min(glyph, back) + 0.05);
+  });
+
 /** ess.user's first ticket, whose conversation holds the seeded markup and documents. */
 const firstTicket = () =>
   withTestDb((db) => db.prepare('SELECT id FROM tickets WHERE employee_id = ? ORDER BY id LIMIT 1').pluck().get(ESS.hr) as number);
@@ -150,6 +175,8 @@ test.describe('a ticket opened from its list', () => {
     await expect(menuItems(page)).toHaveCount(0);
     await expect(menuButton(page)).toBeFocused();
     await expect(page.locator('#ReplyFab')).toBeVisible();
+    // Its glyph reads on the button as a control's must (3 : 1 at least).
+    expect(await replyGlyphContrast(page)).toBeGreaterThanOrEqual(3);
 
     // A row folds to its line and opens again; so does the description.
     const row = page.locator('#Conversation .qms-entry').last();

@@ -6,7 +6,7 @@ import { testBed, type TestBed } from '../../server/testing/testBed';
 import { DETAIL_MESSAGES as M, TicketDetails } from './TicketDetails';
 
 // The sanitiser itself runs in Chromium (e2e/sanitiser.spec.ts); here each fragment is seen to pass it.
-vi.mock('./sanitise', () => ({ sanitised: (html: string) => `[clean]${html}` }));
+vi.mock('./sanitise', () => ({ sanitisedAll: (list: string[]) => list.map((html) => `[clean]${html}`) }));
 
 const HR_ID = 70013n;
 const entry = (ID: bigint, Description: string) => ({ ID, Description, CreatedBy: 'HR Helpdesk', CreatedOn: '2026-12-01T10:00:00' });

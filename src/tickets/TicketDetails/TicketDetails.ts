@@ -78,14 +78,15 @@ const onScreenInit = act(
       ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 }),
       ctx.call(GetQueryDetails, { ticketNo: m.ticketId }),
     ]);
-    const { sanitised } = await sanitiser;
+    const { sanitisedAll } = await sanitiser;
     const entries = Response.Results.ConversationDetails;
     m.CurrentUser = user.first.User;
     m.CurrentUserDetail = detail.first.UserDetail;
     m.ticketDetails = markRaw(Response);
-    m.descriptionHtml = sanitised(Response.Results.TicketDetails.Description);
+    const [description, ...bodies] = sanitisedAll([Response.Results.TicketDetails.Description, ...entries.map((e) => e.Description)]);
+    m.descriptionHtml = description;
     m.commentsList = markRaw(entries);
-    m.bodiesHtml = markRaw(entries.map((e) => sanitised(e.Description)));
+    m.bodiesHtml = markRaw(bodies);
     m.collapseComments = entries.map(() => false);
     m.descShown = true;
     m.replyFileList = [];

@@ -6,7 +6,10 @@
 //
 // The fragments are parsed in a hidden frame where scripts are off: parsed in the page itself, every
 // event-handler attribute would be weighed against the page's content policy and reported to it,
-// though none would ever run.
+// though none would ever run. A thread's bodies go through together: each is parsed into its own box
+// of one inert document of that frame (a fragment parse, so no body can close its box and reach a
+// neighbour's), and the boxes are walked in one pass, in one document, with the rules read once. A new
+// document for each body, and the rules read again for each, cost about as much as the walk itself.
 
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 
@@ -14,24 +17,34 @@ const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea'],
   FORBID_ATTR: ['style', 'class', 'id'],
+  // The cleaned body itself, not its text: a thread's boxes are read from it one by one.
+  RETURN_DOM: true,
 };
 
 /** Attributes that make the browser fetch something as soon as the body is shown. */
 const FETCHING = ['src', 'srcset', 'poster', 'background'];
 const CARRIED = /^data:image\/(png|jpe?g|gif|webp);/i;
 
-let frame: HTMLIFrameElement | undefined;
-let purifier: Purifier | undefined;
+interface Sanitiser {
+  purifier: Purifier;
+  /** Without a browsing context: what is parsed into it fetches nothing and runs nothing. */
+  scratch: Document;
+}
 
-function purifierNow(): Purifier {
-  if (purifier && frame?.isConnected) return purifier;
+let frame: HTMLIFrameElement | undefined;
+let sanitiser: Sanitiser | undefined;
+
+function sanitiserNow(): Sanitiser {
+  if (sanitiser && frame?.isConnected) return sanitiser;
   frame = document.createElement('iframe');
   frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.hidden = true;
   document.body.append(frame);
-  purifier = DOMPurify(frame.contentWindow as unknown as WindowLike);
+  const win = frame.contentWindow as Window;
+  const purifier = DOMPurify(win as unknown as WindowLike);
+  purifier.setConfig(CONFIG);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     for (const name of FETCHING) {
       const value = node.getAttribute(name);
@@ -43,8 +56,36 @@ function purifierNow(): Purifier {
       else if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     }
   });
-  return purifier;
+  sanitiser = { purifier, scratch: win.document.implementation.createHTMLDocument('') };
+  return sanitiser;
 }
 
-/** The fragment with only what may stand on the page. */
-export const sanitised = (html: string): string => (html === '' ? '' : purifierNow().sanitize(html, CONFIG));
+/**
+ * Markup a document puts elsewhere than in its body when it opens the text (and that a box keeps):
+ * a fragment carrying it is read in a document of its own, as it always was.
+ */
+const OUT_OF_BODY =
+  /<\/?\s*(html|head|body|frameset|frame|noframes|noscript|template|script|style|link|meta|title|base|basefont|bgsound)\b/i;
+
+/**
+ * Each fragment with only what may stand on the page, in the order given. Should the walk take a box
+ * away (its content read as markup hidden in text), every fragment is done again alone: no body is
+ * ever matched to another's row.
+ */
+export function sanitisedAll(fragments: readonly string[]): string[] {
+  if (fragments.every((html) => html === '')) return fragments.map(() => '');
+  const { purifier, scratch } = sanitiserNow();
+  const alone = (html: string) => (html === '' ? '' : (purifier.sanitize(html) as unknown as HTMLElement).innerHTML);
+  const together = fragments.filter((html) => !OUT_OF_BODY.test(html));
+  const root = scratch.createElement('div');
+  for (const html of together) {
+    const box = scratch.createElement('div');
+    box.innerHTML = html;
+    root.append(box);
+  }
+  // The walk copies the tree into a document of its own and hands back that document's body.
+  const boxes = [...((purifier.sanitize(root) as unknown as HTMLElement).firstElementChild?.childNodes ?? [])];
+  if (boxes.length !== together.length || boxes.some((box) => box.nodeName !== 'DIV')) return fragments.map(alone);
+  const kept = boxes.map((box) => (box as Element).innerHTML).reverse();
+  return fragments.map((html) => (OUT_OF_BODY.test(html) ? alone(html) : (kept.pop() as string)));
+}
