@@ -69,6 +69,13 @@ async function ticketTap(browser: Browser): Promise<number> {
 export async function ticketDetailsLine(browser: Browser) {
   seedTicket();
   try {
+    // Over 300 ms (27 Dec, back to back at load 21: 2193 ms before, 1351 ms after the thread was
+    // sanitised in one walk and the rows out of view left unpainted). A trace of the tap: ~225 ms to the
+    // screen made (route, the list's screen gone, its spinner), ~170 ms the calls out and back with the
+    // sanitiser's chunk, then one task of ~790 ms: the 200 bodies sanitised (~540 ms, half of it the
+    // walk, the rest each body parsed into its box and read back) and the 200 rows drawn (~245 ms),
+    // then the frame (~120 ms, 350 before). What is left is the work on the bodies out of view: drawing
+    // and sanitising only the rows near the view (windowed, each body cleaned as its row is drawn).
     timedLine(
       `A ticket's row in the list → its ${ENTRIES} conversation bodies on the page`,
       await countedRuns(() => ticketTap(browser)),
