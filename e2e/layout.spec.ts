@@ -27,6 +27,13 @@ interface PhoneScreen {
 }
 
 const first = (page: Page, selector: string) => page.locator(selector).first().click();
+/** The screen at `address` with the read `action` failing for this test's session: its failure panel shows. */
+const failing =
+  (action: string, address: string): Open =>
+  async (p) => {
+    await p.request.post('/Talvora/__test/faults', { data: { action, error: true } });
+    await p.goto(address);
+  };
 const filterPopup: Opener = { name: 'Filter claims', open: (p) => first(p, '#FilterLink') };
 const floatingMenu = (name: string): Opener => ({ name, open: (p) => first(p, '.floating-actions__button') });
 /** ess.user's first ticket, whose conversation holds the seeded markup and documents. */
@@ -56,6 +63,7 @@ const SCREENS: PhoneScreen[] = [
   { name: 'ViewProfile', user: 'single', open: '/Talvora/ViewProfile', ready: '#ProfileEmployeeCode' },
   { name: 'selfserviceInfo', user: 'ess', open: '/Talvora/selfserviceInfo', ready: '#ReimbursementsItem' },
   { name: 'QMSHome', user: 'ess', open: '/Talvora/QMSHome', ready: '#StatusList .menuItem' },
+  { name: 'QMSHome (load failed)', user: 'ess', open: failing('GetFetchQueryList', '/Talvora/QMSHome'), ready: '#StatusFailure' },
   { name: 'Tickets', user: 'ess', open: '/Talvora/Tickets?inStatus=Open', ready: '.qms-row' },
   {
     name: 'AddTicket',
@@ -150,6 +158,12 @@ const SCREENS: PhoneScreen[] = [
     user: 'ess',
     open: '/Talvora/AnnualDownloadInfo?Employeecode=70013',
     ready: '#ddSelectPeriod2 option + option',
+  },
+  {
+    name: 'AnnualDownloadInfo (load failed)',
+    user: 'ess',
+    open: failing('PostFetchPaymentDetails', '/Talvora/AnnualDownloadInfo?Employeecode=70013'),
+    ready: '#AnnualFailure',
   },
   {
     name: 'AnnualDownloadInfo (payments)',
