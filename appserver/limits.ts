@@ -75,3 +75,11 @@ export const COMPOFF_WORKED_WITHIN_DAYS = 90;
 
 /** The longest distance one claim may carry, in km. */
 export const MOST_DISTANCE_KM = 10_000;
+
+/**
+ * What one ticket's details carry of its conversation: its newest entries, at most this many and
+ * about this many bytes of their text (a helpdesk conversation has tens). The older ones are counted,
+ * not sent.
+ */
+export const CONVERSATION_ENTRIES = 500;
+export const CONVERSATION_BYTES = 4 * MB;

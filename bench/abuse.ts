@@ -10,7 +10,14 @@ import { signInDirectly, startServer } from '../appserver/test/helper';
 import { actionEndpoint, MAX_BATCH_CALLS, SMALL_BODY_BYTES } from '../src/server/api';
 import { String_Split } from '../src/server/actions/utility';
 import * as Login from '../src/server/actions/login';
+import { REPLY_LIMITS } from '../src/model/tickets/details';
+import { GetQueryDetails } from '../src/server/actions/tickets';
+import { descriptionHtml } from '../appserver/actions/tickets/tickets';
+import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../appserver/limits';
 import { limitLines } from './abuse-limits';
+
+/** The replies one ticket may hold (the reply quota's). */
+const CONVERSATION_REPLIES = 1000;
 
 const root = path.resolve(import.meta.dirname, '..');
 const auth = `/Talvora/${actionEndpoint(Login.AuthenticateUser, 'Common', 'Login')}`;
@@ -157,6 +164,39 @@ const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknow
   const t1 = performance.now();
   const many = await c.batch([...full, call(100)]);
   line(`batch of ${MAX_BATCH_CALLS + 1} calls`, `${many.statusCode} in ${(performance.now() - t1).toFixed(0)} ms`, 'refused whole (400)');
+}
+// 11. The details of the longest conversation the reply quota lets one ticket hold, each reply at the
+// longest text and in its longest stored form (every character escaped): what one reply carries.
+{
+  const replies = CONVERSATION_REPLIES;
+  const db = server.app.db;
+  const ticket = db
+    .prepare(
+      `INSERT INTO tickets (number, employee_id, subject, status, created_on, updated_on)
+       VALUES ((SELECT max(number) + 1 FROM tickets), 70013, 'A long conversation', 'Open', '2026-12-01T09:00:00', '2026-12-01T09:00:00') RETURNING id`,
+    )
+    .pluck()
+    .get() as number;
+  const entry = db.prepare(
+    `INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on)
+     VALUES (?, ?, ?, 'HR Helpdesk', strftime('%Y-%m-%dT%H:%M:%S', '2026-12-01T09:00:00', ? || ' seconds'))`,
+  );
+  const longest = descriptionHtml('"'.repeat(REPLY_LIMITS.text));
+  db.transaction(() => {
+    entry.run(ticket, 'Request', longest, '0');
+    for (let i = 1; i <= replies; i++) entry.run(ticket, 'Reply', longest, String(i));
+  })();
+  const c = server.client();
+  signInDirectly(server, c, 3);
+  const t0 = performance.now();
+  const res = await c.call(actionEndpoint(GetQueryDetails, 'QMS', 'TicketDetails'), GetQueryDetails.token, { ticketNo: String(ticket) });
+  const ms = performance.now() - t0;
+  const sent = (res.json().outputs.Response.results.ConversationDetails as unknown[]).length;
+  line(
+    `ticket details of ${replies} replies of ${REPLY_LIMITS.text} characters (${((replies * longest.length) / 1e6).toFixed(0)} MB)`,
+    `${(res.body.length / 1e6).toFixed(1)} MB reply, ${sent} entries, ${ms.toFixed(0)} ms`,
+    `at most ${CONVERSATION_ENTRIES} entries, about ${CONVERSATION_BYTES / 1e6} MB`,
+  );
 }
 await server.close();
 

@@ -2,8 +2,11 @@
 // raiser and last change; the description and bodies keep their formatting while the seeded hostile
 // markup stays inert; the status menu by the ticket's status, by keyboard too; re-opening and closing;
 // a reply with text and a file, stored once for a double tap; an empty reply refused; cancel clearing.
+// A conversation longer than one reply carries: a line for the older entries, the jump to the newest
+// row, the rows scrolled back to drawn, a row folding.
 
 import { expect, test, type Page } from '@playwright/test';
+import { CONVERSATION_ENTRIES } from '../appserver/limits';
 import { axe } from './axe';
 import { ownPerson, signInAs, watchMischief, withTestDb } from './support';
 
@@ -80,6 +83,20 @@ function ticketOf(hrId: number, status: string, subject: string): number {
       at,
     );
     return id;
+  });
+}
+/** `entries` replies added to a ticket, a minute apart; every fifth a long one, so rows differ in height. */
+function converse(ticketId: number, entries: number) {
+  withTestDb((db) => {
+    const add = db.prepare(
+      `INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on)
+       VALUES (?, 'Reply', ?, ?, strftime('%Y-%m-%dT%H:%M:%S', '2026-12-21', ? || ' minutes'))`,
+    );
+    const more = '<ul><li>The <b>payroll</b> desk has it.</li><li>It is <i>in progress</i>.</li></ul><p>More soon.</p>';
+    db.transaction(() => {
+      for (let i = 0; i < entries; i++)
+        add.run(ticketId, `<p>Entry ${i}: we looked into it.</p>${i % 5 ? '' : more}`, i % 2 ? 'Me' : 'HR Helpdesk', String(i));
+    })();
   });
 }
 const forget = (hrId: number) =>
@@ -187,6 +204,39 @@ test.describe('a ticket opened from its list', () => {
     await expect(row.locator('.commDescExpr')).toBeVisible();
     await page.locator('#detailedDescContainer .qms-toggle').click();
     await expect(page.locator('#detailDescExpr')).toBeHidden();
+    // A conversation of ordinary length comes whole: no line for older entries.
+    await expect(page.locator('#OlderEntries')).toHaveCount(0);
+  });
+
+  test('a long conversation: its newest entries under a line for the older ones, the jump to the newest row, a row folding', async ({
+    page,
+    context,
+  }) => {
+    const me = ownPerson('ess.user');
+    try {
+      const id = ticketOf(me.hrId, 'Open', 'A long conversation');
+      const entries = CONVERSATION_ENTRIES + 20;
+      converse(id, entries);
+      await signInAs(context, me.userId);
+      await page.goto(`/Talvora/TicketDetails?ticketId=${id}`);
+      await expect(page.locator('#OlderEntries')).toHaveText('20 older entries of this conversation are not shown.');
+      const rows = page.locator('#Conversation .qms-entry');
+      await expect(rows.first().locator('.commDescExpr')).toContainText('Entry 20: we looked into it.');
+      await expect(rows.first().locator('.commDescExpr b')).toHaveText('payroll');
+
+      await page.locator('#JumpIcon').click();
+      const newest = rows.filter({ hasText: `Entry ${entries - 1}:` });
+      await expect(newest).toBeInViewport();
+      await newest.locator('.qms-toggle').click();
+      await expect(newest.locator('.commDescExpr')).toBeHidden();
+      await expect(newest.locator('.qms-toggle')).toHaveAttribute('aria-expanded', 'false');
+      await newest.locator('.qms-toggle').click();
+      await expect(newest.locator('.commDescExpr')).toBeVisible();
+      await axe(page);
+    } finally {
+      forget(me.hrId);
+      me.remove();
+    }
   });
 
   test('a document opens from its row, saved under its folder without blanks; with the file store off an Error and no overlay', async ({

@@ -1,7 +1,8 @@
 // A ticket's details, status moves and replies against a real SQLite file: only the raiser's own
 // ticket is read or changed (another's, an unknown or no id refused on every call), the moves as a
 // table, a reply stored escaped under the session's user with its files, and the reply's limits
-// refused with nothing stored.
+// refused with nothing stored. A long conversation is sent as its newest entries within the bounds,
+// the older ones counted; the ticket list carries no conversation at all.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
@@ -11,6 +12,7 @@ import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Docs from '../../src/server/actions/documents';
 import * as T from '../../src/server/actions/tickets';
 import { DETAIL_REFUSALS } from '../actions/tickets/details';
+import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../limits';
 import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
 
 const ESS = { user: 3, hr: 70013 } as const;
@@ -101,6 +103,54 @@ describe('the details', () => {
     expect(created).toEqual([...created].sort());
     const hostile = thread.find((e: { Description: string }) => e.Description.includes('<script>'));
     expect(hostile.AttachFiles.map((f: { Filename: string }) => f.Filename)).toContain('pay summary march.xlsx');
+    expect(r.body.outputs.Response.results.OlderEntries).toBe('0');
+  });
+});
+
+describe('a long conversation', () => {
+  /** A ticket of ess.user's with its description and `bodies` as replies a minute apart, oldest first (two at each minute). */
+  function longTicket(bodies: string[]): string {
+    const db = server.app.db;
+    const id = Number(ticketIn(S.Open));
+    const entry = db.prepare(
+      `INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on)
+       VALUES (?, 'Reply', ?, 'HR Helpdesk', strftime('%Y-%m-%dT%H:%M:%S', '2026-12-02', ? || ' minutes'))`,
+    );
+    db.transaction(() => bodies.forEach((b, i) => entry.run(id, b, String(Math.floor(i / 2)))))();
+    return String(id);
+  }
+  const threadOf = async (id: string) => {
+    const r = await details(id);
+    expect(r.status, r.body.error?.message).toBe(200);
+    return { ...r.body.outputs.Response.results, bytes: JSON.stringify(r.body).length };
+  };
+  /** Each entry's body by its first characters, which name it. */
+  const heads = (bodies: string[]) => bodies.map((b) => b.slice(0, 12));
+  const texts = (thread: { Description: string }[]) => heads(thread.map((e) => e.Description));
+
+  it(`sends the newest ${CONVERSATION_ENTRIES} entries, oldest first, and counts the older ones`, async () => {
+    const bodies = Array.from({ length: CONVERSATION_ENTRIES + 120 }, (_, i) => `<p>Entry ${i}</p>`);
+    const r = await threadOf(longTicket(bodies));
+    expect(texts(r.ConversationDetails)).toEqual(heads(bodies.slice(120)));
+    expect(r.OlderEntries).toBe('120');
+    expect(r.TicketDetails.Description).toBe('<p>x</p>');
+  });
+
+  it(`sends about ${CONVERSATION_BYTES / 1e6} MB of the newest entries' text, the reply bounded`, async () => {
+    const size = 20_000;
+    const bodies = Array.from({ length: 300 }, (_, i) => `<p>${String(i).padStart(3, '0')}${'é'.repeat(size / 2 - 5)}</p>`);
+    const r = await threadOf(longTicket(bodies));
+    const shown = Math.floor(CONVERSATION_BYTES / Buffer.byteLength(bodies[0]));
+    expect(texts(r.ConversationDetails)).toEqual(heads(bodies.slice(-shown)));
+    expect(r.OlderEntries).toBe(String(300 - shown));
+    expect(r.bytes).toBeLessThan(CONVERSATION_BYTES + 200_000);
+  });
+
+  it('is left out of the ticket list', async () => {
+    const id = longTicket(Array.from({ length: 50 }, (_, i) => `<p>Listed nowhere ${i}</p>`));
+    const res = await ess.call(actionEndpoint(T.GetFetchQueryList, 'QMS', 'Tickets'), T.GetFetchQueryList.token, { userID: '' });
+    expect((res.json().outputs.Response as { ID: string }[]).map((t) => t.ID)).toContain(id);
+    expect(res.body).not.toMatch(/Listed nowhere|Description/);
   });
 });
 

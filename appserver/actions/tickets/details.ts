@@ -12,6 +12,7 @@ import { implement, implementQuery, limitRows } from '../../registry';
 import { ownRecords, ownUser, ownUserDetails } from '../../own';
 import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
 import type { Db } from '../../db';
+import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../../limits';
 import * as store from './store';
 import { descriptionHtml, requestIdOf, TICKET_FILES, TICKET_REPLY_FILES } from './tickets';
 
@@ -43,10 +44,11 @@ implementQuery(T.TicketDetailsQueries.GetUserDetailsByUserId, {}, (ctx, _f, max)
 implement(T.GetQueryDetails, { subjects: { ticketNo: TICKET } }, (ctx, { ticketNo }) => {
   const hr = ctx.subjects.ticketNo;
   const ticket = ticketOf(ctx.db, ticketNo, hr.id);
-  const [first, ...rest] = store.entriesOf(ctx.db, ticket.id);
-  // The raiser's first entry is the description; the conversation is what follows it.
+  // The raiser's first entry is the description; the conversation is what follows it, sent as its
+  // newest entries within the bounds (a ticket may have thousands), the older ones only counted.
+  const first = store.firstEntryOf(ctx.db, ticket.id);
   const request = first?.kind === 'Request' ? first : undefined;
-  const thread = request ? rest : [first, ...rest].filter((e) => e !== undefined);
+  const thread = store.newestEntriesOf(ctx.db, ticket.id, request?.id ?? 0, CONVERSATION_ENTRIES, CONVERSATION_BYTES);
   const number = requestIdOf(ticket.number);
   return {
     Response: Core.GetQueryDetails2Response.make({
@@ -64,7 +66,8 @@ implement(T.GetQueryDetails, { subjects: { ticketNo: TICKET } }, (ctx, { ticketN
           LastUpdatedOn: ticket.updated_on ?? NULL_DATE_TIME,
           AttachFiles: attachments(ctx.db, hr.id, TICKET_FILES, ticket.id),
         }),
-        ConversationDetails: thread.map((e) =>
+        OlderEntries: BigInt(thread.older),
+        ConversationDetails: thread.entries.map((e) =>
           Core.ConversationDetailItem2.make({
             ID: BigInt(e.id),
             TicketNumber: number,

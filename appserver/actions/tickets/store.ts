@@ -120,13 +120,33 @@ export interface EntryRow {
   created_on: string;
 }
 
-/** A ticket's conversation, oldest first. */
-export const entriesOf = (db: Db, ticketId: number) =>
-  db
+const ENTRY = 'id, kind, description, created_by, role_name, created_on';
+
+/** A ticket's first entry: the raiser's description when it is a request. */
+export const firstEntryOf = (db: Db, ticketId: number) =>
+  db.prepare(`SELECT ${ENTRY} FROM ticket_entries WHERE ticket_id = ? ORDER BY created_on, id LIMIT 1`).get(ticketId) as
+    EntryRow | undefined;
+
+/**
+ * The newest entries of a ticket's conversation but `leftOut`, oldest first: at most `most` of them
+ * and as many as fit in `bytes` of text together. Only those are read whole; the rest are counted.
+ */
+export function newestEntriesOf(db: Db, ticketId: number, leftOut: number, most: number, bytes: number) {
+  const rows = db
     .prepare(
-      'SELECT id, kind, description, created_by, role_name, created_on FROM ticket_entries WHERE ticket_id = ? ORDER BY created_on, id',
+      `WITH newest AS (
+         SELECT id, created_on, octet_length(description) AS size FROM ticket_entries
+         WHERE ticket_id = ? AND id <> ? ORDER BY created_on DESC, id DESC LIMIT ?
+       ), kept AS (
+         SELECT id, sum(size) OVER (ORDER BY created_on DESC, id DESC) AS upto FROM newest
+       )
+       SELECT e.id, e.kind, e.description, e.created_by, e.role_name, e.created_on FROM kept JOIN ticket_entries e ON e.id = kept.id
+       WHERE kept.upto <= ? ORDER BY e.created_on, e.id`,
     )
-    .all(ticketId) as EntryRow[];
+    .all(ticketId, leftOut, most, bytes) as EntryRow[];
+  const all = db.prepare('SELECT count(*) FROM ticket_entries WHERE ticket_id = ? AND id <> ?').pluck().get(ticketId, leftOut) as number;
+  return { entries: rows, older: all - rows.length };
+}
 
 export const setStatus = (db: Db, ticketId: number, status: string, at: string) =>
   db.prepare('UPDATE tickets SET status = ?, updated_on = ? WHERE id = ?').run(status, at, ticketId);

@@ -143,9 +143,11 @@ export const ConversationDetailItem2 = record(M, 'ConversationDetailItem2', {
 });
 export type ConversationDetailItem2 = RecordOf<typeof ConversationDetailItem2>;
 
+/** `ConversationDetails` holds the newest entries of a long conversation; `OlderEntries` counts those left out. */
 export const Result2 = record(M, 'Result2', {
   TicketDetails: TicketDetail2,
   ConversationDetails: listType(ConversationDetailItem2),
+  OlderEntries: t.LongInteger,
 });
 export type Result2 = RecordOf<typeof Result2>;
 

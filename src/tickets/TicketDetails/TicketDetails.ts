@@ -173,6 +173,14 @@ export const TicketDetails = defineScreen({
   },
 });
 
+/** The line over a conversation that came without its older entries (a long one); none for a whole one. */
+export const olderEntriesNote = (older: bigint) =>
+  older <= 0n
+    ? ''
+    : older === 1n
+      ? '1 older entry of this conversation is not shown.'
+      : `${older} older entries of this conversation are not shown.`;
+
 /** What the header offers for the loaded ticket; nothing before it is read. */
 export const offered = (m: TicketDetailsModel) =>
   m.loaded ? statusMenu(m.ticketDetails.Results.TicketDetails.StatusName) : { menu: false, reopen: false, close: false, reply: false };
