@@ -12,6 +12,8 @@
 //   notSignedIn    no signed-in user; always reaches the Common flow's handler
 //   system         a fault of the runtime or the app itself; action handlers raise it again
 
+import { runtimeMessage } from './messages';
+
 export type FailureKind = 'communication' | 'server' | 'timeout' | 'user' | 'refusal' | 'notSignedIn' | 'system';
 
 export type RefusalReason = 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
@@ -30,8 +32,19 @@ export class Failure extends Error {
   }
 }
 
-export const communicationFailure = (message = 'There was an error communicating with the server.') =>
-  new Failure('communication', message, 'communication');
+export const communicationFailure = (message = 'There was an error communicating with the server.', cause?: unknown) =>
+  new Failure('communication', message, 'communication', undefined, cause === undefined ? undefined : { cause });
+
+/** The server out of reach: the app's offline wording when the device itself says it is offline. */
+export const unreachableFailure = (cause?: unknown) => {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return communicationFailure(offline ? runtimeMessage('appOffline') : undefined, cause);
+};
+
+// The browsers' and the build's words for a piece of the app's own code that could not be fetched
+// (Chromium, Firefox, Safari; the bundler's style-sheet preload). Its evaluation failing is a fault.
+const CODE_NOT_FETCHED =
+  /^(Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS)/i;
 
 export const serverFailure = (message: string) => new Failure('server', message, 'server');
 
@@ -56,9 +69,13 @@ export const systemFailure = (cause: unknown) => {
   return f;
 };
 
-/** Anything thrown becomes a Failure; a thrown non-Failure is a fault of the app: a system failure. */
+/**
+ * Anything thrown becomes a Failure. Code of the app's own that could not be fetched is the server out
+ * of reach (the user may try again); any other thrown non-Failure is a fault of the app: a system failure.
+ */
 export function toFailure(e: unknown): Failure {
-  return e instanceof Failure ? e : systemFailure(e);
+  if (e instanceof Failure) return e;
+  return e instanceof Error && CODE_NOT_FETCHED.test(e.message) ? unreachableFailure(e) : systemFailure(e);
 }
 
 /** What an action's own handler takes: everything but system faults and a missing sign-in. */

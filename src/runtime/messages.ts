@@ -7,6 +7,7 @@ export const RUNTIME_MESSAGES = {
   appOffline: 'You are offline. Check your connection and try again.',
   incompatibleProducer: 'This version of the app is no longer supported. Reload to get the latest version.',
   reload: 'Reload',
+  tryAgain: 'Try again',
   backToStart: 'Go to the start screen',
 } as const;
 

@@ -28,7 +28,7 @@ export interface HistoryAdapter {
   onPop(listener: () => void): void;
 }
 
-export type PageKind = 'none' | 'screen' | 'notFound' | 'noDefault';
+export type PageKind = 'none' | 'screen' | 'notFound' | 'noDefault' | 'loadFailed';
 
 export interface ViewState {
   page: PageKind;
@@ -38,6 +38,8 @@ export interface ViewState {
   /** Changes on every visit, so the view re-creates the screen's component. */
   visit: number;
   address: string;
+  /** A screen whose code could not be fetched: why, and its visit asked again ("Try again"). */
+  failed: { message: string; retry: () => void } | null;
 }
 
 export interface NavigatorOptions {
@@ -129,6 +131,23 @@ export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScr
     );
 }
 
+/** The runtime's own page in place of a screen: nothing of the screen before stays. */
+function showRuntimePage(view: ViewState, page: PageKind, address: string, failed: ViewState['failed'] = null) {
+  Object.assign(view, { page, instance: null, component: null, transition: 'None', visit: view.visit + 1, address, failed });
+}
+
+/**
+ * A screen's code (definition or view) that could not be fetched: the server out of reach. Its visit
+ * stands on its own page under its address, saying so, with "Try again" fetching the code again (the
+ * browser asks anew for a module whose fetch failed). Any other failure goes on as it came.
+ */
+async function codeNotFetched(e: unknown, visit: { stillLatest(): boolean; enter(): Promise<string>; retry(): void }, view: ViewState) {
+  const failure = toFailure(e);
+  if (failure.kind !== 'communication') throw e;
+  if (!visit.stillLatest()) return;
+  showRuntimePage(view, 'loadFailed', await visit.enter(), { message: failure.message, retry: visit.retry });
+}
+
 export interface AppNavigator extends Navigator {
   readonly view: ViewState;
   /** Starts loading a screen's code (definition and view) ahead of its visit. */
@@ -154,7 +173,15 @@ export function takePops(take: () => boolean): () => void {
 export function createNavigator(opts: NavigatorOptions): AppNavigator {
   const defaultTransition = opts.defaultTransition ?? 'SlideFromRight';
   const backTransition = opts.backTransition ?? 'SlideFromLeft';
-  const view = shallowReactive<ViewState>({ page: 'none', instance: null, component: null, transition: 'None', visit: 0, address: '' });
+  const view = shallowReactive<ViewState>({
+    page: 'none',
+    instance: null,
+    component: null,
+    transition: 'None',
+    visit: 0,
+    address: '',
+    failed: null,
+  });
   let index = opts.history.current().index;
   // The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them.
   const readyRuns = new WeakMap<ScreenInstance, Promise<unknown>>();
@@ -203,24 +230,32 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
   ) {
     const mine = ++seq;
     const name = target === '' ? opts.defaultScreen : resolve(target);
-    if (!name) {
-      const page: PageKind = target === '' ? 'noDefault' : 'notFound';
-      // A screen still to be built keeps what it was opened with in its address, as it will once built.
+    // A page of the runtime's own stands under the address with what the screen was opened with, as
+    // the screen itself will once it is built or its code fetched.
+    const enterOwnPage = async () => {
       const address = `${BASE}${target}${search || searchOf(given)}`;
       if (how === 'push') opts.history.push(address, ++index);
       if (how === 'replace') opts.history.replace(address, index);
       await leaveCurrent();
-      Object.assign(view, {
-        page,
-        instance: null,
-        component: null,
-        transition: 'None',
-        visit: view.visit + 1,
-        address: `${BASE}${target}`,
-      });
+      return address;
+    };
+    if (!name) {
+      const page: PageKind = target === '' ? 'noDefault' : 'notFound';
+      await enterOwnPage();
+      showRuntimePage(view, page, `${BASE}${target}`);
       return;
     }
-    const def = await opts.screens[name]();
+    const failedLoad = {
+      stillLatest: () => mine === seq,
+      enter: enterOwnPage,
+      retry: () => void guarded(show(target, given, search, 'start', 'None', byApp)),
+    };
+    let def: ScreenDef;
+    try {
+      def = await opts.screens[name]();
+    } catch (e) {
+      return codeNotFetched(e, failedLoad, view);
+    }
     if (mine !== seq) return; // a later navigation won
     if (def.needsUser && !session.user) {
       // Opening a screen that needs a user without one: the Common flow's handler takes it over.
@@ -229,7 +264,12 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     }
     const params = paramsFrom(def, given, search);
     const url = buildUrl(def, params);
-    const component = (await def.view()).default;
+    let component: unknown;
+    try {
+      component = (await def.view()).default;
+    } catch (e) {
+      return codeNotFetched(e, failedLoad, view);
+    }
     if (mine !== seq) return;
     if (how === 'push') opts.history.push(url, ++index);
     else if (how === 'replace') opts.history.replace(url, index);
@@ -248,6 +288,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       transition,
       visit: view.visit + 1,
       address: url,
+      failed: null,
     });
     void runStartQueries(instance, def.queries);
     if (def.readyBeforeMount && def.onReady) readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
@@ -274,8 +315,13 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
         return;
       }
     }
+    await guarded(show(name, params, search ? `?${search}` : '', options.replace ? 'replace' : 'push', transitionOf(options.transition)));
+  }
+
+  /** A visit's failure that no page shows goes to the Common flow's handler. */
+  async function guarded(visit: Promise<void>) {
     try {
-      await show(name, params, search ? `?${search}` : '', options.replace ? 'replace' : 'push', transitionOf(options.transition));
+      await visit;
     } catch (e) {
       await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
     }
@@ -285,11 +331,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     const cur = opts.history.current();
     const transition = how === 'pop' ? (asked ?? (cur.index < index ? backTransition : defaultTransition)) : 'None';
     index = cur.index;
-    try {
-      await show(screenName(cur.path), undefined, cur.search, how, transition, byApp);
-    } catch (e) {
-      await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
-    }
+    await guarded(show(screenName(cur.path), undefined, cur.search, how, transition, byApp));
   }
 
   // A step back the app took itself (an action's Back) rather than the browser's Back or Forward.

@@ -407,6 +407,60 @@ describe('navigation and history', () => {
     },
   );
 
+  describe('a screen whose code cannot be fetched', () => {
+    const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module: http://x/Talvora/assets/ScreenB-1.js');
+    it.each([
+      { part: 'definition', loader: (fail: () => boolean) => async () => (fail() ? Promise.reject(fetchFailed()) : B) },
+      {
+        part: 'view',
+        loader: (fail: () => boolean) => async () => ({
+          ...B,
+          view: async () => (fail() ? Promise.reject(fetchFailed()) : { default: {} }),
+        }),
+      },
+    ])(
+      'its $part: the page says so under its address, the screen before is left; "Try again" fetches it and shows the screen',
+      async ({ loader }) => {
+        setCurrentUser({ UserId: 1, Username: 'u', Name: 'U' });
+        let failing = true;
+        const history = memoryHistory('/Talvora/ScreenA');
+        const nav = createNavigator({ screens: { ScreenA: async () => A, ScreenB: loader(() => failing) }, history });
+        await nav.openCurrent();
+        const a = nav.view.instance!;
+        await a.run('Open');
+        expect([nav.view.page, nav.view.failed?.message, a.isAlive()]).toEqual([
+          'loadFailed',
+          'There was an error communicating with the server.',
+          false,
+        ]);
+        expect(history.entries).toEqual(['/Talvora/ScreenA', '/Talvora/ScreenB?Id=12&Day=2024-03-05']);
+        expect(received).toEqual([]);
+        nav.view.failed!.retry();
+        await settle();
+        expect(nav.view.page).toBe('loadFailed');
+        failing = false;
+        nav.view.failed!.retry();
+        await settle();
+        expect([nav.view.page, nav.view.instance?.model, nav.view.failed]).toEqual(['screen', { Id: 12n, Day: '2024-03-05' }, null]);
+        expect(history.entries).toHaveLength(2);
+      },
+    );
+
+    it.each([
+      ['Failed to fetch dynamically imported module: http://x/a.js', 'loadFailed', []],
+      ['error loading dynamically imported module: http://x/a.js', 'loadFailed', []],
+      ['Importing a module script failed.', 'loadFailed', []],
+      ['Unable to preload CSS for /Talvora/assets/a.css', 'loadFailed', []],
+      // Code that arrived and failed as it ran is the app's fault, for the Common handler.
+      ['x is not a function', 'none', ['system']],
+    ])('"%s" shows the page %s; the Common handler hears %j', async (message, page, handled) => {
+      const screens = { Broken: () => Promise.reject(new TypeError(message)) };
+      const nav = createNavigator({ screens, history: memoryHistory('/Talvora/Broken') });
+      await nav.openCurrent();
+      expect([nav.view.page, received.map((r) => r.failure.kind)]).toEqual([page, handled]);
+    });
+  });
+
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {
     setCurrentUser(null);
     const { nav, history } = start('/Talvora/');

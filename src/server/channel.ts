@@ -5,7 +5,15 @@
 // MAX_BATCH_CALLS of them and answers each in its place; a call started alone goes to its own endpoint.
 
 import { moduleController } from '../runtime/controller';
-import { communicationFailure, notSignedInFailure, refusalFailure, serverFailure, timeoutFailure, type Failure } from '../runtime/failures';
+import {
+  communicationFailure,
+  notSignedInFailure,
+  refusalFailure,
+  serverFailure,
+  timeoutFailure,
+  unreachableFailure,
+  type Failure,
+} from '../runtime/failures';
 import { setServerLogSender } from '../runtime/log';
 import { runtimeMessage } from '../runtime/messages';
 import { REQUESTS_UNDER_WAY } from '../runtime/perRow';
@@ -265,8 +273,7 @@ export class HttpChannel implements ServerGateway {
         signal,
       });
     } catch {
-      const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-      throw communicationFailure(offline ? runtimeMessage('appOffline') : undefined);
+      throw unreachableFailure();
     }
     // The server rotates the token when a session starts or ends.
     const rotated = res.headers.get(CSRF_HEADER);
