@@ -3,16 +3,22 @@
 // contract, and for a manager someone outside the team and, where only the caller's own will do (an
 // own-only subject, an actor), their own reportee. A thing (a claim, a day, a statement, an other-leave
 // request, a contract) is named by another's. Each call is refused and no row of any table changes.
-// New endpoints are covered by being declared: the table walks the registry.
+// New endpoints are covered by being declared: the table walks the registry. Which data is its owner's
+// alone (a statement, a ticket; the profile, pay, documents, resignation and tickets) is said here too,
+// not taken from the declarations: a declaration loosened to a manager's reportee is caught.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordDecl } from '../../src/runtime/records';
 import { actionEndpoint, MAX_BATCH_CALLS, type BatchReply, type ServerAction } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Claims from '../../src/server/actions/claims';
+import * as Documents from '../../src/server/actions/documents';
 import * as Leave from '../../src/server/actions/leave';
 import * as Login from '../../src/server/actions/login';
+import * as Pay from '../../src/server/actions/pay';
+import * as Profile from '../../src/server/actions/profile';
 import * as Statement from '../../src/server/actions/statement';
+import * as Tickets from '../../src/server/actions/tickets';
 import { OTHER_LEAVE_STATUS } from '../../src/model/attendance-leave/leave-status';
 import { Reimbursement_CS } from '../../src/model/core';
 import { claimById, claimRecord } from '../actions/claims/store';
@@ -26,6 +32,8 @@ type Person = keyof typeof USERS;
 
 interface Endpoint {
   name: string;
+  /** The action or query declared. */
+  decl: object;
   access: Access;
   path: string;
   token: string;
@@ -48,6 +56,7 @@ const actorSubjects = (fields: readonly string[] | undefined): DeclaredSubject[]
 const endpoints: Endpoint[] = [
   ...allActions().map((a) => ({
     name: a.action.name,
+    decl: a.action,
     access: a.access,
     path: actionEndpoint(a.action, 'MainFlow', 'RefusalTable'),
     token: a.action.token,
@@ -59,6 +68,7 @@ const endpoints: Endpoint[] = [
   })),
   ...allQueries().map((q) => ({
     name: `${q.query.screen}/${q.query.name}`,
+    decl: q.query,
     access: q.access,
     path: q.query.endpoint,
     token: q.query.token,
@@ -91,6 +101,10 @@ beforeAll(async () => {
       .prepare("INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES ('REFUSAL-TABLE-2', ?, '2026-01-06')")
       .run(USERS.single).lastInsertRowid,
   );
+  // A ticket of the manager's own: the manager naming themself on the ticket details.
+  db.prepare(
+    "INSERT INTO tickets (number, employee_id, subject, status) SELECT MAX(number) + 1, ?, 'Refusal table', 'Open' FROM tickets",
+  ).run(hrOfUser(db, USERS.manager)!.id);
   const columns = (
     db.prepare("SELECT name FROM pragma_table_info('claims_master') WHERE name NOT IN ('id', 'employee_id')").pluck().all() as string[]
   ).join(', ');
@@ -199,9 +213,22 @@ function mayName(caller: Person, spec: DeclaredSubject['spec'], kind: IdKind): S
   return new Set([me, ...team].map((hr) => idsOf(db, hr)[kind]?.toLowerCase()).filter((v) => v !== undefined));
 }
 
-// A claim statement is only ever its maker's: no manager names a reportee's, whatever a declaration says.
-const ONLY_THEIR_OWN: readonly IdKind[] = ['statementId'];
-const onlyTheirOwn = (s: DeclaredSubject) => s.spec.whose === 'own' || s.spec.kinds.some((k) => ONLY_THEIR_OWN.includes(k));
+/** Every action and query a declaration module holds, at its top level or among a screen's queries. */
+const declarationsOf = (...modules: object[]): ReadonlySet<object> =>
+  new Set(
+    modules.flatMap((m) =>
+      Object.values(m)
+        .filter((v): v is object => typeof v === 'object' && v !== null)
+        .flatMap((v) => ('token' in v ? [v] : Object.values(v))),
+    ),
+  );
+
+// Data that is only ever its owner's, whatever a declaration says: no manager names a reportee's claim
+// statement or query ticket, nor a reportee at all in the profile, pay, documents, resignation or tickets.
+const ONLY_THEIR_OWN_KINDS: readonly IdKind[] = ['statementId', 'ticketId'];
+const ONLY_THEIR_OWN_DOMAINS = declarationsOf(Profile, Pay, Documents, Tickets);
+const onlyTheirOwn = (e: Endpoint, s: DeclaredSubject) =>
+  s.spec.whose === 'own' || s.spec.kinds.some((k) => ONLY_THEIR_OWN_KINDS.includes(k)) || ONLY_THEIR_OWN_DOMAINS.has(e.decl);
 
 function cases(): Case[] {
   const out: Case[] = [];
@@ -217,13 +244,13 @@ function cases(): Case[] {
   for (const endpoint of endpoints)
     for (const subject of [...endpoint.subjects, ...endpoint.actors])
       for (const [caller, whom, ids, ownOnly] of naming) {
-        if (ownOnly && !onlyTheirOwn(subject)) continue;
+        if (ownOnly && !onlyTheirOwn(endpoint, subject)) continue;
         // A thing's id (a claim, a day) is tried under its own kinds: a person's small id would name
         // some thing by chance.
         for (const kind of subject.spec.kinds.some((k) => THING_KINDS.has(k)) ? subject.spec.kinds : ID_KINDS) {
           const value = ids[kind];
           // A value the caller may name (a contract they share) is no refusal.
-          const spec = onlyTheirOwn(subject) ? { ...subject.spec, whose: 'own' as const } : subject.spec;
+          const spec = onlyTheirOwn(endpoint, subject) ? { ...subject.spec, whose: 'own' as const } : subject.spec;
           if (value === undefined || mayName(caller, spec, kind).has(value.toLowerCase())) continue;
           const inputs = inputsNaming(endpoint, subject, value, caller);
           if (inputs) out.push({ endpoint, subject, caller, named: `${whom}'s ${kind} ${value}`, inputs });
@@ -309,6 +336,30 @@ describe('the registry-wide refusal table', () => {
         expect(s.spec.kinds.length, `${e.name}.${s.name}`).toBeGreaterThan(0);
         for (const k of s.spec.kinds) expect(ID_KINDS, `${e.name}.${s.name}`).toContain(k);
       }
+  });
+
+  // One call of each domain whose data is its owner's alone, as its screen sends it, whatever its
+  // declaration says: the manager naming themself is answered, naming their own reportee refused.
+  it.each<[string, ServerAction<any, any>, (ids: Partial<Record<IdKind, string>>) => Record<string, unknown>]>([
+    ['a profile section', Profile.PersonalInfo, (id) => ({ req: '', UserCode: id.employeeCode, From: 'communication' })],
+    [
+      'a pay document',
+      Pay.PostMonthlyDownloads,
+      (id) => ({ req: '', Option: 'Payslip', FromDate: '01/2026', EmployeeCode: id.employeeCode }),
+    ],
+    [
+      'an employee document',
+      Documents.FetchDownloadDocuments,
+      (id) => ({ req: '', FilePathOption: 'EMPLOYEE', EmployeeID: id.employeeCode }),
+    ],
+    ['the resignation', Documents.PostGetEmployeeExitDetails, (id) => ({ req: '', UserCode: id.employeeCode })],
+    ['a query ticket', Tickets.GetQueryDetails, (id) => ({ ticketNo: id.ticketId })],
+  ])('a manager naming their own reportee on %s is refused', async (_what, action, inputs) => {
+    const c = await callerFor('manager', 'user');
+    const naming = (p: Person) => c.call(actionEndpoint(action, 'MainFlow', 'RefusalTable'), action.token, inputs(idsOfPerson(p)));
+    expect((await naming('manager')).statusCode).not.toBe(403);
+    const res = await naming('single');
+    expect([res.statusCode, res.json().error?.kind]).toEqual([403, 'forbidden']);
   });
 
   /** A caller per person and access level, made once per test. */
