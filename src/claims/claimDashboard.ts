@@ -2,6 +2,7 @@
 // both the role check has answered and the rows are in; a slice finds its status by label and opens
 // that status's list. The employee's dashboard passes a manager on in place of its own history entry.
 
+import type { Component } from 'vue';
 import type { DataPoint } from '../model/core/charts';
 import { Screens } from '../module/screens';
 import { signOut } from '../module/signOut';
@@ -17,7 +18,8 @@ export type ClaimDashboardModel = ReturnType<typeof model>;
 
 const query = queryFor<ClaimDashboardModel>();
 
-export function claimDashboard(dashboard: Dashboard) {
+/** The dashboard's screen; each screen's own file names its view. */
+export function claimDashboard(dashboard: Dashboard, view: () => Promise<{ default: Component }>) {
   const employee = dashboard === 'employee';
   const Q = employee ? HomeScreenQueries : ManagerDashboardQueries;
   const queries = {
@@ -34,7 +36,7 @@ export function claimDashboard(dashboard: Dashboard) {
     flow: 'MainFlow',
     needsUser: true,
     model,
-    view: employee ? () => import('./HomeScreen/HomeScreen.vue') : () => import('./ManagerDashboard/ManagerDashboard.vue'),
+    view,
     queries,
     onReady: act(async (m, ctx) => {
       m.Points = [];

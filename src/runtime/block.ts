@@ -2,8 +2,8 @@
 
 import { reactive } from 'vue';
 import { leaveList, type Owner } from './owner';
-import { queryRunner, runStartQueries, type QueryMap, type QueryStates } from './query';
-import { makeContext, runClientAction, type ActionContext, type ActionDef, type AnyActions } from './runner';
+import { queryRunner, type QueryMap, type QueryStates } from './query';
+import { makeContext, runClientAction, runStartQueries, type ActionContext, type ActionDef, type AnyActions } from './runner';
 
 /** A page-unique element id for one of a block instance's widgets ("b3-MaskedInput"). */
 export type ElementIdOf = (widget: string) => string;

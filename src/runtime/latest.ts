@@ -11,7 +11,7 @@
 // from the model are the model's own, not wrapped, so identities stay; a write into a nested object
 // after supersession is stopped by the dropped reply before it, not by the guard.
 
-import type { ActionContext } from './runner';
+import type { ActionContext } from './context';
 
 export interface RunScope {
   /** This run, or a run it is nested in, has been superseded. */

@@ -10,7 +10,7 @@ import { screenChanged } from './feedback';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
 import { BASE, type ScreenLink } from './links';
 import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from './screen';
-import { runStartQueries } from './query';
+import { runStartQueries } from './runner';
 import { setNavigator, type Navigator, type Transition } from './services';
 import { session } from './session';
 import type { TypeDesc } from './types';

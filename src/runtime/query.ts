@@ -4,8 +4,6 @@
 import { reactive } from 'vue';
 import { firstRow } from './records';
 import { inputsKey } from './perRow';
-import type { Owner } from './owner';
-import { action, runClientAction, type ActionContext } from './runner';
 import { server, type QueryRef, type QueryResult } from './services';
 
 /** The rows a query asks for when neither its definition nor the run says otherwise. */
@@ -157,21 +155,4 @@ export function queryRunner<M, Q extends QueryMap>(
   }
   // Built by name from the definitions above, so each entry has its query's row type.
   return { states: states as QueryStates<Q>, handles: handles as QueryHandles<Q> };
-}
-
-/** Runs the start queries, each failure to the screen's handling; returns when all have settled. */
-export async function runStartQueries(instance: { ctx: ActionContext; model: unknown } & Owner, queries: QueryMap | undefined) {
-  const entries = Object.entries(queries ?? {}).filter(([, q]) => q.atStart);
-  await Promise.all(
-    entries.map(([name]) =>
-      runClientAction(
-        instance,
-        `Query${name}`,
-        action(async () => void (await instance.ctx.q[name].run())),
-        instance.model,
-        instance.ctx,
-        [],
-      ),
-    ),
-  );
 }

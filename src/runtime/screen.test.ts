@@ -7,7 +7,7 @@ import { createNavigator, memoryHistory } from './navigation';
 import { action, actionsFor, raise } from './runner';
 import { createBlockInstance } from './block';
 import { createScreenInstance, defineScreen } from './screen';
-import { runStartQueries } from './query';
+import { runStartQueries } from './runner';
 import { setServerGateway, type ActionRef, type QueryRef, type QueryResult, type ServerGateway } from './services';
 import { SLOW_AFTER_MS } from './owner';
 import { setCurrentUser } from './session';

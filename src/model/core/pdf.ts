@@ -1,4 +1,4 @@
-// The server PDF extension's structures of the monthly claim statement: its lines and its header.
+// The monthly claim statement as its PDF is drawn: the statement's lines (the total line too) and its header.
 
 import { attr, record, type RecordOf } from '../../runtime/records';
 import { t } from '../../runtime/types';

@@ -15,7 +15,7 @@ import {
   type NavigateOptions,
   type Transition,
 } from '../../runtime/services';
-import { runStartQueries } from '../../runtime/query';
+import { runStartQueries } from '../../runtime/runner';
 import type { Owner } from '../../runtime/owner';
 import type { ParamDecls, ParamValues } from '../../runtime/links';
 import { watchConversions, type ConversionUse } from '../../runtime/runner';

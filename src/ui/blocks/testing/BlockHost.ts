@@ -15,9 +15,10 @@ import { ForceUpdate } from '../../input-masks';
 import { screenLink } from '../../../runtime/links';
 import { NULL_DATE, t } from '../../../runtime/types';
 import { SAMPLE_POINTS } from './samples';
-import type { HostedBlocks } from './index';
 
 /** The domains' blocks this page can show, by name. */
+export type HostedBlocks = Record<string, () => Promise<Component>>;
+
 export const hosted: Record<string, Component> = {};
 export function hostBlocks(blocks: HostedBlocks) {
   for (const [name, load] of Object.entries(blocks)) hosted[name] ??= markRaw(defineAsyncComponent(load));
