@@ -5,6 +5,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
+import { findFaults, ORIENTATIONS, PHONE } from './phoneLayout';
 import { callAnswered, onCall, ownPerson, recordFeedback, seenFeedback, signInAs, withTestDb } from './support';
 
 const USERS = { single: 1, ess: 3 } as const;
@@ -156,6 +157,44 @@ const png = (size: number) => {
   Buffer.from(PNG_START).copy(b);
   return b;
 };
+
+for (const { name, viewport } of ORIENTATIONS) {
+  test.describe(`the ticket home on a phone ${name}`, () => {
+    test.use({ ...PHONE, viewport });
+
+    test('while the counts come each tile says it is loading, never "0"; a tile answers its tap meanwhile', async ({ page, context }) => {
+      await signInAs(context, USERS.ess);
+      await page.request.post('/Talvora/__test/faults', { data: { action: 'GetFetchQueryList', slowMs: 2500 } });
+      try {
+        await page.goto('/Talvora/QMSHome');
+        await expect(page.locator('#StatusList')).toHaveAttribute('aria-busy', 'true');
+        await expect(page.locator('#StatusList .menuItem')).toHaveCount(6);
+        await expect(page.getByRole('status').getByText('Loading...')).toBeVisible();
+        await expect(page.locator('#StatusList .statusCount')).not.toContainText([/\d/]);
+        expect(await page.evaluate(findFaults)).toEqual([]);
+        await page.screenshot({ path: test.info().outputPath('counting.png') });
+        const held = await tile(page, 'Closed').boundingBox();
+        const counts = page.locator('#StatusList .statusCount');
+        await expect(counts).toHaveText(
+          ['Open', 'InProgress', 'Waiting For Reply', 'Reopen', 'Resolved', 'Closed'].map((st) =>
+            String(requestIdsOf(ESS_HR_ID, st).length),
+          ),
+        );
+        await expect(page.locator('#StatusList')).toHaveAttribute('aria-busy', 'false');
+        await expect(page.locator('.loading-state')).toHaveCount(0);
+        expect(await tile(page, 'Closed').boundingBox()).toEqual(held);
+        await page.screenshot({ path: test.info().outputPath('counted.png') });
+
+        await page.reload();
+        await expect(page.getByRole('status').getByText('Loading...')).toBeVisible();
+        await tile(page, 'Resolved').tap();
+        await expect(page).toHaveURL(/\/Talvora\/Tickets\?inStatus=Resolved$/);
+      } finally {
+        await page.request.delete('/Talvora/__test/faults');
+      }
+    });
+  });
+}
 
 test.describe('raising a query', () => {
   test('the cascade, the checks in their order, the size limit at its bound, one ticket for a double tap', async ({ page, context }) => {

@@ -26,10 +26,14 @@ describe('the ticket home', () => {
       Response: [{ Status: 'Open' }, { Status: 'Closed' }, { Status: 'Open' }],
     });
     const s = await bed.open(QMSHome);
-    expect([s.model.LoadFailed, bed.handed.map((f) => f.message)]).toEqual([true, ['The server could not process the request.']]);
+    expect([s.model.LoadFailed, s.model.Counted, bed.handed.map((f) => f.message)]).toEqual([
+      true,
+      false,
+      ['The server could not process the request.'],
+    ]);
     expect(registrations).toEqual([{ appId: 'app-1' }]);
     await s.run('Retry');
-    expect(s.model.LoadFailed).toBe(false);
+    expect([s.model.LoadFailed, s.model.Counted]).toEqual([false, true]);
     expect(s.model.statusList.map((t) => [t.ID.Value, t.count])).toEqual([
       ['Open', 2],
       ['InProgress', 0],
@@ -39,5 +43,17 @@ describe('the ticket home', () => {
       ['Closed', 1],
     ]);
     expect([bed.server.names().filter((n) => n === 'GetFetchQueryList').length, registrations.length]).toEqual([2, 1]);
+  });
+
+  it('the tiles stand from the start, not counted until the counts come: a zero while they load is no count', async () => {
+    let answer = () => {};
+    bed.server.reply(GetFetchQueryList, () => new Promise((r) => (answer = () => r({ Response: [] }))));
+    const s = bed.screen(QMSHome);
+    const ready = s.run('onScreenInit');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.model.statusList.length, s.model.Counted]).toEqual([6, false]);
+    answer();
+    await ready;
+    expect([s.model.statusList.map((t) => t.count), s.model.Counted]).toEqual([[0, 0, 0, 0, 0, 0], true]);
   });
 });

@@ -17,6 +17,8 @@ const model = () => ({
   allTickets: [] as Core.GetFetchQueryListResponse[],
   /** The tickets could not be counted: no tiles, the screen says so and offers to try again. */
   LoadFailed: false,
+  /** The counts are in: until then a tile's count reads as loading, never as "0" (no tickets). */
+  Counted: false,
 });
 export type QMSHomeModel = ReturnType<typeof model>;
 
@@ -40,6 +42,7 @@ const loadDetails = act(
     const { Response } = await ctx.call(GetFetchQueryList, { userID: user.first.UserDetail.BR_UserId.toString() });
     m.allTickets = Response;
     m.statusList = tilesOf(Response);
+    m.Counted = true;
   },
   { failed: 'LoadFailed' },
 );
@@ -67,7 +70,7 @@ const RegisterOnesignal = act(async (_m, ctx) => {
 
 const onScreenInit = act(
   async (m, ctx) => {
-    // The tiles stand at zero until the counts come; a failed load shows none (zeros would be a count).
+    // The tiles stand, loading, until the counts come (they answer taps meanwhile); a failed load shows none.
     m.statusList = tilesOf([]);
     await ctx.run(loadDetails);
     await ctx.run(RegisterOnesignal);
