@@ -83,3 +83,10 @@ export const MOST_DISTANCE_KM = 10_000;
  */
 export const CONVERSATION_ENTRIES = 500;
 export const CONVERSATION_BYTES = 4 * MB;
+
+/**
+ * The dates a resignation takes: dated at most a year back (one written down late) and two years
+ * ahead (one planned early), its last working day at most a year after it (the longest notice).
+ * Outside them lies no real resignation, only a typing slip that would then block the next one.
+ */
+export const RESIGNATION_WINDOW = { backDays: 365, aheadDays: 730, lastDayWithinDays: 365 } as const;

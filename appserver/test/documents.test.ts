@@ -186,6 +186,11 @@ describe('the resignation', () => {
     ['the null resignation date', { ResignationDate: '1900-01-01' }, R.resignationDate],
     ['no last working day', { LastWorkingDay: '' }, R.lastWorkingDay],
     ['a last working day before the resignation date', { LastWorkingDay: '2020-01-01' }, R.order],
+    ['a resignation date of the year 1', { ResignationDate: '0001-01-01' }, R.window],
+    ['a resignation date over a year back', () => ({ ResignationDate: day(-366), LastWorkingDay: day(-336) }), R.window],
+    ['a resignation date over two years ahead', () => ({ ResignationDate: day(731), LastWorkingDay: day(761) }), R.window],
+    ['a resignation date of 9999-12-30', { ResignationDate: '9999-12-30', LastWorkingDay: '9999-12-31' }, R.window],
+    ['a last working day over a year after the resignation date', () => ({ LastWorkingDay: day(1 + 366) }), R.lastDayLate],
     ['an e-mail of invalid form', { PersonalEmail: 'meera at home' }, R.email],
     ['an e-mail of blanks', { PersonalEmail: '   ' }, R.email],
     ['a reason not on the list', { Reason: '99' }, R.reason],
@@ -193,7 +198,8 @@ describe('the resignation', () => {
     ['comments over 1000 characters', { Comments: 'x'.repeat(1001) }, R.comments],
   ])('%s: refused saying why, nothing stored', async (_name, over, message) => {
     const before = tablesChecksum(server.app.db);
-    const r = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: ESS.hr, Request: resignation(over) }, 'Resignation');
+    const Request = resignation(typeof over === 'function' ? over() : over);
+    const r = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: ESS.hr, Request }, 'Resignation');
     expect([r.status, r.body.error?.message]).toEqual([400, message]);
     expect(tablesChecksum(server.app.db)).toBe(before);
   });
@@ -212,6 +218,24 @@ describe('the resignation', () => {
     expect(shown.body.outputs.Response).toMatchObject({ Status: 'Pending', Reason: '2', PersonalEmail: 'meera.home@example.com' });
     const again = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: '', Request: resignation() }, 'Resignation');
     expect([again.status, again.body.error?.message]).toEqual([400, R.open]);
+  });
+
+  it.each([
+    ['a year back, its last working day that day', -365, -365],
+    ['two years ahead, its last working day a year later', 730, 730 + 365],
+  ])('takes a resignation dated %s', async (_name, from, to) => {
+    const [ResignationDate, LastWorkingDay] = [day(from), day(to)];
+    try {
+      const r = await call(
+        signedInClient(server, SINGLE.user),
+        Docs.PostSaveResignation,
+        { req: '', EmployeeID: SINGLE.hr, Request: resignation({ ResignationDate, LastWorkingDay }) },
+        'Resignation',
+      );
+      expect(r.body.outputs?.Response, r.body.error?.message).toBe(RESIGNATION_SAVED);
+    } finally {
+      server.app.db.prepare('DELETE FROM exit_requests WHERE employee_id = 70011').run();
+    }
   });
 
   it.each([

@@ -1,13 +1,14 @@
-// The exit request and the resignation: a resignation is checked whole (real dates, the last working
-// day not before the resignation date, a personal e-mail of valid form, a reason of the list, comments
+// The exit request and the resignation: a resignation is checked whole (real dates within the window
+// around today, the last working day not before the resignation date nor long after it, a personal e-mail of valid form, a reason of the list, comments
 // of at most 1000 characters), refused while another is pending or approved, and kept pending with the
 // contract's notice period and the server's time.
 
 import { Talvora as Profile } from '../../../src/model/profile';
 import { checkInput } from '../../../src/runtime/forms';
-import { isNullDate, textToDate } from '../../../src/runtime/formats';
+import { addDays, isNullDate, textToDate } from '../../../src/runtime/formats';
 import * as Docs from '../../../src/server/actions/documents';
 import { badInput } from '../../errors';
+import { RESIGNATION_WINDOW as W } from '../../limits';
 import { implement } from '../../registry';
 import { GENERIC_LISTS } from '../profile/lists';
 import { OWN_PROFILE } from '../profile/master';
@@ -19,6 +20,8 @@ export const RESIGNATION_REFUSALS = {
   resignationDate: 'Please enter the resignation date.',
   lastWorkingDay: 'Please enter the last working day.',
   order: 'The last working day cannot be before the resignation date.',
+  window: `The resignation date can be at most ${W.backDays} days back and ${W.aheadDays} days ahead.`,
+  lastDayLate: `The last working day can be at most ${W.lastDayWithinDays} days after the resignation date.`,
   email: 'Please enter a valid personal email address.',
   reason: 'Please select a reason from the list.',
   comments: `Comments cannot be longer than ${Docs.RESIGNATION_COMMENTS_LENGTH} characters.`,
@@ -60,6 +63,9 @@ implement(Docs.PostSaveResignation, { subjects: { req: OWN_PROFILE, EmployeeID: 
   const resignationDate = realDate(r.ResignationDate, RESIGNATION_REFUSALS.resignationDate);
   const lastWorkingDay = realDate(r.LastWorkingDay, RESIGNATION_REFUSALS.lastWorkingDay);
   if (lastWorkingDay < resignationDate) throw badInput(RESIGNATION_REFUSALS.order);
+  if (resignationDate < addDays(ctx.today(), -W.backDays) || resignationDate > addDays(ctx.today(), W.aheadDays))
+    throw badInput(RESIGNATION_REFUSALS.window);
+  if (lastWorkingDay > addDays(resignationDate, W.lastDayWithinDays)) throw badInput(RESIGNATION_REFUSALS.lastDayLate);
   if (r.PersonalEmail.trim() === '' || checkInput({ type: 'Email' }, r.PersonalEmail) !== '') throw badInput(RESIGNATION_REFUSALS.email);
   if (!reasonIds().has(r.Reason)) throw badInput(RESIGNATION_REFUSALS.reason);
   if (r.Comments.length > Docs.RESIGNATION_COMMENTS_LENGTH) throw badInput(RESIGNATION_REFUSALS.comments);

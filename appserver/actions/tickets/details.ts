@@ -14,7 +14,7 @@ import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
 import type { Db } from '../../db';
 import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../../limits';
 import * as store from './store';
-import { descriptionHtml, requestIdOf, TICKET_FILES, TICKET_REPLY_FILES } from './tickets';
+import { descriptionHtml, isPlainText, requestIdOf, TICKET_FILES, TICKET_REPLY_FILES } from './tickets';
 
 const OWN = { kind: 'hrId', whose: 'own' } as const;
 const TICKET = { kind: 'ticketId', whose: 'own' } as const;
@@ -92,15 +92,12 @@ implement(T.PostQueryStatusChange, { subjects: { ticketID: TICKET, userID: OWN }
   return { Response: 'Success' };
 });
 
-// Plain text: no control characters beyond tabs and line breaks.
-const PLAIN = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]*$/;
-
 implement(T.PostCreateReply, { subjects: { Request: { ...TICKET, field: 'TicketID' }, userID: OWN } }, (ctx, { Request }) => {
   const hr = ctx.subjects.Request;
   const ticket = ticketOf(ctx.db, Request.TicketID, hr.id);
   if (!mayReply(ticket.status)) throw badInput(DETAIL_REFUSALS.closed(ticket.status));
   const text = Request.Description.trim();
-  if (text === '' || text.length > REPLY_LIMITS.text || !PLAIN.test(text)) throw badInput(DETAIL_REFUSALS.text);
+  if (!isPlainText(text, REPLY_LIMITS.text)) throw badInput(DETAIL_REFUSALS.text);
   if (Request.Files.length > REPLY_LIMITS.files) throw badInput(DETAIL_REFUSALS.files);
   const files = Request.Files.map((f) => {
     const bytes = Buffer.from(f.FileByte, 'base64');

@@ -27,7 +27,14 @@ export const TICKET_REFUSALS = {
   files: `A ticket takes at most ${TICKET_LIMITS.files} files.`,
   action: 'The action must be "INSERT".',
   playerId: 'A player id holds at most 64 letters, digits and "-".',
+  description: `A description is 1 to ${TICKET_LIMITS.description} characters of plain text.`,
 } as const;
+
+// No control characters beyond tabs and line breaks.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** A description or a reply as the conversation takes it: 1 to `most` characters of plain text. */
+export const isPlainText = (text: string, most: number) => text !== '' && text.length <= most && !CONTROL.test(text);
 
 for (const q of [T.QMSHomeQueries, T.TicketsQueries, T.AddTicketQueries]) {
   implementQuery(q.GetUserById, {}, (ctx, _f, max) => {
@@ -105,9 +112,9 @@ implement(T.PostCreateNewTicket, { subjects: OWN, notSubjects: ['userName'] }, (
   const subject = Request.Subject.trim();
   if (subject === '') throw badInput(TICKET_MESSAGES.subject);
   if (subject.length > TICKET_LIMITS.subject) throw badInput(TICKET_REFUSALS.subjectLength);
-  // The longest description is the longest text the channel takes.
   const description = Request.Description.trim();
   if (description === '') throw badInput(TICKET_MESSAGES.description);
+  if (!isPlainText(description, TICKET_LIMITS.description)) throw badInput(TICKET_REFUSALS.description);
   if (Request.Files.length > TICKET_LIMITS.files) throw badInput(TICKET_REFUSALS.files);
   const files = Request.Files.map((f) => {
     const bytes = Buffer.from(f.FileByte, 'base64');
