@@ -60,6 +60,24 @@ export async function findFaults(): Promise<string[]> {
   const labels = [...scope.querySelectorAll<HTMLElement>('label, h1')].filter(shown);
   const controlOf = (l: HTMLElement) => (l instanceof HTMLLabelElement ? l.control : null);
 
+  // A dialog's controls outside the part of it that scrolls (its actions) stand in view as it opens:
+  // none waits below the dialog's visible box for a scroll nothing hints at.
+  if (dialog) {
+    const d = dialog.getBoundingClientRect();
+    const [top, bottom] = [Math.max(d.top, 0), Math.min(d.bottom, H)];
+    const scrollsWithin = (el: Element) => {
+      for (let a = el.parentElement; a && a !== dialog; a = a.parentElement)
+        if (['auto', 'scroll'].includes(getComputedStyle(a).overflowY)) return true;
+      return false;
+    };
+    for (const el of controls) {
+      if (scrollsWithin(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.top < top - 1 || r.bottom > bottom + 1)
+        faults.push(`${nameOf(el)} lies ${r.top < top - 1 ? 'above' : 'below'} the dialog's visible box until the dialog scrolls`);
+    }
+  }
+
   // Reach: scrolled to, each lies in the viewport and inside every box that clips it. The boxes that
   // scroll are put back as they were afterwards.
   const scrolled = [...(dialog ?? document.body).querySelectorAll('*'), ...(dialog ? [dialog] : [])].map(

@@ -1,4 +1,5 @@
-// What a phone user reaches: the popups with fields lay each label above its field inside the dialog,
+// What a phone user reaches: a popup's title and buttons stay in view while its fields scroll between
+// them, a shadow showing where more lies; the popups with fields lay each label above its field inside the dialog,
 // the courier form's header keeps its title whole, claim rows read the id and amount on one line and
 // come clear of the floating button, and the floating menus are one pattern: a scrim, rows of icon
 // and label each one target, reachable by keyboard and screen reader.
@@ -8,7 +9,7 @@ import { axe } from './axe';
 import { findFaults, ORIENTATIONS, PHONE, scrollToEnd, settle } from './phoneLayout';
 import { signInAs, withTestDb } from './support';
 
-const USERS = { single: 1, manager: 4 } as const;
+const USERS = { single: 1, ess: 3, manager: 4 } as const;
 const box = async (l: Locator) => (await l.boundingBox())!;
 const dialog = (page: Page) => page.locator('dialog[open]');
 /** The text fits its box: nothing cut, nothing spilling out. */
@@ -17,6 +18,60 @@ const whole = (l: Locator) => l.evaluate((el) => el.scrollWidth <= el.clientWidt
 for (const o of ORIENTATIONS) {
   test.describe(`on a phone ${o.name}`, () => {
     test.use({ ...PHONE, viewport: o.viewport });
+
+    // The section forms, longest of the popups: each add and correct form of the bank, nominee,
+    // education and experience sections, the bank's with its codes listed too.
+    const sections = [
+      ['bank', '/Talvora/BankDetailsInfo?Employeecode=100245', '#AddBankAccount'],
+      ['nominee', '/Talvora/NomineeDetailsInfo?Employeecode=70013', '#AddNominee'],
+      ['education', '/Talvora/EducationInfo?Employeecode=70013', '#AddQualification'],
+      ['experience', '/Talvora/ExperienceInfo?EmployeeCode=70013', '#AddExperience'],
+    ] as const;
+    const forms: [string, string, (page: Page) => Promise<void>][] = sections.flatMap(([name, address, add]) => [
+      [`the ${name} add form`, address, (p: Page) => p.locator(add).click()],
+      [`the ${name} correct form`, address, (p: Page) => p.locator('.section-card__pencil').first().click()],
+    ]);
+    forms.push([
+      'the bank add form with the codes listed',
+      sections[0][1],
+      async (p) => {
+        await p.locator('#AddBankAccount').click();
+        await dialog(p).getByRole('combobox').pressSequentially('sbin0');
+        await dialog(p).getByRole('option').first().waitFor();
+      },
+    ]);
+    for (const [form, address, open] of forms)
+      test(`${form}: its buttons in view as it opens and while its fields scroll, a shadow over them while more lies below`, async ({
+        page,
+        context,
+      }) => {
+        await signInAs(context, USERS.ess);
+        await page.goto(address);
+        await settle(page);
+        await open(page);
+        await expect(dialog(page)).toBeVisible();
+        const buttons = dialog(page).locator('.confirm-popup__actions button');
+        const inView = async () => {
+          const d = await box(dialog(page));
+          const top = Math.max(d.y, 0);
+          const bottom = Math.min(d.y + d.height, o.viewport.height);
+          const boxes = await buttons.evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+          return boxes.every((b) => b.top >= top - 1 && b.bottom <= bottom + 1);
+        };
+        expect(await inView()).toBe(true);
+        const body = dialog(page).locator('.confirm-popup__body');
+        const scrolls = await body.evaluate((b) => b.scrollHeight > b.clientHeight + 1);
+        const hint = dialog(page).locator('.confirm-popup__actions--more');
+        await expect(hint).toHaveCount(scrolls ? 1 : 0);
+        // At the body's end its last field shows, the buttons where they were, the shadow gone.
+        const before = await buttons.evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().top));
+        await body.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+        await expect(hint).toHaveCount(0);
+        expect(await inView()).toBe(true);
+        expect(await buttons.evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().top))).toEqual(before);
+        const last = dialog(page).locator('.confirm-popup__body :is(input, select, textarea, button):visible').last();
+        await expect(last).toBeInViewport({ ratio: 1 });
+      });
 
     test('the punch times popup: each label above its field, the buttons whole under them, all inside the dialog', async ({
       page,
