@@ -13,7 +13,8 @@ import { employeeOf } from './own';
  * row; and the ids of things that name their employee: `claimId`, a claim, names the employee who owns
  * it, `attendanceDayId` an attendance day, `otherLeaveRequestId` an other-leave request,
  * `statementId` a claim statement (the employee of the user who made it), `ticketId` a query ticket
- * (its raiser), and `contractCode` a contract (every employee on it).
+ * (its raiser), and `contractCode` and `contractId` a contract by its code or its id (every employee on
+ * it).
  */
 export type IdKind =
   | 'hrId'
@@ -28,7 +29,8 @@ export type IdKind =
   | 'otherLeaveRequestId'
   | 'statementId'
   | 'ticketId'
-  | 'contractCode';
+  | 'contractCode'
+  | 'contractId';
 
 /** The kinds that name a thing (and through it its employee), not a person. */
 export const THING_KINDS: ReadonlySet<IdKind> = new Set([
@@ -38,13 +40,14 @@ export const THING_KINDS: ReadonlySet<IdKind> = new Set([
   'statementId',
   'ticketId',
   'contractCode',
+  'contractId',
 ]);
 
 /**
  * Kinds that name a group of employees: the value may be named when the caller, or a reportee as
  * `whose` allows, belongs to the group; the handler gets the caller's own row, or else the first such.
  */
-const GROUP_KINDS: ReadonlySet<IdKind> = new Set(['contractCode']);
+const GROUP_KINDS: ReadonlySet<IdKind> = new Set(['contractCode', 'contractId']);
 
 /** Whom a subject may name: the caller, a reportee of the caller, or either. */
 export type Whose = 'own' | 'reportee' | 'either';
@@ -99,6 +102,7 @@ const MATCH: Record<IdKind, string> = {
   statementId: 'e.user_id = (SELECT created_by FROM courier_detail WHERE id = ?)',
   ticketId: 'e.id = (SELECT employee_id FROM tickets WHERE id = ?)',
   contractCode: 'e.contract_id = (SELECT id FROM hr_contracts WHERE code = ? COLLATE NOCASE)',
+  contractId: 'e.contract_id = ?',
 };
 const NUMERIC: ReadonlySet<IdKind> = new Set([
   'hrId',
@@ -109,6 +113,7 @@ const NUMERIC: ReadonlySet<IdKind> = new Set([
   'otherLeaveRequestId',
   'statementId',
   'ticketId',
+  'contractId',
 ]);
 
 export const ID_KINDS = Object.keys(MATCH) as IdKind[];
@@ -275,7 +280,7 @@ export function resolveSubjectLists(
 
 /**
  * An HR row's id of each kind (the first user detail row's for `userDetailId`, the first claim's for
- * `claimId`, and so on for each thing; the contract's code); tests name people with it.
+ * `claimId`, and so on for each thing; the contract's code and id); tests name people with it.
  */
 export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
   const username =
@@ -301,5 +306,6 @@ export function idsOf(db: Db, hr: HrRow): Record<IdKind, string | undefined> {
     statementId: first('SELECT id FROM courier_detail WHERE created_by = ? ORDER BY id LIMIT 1', hr.user_id),
     ticketId: first('SELECT id FROM tickets WHERE employee_id = ? ORDER BY id LIMIT 1', hr.id),
     contractCode: first('SELECT code FROM hr_contracts WHERE id = ?', hr.contract_id),
+    contractId: hr.contract_id === null ? undefined : String(hr.contract_id),
   };
 }

@@ -259,12 +259,25 @@ function cases(): Case[] {
   return out;
 }
 
-// Names under which the app sends a person's id. A new endpoint with such an input must say whether
-// it names someone (a subject with its id kind) or not (`notSubjects`: the call acts on the session's user).
-const PERSON_INPUT = /(^|_)(l?user|employee|deputee|manager|bruser)_?(id|code)$|^username$/i;
+// Names under which the app sends a person's id, or a contract's (a group of people). A new endpoint with
+// such an input must say whether it names someone (a subject with its id kind) or not (`notSubjects`: the
+// call acts on the session's user).
+const PERSON_INPUT = /(^|_)(l?user|employee|deputee|manager|bruser)_?(id|code)$|^username$|^contract_?(id|code)$/i;
 
 // Names under which the app says who acts (a workflow's actor, the deciding user), at any depth.
 const ACTOR_INPUT = /(^|\.)(security|actor)_?user_?id$/i;
+
+// Ownership checks its handler once made by hand, by endpoint and input ("Source.UserId": a field), with
+// the refusal its screen shows.
+const DECLARED_CHECKS: [string, string, string][] = [
+  ['CreateOrUpdateClaimsMaster', 'Source.UserId', 'A claim can only be saved for yourself.'],
+  ['AddClaim_working/GetReimbursementMastersByContractId', 'ContractCode', 'You may only read your own contract.'],
+  ['GetClaimsByStatusForManager', 'UserId', 'You may only list your own team.'],
+  ['GetClaimsForManager', 'UserId', 'You may only list your own team.'],
+  ['GetHolidayCalender', 'ContractId', 'You may not read another contract.'],
+  ['GetFetchEmployeeHolidayDetailsByContractId', 'ContractId', 'You may not read another contract.'],
+  ['GetFetchOtherLeaveTypes', 'contractcode', 'You may not read another contract.'],
+];
 
 /** Every attribute path of a record's inputs, into nested records and lists ("Request.Items[].ActorUserId"). */
 function fieldPaths(decl: RecordDecl<any>, prefix = ''): string[] {
@@ -278,7 +291,7 @@ function fieldPaths(decl: RecordDecl<any>, prefix = ''): string[] {
 }
 
 describe('the registry-wide refusal table', () => {
-  it("every input that looks like a person's id is declared a subject or not one", () => {
+  it("every input that looks like a person's or a contract's id is declared a subject or not one", () => {
     const undeclared = [
       ...allActions().map((a) => ({
         name: a.action.name,
@@ -401,13 +414,23 @@ describe('the registry-wide refusal table', () => {
     const callerOf = await callersOf(all);
     const before = checksum();
     const answered: string[] = [];
+    const refusals = new Map<Case, string>();
     for (const c of all) {
       const res = await callerOf(c).call(c.endpoint.path, c.endpoint.token, c.inputs, c.endpoint.extra);
       if (res.statusCode !== 403 || res.json().error?.kind !== 'forbidden')
         answered.push(`${c.caller} → ${c.endpoint.name}.${c.subject.name} naming ${c.named}: ${res.statusCode}`);
+      else refusals.set(c, res.json().error.message);
     }
     expect(answered).toEqual([]);
     expect(checksum()).toBe(before);
+    // The checks once written in their handlers are declared, walked, and refused with their texts.
+    for (const [name, input, text] of DECLARED_CHECKS) {
+      const walked = all.filter(
+        (c) => c.endpoint.name === name && `${c.subject.name}${c.subject.spec.field ? `.${c.subject.spec.field}` : ''}` === input,
+      );
+      expect(walked.length, `${name}: ${input}`).toBeGreaterThan(0);
+      expect(new Set(walked.map((c) => refusals.get(c))), `${name}: ${input}`).toEqual(new Set([text]));
+    }
     // Every endpoint with a subject was called under every kind its subjects declare; each actor under
     // the kinds its input's type can carry, at least one.
     const tried = (e: Endpoint, s: DeclaredSubject, k?: IdKind) =>

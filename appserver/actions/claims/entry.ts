@@ -1,5 +1,5 @@
-// The claim form's server side. Identity from the session; every claim named is the user's own (the
-// dispatcher resolves each claim id to its owner). The server makes its own checks: the type is one
+// The claim form's server side. Identity from the session; every claim, user and contract named is the
+// user's own (the dispatcher resolves each to its employee). The server makes its own checks: the type is one
 // the user's contract configures for the designation, the mode belongs to the type, texts fit the
 // form, the amount is exact money within the policy limit, statuses move only as the form may move
 // them, and a file is a PDF, JPEG or PNG of at most 5000000 bytes, claimed once.
@@ -79,12 +79,12 @@ function configurationRows(ctx: HandlerContext, contractId: number) {
   }));
 }
 
-implementQuery(Claims.AddClaim_workingQueries.GetReimbursementMastersByContractId, {}, (ctx, f, max) => {
-  const own = ownDetail(ctx).contract_id;
-  const asked = f.ContractCode.trim();
-  if (asked !== '' && asked !== String(own)) throw forbidden('You may only read your own contract.');
-  return limitRows(configurationRows(ctx, own), max);
-});
+// `ContractCode` carries the contract's id.
+implementQuery(
+  Claims.AddClaim_workingQueries.GetReimbursementMastersByContractId,
+  { subjects: { ContractCode: { kind: 'contractId', whose: 'own', refusal: 'You may only read your own contract.' } } },
+  (ctx, _f, max) => limitRows(configurationRows(ctx, ownDetail(ctx).contract_id), max),
+);
 
 /** A claim as a joined row; files travel without their bytes. */
 function claimRow(ctx: HandlerContext, c: store.ClaimRow, a?: store.AttachmentRow) {
@@ -128,7 +128,6 @@ const LENGTHS = {
 /** The claim as the store writes it, after the server's own checks; a refusal says why. */
 function checkedClaim(ctx: HandlerContext, s: Reimbursement_CS.ClaimsMaster): store.ClaimWrite {
   if (!SAVED_STATUSES.includes(s.ClaimStatusId)) throw forbidden('A claim can only be saved as a draft or applied.');
-  if (s.UserId !== 0 && s.UserId !== userIdOf(ctx)) throw forbidden('A claim can only be saved for yourself.');
   for (const [field, max] of Object.entries(LENGTHS) as [keyof typeof LENGTHS, number][])
     if (s[field].length > max) throw badInput(`${field} may have at most ${max} characters.`);
   const paise = paiseOf(s.ClaimAmount);
@@ -169,7 +168,13 @@ function checkedClaim(ctx: HandlerContext, s: Reimbursement_CS.ClaimsMaster): st
   };
 }
 
-implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: { ...OWN_CLAIM, field: 'Id' } } }, (ctx, { Source }) => {
+// The claim and the user it is saved for, both the caller's own.
+const OWN_CLAIM_AND_USER = [
+  { ...OWN_CLAIM, field: 'Id' },
+  { kind: 'userId', whose: 'own', field: 'UserId', refusal: 'A claim can only be saved for yourself.' },
+] as const;
+
+implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: OWN_CLAIM_AND_USER } }, (ctx, { Source }) => {
   const userId = userIdOf(ctx);
   const me = ctx.subjects.Source;
   const key = ctx.repeatKey;

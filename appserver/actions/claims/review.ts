@@ -8,7 +8,6 @@ import { Reimbursement_CS, Users } from '../../../src/model/core';
 import * as Claims from '../../../src/server/actions/claims';
 import { badInput, forbidden } from '../../errors';
 import { userRecord, userRow } from '../../mappers';
-import type { HrRow } from '../../hr';
 import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
 import { linkToStatement, STATEMENT_REFUSED } from './statement';
@@ -160,21 +159,17 @@ const teamRow = (c: store.TeamClaimRow) => ({
   ClaimsMaster: store.claimRecord(c),
 });
 
-/** The manager's own HR row, when `UserId` is 0 or the user's own; any other is refused. */
-function managerOf(ctx: HandlerContext, UserId: number): HrRow {
-  if (UserId !== 0 && UserId !== userIdOf(ctx)) throw forbidden(MESSAGES.otherUser);
-  return ownEmployee(ctx);
-}
+/** The manager whose team is listed: the caller alone (0 or the caller's user id). */
+const OWN_TEAM = { UserId: { kind: 'userId', whose: 'own', refusal: MESSAGES.otherUser } } as const;
 
-implement(Claims.GetClaimsByStatusForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { ClaimStatusId, UserId }) => {
-  const me = managerOf(ctx, UserId);
+implement(Claims.GetClaimsByStatusForManager, { subjects: OWN_TEAM, compact: true }, (ctx, { ClaimStatusId }) => {
   // A draft has not reached the manager.
   if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
-  return { ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, me.id, ClaimStatusId).map(teamRow) };
+  return { ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, ctx.subjects.UserId.id, ClaimStatusId).map(teamRow) };
 });
 
 // ---- the manager's claim block ---------------------------------------------------------------------
 
-implement(Claims.GetClaimsForManager, { notSubjects: ['UserId'], compact: true }, (ctx, { UserId }) => ({
-  ClaimsMasters: store.reporteeClaimsBut(ctx.db, managerOf(ctx, UserId).id, STATUS.draft.Id).map(teamRow),
+implement(Claims.GetClaimsForManager, { subjects: OWN_TEAM, compact: true }, (ctx) => ({
+  ClaimsMasters: store.reporteeClaimsBut(ctx.db, ctx.subjects.UserId.id, STATUS.draft.Id).map(teamRow),
 }));

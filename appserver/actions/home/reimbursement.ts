@@ -38,7 +38,8 @@ export function ownContractConfigurations(ctx: HandlerContext, masterId: number,
   }));
 }
 
-implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, {}, (ctx, filters, max) =>
+// Another contract's code finds nothing: the masters are the user's own contract's.
+implementQuery(Home.QuickLinksQueries.GetReimbursementMastersByContractCode, { notSubjects: ['ContractCode'] }, (ctx, filters, max) =>
   limitRows(ownContractMasters(ctx, filters.ContractCode), max),
 );
 

@@ -1,21 +1,16 @@
 // The contract's holidays and holiday details, and other leave: the contract's types and the
-// employee's requests. A contract named must be the subject's own; empty is theirs.
+// employee's requests. A contract named is the caller's own or, on the holiday calendar, a
+// reportee's (the dispatcher resolves it); none named is the employee's.
 
 import * as Leave from '../../../src/server/actions/leave';
-import { forbidden } from '../../errors';
-import type { HrRow } from '../../hr';
-import { ownEmployee } from '../../own';
 import { implement } from '../../registry';
+import { isDefaultSubject } from '../../subjects';
 import { dashedText, spacedText } from './rules';
 import { otherLeaveTypeRecords } from './otherLeave';
-import { contractCodeOf, holidayDetailsOf, holidaysOf, otherLeaveRequestsOf, type HolidayRow } from './store';
+import { holidayDetailsOf, holidaysOf, otherLeaveRequestsOf, type HolidayRow } from './store';
 
-/** The subject's contract id when `contractId` (text) is empty or names it; otherwise refused. */
-function contractById(hr: HrRow, contractId: string): number | null {
-  const text = contractId.trim();
-  if (text !== '' && text !== String(hr.contract_id)) throw forbidden('You may not read another contract.');
-  return hr.contract_id;
-}
+const CONTRACT_REFUSED = 'You may not read another contract.';
+const OWN_CONTRACT = { kind: 'contractId', whose: 'own', refusal: CONTRACT_REFUSED } as const;
 
 const holidayRecord = (h: HolidayRow) => ({
   Id: BigInt(h.id),
@@ -24,27 +19,31 @@ const holidayRecord = (h: HolidayRow) => ({
   HolidayType: BigInt(h.holiday_type),
 });
 
-implement(Leave.GetHolidayCalender, { subjects: { Username: ['deputeeId', 'username'] } }, (ctx, i) => ({
-  Response: holidaysOf(ctx.db, contractById(ctx.subjects.Username, i.ContractId)).map(holidayRecord),
+implement(
+  Leave.GetHolidayCalender,
+  { subjects: { Username: ['deputeeId', 'username'], ContractId: { kind: 'contractId', refusal: CONTRACT_REFUSED } } },
+  (ctx, i) => ({
+    Response: holidaysOf(ctx.db, (isDefaultSubject(i.ContractId) ? ctx.subjects.Username : ctx.subjects.ContractId).contract_id).map(
+      holidayRecord,
+    ),
+  }),
+);
+
+implement(Leave.GetFetchEmployeeHolidayDetailsByContractId, { subjects: { ContractId: OWN_CONTRACT } }, (ctx) => ({
+  Response: { Status: 1n, Message: '', Results: holidayDetailsOf(ctx.db, ctx.subjects.ContractId.contract_id).map(holidayRecord) },
 }));
 
-implement(Leave.GetFetchEmployeeHolidayDetailsByContractId, {}, (ctx, i) => ({
-  Response: { Status: 1n, Message: '', Results: holidayDetailsOf(ctx.db, contractById(ownEmployee(ctx), i.ContractId)).map(holidayRecord) },
-}));
-
-implement(Leave.GetFetchOtherLeaveTypes, {}, (ctx, i) => {
-  const hr = ownEmployee(ctx);
-  const code = i.contractcode.trim();
-  if (code !== '' && code.toLowerCase() !== contractCodeOf(ctx.db, hr.contract_id).toLowerCase())
-    throw forbidden('You may not read another contract.');
-  return {
+implement(
+  Leave.GetFetchOtherLeaveTypes,
+  { subjects: { contractcode: { kind: 'contractCode', whose: 'own', refusal: CONTRACT_REFUSED } } },
+  (ctx) => ({
     Response: {
       status: '1',
       message: '',
-      results: otherLeaveTypeRecords(ctx.db, hr.contract_id),
+      results: otherLeaveTypeRecords(ctx.db, ctx.subjects.contractcode.contract_id),
     },
-  };
-});
+  }),
+);
 
 implement(Leave.GetFetchOtherLeaveRequestByEmployeeId, { subjects: { employeeId: 'deputeeId' } }, (ctx) => ({
   Response: otherLeaveRequestsOf(ctx.db, ctx.subjects.employeeId.id).map((r) => ({

@@ -297,9 +297,6 @@ export const setOtherLeaveStatus = (
         .run(status, word, decided.by, decided.at, decided.reason, id)
     : db.prepare('UPDATE other_leave_requests SET status = ?, status_description = ? WHERE id = ?').run(status, word, id);
 
-export const contractCodeOf = (db: Db, contractId: number | null) =>
-  (db.prepare('SELECT code FROM hr_contracts WHERE id = ?').pluck().get(contractId) as string | undefined) ?? '';
-
 /** A team request as the manager's listing reads it: only what the listing answers. */
 export type ReporteeRequestRow = Pick<
   RequestRow,

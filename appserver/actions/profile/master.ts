@@ -244,7 +244,7 @@ for (const q of [P.SelfServiceQueries.GetUserById, P.PersonalInfoQueries.GetUser
 for (const q of [P.EmployementInfoQueries.GetUserById, P.BasicInfoQueries.GetUserById])
   implementQuery(q, {}, (ctx, _f, max) => limitRows([{ User: ownRecords(ctx).User }], max));
 implementQuery(P.SelfServiceQueries.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(ownUserDetails(ctx), max));
-implementQuery(P.SelfServiceQueries.GetReimbursementMastersByContractCode, {}, (ctx, filters, max) =>
+implementQuery(P.SelfServiceQueries.GetReimbursementMastersByContractCode, { notSubjects: ['ContractCode'] }, (ctx, filters, max) =>
   limitRows(ownContractMasters(ctx, filters.ContractCode), max),
 );
 // The configurations for the user's own designation, trimmed (the gate's message names it).

@@ -5,5 +5,8 @@ import * as Login from '../../../src/server/actions/login';
 import { GetClaimConfigurationsByReimbursementMasterId } from '../../../src/server/actions/loginClaims';
 import { implementQuery } from '../../registry';
 
-implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending' }, () => ({ List: [], Count: 0 }));
+implementQuery(Login.GetReimbursementMastersByContractCode, { access: 'pending', notSubjects: ['ContractCode'] }, () => ({
+  List: [],
+  Count: 0,
+}));
 implementQuery(GetClaimConfigurationsByReimbursementMasterId, { access: 'signin' }, () => ({ List: [], Count: 0 }));
