@@ -8,6 +8,7 @@ import type { PhoneFiles } from '../files';
 import { pictureSource, pictureTypeOf } from '../image';
 import { openSheet } from './overlay';
 import type { PdfLibrary } from './pdf';
+import { zoomablePages } from './zoom';
 import './documents.css';
 
 const nameOf = (address: string) => {
@@ -45,7 +46,7 @@ function showPicture(bytes: Uint8Array, title: string) {
   const img = document.createElement('img');
   img.alt = title;
   img.src = source.show(bytes);
-  sheet.body.append(img);
+  zoomablePages(sheet).add({ el: img, widthAt: (fit) => Math.min(fit, img.naturalWidth || fit) });
   return shown;
 }
 
@@ -81,19 +82,20 @@ async function showPdf(bytes: Uint8Array, title: string, drawer: Drawer) {
   }
   const pdf = doc;
   const sheet = openSheet(title, letGo);
-  const width = Math.max(1, sheet.body.clientWidth - 16);
+  const pages = zoomablePages(sheet);
+  const page = (n: number, el: HTMLElement) => ({ el, redraw: (width: number, signal: AbortSignal) => drawPage(pdf, n, width, signal) });
   try {
-    sheet.body.append(await drawPage(pdf, 1, width));
+    pages.add(page(1, await drawPage(pdf, 1, pages.width())));
   } catch (e) {
     sheet.close();
     return notOpened(`The PDF cannot be read: ${reason(e)}`, VIEWER_CODES.unreadable);
   }
-  // The later pages one after another while the sheet stays open.
+  // The later pages one after another while the sheet stays open, at the zoom of the moment.
   void (async () => {
     for (let n = 2; n <= pdf.numPages && sheet.isOpen(); n++) {
-      const page = await drawPage(pdf, n, width).catch(() => null);
-      if (!page || !sheet.isOpen()) return;
-      sheet.body.append(page);
+      const drawn = await drawPage(pdf, n, pages.width()).catch(() => null);
+      if (!drawn || !sheet.isOpen()) return;
+      pages.add(page(n, drawn));
     }
   })();
   return shown;

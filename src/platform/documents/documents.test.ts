@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFiles } from '../files/fake';
 import { browserDocuments } from './browser';
 import { PDF, SPREADSHEET } from './index';
+import { clampZoom, scrollKeeping, zoomIn, zoomOut } from './zoom';
 
 // The PDF drawer as each test sets it: one that fails to load unless a test gives a stand-in.
 const drawer = vi.hoisted(() => ({ lib: null as null | object, drawn: [] as number[], failPage: 0 }));
@@ -141,5 +142,28 @@ describe('the document viewer in a browser', () => {
     const { viewer, address } = await viewerWith('bill.pdf', Uint8Array.from([0x25, 0x50, 0x44, 0x46]));
     expect(await viewer.open('', address, true, PDF)).toEqual({ success: false, error: { ErrorCode: '3', ErrorMessage: message } });
     expect(sheet()).toBeNull();
+  });
+});
+
+describe("the viewer's zoom", () => {
+  it.each([
+    // from, "+", "−"
+    [1, 1.5, 1],
+    [1.5, 2, 1],
+    [1.7, 2, 1.5],
+    [3, 4, 2],
+    [4, 4, 3],
+  ])('from %s "+" goes to %s and "−" to %s, never past the ends', (from, larger, smaller) => {
+    expect([zoomIn(from), zoomOut(from)]).toEqual([larger, smaller]);
+  });
+
+  it('a pinch stands anywhere between a page as wide as the sheet and four times that', () => {
+    expect([0.4, 1, 2.7, 9].map(clampZoom)).toEqual([1, 1, 2.7, 4]);
+  });
+
+  it('keeps the point under the fingers where it is: twice as large, it lies twice as far into the content', () => {
+    expect(scrollKeeping({ left: 0, top: 0 }, { x: 100, y: 200 }, 2)).toEqual({ left: 100, top: 200 });
+    expect(scrollKeeping({ left: 50, top: 300 }, { x: 100, y: 200 }, 1.5)).toEqual({ left: 125, top: 550 });
+    expect(scrollKeeping({ left: 125, top: 550 }, { x: 100, y: 200 }, 1 / 1.5)).toEqual({ left: 50, top: 300 });
   });
 });

@@ -8,6 +8,8 @@ import { takePops } from '../../runtime/navigation';
 
 export interface Sheet {
   body: HTMLElement;
+  /** The header's place for the viewer's own controls, before Close. */
+  tools: HTMLElement;
   isOpen(): boolean;
   close(): void;
 }
@@ -52,13 +54,15 @@ export function openSheet(title: string, onClose: () => void): Sheet {
   const name = document.createElement('span');
   name.className = 'document-viewer__title';
   name.textContent = title;
+  const tools = document.createElement('span');
+  tools.className = 'document-viewer__tools';
   const closer = document.createElement('button');
   closer.type = 'button';
   closer.className = 'btn document-viewer__close';
   closer.textContent = 'Close';
   const body = document.createElement('div');
   body.className = 'document-viewer__body';
-  header.append(name, closer);
+  header.append(name, tools, closer);
   root.append(header, body);
 
   // The page under the sheet takes no focus or taps; what was inert already stays so.
@@ -76,6 +80,7 @@ export function openSheet(title: string, onClose: () => void): Sheet {
   };
   const sheet = {
     body,
+    tools,
     isOpen: () => open,
     close: () => sheet.shut(false),
     shut(keepEntry: boolean) {

@@ -33,12 +33,26 @@ export function sharedWorker(lib: PdfLibrary): PdfWorker {
   return worker;
 }
 
-/** Draws one page into a new canvas as wide as `width` CSS pixels, sharp on the screen's pixels. */
-export async function drawPage(doc: PdfDocument, n: number, width: number): Promise<HTMLCanvasElement> {
+/**
+ * The most pixels a canvas may hold: WebKit draws nothing on a larger one. A page zoomed past it is
+ * drawn at the most it allows and stretched the rest of the way.
+ */
+export const MAX_CANVAS_PIXELS = 16_777_216;
+
+/** The drawing scale of a page `natural` points large shown `width` CSS pixels wide on a screen of `ratio` pixels a CSS pixel. */
+export function drawingScale(natural: { width: number; height: number }, width: number, ratio: number): number {
+  const wanted = (width / natural.width) * ratio;
+  return Math.min(wanted, Math.sqrt(MAX_CANVAS_PIXELS / (natural.width * natural.height)));
+}
+
+/**
+ * Draws one page into a new canvas as wide as `width` CSS pixels, sharp on the screen's pixels; an
+ * abort stops the drawing, which then fails.
+ */
+export async function drawPage(doc: PdfDocument, n: number, width: number, signal?: AbortSignal): Promise<HTMLCanvasElement> {
   const page = await doc.getPage(n);
   const natural = page.getViewport({ scale: 1 });
-  const ratio = globalThis.devicePixelRatio || 1;
-  const viewport = page.getViewport({ scale: (width / natural.width) * ratio });
+  const viewport = page.getViewport({ scale: drawingScale(natural, width, globalThis.devicePixelRatio || 1) });
   const canvas = document.createElement('canvas');
   canvas.width = Math.floor(viewport.width);
   canvas.height = Math.floor(viewport.height);
@@ -46,6 +60,8 @@ export async function drawPage(doc: PdfDocument, n: number, width: number): Prom
   canvas.className = 'document-page';
   canvas.setAttribute('aria-label', `Page ${n}`);
   canvas.setAttribute('role', 'img');
-  await page.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise;
+  const task = page.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport });
+  signal?.addEventListener('abort', () => task.cancel(), { once: true });
+  await task.promise;
   return canvas;
 }
