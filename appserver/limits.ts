@@ -7,8 +7,12 @@ export interface Quota {
   nouns: string;
   /** How much one user may hold; none when another bound (a date window) holds it. */
   most?: number;
+  /** What the held limit counts, when it is held per thing rather than per user ("replies on one ticket"). */
+  heldNouns?: string;
   /** How much one user may add within an hour. */
   perHour: number;
+  /** Counts bytes (of files), not rows; a refusal shows the amounts divided by `unit` (bytes as MB). */
+  bytes?: true;
   /** A refusal shows the amounts divided by this (bytes as MB). */
   unit?: number;
 }
@@ -19,7 +23,7 @@ const MB = 1_000_000;
 export const QUOTAS = {
   claim: { nouns: 'claims', most: 5000, perHour: 200 },
   claimFile: { nouns: 'claim files', most: 1000, perHour: 200 },
-  claimFileBytes: { nouns: 'MB of claim files', most: 500 * MB, perHour: 100 * MB, unit: MB },
+  claimFileBytes: { nouns: 'MB of claim files', most: 500 * MB, perHour: 100 * MB, bytes: true, unit: MB },
   alternateContact: { nouns: 'alternate contacts', most: 1000, perHour: 60 },
   statement: { nouns: 'statements', perHour: 30 },
   position: { nouns: 'positions', most: 2000, perHour: 120 },
@@ -28,9 +32,12 @@ export const QUOTAS = {
   regularisedDay: { nouns: 'regularised days', perHour: 100 },
   punch: { nouns: 'punches', perHour: 60 },
   profileChange: { nouns: 'profile changes', most: 1000, perHour: 60 },
-  profileProofBytes: { nouns: 'MB of profile proofs', most: 200 * MB, perHour: 50 * MB, unit: MB },
-  storedFileBytes: { nouns: 'MB of stored files', most: 500 * MB, perHour: 100 * MB, unit: MB },
+  profileProofBytes: { nouns: 'MB of profile proofs', most: 200 * MB, perHour: 50 * MB, bytes: true, unit: MB },
+  storedFileBytes: { nouns: 'MB of stored files', most: 500 * MB, perHour: 100 * MB, bytes: true, unit: MB },
   ticket: { nouns: 'tickets', most: 5000, perHour: 60 },
+  // A long helpdesk conversation is a few dozen replies: a thousand on one ticket, or two a minute for
+  // an hour, is a script.
+  ticketReply: { nouns: 'ticket replies', most: 1000, heldNouns: 'replies on one ticket', perHour: 120 },
 } as const satisfies Record<string, Quota>;
 
 export type QuotaKind = keyof typeof QUOTAS;
@@ -50,6 +57,9 @@ export const scaledQuotas = (factor: number): Quotas =>
  * costs the server's thread tens of milliseconds to read and answer.
  */
 export const LARGE_CALLS_PER_MINUTE = 30;
+
+/** Push player ids kept per employee (a phone each): a new one replaces the oldest. */
+export const PLAYER_IDS_KEPT = 5;
 
 /** Files on one claim. */
 export const FILES_PER_CLAIM = 10;

@@ -1,5 +1,8 @@
 // Per-user quotas on the stores a user can grow (limits.ts): rows held, and rows added within the last
-// hour, counted in `user_writes`. A refusal names the limit it met.
+// hour. What a user added is kept as running counts, one row per user, kind and minute
+// (`user_write_counts`): a check sums at most the hour's 60 rows, the same at the first write and the
+// ten-thousandth. The hour is the last 60 minutes to the minute: the current minute and the 59 before.
+// A refusal names the limit it met.
 
 import type { Db } from './db';
 import { forbidden, tooBusy } from './errors';
@@ -7,7 +10,9 @@ import type { QuotaKind, Quota } from './limits';
 import { userIdOf } from './own';
 import type { HandlerContext } from './registry';
 
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60_000;
+/** The minutes an hourly quota counts: the current one and the 59 before. */
+const HOUR_MINUTES = 60;
 
 export interface Refusal {
   message: string;
@@ -19,22 +24,43 @@ export const mostMessage = (most: number, nouns: string) => `You have reached th
 export const hourlyMessage = (perHour: number, nouns: string) =>
   `You have reached the limit of ${perHour} ${nouns} an hour. Please try again later.`;
 
+/** Whose counts a check reads: a handler's context, or what the dispatcher knows before a body is read. */
+export type QuotaScope = Pick<HandlerContext, 'db' | 'settings' | 'now'> & { userId: number };
+
+const minuteOf = (scope: QuotaScope) => Math.floor(scope.now().getTime() / MINUTE_MS);
+const shownIn = (q: Quota) => (n: number) => n / (q.unit ?? 1);
+
+/** What the user added of a kind within the hour. */
+const addedThisHour = (scope: QuotaScope, kind: QuotaKind, minute: number) =>
+  scope.db
+    .prepare('SELECT coalesce(sum(amount), 0) FROM user_write_counts WHERE user_id = ? AND kind = ? AND minute > ?')
+    .pluck()
+    .get(scope.userId, kind, minute - HOUR_MINUTES) as number;
+
+function hourlyRefusal(scope: QuotaScope, kind: QuotaKind, amount: number, minute: number): Refusal | undefined {
+  const q: Quota = scope.settings.quotas[kind];
+  if (addedThisHour(scope, kind, minute) + amount <= q.perHour) return undefined;
+  return { message: hourlyMessage(shownIn(q)(q.perHour), q.nouns), hourly: true };
+}
+
 /**
  * Why the user may not add `amount` (rows, or bytes) of this kind now, holding `held`; or undefined, and
  * then the amount is counted as added (inside the call's transaction: a refused call counts nothing).
  */
 export function quotaRefusal(ctx: HandlerContext, kind: QuotaKind, held: () => number = () => 0, amount = 1): Refusal | undefined {
   const q: Quota = ctx.settings.quotas[kind];
-  const shown = (n: number) => n / (q.unit ?? 1);
-  if (q.most !== undefined && held() + amount > q.most) return { message: mostMessage(shown(q.most), q.nouns), hourly: false };
-  const userId = userIdOf(ctx);
-  const at = ctx.now().getTime();
-  const recent = ctx.db
-    .prepare('SELECT coalesce(sum(amount), 0) FROM user_writes WHERE user_id = ? AND kind = ? AND at > ?')
-    .pluck()
-    .get(userId, kind, at - HOUR_MS) as number;
-  if (recent + amount > q.perHour) return { message: hourlyMessage(shown(q.perHour), q.nouns), hourly: true };
-  ctx.db.prepare('INSERT INTO user_writes (user_id, kind, at, amount) VALUES (?, ?, ?, ?)').run(userId, kind, at, amount);
+  if (q.most !== undefined && held() + amount > q.most)
+    return { message: mostMessage(shownIn(q)(q.most), q.heldNouns ?? q.nouns), hourly: false };
+  const scope = { db: ctx.db, settings: ctx.settings, now: ctx.now, userId: userIdOf(ctx) };
+  const minute = minuteOf(scope);
+  const refusal = hourlyRefusal(scope, kind, amount, minute);
+  if (refusal) return refusal;
+  ctx.db
+    .prepare(
+      `INSERT INTO user_write_counts (user_id, kind, minute, amount) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, kind, minute) DO UPDATE SET amount = amount + excluded.amount`,
+    )
+    .run(scope.userId, kind, minute, amount);
   return undefined;
 }
 
@@ -44,8 +70,23 @@ export function takeQuota(ctx: HandlerContext, kind: QuotaKind, held?: () => num
   if (refusal) throw refusal.hourly ? tooBusy(refusal.message) : forbidden(refusal.message);
 }
 
-/** Counted writes older than the hourly window, removed by the housekeeping. */
-export const forgetWrites = (db: Db, nowMs: number) => db.prepare('DELETE FROM user_writes WHERE at <= ?').run(nowMs - HOUR_MS);
+/**
+ * The hourly refusal a call of these kinds would meet, counting nothing: room for `amountBytes` of
+ * each kind of bytes and for one row of each other kind. For the dispatcher, to refuse a large body
+ * before reading it; the held limits are the handler's to check, with its own counts.
+ */
+export function wouldRefuse(scope: QuotaScope, kinds: readonly QuotaKind[], amountBytes: number): Refusal | undefined {
+  const minute = minuteOf(scope);
+  for (const kind of kinds) {
+    const refusal = hourlyRefusal(scope, kind, scope.settings.quotas[kind].bytes ? amountBytes : 1, minute);
+    if (refusal) return refusal;
+  }
+  return undefined;
+}
+
+/** Counts older than the hourly window, removed by the housekeeping. */
+export const forgetWrites = (db: Db, nowMs: number) =>
+  db.prepare('DELETE FROM user_write_counts WHERE minute <= ?').run(Math.floor(nowMs / MINUTE_MS) - HOUR_MINUTES);
 
 /** Takes per key and minute, counted in memory (a count may start again at a restart). */
 export function perMinute(max: number) {

@@ -10,6 +10,7 @@ import type { PureAction, ServerAction, ServerQuery } from '../src/server/api';
 import type { Db } from './db';
 import { badInput } from './errors';
 import type { HrRow } from './hr';
+import type { QuotaKind } from './limits';
 import type { SessionControl, Who } from './plugins/session';
 import type { Settings } from './settings';
 import { subjectSpec, type ActorSpec, type SubjectObject, type SubjectOption, type SubjectSpec } from './subjects';
@@ -44,6 +45,17 @@ export interface HandlerContext<S extends string = never> {
   subjectLists: Record<string, HrRow[]>;
 }
 
+/**
+ * What an action that stores rows counts against: the quota kinds its handler takes (limits.ts), or
+ * why it needs none (what else bounds the rows it adds). `test/quota-declarations.test.ts` fails on
+ * an action that stores without one. The dispatcher may refuse a large body by its kinds before
+ * reading it (`wouldRefuse` of quotas.ts).
+ */
+export type QuotaDeclaration = readonly QuotaKind[] | { readonly none: string };
+
+/** The kinds a declaration counts against; none for a declared reason. */
+export const quotaKindsOf = (quota: QuotaDeclaration | undefined): readonly QuotaKind[] => (Array.isArray(quota) ? quota : []);
+
 export interface DeclaredSubject {
   name: string;
   spec: SubjectSpec;
@@ -58,6 +70,8 @@ export interface ActionImpl<I = any, O = any> {
   notSubjects: string[];
   /** Inputs that name who acts: the caller's own ids only. */
   actors?: ActorSpec;
+  /** What the rows it stores count against; none when it stores nothing. */
+  quota?: QuotaDeclaration;
   /**
    * Run outside the per-call transaction, so that an await (a password check) holds no lock and no
    * other call waits on it: such a handler reads, awaits, then writes inside its own
@@ -108,6 +122,8 @@ export interface ImplOptions<I, S extends string> {
    * "Request.Items[].ActorUserId"): each must be empty or one of the caller's own ids.
    */
   actors?: ActorSpec;
+  /** An action that stores rows: the quota kinds it takes, or `{ none: why }`. */
+  quota?: QuotaDeclaration;
   async?: boolean;
   /** Leave out of the reply every member at its type's default, which the app reads as the default. */
   compact?: boolean;
@@ -132,6 +148,7 @@ export function implement<I, O, S extends keyof I & string = never>(
     subjects: declared(options.subjects),
     notSubjects: options.notSubjects ?? [],
     actors: options.actors,
+    quota: options.quota,
     async: options.async ?? false,
     compact: options.compact ?? false,
     unread: false,
@@ -150,12 +167,17 @@ function register(impl: ActionImpl) {
  * and body limit as for any call; the version token and the inputs are the handler's to read, strictly
  * (`readCall`). Such an action names no subject and no actor (those are read on the server's thread).
  */
-export function implementUnread<I, O>(action: ServerAction<I, O>, handler: (ctx: HandlerContext, body: UnreadBody) => Promise<Partial<O>>) {
+export function implementUnread<I, O>(
+  action: ServerAction<I, O>,
+  handler: (ctx: HandlerContext, body: UnreadBody) => Promise<Partial<O>>,
+  options: { quota?: QuotaDeclaration } = {},
+) {
   register({
     action,
     access: 'user',
     subjects: [],
     notSubjects: [],
+    quota: options.quota,
     async: true,
     compact: false,
     unread: true,

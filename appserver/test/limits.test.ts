@@ -18,8 +18,10 @@ import * as Statement from '../../src/server/actions/statement';
 import * as Tickets from '../../src/server/actions/tickets';
 import { REGULARISE_REFUSALS } from '../actions/attendance/regularise';
 import { PUNCH_PLACE } from '../seed/attendance';
-import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, QUOTAS, type Quota, type QuotaKind } from '../limits';
-import { hourlyMessage, mostMessage } from '../quotas';
+import { EMPTY_STATEMENTS, FILES_PER_CLAIM, MOST_DISTANCE_KM, PLAYER_IDS_KEPT, QUOTAS, type Quota, type QuotaKind } from '../limits';
+import { sweep } from '../housekeeping';
+import { hourlyMessage, mostMessage, quotaRefusal, wouldRefuse } from '../quotas';
+import type { HandlerContext } from '../registry';
 import { loadSettings } from '../settings';
 import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
 
@@ -80,6 +82,24 @@ async function newTicket(c: TestClient, Files: { FileName: string; FileByte: str
     Files,
   };
   const r = await call(c, Tickets.PostCreateNewTicket, { userName: '', userID: '', Request }, ['QMS', 'AddTicket']);
+  return { status: r.status, message: r.body.error?.message };
+}
+
+/** An open ticket of emp.single's, made for the test. */
+function openTicket(server: TestServer) {
+  return Number(
+    server.app.db
+      .prepare(
+        `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on)
+         VALUES ((SELECT max(number) + 1 FROM tickets), ?, 1, 1, 'Quota', 'Open', '2026-12-01T10:00:00', '2026-12-01T10:00:00')`,
+      )
+      .run(SINGLE.hr).lastInsertRowid,
+  );
+}
+
+async function reply(c: TestClient, ticketId: number): Promise<Reply> {
+  const Request = { TicketID: String(ticketId), Description: 'Any news?', Files: [], ConversationType: 'Reply' };
+  const r = await call(c, Tickets.PostCreateReply, { userID: '', Request }, ['QMS', 'TicketDetails']);
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -180,6 +200,7 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
     profileProofBytes: (c) => addressDraft(c, [{ FileName: 'proof.png', FileByte: PNG.toString('base64') }]),
     storedFileBytes: (c) => newTicket(c, [{ FileName: 'query.png', FileByte: PNG.toString('base64') }]),
     ticket: (c) => newTicket(c),
+    ticketReply: (c) => reply(c, openTicket(server)),
     regularisedDay: async (c) => {
       // A past working day of this month without a punch, on the session's clock.
       await server.app.inject({
@@ -230,11 +251,12 @@ describe('every store a user can grow', () => {
     }
   });
 
-  it.each(KINDS.filter((k) => (QUOTAS[k] as Quota).most !== undefined && !k.startsWith('claimFile') && k !== 'claim'))(
+  it.each(KINDS.filter((k) => (QUOTAS[k] as Quota).most !== undefined && !k.startsWith('claimFile')))(
     '%s: refused once the user holds its most, saying so',
     async (kind) => {
       const r = await writes(held)[kind](signedInClient(held, SINGLE.user));
-      expect(r.message).toBe(mostMessage(0, QUOTAS[kind].nouns));
+      const q: Quota = QUOTAS[kind];
+      expect(r.message).toBe(mostMessage(0, q.heldNouns ?? q.nouns));
     },
   );
 
@@ -288,6 +310,67 @@ describe('every store a user can grow', () => {
     }
   });
 
+  it('claims: at most their number held, of every status', async () => {
+    const server = await startServer();
+    try {
+      const held = server.app.db.prepare('SELECT count(*) FROM claims_master WHERE employee_id = ?').pluck().get(SINGLE.hr) as number;
+      server.settings.quotas = { ...QUOTAS, claim: { ...QUOTAS.claim, most: held + 1 } };
+      const c = signedInClient(server, SINGLE.user);
+      expect((await newClaim(c)).status).toBe(200);
+      expect(await newClaim(c, { BillDate: '2026-12-02' })).toEqual({
+        status: 403,
+        message: mostMessage(held + 1, 'claims'),
+        id: undefined,
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("ticket replies: at most their number on one ticket, the desk's replies not counted", async () => {
+    const most = 3;
+    const server = await startServer({ quotas: { ...QUOTAS, ticketReply: { ...QUOTAS.ticketReply, most } } });
+    try {
+      const c = signedInClient(server, SINGLE.user);
+      const [first, second] = [openTicket(server), openTicket(server)];
+      server.app.db
+        .prepare(
+          "INSERT INTO ticket_entries (ticket_id, kind, description, created_by, role_name, created_on) VALUES (?, 'Reply', 'Hello', 'HR Helpdesk', 'Agent', '2026-12-01T11:00:00')",
+        )
+        .run(first);
+      const replies: Reply[] = [];
+      for (let i = 0; i <= most; i++) replies.push(await reply(c, first));
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 403]);
+      expect(replies[most].message).toBe(mostMessage(most, 'replies on one ticket'));
+      expect((await reply(c, second)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it(`push player ids: the ${PLAYER_IDS_KEPT} newest of an employee kept, the same one again adding none`, async () => {
+    const server = await startServer();
+    try {
+      const c = signedInClient(server, SINGLE.user);
+      const post = async (playerID: string) => {
+        const r = await call(c, Tickets.PostQMSEmployeeIncludePlayerId2, { userID: '', playerID, action: 'INSERT' }, ['QMS', 'QMSHome']);
+        expect(r.body.outputs.Response).toBe('Success');
+      };
+      const kept = () =>
+        server.app.db.prepare('SELECT player_id FROM ticket_player_ids WHERE employee_id = ? ORDER BY player_id').pluck().all(SINGLE.hr);
+      const phones = Array.from({ length: PLAYER_IDS_KEPT + 2 }, (_, i) => `phone-${i}`);
+      for (const id of phones) await post(id);
+      expect(kept()).toEqual(phones.slice(2));
+      // The oldest kept comes again: it is now the newest, and the next new one replaces the one after it.
+      await post('phone-2');
+      expect(kept()).toEqual(phones.slice(2));
+      await post('phone-new');
+      expect(kept()).toEqual(['phone-2', ...phones.slice(4), 'phone-new']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it(`statements: at most ${EMPTY_STATEMENTS} unsent ones without a claim`, async () => {
     const server = await startServer();
     try {
@@ -299,6 +382,91 @@ describe('every store a user can grow', () => {
       expect(made.at(-1)!.message).toBe(mostMessage(EMPTY_STATEMENTS, 'statements without claims'));
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('the running counts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  const MINUTE = 60_000;
+  const db = () => server.app.db;
+  const T0 = Date.UTC(2031, 6, 16, 10, 0, 30);
+  /** A handler's context for user 1 at a time, for the counts alone. */
+  const at = (ms: number) =>
+    ({ db: server.app.db, settings: server.settings, now: () => new Date(ms), who: { userId: 1 } }) as unknown as HandlerContext;
+  const counted = (kind: QuotaKind) =>
+    server.app.db.prepare('SELECT count(*) FROM user_write_counts WHERE user_id = 1 AND kind = ?').pluck().get(kind) as number;
+
+  it('holds 10 000 writes of an hour as one count a minute, and still refuses at the limit', () => {
+    server.settings.quotas = { ...QUOTAS, position: { ...QUOTAS.position, perHour: 10_000 } };
+    try {
+      // 10 000 writes over 40 minutes: what a check reads stays a few rows a minute, not a row a write.
+      const pages = () =>
+        (db().pragma('page_count', { simple: true }) as number) - (db().pragma('freelist_count', { simple: true }) as number);
+      const before = pages();
+      for (let i = 0; i < 10_000; i++) expect(quotaRefusal(at(T0 + (i % 40) * MINUTE), 'position')).toBeUndefined();
+      expect(pages() - before).toBeLessThanOrEqual(4);
+      expect(quotaRefusal(at(T0 + 40 * MINUTE), 'position')?.message).toBe(hourlyMessage(10_000, 'positions'));
+      // The first minute's 250 have left the hour 60 minutes on: room for 250 again.
+      for (let i = 0; i < 250; i++) expect(quotaRefusal(at(T0 + 60 * MINUTE), 'position')).toBeUndefined();
+      expect(quotaRefusal(at(T0 + 60 * MINUTE), 'position')).toEqual({ message: hourlyMessage(10_000, 'positions'), hourly: true });
+      // The housekeeping forgets the minutes that have left the hour.
+      sweep(server.app.db, server.settings, T0 + 99 * MINUTE);
+      expect(counted('position')).toBe(1);
+    } finally {
+      server.settings.quotas = QUOTAS;
+    }
+  });
+
+  it.each([
+    // Counted at 10:00:30: still in the hour at 10:59:59, gone at 11:00:00, the minute it was made being over an hour ago.
+    ['10:59:59', 59 * MINUTE + 29_000, 429],
+    ['11:00:00', 59 * MINUTE + 30_000, 200],
+  ])('an hour is the last 60 minutes to the minute: a claim made at 10:00:30 counts at %s', async (_shown, later, status) => {
+    const c = signedInClient(server, 4);
+    const clock = (ms: number) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/Talvora/__test/clock',
+        headers: { cookie: c.cookie },
+        payload: { at: new Date(ms - new Date(ms).getTimezoneOffset() * MINUTE).toISOString().slice(0, 19) },
+      });
+    server.settings.quotas = { ...QUOTAS, claim: { ...QUOTAS.claim, perHour: 1 } };
+    try {
+      server.app.db.prepare('DELETE FROM user_write_counts WHERE user_id = 4').run();
+      await clock(T0);
+      expect((await newClaim(c, { BillDate: '2026-12-03' })).status).toBe(200);
+      await clock(T0 + later);
+      expect((await newClaim(c, { BillDate: '2026-12-04' })).status).toBe(status);
+    } finally {
+      server.settings.quotas = QUOTAS;
+    }
+  });
+
+  it('tells whether a call of some kinds would be refused without counting it', () => {
+    const MB = 1_000_000;
+    server.settings.quotas = { ...QUOTAS, ticket: { ...QUOTAS.ticket, perHour: 2 } };
+    try {
+      const scope = { db: server.app.db, settings: server.settings, now: () => new Date(T0 + 200 * MINUTE), userId: 1 };
+      expect(quotaRefusal(at(T0 + 200 * MINUTE), 'storedFileBytes', undefined, 99 * MB)).toBeUndefined();
+      expect(quotaRefusal(at(T0 + 200 * MINUTE), 'ticket')).toBeUndefined();
+      const before = server.app.db.prepare('SELECT sum(amount) FROM user_write_counts').pluck().get();
+      // Bytes are counted against the kinds of bytes, one row against the others.
+      expect(wouldRefuse(scope, ['ticket', 'storedFileBytes'], MB)).toBeUndefined();
+      expect(wouldRefuse(scope, ['ticket', 'storedFileBytes'], MB + 1)).toEqual({
+        message: hourlyMessage(100, 'MB of stored files'),
+        hourly: true,
+      });
+      expect(quotaRefusal(at(T0 + 200 * MINUTE), 'ticket')).toBeUndefined();
+      expect(wouldRefuse(scope, ['ticket', 'storedFileBytes'], 0)?.message).toBe(hourlyMessage(2, 'tickets'));
+      expect(server.app.db.prepare('SELECT sum(amount) FROM user_write_counts').pluck().get()).toBe((before as number) + 1);
+    } finally {
+      server.settings.quotas = QUOTAS;
     }
   });
 });

@@ -94,7 +94,7 @@ const accepted = (text: string) => ({ Response: { Status: 1n, Message: text, Res
 
 implement(
   Attendance.PostEnrollAttendance2,
-  { subjects: { Request: { kind: 'deputeeId', field: 'Attendancedetails.EmployeeId', whose: 'own' } } },
+  { subjects: { Request: { kind: 'deputeeId', field: 'Attendancedetails.EmployeeId', whose: 'own' } }, quota: ['punch'] },
   (ctx, inputs) => {
     const hr = ctx.subjects.Request;
     const header = inputs.Request.Attendancedetails;

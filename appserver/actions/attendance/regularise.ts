@@ -44,7 +44,10 @@ function refusalOf(ctx: HandlerContext, hr: HrRow, e: AttendanceEntry, today: st
 
 implement(
   PostRegularizeAttendance,
-  { subjects: { Request: { kind: ['deputeeId', 'username'], field: 'attendanceEntry[].EmployeeId', whose: 'own' } } },
+  {
+    subjects: { Request: { kind: ['deputeeId', 'username'], field: 'attendanceEntry[].EmployeeId', whose: 'own' } },
+    quota: ['regularisedDay'],
+  },
   (ctx, { Request }) => {
     const entries = Request.attendanceEntry;
     const employees = ctx.subjectLists.Request;

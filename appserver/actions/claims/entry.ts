@@ -174,7 +174,7 @@ const OWN_CLAIM_AND_USER = [
   { kind: 'userId', whose: 'own', field: 'UserId', refusal: 'A claim can only be saved for yourself.' },
 ] as const;
 
-implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: OWN_CLAIM_AND_USER } }, (ctx, { Source }) => {
+implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: OWN_CLAIM_AND_USER }, quota: ['claim'] }, (ctx, { Source }) => {
   const userId = userIdOf(ctx);
   const me = ctx.subjects.Source;
   const key = ctx.repeatKey;
@@ -203,7 +203,8 @@ implement(Claims.CreateOrUpdateClaimsMaster, { subjects: { Source: OWN_CLAIM_AND
 
 implementPure(Claims.CheckFileFormat);
 
-implement(Claims.AddClaimAttachment, { subjects: { ClaimsMasterId: OWN_CLAIM } }, (ctx, { ClaimAttachment, ClaimsMasterId }) => {
+const ATTACHMENT = { subjects: { ClaimsMasterId: OWN_CLAIM }, quota: ['claimFile', 'claimFileBytes'] } as const;
+implement(Claims.AddClaimAttachment, ATTACHMENT, (ctx, { ClaimAttachment, ClaimsMasterId }) => {
   const claim = ownClaim(ctx, ClaimsMasterId);
   if (!claim) throw forbidden('There is no such claim.');
   if (!SAVED_STATUSES.includes(claim.claim_status_id)) throw forbidden('Files can only be added to a draft or applied claim.');

@@ -118,7 +118,7 @@ export function nextIdentifier(ctx: HandlerContext): string | undefined {
 
 // The dispatcher's IMMEDIATE transaction holds the write lock from the count to the insert: of two
 // requests at once the second counts the first's statement and is refused.
-implement(Statement.CreateCourierDetail, {}, (ctx, { Source }) => {
+implement(Statement.CreateCourierDetail, { quota: ['statement'] }, (ctx, { Source }) => {
   ownEmployee(ctx);
   const expected = nextIdentifier(ctx);
   // An identifier another statement carries (HR gave two people one deputee id) is as stale as an old one.

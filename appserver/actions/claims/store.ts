@@ -200,9 +200,12 @@ export const filesNamed = (db: Db, employeeId: number, fileName: string) =>
     )
     .all(employeeId, fileName) as AttachmentRow[];
 
-/** The employee's claims, whatever their status. */
+/**
+ * The employee's claims, whatever their status: from the totals the triggers keep (a row a status),
+ * so the quota's check on a new claim costs the same at the first claim and the ten-thousandth.
+ */
 export const claimCount = (db: Db, employeeId: number) =>
-  db.prepare('SELECT count(*) FROM claims_master WHERE employee_id = ?').pluck().get(employeeId) as number;
+  db.prepare('SELECT coalesce(sum(count), 0) FROM claim_status_totals WHERE employee_id = ?').pluck().get(employeeId) as number;
 
 /** Active files on one claim, and on all of an employee's claims. */
 export const fileCount = (db: Db, claimId: number) =>

@@ -15,7 +15,7 @@ function coordinate(text: string, limit: number, name: string): string {
 
 implement(
   Home.PostUpdateDeputeeLocation,
-  { subjects: { DeputeeId: { kind: 'deputeeId', whose: 'own' } }, notSubjects: ['ManagerId'] },
+  { subjects: { DeputeeId: { kind: 'deputeeId', whose: 'own' } }, notSubjects: ['ManagerId'], quota: ['position'] },
   (ctx, inputs) => {
     const hr = ctx.subjects.DeputeeId;
     if (hr.manager_id === null) throw forbidden('No manager follows this position.');

@@ -156,7 +156,7 @@ const textOf = (d: string) => (isNullDate(d) ? '' : spacedText(d));
 
 implement(
   Leave.PostWorkFromHome,
-  { subjects: { otherleavewfdetails: { kind: 'deputeeId', field: '[].EmployeeId' } } },
+  { subjects: { otherleavewfdetails: { kind: 'deputeeId', field: '[].EmployeeId' } }, quota: ['otherLeave'] },
   (ctx, { otherleavewfdetails: items }) => {
     const me = ownEmployee(ctx);
     if (items.length === 0)

@@ -74,7 +74,8 @@ for (const q of [
   implementQuery(q, {}, (ctx, _f, max) => limitRows(ownJoinedRows(ctx, q.row as RecordDecl<unknown>), max));
 }
 
-implement(Leave.CreateAlternativeContactDetails, { subjects: { Source: { kind: ['deputeeId', 'hrId'], field: 'UserId' } } }, (ctx, i) => {
+const ALTERNATE_CONTACT = { subjects: { Source: { kind: ['deputeeId', 'hrId'], field: 'UserId' } }, quota: ['alternateContact'] } as const;
+implement(Leave.CreateAlternativeContactDetails, ALTERNATE_CONTACT, (ctx, i) => {
   if (i.Source.Id !== 0n) throw badInput('An alternate contact can only be created (Id 0).');
   takeQuota(ctx, 'alternateContact', () => alternateContactCount(ctx.db, ctx.subjects.Source.id));
   const id = addAlternateContact(ctx.db, {

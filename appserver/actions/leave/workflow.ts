@@ -152,6 +152,7 @@ implement(
   Leave.PostDoLeaveWorkFlowAction,
   {
     subjects: { Request: { kind: ['deputeeId', 'hrId'], field: 'Leaveworkflowdetails[].EmployeeId' } },
+    quota: ['leaveRequest'],
     actors: {
       // The request's attendance items are not read here; their actor is held to the same rule.
       fields: ['Request.SecurityUserId', 'Request.Leaveworkflowdetails[].ActorUserId', 'Request.Attendanceworkflowdetails[].ActorUserId'],

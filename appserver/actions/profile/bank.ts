@@ -8,8 +8,7 @@ import * as P from '../../../src/server/actions/profile';
 import { badInput, forbidden } from '../../errors';
 import type { Db } from '../../db';
 import { implement } from '../../registry';
-import { checkOpen, OWN_REQUEST, proofsOf, save } from './changes';
-import { OWN_PROFILE } from './master';
+import { checkOpen, OWN_SAVE, proofsOf, save } from './changes';
 import * as store from './store';
 
 /** The most codes one search answers. */
@@ -75,7 +74,7 @@ implement(P.FetchProcessOnBankDetails2, {}, (ctx, { Option, KeyWord }) => {
   };
 });
 
-implement(P.PostBank, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request }) => {
+implement(P.PostBank, OWN_SAVE, (ctx, { Request }) => {
   const hr = ctx.subjects.Request;
   checkOpen(ctx, hr, 'bank');
   const asked = Request.ObjUpdateEmployeeDetails.BankDetails;

@@ -38,6 +38,8 @@ export const NO_SECTION_MESSAGE = 'There is no such section to submit.';
 
 /** A request's own employee: its `UserCode`, as the section screens send it. */
 export const OWN_REQUEST = [{ ...OWN_PROFILE, field: 'UserCode' }] as const;
+/** A save's options: its own profile, counted against the changes' and the proofs' quotas (`save`). */
+export const OWN_SAVE = { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST }, quota: ['profileChange', 'profileProofBytes'] } as const;
 
 /** The submission codes of the sections that keep drafts. */
 const SUBMISSION_SECTIONS: Record<string, store.Section> = { communication: 'address', education: 'education', EXPERINCE: 'experience' };
@@ -138,7 +140,7 @@ function checkAddress(a: Profile.PermanentAddress, kind: string, pinOptional: bo
 
 // Each address marked `IsEdit` is one change (by its kind, 1 to 3); a permanent or present one takes
 // the next proof, any proofs beyond go with the last of them.
-implement(P.PostCommunication, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request, submit }) => {
+implement(P.PostCommunication, OWN_SAVE, (ctx, { Request, submit }) => {
   const hr = ctx.subjects.Request;
   checkOpen(ctx, hr, 'address');
   const edited = ADDRESSES.flatMap((a, i) =>
@@ -189,7 +191,7 @@ const OFFICIAL = [
 
 // What changed goes for approval at once, each part by itself: the name with its proof, the date of
 // birth with its proof, the rest (blood group, photo). The null date and empty texts are unchanged.
-implement(P.PostBasicInfoUpdate, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request }) => {
+implement(P.PostBasicInfoUpdate, OWN_SAVE, (ctx, { Request }) => {
   const hr = ctx.subjects.Request;
   checkOpen(ctx, hr, 'basic');
   const stored = store.personalOf(ctx.db, hr.id)!;

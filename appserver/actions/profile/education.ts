@@ -7,9 +7,9 @@ import { firstOfJanuary, heldAlready, QUALIFICATION_MESSAGES } from '../../../sr
 import * as P from '../../../src/server/actions/profile';
 import { badInput } from '../../errors';
 import { implement } from '../../registry';
-import { OWN_REQUEST, proofsOf, save } from './changes';
+import { OWN_SAVE, proofsOf, save } from './changes';
 import { GENERIC_LISTS } from './lists';
-import { OWN_PROFILE, qualificationRows } from './master';
+import { qualificationRows } from './master';
 import * as store from './store';
 
 export const EDUCATION_REFUSALS = {
@@ -37,7 +37,7 @@ const SPECIALIZATIONS = names('SPECIALIZATION');
 /** The year of a date sent as 1 January; undefined for any other day. */
 const januaryYear = (date: string) => (/^\d{4}-01-01$/.test(date) ? Number(date.slice(0, 4)) : undefined);
 
-implement(P.POSTQualificationRequest, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request, submit }) => {
+implement(P.POSTQualificationRequest, OWN_SAVE, (ctx, { Request, submit }) => {
   const hr = ctx.subjects.Request;
   const d = Request.ObjUpdateEmployeeDetails.QualificationDetails;
   if (Request.From !== 'education') throw badInput(EDUCATION_REFUSALS.notEducation);

@@ -8,8 +8,8 @@ import { dateOf } from '../../../src/runtime/formats';
 import * as P from '../../../src/server/actions/profile';
 import { badInput } from '../../errors';
 import { implement } from '../../registry';
-import { OWN_REQUEST, proofsOf, save } from './changes';
-import { employmentRows, OWN_PROFILE } from './master';
+import { OWN_SAVE, proofsOf, save } from './changes';
+import { employmentRows } from './master';
 import * as store from './store';
 
 export const EXPERIENCE_REFUSALS = {
@@ -23,7 +23,7 @@ export const EXPERIENCE_REFUSALS = {
 
 const midnight = (date: string) => `${dateOf(date)}T00:00:00`;
 
-implement(P.PostExperience, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request, submit }) => {
+implement(P.PostExperience, OWN_SAVE, (ctx, { Request, submit }) => {
   const hr = ctx.subjects.Request;
   const d = Request.ObjUpdateEmployeeDetails.ObjExperinceDetails;
   if (Request.From !== 'EXPERINCE') throw badInput(EXPERIENCE_REFUSALS.notExperience);

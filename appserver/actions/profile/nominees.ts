@@ -9,7 +9,7 @@ import { isNullDate } from '../../../src/runtime/formats';
 import * as P from '../../../src/server/actions/profile';
 import { badInput, forbidden } from '../../errors';
 import { implement } from '../../registry';
-import { checkOpen, OWN_REQUEST, proofsOf, save } from './changes';
+import { checkOpen, OWN_SAVE, proofsOf, save } from './changes';
 import { OWN_PROFILE } from './master';
 import * as store from './store';
 
@@ -34,7 +34,7 @@ implement(P.PostFetchBenefits, { subjects: { req: OWN_PROFILE, UserCode: OWN_PRO
     .map((p) => Profile.PostFetchBenefitsResponse.make({ Id: BigInt(p.id), Code: p.code, Relations: relationsOf(p) })),
 }));
 
-implement(P.PostNominee, { subjects: { req: OWN_PROFILE, Request: OWN_REQUEST } }, (ctx, { Request }) => {
+implement(P.PostNominee, OWN_SAVE, (ctx, { Request }) => {
   const hr = ctx.subjects.Request;
   checkOpen(ctx, hr, 'nominee');
   const asked = Request.ObjUpdateEmployeeDetails.NomineeDetails;

@@ -10,6 +10,7 @@ import * as T from '../../../src/server/actions/tickets';
 import { badInput, forbidden } from '../../errors';
 import { implement, implementQuery, limitRows } from '../../registry';
 import { ownRecords, ownUser, ownUserDetails } from '../../own';
+import { takeQuota } from '../../quotas';
 import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
 import type { Db } from '../../db';
 import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../../limits';
@@ -92,7 +93,12 @@ implement(T.PostQueryStatusChange, { subjects: { ticketID: TICKET, userID: OWN }
   return { Response: 'Success' };
 });
 
-implement(T.PostCreateReply, { subjects: { Request: { ...TICKET, field: 'TicketID' }, userID: OWN } }, (ctx, { Request }) => {
+const REPLY = {
+  subjects: { Request: { ...TICKET, field: 'TicketID' }, userID: OWN },
+  quota: ['ticketReply', 'storedFileBytes'],
+} as const;
+
+implement(T.PostCreateReply, REPLY, (ctx, { Request }) => {
   const hr = ctx.subjects.Request;
   const ticket = ticketOf(ctx.db, Request.TicketID, hr.id);
   if (!mayReply(ticket.status)) throw badInput(DETAIL_REFUSALS.closed(ticket.status));
@@ -103,6 +109,7 @@ implement(T.PostCreateReply, { subjects: { Request: { ...TICKET, field: 'TicketI
     const bytes = Buffer.from(f.FileByte, 'base64');
     return { ...checkedFile({ name: f.FileName, bytes }, { size: TICKET_MESSAGES.fileSize }), bytes };
   });
+  takeQuota(ctx, 'ticketReply', () => store.ownReplyCount(ctx.db, ticket.id));
   const at = ctx.stamp();
   const entry = Number(store.insertEntry(ctx.db, ticket.id, 'Reply', descriptionHtml(text), ownUser(ctx).name, at).lastInsertRowid);
   storeFiles(ctx, { employeeId: hr.id, kind: TICKET_REPLY_FILES, thingId: entry }, files);

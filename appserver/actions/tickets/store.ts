@@ -93,9 +93,18 @@ export const insertEntry = (db: Db, ticketId: number, kind: string, description:
     .prepare('INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on) VALUES (?, ?, ?, ?, ?)')
     .run(ticketId, kind, description, createdBy, at);
 
-/** Stores the id once per employee. */
-export const keepPlayerId = (db: Db, employeeId: number, playerId: string, at: string) =>
-  db.prepare('INSERT OR IGNORE INTO ticket_player_ids (employee_id, player_id, stored_at) VALUES (?, ?, ?)').run(employeeId, playerId, at);
+/**
+ * Keeps the id as the employee's newest (an id kept already moves there, nothing added), and of their
+ * ids the `kept` newest only: a new phone's id replaces the oldest. Newest is the highest row id.
+ */
+export function keepPlayerId(db: Db, employeeId: number, playerId: string, at: string, kept: number) {
+  db.prepare('DELETE FROM ticket_player_ids WHERE employee_id = ? AND player_id = ?').run(employeeId, playerId);
+  db.prepare('INSERT INTO ticket_player_ids (employee_id, player_id, stored_at) VALUES (?, ?, ?)').run(employeeId, playerId, at);
+  db.prepare(
+    `DELETE FROM ticket_player_ids WHERE employee_id = ? AND rowid NOT IN
+       (SELECT rowid FROM ticket_player_ids WHERE employee_id = ? ORDER BY rowid DESC LIMIT ?)`,
+  ).run(employeeId, employeeId, kept);
+}
 
 export interface TicketHeadRow extends TicketRow {
   employee_id: number;
@@ -147,6 +156,13 @@ export function newestEntriesOf(db: Db, ticketId: number, leftOut: number, most:
   const all = db.prepare('SELECT count(*) FROM ticket_entries WHERE ticket_id = ? AND id <> ?').pluck().get(ticketId, leftOut) as number;
   return { entries: rows, older: all - rows.length };
 }
+
+/** The replies the raiser wrote on a ticket (the desk's carry their role). */
+export const ownReplyCount = (db: Db, ticketId: number) =>
+  db
+    .prepare("SELECT count(*) FROM ticket_entries WHERE ticket_id = ? AND kind = 'Reply' AND role_name = ''")
+    .pluck()
+    .get(ticketId) as number;
 
 export const setStatus = (db: Db, ticketId: number, status: string, at: string) =>
   db.prepare('UPDATE tickets SET status = ?, updated_on = ? WHERE id = ?').run(status, at, ticketId);

@@ -7,6 +7,7 @@ import { NULL_DATE_TIME } from '../../../src/runtime/types';
 import { raisedReply, TICKET_LIMITS, TICKET_MESSAGES, TICKET_STATUS } from '../../../src/model/tickets/rules';
 import * as T from '../../../src/server/actions/tickets';
 import { badInput } from '../../errors';
+import { PLAYER_IDS_KEPT } from '../../limits';
 import { ownRecords, ownUser, ownUserDetails } from '../../own';
 import { takeQuota } from '../../quotas';
 import { implement, implementQuery, limitRows } from '../../registry';
@@ -101,7 +102,7 @@ export const descriptionHtml = (text: string) => escapeHtml(text).replace(/\r?\n
 /** A whole number id that fits, or none. */
 const idOf = (id: bigint) => (id > 0n && id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : undefined);
 
-implement(T.PostCreateNewTicket, { subjects: OWN, notSubjects: ['userName'] }, (ctx, { Request }) => {
+implement(T.PostCreateNewTicket, { subjects: OWN, notSubjects: ['userName'], quota: ['ticket', 'storedFileBytes'] }, (ctx, { Request }) => {
   const hr = ctx.subjects.userID;
   const categoryId = idOf(Request.CategoryID);
   const category = categoryId === undefined ? undefined : store.activeCategory(ctx.db, categoryId);
@@ -141,9 +142,13 @@ implement(T.PostCreateNewTicket, { subjects: OWN, notSubjects: ['userName'] }, (
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 // An empty id (a phone that reported none) is taken and kept nowhere.
-implement(T.PostQMSEmployeeIncludePlayerId2, { subjects: OWN }, (ctx, { playerID, action }) => {
+const PLAYER_IDS = {
+  subjects: OWN,
+  quota: { none: `keeps the ${PLAYER_IDS_KEPT} newest ids of an employee, a new one replacing the oldest` },
+};
+implement(T.PostQMSEmployeeIncludePlayerId2, PLAYER_IDS, (ctx, { playerID, action }) => {
   if (action !== 'INSERT') throw badInput(TICKET_REFUSALS.action);
   if (playerID !== '' && !PLAYER_ID.test(playerID)) throw badInput(TICKET_REFUSALS.playerId);
-  if (playerID !== '') store.keepPlayerId(ctx.db, ctx.subjects.userID.id, playerID, ctx.stamp());
+  if (playerID !== '') store.keepPlayerId(ctx.db, ctx.subjects.userID.id, playerID, ctx.stamp(), PLAYER_IDS_KEPT);
   return { Response: 'Success' };
 });
