@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { forbidden, tooBusy } from './errors';
 import type { QuotaKind, Quota } from './limits';
 import { userIdOf } from './own';
-import type { HandlerContext } from './registry';
+import { quotaKindsOf, type HandlerContext, type QuotaDeclaration } from './registry';
 
 const MINUTE_MS = 60_000;
 /** The minutes an hourly quota counts: the current one and the 59 before. */
@@ -71,13 +71,14 @@ export function takeQuota(ctx: HandlerContext, kind: QuotaKind, held?: () => num
 }
 
 /**
- * The hourly refusal a call of these kinds would meet, counting nothing: room for `amountBytes` of
- * each kind of bytes and for one row of each other kind. For the dispatcher, to refuse a large body
- * before reading it; the held limits are the handler's to check, with its own counts.
+ * The hourly refusal a call of an action's declared kinds would meet, counting nothing: room for
+ * `amountBytes` of each kind of bytes and for one row of each other kind (none for `{ none }`). For the
+ * dispatcher, to refuse a large body before reading it; the held limits are the handler's to check,
+ * with its own counts.
  */
-export function wouldRefuse(scope: QuotaScope, kinds: readonly QuotaKind[], amountBytes: number): Refusal | undefined {
+export function wouldRefuse(scope: QuotaScope, quota: QuotaDeclaration | undefined, amountBytes: number): Refusal | undefined {
   const minute = minuteOf(scope);
-  for (const kind of kinds) {
+  for (const kind of quotaKindsOf(quota)) {
     const refusal = hourlyRefusal(scope, kind, scope.settings.quotas[kind].bytes ? amountBytes : 1, minute);
     if (refusal) return refusal;
   }
