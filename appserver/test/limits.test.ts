@@ -409,7 +409,13 @@ describe('the running counts', () => {
       const pages = () =>
         (db().pragma('page_count', { simple: true }) as number) - (db().pragma('freelist_count', { simple: true }) as number);
       const before = pages();
-      for (let i = 0; i < 10_000; i++) expect(quotaRefusal(at(T0 + (i % 40) * MINUTE), 'position')).toBeUndefined();
+      // In one transaction, as a call's writes are: 10 000 commits would time the disk, not the counts.
+      const refused = db().transaction(() => {
+        let n = 0;
+        for (let i = 0; i < 10_000; i++) if (quotaRefusal(at(T0 + (i % 40) * MINUTE), 'position')) n++;
+        return n;
+      })();
+      expect(refused).toBe(0);
       expect(pages() - before).toBeLessThanOrEqual(4);
       expect(quotaRefusal(at(T0 + 40 * MINUTE), 'position')?.message).toBe(hourlyMessage(10_000, 'positions'));
       // The first minute's 250 have left the hour 60 minutes on: room for 250 again.
