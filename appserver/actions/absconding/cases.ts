@@ -103,7 +103,11 @@ function checkRun(ctx: HandlerContext, run: Run, today: string): { refusal: stri
 
 implement(
   Absconding.PostAbscondDetails,
-  { subjects: { Request: { kind: 'deputeeId', field: 'AbscondDetails[].DeputeeId', whose: 'reportee' } }, actors: DECIDER },
+  {
+    subjects: { Request: { kind: 'deputeeId', field: 'AbscondDetails[].DeputeeId', whose: 'reportee' } },
+    actors: DECIDER,
+    quota: { none: 'confirms a case HR opened, once: its days from its end to today' },
+  },
   (ctx, { Request }) => {
     const manager = ownEmployee(ctx);
     for (const d of Request.AbscondDetails) {

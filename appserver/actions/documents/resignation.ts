@@ -58,7 +58,8 @@ implement(Docs.PostGetEmployeeExitDetails, { subjects: { req: OWN_PROFILE, UserC
   };
 });
 
-implement(Docs.PostSaveResignation, { subjects: { req: OWN_PROFILE, EmployeeID: OWN_PROFILE } }, (ctx, { Request: r }) => {
+const RESIGNATION = { subjects: { req: OWN_PROFILE, EmployeeID: OWN_PROFILE }, quota: { none: 'one resignation open at a time' } } as const;
+implement(Docs.PostSaveResignation, RESIGNATION, (ctx, { Request: r }) => {
   const hr = ctx.subjects.EmployeeID;
   const resignationDate = realDate(r.ResignationDate, RESIGNATION_REFUSALS.resignationDate);
   const lastWorkingDay = realDate(r.LastWorkingDay, RESIGNATION_REFUSALS.lastWorkingDay);

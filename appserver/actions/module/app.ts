@@ -2,7 +2,7 @@ import { BinaryDataSize, DoLogout, GetOneSignalAppId, ServerDataSync } from '../
 import { implement, implementPure } from '../../registry';
 
 // Ending a session that has already ended is no failure: the user wanted out and is out.
-implement(DoLogout, { access: 'public' }, (ctx) => {
+implement(DoLogout, { access: 'public', quota: { none: 'an anonymous session in place of the one it ends, swept when idle' } }, (ctx) => {
   ctx.session.signOut();
   return {};
 });

@@ -77,7 +77,10 @@ function accepted(db: Db, user: UserRow, hr: HrRow) {
 
 // The password is checked here only, off the server's thread; DoLogin trusts the pending sign-in this
 // leaves. The reads before the check and the writes after it are separate transactions (`async`).
-implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: ['Username'] }, async (ctx, inputs) => {
+const THROTTLED = {
+  none: "a failure's row per name and address, a pending sign-in per session: throttled per address, swept after their window",
+};
+implement(Login.AuthenticateUser, { access: 'public', async: true, notSubjects: ['Username'], quota: THROTTLED }, async (ctx, inputs) => {
   const username = inputs.Username.trim();
   const attempt = { username, source: ctx.source };
   if (lockedUntil(ctx.db, attempt, ctx.now().getTime())) return { Response: rejected(LOCKED) };

@@ -26,7 +26,8 @@ function writeMapping(db: Db, userId: number, module: { name: string; mapping_id
 // The rows are written afresh here, in the same transaction as the delete, from HR's modules: a
 // sign-in cut off after this call leaves the user's whole set, never a part of it. The app's
 // CreateMappingTable calls that follow find their rows there.
-implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'] }, (ctx) => {
+const REWRITTEN = { none: "rewrites the user's rows from HR's: one per module or role" };
+implement(Login.DeleteMappingModule, { access: 'pending', notSubjects: ['UserId'], quota: REWRITTEN }, (ctx) => {
   const user = signinUser(ctx);
   const modules = modulesOf(ctx.db, hrOf(ctx, user).id);
   ctx.db.prepare('DELETE FROM mapping_table WHERE user_id = ?').run(user.id);
@@ -50,7 +51,7 @@ function grant(db: Db, userId: number, roles: string[]) {
 }
 
 // Answers the user's module-mapping id: the null id exactly when HR maps the user to no module.
-implement(Login.GrantModuleRoleTest, { access: 'signin', notSubjects: ['BRUserId', 'UserId'] }, (ctx) => {
+implement(Login.GrantModuleRoleTest, { access: 'signin', notSubjects: ['BRUserId', 'UserId'], quota: REWRITTEN }, (ctx) => {
   const user = signinUser(ctx);
   const hr = hrOf(ctx, user);
   const modules = modulesOf(ctx.db, hr.id);
@@ -76,7 +77,12 @@ implement(Login.GrantModuleRole, { access: 'user', notSubjects: ['UserId'] }, (c
 
 implement(
   Login.Employeemanagermapping,
-  { access: 'user', subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } }, notSubjects: ['ManagerId', 'UserCode'] },
+  {
+    access: 'user',
+    subjects: { BRUserId: { kind: 'hrId', whose: 'reportee' } },
+    notSubjects: ['ManagerId', 'UserCode'],
+    quota: { none: 'one row per reportee of the manager, written again in place' },
+  },
   (ctx, inputs) => {
     const manager = hrOf(ctx, ownUser(ctx));
     const reportee = ctx.subjects.BRUserId;

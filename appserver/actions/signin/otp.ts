@@ -31,7 +31,8 @@ implement(Login.ByPassOTP, { access: 'public' }, (ctx) => ({
   OTPEnable: codesRequired(ctx.settings, ctx.who.pendingUserId !== null ? userRow(ctx.db, ctx.who.pendingUserId) : undefined),
 }));
 
-implement(Login.PostGenerateOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'] }, (ctx) => {
+const CODE_REQUESTS = `one code per user, at most ${MAX_CODE_REQUESTS} requests in the failures' window, swept after it`;
+implement(Login.PostGenerateOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'], quota: { none: CODE_REQUESTS } }, (ctx) => {
   const user = signinUser(ctx);
   const now = ctx.now().getTime();
   const recent = ctx.db
@@ -53,7 +54,8 @@ implement(Login.PostGenerateOTPForLogin, { access: 'pending', notSubjects: ['Emp
   return { Response: 'OTP sent' };
 });
 
-implement(Login.PostVerifyOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'] }, (ctx, inputs) => {
+const FAILURE = { none: "a failure's row per name and address, until the lock-out; swept after the window" };
+implement(Login.PostVerifyOTPForLogin, { access: 'pending', notSubjects: ['EmployeeID'], quota: FAILURE }, (ctx, inputs) => {
   const user = signinUser(ctx);
   const now = ctx.now().getTime();
   const attempt = { username: user.username, source: ctx.source };

@@ -13,7 +13,8 @@ import { codesRequired } from './otp';
 import { signinUser } from './whom';
 
 // Not in one transaction: a failed attempt must be counted even though the call then fails.
-implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Username'] }, (ctx, inputs) => {
+const SIGNED_IN = { none: "the signed-in session in place of the sign-in's, and one browser token per user" };
+implement(Login.DoLogin, { access: 'pending', async: true, notSubjects: ['Username'], quota: SIGNED_IN }, (ctx, inputs) => {
   const now = ctx.now().getTime();
   const username = inputs.Username.trim();
   if (lockedUntil(ctx.db, { username, source: ctx.source }, now)) throw forbidden(LOCKED);
