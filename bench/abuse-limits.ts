@@ -1,6 +1,7 @@
 // The bench's lines on what one user can cost the others (run by abuse.ts): a cheap call's time while
-// statements and the largest lists run, the disk one user fills in a minute at the limits, and the log
-// one address fills without signing in. In-process calls to fresh servers; every loop is bounded.
+// statements and the largest lists run, the disk one user fills in a minute at the limits, the replies
+// one user adds to a ticket in a minute, and the log one address fills without signing in. In-process
+// calls to fresh servers; every loop is bounded.
 
 import { statementIdentifier } from '../src/model/core/statement';
 import { PDF, Reimbursement_CS } from '../src/model/core';
@@ -13,6 +14,8 @@ import * as Claims from '../src/server/actions/claims';
 import * as Home from '../src/server/actions/home';
 import * as Leave from '../src/server/actions/leave';
 import * as Statement from '../src/server/actions/statement';
+import * as Tickets from '../src/server/actions/tickets';
+import { REPLY_LIMITS } from '../src/model/tickets/details';
 import { GetMonthName } from '../src/server/actions/utility';
 import { PHOTO_LIMIT_BYTES } from '../appserver/actions/attendance/punch';
 import { EMPTY_STATEMENTS, QUOTAS } from '../appserver/limits';
@@ -208,6 +211,38 @@ async function disk(line: Line) {
   await server.close();
 }
 
+/** One user's replies to their own open ticket for a minute, each the longest text at its longest escaped. */
+async function replies(line: Line) {
+  const server = await startServer();
+  const c = signedInClient(server, 3);
+  const ticketId = server.app.db
+    .prepare("SELECT id FROM tickets WHERE employee_id = 70013 AND status = 'Open' ORDER BY id LIMIT 1")
+    .pluck()
+    .get() as number;
+  const before = sizeOf(server);
+  const t0 = performance.now();
+  // Every character a quote, stored as "&quot;": six bytes a character.
+  const Description = '"'.repeat(REPLY_LIMITS.text);
+  let sent = 0;
+  let refusal = '';
+  while (sent <= QUOTAS.ticketReply.perHour && performance.now() - t0 < 60_000) {
+    const Request = { TicketID: String(ticketId), Description, Files: [], ConversationType: 'Reply' };
+    const res = await call(c, Tickets.PostCreateReply, { userID: '', Request }, ['QMS', 'TicketDetails']);
+    if (res.statusCode !== 200) {
+      refusal = res.json().error?.message ?? String(res.statusCode);
+      break;
+    }
+    sent++;
+  }
+  const bound = (QUOTAS.ticketReply.perHour * REPLY_LIMITS.text * 6) / MB;
+  line(
+    `one user's ticket replies in a minute at the limits (then: ${refusal || 'none refused'})`,
+    `${sent}, ${((sizeOf(server) - before) / MB).toFixed(1)} MB`,
+    `at most ${QUOTAS.ticketReply.perHour} (${bound.toFixed(1)} MB of text) a minute, and an hour`,
+  );
+  await server.close();
+}
+
 async function log(line: Line) {
   const server = await startServer();
   const before = sizeOf(server);
@@ -245,5 +280,6 @@ async function log(line: Line) {
 export async function limitLines(line: Line) {
   await thread(line);
   await disk(line);
+  await replies(line);
   await log(line);
 }
