@@ -234,11 +234,12 @@ async function replies(line: Line) {
     }
     sent++;
   }
-  const bound = (QUOTAS.ticketReply.perHour * REPLY_LIMITS.text * 6) / MB;
+  // Six bytes a character, and a page a reply for its row and index entries.
+  const bound = (QUOTAS.ticketReply.perHour * (REPLY_LIMITS.text * 6 + 4096)) / MB;
   line(
-    `one user's ticket replies in a minute at the limits (then: ${refusal || 'none refused'})`,
+    "one user's ticket replies in a minute at the limits",
     `${sent}, ${((sizeOf(server) - before) / MB).toFixed(1)} MB`,
-    `at most ${QUOTAS.ticketReply.perHour} (${bound.toFixed(1)} MB of text) a minute, and an hour`,
+    `at most ${QUOTAS.ticketReply.perHour} and ${bound.toFixed(1)} MB a minute, and an hour; then ${refusal ? `"${refusal}"` : 'none refused'}`,
   );
   await server.close();
 }

@@ -13,11 +13,11 @@ import * as Login from '../src/server/actions/login';
 import { REPLY_LIMITS } from '../src/model/tickets/details';
 import { GetQueryDetails } from '../src/server/actions/tickets';
 import { descriptionHtml } from '../appserver/actions/tickets/tickets';
-import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../appserver/limits';
+import { CONVERSATION_BYTES, CONVERSATION_ENTRIES, QUOTAS } from '../appserver/limits';
 import { limitLines } from './abuse-limits';
 
 /** The replies one ticket may hold (the reply quota's). */
-const CONVERSATION_REPLIES = 1000;
+const CONVERSATION_REPLIES = QUOTAS.ticketReply.most;
 
 const root = path.resolve(import.meta.dirname, '..');
 const auth = `/Talvora/${actionEndpoint(Login.AuthenticateUser, 'Common', 'Login')}`;
