@@ -16,32 +16,23 @@ import { employeeOf } from './own';
  * (its raiser), and `contractCode` and `contractId` a contract by its code or its id (every employee on
  * it).
  */
-export type IdKind =
-  | 'hrId'
-  | 'userId'
-  | 'username'
-  | 'userCode'
-  | 'deputeeId'
-  | 'employeeCode'
-  | 'userDetailId'
-  | 'claimId'
-  | 'attendanceDayId'
-  | 'otherLeaveRequestId'
-  | 'statementId'
-  | 'ticketId'
-  | 'contractCode'
-  | 'contractId';
+export type IdKind = 'hrId' | 'userId' | 'username' | 'userCode' | 'deputeeId' | 'employeeCode' | 'userDetailId' | ThingKind;
+
+type ThingKind = 'claimId' | 'attendanceDayId' | 'otherLeaveRequestId' | 'statementId' | 'ticketId' | 'contractCode' | 'contractId';
+
+/** What a refusal calls each thing: a thing refused is named, not its employee. */
+const THING_NAMES: Record<ThingKind, string> = {
+  claimId: 'claim',
+  attendanceDayId: 'attendance day',
+  otherLeaveRequestId: 'leave request',
+  statementId: 'statement',
+  ticketId: 'ticket',
+  contractCode: 'contract',
+  contractId: 'contract',
+};
 
 /** The kinds that name a thing (and through it its employee), not a person. */
-export const THING_KINDS: ReadonlySet<IdKind> = new Set([
-  'claimId',
-  'attendanceDayId',
-  'otherLeaveRequestId',
-  'statementId',
-  'ticketId',
-  'contractCode',
-  'contractId',
-]);
+export const THING_KINDS: ReadonlySet<IdKind> = new Set(Object.keys(THING_NAMES) as ThingKind[]);
 
 /**
  * Kinds that name a group of employees: the value may be named when the caller, or a reportee as
@@ -79,12 +70,25 @@ export interface SubjectObject {
 export type SubjectOption = IdKind | readonly IdKind[] | SubjectObject;
 
 export function subjectSpec(o: SubjectOption): SubjectSpec {
-  if (typeof o === 'string') return { kinds: [o], whose: 'either' };
-  if (Array.isArray(o)) return { kinds: o as readonly IdKind[], whose: 'either' };
+  if (typeof o === 'string' || Array.isArray(o))
+    return withRefusal({ kinds: typeof o === 'string' ? [o] : (o as readonly IdKind[]), whose: 'either' });
   const { kind, field, whose, refusal, self } = o as SubjectObject;
   const kinds = typeof kind === 'string' ? [kind] : kind;
   if (kinds.length > 1 && kinds.some((k) => GROUP_KINDS.has(k))) throw new Error(`a group's kind stands alone: ${kinds.join(', ')}`);
-  return { kinds, field, whose: whose ?? 'either', refusal, ...(self ? { self } : {}) };
+  return withRefusal({ kinds, field, whose: whose ?? 'either', refusal, ...(self ? { self } : {}) });
+}
+
+/**
+ * A thing's refusal names it, unless the declaration gives its screen's own: "This ticket is not
+ * yours."; where only a reportee's will do, "This claim has not reached you." (what a reportee sends
+ * their manager; a contract is never sent). A person's stays the plain refusal.
+ */
+function withRefusal(spec: SubjectSpec): SubjectSpec {
+  const [first] = spec.kinds;
+  if (spec.refusal !== undefined || !spec.kinds.every((k) => THING_KINDS.has(k))) return spec;
+  const name = THING_NAMES[first as ThingKind];
+  const reached = spec.whose === 'reportee' && !GROUP_KINDS.has(first);
+  return { ...spec, refusal: reached ? `This ${name} has not reached you.` : `This ${name} is not yours.` };
 }
 
 // Each kind against its own column; the text kinds in any case, as the HR back end compares them.

@@ -101,6 +101,6 @@ test("the manager's own claim opened in the review by its address is refused", a
   await signInAs(context, MANAGER);
   await page.goto(`/Talvora/ViewClaimManager?ClaimsMasterId=${MANAGERS_OWN}`);
   await expect(page.locator('#NoClaim')).toHaveText('This claim is not available.');
-  await expect(feedback(page)).toHaveText(['You may not act on this employee.']);
+  await expect(feedback(page)).toHaveText(['This claim has not reached you.']);
   await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
 });

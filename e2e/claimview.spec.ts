@@ -137,7 +137,7 @@ test.describe('the claim view', () => {
   test("another employee's claim opened by its address is refused and shows nothing of it", async ({ page }) => {
     await page.goto(`/Talvora/ViewClaim?ClaimsMasterId=${CLAIM.colleagues}`);
     await expect(page.locator('#NoClaim')).toHaveText('This claim is not available.');
-    await expect(feedback(page)).toHaveText(['You may not act on this employee.']);
+    await expect(feedback(page)).toHaveText(['This claim is not yours.']);
     await expect(page.locator('.claim-view__file')).toHaveCount(0);
   });
 });

@@ -380,3 +380,13 @@ test.describe('a ticket opened from its list', () => {
     }
   });
 });
+
+test("another employee's ticket opened by its address is refused, saying so, and shows nothing of it", async ({ page, context }) => {
+  const id = firstTicket();
+  const subject = withTestDb((db) => db.prepare('SELECT subject FROM tickets WHERE id = ?').pluck().get(id) as string);
+  await signInAs(context, 1);
+  await page.goto(`/Talvora/TicketDetails?ticketId=${id}`);
+  await expect(alert(page, 'This ticket is not yours.')).toBeVisible();
+  await expect(page.getByText(subject)).toHaveCount(0);
+  await expect(page.locator('#Conversation')).toHaveCount(0);
+});

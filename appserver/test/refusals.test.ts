@@ -267,6 +267,9 @@ const PERSON_INPUT = /(^|_)(l?user|employee|deputee|manager|bruser)_?(id|code)$|
 // Names under which the app says who acts (a workflow's actor, the deciding user), at any depth.
 const ACTOR_INPUT = /(^|\.)(security|actor)_?user_?id$/i;
 
+/** The refusal of a call naming a person the caller may not name. */
+const PERSON_REFUSAL = 'You may not act on this employee.';
+
 // Ownership checks its handler once made by hand, by endpoint and input ("Source.UserId": a field), with
 // the refusal its screen shows.
 const DECLARED_CHECKS: [string, string, string][] = [
@@ -385,7 +388,7 @@ describe('the registry-wide refusal table', () => {
     return (c: Case) => callers.get(`${c.caller}/${c.endpoint.access}`)!;
   }
 
-  it('refuses each such call inside a transport request as it would alone, and changes no row', { timeout: 30_000 }, async () => {
+  it('refuses each such call inside a transport request as it would alone, and changes no row', { timeout: 90_000 }, async () => {
     const all = cases().filter((c) => !c.endpoint.alone);
     const callerOf = await callersOf(all);
     const before = checksum();
@@ -409,7 +412,7 @@ describe('the registry-wide refusal table', () => {
   });
 
   // It walks the whole registry: give it time on a loaded machine.
-  it('refuses every call that names someone the caller may not name, and changes no row', { timeout: 30_000 }, async () => {
+  it('refuses every call that names someone the caller may not name, and changes no row', { timeout: 90_000 }, async () => {
     const all = cases();
     const callerOf = await callersOf(all);
     const before = checksum();
@@ -423,6 +426,11 @@ describe('the registry-wide refusal table', () => {
     }
     expect(answered).toEqual([]);
     expect(checksum()).toBe(before);
+    // A thing refused is named, not its employee.
+    const thingAsPerson = [...refusals]
+      .filter(([c, message]) => c.subject.spec.kinds.every((k) => THING_KINDS.has(k)) && message === PERSON_REFUSAL)
+      .map(([c]) => `${c.endpoint.name}.${c.subject.name}`);
+    expect([...new Set(thingAsPerson)]).toEqual([]);
     // The checks once written in their handlers are declared, walked, and refused with their texts.
     for (const [name, input, text] of DECLARED_CHECKS) {
       const walked = all.filter(

@@ -3,10 +3,14 @@
 // of other kinds.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
+import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import * as Leave from '../../src/server/actions/leave';
-import { signInDirectly, startServer, type TestServer } from './helper';
+import * as Tickets from '../../src/server/actions/tickets';
+import { hrOfUser } from '../hr';
+import { idsOf, resolveSubjects, SubjectLookups, subjectSpec, THING_KINDS, type IdKind, type Whose } from '../subjects';
+import { signedInClient, signInDirectly, startServer, type TestServer } from './helper';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -72,5 +76,80 @@ describe('a list whose items each name someone', () => {
     ["another manager's reportee", ['300012', '300022', '300012']],
   ])('refuses the whole list for %s', async (_what, ids) => {
     expect((await steps(ids)).statusCode).toBe(403);
+  });
+});
+
+describe('a thing the caller may not name', () => {
+  const MULTI = 2;
+  /** emp.single's thing of a kind; a contract of an employee on another contract than emp.multi's. */
+  const othersThing = (kind: IdKind) => idsOf(server.app.db, hrOfUser(server.app.db, kind.startsWith('contract') ? 6 : 1)!)[kind]!;
+  const refusalOf = (kind: IdKind, whose: Whose) => {
+    const subjects = [{ name: 'Id', spec: subjectSpec({ kind, whose }) }];
+    try {
+      resolveSubjects(new SubjectLookups(server.app.db, MULTI), subjects, { Id: othersThing(kind) });
+      return 'answered';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  // The refusal names the thing; one whose only a manager's reportee's will do has not reached them.
+  const THINGS: [IdKind, string, string][] = [
+    ['claimId', 'This claim is not yours.', 'This claim has not reached you.'],
+    ['attendanceDayId', 'This attendance day is not yours.', 'This attendance day has not reached you.'],
+    ['otherLeaveRequestId', 'This leave request is not yours.', 'This leave request has not reached you.'],
+    ['statementId', 'This statement is not yours.', 'This statement has not reached you.'],
+    ['ticketId', 'This ticket is not yours.', 'This ticket has not reached you.'],
+    ['contractCode', 'This contract is not yours.', 'This contract is not yours.'],
+    ['contractId', 'This contract is not yours.', 'This contract is not yours.'],
+  ];
+
+  it('has a row for every kind that names a thing', () => {
+    expect(new Set(THINGS.map(([kind]) => kind))).toEqual(THING_KINDS);
+  });
+
+  it.each(THINGS)("%s: another's is refused by its name", (kind, notYours, notReached) => {
+    expect([refusalOf(kind, 'own'), refusalOf(kind, 'either'), refusalOf(kind, 'reportee')]).toEqual([notYours, notYours, notReached]);
+  });
+
+  // As the screens opened by their address ask.
+  it.each<
+    [
+      string,
+      number,
+      ServerQuery<any, any> | ServerAction<any, any>,
+      (ids: Record<IdKind, string | undefined>) => Record<string, unknown>,
+      string,
+    ]
+  >([
+    [
+      "another's ticket on the ticket details",
+      MULTI,
+      Tickets.GetQueryDetails,
+      (ids) => ({ ticketNo: ids.ticketId }),
+      'This ticket is not yours.',
+    ],
+    [
+      "another's claim on the claim view",
+      MULTI,
+      Claims.ViewClaimQueries.GetClaimsMasterById,
+      (ids) => ({ ClaimsMasterId: ids.claimId }),
+      'This claim is not yours.',
+    ],
+    [
+      "the manager's own claim on the claim review",
+      4,
+      Claims.ViewClaimManagerQueries.GetClaimsMasterById,
+      () => ({ ClaimsMasterId: idsOf(server.app.db, hrOfUser(server.app.db, 4)!).claimId }),
+      'This claim has not reached you.',
+    ],
+  ])('%s says what was refused', async (_what, caller, decl, inputs, text) => {
+    const ids = idsOf(server.app.db, hrOfUser(server.app.db, 1)!);
+    const c = signedInClient(server, caller);
+    const res =
+      'endpoint' in decl
+        ? await c.call(decl.endpoint, decl.token, inputs(ids), { maxRecords: 50 })
+        : await c.call(actionEndpoint(decl, 'QMS', 'TicketDetails'), decl.token, inputs(ids));
+    expect([res.statusCode, res.json().error]).toEqual([403, { kind: 'forbidden', message: text }]);
   });
 });
