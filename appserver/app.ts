@@ -11,6 +11,7 @@ import { stopDrawing } from './drawing';
 import { startHousekeeping } from './housekeeping';
 import { securityHeaders } from './plugins/headers';
 import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
+import { requestLogging } from './plugins/logging';
 import { SessionStore, sessionIdOf } from './plugins/session';
 import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
@@ -29,8 +30,6 @@ declare module 'fastify' {
   }
 }
 
-export const LOG_REDACT = ['req.headers.cookie', 'req.headers["x-csrftoken"]', 'res.headers["set-cookie"]', 'res.headers["x-csrftoken"]'];
-
 export async function build(settings: Settings): Promise<FastifyInstance> {
   const db = openDb(settings.dbFile);
   try {
@@ -42,8 +41,9 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   }
 
   const keepAliveMs = Math.min(5000, settings.requestTimeoutMs / 2);
+  const logging = requestLogging(settings.logLevel);
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: LOG_REDACT },
+    ...logging.options,
     // Calls that carry files have their own, larger limits (the channel's dispatcher).
     bodyLimit: SMALL_BODY_BYTES,
     trustProxy: false,
@@ -95,6 +95,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   });
 
   const store = new SessionStore(db, settings);
+  logging.knowSessions((req) => store.signedIn(sessionIdOf(req)));
   sessionRoutes(app, db, store, settings.testFaults);
   mapRoutes(app, settings);
   await app.register(rateLimit, { global: false });

@@ -106,6 +106,12 @@ export class SessionStore {
     return { row, ended: false };
   }
 
+  /** Whether the cookie names a live session of a signed-in user (read only: an ended one is removed by `load`). */
+  signedIn(id: string | undefined, now = Date.now()): boolean {
+    const row = id ? (this.byId.get(id) as SessionRow | undefined) : undefined;
+    return !!row?.user_id && now - row.last_seen <= this.settings.sessionIdleMinutes * 60_000;
+  }
+
   touch(row: SessionRow, now = Date.now()) {
     if (now - row.last_seen > 30_000) this.touchById.run(now, row.id);
   }
@@ -194,7 +200,7 @@ export class SessionStore {
   }
 }
 
-export function sessionIdOf(req: FastifyRequest): string | undefined {
+export function sessionIdOf(req: Pick<FastifyRequest, 'headers'>): string | undefined {
   return parseCookies(req.headers.cookie)[COOKIE];
 }
 

@@ -39,6 +39,7 @@ import {
 } from '../errors';
 import { LARGE_CALLS_PER_MINUTE } from '../limits';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
+import { cut } from '../plugins/logging';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { perMinute } from '../quotas';
 import { allActions, findAction, findQuery, type Access, type HandlerContext, type UnreadBody } from '../registry';
@@ -297,7 +298,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
   const batches = new WeakMap<FastifyRequest, Caller>();
   /** One call of a transport request: its reply, or its failure as it would have been answered alone. */
   async function batched(caller: Caller, call: BatchCall, req: FastifyRequest, reply: FastifyReply): Promise<BatchReply> {
-    const log = req.log.child({ call: call.endpoint });
+    const log = req.log.child({ call: cut(call.endpoint) });
     try {
       const target = targetOf(call.endpoint);
       const impl = target.impl;

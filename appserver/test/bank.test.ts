@@ -293,7 +293,8 @@ describe('the log', () => {
       await postBank(c, { AccountNumber: '987654321098765' });
       await postBank(c, { IFSCCode: APPROVED.code, AccountNumber: APPROVED.number });
       expect((await postBank(c, { AccountNumber: '98765432109876' })).body.outputs.Response).toBe('Success');
-      expect(lines.length).toBeGreaterThan(3);
+      // A line per request at least: the log was written.
+      expect(lines.length).toBeGreaterThanOrEqual(3);
       expect(lines.join('\n')).not.toMatch(/987654321|000401234567/);
     } finally {
       await logged.close();

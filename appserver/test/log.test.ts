@@ -1,10 +1,13 @@
+import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { t } from '../../src/runtime/types';
 import { record } from '../../src/runtime/records';
-import { defineQuery } from '../../src/server/api';
+import { actionEndpoint, defineQuery } from '../../src/server/api';
+import { GetMonthName } from '../../src/server/actions/utility';
+import { LINES_PER_ADDRESS, LOGGED_CHARS } from '../plugins/logging';
 import { implementQuery, limitRows } from '../registry';
 import { sanitiseLogMessage } from '../routes/session';
-import { signedInClient, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { batchCall, signedInClient, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 const Row = record('LogTest', 'Row', { Id: t.LongInteger, Name: t.Text });
 const Rows = defineQuery({ flow: 'MainFlow', screen: 'RowsScreen', name: 'GetRows', filters: { Prefix: t.Text }, row: Row });
@@ -115,5 +118,65 @@ describe('screen queries', () => {
     const c = server.client();
     signInDirectly(server, c, 1);
     expect((await c.call(Rows.endpoint, Rows.token, {})).statusCode).toBe(400);
+  });
+});
+
+describe('what a request makes the server write to its own log', () => {
+  let logged: TestServer;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    logged = await startServer({ logLevel: 'info' });
+    const stream = (logged.app.log as unknown as Record<symbol, { write(s: string): unknown }>)[pino.symbols.streamSym]!;
+    stream.write = (s: string) => lines.push(s);
+  });
+  afterAll(() => logged.close());
+
+  /** The lines written while `run` runs. */
+  async function written(run: () => Promise<unknown>) {
+    const from = lines.length;
+    await run();
+    return lines.slice(from);
+  }
+  const longest = (ls: string[]) => Math.max(0, ...ls.map((l) => l.length));
+  const long = (n: number) => 'a'.repeat(n);
+  const page = (remoteAddress: string, headers: Record<string, string> = {}) =>
+    logged.app.inject({ method: 'GET', url: `/Talvora/${long(8000)}`, remoteAddress, headers });
+
+  it('an address without a signed-in session writes a budget of short lines a minute, whatever it asks for', async () => {
+    const asks = [
+      () => page('10.6.0.1'),
+      () => logged.app.inject({ method: 'POST', url: `/Talvora/screenservices/${long(2000)}`, remoteAddress: '10.6.0.1', payload: {} }),
+      () => logged.app.inject({ method: 'GET', url: '/Talvora/x', remoteAddress: '10.6.0.1', headers: { host: long(8000) } }),
+    ];
+    const ls = await written(async () => {
+      for (let i = 0; i < 3 * LINES_PER_ADDRESS; i++) await asks[i % asks.length]();
+    });
+    // The budget's lines, and one saying the rest are held back.
+    expect(ls.length).toBe(LINES_PER_ADDRESS + 1);
+    expect(ls.at(-1)).toContain('held back');
+    expect(longest(ls)).toBeLessThan(2 * LOGGED_CHARS + 400);
+    // Another address still has its own.
+    expect(await written(() => page('10.6.0.2'))).toHaveLength(1);
+  });
+
+  it("a signed-in user's requests each write their line, the path cut", async () => {
+    const c = signedInClient(logged, 1);
+    const ls = await written(async () => {
+      for (let i = 0; i < LINES_PER_ADDRESS + 10; i++) await page('10.6.0.3', { cookie: c.cookie });
+    });
+    expect(ls).toHaveLength(LINES_PER_ADDRESS + 10);
+    expect(JSON.parse(ls[0]).req.url).toBe(`/Talvora/${long(LOGGED_CHARS - '/Talvora/'.length)}… (8009 characters)`);
+  });
+
+  it("a call's endpoint, as a transport request names it, is cut in the call's lines", async () => {
+    const c = signedInClient(logged, 1);
+    const endpoint = actionEndpoint(GetMonthName, 'MainFlow', long(20_000));
+    const ls = await written(() =>
+      c.batch([batchCall(endpoint, 'stale', { MonthNumber: 3 }), batchCall(endpoint, 'stale', { MonthNumber: 4 })]),
+    );
+    const stale = ls.map((l) => JSON.parse(l)).filter((l) => l.msg === 'unknown version token');
+    expect(stale).toHaveLength(2);
+    expect(stale[0].call.length).toBeLessThan(LOGGED_CHARS + 30);
+    expect(longest(ls)).toBeLessThan(2 * LOGGED_CHARS + 400);
   });
 });
