@@ -20,7 +20,9 @@ export class DbBusyError extends Error {
   }
 }
 
-const isBusy = (e: unknown) => e instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(e.code);
+/** Another connection (a tool, another process) held the lock past the wait. */
+export const isBusy = (e: unknown): e is InstanceType<typeof Database.SqliteError> =>
+  e instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(e.code);
 
 /** Runs `fn` under the write lock, taken up front; a file held too long raises `DbBusyError`. */
 function underWriteLock(db: Db, fn: () => void) {
@@ -29,6 +31,56 @@ function underWriteLock(db: Db, fn: () => void) {
   } catch (e) {
     throw isBusy(e) ? new DbBusyError(db.name) : e;
   }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The runner of the calls' IMMEDIATE transactions. One whose write lock is free runs at once. One that
+ * finds it held by another connection waits its turn without holding the thread (the driver's own
+ * wait sleeps on it, and every other call with it): it tries again after short pauses, as long as a
+ * start waits at most, then raises the driver's busy error.
+ */
+export type WriteTurns = <T>(run: () => T) => T | Promise<T>;
+
+export function writeTurns(db: Db): WriteTurns {
+  const inTransaction = db.transaction((run: () => unknown) => run());
+  // A pragma acts when it is prepared, so each is prepared afresh (`pragma`), never kept.
+  const noWait = () => db.pragma('busy_timeout = 0');
+  const wait = () => db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  /** The transaction's result, or undefined when the lock was held (and nothing ran). */
+  const attempt = <T>(run: () => T): { done: T } | undefined => {
+    let began = false;
+    noWait();
+    try {
+      return {
+        done: inTransaction.immediate(() => {
+          began = true;
+          // Inside, statements wait as ever (none does: the lock is held).
+          wait();
+          return run();
+        }) as T,
+      };
+    } catch (e) {
+      if (!began && isBusy(e)) return undefined;
+      throw e;
+    } finally {
+      if (!began) wait();
+    }
+  };
+  return <T>(run: () => T): T | Promise<T> => {
+    const first = attempt(run);
+    if (first) return first.done;
+    return (async () => {
+      const until = Date.now() + BUSY_TIMEOUT_MS;
+      for (let pause = 10; ; pause = Math.min(2 * pause, 250)) {
+        await sleep(Math.max(0, Math.min(pause, until - Date.now())));
+        const next = attempt(run);
+        if (next) return next.done;
+        if (Date.now() >= until) throw new Database.SqliteError('database is locked', 'SQLITE_BUSY');
+      }
+    })();
+  };
 }
 
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');

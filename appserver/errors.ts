@@ -1,7 +1,8 @@
 // Named errors of the stand-in server. One error handler turns them into {"error": {"kind", "message"}}.
 
 import type { FastifyBaseLogger } from 'fastify';
-import { TOO_LARGE_MESSAGE, type ErrorKind } from '../src/server/api';
+import { BUSY_MESSAGE, TOO_LARGE_MESSAGE, type ErrorKind } from '../src/server/api';
+import { isBusy } from './db';
 
 export class ServerError extends Error {
   constructor(
@@ -35,6 +36,11 @@ export function failureOf(err: unknown, log: FastifyBaseLogger): { status: numbe
   if (err instanceof ServerError) {
     if (err.kind === 'hr' || err.kind === 'staleToken') log.warn({ kind: err.kind }, err.message);
     return { status: err.status, error: { kind: err.kind, message: err.message } };
+  }
+  // Another process held the database's write lock past the wait: the same call later passes.
+  if (isBusy(err)) {
+    log.warn({ code: err.code }, 'the database is busy');
+    return { status: 503, error: { kind: 'busy', message: BUSY_MESSAGE } };
   }
   log.error({ err }, 'handler failed');
   return { status: 500, error: { kind: 'server', message: 'The server could not process the request.' } };

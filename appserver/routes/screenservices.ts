@@ -23,7 +23,7 @@ import {
 import { decode, parseJson, readBody } from '../bodies';
 import { wallDate, wallTime } from '../clock';
 import { compactJson } from '../compact';
-import type { Db } from '../db';
+import { writeTurns, type Db } from '../db';
 import {
   badInput,
   csrfRefused,
@@ -113,9 +113,9 @@ function capped(payload: Readable, limit: number): Readable {
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
   // One transaction function for every call (making one per call cost more than its BEGIN and COMMIT).
   // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
-  // for another connection's write (tests and tools open the file too) instead of failing with BUSY.
-  const inTransaction = db.transaction((run: () => unknown) => run());
-  const atomically = <T>(run: () => T): T => inTransaction.immediate(run) as T;
+  // for another connection's write (tests and tools open the file too) instead of failing with BUSY;
+  // it waits off the thread, and a lock held past the wait is answered "busy".
+  const atomically = writeTurns(db);
 
   /** The request's session and whether it carries that session's CSRF token: looked up once per request. */
   interface Caller {
@@ -200,7 +200,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       ctx.subjects = resolveSubjects(lookups, q.subjects, filters as Record<string, unknown>);
       checkActors(lookups, q.actors, filters as Record<string, unknown>);
       await injectFault(q.query.name, faultOf(q.query.name, row));
-      const result = atomically(() => q.handler(ctx, filters, body.maxRecords!));
+      const result = await atomically(() => q.handler(ctx, filters, body.maxRecords!));
       const rows = result.List.map((r) => q.query.row.write(r));
       return { outputs: { List: rows, Count: result.Count } };
     }
@@ -225,7 +225,7 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     }
     const fault = faultOf(impl.action.name, row);
     await injectFault(impl.action.name, fault);
-    const result = impl.async ? await impl.handler(ctx, inputs) : atomically(() => impl.handler(ctx, inputs));
+    const result = impl.async ? await impl.handler(ctx, inputs) : await atomically(() => impl.handler(ctx, inputs));
     // A reply lost on its way: the call is done and stored, its answer comes too late.
     if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
     control.apply(reply);

@@ -146,6 +146,8 @@ export interface PureAction<I, O> extends ServerAction<I, O> {
 
 /** What the server answers an input it cannot decode. */
 export const invalidInputMessage = (e: DecodeError) => `Invalid input ${e.message}.`;
+/** What the server answers while another process holds its database's write lock. */
+export const BUSY_MESSAGE = 'The server is busy. Please try again.';
 /** What the server answers a body over its endpoint's limit. */
 export const TOO_LARGE_MESSAGE = 'The request is too large to send.';
 
@@ -239,7 +241,8 @@ export function parseEndpoint(path: string): ParsedEndpoint | undefined {
 }
 
 /** A refusal's wire form. */
-export type ErrorKind = 'hr' | 'server' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
+export type ErrorKind =
+  'hr' | 'server' | 'busy' | 'notSignedIn' | 'csrf' | 'notFound' | 'badInput' | 'staleToken' | 'forbidden' | 'tooLarge';
 export interface ErrorReply {
   error: { kind: ErrorKind; message: string };
 }

@@ -27,6 +27,7 @@ describe('replies that fail become the kinds the screens branch on', () => {
       'This version of the app is no longer supported. Reload to get the latest version.',
       'staleToken',
     ],
+    [503, { error: { kind: 'busy', message: '' } }, 'server', 'The server is busy. Please try again.', undefined],
     [503, null, 'server', '503 Service Unavailable', undefined],
   ])('%i %j', (status, body, kind, message, reason) => {
     const f = mapFailure(status, status === 503 ? 'Service Unavailable' : '', body);
@@ -129,5 +130,31 @@ describe('calls started together', () => {
       ['ActionRead', 'ActionWrite', 'ActionRead'],
       ['ActionRead', 'ActionRead'],
     ]);
+  });
+});
+
+describe('a server whose database another process holds', () => {
+  const Read = defineAction({ name: 'Read', inputs: {}, outputs: { N: t.Integer }, retry: true });
+  const Write = defineAction({ name: 'Write', inputs: {}, outputs: {} });
+  const BUSY = { status: 503, body: { error: { kind: 'busy', message: 'The server is busy. Please try again.' } } };
+
+  it.each([
+    ['a read is sent once more, and answered', Read, [BUSY, { status: 200, body: { outputs: { N: 7 } } }], { N: 7 }, 2],
+    ['…only once: busy again, it says so', Read, [BUSY, BUSY], 'The server is busy. Please try again.', 2],
+    ['a write is not sent again', Write, [BUSY], 'The server is busy. Please try again.', 1],
+  ])('%s', async (_case, action, replies, outcome, sent) => {
+    let posts = 0;
+    const fetch = async (url: string | URL | Request) => {
+      if (String(url).endsWith('/Talvora/session')) return new Response(JSON.stringify({ csrfToken: 't', user: null }));
+      posts++;
+      const r = replies.shift()!;
+      return new Response(JSON.stringify(r.body), { status: r.status });
+    };
+    const channel = new HttpChannel({ fetch: fetch as typeof globalThis.fetch });
+    await channel.loadSession();
+    const result = await channel
+      .callAction({ flow: 'MainFlow', owner: 'Some' }, action as typeof Read, {})
+      .catch((f: Failure) => f.message);
+    expect([result, posts]).toEqual([outcome, sent]);
   });
 });

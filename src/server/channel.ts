@@ -22,6 +22,7 @@ import type { ActionRef, CallOptions, CallSite, QueryRef, QueryResult, ServerGat
 import { listOf } from '../runtime/types';
 import {
   actionEndpoint,
+  BUSY_MESSAGE,
   CSRF_HEADER,
   LOG_PATH,
   MAX_BATCH_CALLS,
@@ -49,6 +50,9 @@ function withinTime<T>(p: Promise<T>, ms: number, seconds: number): Promise<T> {
   return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
+/** Failures of a server whose database another process held: a read may be sent again. */
+const busyFailures = new WeakSet<Failure>();
+
 /** A failed reply as the screens see it. Public so that it can be tested as a plain function. */
 export function mapFailure(status: number, statusText: string, body: unknown): Failure {
   const err = (body as { error?: { kind?: ErrorKind; message?: string } } | null)?.error;
@@ -57,6 +61,11 @@ export function mapFailure(status: number, statusText: string, body: unknown): F
     case 'hr':
     case 'server':
       return serverFailure(message || `${status} ${statusText}`.trim());
+    case 'busy': {
+      const busy = serverFailure(message || BUSY_MESSAGE);
+      busyFailures.add(busy);
+      return busy;
+    }
     case 'notSignedIn':
       return notSignedInFailure(message || undefined);
     case 'csrf':
@@ -243,8 +252,8 @@ export class HttpChannel implements ServerGateway {
       try {
         return await attempt();
       } catch (e) {
-        // Only reads are retried, once, and only when the request never reached an answer.
-        if (mayRetry && (e as Failure).kind === 'communication') return attempt();
+        // Only reads are retried, once: when the request never reached an answer, or the server was busy.
+        if (mayRetry && ((e as Failure).kind === 'communication' || busyFailures.has(e as Failure))) return attempt();
         throw e;
       }
     };
