@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './support';
+import { findFaults, ORIENTATIONS, PHONE } from './phoneLayout';
+import { ownPerson, pinClocks, signInAs } from './support';
 
-// Messages in use on a phone: where they show, and how long they stay about a screen.
-const USERS = { single: 1, multi: 2 } as const;
+// Messages in use on a phone: where they show, how long they stay about a screen or a popup, and that a
+// screen reader hears each once.
+const USERS = { single: 1, multi: 2, ess: 3 } as const;
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -19,6 +21,111 @@ async function coveredControls(page: Page) {
       .map((c) => c.id || c.textContent?.trim() || c.tagName);
   });
 }
+
+/**
+ * From now on, keeps each message's text as a screen reader would come to read it out: put into a live
+ * region that the open modal dialog, if any, does not make inert.
+ */
+const hearMessages = (page: Page) =>
+  page.evaluate(() => {
+    const heard: string[] = ((window as unknown as { heard: string[] }).heard = []);
+    const audible = (el: Element) => {
+      if (!el.closest('[role="alert"], [role="status"], [aria-live="assertive"], [aria-live="polite"]')) return false;
+      const modal = [...document.querySelectorAll('dialog')].filter((d) => d.matches(':modal')).pop();
+      return !modal || modal.contains(el);
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element)
+            for (const t of [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.feedback__text')))
+              if (audible(t)) heard.push(t.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+
+/** Whether the accessibility tree holds the text for a screen reader (not inert, not hidden). */
+async function inTheTree(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId: root.nodeId, accessibleName: text });
+  await cdp.detach();
+  return nodes.some((n) => !n.ignored);
+}
+
+for (const o of ORIENTATIONS)
+  test.describe(`messages over a popup, on a phone ${o.name}`, () => {
+    test.use({ ...PHONE, viewport: o.viewport });
+    const popup = (page: Page) => page.locator('dialog[open]');
+
+    test("a message raised in a popup shows at the popup's head, heard once; a tap dismisses it and the popup stays", async ({
+      page,
+      context,
+    }) => {
+      await signInAs(context, USERS.ess);
+      await page.goto('/Talvora/ExperienceInfo?EmployeeCode=70013');
+      await page.locator('#AddExperience').click();
+      await expect(popup(page)).toBeVisible();
+      await hearMessages(page);
+      // A start before the 18th birthday.
+      await page.locator('#Input_TextVar7').fill('1901-01-01');
+      const message = page.locator('.feedback', { hasText: 'Please select the valid date.' });
+      await expect(message).toBeVisible();
+      const [m, title] = [await message.boundingBox(), await popup(page).locator('.confirm-popup__question').boundingBox()];
+      expect(m!.y + m!.height).toBeLessThanOrEqual(title!.y + 1);
+      expect(await inTheTree(page, 'Please select the valid date.')).toBe(true);
+      expect(await page.evaluate(findFaults)).toEqual([]);
+      await message.getByRole('button', { name: 'Dismiss' }).tap({ timeout: 5000 });
+      await expect(message).toHaveCount(0);
+      await expect(popup(page)).toBeVisible();
+      expect(await heard(page)).toEqual(['Please select the valid date.']);
+    });
+
+    test("a save's Success raised in its popup follows to the section opened afresh, heard once", async ({ page, context }) => {
+      const me = ownPerson('ess.user');
+      try {
+        await signInAs(context, me.userId);
+        await pinClocks(page, '2026-12-27T10:00:00');
+        await page.goto(`/Talvora/ExperienceInfo?EmployeeCode=OWN${me.userId}`);
+        await page.locator('#AddExperience').click();
+        await page.locator('#Input_TextVar5').fill('Sahyadri Agencies');
+        await page.locator('#Input_TextVar6').fill('Cashier');
+        await page.locator('#Input_TextVar7').fill('2021-03-01');
+        await page.locator('#Input_TextVar8').fill('2021-09-30');
+        await page
+          .locator('#Upload2')
+          .setInputFiles({ name: 'relieving.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+        await hearMessages(page);
+        await popup(page).getByRole('button', { name: 'Save' }).click();
+        await expect(page.locator('.section-card', { hasText: 'Sahyadri Agencies' })).toBeVisible();
+        await expect(popup(page)).toHaveCount(0);
+        await expect(page.locator('.feedback', { hasText: 'Success' })).toBeVisible();
+        expect(await heard(page)).toEqual(['Success']);
+      } finally {
+        me.remove();
+      }
+    });
+
+    test("a popup's refused entry stays with it: cancelled, its message goes, and the next popup opens without it", async ({
+      page,
+      context,
+    }) => {
+      await signInAs(context, USERS.single);
+      await page.goto('/Talvora/RegularizedAttendance');
+      const day = page.locator('#RegularizeCalendar td[data-class="Regular"] button').first();
+      await day.click();
+      await expect(popup(page)).toBeVisible();
+      await popup(page).getByRole('button', { name: 'Submit' }).click();
+      const message = page.locator('.feedback', { hasText: 'Please enter the punch-in and punch-out times.' });
+      await expect(popup(page).locator('.feedback')).toHaveText(/Please enter the punch-in and punch-out times\./);
+      await popup(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(popup(page)).toHaveCount(0);
+      await expect(message).toHaveCount(0);
+      await day.click();
+      await expect(popup(page)).toBeVisible();
+      await expect(page.locator('.feedback')).toHaveCount(0);
+    });
+  });
 
 test.describe('messages on a phone', () => {
   test('the Error of a punch without a photo covers no control, so the first tap on the camera takes one', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearFeedback, feedback, feedbackMessages, noteInteraction, screenChanged } from './feedback';
+import { clearFeedback, feedback, feedbackMessages, layerChanged, noteInteraction, screenChanged } from './feedback';
 
 beforeEach(clearFeedback);
 const shown = () => feedbackMessages.map((m) => `${m.kind}: ${m.text}`);
@@ -33,14 +33,30 @@ describe('feedback messages', () => {
   });
 
   it.each([
-    ['a tap that leads away drops what came before it, keeps what it raised', false, ['Success: Leave Request cancelled successfully']],
-    ['Back or Forward through the history drops everything', true, []],
-  ])('%s', (_name, throughHistory, left) => {
+    [
+      'a tap that leads away drops what came before it, keeps what it raised',
+      () => screenChanged(false),
+      ['Success: Leave Request cancelled successfully'],
+    ],
+    ['Back or Forward through the history drops everything', () => screenChanged(true), []],
+    [
+      'a tap that opens or closes a dialog drops what came before it, keeps what it raised',
+      layerChanged,
+      ['Success: Leave Request cancelled successfully'],
+    ],
+  ])('%s', (_name, change, left) => {
     feedback.warning('There was an error communicating with the server.');
     noteInteraction();
     feedback.success('Leave Request cancelled successfully');
-    screenChanged(throughHistory);
+    change();
     expect(shown()).toEqual(left);
+  });
+
+  it("a dialog's change is not another screen: a Success there still answers the screen's Error", () => {
+    feedback.error('Please enter the punch-in and punch-out times.');
+    layerChanged();
+    feedback.success('Attendance details submitted successfully.');
+    expect(shown()).toEqual(['Success: Attendance details submitted successfully.']);
   });
 
   it('a message shown again by a later tap that leads away stays, as a new one would', () => {

@@ -48,7 +48,20 @@ export function noteInteraction() {
  */
 export function screenChanged(throughHistory: boolean) {
   screen++;
-  for (const m of [...feedbackMessages]) if (throughHistory || m.interaction < interaction) dismissFeedback(m.id);
+  dropEarlier(throughHistory);
+}
+
+/**
+ * A dialog opened over the screen or closed: as on another screen, the messages the user met before
+ * the step that did it were about what stood there and go (a popup's refused entry does not follow
+ * into the next popup, nor stay once it was cancelled); those raised on the way come along.
+ */
+export function layerChanged() {
+  dropEarlier(false);
+}
+
+function dropEarlier(all: boolean) {
+  for (const m of [...feedbackMessages]) if (all || m.interaction < interaction) dismissFeedback(m.id);
 }
 
 export function showFeedback(kind: FeedbackKind, text: string) {
