@@ -17,6 +17,7 @@ import {
   withTestDb,
   type OwnPerson,
 } from './support';
+import { findFaults, ORIENTATIONS, PHONE } from './phoneLayout';
 import { fault, loadFailsEachWay, saveFailsEachWay } from './sectionFailures';
 
 const ESS = { userId: 3 };
@@ -253,3 +254,39 @@ test.describe('as a person of its own', () => {
     expect(stored(me.hrId)).toHaveLength(3);
   });
 });
+
+for (const { name: held, viewport } of ORIENTATIONS) {
+  test.describe(`on a phone ${held}, as a person of its own`, () => {
+    test.use({ ...PHONE, viewport });
+    let me: OwnPerson;
+    test.beforeEach(async ({ context, page }) => {
+      me = ownPerson('ess.user');
+      await signInAs(context, me.userId);
+      await pinClocks(page, `${TODAY}T10:00:00`);
+    });
+    test.afterEach(() => me.remove());
+
+    test('an end date picked in the future becomes today, and the save takes it as the field left it', async ({ page }) => {
+      await open(page, `OWN${me.userId}`);
+      await recordFeedback(page);
+      await page.locator('#AddExperience').tap();
+      await page.locator('#Input_TextVar5').fill('Sahyadri Agencies');
+      await page.locator('#Input_TextVar6').fill('Cashier');
+      await pick(page, 'Input_TextVar7', '2021-03-01');
+      await pick(page, 'Input_TextVar8', '2027-01-15');
+      await expect(page.locator('#Input_TextVar8')).toHaveValue(TODAY);
+      await expect(feedback(page).filter({ hasText: 'Invalid date selection' })).toBeVisible();
+      expect(await page.evaluate(findFaults)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('corrected.png') });
+      await page
+        .locator('#Upload2')
+        .setInputFiles({ name: 'relieving.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+      const reopened = loadAnswered(page);
+      await form(page).getByRole('button', { name: 'Save' }).tap();
+      await reopened;
+      expect(await seenFeedback(page)).not.toContain('Please select the valid date.');
+      expect(stored(me.hrId).at(-1)).toEqual([4, 'draft', 'Sahyadri Agencies', `${TODAY}T00:00:00`]);
+      await expect(cards(page)).toHaveCount(4);
+    });
+  });
+}

@@ -83,7 +83,6 @@ describe('an employment refused, nothing stored', () => {
     ['a start after today', { StartDate: `${addDays(TODAY, 1)}T00:00:00`, EndDate: `${addDays(TODAY, 2)}T00:00:00` }, {}, 0, M.validDate],
     ['no start', { StartDate: '1900-01-01T00:00:00' }, {}, 0, M.validDate],
     ['no end', { EndDate: '1900-01-01T00:00:00' }, {}, 0, M.validDate],
-    ['an end of today, late in the day', { EndDate: `${TODAY}T23:59:00` }, {}, 0, M.validDate],
     ['an end after today', { EndDate: `${addDays(TODAY, 30)}T00:00:00` }, {}, 0, M.validDate],
     ['an end before the start', { StartDate: '2021-03-02T00:00:00', EndDate: '2021-03-01T23:00:00' }, {}, 0, M.reversed],
     ['a new one with an id', { Id: '2' }, {}, 0, NO.newWithId],
@@ -114,6 +113,14 @@ describe('an employment kept, corrected and sent', () => {
       IsSaveOnly: true,
       DocumentDetails: { Approved: '0' },
     });
+  });
+
+  it("an end of today, where the app's end-date rule puts a future date, is taken as the app's save takes it", async () => {
+    const c = signedInClient(section.server, ESS.user);
+    // The draft the test before kept, its end moved to today.
+    const r = await saveEmployment(c, ESS.hr, { Option: 'edit', Id: '4', EndDate: `${TODAY}T23:59:00` });
+    expect(r.body.outputs?.Response).toBe('Success');
+    expect((await rowsOf(c)).LstPreviousEmploymentDetails.find((e) => e.Id === '4')?.EndDate).toBe(`${TODAY}T00:00:00`);
   });
 
   it('a correction of the rejected row becomes its draft with the new proof; the approved row may be corrected too', async () => {

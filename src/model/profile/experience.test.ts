@@ -69,6 +69,16 @@ describe('the end date picked', () => {
   ])('%s', (_what, date, after, error) => {
     expect(endRuling(date, today)).toEqual(error ? { date: after, error } : { date: after });
   });
+
+  it('every date the rule lets stand is one the save takes', () => {
+    const dob = '1990-05-10T00:00:00';
+    for (const picked of ['2026-12-26', '2027-01-01', '2030-06-30', '2016-02-29']) {
+      const { date } = endRuling(picked, today);
+      expect(employmentFault({ CompanyName: 'Acme', Designation: 'Clerk', StartDate: '2015-01-01', EndDate: date }, today, dob)).toBe(
+        undefined,
+      );
+    }
+  });
 });
 
 describe('an employment saved', () => {
@@ -87,7 +97,9 @@ describe('an employment saved', () => {
     ['a start on the 18th birthday', { StartDate: '2008-05-10' }, M.validDate],
     ['a start after today', { StartDate: '2027-01-01', EndDate: '2027-02-01' }, M.validDate],
     ['no end date', { EndDate: NULL_DATE }, M.validDate],
-    ['an end of today', { EndDate: today }, M.validDate],
+    // Where the end date's rule puts a future date: the save takes what the field lets stand.
+    ['an end of today', { EndDate: today }, undefined],
+    ['an end after today', { EndDate: '2026-12-28' }, M.validDate],
     ['an end before the start', { StartDate: '2018-07-01' }, M.reversed],
   ])('%s', (_what, over, fault) => {
     expect(employmentFault({ ...good, ...over }, today, dob)).toBe(fault);

@@ -28,8 +28,15 @@ export const adulthood = (DOB: DateTimeValue) => addYears(dateOf(DOB), 18);
 /** The first start date taken: the day after the 18th birthday. */
 export const firstStartDate = (DOB: DateTimeValue) => addDays(adulthood(DOB), 1);
 
-/** The last end date taken: yesterday. */
+/** The last end date the picker offers: yesterday (today picked is emptied by the end date's rule). */
 export const lastEndDate = (today: DateValue) => addDays(today, -1);
+
+/**
+ * An end date that stands: one before today, or today itself, where the end date's rule puts a date
+ * picked in the future. The save takes what the field lets stand, so a date the field corrected to
+ * is never refused by the save after it.
+ */
+export const endDateStands = (end: DateValue, today: DateValue) => !isNullDate(end) && end <= today;
 
 /** A date rule's outcome: the date as it now stands, and the Error to show, if any. */
 export interface DateRuling {
@@ -62,7 +69,7 @@ const textFilled = (text: string) => text.trim() !== '' && text.trim().length <=
 
 /**
  * The first fault of an employment before it is saved: company, designation, a start date after the
- * 18th birthday and not after today, an end date before today and not before the start.
+ * 18th birthday and not after today, an end date that stands (not after today) and not before the start.
  */
 export function employmentFault(f: EmploymentForm, today: DateValue, DOB: DateTimeValue): string | undefined {
   if (!textFilled(f.CompanyName)) return EXPERIENCE_MESSAGES.company;
@@ -70,7 +77,7 @@ export function employmentFault(f: EmploymentForm, today: DateValue, DOB: DateTi
   const start = dateOf(f.StartDate);
   const end = dateOf(f.EndDate);
   if (isNullDate(start) || start > today || start <= adulthood(DOB)) return EXPERIENCE_MESSAGES.validDate;
-  if (isNullDate(end) || end >= today) return EXPERIENCE_MESSAGES.validDate;
+  if (!endDateStands(end, today)) return EXPERIENCE_MESSAGES.validDate;
   if (end < start) return EXPERIENCE_MESSAGES.reversed;
   return undefined;
 }

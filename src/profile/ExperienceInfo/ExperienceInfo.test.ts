@@ -153,7 +153,6 @@ describe('the saves', () => {
     ['no start', (m) => (m.date_from = NULL_DATE), MSG.validDate],
     ['a start typed before the 18th birthday', (m) => (m.date_from = '2009-01-01'), MSG.validDate],
     ['no end', (m) => (m.date_To = NULL_DATE), MSG.validDate],
-    ['a future end kept as today', (m) => (m.date_To = '2026-12-27'), MSG.validDate],
     ['an end before the start', (m) => (m.date_To = '2021-02-28'), MSG.reversed],
   ])('%s: its message, nothing sent, the pop-up open', async (_, spoil, message) => {
     const { s, m } = await filled();
@@ -206,6 +205,21 @@ describe('the saves', () => {
     ]);
     expect(bed.shown()).toEqual(['Success: Experience saved successfully']);
     expect(bed.navigations.map((n) => [n.address, n.params])).toEqual([['/Talvora/ExperienceInfo', { EmployeeCode: '70013' }]]);
+  });
+
+  it('a future end made today by its rule is saved as picked: the field and the save hold one rule', async () => {
+    const { s, m } = await filled();
+    m.date_To = '2027-02-01';
+    await s.run('Input_TextVar12OnChange');
+    expect([m.date_To, bed.shown()]).toEqual(['2026-12-27', [`Error: ${MSG.invalidDate}`]]);
+    uploads.register(UPLOADS.New, { files: [{ size: 4 }] });
+    await s.run('Upload2OnChange', { FileName: 'relieving.pdf', File: new Uint8Array([37, 80, 68, 70]) });
+    bed.server.reply(PostExperience, { Response: 'Success' });
+    await s.run('SaveExperience');
+    // The Success answers the rule's Error.
+    expect(bed.shown()).toEqual(['Success: Success']);
+    const [sent] = bed.server.inputsOf(PostExperience) as { Request: Profile.PostExperienceRequest }[];
+    expect(sent?.Request.ObjUpdateEmployeeDetails.ObjExperinceDetails.EndDate).toBe('2026-12-27T00:00:00');
   });
 
   it('an edit goes with its id and no file when none was chosen', async () => {
