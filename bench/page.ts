@@ -141,9 +141,11 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The documents' first tab: its first row painted in a list of every document (the bench's count), the busy layer gone.
     documents: () => { const r = $('#MyDocuments .windowed-list__row'); return location.pathname.endsWith('/DocumentbyUserInfo') && !!r && shown(r)
       && Number(r.getAttribute('aria-setsize')) >= (window.__benchDocuments ?? 1) && !shown($('.FullPageContainer')); },
-    // A ticket's details: every conversation body of the bench's ticket filled in its row, the summary in view, the busy layer gone.
-    ticketBodies: () => { const b = document.querySelectorAll('#Conversation .commDescExpr'); return location.pathname.endsWith('/TicketDetails')
-      && b.length >= (window.__benchEntries ?? 1) && [...b].every((e) => e.childElementCount > 0) && shown($('#SummaryCard')) && !shown($('.FullPageContainer')); },
+    // A ticket's details: every entry of the bench's ticket known to the thread (drawn near the view), each row in view
+    // painted with its body filled, the summary in view, the busy layer gone.
+    ticketBodies: () => { const rows = [...document.querySelectorAll('#Conversation .windowed-list__row')]; const seen = rows.filter(shown);
+      return location.pathname.endsWith('/TicketDetails') && rows.length > 0 && Number(rows[0].getAttribute('aria-setsize')) >= (window.__benchEntries ?? 1)
+        && seen.length > 0 && seen.every((r) => r.querySelector('.commDescExpr').childElementCount > 0) && shown($('#SummaryCard')) && !shown($('.FullPageContainer')); },
     // The ticket list's first rows, the loader gone.
     ticketRows: () => location.pathname.endsWith('/Tickets') && shown($('#TicketList .qms-row')) && !$('#loader'),
     // The search has narrowed the 10 000 tickets to a few, the first drawn.

@@ -85,17 +85,23 @@ function ticketOf(hrId: number, status: string, subject: string): number {
     return id;
   });
 }
-/** `entries` replies added to a ticket, a minute apart; every fifth a long one, so rows differ in height. */
+/**
+ * `entries` replies added to a ticket, a minute apart; every fifth a short one, the others as long as
+ * a helpdesk's mail, so the rows differ in height and are taller than a guess of a few lines.
+ */
 function converse(ticketId: number, entries: number) {
   withTestDb((db) => {
     const add = db.prepare(
       `INSERT INTO ticket_entries (ticket_id, kind, description, created_by, created_on)
        VALUES (?, 'Reply', ?, ?, strftime('%Y-%m-%dT%H:%M:%S', '2026-12-21', ? || ' minutes'))`,
     );
-    const more = '<ul><li>The <b>payroll</b> desk has it.</li><li>It is <i>in progress</i>.</li></ul><p>More soon.</p>';
+    const more =
+      '<ul><li>The <b>payroll</b> desk has it.</li><li>It is <i>in progress</i>.</li></ul>' +
+      '<p>We have asked the bank for the transfer record and will write again once it comes.</p>'.repeat(3) +
+      '<p>More soon.</p>';
     db.transaction(() => {
       for (let i = 0; i < entries; i++)
-        add.run(ticketId, `<p>Entry ${i}: we looked into it.</p>${i % 5 ? '' : more}`, i % 2 ? 'Me' : 'HR Helpdesk', String(i));
+        add.run(ticketId, `<p>Entry ${i}: we looked into it.</p>${i % 5 ? more : ''}`, i % 2 ? 'Me' : 'HR Helpdesk', String(i));
     })();
   });
 }
@@ -208,7 +214,7 @@ test.describe('a ticket opened from its list', () => {
     await expect(page.locator('#OlderEntries')).toHaveCount(0);
   });
 
-  test('a long conversation: its newest entries under a line for the older ones, the jump to the newest row, a row folding', async ({
+  test('a long conversation: its newest entries under a line for the older ones, drawn near the view; the jump to the newest row; a row folding', async ({
     page,
     context,
   }) => {
@@ -222,10 +228,31 @@ test.describe('a ticket opened from its list', () => {
       await expect(page.locator('#OlderEntries')).toHaveText('20 older entries of this conversation are not shown.');
       const rows = page.locator('#Conversation .qms-entry');
       await expect(rows.first().locator('.commDescExpr')).toContainText('Entry 20: we looked into it.');
-      await expect(rows.first().locator('.commDescExpr b')).toHaveText('payroll');
+      await expect(rows.nth(1).locator('.commDescExpr b')).toHaveText('payroll');
+
+      // Only the rows near the view are drawn.
+      expect(await rows.count()).toBeLessThan(30);
 
       await page.locator('#JumpIcon').click();
       const newest = rows.filter({ hasText: `Entry ${entries - 1}:` });
+      await expect(newest).toBeInViewport();
+      await expect(rows.filter({ hasText: 'Entry 20:' })).toHaveCount(0);
+
+      // Scrolled back to the middle and to the top, the rows there are drawn with their bodies.
+      const inView = () =>
+        rows.evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight;
+            })
+            .map((e) => Number(/Entry (\d+):/.exec(e.querySelector('.commDescExpr')?.textContent ?? '')?.[1])),
+        );
+      await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight / 2 }));
+      await expect.poll(async () => (await inView()).filter((n) => n > 100 && n < entries - 100).length).toBeGreaterThan(0);
+      await page.evaluate(() => window.scrollTo({ top: 0 }));
+      await expect(rows.filter({ hasText: 'Entry 21:' }).locator('.commDescExpr b')).toBeInViewport();
+      await page.locator('#JumpIcon').click();
       await expect(newest).toBeInViewport();
       await newest.locator('.qms-toggle').click();
       await expect(newest.locator('.commDescExpr')).toBeHidden();

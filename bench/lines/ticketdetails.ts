@@ -1,5 +1,6 @@
-// A ticket's details: the tap on its row of the ticket list to every one of its 200 conversation
-// bodies on the page (sanitised, each in its row), the first in view and the overlay gone. The bench
+// A ticket's details: the tap on its row of the ticket list to its 200 conversation entries known to
+// the thread and the rows in view painted with their bodies (sanitised as each row is drawn; the rows
+// out of view are drawn as they come near it), the summary in view and the overlay gone. The bench
 // adds the ticket to ess.user's, newest of the open ones, and removes it afterwards.
 
 import type { Browser } from '@playwright/test';
@@ -69,15 +70,16 @@ async function ticketTap(browser: Browser): Promise<number> {
 export async function ticketDetailsLine(browser: Browser) {
   seedTicket();
   try {
-    // Over 300 ms (27 Dec, back to back at load 21: 2193 ms before, 1351 ms after the thread was
-    // sanitised in one walk and the rows out of view left unpainted). A trace of the tap: ~225 ms to the
-    // screen made (route, the list's screen gone, its spinner), ~170 ms the calls out and back with the
-    // sanitiser's chunk, then one task of ~790 ms: the 200 bodies sanitised (~540 ms, half of it the
-    // walk, the rest each body parsed into its box and read back) and the 200 rows drawn (~245 ms),
-    // then the frame (~120 ms, 350 before). What is left is the work on the bodies out of view: drawing
-    // and sanitising only the rows near the view (windowed, each body cleaned as its row is drawn).
+    // Over 300 ms. 28 Dec, back to back on the kept cores: 1580 ms (q1 1404, q3 1749) at load 9.7 with
+    // every body sanitised and drawn as the reply came, 658 ms (q1 637, q3 668) at load 9.6 with only the
+    // rows near the view drawn and their bodies sanitised as they are (ten at a time). A trace of the tap
+    // (601 ms at load 6): ~120 ms to the screen made, ~80 ms the sanitiser's chunk read and its frame
+    // made while the calls travel, the reply at ~290 ms, then one task of ~240 ms (the reply read, the
+    // screen and its first ten rows drawn, their bodies sanitised: each of the bench's bodies carries an
+    // onclick, and the browser reports every handler it parses as blocked, several milliseconds each),
+    // then the frame. The thread's length costs little now; what is left is mostly the screen's own making.
     timedLine(
-      `A ticket's row in the list → its ${ENTRIES} conversation bodies on the page`,
+      `A ticket's row in the list → its ${ENTRIES} conversation entries, the rows in view painted`,
       await countedRuns(() => ticketTap(browser)),
       300,
       loadNow(),

@@ -3,10 +3,17 @@ import { LARGEST_UPLOAD_BYTES } from '../../model/uploads';
 import { serverFailure } from '../../runtime/failures';
 import { GetQueryDetails, PostCreateReply, PostQueryStatusChange, TicketDetailsQueries as Q } from '../../server/actions/tickets';
 import { testBed, type TestBed } from '../../server/testing/testBed';
-import { DETAIL_MESSAGES as M, TicketDetails } from './TicketDetails';
+import { bodyHtml, DETAIL_MESSAGES as M, TicketDetails } from './TicketDetails';
 
 // The sanitiser itself runs in Chromium (e2e/sanitiser.spec.ts); here each fragment is seen to pass it.
-vi.mock('./sanitise', () => ({ sanitisedAll: (list: string[]) => list.map((html) => `[clean]${html}`) }));
+const cleaned: string[] = [];
+vi.mock('./sanitise', () => ({
+  prepareSanitiser: () => undefined,
+  sanitisedAll: (list: string[]) => {
+    cleaned.push(...list);
+    return list.map((html) => `[clean]${html}`);
+  },
+}));
 
 const HR_ID = 70013n;
 const entry = (ID: bigint, Description: string) => ({ ID, Description, CreatedBy: 'HR Helpdesk', CreatedOn: '2026-12-01T10:00:00' });
@@ -22,6 +29,7 @@ const details = (StatusName = 'Open', entries = [entry(1n, '<p>First</p>'), entr
 
 let bed: TestBed;
 beforeEach(() => {
+  cleaned.length = 0;
   bed = testBed();
   bed.server.rows(Q.GetUserById, [{ User: { Name: 'Meera Iyer' } }]);
   bed.server.rows(Q.GetUserDetailsByUserId, [{ UserDetail: { BR_UserId: HR_ID } }]);
@@ -30,21 +38,38 @@ beforeEach(() => {
 const open = () => bed.open(TicketDetails, { ticketId: '41' });
 const errors = () => bed.handed.map((f) => f.message);
 const png = (size: number) => ({ FileName: 'bill.png', File: new Uint8Array(size) });
+/** Every body of the loaded conversation as its row shows it. */
+const bodies = (s: Awaited<ReturnType<typeof open>>) => s.model.commentsList.map((_, i) => bodyHtml(s.model.commentsList, i));
 
 describe('the ticket as it loads', () => {
   it('reads the ticket by its id, every row open with its body, every fragment sanitised, the description shown', async () => {
     const s = await open();
     expect(bed.server.inputsOf(GetQueryDetails)).toEqual([{ ticketNo: '41' }]);
+    expect(bodies(s)).toEqual(['[clean]<p>First</p>', '[clean]<b>Second</b>']);
     expect(s.model).toMatchObject({
       CurrentUser: { Name: 'Meera Iyer' },
       descriptionHtml: '[clean]<p>The <i>description</i></p>',
-      bodiesHtml: ['[clean]<p>First</p>', '[clean]<b>Second</b>'],
       collapseComments: [false, false],
       descShown: true,
       loaded: true,
       isLoading: false,
       loadFailed: false,
     });
+  });
+
+  it('a long conversation: a body is sanitised when its row is drawn, with the rows around it, once', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => entry(BigInt(i + 1), `<p>Entry ${i}</p>`));
+    bed.server.reply(GetQueryDetails, details('Open', many));
+    const s = await open();
+    expect(cleaned).toEqual(['<p>The <i>description</i></p>']);
+    const list = s.model.commentsList;
+    expect(bodyHtml(list, 99)).toBe('[clean]<p>Entry 99</p>');
+    expect(bodyHtml(list, 97)).toBe('[clean]<p>Entry 97</p>');
+    // The last run of rows alone, each body once.
+    const drawn = cleaned.slice(1);
+    expect([drawn.length < 20, drawn.at(-1), new Set(drawn).size]).toEqual([true, '<p>Entry 99</p>', drawn.length]);
+    expect(drawn).not.toContain('<p>Entry 0</p>');
+    expect(bodyHtml(list, 0)).toBe('[clean]<p>Entry 0</p>');
   });
 
   it('a row tapped twice, and the description, come back as they were', async () => {
@@ -80,7 +105,7 @@ describe('the ticket as it loads', () => {
     await s.run('onScreenInit');
     release();
     await new Promise((r) => setTimeout(r, 0));
-    expect([s.model.ticketDetails.Results.TicketDetails.StatusName, s.model.bodiesHtml, s.model.isLoading]).toEqual([
+    expect([s.model.ticketDetails.Results.TicketDetails.StatusName, bodies(s), s.model.isLoading]).toEqual([
       'Resolved',
       ['[clean]<p>First</p>', '[clean]<b>Second</b>'],
       false,

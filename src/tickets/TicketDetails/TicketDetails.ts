@@ -1,8 +1,10 @@
 // QMS.TicketDetails: one ticket of the user with its description, its conversation and its documents.
 // The status menu re-opens a resolved ticket or closes one; the reply panel sends a text with files.
-// Every fragment of HTML is sanitised as the reply arrives and shown in its own row: nothing is filled
-// in later by position, so a reload never writes one ticket's bodies into another's page. A status
-// change and a reply run one at a time; any failure lowers the overlay once it has been reported.
+// Every fragment of HTML is sanitised before the page takes it and shown in its own row: the
+// description as the reply arrives, a conversation body when its row is first drawn (a long thread is
+// drawn only near the view), read from the entry of that row's own reply, never filled in later by
+// position, so a reload never writes one ticket's bodies into another's page. A status change and a
+// reply run one at a time; any failure lowers the overlay once it has been reported.
 
 import { markRaw } from 'vue';
 import { Talvora as Core } from '../../model/core';
@@ -29,9 +31,8 @@ const model = (p: { ticketId: string }) => ({
   ticketDetails: Core.GetQueryDetails2Response.make(),
   commentsList: [] as Core.ConversationDetailItem2[],
   collapseComments: [] as boolean[],
-  /** The description and each entry's body as the page shows them: sanitised, in the list's order. */
+  /** The description as the page shows it: sanitised. */
   descriptionHtml: '',
-  bodiesHtml: [] as string[],
   descShown: true,
   /** The ticket has been read: its menu and reply button are offered only then. */
   loaded: false,
@@ -62,13 +63,41 @@ const act = actionsFor<TicketDetailsModel, typeof queries>();
 const WRITES = 'ticketWrite';
 
 // The sanitiser comes in its own chunk, fetched once while the first load's calls travel (again after
-// a failed fetch).
+// a failed fetch), and made ready as it arrives.
 let sanitiserChunk: Promise<typeof import('./sanitise')> | undefined;
 const loadSanitiser = () =>
-  (sanitiserChunk ??= import('./sanitise').catch((e: unknown) => {
-    sanitiserChunk = undefined;
-    throw e;
-  }));
+  (sanitiserChunk ??= import('./sanitise')
+    .then((chunk) => {
+      chunk.prepareSanitiser();
+      return chunk;
+    })
+    .catch((e: unknown) => {
+      sanitiserChunk = undefined;
+      throw e;
+    }));
+/** The loaded sanitiser; a thread's rows are drawn only once it is. */
+let sanitised: (fragments: readonly string[]) => string[] = () => {
+  throw new Error('The sanitiser is not loaded.');
+};
+
+/** Bodies sanitised together when a row needs its own: the rows drawn around it in one walk. */
+const BODY_RUN = 10;
+const cleanBodies = new WeakMap<readonly Core.ConversationDetailItem2[], string[]>();
+
+/**
+ * The sanitised body of one entry of a loaded conversation, for its row as it is drawn: the run of
+ * entries it stands in is cleaned at its first ask, and kept with that conversation.
+ */
+export function bodyHtml(entries: readonly Core.ConversationDetailItem2[], index: number): string {
+  let bodies = cleanBodies.get(entries);
+  if (!bodies) cleanBodies.set(entries, (bodies = []));
+  if (bodies[index] === undefined) {
+    const start = index - (index % BODY_RUN);
+    const run = entries.slice(start, start + BODY_RUN);
+    sanitised(run.map((e) => e.Description)).forEach((html, i) => (bodies[start + i] = html));
+  }
+  return bodies[index];
+}
 
 const onScreenInit = act(
   async (m, ctx) => {
@@ -78,15 +107,13 @@ const onScreenInit = act(
       ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 }),
       ctx.call(GetQueryDetails, { ticketNo: m.ticketId }),
     ]);
-    const { sanitisedAll } = await sanitiser;
+    ({ sanitisedAll: sanitised } = await sanitiser);
     const entries = Response.Results.ConversationDetails;
     m.CurrentUser = user.first.User;
     m.CurrentUserDetail = detail.first.UserDetail;
     m.ticketDetails = markRaw(Response);
-    const [description, ...bodies] = sanitisedAll([Response.Results.TicketDetails.Description, ...entries.map((e) => e.Description)]);
-    m.descriptionHtml = description;
+    [m.descriptionHtml] = sanitised([Response.Results.TicketDetails.Description]);
     m.commentsList = markRaw(entries);
-    m.bodiesHtml = markRaw(bodies);
     m.collapseComments = entries.map(() => false);
     m.descShown = true;
     m.replyFileList = [];

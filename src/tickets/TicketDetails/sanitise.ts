@@ -60,6 +60,11 @@ function sanitiserNow(): Sanitiser {
   return sanitiser;
 }
 
+/** Makes the frame and the sanitiser beforehand (while the ticket's reply travels), so the first rows wait for neither. */
+export function prepareSanitiser() {
+  sanitiserNow();
+}
+
 /**
  * Markup a document puts elsewhere than in its body when it opens the text (and that a box keeps):
  * a fragment carrying it is read in a document of its own, as it always was.
