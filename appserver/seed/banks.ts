@@ -4,7 +4,9 @@
 // ess.closed's closed profile, which offers no correction.
 
 import type { Db, SeedUnit } from '../db';
+import type { Settings } from '../settings';
 import { Talvora as Profile } from '../../src/model/profile';
+import { seedClock } from './when';
 
 const ESS_USER = 70013;
 const PENDING_USER = 70031;
@@ -152,13 +154,15 @@ const ACCOUNTS: readonly Account[] = [
   },
 ];
 
-function seedAccounts(db: Db) {
+function seedAccounts(db: Db, settings: Settings) {
+  // Saved eleven weeks before the seed, decided two days later.
+  const clock = seedClock(settings);
   const directory = db.prepare(
     'SELECT c.code, c.branch_id, c.branch_name, b.name FROM hr_ifsc_codes c JOIN hr_banks b ON b.id = c.bank_id WHERE c.code = ?',
   );
   const change = db.prepare(
     `INSERT INTO profile_changes (employee_id, section, item, changed, state, remarks, approver_id, saved_at, decided_at)
-     VALUES (?, 'bank', ?, ?, ?, ?, ?, '2026-10-12T11:20:00', ?)`,
+     VALUES (?, 'bank', ?, ?, ?, ?, ?, ?, ?)`,
   );
   const proof = db.prepare('INSERT INTO profile_change_proofs (change_id, file_name, file) VALUES (?, ?, ?)');
   for (const a of ACCOUNTS) {
@@ -182,7 +186,8 @@ function seedAccounts(db: Db) {
       a.state,
       a.remarks ?? '',
       decided ? APPROVER : null,
-      decided ? '2026-10-14T15:05:00' : null,
+      clock.ago(77),
+      decided ? clock.ago(75) : null,
     ).lastInsertRowid;
     if (a.proof) proof.run(id, a.proof, pdf(a.proof));
   }
@@ -190,8 +195,8 @@ function seedAccounts(db: Db) {
 
 export const bankData: SeedUnit = {
   name: 'bank',
-  run(db) {
+  run(db, settings) {
     seedDirectory(db);
-    seedAccounts(db);
+    seedAccounts(db, settings);
   },
 };

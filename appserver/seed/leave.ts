@@ -11,8 +11,8 @@ import {
   type LeaveStatusCode,
   type OtherLeaveStatusCode,
 } from '../../src/model/attendance-leave/leave-status';
-import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
+import { seedClock } from './when';
 import { addDays, addMonths, yearOf } from '../../src/runtime/formats';
 import { CONTRACT, OTHER_CONTRACT } from './users';
 
@@ -192,7 +192,8 @@ const OTHER_REQUESTS: {
 export const leaveData: SeedUnit = {
   name: 'leave',
   run(db, settings) {
-    const day = businessToday(settings);
+    const clock = seedClock(settings);
+    const day = clock.today;
     const period = db.prepare('INSERT INTO leave_periods (id, code, name) VALUES (?, ?, ?)');
     for (const [name, id] of Object.entries(PERIODS)) period.run(id, name, name);
 
@@ -214,7 +215,8 @@ export const leaveData: SeedUnit = {
       const month = r.lastMonth ? addMonths(day, -1) : day;
       const base = r.monthStart ? `${month.slice(0, 8)}01` : month;
       const from = addDays(base, r.from);
-      return { r, from, to: addDays(base, r.to), appliedOn: addDays(from, -(r.appliedBefore ?? 3)) };
+      // A leave a few days ahead was applied for today at the latest.
+      return { r, from, to: addDays(base, r.to), appliedOn: clock.dayNotAfterToday(addDays(from, -(r.appliedBefore ?? 3))) };
     }).sort((a, b) => a.appliedOn.localeCompare(b.appliedOn));
     for (const { r, from, to, appliedOn } of rows) {
       const [fp, tp] = r.periods ?? ['FullDay', 'FullDay'];
@@ -234,7 +236,7 @@ export const leaveData: SeedUnit = {
         cancellation: r.cancellation ?? '',
         reject: r.reject ?? '',
         decidedBy: decided ? MANAGER : null,
-        decidedAt: decided ? `${appliedOn}T11:00:00` : null,
+        decidedAt: decided ? clock.notAfterNow(`${appliedOn}T11:00:00`) : null,
       });
     }
     db.prepare('INSERT INTO leave_alternate_contacts (employee_id, from_date, to_date, mobile, address) VALUES (?, ?, ?, ?, ?)').run(

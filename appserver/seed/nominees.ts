@@ -4,6 +4,7 @@
 // ess.pending without any policy.
 
 import type { SeedUnit } from '../db';
+import { seedClock } from './when';
 import { Talvora as Profile } from '../../src/model/profile';
 import { MARRIED } from '../../src/model/profile/nominees';
 
@@ -15,7 +16,8 @@ const FAMILY = ['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daug
 
 export const nomineeData: SeedUnit = {
   name: 'nominees',
-  run(db) {
+  run(db, settings) {
+    const clock = seedClock(settings);
     const personal = db.prepare('UPDATE hr_personal_info SET marital_status = ?, father_name = ? WHERE employee_id = ?');
     personal.run(Number(MARRIED), 'Raghavan Nair', ESS_USER);
     personal.run(SINGLE, 'Mohan Sharma', APPROVER);
@@ -27,7 +29,7 @@ export const nomineeData: SeedUnit = {
     const mother = Profile.NomineeDetail.make({ Id: 1n, Name: 'Lakshmi Nair', RelationshipName: 'Mother', DOB: '1965-03-10', Age: 61n });
     db.prepare(
       `INSERT INTO profile_changes (employee_id, section, item, changed, state, approver_id, saved_at, decided_at)
-       VALUES (?, 'nominee', 1, ?, 'approved', ?, '2026-09-01T09:30:00', '2026-09-03T12:00:00')`,
-    ).run(ESS_USER, JSON.stringify(Profile.NomineeDetail.toJson(mother)), APPROVER);
+       VALUES (?, 'nominee', 1, ?, 'approved', ?, ?, ?)`,
+    ).run(ESS_USER, JSON.stringify(Profile.NomineeDetail.toJson(mother)), APPROVER, clock.ago(118), clock.ago(116));
   },
 };

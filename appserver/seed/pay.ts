@@ -2,8 +2,8 @@
 // the twelve months before the seed's month paid, tax slips for the last six of them, a Form16 for
 // each year of service before the seed's year, and three payments outside the monthly pay.
 
-import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
+import { seedClock } from './when';
 import { addMonths, yearOf } from '../../src/runtime/formats';
 
 /** The salary structure by monthly rate in paise; the basic grows with the employee's id. */
@@ -31,7 +31,8 @@ const PAYMENTS: [number, string, number, string][] = [
 export const payData: SeedUnit = {
   name: 'pay',
   run(db, settings) {
-    const today = businessToday(settings);
+    const clock = seedClock(settings);
+    const today = clock.today;
     const component = db.prepare('INSERT INTO hr_pay_components (employee_id, position, display_name, pay_rate) VALUES (?, ?, ?, ?)');
     const month = db.prepare(
       `INSERT INTO hr_pay_months (employee_id, year, month, paid_days, earnings, provident_fund, professional_tax, income_tax)
@@ -71,7 +72,8 @@ export const payData: SeedUnit = {
       }
 
       for (const [monthsBack, description, paise, status] of PAYMENTS)
-        payment.run(hrId, `${addMonths(today, monthsBack).slice(0, 8)}05`, description, paise, status);
+        // On the 5th, or today while this month's 5th is still to come.
+        payment.run(hrId, clock.dayNotAfterToday(`${addMonths(today, monthsBack).slice(0, 8)}05`), description, paise, status);
     }
   },
 };

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SeedUnit } from '../db';
+import { seedClock } from './when';
 import { Talvora as Profile } from '../../src/model/profile';
 import { BASIC_ITEMS } from '../actions/profile/store';
 import { CONTRACT, OTHER_CONTRACT } from './users';
@@ -35,7 +36,9 @@ const basic = (over: Partial<Profile.ObjUpdateEmployeeDetail2>) =>
 
 export const profileData: SeedUnit = {
   name: 'profile',
-  run(db) {
+  run(db, settings) {
+    // Saved eight weeks before the seed, decided two days later.
+    const clock = seedClock(settings);
     db.prepare('UPDATE hr_contracts SET notice_period = ? WHERE id = ?').run(30, CONTRACT.id);
     db.prepare('UPDATE hr_contracts SET notice_period = ? WHERE id = ?').run(60, OTHER_CONTRACT.id);
     db.prepare(
@@ -49,7 +52,7 @@ export const profileData: SeedUnit = {
 
     const change = db.prepare(
       `INSERT INTO profile_changes (employee_id, section, item, changed, state, remarks, approver_id, saved_at, decided_at)
-       VALUES (@employee, @section, @item, @changed, @state, @remarks, @approver, '2026-11-02T10:15:00', @decided)`,
+       VALUES (@employee, @section, @item, @changed, @state, @remarks, @approver, @saved, @decided)`,
     );
     const proof = db.prepare('INSERT INTO profile_change_proofs (change_id, file_name, file) VALUES (?, ?, ?)');
     const add = (
@@ -61,7 +64,8 @@ export const profileData: SeedUnit = {
         remarks: '',
         ...row,
         approver: decided ? APPROVER : null,
-        decided: decided ? '2026-11-04T16:40:00' : null,
+        saved: clock.ago(56),
+        decided: decided ? clock.ago(54) : null,
       }).lastInsertRowid;
       if (proofName) proof.run(id, proofName, pdf(proofName));
     };

@@ -5,8 +5,8 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { businessToday } from '../clock';
 import type { SeedUnit } from '../db';
+import { seedClock } from './when';
 import { addDays } from '../../src/runtime/formats';
 import { TICKET_STATUS as S } from '../../src/model/tickets/rules';
 
@@ -27,20 +27,23 @@ const CODES: [string, string[]][] = [
   ['Source', ['Mobile', 'Email', 'Portal']],
 ];
 
-/** Days back, the time of day, status, category and sub-category (by position), subject, files. */
-type Seeded = [number, string, string, number, number, string, string[]];
+/**
+ * Days and minutes back from the seed's now (raised then, last changed a day later), status, category
+ * and sub-category (by position), subject, files.
+ */
+type Seeded = [number, number, string, number, number, string, string[]];
 
 const TICKETS: Seeded[] = [
-  [1, '10:15:00', S.Open, 0, 0, 'Salary for last month not credited', ['bank-statement.png']],
-  [3, '09:00:00', S.Open, 1, 0, 'Punch missing on Monday', []],
-  [5, '16:40:00', S.InProgress, 2, 0, 'Leave balance looks wrong', []],
-  [8, '11:05:00', S.Waiting, 3, 0, 'Claim pending for two weeks', ['claim-receipt.png', 'approval.pdf']],
-  [8, '08:30:00', S.Waiting, 0, 1, 'Payslip shows the old designation', []],
-  [12, '14:20:00', S.Reopen, 4, 1, 'Email access after password change', []],
-  [20, '12:00:00', S.Resolved, 4, 0, 'Laptop battery replacement', []],
-  [30, '10:00:00', S.Closed, 0, 2, 'Tax deduction under 80C', ['form12bb.pdf']],
-  [45, '17:45:00', S.Closed, 2, 1, 'Leave approval stuck with the manager', []],
-  [60, '09:10:00', 'open', 1, 1, 'Regularisation for the holiday week', []],
+  [1, 45, S.Open, 0, 0, 'Salary for last month not credited', ['bank-statement.png']],
+  [3, 120, S.Open, 1, 0, 'Punch missing on Monday', []],
+  [5, 30, S.InProgress, 2, 0, 'Leave balance looks wrong', []],
+  [8, 60, S.Waiting, 3, 0, 'Claim pending for two weeks', ['claim-receipt.png', 'approval.pdf']],
+  [8, 215, S.Waiting, 0, 1, 'Payslip shows the old designation', []],
+  [12, 90, S.Reopen, 4, 1, 'Email access after password change', []],
+  [20, 150, S.Resolved, 4, 0, 'Laptop battery replacement', []],
+  [30, 75, S.Closed, 0, 2, 'Tax deduction under 80C', ['form12bb.pdf']],
+  [45, 20, S.Closed, 2, 1, 'Leave approval stuck with the manager', []],
+  [60, 180, 'open', 1, 1, 'Regularisation for the holiday week', []],
 ];
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
@@ -49,8 +52,8 @@ const picture = (name: string) => readFileSync(path.join(import.meta.dirname, na
 export const ticketsData: SeedUnit = {
   name: 'tickets',
   run(db, settings) {
-    const today = businessToday(settings);
-    const created = `${addDays(today, -400)}T09:00:00`;
+    const clock = seedClock(settings);
+    const created = `${addDays(clock.today, -400)}T09:00:00`;
     const category = db.prepare(
       'INSERT INTO ticket_categories (name, type, is_active, created_on, updated_on) VALUES (?, ?, ?, ?, ?) RETURNING id',
     );
@@ -80,9 +83,9 @@ export const ticketsData: SeedUnit = {
     const nameOf = db.prepare('SELECT u.name FROM hr_employees e JOIN users u ON u.id = e.user_id WHERE e.id = ?').pluck();
     for (const hrId of [70013, 70011]) {
       const name = nameOf.get(hrId) as string;
-      for (const [back, time, status, c, s, subject, files] of TICKETS) {
-        const at = `${addDays(today, -back)}T${time}`;
-        const updated = `${addDays(today, -Math.max(0, back - 1))}T${time}`;
+      for (const [back, minutes, status, c, s, subject, files] of TICKETS) {
+        const at = clock.ago(back, minutes);
+        const updated = clock.ago(Math.max(0, back - 1), minutes);
         const replied = status !== S.Open;
         const id = ticket
           .pluck()
