@@ -13,7 +13,14 @@ import { CheckManager_Role } from '../server/actions/home';
 import { HomeScreenQueries, ManagerDashboardQueries } from '../server/actions/statement';
 import { pointOf, type Dashboard } from './dashboards';
 
-const model = () => ({ IsManager: false, StatusLabel: '', Points: [] as DataPoint[], FeedbackOffered: false });
+const model = () => ({
+  IsManager: false,
+  StatusLabel: '',
+  Points: [] as DataPoint[],
+  FeedbackOffered: false,
+  /** The role check and the grouped rows are under way: the donut waits for its points. */
+  PointsLoading: false,
+});
 export type ClaimDashboardModel = ReturnType<typeof model>;
 
 const query = queryFor<ClaimDashboardModel>();
@@ -38,15 +45,18 @@ export function claimDashboard(dashboard: Dashboard, view: () => Promise<{ defau
     model,
     view,
     queries,
-    onReady: act(async (m, ctx) => {
-      m.Points = [];
-      m.FeedbackOffered = ctx.device.inAppFeedback.available();
-      m.IsManager = (await ctx.call(CheckManager_Role, {})).IsManager;
-      // Replacing this entry: Back from the manager's dashboard does not land here again.
-      if (employee && m.IsManager) return ctx.navigate(Screens.ManagerDashboard, {}, { replace: true });
-      const rows = await ctx.q.Grouped.fetched();
-      m.Points = rows.List.map((r) => pointOf(r, dashboard));
-    }),
+    onReady: act(
+      async (m, ctx) => {
+        m.Points = [];
+        m.FeedbackOffered = ctx.device.inAppFeedback.available();
+        m.IsManager = (await ctx.call(CheckManager_Role, {})).IsManager;
+        // Replacing this entry: Back from the manager's dashboard does not land here again.
+        if (employee && m.IsManager) return ctx.navigate(Screens.ManagerDashboard, {}, { replace: true });
+        const rows = await ctx.q.Grouped.fetched();
+        m.Points = rows.List.map((r) => pointOf(r, dashboard));
+      },
+      { busy: 'PointsLoading' },
+    ),
     actions: {
       PieChartOnClick: act(
         async (m, ctx, point: DataPoint) => {

@@ -14,7 +14,7 @@ import {
   type ChartConfiguration,
   type ChartType,
 } from 'chart.js';
-import type { ChartHandle, ChartSpec } from './index';
+import { tickText, type ChartHandle, type ChartSpec } from './index';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, DoughnutController, PieController, ArcElement, Tooltip);
 
@@ -48,7 +48,14 @@ function configuration(first: ChartSpec, now: () => ChartSpec): ChartConfigurati
           },
         },
       },
-      ...(round ? {} : { scales: { x: { grid: { display: false } }, y: { beginAtZero: true } } }),
+      ...(round
+        ? {}
+        : {
+            scales: {
+              x: { grid: { display: false } },
+              y: { beginAtZero: true, ticks: { callback: (value, _i, ticks) => tickText(Number(value), ticks) } },
+            },
+          }),
       onClick: (_event, elements) => {
         const hit = elements[0];
         const onPointClick = now().onPointClick;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DataPoint } from '../../model/core/charts';
 import Chart from './Chart.vue';
 import { fakeCharts } from './fake';
-import { CHARTS_KIT, KIT_COLOURS, chartSpec, handedBack, isColour, tooltipLines, type ChartKind } from './index';
+import { CHARTS_KIT, KIT_COLOURS, chartSpec, handedBack, isColour, tickText, tooltipLines, type ChartKind } from './index';
 
 const point = (init: Partial<DataPoint>) => DataPoint.make(init);
 // A stand-in for the browser's own test of CSS colours.
@@ -61,6 +61,22 @@ describe('tooltips are text lines', () => {
   });
 });
 
+describe("a value axis's numbers: the step's decimals, no grouping", () => {
+  const axis = (...values: number[]) => values.map((value) => ({ value }));
+  it.each([
+    [0, axis(0, 2, 4, 6), '0'],
+    [4, axis(0, 2, 4, 6), '4'],
+    [1.5, axis(0, 0.5, 1, 1.5, 2), '1.5'],
+    [1, axis(0, 0.5, 1, 1.5, 2), '1.0'],
+    [0.6000000000000001, axis(0, 0.2, 0.4, 0.6000000000000001), '0.6'],
+    [0.75, axis(0, 0.25, 0.5, 0.75), '0.8'],
+    [1200, axis(0, 400, 800, 1200), '1200'],
+    [2.5, axis(0, 2.5), '2.5'],
+  ])('%d on an axis of %j reads %j', (value, ticks, text) => {
+    expect(tickText(value, ticks)).toBe(text);
+  });
+});
+
 it('hands back a clicked point with its label, value and series only', () => {
   expect(handedBack(point({ Label: 'Approved', Value: 3, DataSeriesName: 's', Tooltip: 't', Color: 'red' }))).toEqual({
     Label: 'Approved',
@@ -79,7 +95,14 @@ describe('the chart block', () => {
     host?.remove();
   });
 
-  type Props = { kind: ChartKind; points: DataPoint[]; onPointClick?: (p: DataPoint) => unknown };
+  type Props = { kind: ChartKind; points: DataPoint[]; waiting?: boolean; onPointClick?: (p: DataPoint) => unknown };
+
+  // The chart draws in a frame of its own: after the next frame, and the fake kit's answer.
+  const painted = async () => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  };
 
   async function mount(props: () => Props, kit = fakeCharts()) {
     host = document.createElement('div');
@@ -88,8 +111,7 @@ describe('the chart block', () => {
     app.provide(CHARTS_KIT, kit);
     app.mount(host);
     unmount = () => app.unmount();
-    await new Promise((r) => setTimeout(r, 0));
-    await nextTick();
+    await painted();
     return { kit, figure: host.querySelector('figure')!, unmount };
   }
 
@@ -127,13 +149,31 @@ describe('the chart block', () => {
     const { kit, unmount: leave } = await mount(() => ({ kind: 'pie', points: model.points }));
     const updatesAtDraw = kit.drawn[0].updates;
     model.points.push(point({ Label: 'Rejected', Value: 2 }));
-    await nextTick();
+    await painted();
     expect(kit.drawn).toHaveLength(1);
     expect(kit.drawn[0].updates).toBe(updatesAtDraw + 1);
     expect(kit.drawn[0].spec.labels).toEqual(['Approved', 'Pending', 'Rejected']);
     leave();
     unmount = () => {};
     expect(kit.drawn[0].destroyed).toBe(true);
+  });
+
+  it("draws nothing while the holder's points are coming, then once with them, after the frame that shows them", async () => {
+    const model = reactive({ points: [] as DataPoint[], waiting: true });
+    const { kit, figure } = await mount(() => ({ kind: 'doughnut', points: model.points, waiting: model.waiting }));
+    expect(kit.drawn).toHaveLength(0);
+    expect(figure.dataset.state).toBe('loading');
+    model.points = points();
+    model.waiting = false;
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 0));
+    // The frame that paints the points comes first.
+    expect(kit.drawn).toHaveLength(0);
+    await painted();
+    expect(kit.drawn).toHaveLength(1);
+    expect(kit.drawn[0].spec.values).toEqual([3, 1]);
+    expect(kit.drawn[0].updates).toBe(0);
+    expect(figure.dataset.state).toBe('drawn');
   });
 
   it('keeps the list and the buttons when the library does not load', async () => {

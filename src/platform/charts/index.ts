@@ -67,6 +67,20 @@ export function chartSpec(kind: ChartKind, points: readonly DataPoint[], support
   };
 }
 
+/**
+ * A value axis's number as the app writes decimals ("." and no grouping), with the decimals the
+ * axis's step needs, as Chart.js would choose them; the browser's number formatting, which Chart.js
+ * uses, costs a slow phone's first chart more than the rest of its axis.
+ */
+export function tickText(value: number, ticks: readonly { value: number }[]): string {
+  if (value === 0 || !Number.isFinite(value)) return String(value);
+  const [low, high] = ticks.length > 3 ? [ticks[1], ticks[2]] : [ticks[0], ticks[1]];
+  let step = low && high ? Math.abs(high.value - low.value) : Math.abs(value);
+  if (step >= 1 && value !== Math.floor(value)) step = value - Math.floor(value);
+  const decimals = step > 0 ? Math.max(Math.min(-Math.floor(Math.log10(step)), 20), 0) : 0;
+  return value.toFixed(decimals);
+}
+
 /** A clicked point comes back as the kit reports one: its label, value and series, nothing else. */
 export function handedBack(point: DataPoint): DataPoint {
   return DataPoint.make({ Label: point.Label, Value: point.Value, DataSeriesName: point.DataSeriesName });
