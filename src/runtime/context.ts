@@ -44,6 +44,11 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   call<I, O>(action: ActionRef<I, O>, inputs?: Partial<I>, options?: CallOptions): Promise<O>;
   /** Opens a screen by its typed link. */
   navigate<L extends ScreenLink>(to: L, params?: LinkParams<L>, options?: NavigateOptions): Promise<void>;
+  /**
+   * Makes the screen ahead of a visit this action may make next (its start queries leave with the
+   * calls started beside them); the visit takes it when it opens that screen with those parameters.
+   */
+  ready<L extends ScreenLink>(to: L, params?: LinkParams<L>): void;
   /** Opens an address that came from outside the code (a redirect target). */
   navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
   back(options?: { transition?: Transition }): void;

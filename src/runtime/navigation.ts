@@ -110,9 +110,24 @@ const READY_WAIT_MS = 3000;
 /** A screen coming in shows from its third frame (its first two are at the transition's start). */
 const FRAMES_TO_SHOW = 3;
 
+/** Whether a screen asks the server as soon as its instance exists: start queries, or a ready step before the mount. */
+const asksAtStart = (def: ScreenDef) =>
+  Object.values(def.queries ?? {}).some((q) => q.atStart) || (def.readyBeforeMount === true && !!def.onReady);
+
 /** The route table's name for a screen name, matched exactly first, then in any case. */
 function resolveScreen(screens: Record<string, ScreenLoader>, name: string): string | undefined {
   return name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
+}
+
+// The screens whose code is in (definition and view), by their loader: an import of code already in
+// still answers a task or more later, too late for what must start beside a tap's own calls.
+const loaded = new Map<ScreenLoader, { def: ScreenDef<any, any, any>; component: unknown }>();
+
+async function load(loader: ScreenLoader) {
+  const def = await loader();
+  const component = (await def.view()).default;
+  loaded.set(loader, { def, component });
+  return { def, component };
 }
 
 /**
@@ -123,12 +138,10 @@ export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScr
   const name = screenName(address);
   const found = name === '' ? defaultScreen : resolveScreen(screens, name);
   if (!found) return Promise.resolve();
-  return screens[found]()
-    .then((d) => d.view())
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return load(screens[found]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The runtime's own page in place of a screen: nothing of the screen before stays. */
@@ -186,6 +199,23 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
   // The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them.
   const readyRuns = new WeakMap<ScreenInstance, Promise<unknown>>();
   let seq = 0;
+  // The screen a tap is about to open, made while the answer that decides is awaited: its instance
+  // and start queries, not shown. The next visit takes it when it opens that address.
+  let readied: { url: string; instance: ScreenInstance; shown: boolean } | undefined;
+  /**
+   * The readied instance when it is the one `url` opens and none of its start queries has failed
+   * (a fresh one asks again, its failure shown as a visit's); any other is let go.
+   */
+  function takeReadied(url: string): ScreenInstance | undefined {
+    const r = readied;
+    readied = undefined;
+    if (r?.url === url && !Object.values(r.instance.queries).some((q) => q.failed)) {
+      r.shown = true;
+      return r.instance;
+    }
+    if (r) void r.instance.destroy();
+    return undefined;
+  }
 
   const resolve = (name: string) => resolveScreen(opts.screens, name);
 
@@ -242,6 +272,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     if (!name) {
       const page: PageKind = target === '' ? 'noDefault' : 'notFound';
       await enterOwnPage();
+      takeReadied('');
       showRuntimePage(view, page, `${BASE}${target}`);
       return;
     }
@@ -266,7 +297,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     const url = buildUrl(def, params);
     let component: unknown;
     try {
-      component = (await def.view()).default;
+      ({ component } = await load(opts.screens[name]));
     } catch (e) {
       return codeNotFetched(e, failedLoad, view);
     }
@@ -275,11 +306,24 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     else if (how === 'replace') opts.history.replace(url, index);
     await leaveCurrent();
     screenChanged(!byApp);
-    const instance = createScreenInstance(def, params);
-    if (def.onInitialize) await runHook(instance, 'OnInitialize', def.onInitialize);
+    const early = takeReadied(url);
+    const instance = early ?? createScreenInstance(def, params);
+    if (def.onInitialize && !early) await runHook(instance, 'OnInitialize', def.onInitialize);
     if (mine !== seq) {
       await instance.destroy();
       return;
+    }
+    if (!early) void runStartQueries(instance, def.queries);
+    if (def.readyBeforeMount && def.onReady) readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
+    // The calls started now, and by the steps their answers at hand let run at once, leave at the end
+    // of the task they were started in (the channel's): mounting the screen first would hold them back
+    // for the whole first render.
+    if (asksAtStart(def)) {
+      await new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
+      if (mine !== seq) {
+        await instance.destroy();
+        return;
+      }
     }
     Object.assign(view, {
       page: 'screen',
@@ -290,13 +334,30 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
       address: url,
       failed: null,
     });
-    void runStartQueries(instance, def.queries);
-    if (def.readyBeforeMount && def.onReady) readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
   }
 
   async function leaveCurrent() {
     const old = view.instance;
     if (old) await old.destroy();
+  }
+
+  /**
+   * Makes the screen an address opens ahead of its visit, when its code is in: its instance and its
+   * start queries, which travel with the calls started beside them (the tap's own). Nothing shows;
+   * the next visit takes it when it opens that very address, and lets it go otherwise. A screen with
+   * an initialising step, or one that needs a user when there is none, waits for its visit.
+   */
+  function ready(screen: string, params?: Record<string, unknown>) {
+    const name = resolve(screenName(screen.split('?')[0]));
+    const def = name === undefined ? undefined : loaded.get(opts.screens[name])?.def;
+    if (!def || def.onInitialize || (def.needsUser && !session.user)) return;
+    const p = paramsFrom(def, params, '');
+    takeReadied('');
+    const instance = createScreenInstance(def, p);
+    const r = { url: buildUrl(def, p), instance, shown: false };
+    readied = r;
+    // Until it shows, a failure is not the user's to see.
+    void runStartQueries({ ...instance, handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve()) }, def.queries);
   }
 
   async function navigate(screen: string, params?: Record<string, unknown>, options: { transition?: Transition; replace?: boolean } = {}) {
@@ -350,6 +411,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
   const navigator: AppNavigator = {
     view,
     navigate,
+    ready,
     back: stepBack,
     openCurrent,
     screenMounted(instance) {

@@ -311,6 +311,17 @@ describe('navigation and history', () => {
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
+  /** A screen whose one start query asks for rows. */
+  const rowsScreen = (name: string) =>
+    defineScreen({
+      link: screenLink(name),
+      flow: 'Common',
+      needsUser: false,
+      model: () => ({}),
+      view: async () => ({ default: {} }),
+      queries: { Rows: { query: { name: 'Rows', row: t.Text } as QueryRef<object, string>, atStart: true } },
+    });
+
   it('goes to a screen with typed parameters and back, with a fresh model on every visit', async () => {
     setCurrentUser({ UserId: 1, Username: 'u', Name: 'U' });
     const { nav, history } = start('/Talvora/');
@@ -459,6 +470,74 @@ describe('navigation and history', () => {
       await nav.openCurrent();
       expect([nav.view.page, received.map((r) => r.failure.kind)]).toEqual([page, handled]);
     });
+  });
+
+  it("a screen's start calls leave, at the end of their task as the channel sends them, before the screen is shown", async () => {
+    const shownWhenSent: (string | undefined)[] = [];
+    const [D, E] = [rowsScreen('ScreenD'), rowsScreen('ScreenE')];
+    setServerGateway({
+      ...gateway,
+      runQuery: () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            shownWhenSent.push(nav.view.instance?.def.name);
+            resolve({ List: [], Count: 0 });
+          }, 0),
+        ),
+    });
+    const nav = createNavigator({
+      screens: { ScreenD: async () => D, ScreenE: async () => E },
+      history: memoryHistory('/Talvora/ScreenD'),
+    });
+    await nav.openCurrent();
+    await nav.navigate('ScreenE');
+    expect(nav.view.instance?.def.name).toBe('ScreenE');
+    expect(shownWhenSent).toEqual([undefined, 'ScreenD']);
+  });
+
+  it.each([
+    // The visit takes the screen made ahead, its rows already asked and answered.
+    { opened: 'ScreenF', fails: false, asked: 1 },
+    // A visit elsewhere lets it go.
+    { opened: 'ScreenG', fails: false, asked: 2 },
+    // Its failure is not shown while nothing shows it: the visit asks again.
+    { opened: 'ScreenF', fails: true, asked: 2 },
+  ])('a screen readied ahead of a visit to $opened (its start failing: $fails)', async ({ opened, fails, asked }) => {
+    const queries: string[] = [];
+    let failNext = false;
+    const [F, G] = [rowsScreen('ScreenF'), rowsScreen('ScreenG')];
+    setServerGateway({
+      ...gateway,
+      runQuery: async () => {
+        queries.push('Rows');
+        if (failNext) {
+          failNext = false;
+          throw communicationFailure();
+        }
+        return { List: ['row'] as never[], Count: 1 };
+      },
+    });
+    const nav = createNavigator({
+      screens: { ScreenF: async () => F, ScreenG: async () => G },
+      history: memoryHistory('/Talvora/ScreenG'),
+    });
+    await nav.openCurrent();
+    // Its code is in, as the screen before it prefetches it.
+    nav.prefetch('/Talvora/ScreenF');
+    await settle();
+    queries.length = 0;
+    failNext = fails;
+    nav.ready!('/Talvora/ScreenF');
+    // Sent in the same task, beside the calls started with it.
+    expect(queries).toEqual(['Rows']);
+    await settle();
+    expect(queries).toEqual(['Rows']);
+    expect(received).toHaveLength(0);
+    await nav.navigate(opened);
+    await settle();
+    expect(queries).toHaveLength(asked);
+    expect(nav.view.instance!.queries.Rows.List).toEqual(['row']);
+    expect(received).toHaveLength(0);
   });
 
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {

@@ -81,6 +81,8 @@ export interface Navigator {
   navigate(address: string, params?: Record<string, unknown>, options?: NavigateOptions): Promise<void>;
   /** One step back; `transition` in place of the usual step-back one. */
   back(options?: { transition?: Transition }): void;
+  /** Makes the screen an address opens ahead of a visit that may follow (its start queries sent). */
+  ready?(address: string, params?: Record<string, unknown>): void;
 }
 
 let navigator: Navigator | undefined;

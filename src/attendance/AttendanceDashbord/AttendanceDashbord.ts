@@ -100,7 +100,7 @@ const OnReady2 = act(
 const OnReady = act(async (m, ctx) => {
   const history = ctx.run(OnReady2);
   const rest = (async () => {
-    const row = (await ctx.q.GetUserById.run()).first;
+    const row = (await ctx.q.GetUserById.fetched()).first;
     await Promise.all([
       (async () => {
         m.IsDisplaybackbutton = (await ctx.call(GetBackEnable, { UserId: row.User.Id })).IsDisplayback;

@@ -86,7 +86,7 @@ const OnReady = act(
     m.LoadFailed = false;
     let listed = false;
     try {
-      const user = await ctx.q.GetUserById.run({ maxRecords: 1 });
+      const user = await ctx.q.GetUserById.fetched();
       if (user.Count === 0) return;
       const { User, UserDetail, EmployeeDetail } = user.first;
       // Sent together in the listed order and applied in that order: a failure stops at its step, and

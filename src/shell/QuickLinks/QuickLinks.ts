@@ -55,9 +55,13 @@ export function tilesOf(m: Pick<QuickLinksModel, 'IsLeave' | 'IsAttendance' | 'I
   return tiles;
 }
 
-/** The manager's or the employee's dashboard, by the server's answer at the moment of the tap. */
+/**
+ * The manager's or the employee's dashboard, by the server's answer at the moment of the tap. The
+ * menu's own answer guesses which: that dashboard's start travels with the check.
+ */
 const dashboard = (manager: ScreenLink, employee: ScreenLink) =>
-  act(async (_m, ctx) => {
+  act(async (m, ctx) => {
+    ctx.ready(m.IsEmployee ? employee : manager);
     const { IsManager } = await ctx.call(CheckManager_Role);
     await ctx.navigate(IsManager ? manager : employee);
   });
