@@ -149,6 +149,21 @@ describe('the start-up and the month', () => {
     });
   });
 
+  it('the back answer is asked beside the first load, which applies nothing when it fails', async () => {
+    bed.server
+      .rows(Q.GetUserById, [user])
+      .reply(GetBackEnable, serverFailure('no back'))
+      .reply(GetLeaveDashboardChartFormanager, { Response: { Results: [item('pending', 1n)] } })
+      .reply(
+        GetFetchManagerLeaveListing,
+        listing({ Id: 8n, RequestedOn: '01 May 2031', LeaveFrom: '01 May 2031', LeaveTo: '01 May 2031' }),
+      );
+    const s = await bed.open(LeaveDashbordManager);
+    expect(bed.server.names()).toEqual(['GetUserById', 'GetBackEnable', 'GetLeaveDashboardChartFormanager', 'GetFetchManagerLeaveListing']);
+    expect(s.model).toMatchObject({ DataPointList: [], LeaveDetailList: [], LoadFailed: true, ActiveLoader: false });
+    expect(bed.handed.map((f) => f.message)).toEqual(['no back']);
+  });
+
   it('an empty month hides the chart and shows no rows', async () => {
     bed.server.rows(Q.GetUserById, [user]).reply(GetLeaveDashboardChartFormanager, { Response: { Results: [] } });
     const s = await bed.open(LeaveDashbordManager);

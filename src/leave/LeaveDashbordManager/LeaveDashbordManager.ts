@@ -82,16 +82,24 @@ const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords:
 const act = actionsFor<LeaveDashbordManagerModel, typeof queries>();
 
 // Only the latest fetch writes what it got, so a slow earlier month never shows over a later one; the
-// overlay stays up while any fetch runs.
-const FetchRecord = act(
-  async (m, ctx) => {
+// overlay stays up while any fetch runs. `before` is a step of the start asked beside the fetch: the
+// fetch applies nothing until it is done, and stops where it failed.
+const FetchRecord = act<[Promise<unknown>?]>(
+  async (m, ctx, before) => {
     m.DataPointList = [];
     const user = await ctx.q.GetUserById.fetched();
-    if (user.Count === 0) return;
     const month = { ManagerId: user.first.UserDetail.BR_UserId.toString(), Month: m.Month, Year: m.Year };
-    // The three are independent; each is applied at its own step.
-    const chart = settled(ctx.call(GetLeaveDashboardChartFormanager, month));
-    const listing = settled(ctx.call(GetFetchManagerLeaveListing, month));
+    // The two are independent of each other and of `before`; each is applied at its own step.
+    const asked =
+      user.Count === 0
+        ? undefined
+        : {
+            chart: settled(ctx.call(GetLeaveDashboardChartFormanager, month)),
+            listing: settled(ctx.call(GetFetchManagerLeaveListing, month)),
+          };
+    await before;
+    if (!asked) return;
+    const { chart, listing } = asked;
     const { Results } = (await chart).Response;
     // Computed in the app, in the place of its call: after the chart, before the rows.
     const { MonthName } = ctx.convert(GetMonthName, { MonthNumber: month.Month });
@@ -105,11 +113,19 @@ const FetchRecord = act(
   { name: 'FetchRecord', latest: true, busy: 'ActiveLoader', failed: 'LoadFailed' },
 );
 
+// The month is this one, from the date itself; the input takes it once it is on the page (`ShowMonth`).
+// The back answer is asked beside the month's first load, which applies it first.
 const OnReady = act(
   async (m, ctx) => {
-    m.IsDisplayBackButton = (await ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 })).IsDisplayback;
-    monthPickerReady(m);
-    await ctx.run(FetchRecord);
+    const now = new Date();
+    m.Month = now.getMonth() + 1;
+    m.Year = now.getFullYear();
+    const back = settled(
+      ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 }).then((r) => {
+        m.IsDisplayBackButton = r.IsDisplayback;
+      }),
+    );
+    await ctx.run(FetchRecord, back);
   },
   { failed: 'LoadFailed' },
 );
@@ -124,6 +140,9 @@ export const LeaveDashbordManager = defineScreen({
   onReady: OnReady,
   actions: {
     FetchRecord,
+    ShowMonth: act(async (m) => {
+      if (m.Month !== 0) monthPickerReady(m, new Date(m.Year, m.Month - 1, 1));
+    }),
     // The month shown once the start got that far, else the start again.
     Retry: act(async (m, ctx) => void (await ctx.run(m.Month ? FetchRecord : OnReady))),
     OnChange: act(async (m, ctx) => {
@@ -151,4 +170,5 @@ export const LeaveDashbordManager = defineScreen({
     Back: act(async (_m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: false }, { transition: 'Fade' })),
   },
   prefetch: [Screens.LeaveListManager, Screens.ViewLeaveManager, Screens.HolidayCalender, Screens.OtherLeaveDashboardFormanager],
+  readyBeforeMount: true,
 });
