@@ -49,6 +49,9 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   // The holiday calendar and the leave form's Submit.
   leaveform: leaveFormLines,
   claimtile: claimTileLine,
+  // The employee's Leave tile; the Attendance tile with the dashboard's roads.
+  leavetile: leaveTileLines,
+  attendance: attendanceLines,
   tiles: tileLines,
   team: teamLines,
   claims: claimListLines,
