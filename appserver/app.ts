@@ -17,7 +17,7 @@ import { mapRoutes } from './routes/maps';
 import { pageRoutes } from './routes/pages';
 import { screenServices } from './routes/screenservices';
 import { sessionRoutes } from './routes/session';
-import { SEED_UNITS } from './seed';
+import { seedUnitsOf } from './seed';
 import type { Settings } from './settings';
 import './actions';
 import { otpRoutes } from './actions/signin';
@@ -34,7 +34,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   const db = openDb(settings.dbFile);
   try {
     migrate(db);
-    seed(db, settings, SEED_UNITS);
+    seed(db, settings, seedUnitsOf(settings));
   } catch (e) {
     db.close();
     throw e;

@@ -64,6 +64,8 @@ export interface Settings {
   quotas: Quotas;
   /** The business clock's zone: punches, "today", the seed and every date written are its wall time. */
   timeZone: string;
+  /** Bench only: the IFSC directory is filled to this many codes (banks of the bench's own) before the server listens; 0 adds none. */
+  benchIfscCodes: number;
 }
 
 function int(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
@@ -118,6 +120,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     regularizeMinimum: env.BRISENTO_REGULARIZE_MINIMUM || '08:00:00',
     quotas: scaledQuotas(int('BRISENTO_QUOTA_FACTOR', env.BRISENTO_QUOTA_FACTOR, 1, 1, 1_000_000)),
     timeZone: env.BRISENTO_TIME_ZONE || 'Asia/Kolkata',
+    benchIfscCodes: int('BRISENTO_BENCH_IFSC_CODES', env.BRISENTO_BENCH_IFSC_CODES, 0, 0, 1_000_000),
     ...overrides,
   };
   if (settings.demoPassword.length < 8) throw new Error('setting BRISENTO_DEMO_PASSWORD must hold at least 8 characters');

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { PAGE_SCRIPT, type Target } from './page';
 import { benchSession } from './server';
 import { traceTap } from './trace';
-import { BASE, CPU_SLOWDOWN, dbFile, USER } from './support';
+import { BASE, BUSINESS_ZONE, CPU_SLOWDOWN, dbFile, USER } from './support';
 
 export interface Phone {
   page: Page;
@@ -15,7 +15,13 @@ export interface Phone {
 }
 
 export async function phone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    timezoneId: BUSINESS_ZONE,
+  });
   await context.addInitScript({ content: `window.__benchTiles = ${USER.tiles};\n${PAGE_SCRIPT}` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

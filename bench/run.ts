@@ -10,7 +10,7 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import { addressesLine } from './lines/addresses';
-import { bankLines } from './lines/bank';
+import { bankLines, DIRECTORY_SIZE } from './lines/bank';
 import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
 import { claimListLines } from './lines/claims';
@@ -132,6 +132,8 @@ async function main() {
     BRISENTO_ANON_SESSIONS_PER_SOURCE: '1000000',
     // One user creates thousands of claims a run: lift the per-user quotas as far as they go.
     BRISENTO_QUOTA_FACTOR: '1000000',
+    // The bank lines' directory, written by the server's own seeding before it listens.
+    ...(only === undefined || only === 'bank' ? { BRISENTO_BENCH_IFSC_CODES: String(DIRECTORY_SIZE) } : {}),
   });
   try {
     await serverUp(BASE);

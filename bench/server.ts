@@ -62,9 +62,9 @@ async function openLoad(opts: autocannon.Options & { connections: number; durati
 export const openFigure = (r: Awaited<ReturnType<typeof openLoad>>, more = '') =>
   `p99 ${r.open.p99} ms (p50 ${r.open.p50} ms${more}; ${r.latency.p99} ms counting the connections' first calls)`;
 
-/** Until the server at `base` answers, at most 20 seconds. */
+/** Until the server at `base` answers, at most two minutes (its seeding may fill a bench's directory first). */
 export async function serverUp(base: string) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 600; i++) {
     const ok = await fetch(`${base}${SESSION_PATH}`).then(
       (r) => r.ok,
       () => false,
@@ -72,6 +72,7 @@ export async function serverUp(base: string) {
     if (ok) return;
     await new Promise((r) => setTimeout(r, 200));
   }
+  throw new Error(`the server at ${base} did not answer within two minutes`);
 }
 
 /**

@@ -5,6 +5,8 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { businessToday as todayOf } from '../appserver/clock';
+import { loadSettings } from '../appserver/settings';
 
 export const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 18590);
 export const BASE = `http://127.0.0.1:${PORT}`;
@@ -13,6 +15,15 @@ export const CPU_SLOWDOWN = 4;
 export const USER = { username: 'emp.single', password: process.env.BRISENTO_DEMO_PASSWORD ?? 'Brisento@123', tiles: 4 };
 export const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisento-bench-'));
 export const dbFile = path.join(dir, 'bench.sqlite');
+
+/**
+ * The company's zone, read as the server reads it (the bench's server gets the bench's environment): the
+ * server punches and applies on its day, and the phones run in it, as an employee's phone does, whatever
+ * zone the machine is in.
+ */
+export const BUSINESS_ZONE = loadSettings({ BRISENTO_TIME_ZONE: process.env.BRISENTO_TIME_ZONE }).timeZone;
+/** Today in the company's zone: the server's and the phones' day. */
+export const businessToday = () => todayOf({ timeZone: BUSINESS_ZONE });
 
 /** The test build's server, beside the bench's own, for the lines of the test pages. */
 export const FILES_PORT = PORT + 1;

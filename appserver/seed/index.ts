@@ -1,6 +1,8 @@
 // The seed units, run once each, in this order. Later units add the HR data of each domain.
 
 import type { SeedUnit } from '../db';
+import type { Settings } from '../settings';
+import { benchDirectory } from './benchDirectory';
 import { loginRoles } from './login';
 import { homeData } from './home';
 import { attendanceData } from './attendance';
@@ -43,3 +45,7 @@ export const SEED_UNITS: readonly SeedUnit[] = [
   documentsData,
   ticketDetailsData,
 ];
+
+/** The units a server with these settings runs: the demo data, and the bench's own when a bench asks for it. */
+export const seedUnitsOf = (settings: Settings): readonly SeedUnit[] =>
+  settings.benchIfscCodes > 0 ? [...SEED_UNITS, benchDirectory] : SEED_UNITS;

@@ -1,56 +1,24 @@
-// The bank section's lines, over an IFSC directory filled to 150 000 codes: the search from 100
+// The bank section's lines, over an IFSC directory the server's seeding fills to 150 000 codes: the search from 100
 // connections, keywords of 1 to 11 characters as people type them (a code from its start, and a branch's
 // digits), and a keystroke in the add form's search box to its list painted, on a phone at 4× CPU.
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { seededNumbers } from '../../appserver/seed/benchDirectory';
 import { actionEndpoint } from '../../src/server/api';
 import { ProcessOnBankDetails } from '../../src/server/actions/profile';
 import { settle, signedInPhone } from '../phone';
 import { callLoad, openFigure } from '../server';
 import { BASE, countedRuns, dbFile, line, loadNow, timedLine } from '../support';
 
-const DIRECTORY_SIZE = 150_000;
+/** The directory's size, filled by the server's seeding (BRISENTO_BENCH_IFSC_CODES, set by run.ts). */
+export const DIRECTORY_SIZE = 150_000;
 const ESS_USER = { id: 3, code: '100245' };
-const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const ALPHANUMERIC = `${LETTERS}0123456789`;
 
-/** The same codes on every run. */
-function numbers(seed: number) {
-  let s = seed;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/**
- * Fills the directory to 150 000 codes: 600 banks of their own, each code four letters, "0" and a
- * branch part of six digits mostly, of letters and digits otherwise. Answers every code.
- */
-export function fillDirectory(file = dbFile): string[] {
-  const db = new Database(file);
+/** Every code of the directory, read beside the serving server (a reader never holds up its writes). */
+function directoryCodes(): string[] {
+  const db = new Database(dbFile, { readonly: true });
   try {
-    const have = db.prepare('SELECT count(*) FROM hr_ifsc_codes').pluck().get() as number;
-    if (have < DIRECTORY_SIZE) {
-      const random = numbers(41);
-      const pick = (from: string, n: number) => Array.from({ length: n }, () => from[Math.floor(random() * from.length)]).join('');
-      db.transaction(() => {
-        const bank = db.prepare('INSERT INTO hr_banks (id, name, max_account_digits) VALUES (?, ?, ?)');
-        const code = db.prepare('INSERT OR IGNORE INTO hr_ifsc_codes (code, bank_id, branch_id, branch_name) VALUES (?, ?, ?, ?)');
-        const prefixes = Array.from({ length: 600 }, (_, i) => {
-          bank.run(1000 + i, `Bench Bank ${i}`, 9 + (i % 10));
-          return pick(LETTERS, 4);
-        });
-        for (let n = 0, added = have; added < DIRECTORY_SIZE; n++) {
-          const b = Math.floor(random() * prefixes.length);
-          const branch = random() < 0.8 ? String(Math.floor(random() * 1e6)).padStart(6, '0') : pick(ALPHANUMERIC, 6);
-          added += code.run(`${prefixes[b]}0${branch}`, 1000 + b, 9_000_000 + n, `Bench branch ${n}`).changes;
-        }
-      })();
-    }
     return db.prepare('SELECT code FROM hr_ifsc_codes ORDER BY id').pluck().all() as string[];
   } finally {
     db.close();
@@ -59,7 +27,7 @@ export function fillDirectory(file = dbFile): string[] {
 
 /** Keywords as typed: every beginning of a sample of codes (1 to 11 characters), and parts of their branches. */
 function typedKeywords(codes: readonly string[]) {
-  const random = numbers(7);
+  const random = seededNumbers(7);
   const keywords: string[] = [];
   for (let i = 0; i < 100; i++) {
     const c = codes[Math.floor(random() * codes.length)]!;
@@ -109,7 +77,8 @@ async function searchKeystroke(browser: Browser): Promise<number> {
 }
 
 export async function bankLines(browser: Browser) {
-  const codes = fillDirectory();
+  const codes = directoryCodes();
+  if (codes.length < DIRECTORY_SIZE) throw new Error(`the directory holds ${codes.length} codes, not ${DIRECTORY_SIZE}`);
   timedLine(
     `a keystroke in the IFSC search box (${DIRECTORY_SIZE} codes) → its codes painted`,
     await countedRuns(() => searchKeystroke(browser)),

@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, dbFile, loadNow, pad2, RUNS, TEAM, timedLine } from '../support';
+import { BASE, businessToday, dbFile, loadNow, pad2, RUNS, TEAM, timedLine } from '../support';
 
 /** Adds the team's requests (`count`, spread over the days of `year`-`month`, the three statuses in turn). */
 export function addTeamRequests(count: number, year: number, month: number) {
@@ -45,8 +45,8 @@ async function managerLeaveTile(browser: Browser): Promise<number> {
 
 /** The current month's team requests topped up to `total`. */
 export function teamMonthOf(total: number) {
-  const now = new Date();
-  const [year, month] = [now.getFullYear(), now.getMonth() + 1];
+  // The phone's month: the company's, not the machine's.
+  const [year, month] = businessToday().split('-').slice(0, 2).map(Number);
   const first = `${year}-${pad2(month)}-01`;
   const last = `${year}-${pad2(month)}-${pad2(new Date(year, month, 0).getDate())}`;
   const db = new Database(dbFile, { readonly: true });

@@ -6,7 +6,7 @@ import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { addDays } from '../../src/runtime/formats';
 import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
+import { BASE, businessToday, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
 
 // The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
 const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77.5946 } };
@@ -16,8 +16,9 @@ const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77
  * handed to the file chooser): from the tap on "Punch In" to the reopened screen offering the punch out.
  */
 async function punchIn(browser: Browser): Promise<number> {
+  // The server punches on the company's day, which is not the machine's for hours of every day.
   const db = new Database(dbFile);
-  db.prepare("DELETE FROM attendance_days WHERE employee_id = ? AND server_date = date('now', 'localtime')").run(PUNCHER.hrId);
+  db.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(PUNCHER.hrId, businessToday());
   db.close();
   const { page, context, close } = await signedInPhone(browser, PUNCHER.userId);
   try {
@@ -138,7 +139,7 @@ async function holidayCalendar(browser: Browser): Promise<number> {
  */
 async function applyLeave(browser: Browser): Promise<number> {
   const db = new Database(dbFile);
-  const year = new Date().getFullYear();
+  const year = businessToday().slice(0, 4);
   const busy = (d: string) =>
     db.prepare('SELECT 1 FROM holidays WHERE date = ? AND contract_id = 501').get(d) ||
     db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = 70013 AND from_date <= ? AND to_date >= ?').get(d, d);
@@ -182,7 +183,8 @@ async function punchPhoto(browser: Browser): Promise<number> {
     )
     .get() as { id: number; server_date: string; entry: number };
   db.close();
-  const thisMonth = day.server_date.slice(0, 7) === new Date().toISOString().slice(0, 7);
+  // The viewer reads the phone's month unless given the date.
+  const thisMonth = day.server_date.slice(0, 7) === businessToday().slice(0, 7);
   const { page, close } = await signedInPhone(browser, 4);
   try {
     const params = `LeaveEntityId=${day.id}&EmployeeDeputeeId=300011&LeavelistId=${day.entry}&InTimeImage=True`;
