@@ -480,6 +480,8 @@ describe('the quota declarations', () => {
   }, 60_000);
 
   it('every action is answered by the table, so that whether it stores is seen', () => {
+    const names = new Set(allActions().map((a) => a.action.name));
+    expect(Object.keys(EXAMPLES).filter((name) => !names.has(name))).toEqual([]);
     expect(observed.filter((o) => o.status !== 200).map((o) => `${o.impl.action.name}: ${o.status} ${o.message ?? ''}`)).toEqual([]);
   });
 
