@@ -1,13 +1,14 @@
 // Every routed screen on a phone, upright and on its side: each control, label and input lies inside the
 // viewport (and its dialog), reachable by scrolling; no two controls overlap, also where the bottom bar
 // stands over the end of the page; nothing narrower than the screen floats over text or a control at any
-// scroll position; every tap target is at least 44 × 44 px.
-// Each popup and floating menu a screen offers is opened and checked the same way. A picture of each
-// screen, popup and menu is kept beside the run's results.
+// scroll position, and no bar across it keeps a control under it wherever the page is scrolled; every
+// tap target is at least 44 × 44 px.
+// Each popup and floating menu a screen offers is opened and checked the same way; the screen and each
+// popup again with a message shown. A picture of each is kept beside the run's results.
 
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { findFaults, ORIENTATIONS, PHONE, settle } from './phoneLayout';
-import { signInAs, withTestDb } from './support';
+import { findFaults, ORIENTATIONS, PHONE, settle, showMessage } from './phoneLayout';
+import { callAnswered, signInAs, withTestDb } from './support';
 
 const USERS = { single: 1, multi: 2, ess: 3, manager: 4, pending: 31 } as const;
 type User = keyof typeof USERS;
@@ -378,9 +379,12 @@ const SCREENS: PhoneScreen[] = [
   {
     name: 'ViewLeaveManager',
     user: 'manager',
+    // Its start covers the screen while it reads the contact, the last of its reads.
     open: async (p) => {
       await p.goto('/Talvora/LeaveDashbordManager');
+      const contact = callAnswered(p, (u) => u.includes('GetAlternativeContactDetailsByUserId'));
       await first(p, '#LeaveList a');
+      await contact;
     },
     ready: '#Content input, #Content textarea',
   },
@@ -455,6 +459,20 @@ async function check(page: Page, info: TestInfo, what: string) {
   return faults.map((f) => `${what}: ${f}`);
 }
 
+/** Checks the page or the open popup again with a message shown, as an action raises one, then dismisses it. */
+async function withMessage(page: Page, info: TestInfo, what: string) {
+  await showMessage(page, MESSAGE);
+  const message = page.locator('.feedback', { hasText: MESSAGE });
+  await expect(message).toBeVisible();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const faults = await check(page, info, `${what} – message`);
+  await message.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(message).toHaveCount(0);
+  return faults;
+}
+/** Two lines on a phone held upright. */
+const MESSAGE = 'There was an error communicating with the server.';
+
 for (const o of ORIENTATIONS) {
   test.describe(`on a phone ${o.name}`, () => {
     test.use({ ...PHONE, viewport: o.viewport });
@@ -467,11 +485,13 @@ for (const o of ORIENTATIONS) {
         await expect(page.locator(s.ready).first()).toBeAttached({ timeout: 15_000 });
         await settle(page);
         const faults = await check(page, info, s.name);
+        faults.push(...(await withMessage(page, info, s.name)));
         for (const p of s.popups ?? []) {
           await p.open(page);
           await expect(page.locator('dialog[open]').first()).toBeVisible();
           await settle(page);
           faults.push(...(await check(page, info, `${s.name} – ${p.name}`)));
+          faults.push(...(await withMessage(page, info, `${s.name} – ${p.name}`)));
           await page.keyboard.press('Escape');
           await expect(page.locator('dialog[open]')).toHaveCount(0);
         }

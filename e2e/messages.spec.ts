@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { findFaults, ORIENTATIONS, PHONE } from './phoneLayout';
-import { ownPerson, pinClocks, signInAs } from './support';
+import { findFaults, ORIENTATIONS, PHONE, settle, showMessage } from './phoneLayout';
+import { ownPerson, pinClocks, signInAs, withTestDb } from './support';
 
 // Messages in use on a phone: where they show, how long they stay about a screen or a popup, and that a
 // screen reader hears each once.
@@ -52,6 +52,69 @@ async function inTheTree(page: Page, text: string) {
   await cdp.detach();
   return nodes.some((n) => !n.ignored);
 }
+
+const SERVER = 'There was an error communicating with the server.';
+/** The foot of the page's header and the top of the message band, as drawn. */
+const placed = (page: Page) =>
+  page.evaluate(() => ({
+    header: Math.max(0, Math.round(document.querySelector('#header')!.getBoundingClientRect().bottom)),
+    band: Math.round(document.querySelector('.feedback-host')!.getBoundingClientRect().top),
+  }));
+
+for (const o of ORIENTATIONS)
+  test.describe(`messages under a header of two rows, on a phone ${o.name}`, () => {
+    test.use({ ...PHONE, viewport: o.viewport });
+
+    test('on the ticket list the band stands under the status tabs, search and sort, following the header as the page scrolls; a tap on a tab takes it', async ({
+      page,
+      context,
+    }) => {
+      await signInAs(context, USERS.ess);
+      await page.goto('/Talvora/Tickets?inStatus=Open');
+      await expect(page.locator('.qms-row').first()).toBeVisible();
+      await settle(page);
+      await showMessage(page, SERVER);
+      await expect(page.locator('.feedback', { hasText: SERVER })).toBeVisible();
+      const at = await placed(page);
+      expect(at.band).toBe(at.header);
+      expect(at.header).toBeGreaterThan(100);
+      await page.mouse.wheel(0, 120);
+      // On its side the header scrolls away with the page, and the band with it.
+      if (o.viewport.height < 500) await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      await expect.poll(async () => Object.values(await placed(page)).reduce((a, b) => a - b)).toBe(0);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      const tab = page.getByRole('radio', { name: /In Progress/ });
+      await tab.tap({ timeout: 5000 });
+      await expect(tab).toHaveAttribute('aria-checked', 'true');
+    });
+
+    test("on a ticket's details the band stands under the ticket's bar: its status, number and menu stay in sight and in reach", async ({
+      page,
+      context,
+    }) => {
+      await signInAs(context, USERS.ess);
+      const id = withTestDb(
+        (db) => db.prepare('SELECT id FROM tickets WHERE employee_id = 70013 ORDER BY id LIMIT 1').pluck().get() as number,
+      );
+      await page.goto(`/Talvora/TicketDetails?ticketId=${id}`);
+      await expect(page.locator('#StatusChip')).toBeVisible();
+      await settle(page);
+      await showMessage(page, SERVER);
+      await expect(page.locator('.feedback', { hasText: SERVER })).toBeVisible();
+      const at = await placed(page);
+      expect(at.band).toBe(at.header);
+      for (const id of ['StatusChip', 'StatusMenu'])
+        expect(
+          await page.locator(`#${id}`).evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest(`#${el.id}`) === el;
+          }),
+          id,
+        ).toBe(true);
+      await page.locator('#StatusMenu').tap({ timeout: 5000 });
+      await expect(page.getByRole('menu', { name: 'Ticket actions' })).toBeVisible();
+    });
+  });
 
 for (const o of ORIENTATIONS)
   test.describe(`messages over a popup, on a phone ${o.name}`, () => {

@@ -253,10 +253,75 @@ export async function findFaults(): Promise<string[]> {
         );
     }
   };
+  // The bars across the screen (fixed or sticky and as wide as it: the header, a message's band, a
+  // bottom bar) against the page's flow: each control of it must come clear of them, whole in a gap
+  // between them, at some scroll position the page has. Of a bar that lets taps through (a strip
+  // holding one button), what it holds covers. Read at the page's top and at its end, where bars that
+  // move with the page (a header scrolled away, the band that follows it) stand otherwise; a control
+  // is stuck only if it is so at both.
+  const cleared = new Set<Element>();
+  const stuck = new Map<Element, string>();
+  const tagOf = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : el.classList[0] ? `.${el.classList[0]}` : ''}`;
+  const underBars = () => {
+    const through = (el: Element) => getComputedStyle(el).pointerEvents === 'none';
+    const covers = [...document.body.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        if (!pinned(el) || !shown(el) || el.closest('.leaflet-container, dialog')) return false;
+        for (let a = el.parentElement; a; a = a.parentElement) if (pinned(a)) return false;
+        return el.getBoundingClientRect().width >= W - 2;
+      })
+      .flatMap((bar) =>
+        (through(bar) ? [...bar.querySelectorAll('*')].filter((c) => shown(c) && !through(c) && through(c.parentElement!)) : [bar]).map(
+          (c) => ({ bar, r: c.getBoundingClientRect() }),
+        ),
+      );
+    const [y, maxScroll] = [window.scrollY, Math.max(0, page.scrollHeight - H)];
+    for (const el of document.body.querySelectorAll(CONTROLS)) {
+      if (!shown(el) || el.closest('.leaflet-container, dialog') || el.querySelector(CONTROLS)) continue;
+      // A bar's own control (a header's tab) lies under no other bar (a message's band).
+      if (fixedOf(el)) {
+        const r = el.getBoundingClientRect();
+        for (const c of covers)
+          if (!c.bar.contains(el) && Math.min(c.r.right, r.right) - Math.max(c.r.left, r.left) > 2)
+            if (Math.min(c.r.bottom, r.bottom) - Math.max(c.r.top, r.top) > 2) faults.push(`${nameOf(el)} lies under ${tagOf(c.bar)}`);
+        continue;
+      }
+      // One in a box that scrolls of its own is reached there.
+      let inBox = false;
+      for (let a = el.parentElement; a && a !== document.body && !inBox; a = a.parentElement)
+        inBox = ['auto', 'scroll'].includes(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight + 1;
+      if (inBox) continue;
+      const r = el.getBoundingClientRect();
+      const [p, h] = [r.top + y, r.height];
+      const across = covers.filter((c) => Math.min(c.r.right, r.right) - Math.max(c.r.left, r.left) > 2).sort((a, b) => a.r.top - b.r.top);
+      // The gaps the bars leave on the screen, top to bottom.
+      const gaps: [number, number][] = [];
+      let from = 0;
+      for (const c of across) {
+        if (c.r.top > from) gaps.push([from, c.r.top]);
+        from = Math.max(from, c.r.bottom);
+      }
+      if (from < H) gaps.push([from, H]);
+      if (gaps.some(([g0, g1]) => Math.max(0, p + h - g1) <= Math.min(maxScroll, p - g0) + 1)) cleared.add(el);
+      else if (!stuck.has(el)) {
+        const room = Math.max(0, ...gaps.map(([g0, g1]) => g1 - g0));
+        const over = across.filter((c) => c.r.bottom > r.top && c.r.top < r.bottom);
+        const bars = (cs: typeof covers) => [...new Set(cs.map((c) => tagOf(c.bar)))].join(' and ');
+        stuck.set(
+          el,
+          h > room + 1
+            ? `is taller (${Math.round(h)} px) than the ${Math.round(room)} px ${bars(across)} leave`
+            : `cannot be scrolled clear of ${bars(over.length ? over : across)}`,
+        );
+      }
+    }
+  };
+
   overlaps('none');
   if (!dialog) {
     overlaps('top');
     floatsOver();
+    underBars();
     // A windowed list grows as the rows drawn at its end are measured: scroll on until the end holds.
     for (let i = 0, last = -1; i < 10 && window.scrollY !== last; i++) {
       last = window.scrollY;
@@ -265,10 +330,16 @@ export async function findFaults(): Promise<string[]> {
     }
     overlaps('bottom');
     floatsOver();
+    underBars();
+    for (const [el, why] of stuck) if (!cleared.has(el)) faults.push(`${nameOf(el)} ${why}`);
     window.scrollTo(0, 0);
   }
   return [...new Set(faults)];
 }
+
+/** Shows an Error as an action would raise it (through the test build's hook). */
+export const showMessage = (page: Page, text: string) =>
+  page.evaluate((t) => (window as unknown as { __brisento: { feedback: { error(t: string): void } } }).__brisento.feedback.error(t), text);
 
 /** Lets the screen's loads end: no spinner, no list still busy. */
 export async function settle(page: Page) {

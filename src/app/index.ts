@@ -2,6 +2,7 @@
 // formats, the channel, then the router that renders every screen inside the page's container.
 
 import { createApp } from 'vue';
+import { feedback } from '../runtime/feedback';
 import { setMessageOverrides } from '../runtime/messages';
 import { browserHistory, createNavigator, prefetchScreen } from '../runtime/navigation';
 import { setServerGateway } from '../runtime/services';
@@ -69,6 +70,8 @@ void startUp({
     });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
+    // The phone layout check shows a message on each screen and popup, as an action would.
+    debugging.expose('feedback', feedback);
     createApp(ScreenHost, { navigator }).mount(container);
     beginAppLoad(target, firstScreenCode);
     await new Promise<void>((resolve) => {
