@@ -4,9 +4,9 @@
 // requests (PER_ROW_GROUP calls a request, REQUESTS_UNDER_WAY requests at a time); results are applied
 // in the rows' order, those that arrive together in one go (one render), so when one fails the rows
 // before it are applied, that row and the rest stay as they were, no further call starts, and the
-// failure goes on to the action's handling. A read asked for many rows is `ctx.remembered`: once per
-// input a visit. A pure conversion (a date's text, a month's name) is no call at all: `ctx.convert`
-// computes it in place.
+// failure goes on to the action's handling. A read asked for many rows is `ctx.remembered` (a query
+// `remembered: true`): once per input a visit. A pure conversion (a date's text, a month's name) is
+// no call at all: `ctx.convert` computes it in place.
 
 /** The most calls one request of the channel carries. */
 export const PER_ROW_GROUP = 100;

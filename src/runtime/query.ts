@@ -1,5 +1,6 @@
 // Screen and block queries: their definitions, the states a view binds and the handles that fill them.
-// A run under way with the same filters is joined; only the latest run writes the state.
+// A run under way with the same filters is joined; a remembered query asks each request once a visit;
+// only the latest run writes the state.
 
 import { reactive } from 'vue';
 import { firstRow } from './records';
@@ -17,6 +18,12 @@ export interface QueryDef<M, F = any, R = any> {
   readonly atStart?: boolean;
   /** Rows asked for; DEFAULT_MAX_RECORDS when absent. */
   readonly maxRecords?: number;
+  /**
+   * Each distinct request (filters and row limit) is asked once a visit: a later run of it shares
+   * the answer, one under way too (a failure is not remembered; `fresh` asks again). For look-ups
+   * made once per row.
+   */
+  readonly remembered?: boolean;
 }
 
 export type QueryMap = Record<string, QueryDef<any>>;
@@ -71,6 +78,11 @@ export type QueryStates<Q extends QueryMap> = { readonly [K in keyof Q]: QuerySt
 
 const sameRequest = (a: unknown, b: unknown) => inputsKey(a) === inputsKey(b);
 
+interface Request {
+  filters: unknown;
+  maxRecords: number;
+}
+
 /** The query states of a screen or block and the handles that fill them. */
 export function queryRunner<M, Q extends QueryMap>(
   def: { flow: string; name: string; queries?: Q },
@@ -84,6 +96,8 @@ export function queryRunner<M, Q extends QueryMap>(
     states[name] = state;
     let seq = 0;
     let underWay: { request: unknown; answer: Promise<QueryData<unknown>> } | undefined;
+    // A remembered query's answers this visit, by request.
+    const memory = new Map<string, Promise<QueryResult<unknown>>>();
     const dataOf = (r: QueryResult<unknown>): QueryData<unknown> => ({
       List: r.List,
       Count: r.Count,
@@ -91,17 +105,27 @@ export function queryRunner<M, Q extends QueryMap>(
         return firstRow(qd.query.row, r.List);
       },
     });
-    async function ask(request: { filters: unknown; maxRecords: number }) {
+    const fromServer = (request: Request) =>
+      server().runQuery({ flow: def.flow, owner: def.name }, qd.query, request.filters as Record<string, unknown>, request.maxRecords);
+    /** The server's answer to the request, or the one this visit already has of it. */
+    function answerTo(request: Request, fresh: boolean) {
+      if (!qd.remembered) return fromServer(request);
+      const key = inputsKey(request);
+      const kept = fresh ? undefined : memory.get(key);
+      if (kept) return kept;
+      const asked = fromServer(request);
+      memory.set(key, asked);
+      asked.catch(() => {
+        if (memory.get(key) === asked) memory.delete(key);
+      });
+      return asked;
+    }
+    async function ask(reply: () => Promise<QueryResult<unknown>>) {
       const mine = ++seq;
       state.isFetching = true;
       state.failed = false;
       try {
-        const result = await server().runQuery(
-          { flow: def.flow, owner: def.name },
-          qd.query,
-          request.filters as Record<string, unknown>,
-          request.maxRecords,
-        );
+        const result = await reply();
         // Only the latest run writes the state: an older reply that lands late is dropped.
         if (mine === seq && alive()) {
           state.List = result.List;
@@ -141,7 +165,7 @@ export function queryRunner<M, Q extends QueryMap>(
       run(options = {}) {
         const request = { filters: qd.filters?.(model) ?? {}, maxRecords: options.maxRecords ?? qd.maxRecords ?? DEFAULT_MAX_RECORDS };
         if (underWay && !options.fresh && sameRequest(underWay.request, request)) return underWay.answer;
-        const answer = ask(request);
+        const answer = ask(() => answerTo(request, options.fresh ?? false));
         underWay = { request, answer };
         return answer;
       },

@@ -4,6 +4,7 @@ import { fakeMaps } from '../../platform/maps/fake';
 import { registerMap, unregisterMap } from '../../platform/maps/registry';
 import { locatorGlobals } from '../../platform/pageScripts';
 import { GetFetchDeputeeLocationByDeputeeId, UserLocaterQueries as Q } from '../../server/actions/absconding';
+import { serverFailure } from '../../runtime/failures';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { BUILD_WAIT_MS, MAP_ID, createCluster2 } from './clusterScript';
 import { UserLocater } from './UserLocater';
@@ -49,6 +50,27 @@ describe('the reload', () => {
     expect(s.model.Markers.map((m) => JSON.parse(m.MarkerOptions).label.text)).toEqual(['300012']);
     expect(s.model.FilterUserListCopy).toHaveLength(3);
     expect(s.model.FilterUserList.map((e) => e.DeputeeName)).toEqual(['300011 - Asha Verma']);
+  });
+
+  it('a reload asks the directory only for reportees new to the visit, and again for one whose look-up failed', async () => {
+    script([at(300011n), at(300016n)]);
+    const failed = new Set([300016n]);
+    bed.server.rows(Q.GetUsersByDeputeeId, (f) => {
+      if (failed.delete(f.UserId!)) return serverFailure('503 Service Unavailable');
+      return { List: f.UserId === 300011n ? [person('300011', 'Asha Verma')] : [] };
+    });
+    const s = await bed.open(UserLocater);
+    bed.server.reply(GetFetchDeputeeLocationByDeputeeId, { Response: [at(300011n), at(300016n), at(300012n)] });
+    await s.run('OnReady');
+    expect(bed.server.inputsOf(Q.GetUsersByDeputeeId)).toEqual([
+      { UserId: 300011n },
+      { UserId: 300016n },
+      { UserId: 300016n },
+      { UserId: 300012n },
+    ]);
+    expect(s.model.FilterUserList.map((e) => e.DeputeeName)).toEqual(['All', '300011 - Asha Verma']);
+    await bed.open(UserLocater);
+    expect(bed.server.inputsOf(Q.GetUsersByDeputeeId)).toHaveLength(7);
   });
 
   it('a reload begun while another waits is the one that stands', async () => {

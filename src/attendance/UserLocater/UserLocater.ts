@@ -5,7 +5,7 @@
 import { perRow } from '../../runtime/perRow';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import { queryFor, type QueryHandles } from '../../runtime/query';
+import { queryFor } from '../../runtime/query';
 import type { MapMarker } from '../../model/core/maps';
 import { Screens } from '../../module/screens';
 import { GetFetchDeputeeLocationByDeputeeId, UserLocaterQueries as Q } from '../../server/actions/absconding';
@@ -31,7 +31,8 @@ export type UserLocaterModel = ReturnType<typeof model>;
 const query = queryFor<UserLocaterModel>();
 const queries = {
   GetUserDetailsByUserId: query(Q.GetUserDetailsByUserId, { maxRecords: 50 }),
-  GetUsersByDeputeeId: query(Q.GetUsersByDeputeeId, { maxRecords: 50, filters: (m) => ({ UserId: m.UserId }) }),
+  // The directory's answer per reportee, asked once a visit: a reload asks only for reportees new to it.
+  GetUsersByDeputeeId: query(Q.GetUsersByDeputeeId, { maxRecords: 50, filters: (m) => ({ UserId: m.UserId }), remembered: true }),
 };
 const act = actionsFor<UserLocaterModel, typeof queries>();
 
@@ -42,15 +43,6 @@ const clusterClicked = act(async (m) => {
   m.ClusterUserListCopy = [...entries];
   m.ShowClusterPopup = true;
 });
-
-type Lookup = ReturnType<QueryHandles<typeof queries>['GetUsersByDeputeeId']['run']>;
-
-/**
- * The directory's answer per reportee, asked once a visit: a reload asks only for reportees new to it.
- * Each answer is kept with the run that asked: one a superseded reload asked never arrives, so it is
- * asked again.
- */
-const lookups = new WeakMap<object, Map<string, { answer: Lookup; by: { isAlive(): boolean } }>>();
 
 // Only the latest reload writes the lists and markers (a tick while an earlier one waited would double them).
 const OnReady = act(
@@ -64,19 +56,11 @@ const OnReady = act(
     const entries: Entry[] = [ALL()];
     // One look-up per reportee, by the per-row rule, remembered for the visit (a failure is not); a
     // reportee the directory does not know is skipped.
-    const known = lookups.get(ctx.owner) ?? new Map<string, { answer: Lookup; by: { isAlive(): boolean } }>();
-    lookups.set(ctx.owner, known);
     await perRow(
       Response,
       (e) => {
-        const key = e.DeputeeId.toString();
-        const kept = known.get(key);
-        if (kept?.by.isAlive()) return kept.answer;
         m.UserId = e.DeputeeId;
-        const answer = ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
-        known.set(key, { answer, by: ctx });
-        answer.catch(() => known.delete(key));
-        return answer;
+        return ctx.q.GetUsersByDeputeeId.run({ maxRecords: 50 });
       },
       (e, users) => {
         if (users.Count === 0) return;
