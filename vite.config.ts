@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 
 // Every build gets a 22-character version token: the start page hands it on, and every script and
@@ -38,6 +41,53 @@ function pdfOptionalsAbsent(): Plugin {
   };
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+/** Files worth compressing: text. Pictures and fonts are compressed in their own formats already. */
+const COMPRESSIBLE = /\.(m?js|css|html|svg|json|txt|xml|wasm)$/;
+/** Below this a file fits a network packet or two anyway. */
+const COMPRESS_FROM_BYTES = 1024;
+
+// Every text file of the build is written beside itself as brotli (its best quality) and gzip (its
+// best level), once, here: the server sends the one a browser accepts without compressing anything
+// per request, and the file itself to a client that accepts neither. A version no smaller than the
+// file is not written.
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'brisento-precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
+      order: 'post',
+      async handler() {
+        const files = (await fs.readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f)).map((f) => path.join(outDir, f));
+        await Promise.all(
+          files.map(async (file) => {
+            const bytes = await fs.readFile(file);
+            if (bytes.length < COMPRESS_FROM_BYTES) return;
+            const [br, gz] = await Promise.all([
+              brotli(bytes, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+                },
+              }),
+              gzip(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+            ]);
+            await Promise.all([
+              br.length < bytes.length ? fs.writeFile(`${file}.br`, br) : undefined,
+              gz.length < bytes.length ? fs.writeFile(`${file}.gz`, gz) : undefined,
+            ]);
+          }),
+        );
+      },
+    },
+  };
+}
+
 type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null;
 const START_SCRIPT = '/src/app/index.ts';
 const START_FILE = /(^|\/)(rolldown-)?runtime-[\w-]+\.(js|css)$/;
@@ -57,7 +107,7 @@ function inStartGraph(id: string, info: ModuleInfoOf): boolean {
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
-  plugins: [pdfOptionalsAbsent(), vue(), versionToken()],
+  plugins: [pdfOptionalsAbsent(), vue(), versionToken(), precompressed()],
   resolve: {
     alias: [
       // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.

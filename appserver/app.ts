@@ -10,6 +10,7 @@ import { startCheckpoints } from './checkpoints';
 import { stopDrawing } from './drawing';
 import { startHousekeeping } from './housekeeping';
 import { securityHeaders } from './plugins/headers';
+import { compression } from './plugins/compression';
 import { clearClock, clearFaults, parseClock, parseFault, setClock, setFault } from './plugins/faults';
 import { requestLogging } from './plugins/logging';
 import { SessionStore, sessionIdOf } from './plugins/session';
@@ -66,6 +67,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
   });
 
   await securityHeaders(app, settings);
+  compression(app);
 
   app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
     if (err instanceof ServerError) {

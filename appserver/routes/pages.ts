@@ -27,6 +27,8 @@ export async function pageRoutes(app: FastifyInstance, distDir: string) {
     immutable: true,
     maxAge: '365d',
     index: false,
+    // The build writes each text file's brotli and gzip beside it: sent to the clients that accept them.
+    preCompressed: true,
   });
   // The animations, the reportees' map's pictures (its image server is this origin unless set
   // otherwise) and the cluster pictures the map names relative to the app's page.
@@ -36,17 +38,19 @@ export async function pageRoutes(app: FastifyInstance, distDir: string) {
     ['img', '/Talvora/img/'],
   ]) {
     const root = path.join(distDir, dir);
-    if (fs.existsSync(root)) await app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge: '1d', index: false });
+    if (fs.existsSync(root))
+      await app.register(fastifyStatic, { root, prefix, decorateReply: false, maxAge: '1d', index: false, preCompressed: true });
   }
 
-  const page = (file: string) => fs.readFileSync(path.join(distDir, file), 'utf8');
-  const sendPage = (file: string) => async (_req: unknown, reply: import('fastify').FastifyReply) => {
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8');
-    return page(file);
-  };
+  // Its precompressed versions too; checked again on every visit (no-cache), not cached for a time.
+  const sendPage = (file: string) => async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply.header('cache-control', 'no-cache').sendFile(file, distDir, { cacheControl: false });
   app.get('/Talvora/_error.html', sendPage('_error.html'));
   const publicFiles = new Set(
-    fs.readdirSync(distDir).filter((f) => f !== 'index.html' && f !== '_error.html' && fs.statSync(path.join(distDir, f)).isFile()),
+    fs
+      .readdirSync(distDir)
+      // A page's (or a file's) compressed versions are sent in its place, never by their own names.
+      .filter((f) => !/^(index|_error)\.html/.test(f) && !/\.(br|gz)$/.test(f) && fs.statSync(path.join(distDir, f)).isFile()),
   );
   app.get('/Talvora/*', async (req: import('fastify').FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const rest = req.params['*'];
