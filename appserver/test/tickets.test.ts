@@ -80,7 +80,8 @@ describe('tickets are their raiser’s alone', () => {
     // Each of the six statuses, one twice, and one that is none of them.
     const statuses = list.map((t) => t.Status as string);
     for (const s of TICKET_STATUSES) expect(statuses).toContain(s);
-    expect(statuses.filter((s) => !TICKET_STATUSES.includes(s as never))).toEqual(['open']);
+    const known = new Set<string>(TICKET_STATUSES);
+    expect(statuses.filter((s) => !known.has(s))).toEqual(['open']);
     const mine = (await call(ess, T.GetFetchQueryList, { userID: '' })).body.outputs.Response as Record<string, unknown>[];
     const ids = new Set(list.map((t) => t.ID));
     expect(mine.some((t) => ids.has(t.ID))).toBe(false);

@@ -8,6 +8,7 @@ import { NULL_DATE, type DateValue } from '../runtime/types';
 import type { ActionContext } from '../runtime/runner';
 import { isHandledByActions, toFailure } from '../runtime/failures';
 import { Reimbursement_CS, Talvora as Leave } from '../model/attendance-leave';
+import { LEAVE_STATUS } from '../model/attendance-leave/leave-status';
 import { Screens } from '../module/screens';
 import { CreateAlternativeContactDetails, GetHolidayCalender, GetLeavesDayCount, PostDoLeaveWorkFlowAction } from '../server/actions/leave';
 import { FormatDate } from '../server/actions/utility';
@@ -110,7 +111,9 @@ export function balanceFor(rows: readonly Balance[], typeId: bigint) {
 
 /** The day after the employee's latest approved maternity leave; undefined without one. */
 export function afterLatestMaternity(requests: readonly Request[]): DateValue | undefined {
-  const ends = requests.filter((r) => codeOf(r.LeaveType) === 'ML' && r.Status === 14275n && !isNullDate(r.LeaveTo)).map((r) => r.LeaveTo);
+  const ends = requests
+    .filter((r) => codeOf(r.LeaveType) === 'ML' && r.Status === BigInt(LEAVE_STATUS.Approved) && !isNullDate(r.LeaveTo))
+    .map((r) => r.LeaveTo);
   return ends.length === 0 ? undefined : addDays(ends.sort().at(-1)!, 1);
 }
 

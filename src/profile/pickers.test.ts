@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../runtime/failures';
-import { testBed } from '../server/testing/testBed';
+import { testBed, type TestBed } from '../server/testing/testBed';
 import { FetchGenericLists, PersonalInfo } from '../server/actions/profile';
 import { QualificationTypeAdd } from './QualificationTypeAdd/QualificationTypeAdd';
 import { QualificationTypeEdit } from './QualificationTypeEdit/QualificationTypeEdit';
@@ -13,8 +13,13 @@ import { YearListDD } from './YearListDD/YearListDD';
 import { YearListDDedit } from './YearListDDedit/YearListDDedit';
 
 const names = (...n: string[]) => n.map((NAME, i) => ({ ID: BigInt(i + 1), NAME }));
+/** What the list test reads of a picker, whichever of the three it is. */
+interface ListPicker {
+  run(action: 'RESTFetchAPI'): Promise<unknown>;
+  readonly model: { Fetchlist: { SPECIALIZATION: readonly { NAME: string }[] } };
+}
 const LISTS = { QUALIFICATIONTYPE: names('10th', '12th', 'B.Com'), SPECIALIZATION: names('Finance', ' Marketing ') };
-const sites = (bed: ReturnType<typeof testBed>) => bed.server.calls.map((c) => [c.site.flow, c.site.owner, c.name, c.inputs]);
+const sites = (bed: TestBed) => bed.server.calls.map((c) => [c.site.flow, c.site.owner, c.name, c.inputs]);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -54,14 +59,14 @@ describe("the add form's qualification types", () => {
 });
 
 describe('the pick lists of the other three', () => {
-  it.each([
-    ['QualificationTypeEdit', QualificationTypeEdit, { Int_Qualification: '12th' }],
-    ['SpecializationAdd', SpecializationAdd, {}],
-    ['SpecializationTypeEdit', SpecializationTypeEdit, { Int_txtSpecialization: 'Finance' }],
-  ] as const)('%s asks for the lists alone, at its own endpoint, with an empty req', async (owner, def, inputs) => {
+  it.each<[string, (bed: TestBed) => ListPicker]>([
+    ['QualificationTypeEdit', (bed) => bed.block(QualificationTypeEdit, { Int_Qualification: '12th' }).instance],
+    ['SpecializationAdd', (bed) => bed.block(SpecializationAdd, {}).instance],
+    ['SpecializationTypeEdit', (bed) => bed.block(SpecializationTypeEdit, { Int_txtSpecialization: 'Finance' }).instance],
+  ])('%s asks for the lists alone, at its own endpoint, with an empty req', async (owner, make) => {
     const bed = testBed();
     bed.server.reply(FetchGenericLists, { Response: LISTS });
-    const { instance } = bed.block(def as typeof SpecializationAdd, inputs as never);
+    const instance = make(bed);
     await instance.run('RESTFetchAPI');
     expect(sites(bed)).toEqual([['ESS', owner, 'FetchGenericLists', { req: '' }]]);
     expect(instance.model.Fetchlist.SPECIALIZATION.map((e) => e.NAME)).toEqual(['Finance', ' Marketing ']);
@@ -129,17 +134,34 @@ describe('the year pickers', () => {
 });
 
 describe('what a picker reports', () => {
-  it.each([
-    ['QualificationTypeAdd', QualificationTypeAdd, { Employeecode: '' }, '12th', '12th'],
-    ['QualificationTypeEdit', QualificationTypeEdit, { Int_Qualification: '' }, ' B.Com ', ' B.Com '],
-    ['SpecializationAdd', SpecializationAdd, {}, '', ''],
-    ['SpecializationTypeEdit', SpecializationTypeEdit, { Int_txtSpecialization: '' }, 'Finance', 'Finance'],
-    ['YearListDD', YearListDD, {}, 2014, 2014],
-    ['YearListDDedit', YearListDDedit, { selectyear: 0n }, 2014n, 2014],
-  ] as const)('%s raises ClickEvent with the value, as the screen takes it', async (_name, def, inputs, value, reported) => {
+  // Each row picks its value in its own picker, which reports to `ClickEvent`.
+  it.each<[string, (ClickEvent: (value: unknown) => void) => Promise<unknown>, unknown]>([
+    [
+      'QualificationTypeAdd',
+      (ClickEvent) => testBed().block(QualificationTypeAdd, { Employeecode: '', ClickEvent }).instance.run('Onselect', '12th'),
+      '12th',
+    ],
+    [
+      'QualificationTypeEdit',
+      (ClickEvent) => testBed().block(QualificationTypeEdit, { Int_Qualification: '', ClickEvent }).instance.run('Onselect', ' B.Com '),
+      ' B.Com ',
+    ],
+    ['SpecializationAdd', (ClickEvent) => testBed().block(SpecializationAdd, { ClickEvent }).instance.run('Onselect', ''), ''],
+    [
+      'SpecializationTypeEdit',
+      (ClickEvent) =>
+        testBed().block(SpecializationTypeEdit, { Int_txtSpecialization: '', ClickEvent }).instance.run('Onselect', 'Finance'),
+      'Finance',
+    ],
+    ['YearListDD', (ClickEvent) => testBed().block(YearListDD, { ClickEvent }).instance.run('Onselect', 2014), 2014],
+    [
+      'YearListDDedit',
+      (ClickEvent) => testBed().block(YearListDDedit, { selectyear: 0n, ClickEvent }).instance.run('Onselect', 2014n),
+      2014,
+    ],
+  ])('%s raises ClickEvent with the value, as the screen takes it', async (_name, pick, reported) => {
     const got: unknown[] = [];
-    const { instance } = testBed().block(def as typeof YearListDD, { ...inputs, ClickEvent: (v: unknown) => void got.push(v) } as never);
-    await instance.run('Onselect', value as never);
+    await pick((v) => void got.push(v));
     expect(got).toEqual([reported]);
   });
 

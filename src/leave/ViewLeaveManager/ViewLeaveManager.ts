@@ -9,6 +9,7 @@ import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Talvora as Leave } from '../../model/attendance-leave';
+import { LEAVE_STATUS } from '../../model/attendance-leave/leave-status';
 import { Screens } from '../../module/screens';
 import { GetEmpLeaveConfigByUsername, PostDoLeaveWorkFlowAction, ViewLeaveManagerQueries as Q } from '../../server/actions/leave';
 import { FormatDate } from '../../server/actions/utility';
@@ -31,7 +32,7 @@ const model = (p: Params) => ({
 export type ViewLeaveManagerModel = ReturnType<typeof model>;
 
 /** The decision buttons show only while the request awaits one. */
-export const isPending = (status: bigint) => status === 14050n;
+export const isPending = (status: bigint) => status === BigInt(LEAVE_STATUS.Pending);
 
 /** The server reads the back end's texts with hyphens where they have blanks. */
 const dashed = (text: string) => text.replace(/ /g, '-');

@@ -3,6 +3,7 @@ import { UploadRegistry } from '../../platform/device';
 import { serverFailure, timeoutFailure } from '../../runtime/failures';
 import { today } from '../../runtime/formats';
 import { BasicInfoQueries, FetchGenericLists, PersonalInfo, PostBasicInfoUpdate } from '../../server/actions/profile';
+import type { AnswerOf } from '../../server/testing/fakeServer';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { BasicInfo, pencilShown } from './BasicInfo';
 
@@ -245,7 +246,7 @@ describe('the save', () => {
     ]);
   });
 
-  it.each<[string, Parameters<TestBed['server']['reply']>[1], string]>([
+  it.each<[string, AnswerOf<typeof PostBasicInfoUpdate>, string]>([
     ['a reply without success', { Response: 'The HR system is busy.' }, 'The HR system is busy.'],
     ['"403 Forbidden"', serverFailure('403 Forbidden'), 'Server was unable to process request.'],
     ['a time-out', timeoutFailure(10), 'Please try again'],
@@ -254,7 +255,7 @@ describe('the save', () => {
     const s = await open();
     await s.run('showcontent');
     s.model.txt_blood = 'A+';
-    bed.server.reply(PostBasicInfoUpdate, answer as never);
+    bed.server.reply(PostBasicInfoUpdate, answer);
     await s.run('SaveBasicInfo');
     expect(bed.shown()).toEqual([`Error: ${shown}`]);
     expect([s.model.show_content, s.model.Isload, s.model.txt_blood]).toEqual([true, false, 'A+']);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UploadRegistry } from '../../platform/device';
 import { serverFailure, timeoutFailure } from '../../runtime/failures';
 import { FetchGenericLists, PersonalInfo, PostCommunication, WorkFlowInitiate } from '../../server/actions/profile';
+import type { AnswerOf } from '../../server/testing/fakeServer';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { CommunicationInfo, hasTypedEntries, pencilShown, stateNameOf } from './CommunicationInfo';
 
@@ -241,7 +242,7 @@ describe('the saves', () => {
     expect([sent.submit, sent.Request.ObjUpdateEmployeeDetails.EmergencyAddress.StateId, sent.Request.FileData]).toEqual([0, 0n, []]);
   });
 
-  it.each<[string, Parameters<TestBed['server']['reply']>[1], string, boolean]>([
+  it.each<[string, AnswerOf<typeof PostCommunication>, string, boolean]>([
     ['a reply without success', { Response: 'The address could not be kept.' }, 'The address could not be kept.', true],
     ['"404 Not Found"', serverFailure('404 Not Found'), 'Server was unable to process request.', true],
     ['a time-out', timeoutFailure(10), 'Please try again', true],
@@ -249,7 +250,7 @@ describe('the saves', () => {
     const s = await open();
     await s.run('EditEmergencyAddressOnClick', true);
     s.model.txt_emgadress = 'Typed';
-    bed.server.reply(PostCommunication, answer as never);
+    bed.server.reply(PostCommunication, answer);
     await s.run('SaveEmergencyOnClick');
     expect(bed.shown()).toEqual([`Error: ${shown}`]);
     expect([s.model.isEditEmergencyAddress, s.model.txt_emgadress, s.model.Isload, s.model.headershow]).toEqual([

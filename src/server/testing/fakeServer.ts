@@ -21,6 +21,9 @@ export type DeepPartial<T> = T extends Uint8Array | string | number | bigint | b
 
 type Answer<I, T> = DeepPartial<T> | Failure | ((inputs: Partial<I>) => DeepPartial<T> | Failure | Promise<DeepPartial<T> | Failure>);
 
+/** What `reply` takes for an action, typed by its declaration: `AnswerOf<typeof PostCommunication>` in a table of cases. */
+export type AnswerOf<A> = A extends ServerAction<infer I, infer O> ? Answer<I, O> : never;
+
 export interface RecordedCall {
   name: string;
   site: CallSite;
