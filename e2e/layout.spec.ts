@@ -397,6 +397,17 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '#LeaveList li, #Content p:not([role="status"])',
   },
+  {
+    name: 'LeaveListManager (requests picked)',
+    user: 'manager',
+    // A picked request shows the reject reason and the decision buttons at the list's foot.
+    open: async (p) => {
+      await p.goto('/Talvora/LeaveDashbordManager');
+      await first(p, '.chart__button');
+      await first(p, '.leave-list-tick');
+    },
+    ready: '#Input_RejectReason',
+  },
   { name: 'ApplyLeavebyManager', user: 'manager', open: '/Talvora/ApplyLeavebyManager', ready: '#Content select, #Content input' },
   {
     name: 'OtherLeaveDashboardFormanager',

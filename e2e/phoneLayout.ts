@@ -114,12 +114,15 @@ export async function findFaults(): Promise<string[]> {
     }
     // Text that does not fit its own box: clipped, cut with an ellipsis, spilling out, or a hint cut short.
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      const cs = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = cs.font;
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
       if (el.value === '' && el.placeholder) {
-        const cs = getComputedStyle(el);
-        const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = cs.font;
-        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
         if (ctx.measureText(el.placeholder).width > room + 1) faults.push(`${nameOf(el)} shows its hint cut`);
+      } else if (el instanceof HTMLInputElement && el.readOnly && /^(text|email|tel|url|search|number)$/.test(el.type)) {
+        // A value shown to be read, not typed: no caret scrolls along to the rest of it.
+        if (ctx.measureText(el.value).width > room + 1) faults.push(`${nameOf(el)} shows its value "${el.value.slice(0, 40)}" cut`);
       }
       continue;
     }
