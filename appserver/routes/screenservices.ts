@@ -110,6 +110,39 @@ function capped(payload: Readable, limit: number): Readable {
   return payload.pipe(counter);
 }
 
+/** The most a transport request's answer carries: its calls' replies together, about 32 MB. */
+export const TRANSPORT_REPLY_BYTES = 32 * 1024 * 1024;
+export const REPLY_TOO_LARGE = 'The answer is too large to send with the calls before it. Please try again.';
+
+/**
+ * A transport request's answer as text: each call's reply in order while they fit in `most` bytes
+ * together; a call whose reply would pass that (or that no text can hold) gets its own refusal in
+ * its place, and the calls after it are answered as they fit. Each reply is written once, as it comes.
+ */
+export async function repliesWithin(answered: Promise<BatchReply>[], most: number, log?: FastifyBaseLogger): Promise<string> {
+  const refused = JSON.stringify({ status: 413, error: { kind: 'tooLarge', message: REPLY_TOO_LARGE } } satisfies BatchReply);
+  const parts: string[] = [];
+  let bytes = '{"replies":[]}'.length;
+  // Taken off the list as they are written: a reply written is not kept twice.
+  for (let next = answered.shift(); next; next = answered.shift()) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(await next);
+    } catch (e) {
+      // Longer than a text can be.
+      if (!(e instanceof RangeError)) throw e;
+    }
+    let length = text === undefined ? Infinity : Buffer.byteLength(text);
+    if (bytes + length + 1 > most) {
+      log?.warn({ place: parts.length, bytes: length }, 'a reply left out of its transport answer, past its bound');
+      [text, length] = [refused, refused.length];
+    }
+    parts.push(text!);
+    bytes += length + 1;
+  }
+  return `{"replies":[${parts.join(',')}]}`;
+}
+
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
   // One transaction function for every call (making one per call cost more than its BEGIN and COMMIT).
   // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
@@ -333,7 +366,8 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
       const caller = batches.get(req)!;
       const calls = readBatch(req.body);
       // Side by side, as they would have come; each answers in its place.
-      return { replies: await Promise.all(calls.map((call) => batched(caller, call, req, reply))) };
+      const answered = calls.map((call) => batched(caller, call, req, reply));
+      return reply.type('application/json; charset=utf-8').send(await repliesWithin(answered, TRANSPORT_REPLY_BYTES, req.log));
     },
   );
 }

@@ -19,6 +19,7 @@ import * as Login from '../../src/server/actions/login';
 import { DoLogout } from '../../src/server/actions/module';
 import type { Failure } from '../../src/runtime/failures';
 import { implement } from '../registry';
+import { REPLY_TOO_LARGE, TRANSPORT_REPLY_BYTES } from '../routes/screenservices';
 import { asAlone, batchCall, signInDirectly, startServer, type CallAnswer, type TestClient, type TestServer } from './helper';
 
 // Test-only actions, registered on this server only.
@@ -33,6 +34,8 @@ implement(Fails, {}, (ctx, { Message }) => {
   ctx.db.prepare("INSERT INTO server_log (at, module, message) VALUES ('now', 'Test', ?)").run(Message);
   throw new Error('fails after its write');
 });
+const Large = defineAction({ name: 'TestTransportLarge', inputs: { Size: t.Integer }, outputs: { Text: t.Text } });
+implement(Large, {}, (_ctx, { Size }) => ({ Text: 'x'.repeat(Size) }));
 const Note = defineAction({ name: 'TestTransportNote', inputs: { Note: attr(t.Text, { maxLength: 200_000 }) }, outputs: {} });
 implement(Note, {}, () => ({}));
 
@@ -181,6 +184,19 @@ describe('the transport request itself', () => {
     signInDirectly(server, c, 1);
     const res = await c.post(TRANSPORT_PATH, 'x'.repeat(TRANSPORT_BODY_BYTES + 1));
     expect([res.statusCode, res.json().error.kind]).toEqual([413, 'tooLarge']);
+  });
+
+  it('answers at most its bound in all: a call whose reply would pass it is refused in its place, the others answered', async () => {
+    const c = server.client();
+    signInDirectly(server, c, 1);
+    const large = batchCall(at(Large), Large.token, { Size: Math.floor(TRANSPORT_REPLY_BYTES / 3.5) });
+    const res = await c.batch([large, large, large, large, large, open('small')]);
+    expect(res.statusCode).toBe(200);
+    expect(res.body.length).toBeLessThan(TRANSPORT_REPLY_BYTES + 1000);
+    const replies = (res.json().replies as BatchReply[]).map(asAlone);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200, 413, 413, 200]);
+    expect(replies[3].json().error).toEqual({ kind: 'tooLarge', message: REPLY_TOO_LARGE });
+    expect(replies[5].json().outputs).toEqual({ Echo: 'small' });
   });
 
   it('carries the most calls it may, each answered', async () => {
