@@ -2,6 +2,8 @@
 // Plugins and routes in order, one error handler, one not-found handler.
 
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
+import { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
 import { failureOf, ServerError, tooLarge, unknownEndpoint } from './errors';
@@ -29,6 +31,22 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
   }
+}
+
+/** How long a connection whose body was refused unread waits, not read, for its refusal to reach the client. */
+const UNREAD_LINGER_MS = 1000;
+
+/**
+ * A request answered before its body arrived (refused by its session, length, quota or rate) leaves
+ * the body unread: Node would read and drop the rest to keep the connection, tens of MB on the
+ * server's thread for every refused upload. The connection stops reading instead, and closes once the
+ * refusal has had time to arrive (closed at once, a client still sending may lose it).
+ */
+function closeUnread(raw: IncomingMessage) {
+  const socket = raw.socket;
+  if (raw.complete || !(socket instanceof Socket) || socket.destroyed) return;
+  raw.pause();
+  setTimeout(() => socket.destroy(), UNREAD_LINGER_MS).unref();
 }
 
 export async function build(settings: Settings): Promise<FastifyInstance> {
@@ -68,6 +86,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
 
   await securityHeaders(app, settings);
   compression(app);
+  app.addHook('onResponse', async (req) => closeUnread(req.raw));
 
   app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
     if (err instanceof ServerError) {

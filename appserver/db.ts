@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isBusy } from './errors';
 import type { Settings } from './settings';
 
 export type Db = Database.Database;
@@ -19,10 +20,6 @@ export class DbBusyError extends Error {
     this.name = 'DbBusyError';
   }
 }
-
-/** Another connection (a tool, another process) held the lock past the wait. */
-export const isBusy = (e: unknown): e is InstanceType<typeof Database.SqliteError> =>
-  e instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(e.code);
 
 /** Runs `fn` under the write lock, taken up front; a file held too long raises `DbBusyError`. */
 function underWriteLock(db: Db, fn: () => void) {

@@ -4,98 +4,32 @@
 // few threads at most, jobs beyond them wait in order; one user has one drawing running and one
 // waiting at most.
 
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import type { StatementBody } from './actions/claims/statementDocument';
-import { ServerError, tooBusy } from './errors';
+import { thrownBack, tooBusy } from './errors';
 import type { TableDocument } from './pdf';
 import type { DrawReply, DrawRequest } from './pdfWorker';
+import { POOL_THREADS, ThreadPool } from './threads';
 
 /** Drawing threads: enough for a few users at once, and always a core left for the server itself. */
-export const DRAWING_THREADS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
+export const DRAWING_THREADS = POOL_THREADS;
 /** One user's drawings at once: the one drawn and one waiting (a retry of a call whose answer was slow). */
 export const DRAWINGS_PER_USER = 2;
 
-// The thread runs this folder's TypeScript as the server does, through the same loader.
-const BOOT = `require(${JSON.stringify(createRequire(import.meta.url).resolve('tsx/cjs/api'))})
-  .require(${JSON.stringify(fileURLToPath(new URL('./pdfWorker.ts', import.meta.url)))}, ${JSON.stringify(fileURLToPath(import.meta.url))});`;
-
-interface Job {
-  request: DrawRequest;
-  unknownToken(): void;
-  resolve(bytes: Buffer): void;
-  reject(e: Error): void;
-}
-
-interface Thread {
-  worker: Worker;
-  job?: Job;
-}
-
-const threads: Thread[] = [];
-const waiting: Job[] = [];
-let nextId = 1;
-
-function startThread(): Thread {
-  const worker = new Worker(BOOT, { eval: true });
-  const thread: Thread = { worker };
-  worker.on('message', (reply: DrawReply) => {
-    const job = thread.job;
-    if (!job || job.request.id !== reply.id) return;
-    thread.job = undefined;
-    if (reply.unknownToken) job.unknownToken();
-    if ('bytes' in reply) job.resolve(Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength));
-    else if ('refused' in reply) job.reject(new ServerError(reply.refused.kind, reply.refused.status, reply.refused.message));
-    else job.reject(new Error(reply.error));
-    next(thread);
-  });
-  const lost = (e: Error) => {
-    threads.splice(threads.indexOf(thread), 1);
-    thread.job?.reject(e);
-    thread.job = undefined;
-    if (waiting.length > 0) next(startThread());
-  };
-  worker.on('error', lost);
-  worker.on('exit', (code) => threads.includes(thread) && lost(new Error(`the drawing thread stopped (${code})`)));
-  worker.unref();
-  threads.push(thread);
-  return thread;
-}
-
-function next(thread: Thread) {
-  const job = waiting.shift();
-  if (!job) {
-    // An idle thread keeps no process alive.
-    thread.worker.unref();
-    return;
-  }
-  thread.job = job;
-  thread.worker.ref();
-  thread.worker.postMessage(job.request);
-}
+const pool = new ThreadPool<DrawRequest, DrawReply>(new URL('./pdfWorker.ts', import.meta.url), DRAWING_THREADS);
 
 /** Starts a drawing thread ahead of the first statement (loading the PDF maker takes a second). */
-export function warmDrawing() {
-  if (threads.length === 0) next(startThread());
-}
+export const warmDrawing = () => pool.warm();
 
 /** Ends the drawing threads (the server closing); a drawing under way is refused, the next starts a thread. */
-export async function stopDrawing() {
-  const stopping = threads.splice(0);
-  for (const t of stopping) t.job?.reject(new Error('the server is closing'));
-  await Promise.all(stopping.map((t) => t.worker.terminate()));
-}
+export const stopDrawing = () => pool.stop();
 
 type Drawing = { doc: TableDocument<Record<string, string>> } | { statement: StatementBody };
 
-function draw(drawing: Drawing, unknownToken: () => void): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    waiting.push({ request: { id: nextId++, ...drawing }, unknownToken, resolve, reject });
-    const idle = threads.find((t) => !t.job) ?? (threads.length < DRAWING_THREADS ? startThread() : undefined);
-    if (idle) next(idle);
-  });
+async function draw(drawing: Drawing, unknownToken: () => void): Promise<Buffer> {
+  const reply = await pool.run(drawing);
+  if (reply.unknownToken) unknownToken();
+  if ('bytes' in reply) return Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength);
+  throw thrownBack(reply);
 }
 
 const perUser = new Map<number, { held: number; tail: Promise<unknown> }>();

@@ -2,7 +2,10 @@
 
 import type { FastifyBaseLogger } from 'fastify';
 import { BUSY_MESSAGE, TOO_LARGE_MESSAGE, type ErrorKind } from '../src/server/api';
-import { isBusy } from './db';
+
+/** The driver's error when another connection (a tool, another process) held the lock past the wait. */
+export const isBusy = (e: unknown): e is Error & { code: string } =>
+  e instanceof Error && e.name === 'SqliteError' && /^SQLITE_(BUSY|LOCKED)/.test((e as { code?: unknown }).code as string);
 
 export class ServerError extends Error {
   constructor(
@@ -30,6 +33,23 @@ export const tooManyLogEntries = () => new ServerError('forbidden', 429, 'Too ma
 /** A rate or a running job of the caller's own: the same call later passes. */
 export const tooBusy = (message: string) => new ServerError('forbidden', 429, message);
 export const forbidden = (message = 'You may not act on this employee.') => new ServerError('forbidden', 403, message);
+
+/** A refusal made on a worker thread, as it travels back to the server's thread. */
+export interface Refusal {
+  kind: ErrorKind;
+  status: number;
+  message: string;
+}
+
+/** What a worker thread answers for a job that failed: its refusal, or the failure's text. */
+export const failureOnThread = (e: unknown): { refused: Refusal } | { error: string } =>
+  e instanceof ServerError
+    ? { refused: { kind: e.kind, status: e.status, message: e.message } }
+    : { error: e instanceof Error ? e.message : String(e) };
+
+/** The same again on the server's thread: the refusal, or a failure of the server. */
+export const thrownBack = (failure: { refused: Refusal } | { error: string }): Error =>
+  'refused' in failure ? new ServerError(failure.refused.kind, failure.refused.status, failure.refused.message) : new Error(failure.error);
 
 /** The answer to a call that failed: a named error as it is, anything else a server failure, logged. */
 export function failureOf(err: unknown, log: FastifyBaseLogger): { status: number; error: { kind: ErrorKind; message: string } } {

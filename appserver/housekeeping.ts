@@ -2,7 +2,8 @@
 // with the traffic: sign-in failures and code requests after their counting window, sign-ins under
 // way and outbox codes once expired, idle sessions, and log entries and positions after their days.
 
-import { isBusy, writeTurns, type Db, type WriteTurns } from './db';
+import { writeTurns, type Db, type WriteTurns } from './db';
+import { isBusy } from './errors';
 import { forgetWrites } from './quotas';
 import type { Settings } from './settings';
 import { wallTime } from './clock';

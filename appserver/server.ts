@@ -5,6 +5,7 @@ import './threads';
 import { build } from './app';
 import { DbBusyError } from './db';
 import { warmDrawing } from './drawing';
+import { warmReading } from './reading';
 import { loadSettings } from './settings';
 
 const settings = loadSettings();
@@ -26,6 +27,7 @@ process.once('SIGTERM', () => void close('SIGTERM'));
 try {
   const address = await app.listen({ host: settings.host, port: settings.port });
   warmDrawing();
+  warmReading();
   app.log.info(`Brisento ESS on ${address}/Talvora/ (${settings.mode})`);
 } catch (err) {
   app.log.error(err);

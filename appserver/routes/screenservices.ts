@@ -41,8 +41,9 @@ import { LARGE_CALLS_PER_MINUTE } from '../limits';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { cut } from '../plugins/logging';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
-import { perMinute } from '../quotas';
-import { allActions, findAction, findQuery, type Access, type HandlerContext, type UnreadBody } from '../registry';
+import { perMinute, wouldRefuse, type QuotaScope } from '../quotas';
+import { Arriving, readingUp, readLarge } from '../reading';
+import { allActions, findAction, findQuery, type Access, type ActionImpl, type HandlerContext, type UnreadBody } from '../registry';
 import type { Settings } from '../settings';
 import { checkActors, resolveSubjectLists, resolveSubjects, SubjectLookups } from '../subjects';
 
@@ -141,6 +142,48 @@ export async function repliesWithin(answered: Promise<BatchReply>[], most: numbe
     bytes += length + 1;
   }
   return `{"replies":[${parts.join(',')}]}`;
+}
+
+/** A large body as it arrives, into its buffer (refused once it passes it); nothing goes on to be parsed here. */
+function arrivingInto(payload: Readable, arriving: Arriving): Readable {
+  const into = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (!arriving.take(chunk)) return done(tooLarge());
+      // The length the parser compares with the declared one, as for a body it reads itself.
+      (into as Transform & { receivedEncodedLength: number }).receivedEncodedLength = arriving.length;
+      done();
+    },
+  });
+  payload.on('error', (e) => into.destroy(e));
+  return payload.pipe(into);
+}
+
+/** The inputs of a large body, read off the thread. */
+class Read {
+  constructor(readonly inputs: unknown) {}
+}
+
+/**
+ * The fewest bytes of files a body of this length carries: all but a small body's worth is their
+ * Base64 (the endpoint's limit is sized so); none known for a body without a length.
+ */
+const filesAtLeast = (length: number | undefined) =>
+  length === undefined ? 1 : Math.max(1, Math.floor(((length - SMALL_BODY_BYTES) * 3) / 4));
+
+/**
+ * Before a large body is read: the user's hourly quotas of the action's kinds (counting nothing), then
+ * the large-call rate (a call refused by its quota does not count against it).
+ */
+function checkLarge(
+  scope: QuotaScope,
+  impl: ActionImpl | undefined,
+  length: number | undefined,
+  largeCalls: ReturnType<typeof perMinute>,
+  key: string,
+) {
+  const refusal = impl?.quota && scope.userId ? wouldRefuse(scope, impl.quota, filesAtLeast(length)) : undefined;
+  if (refusal) throw tooBusy(refusal.message);
+  if (!largeCalls.take(key)) throw tooBusy(TOO_MANY_LARGE);
 }
 
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
@@ -248,9 +291,12 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
         unknownToken: () => unknownToken(name, log),
       } satisfies UnreadBody;
     } else {
-      const body = readBody(json, false);
-      checkToken(impl.action.name, impl.action.token, body.token, log);
-      inputs = decode(impl.action.inputs, body.inputs);
+      if (json instanceof Read) inputs = json.inputs;
+      else {
+        const body = readBody(json, false);
+        checkToken(impl.action.name, impl.action.token, body.token, log);
+        inputs = decode(impl.action.inputs, body.inputs);
+      }
       const lookups = new SubjectLookups(db, caller);
       ctx.subjects = resolveSubjects(lookups, impl.subjects, inputs as Record<string, unknown>);
       ctx.subjectLists = resolveSubjectLists(lookups, impl.subjects, inputs as Record<string, unknown>);
@@ -275,7 +321,11 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
   const accessOf = (target: Target): Access => (target.query ? target.query.access : target.impl!.access);
 
   // Found and admitted (session, CSRF) before the body is read: a stranger's body is never buffered.
-  const admitted = new WeakMap<FastifyRequest, { target: Target; access: Access; row: SessionRow | undefined; limit: number }>();
+  // A large body read off the thread arrives into its buffer (`arriving`).
+  const admitted = new WeakMap<
+    FastifyRequest,
+    { target: Target; access: Access; row: SessionRow | undefined; limit: number; arriving?: Arriving }
+  >();
 
   type Req = FastifyRequest<{ Params: { '*': string } }>;
   const largeCalls = perMinute(LARGE_CALLS_PER_MINUTE);
@@ -285,21 +335,38 @@ export function screenServices(app: FastifyInstance, db: Db, settings: Settings,
     const row = checkAccess(callerOf(req), access);
     store.touch(row);
     const limit = bodyLimitOf(target.impl?.action);
-    const length = req.headers['content-length'];
-    if (Number(length ?? 0) > limit) throw tooLarge();
-    // A large body (a file, a statement) costs the thread to read: a few a minute per user.
-    const large = length === undefined ? limit > SMALL_BODY_BYTES : Number(length) > SMALL_BODY_BYTES;
-    if (large && !largeCalls.take(String(row?.user_id ?? row?.id))) throw tooBusy(TOO_MANY_LARGE);
-    admitted.set(req, { target, access, row, limit });
+    const header = req.headers['content-length'];
+    const length = header === undefined ? undefined : Number(header);
+    if ((length ?? 0) > limit) throw tooLarge();
+    // A large body (a file, a statement) costs the thread to read: refused by the user's quotas and a
+    // few a minute per user before it is read, and read off the thread.
+    const large = length === undefined ? limit > SMALL_BODY_BYTES : length > SMALL_BODY_BYTES;
+    if (large) {
+      const scope = { db, settings, now: clockFor(row?.id), userId: row?.user_id ?? 0 };
+      checkLarge(scope, target.impl, length, largeCalls, String(row?.user_id ?? row?.id));
+    }
+    const offThread = large && target.impl !== undefined && !target.impl.unread && readingUp();
+    admitted.set(req, { target, access, row, limit, arriving: offThread ? new Arriving(length ?? limit) : undefined });
   };
   // A body with a length was checked against the limit on arrival, and the HTTP parser reads no byte
   // past that length; only a body without one (chunked) is counted as it arrives.
-  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) =>
-    req.headers['content-length'] === undefined ? capped(payload, admitted.get(req)!.limit) : payload;
-  // A body its handler reads elsewhere stays text; every other is parsed as Fastify parses JSON.
+  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) => {
+    const { arriving, limit } = admitted.get(req)!;
+    if (arriving) return arrivingInto(payload, arriving);
+    return req.headers['content-length'] === undefined ? capped(payload, limit) : payload;
+  };
+  // A body its handler reads elsewhere stays text; a large one is read off the thread; every other is
+  // parsed as Fastify parses JSON.
   const parseAsEver = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (admitted.get(req as Req)?.target.impl?.unread) done(null, new Unread(body as string));
+    const a = admitted.get(req as Req);
+    const impl = a?.target.impl;
+    if (impl?.unread) done(null, new Unread(body as string));
+    else if (impl && a?.arriving)
+      readLarge(impl.action, a.arriving, settings.strictTokens, () => unknownToken(impl.action.name, req.log)).then(
+        (inputs) => done(null, new Read(inputs)),
+        (e: Error) => done(e, undefined),
+      );
     else parseAsEver(req, body as string, done);
   });
 

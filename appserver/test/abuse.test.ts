@@ -9,11 +9,16 @@ import { actionEndpoint, defineAction } from '../../src/server/api';
 import * as Login from '../../src/server/actions/login';
 import { USER_NAME_LENGTH } from '../../src/server/actions/login';
 import { BinaryDataSize } from '../../src/server/actions/module';
+import { Base64ToBinary } from '../../src/server/actions/attendance';
+import * as Tickets from '../../src/server/actions/tickets';
 import { mapFailure } from '../../src/server/channel';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { lockedUntil, recordFailure, slowdownMs } from '../actions/signin/failures';
 import { sweep } from '../housekeeping';
+import { LARGE_CALLS_PER_MINUTE, QUOTAS } from '../limits';
+import { hourlyMessage } from '../quotas';
 import { implement } from '../registry';
+import { TOO_MANY_LARGE } from '../routes/screenservices';
 import { loadSettings } from '../settings';
 import { signedInClient, signInDirectly, startServer, VIAS, type TestServer } from './helper';
 
@@ -239,6 +244,68 @@ describe('slow and unadmitted bodies', () => {
     signInDirectly(quick, c, 1);
     const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 5_000_000, 10);
     expect(answer).toContain('"kind":"tooLarge"');
+  });
+
+  const stored = QUOTAS.storedFileBytes;
+  it.each([
+    [
+      "past the user's hourly quota of the call's kinds",
+      3,
+      (userId: number) =>
+        quick.app.db
+          .prepare('INSERT INTO user_write_counts (user_id, kind, minute, amount) VALUES (?, ?, ?, ?)')
+          .run(userId, 'storedFileBytes', Math.floor(Date.now() / 60_000), stored.perHour),
+      hourlyMessage(stored.perHour / stored.unit, stored.nouns),
+    ],
+    [
+      'past the large-call rate',
+      2,
+      async (userId: number) => {
+        const c = signedInClient(quick, userId);
+        const file = Buffer.alloc(60_000, 7).toString('base64');
+        for (let i = 0; i < LARGE_CALLS_PER_MINUTE; i++)
+          expect(
+            (await c.call(actionEndpoint(Base64ToBinary, 'MainFlow', 'ShowImages'), Base64ToBinary.token, { Base64: file })).statusCode,
+          ).toBe(200);
+      },
+      TOO_MANY_LARGE,
+    ],
+  ])('a large body %s is refused before it is read', async (_what, userId, spend, message) => {
+    await spend(userId);
+    const c = signedInClient(quick, userId);
+    const endpoint = actionEndpoint(Tickets.PostCreateNewTicket, 'QMS', 'AddTicket');
+    const answer = await partialPost(base, `/Talvora/${endpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 30_000_000, 10);
+    expect(answer).toContain(`"message":"${message}"`);
+  });
+});
+
+describe('a body refused unread', () => {
+  it('is not read after its refusal either: the connection stops reading and closes', { timeout: 20_000 }, async () => {
+    const url = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+    const declared = 30_000_000;
+    const { answer, written } = await new Promise<{ answer: string; written: number }>((resolve) => {
+      const socket = net.connect(Number(url.port), url.hostname);
+      let answer = '';
+      let written = 0;
+      const chunk = Buffer.alloc(1_000_000, 0x78);
+      // Sends the body as fast as the server takes it, all of it unless the server stops taking it.
+      const send = () => {
+        while (written < declared) {
+          written += chunk.length;
+          if (!socket.write(chunk)) return void socket.once('drain', send);
+        }
+        setTimeout(() => socket.destroy(), 5000);
+      };
+      socket.on('data', (d) => (answer += d.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ answer, written }));
+      socket.write(
+        `POST /Talvora/${authEndpoint} HTTP/1.1\r\nhost: ${url.host}\r\ncontent-type: application/json\r\ncontent-length: ${declared}\r\n\r\n`,
+      );
+      send();
+    });
+    expect(answer).toContain('"kind":"csrf"');
+    expect(written).toBeLessThan(declared);
   });
 });
 

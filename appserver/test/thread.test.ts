@@ -4,12 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PDF } from '../../src/model/core';
 import { DEFAULT_MAX_ITEMS } from '../../src/runtime/types';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import { actionEndpoint, SMALL_BODY_BYTES, type ServerAction } from '../../src/server/api';
 import * as Leave from '../../src/server/actions/leave';
 import * as Statement from '../../src/server/actions/statement';
 import { Base64ToBinary } from '../../src/server/actions/attendance';
 import { GetMonthName } from '../../src/server/actions/utility';
+import { BinaryDataSize } from '../../src/server/actions/module';
 import { LARGE_CALLS_PER_MINUTE } from '../limits';
+import { warmReading } from '../reading';
 import { TOO_MANY_LARGE } from '../routes/screenservices';
 import { signedInClient, startServer, type TestServer } from './helper';
 
@@ -109,5 +111,39 @@ describe('large bodies', () => {
     expect(refused.json().error.message).toBe(TOO_MANY_LARGE);
     expect((await send(21, GetMonthName, { MonthNumber: 3 })).statusCode).toBe(200);
     expect((await large(22)).statusCode).toBe(200);
+  });
+});
+
+describe('large bodies read off the thread', () => {
+  const fileOf = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
+  const size = (body: unknown, userId = 5) =>
+    signedInClient(server, userId).post(`/Talvora/${actionEndpoint(BinaryDataSize, 'ESS', 'BankDetailsInfo')}`, body);
+
+  it("a large body's inputs are decoded off the server's thread, a small one's on it, alike", async () => {
+    await warmReading();
+    const read = vi.spyOn(BinaryDataSize.inputs, 'read');
+    try {
+      const large = await size({ token: BinaryDataSize.token, inputs: { BinaryData: fileOf(100_000) } });
+      expect([large.statusCode, large.json().outputs.Size, read.mock.calls.length]).toEqual([200, 100_000, 0]);
+      const small = await size({ token: BinaryDataSize.token, inputs: { BinaryData: fileOf(1000) } });
+      expect([small.statusCode, small.json().outputs.Size, read.mock.calls.length]).toEqual([200, 1000, 1]);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  // Each defect in a body of n characters more: large, read off the thread, and small, read on it.
+  it.each([
+    ['not JSON', (n: number) => `{"token": ${' '.repeat(n)}`],
+    ['no object', (n: number) => `[${' '.repeat(n)}]`],
+    ['no version token', (n: number) => JSON.stringify({ inputs: { BinaryData: fileOf(n) } })],
+    [
+      'an input that is no Base64',
+      (n: number) => JSON.stringify({ token: BinaryDataSize.token, inputs: { BinaryData: '#'.repeat(n + 1) } }),
+    ],
+  ])('a large body with %s is refused as a small one', async (_what, body) => {
+    const [large, small] = await Promise.all([size(body(2 * SMALL_BODY_BYTES), 6), size(body(10), 6)]);
+    expect(large.statusCode).toBe(400);
+    expect([large.statusCode, large.json()]).toEqual([small.statusCode, small.json()]);
   });
 });
