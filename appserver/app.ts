@@ -46,7 +46,7 @@ function closeUnread(raw: IncomingMessage) {
   const socket = raw.socket;
   if (raw.complete || !(socket instanceof Socket) || socket.destroyed) return;
   raw.pause();
-  setTimeout(() => socket.destroy(), UNREAD_LINGER_MS).unref();
+  setTimeout(() => socket.destroy(), UNREAD_LINGER_MS);
 }
 
 export async function build(settings: Settings): Promise<FastifyInstance> {

@@ -33,6 +33,8 @@ interface Job<Q, A> {
 interface Thread<Q, A> {
   worker: Worker;
   job?: Job<Q, A>;
+  /** Its file is loaded: until then the thread keeps the process alive, as a job does. */
+  loaded?: boolean;
 }
 
 /**
@@ -89,7 +91,8 @@ export class ThreadPool<Q, A> {
     const thread: Thread<Q, A> = { worker };
     worker.on('message', (reply: Envelope<A>) => {
       if (reply.id === UP) {
-        this.up = true;
+        thread.loaded = this.up = true;
+        if (!thread.job) worker.unref();
         for (const resolve of this.waitingUp.splice(0)) resolve();
         return;
       }
@@ -107,7 +110,6 @@ export class ThreadPool<Q, A> {
     };
     worker.on('error', lost);
     worker.on('exit', (code) => this.threads.includes(thread) && lost(new Error(`a worker thread stopped (${code})`)));
-    worker.unref();
     this.threads.push(thread);
     return thread;
   }
@@ -116,7 +118,7 @@ export class ThreadPool<Q, A> {
     const job = this.waiting.shift();
     if (!job) {
       // An idle thread keeps no process alive.
-      thread.worker.unref();
+      if (thread.loaded) thread.worker.unref();
       return;
     }
     thread.job = job;

@@ -111,8 +111,8 @@ function capped(payload: Readable, limit: number): Readable {
   return payload.pipe(counter);
 }
 
-/** The most a transport request's answer carries: its calls' replies together, about 32 MB. */
-export const TRANSPORT_REPLY_BYTES = 32 * 1024 * 1024;
+/** The most a transport request's answer carries: its calls' replies together. */
+export const TRANSPORT_REPLY_BYTES = 32_000_000;
 export const REPLY_TOO_LARGE = 'The answer is too large to send with the calls before it. Please try again.';
 
 /**
