@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { signInDirectly, startServer } from '../appserver/test/helper';
+import { batchCall, signInDirectly, startServer } from '../appserver/test/helper';
 import { actionEndpoint, MAX_BATCH_CALLS, SMALL_BODY_BYTES } from '../src/server/api';
 import { String_Split } from '../src/server/actions/utility';
 import * as Login from '../src/server/actions/login';
@@ -14,12 +14,16 @@ import { REPLY_LIMITS } from '../src/model/tickets/details';
 import { GetQueryDetails } from '../src/server/actions/tickets';
 import { descriptionHtml } from '../appserver/actions/tickets/tickets';
 import { CONVERSATION_BYTES, CONVERSATION_ENTRIES, QUOTAS } from '../appserver/limits';
+import { TRANSPORT_REPLY_BYTES } from '../appserver/routes/screenservices';
+import { costLines } from './abuse-costs';
 import { limitLines } from './abuse-limits';
 
 /** The replies one ticket may hold (the reply quota's). */
 const CONVERSATION_REPLIES = QUOTAS.ticketReply.most;
 
 const root = path.resolve(import.meta.dirname, '..');
+/** The port the lines that need a real one listen on, one at a time (BRISENTO_BENCH_PORT; any free one without). */
+const PORT = Number(process.env.BRISENTO_BENCH_PORT ?? 0);
 const auth = `/Talvora/${actionEndpoint(Login.AuthenticateUser, 'Common', 'Login')}`;
 const line = (what: string, figure: string, target: string) => console.log(`${what.padEnd(58)} ${figure.padStart(16)}   (${target})`);
 
@@ -67,7 +71,7 @@ const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknow
 
 // 3. A body held one byte short on a real port.
 {
-  const base = new URL(await server.app.listen({ host: '127.0.0.1', port: 0 }));
+  const base = new URL(await server.app.listen({ host: '127.0.0.1', port: PORT }));
   const s = await start();
   const t0 = performance.now();
   const dropped = await new Promise<boolean>((resolve) => {
@@ -197,6 +201,16 @@ const post = (s: Awaited<ReturnType<typeof start>>, url: string, payload: unknow
     `${(res.body.length / 1e6).toFixed(1)} MB reply, ${sent} entries, ${ms.toFixed(0)} ms`,
     `at most ${CONVERSATION_ENTRIES} entries, about ${CONVERSATION_BYTES / 1e6} MB`,
   );
+  // Twelve of them in one transport request: its answer is bounded, the calls past the bound refused in their places.
+  const details = batchCall(actionEndpoint(GetQueryDetails, 'QMS', 'TicketDetails'), GetQueryDetails.token, { ticketNo: String(ticket) });
+  const t1 = performance.now();
+  const together = await c.batch(Array.from({ length: 12 }, () => details));
+  const answered = together.statusCode === 200 ? (together.json().replies as { outputs?: unknown }[]).filter((r) => r.outputs).length : 0;
+  line(
+    '  twelve of those details in one transport request',
+    `${together.statusCode}, ${(together.body.length / 1e6).toFixed(1)} MB, ${answered} answered, ${(performance.now() - t1).toFixed(0)} ms`,
+    `200, at most ${(TRANSPORT_REPLY_BYTES / 1e6).toFixed(0)} MB, the rest refused in their places`,
+  );
 }
 await server.close();
 
@@ -227,3 +241,6 @@ await server.close();
 
 // 7–10. What one user or visitor can cost the others: the thread, the disk, the log.
 await limitLines(line);
+
+// 12–13. What the server's own plumbing lets one visitor or user cost: its log, the thread under uploads.
+await costLines(line, PORT);
