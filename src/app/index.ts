@@ -72,7 +72,9 @@ void startUp({
     debugging.expose('navigate', navigator.navigate);
     // The phone layout check shows a message on each screen and popup, as an action would.
     debugging.expose('feedback', feedback);
-    createApp(ScreenHost, { navigator }).mount(container);
+    // The navigator's questions in the kit's popup, loaded with the first screen that may ask one.
+    const questionView = () => import('../platform/ui-kit/QuestionPopup.vue');
+    createApp(ScreenHost, { navigator, questionView }).mount(container);
     beginAppLoad(target, firstScreenCode);
     await new Promise<void>((resolve) => {
       watchAppLoad({

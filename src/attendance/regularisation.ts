@@ -220,6 +220,8 @@ export function defineCalendar(o: {
     needsUser: true,
     model: calendarModel,
     view: o.view,
+    // The open popup's punch-in and punch-out times: what the phone's Back would drop.
+    typedEntries: (m) => (m.ShowPopup ? [m.punchinTime, m.PunchOutTime] : null),
     queries,
     onReady: OnReady,
     readyBeforeMount: true,

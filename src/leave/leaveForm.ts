@@ -44,6 +44,21 @@ export const leaveFormModel = () => ({
 });
 export type LeaveFormModel = ReturnType<typeof leaveFormModel>;
 
+/** The request as typed: what the phone's Back would drop. */
+export const leaveFormEntries = (m: LeaveFormModel) => {
+  const f = m.ApplyLeaveFormRecord;
+  return [
+    f.LeaveTypeId,
+    f.FromDate,
+    f.FromDateLeaveType,
+    f.ToDate,
+    f.ToDateLeaveType,
+    f.ReasoneForLeave,
+    f.AlternateAddress,
+    f.AlternateContact,
+  ];
+};
+
 // ---- rules --------------------------------------------------------------------------------------
 
 export interface Badge {

@@ -51,7 +51,7 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   ready<L extends ScreenLink>(to: L, params?: LinkParams<L>): void;
   /** Opens an address that came from outside the code (a redirect target). */
   navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
-  back(options?: { transition?: Transition }): void;
+  back(options?: { transition?: Transition; phoneBack?: boolean }): void;
   readonly feedback: Feedback;
   readonly device: DeviceServices;
   isAlive(): boolean;

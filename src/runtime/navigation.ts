@@ -13,6 +13,7 @@ import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } fr
 import { runStartQueries } from './runner';
 import { setNavigator, type Navigator, type Transition } from './services';
 import { session } from './session';
+import { DISCARD_QUESTION, followTypedEntries } from './typedEntries';
 import type { TypeDesc } from './types';
 
 export { BASE } from './links';
@@ -25,6 +26,8 @@ export interface HistoryAdapter {
   push(url: string, index: number): void;
   replace(url: string, index: number): void;
   back(): void;
+  /** Steps `delta` entries through the history (back when negative), as the browser's own buttons do. */
+  go(delta: number): void;
   onPop(listener: () => void): void;
 }
 
@@ -40,6 +43,8 @@ export interface ViewState {
   address: string;
   /** A screen whose code could not be fetched: why, and its visit asked again ("Try again"). */
   failed: { message: string; retry: () => void } | null;
+  /** A question before a step is taken (typed entries a step back would drop), and its answer. */
+  question: { text: string; answer: (yes: boolean) => void } | null;
 }
 
 export interface NavigatorOptions {
@@ -161,6 +166,19 @@ async function codeNotFetched(e: unknown, visit: { stillLatest(): boolean; enter
   showRuntimePage(view, 'loadFailed', await visit.enter(), { message: failure.message, retry: visit.retry });
 }
 
+/** Asks the view's question; answered once, by its No or Yes. */
+function ask(view: ViewState, text: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    view.question = {
+      text,
+      answer: (yes) => {
+        view.question = null;
+        resolve(yes);
+      },
+    };
+  });
+}
+
 export interface AppNavigator extends Navigator {
   readonly view: ViewState;
   /** Starts loading a screen's code (definition and view) ahead of its visit. */
@@ -194,6 +212,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     visit: 0,
     address: '',
     failed: null,
+    question: null,
   });
   let index = opts.history.current().index;
   // The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them.
@@ -395,16 +414,55 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     await guarded(show(screenName(cur.path), undefined, cur.search, how, transition, byApp));
   }
 
+  // Typed entries the phone's Back would drop: asked about first (one question at a time).
+  const typedOn = new WeakMap<ScreenInstance, () => boolean>();
+  let asking = false;
+  const holdsTypedEntries = () => {
+    const cur = view.instance;
+    return !!cur && cur.isAlive() && !!typedOn.get(cur)?.();
+  };
+  /** Asks whether the typed entries may go; `leave` runs on a Yes. A question already open takes no second. */
+  function askToLeave(leave: () => void) {
+    if (asking) return;
+    asking = true;
+    void ask(view, DISCARD_QUESTION).then((yes) => {
+      asking = false;
+      if (yes) leave();
+    });
+  }
+
   // A step back the app took itself (an action's Back) rather than the browser's Back or Forward.
   // Each one's transition, when it asked for one of its own.
   const ownSteps: (Transition | undefined)[] = [];
-  const stepBack = (options: { transition?: Transition } = {}) => {
+  const stepBack = (options: { transition?: Transition; phoneBack?: boolean } = {}) => {
+    if (options.phoneBack && holdsTypedEntries()) return askToLeave(() => stepBack({ transition: options.transition }));
+    if (options.phoneBack && asking) return;
     ownSteps.push(options.transition && transitionOf(options.transition));
     opts.history.back();
   };
+  // The browser's Back or Forward away from typed entries: the history is stepped back to the screen
+  // at once (the browser has moved already), and taken again on a Yes.
+  let returning = 0;
+  let leavingTyped = false;
   opts.history.onPop(() => {
     for (const take of popTakers) if (take()) return;
+    if (returning > 0) {
+      returning--;
+      index = opts.history.current().index;
+      return;
+    }
     const byApp = ownSteps.length > 0;
+    const delta = index - opts.history.current().index;
+    if (!byApp && !leavingTyped && delta !== 0 && holdsTypedEntries()) {
+      returning++;
+      opts.history.go(delta);
+      askToLeave(() => {
+        leavingTyped = true;
+        opts.history.go(-delta);
+      });
+      return;
+    }
+    leavingTyped = false;
     void openCurrent('pop', byApp, ownSteps.shift());
   });
 
@@ -417,6 +475,7 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     screenMounted(instance) {
       const ready =
         readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
+      if (instance.def.typedEntries) typedOn.set(instance, followTypedEntries(instance, ready));
       const next = instance.def.prefetch;
       if (!next?.length) return;
       // Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
@@ -450,6 +509,7 @@ export function browserHistory(): HistoryAdapter {
     push: (url, index) => history.pushState({ idx: index }, '', url),
     replace: (url, index) => history.replaceState({ idx: index }, '', url),
     back: () => history.back(),
+    go: (delta) => history.go(delta),
     onPop: (listener) => window.addEventListener('popstate', listener),
   };
 }
@@ -473,8 +533,12 @@ export function memoryHistory(start = BASE): HistoryAdapter & { entries: string[
       h.entries[h.position] = url;
     },
     back() {
-      if (h.position === 0) return;
-      h.position--;
+      h.go(-1);
+    },
+    go(delta: number) {
+      const to = Math.min(h.entries.length - 1, Math.max(0, h.position + delta));
+      if (to === h.position) return;
+      h.position = to;
       listeners.forEach((l) => l());
     },
     onPop(listener: () => void) {

@@ -540,6 +540,84 @@ describe('navigation and history', () => {
     expect(received).toHaveLength(0);
   });
 
+  describe("typed entries and the phone's Back", () => {
+    // A form with a pop-up: `Open` fills it as a card's pencil would; the reason is typed.
+    const formModel = () => ({ Popup: false, Reason: '', Days: 1n });
+    const Form = defineScreen({
+      link: screenLink('Form'),
+      flow: 'Common',
+      needsUser: false,
+      model: formModel,
+      view: async () => ({ default: {} }),
+      onReady: async (m) => void (m.Days = 2n),
+      typedEntries: (m) => (m.Popup ? [m.Reason, m.Days] : null),
+      actions: {
+        Open: action<ReturnType<typeof formModel>>(async (m) => {
+          m.Popup = true;
+          m.Reason = 'as on the card';
+        }),
+      },
+    });
+    async function onForm() {
+      const history = memoryHistory('/Talvora/ScreenA');
+      const nav = createNavigator({ screens: { ScreenA: async () => A, Form: async () => Form }, history });
+      await nav.openCurrent();
+      await nav.navigate('Form');
+      const form = nav.view.instance!;
+      nav.screenMounted(form);
+      await settle();
+      return { nav, history, form, m: form.model as ReturnType<typeof formModel> };
+    }
+    /** The browser's Back: the history moves first, the navigator hears of it. */
+    const browserBack = (history: ReturnType<typeof memoryHistory>) => history.back();
+
+    it.each([
+      ['the browser’s Back', (h: ReturnType<typeof memoryHistory>) => browserBack(h)],
+      [
+        'the device’s key',
+        (_h: ReturnType<typeof memoryHistory>, nav: ReturnType<typeof createNavigator>) => nav.back({ phoneBack: true }),
+      ],
+    ])('%s over typed entries asks; No stays on the form, with the history where it was; Yes goes back', async (_way, step) => {
+      const { nav, history, form, m } = await onForm();
+      await form.run('Open');
+      await settle();
+      m.Reason = 'typed';
+      step(history, nav);
+      await settle();
+      expect([nav.view.question?.text, nav.view.instance, history.position]).toEqual(['Discard the changes you typed?', form, 1]);
+      nav.view.question!.answer(false);
+      await settle();
+      expect([nav.view.question, nav.view.instance, history.position, m.Reason]).toEqual([null, form, 1, 'typed']);
+      step(history, nav);
+      await settle();
+      nav.view.question!.answer(true);
+      await settle();
+      expect([nav.view.instance?.def.name, history.position, form.isAlive()]).toEqual(['ScreenA', 0, false]);
+    });
+
+    it.each([
+      ['no pop-up open', async () => undefined],
+      ['a pop-up opened as its card holds it', async (form: { run(a: 'Open'): Promise<unknown> }) => void (await form.run('Open'))],
+    ])('with %s, Back goes at once', async (_what, before) => {
+      const { nav, history, form } = await onForm();
+      await before(form);
+      await settle();
+      browserBack(history);
+      await settle();
+      expect([nav.view.question, nav.view.instance?.def.name]).toEqual([null, 'ScreenA']);
+    });
+
+    it("the app's own step back (a screen's Back link, after a save) goes without a question", async () => {
+      const { nav, form, m } = await onForm();
+      await form.run('Open');
+      await settle();
+      m.Reason = 'typed';
+      nav.back();
+      await settle();
+      expect([nav.view.question, nav.view.instance?.def.name]).toEqual([null, 'ScreenA']);
+    });
+  });
+
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {
     setCurrentUser(null);
     const { nav, history } = start('/Talvora/');

@@ -43,6 +43,12 @@ export interface ScreenSpec<
    * queries, instead of after the mount, so that its calls do not wait for the first render.
    */
   readonly readyBeforeMount?: boolean;
+  /**
+   * What the user types on the screen: its form's entries, or null while no form is open (its
+   * pop-up closed). Changed since the form opened, or since the ready step ended for a screen that
+   * is its form, they are work the phone's Back would drop: the navigator asks first.
+   */
+  readonly typedEntries?: (model: M) => readonly unknown[] | null;
 }
 
 export interface ScreenDef<

@@ -79,8 +79,11 @@ export interface NavigateOptions {
 
 export interface Navigator {
   navigate(address: string, params?: Record<string, unknown>, options?: NavigateOptions): Promise<void>;
-  /** One step back; `transition` in place of the usual step-back one. */
-  back(options?: { transition?: Transition }): void;
+  /**
+   * One step back; `transition` in place of the usual step-back one. `phoneBack`: the step the
+   * device's back key asked for, which a screen holding typed entries asks about first.
+   */
+  back(options?: { transition?: Transition; phoneBack?: boolean }): void;
   /** Makes the screen an address opens ahead of a visit that may follow (its start queries sent). */
   ready?(address: string, params?: Record<string, unknown>): void;
 }

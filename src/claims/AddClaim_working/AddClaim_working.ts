@@ -149,6 +149,8 @@ export const AddClaim_working = defineScreen({
   needsUser: true,
   model,
   view: () => import('./AddClaim_working.vue'),
+  // The claim as typed, its file and the claims listed with it: what the phone's Back would drop.
+  typedEntries: (m) => (m.ClaimReady ? [m.Claim, m.ClaimAttachment.FileName, m.CurrentClaimInfo.length] : null),
   queries,
   onReady: act(async (m, ctx) => {
     // A stored claim shows once it is read; nothing typed before then can be lost.

@@ -19,6 +19,7 @@ import {
   datesChanged,
   idOf,
   isSessionTypeFor,
+  leaveFormEntries,
   leaveFormModel,
   NO_MATERNITY,
   resetForm,
@@ -74,6 +75,7 @@ export const ApplyLeave = defineScreen({
   needsUser: true,
   model,
   view: () => import('./ApplyLeave.vue'),
+  typedEntries: leaveFormEntries,
   queries,
   onReady: act(async (m, ctx) => {
     const deputee = await deputeeOf(ctx);

@@ -19,6 +19,7 @@ import {
   datesChanged,
   idOf,
   isSessionTypeFor,
+  leaveFormEntries,
   leaveFormModel,
   resetForm,
   submissionFailed,
@@ -57,6 +58,7 @@ export const ApplyLeavebyManager = defineScreen({
   needsUser: true,
   model,
   view: () => import('./ApplyLeavebyManager.vue'),
+  typedEntries: leaveFormEntries,
   queries,
   onReady: act(async (m, ctx) => {
     const user = await ctx.q.GetUserById.run({ maxRecords: 50 });

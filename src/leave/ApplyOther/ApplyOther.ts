@@ -104,6 +104,11 @@ export const ApplyOther = defineScreen({
   needsUser: true,
   model,
   view: () => import('./ApplyOther.vue'),
+  // The request as typed: what the phone's Back would drop.
+  typedEntries: (m) => {
+    const r = m.ApplyOtherLeaveFormRecord;
+    return [r.TypeId, r.FromDate, r.ToDate, r.WorkedDate, r.Reason];
+  },
   queries,
   onReady: OnReady,
   actions: {

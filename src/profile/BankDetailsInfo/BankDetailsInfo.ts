@@ -181,6 +181,21 @@ export const BankDetailsInfo = defineScreen({
   needsUser: true,
   model,
   view: () => import('./BankDetailsInfo.vue'),
+  // An open pop-up's fields and file: what the phone's Back would drop.
+  typedEntries: (m) =>
+    m.IsNewpopup || m.IsEditpopup
+      ? [
+          m.txt_holdername,
+          m.txt_bankname,
+          m.txt_Accountnumber,
+          m.txt_Accountnumberverify,
+          m.txt_IFSC,
+          m.txt_branch,
+          m.txt_reason,
+          m.FileNameNew,
+          m.FileNameEdit,
+        ]
+      : null,
   onReady: OnReadyAPI,
   // The load touches no element: it starts as the screen is made, not after its first render.
   readyBeforeMount: true,

@@ -186,6 +186,20 @@ export const BasicInfo = defineScreen({
   needsUser: true,
   model,
   view: () => import('./BasicInfo.vue'),
+  // The open form's fields and files: what the phone's Back would drop.
+  typedEntries: (m) =>
+    m.show_content
+      ? [
+          m.txt_name,
+          m.txt_gender,
+          m.date_DOB,
+          m.txtMaritalStatus,
+          m.txt_blood,
+          m.txt_Filenameproof,
+          m.txt_FileDOBproof,
+          m.txt_profilenameVar,
+        ]
+      : null,
   queries,
   onReady: OnReadyAPI,
   readyBeforeMount: true,

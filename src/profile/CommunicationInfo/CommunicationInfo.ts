@@ -25,7 +25,7 @@ import {
 } from '../workflow';
 
 export const PROOF_UPLOADS = { permanent: 'Upload1', present: 'Upload2' } as const;
-export const DISCARD_QUESTION = 'Discard the changes you typed?';
+export { DISCARD_QUESTION } from '../../runtime/typedEntries';
 
 /** The kinds of address by `AddressTypeId`. */
 const PERMANENT = 1n;
@@ -241,6 +241,8 @@ export const CommunicationInfo = defineScreen({
   view: () => import('./CommunicationInfo.vue'),
   onReady: OnReadyAPI,
   readyBeforeMount: true,
+  // An open form's texts and file: what the phone's Back would drop.
+  typedEntries: (m) => (m.isEditPermanentAddress || m.isEditPresentAddress || m.isEditEmergencyAddress ? [formValues(m)] : null),
   actions: {
     OnReadyAPI,
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),

@@ -194,6 +194,11 @@ export const EducationInfo = defineScreen({
   needsUser: true,
   model,
   view: () => import('./EducationInfo.vue'),
+  // An open pop-up's fields and file: what the phone's Back would drop.
+  typedEntries: (m) =>
+    m.IsNewpopup || m.IsEditpopup
+      ? [m.Qualification, m.specialization, m.Fromyear, m.ToYear, m.university, m.institution, m.FileNameNew]
+      : null,
   onReady: OnReadyAPI,
   actions: {
     OnReadyAPI,

@@ -163,6 +163,9 @@ export const ExperienceInfo = defineScreen({
   needsUser: true,
   model,
   view: () => import('./ExperienceInfo.vue'),
+  // An open pop-up's fields and file: what the phone's Back would drop.
+  typedEntries: (m) =>
+    m.IsNewpopup || m.IsEditpopup ? [m.txt_organization, m.txt_desigination, m.date_from, m.date_To, m.FileNameNew, m.FileNameEdit] : null,
   onReady: OnReadyAPI,
   actions: {
     OnReadyAPI,

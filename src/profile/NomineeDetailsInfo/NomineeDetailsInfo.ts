@@ -157,6 +157,8 @@ export const NomineeDetailsInfo = defineScreen({
   needsUser: true,
   model,
   view: () => import('./NomineeDetailsInfo.vue'),
+  // An open pop-up's fields: what the phone's Back would drop.
+  typedEntries: (m) => (m.IsNewpopup || m.IsEditpopup ? [m.txt_nominame, m.txt_nomrelation, m.date_nomDOB, m.nomineeage] : null),
   onReady: OnReadyAPI,
   // The load touches no element: it starts as the screen is made, not after its first render.
   readyBeforeMount: true,

@@ -114,6 +114,9 @@ export const Resignation = defineScreen({
   needsUser: true,
   model,
   view: () => import('./Resignation.vue'),
+  // The open form's fields: what the phone's Back would drop.
+  typedEntries: (m) =>
+    m.show_content ? [m.date_ResignationDate, m.date_LastWorkingDate, m.txt_PersonalEmail, m.txt_Reason, m.txt_Comments] : null,
   onReady: ReadyAPI,
   actions: {
     SaveResign,

@@ -115,6 +115,8 @@ export const AddTicket = defineScreen({
   needsUser: true,
   model,
   view: () => import('./AddTicket.vue'),
+  // The new query's choices, texts and files: what the phone's Back would drop.
+  typedEntries: (m) => [m.Category, m.Subcategory, m.subject, m.description, m.fileList.map((f) => f.FileName)],
   queries,
   onReady: onScreenInit,
   actions: {

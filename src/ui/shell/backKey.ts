@@ -27,7 +27,8 @@ export const AndroidBackButton_Press = defineBlock({
   model: (inputs: { props: () => BackKeyProps }): BackKeyModel => ({ props: inputs.props }),
   actions: {
     OnReady: action<BackKeyModel>(async (m, ctx) => registerBackKey(m, ctx)),
-    defaultBack_action: action<BackKeyModel>(async (_m, ctx) => ctx.back()),
+    // The key's own step: a screen holding typed entries asks first.
+    defaultBack_action: action<BackKeyModel>(async (_m, ctx) => ctx.back({ phoneBack: true })),
     onBackKeyDown_action: action<BackKeyModel>(async (m, ctx) => {
       if (m.props().IsDefault) {
         // Goes back without waiting for the navigation.
