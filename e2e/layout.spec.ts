@@ -20,12 +20,17 @@ type Opener = { name: string; open: (page: Page) => Promise<void> };
 
 interface PhoneScreen {
   name: string;
+  /** The routed screen it opens: by default the name before any "(…)"; null for a page that is no route. */
+  screen?: string | null;
+  /** The screen it hands over to at once, where it has no page of its own. */
+  lands?: string;
   user: User | null;
   open: Open;
   /** What shows once the screen has its data. */
   ready: string;
   popups?: Opener[];
 }
+const routeOf = (s: PhoneScreen) => (s.screen === undefined ? s.name.replace(/ \(.*$/, '') : s.screen);
 
 const first = (page: Page, selector: string) => page.locator(selector).first().click();
 /** The screen at `address` with the read `action` failing for this test's session: its failure panel shows. */
@@ -37,14 +42,30 @@ const failing =
   };
 const filterPopup: Opener = { name: 'Filter claims', open: (p) => first(p, '#FilterLink') };
 const floatingMenu = (name: string): Opener => ({ name, open: (p) => first(p, '.floating-actions__button') });
+/** emp.single's latest punched day before today with both photos: the viewer's parameters for its punch-in photo. */
+const punchPhoto = () =>
+  withTestDb((db) => {
+    const d = db
+      .prepare(
+        `SELECT d.id AS day, d.server_date AS date, (SELECT MIN(id) FROM attendance_entries WHERE day_id = d.id) AS entry
+         FROM attendance_days d WHERE d.employee_id = 70011 AND d.server_date < date('now')
+           AND EXISTS (SELECT 1 FROM attendance_entries e WHERE e.day_id = d.id AND e.in_photo IS NOT NULL)
+         ORDER BY d.server_date DESC LIMIT 1`,
+      )
+      .get() as { day: number; date: string; entry: number };
+    return `LeaveEntityId=${d.day}&EmployeeDeputeeId=300011&LeavelistId=${d.entry}&InTimeImage=True&AttendanceDate=${d.date}`;
+  });
 /** ess.user's first ticket, whose conversation holds the seeded markup and documents. */
 const firstTicket = () =>
   withTestDb((db) => db.prepare('SELECT id FROM tickets WHERE employee_id = 70013 ORDER BY id LIMIT 1').pluck().get() as number);
 
 const SCREENS: PhoneScreen[] = [
+  // The splash and the routing screen hand over at once: to the sign-in, or to the user's home.
+  { name: 'Splash', user: null, open: '/Talvora/Splash', lands: 'Login', ready: '#Input_UsernameVal' },
+  { name: 'HomePage', user: 'ess', open: '/Talvora/HomePage', lands: 'Home2', ready: '#SelfServiceItem' },
   { name: 'Login', user: null, open: '/Talvora/Login', ready: '#Input_UsernameVal' },
   { name: 'InvalidPermissions', user: null, open: '/Talvora/InvalidPermissions', ready: 'h1, h2, p' },
-  { name: 'NotFound', user: null, open: '/Talvora/NoSuchScreen', ready: 'h1' },
+  { name: 'NotFound', screen: null, user: null, open: '/Talvora/NoSuchScreen', ready: 'h1' },
   { name: 'NotificationAlert', user: null, open: '/Talvora/NotificationAlert', ready: '#Content' },
   {
     name: 'QuickLinks',
@@ -201,7 +222,13 @@ const SCREENS: PhoneScreen[] = [
   },
   { name: 'Resignation (emp.multi, read-only)', user: 'multi', open: '/Talvora/Resignation', ready: '#ExitRemark:not(:empty)' },
   // The policy-code picker, which no screen places yet, on the blocks' test page.
-  { name: 'MedicalPolicyNew', user: 'ess', open: '/Talvora/BlockHost?Show=MedicalPolicyNew', ready: '#TestBlock option:nth-child(3)' },
+  {
+    name: 'MedicalPolicyNew',
+    screen: 'BlockHost',
+    user: 'ess',
+    open: '/Talvora/BlockHost?Show=MedicalPolicyNew',
+    ready: '#TestBlock option:nth-child(3)',
+  },
   { name: 'BasicInfo', user: 'ess', open: '/Talvora/BasicInfo?Employeecode=70013', ready: '#EditBasicInfo' },
   {
     name: 'BasicInfo (edit mode)',
@@ -426,6 +453,8 @@ const SCREENS: PhoneScreen[] = [
   },
   { name: 'FAQ', user: 'single', open: '/Talvora/FAQ', ready: '#Content li, #Content details, #Content p' },
   { name: 'ShowFiles', user: 'single', open: '/Talvora/ShowFiles?ClaimMasterID=9001', ready: '#Content' },
+  // A reportee's punch photo, as the manager's attendance lists open it.
+  { name: 'ShowImages', user: 'manager', open: (p) => p.goto(`/Talvora/ShowImages?${punchPhoto()}`), ready: '#Content img' },
   { name: 'Policies', user: 'single', open: '/Talvora/Policies', ready: '#Content' },
   { name: 'ProfileDetail', user: 'single', open: '/Talvora/ProfileDetail', ready: '#Content' },
   { name: 'Support', user: 'single', open: '/Talvora/Support', ready: '#Content' },
@@ -484,6 +513,24 @@ async function withMessage(page: Page, info: TestInfo, what: string) {
 /** Two lines on a phone held upright. */
 const MESSAGE = 'There was an error communicating with the server.';
 
+// The route table as the app itself reads it: a screen added there without a row here fails, named.
+test('every routed screen has a row, and every row names a routed screen', async ({ page }) => {
+  await page.goto('/Talvora/Login');
+  const routes = (await (
+    await page.waitForFunction(() => (window as unknown as { __brisento?: { routes?: unknown } }).__brisento?.routes)
+  ).jsonValue()) as { screens: string[]; testPages: string[] };
+  const rows = new Set(SCREENS.map(routeOf));
+  // The test builds' own pages are no part of the app a phone gets.
+  expect(
+    routes.screens.filter((n) => !routes.testPages.includes(n) && !rows.has(n)),
+    'routed screens without a row',
+  ).toEqual([]);
+  expect(
+    [...rows].filter((n) => n !== null && !routes.screens.includes(n)),
+    'rows naming no routed screen',
+  ).toEqual([]);
+});
+
 for (const o of ORIENTATIONS) {
   test.describe(`on a phone ${o.name}`, () => {
     test.use({ ...PHONE, viewport: o.viewport });
@@ -494,6 +541,8 @@ for (const o of ORIENTATIONS) {
         if (typeof s.open === 'string') await page.goto(s.open);
         else await s.open(page);
         await expect(page.locator(s.ready).first()).toBeAttached({ timeout: 15_000 });
+        const shows = s.lands ?? routeOf(s);
+        if (shows) await expect(page).toHaveURL(new RegExp(`/Talvora/${shows}(\\?|$)`));
         await settle(page);
         const faults = await check(page, info, s.name);
         faults.push(...(await withMessage(page, info, s.name)));

@@ -14,7 +14,7 @@ import { HttpChannel, type SessionInfo } from '../server/channel';
 import { appDefinition } from './appDefinition';
 import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
-import { DEFAULT_SCREEN, SCREENS } from './routes';
+import { DEFAULT_SCREEN, SCREENS, TEST_PAGES } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
 import { beginAppLoad, watchAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
@@ -70,8 +70,10 @@ void startUp({
     });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
-    // The phone layout check shows a message on each screen and popup, as an action would.
+    // The phone layout check shows a message on each screen and popup, as an action would, and reads
+    // the route table, so that no screen is left out of it.
     debugging.expose('feedback', feedback);
+    debugging.expose('routes', { screens: Object.keys(SCREENS), testPages: Object.keys(TEST_PAGES) });
     // The navigator's questions in the kit's popup, loaded with the first screen that may ask one.
     const questionView = () => import('../platform/ui-kit/QuestionPopup.vue');
     createApp(ScreenHost, { navigator, questionView }).mount(container);

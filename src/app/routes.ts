@@ -16,6 +16,16 @@ import { TEST_SCREENS } from './testing';
 
 export const DEFAULT_SCREEN = 'HomePage';
 
+/** The test builds' own pages, routed beside the screens; a production build has none. */
+export const TEST_PAGES: Record<string, ScreenLoader> = __TEST_PAGES__
+  ? {
+      ...TEST_SCREENS,
+      ...CLAIM_TEST_SCREENS,
+      ...TICKET_TEST_SCREENS,
+      ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS, ...PROFILE_TEST_BLOCKS, ...TICKET_TEST_BLOCKS }),
+    }
+  : {};
+
 export const SCREENS: Record<string, ScreenLoader> = {
   // The splash comes with the first load: a cold start shows it before anything else.
   Splash: async () => Splash,
@@ -26,13 +36,5 @@ export const SCREENS: Record<string, ScreenLoader> = {
   ...VIEWER_SCREENS,
   ...CLAIM_SCREENS,
   ...TICKET_SCREENS,
-  // Test builds only; a production build drops them.
-  ...(__TEST_PAGES__
-    ? {
-        ...TEST_SCREENS,
-        ...CLAIM_TEST_SCREENS,
-        ...TICKET_TEST_SCREENS,
-        ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS, ...PROFILE_TEST_BLOCKS, ...TICKET_TEST_BLOCKS }),
-      }
-    : {}),
+  ...TEST_PAGES,
 };
