@@ -95,7 +95,7 @@ describe('the chart block', () => {
     host?.remove();
   });
 
-  type Props = { kind: ChartKind; points: DataPoint[]; waiting?: boolean; onPointClick?: (p: DataPoint) => unknown };
+  type Props = { kind: ChartKind; points: DataPoint[]; waiting?: boolean; afterRows?: boolean; onPointClick?: (p: DataPoint) => unknown };
 
   // The chart draws in a frame of its own: after the next frame, and the fake kit's answer.
   const painted = async () => {
@@ -158,23 +158,29 @@ describe('the chart block', () => {
     expect(kit.drawn[0].destroyed).toBe(true);
   });
 
-  it("draws nothing while the holder's points are coming, then once with them, after the frame that shows them", async () => {
-    const model = reactive({ points: [] as DataPoint[], waiting: true });
-    const { kit, figure } = await mount(() => ({ kind: 'doughnut', points: model.points, waiting: model.waiting }));
-    expect(kit.drawn).toHaveLength(0);
-    expect(figure.dataset.state).toBe('loading');
-    model.points = points();
-    model.waiting = false;
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-    // The frame that paints the points comes first.
-    expect(kit.drawn).toHaveLength(0);
-    await painted();
-    expect(kit.drawn).toHaveLength(1);
-    expect(kit.drawn[0].spec.values).toEqual([3, 1]);
-    expect(kit.drawn[0].updates).toBe(0);
-    expect(figure.dataset.state).toBe('drawn');
-  });
+  it.each([
+    // What came with the points is painted first: the chart in the frame after.
+    { afterRows: true, beforeTheFrame: 0 },
+    { afterRows: false, beforeTheFrame: 1 },
+  ])(
+    "draws nothing while the holder's points are coming, then once with them (after the rows: $afterRows)",
+    async ({ afterRows, beforeTheFrame }) => {
+      const model = reactive({ points: [] as DataPoint[], waiting: true });
+      const { kit, figure } = await mount(() => ({ kind: 'doughnut', points: model.points, waiting: model.waiting, afterRows }));
+      expect(kit.drawn).toHaveLength(0);
+      expect(figure.dataset.state).toBe('loading');
+      model.points = points();
+      model.waiting = false;
+      await nextTick();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(kit.drawn).toHaveLength(beforeTheFrame);
+      await painted();
+      expect(kit.drawn).toHaveLength(1);
+      expect(kit.drawn[0].spec.values).toEqual([3, 1]);
+      expect(kit.drawn[0].updates).toBe(0);
+      expect(figure.dataset.state).toBe('drawn');
+    },
+  );
 
   it('keeps the list and the buttons when the library does not load', async () => {
     const { figure } = await mount(() => ({ kind: 'pie', points: points(), onPointClick: () => {} }), fakeCharts({ fail: true }));
