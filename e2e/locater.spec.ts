@@ -112,6 +112,9 @@ test.describe("the reportees' map", () => {
 
     await page.getByRole('link', { name: 'Abscond' }).click();
     await expect(page).toHaveURL(/AbscondDashbordManager$/);
+    // Its own load answered first: calls still under way when the clock jumps would time out in it.
+    await expect(page.getByRole('link', { name: 'Locator' })).toBeVisible();
+    await expect(page.locator('.FullPageContainer')).toHaveCount(0);
     await page.clock.runFor(180_000);
     await page.getByRole('link', { name: 'Locator' }).click();
     await expect(page.getByRole('figure', { name: "Reportees' last positions" })).toHaveAttribute('data-state', 'drawn');
