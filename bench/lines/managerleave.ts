@@ -73,14 +73,15 @@ export async function managerLeaveLines(browser: Browser) {
   } finally {
     removeTeamRequests();
   }
-  // The 300 date texts and the month's name were 301 requests; they are computed in the app now, so the
-  // tap costs the user row, the chart and the listing. Over budget where measured: 1190–1283 ms at load
-  // 72–79 on 15 cores (1322 ms before this change, at load 66, taken just before). The trace
-  // (BRISENTO_BENCH_VERBOSE: the requests and the thread's counters) shows no date request left; the
-  // tile asks CheckManager_Role before it opens the dashboard, the dashboard then asks its user row
-  // and back answer (one request) and, with the user's HR id, the chart and the listing (a second
-  // request), a chain of three round trips; script 75–135 ms, style and layout 100–250 ms for the
-  // 100 rows. The dashboard's code now loads while the main menu idles.
+  // The 300 date texts and the month's name were 301 requests; they are computed in the app. Within
+  // 800 ms now: 559–775 ms median at loads 29–76 on the kept cores (757–1129 ms before, taken beside
+  // each). The month's rows are a windowed list (the rows near the view made, not all 100: Vue made
+  // every row, 450 ms traced), the donut is drawn in the frame after the rows (Chart.js, ~150 ms,
+  // no longer in the rows' task), and the chain is two requests: the tap's role check with the
+  // dashboard's user row (the menu readies the dashboard its own manager answer names; the tap still
+  // asks, as every tap must, but the dashboard's first call no longer waits for the check and the
+  // mount), then the back answer, the chart and the listing together, sent before the mount (the
+  // back answer applied first, the load stopping where it fails).
   timedLine(
     "manager's Leave tile → the team's 100 requests of the month painted (300 dates and the month's name computed in the app, none sent)",
     team,

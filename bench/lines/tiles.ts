@@ -197,16 +197,25 @@ async function punchPhoto(browser: Browser): Promise<number> {
   }
 }
 
-// Over 350 ms. A DevTools timeline of the tap (load 65, 4× CPU) shows its parts: the three
-// configuration queries follow from each other (the user's contract code names the masters, the master
-// and the designation name the rules), 52 → 226 ms from the touch, about 45 ms each with the reply's
-// handling; then opening the dashboard is one task of 554 ms (Vue's mount of the screen, 53 ms of style
-// and 37 of layout) at whose end its calls leave together (start queries, the role check, the blocks'
-// reads: one transport request, at 810 ms); the reply at 965 ms; then a task of 646 ms applies it and
-// draws the donut (78 ms of layout). The dashboard's code and the donut's library come while the menu
-// idles (nothing is fetched after the tap). Sending the start calls before the mount was tried (the
-// calls leave at 334 ms, the blocks' reads then after the mount, in a second request): A/B runs of five
-// at load 44–75 showed no gain (865/1050 ms before, 966/1013 after), so it is not in.
+// Over 350 ms: 645–810 ms median at loads 58–86 on the kept cores (713–987 ms before, taken beside
+// each; 927–1050 ms while its donut still waited a frame of its own). Before, the mount drew the
+// donut empty (~100 ms of the mount's task) and the figure's state said "drawn" from then on; now the
+// donut is drawn once, with its slices, in the task that brings them. The trace's top three now
+// (BRISENTO_BENCH_TRACE, loads 40–110):
+// 1. The dashboard's mount with the menu's unmount, 130–305 ms (the frame, the claims block and its
+//    queries, the bar, the floating entries; the menu's leave transition forcing a reflow). Would go
+//    with a frame and bar that stay on the page across screens (only the content made anew), or the
+//    claims block made after the first frame.
+// 2. The points and the donut: the grouped rows applied and Chart.js's doughnut drawn, 105–150 ms,
+//    with the claims block's rows (its own request, after the mount) landing beside it, 150–290 ms
+//    (the windowed list reading its place with a forced layout, 45–60 ms). Would go with the block's
+//    start queries sent with the screen's before the mount and its rows drawn in the frame after the
+//    donut, and the windowed list reading its place in the frame after its rows.
+// 3. The gate's three queries one after another before the dashboard opens (the user detail, the
+//    contract's masters, the designation's rules), 20–60 ms each. Would go with the masters asked by
+//    the menu's own user row's contract code beside the user detail (two round trips), or one query
+//    for the whole set-up. (Readying the dashboard during the gate sends its start sooner but saves
+//    nothing: its role check still leaves at the visit, beside the same mount.)
 export async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
@@ -223,16 +232,28 @@ export async function punchLines(browser: Browser) {
 export async function leaveTileLines(browser: Browser) {
   const leave = await countedRuns(() => leaveTile(browser));
   timedLine(
-    // 672 ms on quiet cores (27 Dec, load 2). Three requests (the role check, then the dashboard's start
-    // calls together); the page thread is busy the whole wait: the trace (BRISENTO_BENCH_TRACE) gives a
-    // third of it to promise jobs (the screen's mount and render, the replies applied), then layout, style
-    // and the renderer's per-task work for ~270 tasks.
+    // Over 300 ms: 423–503 ms median at loads 7–94 on the kept cores (567–764 ms before, taken beside
+    // each). Two requests now: the role check with the dashboard's user row (the menu readies the
+    // dashboard its own manager answer names), then the four calls, sent before the mount; the donut
+    // no longer drawn empty in the mount (~120 ms) and drawn once, in the frame after the rows. The
+    // trace's top three (load 88):
+    // 1. The dashboard's mount with the menu's unmount in one task, 126 ms (the frame, the leave bar,
+    //    the floating actions, the chart block, the position tracker and sync blocks; the menu's leave
+    //    transition forcing a reflow, 16 ms). Would go with a frame and bar that stay on the page
+    //    across screens, only the content made anew.
+    // 2. The new screen's first frame, 73 ms (style and layout 44, paint 29), painted before the four
+    //    answers already in are applied. Would go with the answers applied before that frame (the
+    //    mount waiting for the start's answers when they are due within a frame).
+    // 3. The answers applied and the rows made, 47 ms, and their frame, 59 ms. Would go with rows of
+    //    fewer elements (the badge, three lines and the tag in one block each).
     'Leave tile → leave requests painted',
     leave.map((r) => r.list),
     300,
     loadNow(),
   );
   timedLine(
+    // The donut with its slices, drawn in the frame after the rows: 449–686 ms at loads 7–94. Before, the
+    // mount drew it empty and this line ended there (418–554 ms), before the slices were in.
     'Leave tile → leave donut drawn',
     leave.map((r) => r.donut),
     600,
@@ -266,10 +287,28 @@ export async function leaveFormLines(browser: Browser) {
 export async function attendanceLines(browser: Browser) {
   const attendance = await countedRuns(() => attendanceRoads(browser));
   timedLine(
-    // Quiet cores (27 Dec, load 6): chart 905, calendar 573, marker 591 ms. The chart: the role check, then
-    // the month's calls together, then the chart's code run and drawn on its canvas at 4×. "Regularize" and
-    // the map link land while the dashboard's prefetch (its next screens' code, 16 files; Leaflet for the
-    // map) is being fetched and evaluated, as the profile tap does on the main menu.
+    // Quiet cores (27 Dec, load 6): chart 905, calendar 573, marker 591 ms. "Regularize" and the map link
+    // land while the dashboard's prefetch (its next screens' code, 16 files; Leaflet for the map) is being
+    // fetched and evaluated, as the profile tap does on the main menu.
+    // The chart, over 350 ms: 774–782 ms median at loads 13–52 (787–805 ms before at loads 62–88, taken
+    // beside each; traced taps 513–686 ms at load 34). Before, the
+    // mount drew the column chart empty (its axes, 200–380 ms of the mount's task, most of it the
+    // browser's number formatting of the value axis) and this line ended there; now the month's columns
+    // are drawn once, in the task that brings the history, and the value axis writes its own numbers.
+    // The role check travels with the user row (the menu readies the dashboard) and the history leaves
+    // before the mount. The trace's top three (loads 34–52):
+    // 1. The task that applies the history: the rows made and Chart.js drawing the month's columns,
+    //    200–295 ms, about two thirds of it the chart (fitting the scales, measuring the day labels,
+    //    resolving options): what this line waits for. Would go with a lighter renderer for the column
+    //    chart (the bars and two axes drawn on the canvas directly, tooltips by tap), or Chart.js's
+    //    scale fitting cut (a fixed label rotation, sampled label sizes).
+    // 2. The dashboard's mount with the menu's unmount, 85–170 ms (the frame, the attendance bar and
+    //    its query, the floating actions, the tracker). Would go with a frame and bar that stay on the
+    //    page across screens.
+    // 3. Two round trips in a chain before the history is in: the role check with the user row, then
+    //    the history (its input, the deputee, comes from that row), 50–60 ms each with their handling.
+    //    Would go with the history asked by the signed-in user's user name (a kind its endpoint takes)
+    //    beside the role check, once a readied screen's ready step may run before it shows.
     'Attendance tile → the month’s chart drawn',
     attendance.map((r) => r.chart),
     350,
