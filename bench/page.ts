@@ -44,6 +44,12 @@ export type Target =
   | 'ticketsNarrowed';
 
 export const PAGE_SCRIPT = String.raw`(() => {
+  // Every request is counted: the browser keeps 250 entries unless told otherwise.
+  performance.setResourceTimingBufferSize(100000);
+  // The requests answered from one moment to another (the document's own from the navigation's start).
+  const answered = (from, to) => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.startTime >= from && e.responseEnd <= to).length;
+  const timed = (from, t) => ({ ms: t - from, requests: answered(from, t) });
   // A box the user can see: non-empty, inside the viewport, visible, under no hidden or transparent ancestor.
   const shown = (el) => {
     if (!el || !el.isConnected) return false;
@@ -175,12 +181,12 @@ export const PAGE_SCRIPT = String.raw`(() => {
   // The claim block is made while the test page loads, before the benchmark can ask: watched from the start.
   if (location.pathname.endsWith('/BlockHost')) early.managerBlock = when('managerBlock', () => true);
   window.__bench = {
-    /** Milliseconds from the navigation's start to the frame; a screen opened by its address is watched from the ask. */
-    sinceStart: (name) => early[name] ?? when(name, () => true),
+    /** From the navigation's start to the frame (its time as text: the splash's may be NaN); a screen opened by its address is watched from the ask. */
+    sinceStart: (name) => (early[name] ?? when(name, () => true)).then((t) => ({ ms: String(t), requests: answered(0, t) })),
     /** Arms a watch for a target after the next touch; wait for it with tapped(). */
     arm(name, ...more) {
       const from = performance.now();
-      const watch = (n) => when(n, () => touchAt > from).then((t) => t - touchAt);
+      const watch = (n) => when(n, () => touchAt > from).then((t) => timed(touchAt, t));
       this.pending = watch(name);
       this.more = more.map(watch);
     },
@@ -188,7 +194,7 @@ export const PAGE_SCRIPT = String.raw`(() => {
     /** Arms a watch for a target after the next key pressed; wait for it with tapped(). */
     armKey(name) {
       const from = performance.now();
-      this.pending = when(name, () => keyAt > from).then((t) => t - keyAt);
+      this.pending = when(name, () => keyAt > from).then((t) => timed(keyAt, t));
     },
     /** The further targets armed with the first, in order. */
     alsoTapped() { return Promise.all(this.more); },

@@ -2,11 +2,10 @@
 // as real touches, each time ended at the first painted frame showing the target (page.ts).
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import { PAGE_SCRIPT, type Target } from './page';
 import { benchSession } from './server';
 import { traceTap } from './trace';
-import { BASE, BUSINESS_ZONE, CPU_SLOWDOWN, dbFile, USER } from './support';
+import { BASE, BUSINESS_ZONE, CPU_SLOWDOWN, dbFile, USER, type Timed } from './support';
 
 export interface Phone {
   page: Page;
@@ -39,18 +38,21 @@ export async function signedInPhone(browser: Browser, userId: number, base = BAS
 }
 
 /**
- * The gzip bytes of the JavaScript the page receives from now on (less the files whose address matches
- * `skip`), summed when asked.
+ * The bytes of the JavaScript the page receives from now on as they cross the wire (encoded: the
+ * build's brotli), less the files whose address matches `skip`, summed when asked.
  */
 export function scriptBytes(page: Page, skip?: RegExp): () => Promise<number> {
   const scripts: Promise<number>[] = [];
   page.on('response', (res) => {
     if (/javascript/.test(res.headers()['content-type'] ?? '') && !skip?.test(res.url()))
       scripts.push(
-        res.body().then(
-          (b) => gzipSync(b, { level: 9 }).length,
-          () => 0,
-        ),
+        res
+          .request()
+          .sizes()
+          .then(
+            (s) => s.responseBodySize,
+            () => 0,
+          ),
       );
   });
   return async () => (await Promise.all(scripts)).reduce((n, b) => n + b, 0);
@@ -62,7 +64,7 @@ export async function settle(page: Page) {
 }
 
 /** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
-async function touchUntil(page: Page, selector: string, target: Target, more: Target[]): Promise<number> {
+async function touchUntil(page: Page, selector: string, target: Target, more: Target[]): Promise<Timed> {
   // A user taps what is on top and has stopped moving: wait while a message covers the control or
   // a transition moves it.
   const [x, y] = await page.locator(selector).evaluate(
@@ -82,16 +84,31 @@ async function touchUntil(page: Page, selector: string, target: Target, more: Ta
   );
   await page.evaluate(`window.__bench.arm(${[target, ...more].map((t) => JSON.stringify(t)).join(', ')})`);
   await page.touchscreen.tap(x, y);
-  const t = await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`);
+  const t = (await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`)) as
+    Timed | -1;
   if (t === -1)
     throw new Error(`${target} never painted after a tap on ${selector}: ${String(await page.evaluate('window.__bench.state()'))}`);
-  return Math.round(t as number);
+  return rounded(t);
 }
 
-export const sinceStart = async (page: Page, target: Target) => {
-  const t = (await page.evaluate(`window.__bench.sinceStart(${JSON.stringify(target)}).then((t) => String(t))`)) as string;
-  return Math.round(Number(t));
+const rounded = ({ ms, requests }: Timed): Timed => ({ ms: Math.round(ms), requests });
+
+/** From the page's navigation to the first frame showing `target`. */
+export const sinceStart = async (page: Page, target: Target): Promise<Timed> => {
+  const t = (await page.evaluate(`window.__bench.sinceStart(${JSON.stringify(target)})`)) as { ms: string; requests: number };
+  return rounded({ ms: Number(t.ms), requests: t.requests });
 };
+
+/** A key pressed by `press`, timed inside the page to the first frame showing `target`. */
+export async function keyUntil(page: Page, target: Target, press: () => Promise<void>): Promise<Timed> {
+  await page.evaluate(`window.__bench.armKey(${JSON.stringify(target)})`);
+  await press();
+  return rounded((await page.evaluate('window.__bench.tapped()')) as Timed);
+}
+
+/** The further targets armed with the last tap's first, in order. */
+export const alsoTapped = async (page: Page): Promise<Timed[]> =>
+  ((await page.evaluate('window.__bench.alsoTapped()')) as Timed[]).map(rounded);
 
 /**
  * The app's own time per server call in a chain of calls: from one reply's last byte to the start of
@@ -158,14 +175,14 @@ async function printThreadWork(page: Page, label: string): Promise<() => Promise
  * BRISENTO_BENCH_VERBOSE: also the page thread's work during it, and the requests it made;
  * BRISENTO_BENCH_TRACE=<folder>: the browser's trace of it, summarised.
  */
-export async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<number> {
+export async function tapUntil(page: Page, selector: string, target: Target, ...more: Target[]): Promise<Timed> {
   if (!process.env.BRISENTO_BENCH_VERBOSE && !process.env.BRISENTO_BENCH_TRACE) return touchUntil(page, selector, target, more);
   const from = (await page.evaluate('performance.now()')) as number;
   const work = await printThreadWork(page, `tap ${selector} until ${target}`);
   const traced = await traceTap(page, target);
   const t = await touchUntil(page, selector, target, more);
   await traced();
-  console.log(`  painted after ${t} ms`);
+  console.log(`  painted after ${t.ms} ms, ${t.requests} requests answered`);
   await work();
   if (process.env.BRISENTO_BENCH_VERBOSE) await printRequests(page, from);
   return t;

@@ -58,9 +58,9 @@ async function openLoad(opts: autocannon.Options & { connections: number; durati
   return { ...result, open: { p50: at(0.5), p99: at(0.99), calls: times.length } };
 }
 
-/** "p99 … ms (p50 … ms; …)" of an open-connection run, the whole run's p99 (set-up included) last. */
+/** "p99 … ms, … requests (p50 … ms; …)" of an open-connection run (the requests counted), the whole run's p99 (set-up included) last. */
 export const openFigure = (r: Awaited<ReturnType<typeof openLoad>>, more = '') =>
-  `p99 ${r.open.p99} ms (p50 ${r.open.p50} ms${more}; ${r.latency.p99} ms counting the connections' first calls)`;
+  `p99 ${r.open.p99} ms, ${r.open.calls} requests (p50 ${r.open.p50} ms${more}; ${r.latency.p99} ms counting the connections' first calls)`;
 
 /** Until the server at `base` answers, at most two minutes (its seeding may fill a bench's directory first). */
 export async function serverUp(base: string) {
@@ -160,8 +160,8 @@ export async function oneConnectionCalls(endpoint: string, body: unknown, userId
   return times.sort((a, b) => a - b);
 }
 
-/** "p99 … ms (p50 … ms)" of calls' times, shortest first, and the p99. */
+/** "p99 … ms, … requests (p50 … ms)" of calls' times, shortest first, and the p99. */
 export function callsFigure(sorted: readonly number[]): { p99: number; text: string } {
   const p99 = Math.round(sorted[Math.ceil(sorted.length * 0.99) - 1]);
-  return { p99, text: `p99 ${p99} ms (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)` };
+  return { p99, text: `p99 ${p99} ms, ${sorted.length} requests (p50 ${Math.round(sorted[Math.floor(sorted.length / 2)])} ms)` };
 }

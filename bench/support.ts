@@ -63,14 +63,27 @@ export function line(name: string, value: string, budget: string | undefined, ok
   console.log(`${verdict}  ${name}: ${value} (${budget === undefined ? 'no budget' : `budget ${budget}`})${mark}`);
 }
 
-/** A timed line: median and quartiles of the runs against a budget on the median. */
-export function timedLine(name: string, all: number[], budgetMs: number | undefined, load: number) {
-  const times = all.filter((t) => Number.isFinite(t));
+/** One run's measure: its time, and the requests answered in it (from its start to its painted frame). */
+export interface Timed {
+  ms: number;
+  requests: number;
+}
+
+/** "3 requests", or their range over the runs. */
+export function requestsFigure(counts: readonly number[]) {
+  const [least, most] = [Math.min(...counts), Math.max(...counts)];
+  return `${least === most ? least : `${least}–${most}`} request${most === 1 ? '' : 's'}`;
+}
+
+/** A timed line: median and quartiles of the runs against a budget on the median, with the runs' requests. */
+export function timedLine(name: string, all: readonly Timed[], budgetMs: number | undefined, load: number) {
+  const painted = all.filter((t) => Number.isFinite(t.ms));
   const budget = budgetMs === undefined ? undefined : `<= ${budgetMs} ms`;
-  if (times.length === 0) return line(name, 'never painted', budget, false, load);
-  const q = quartiles(times);
-  const missed = all.length - times.length;
-  const value = `${q.median} ms (q1 ${q.q1}, q3 ${q.q3}; ${times.length} runs${missed ? `, ${missed} never painted` : ''})`;
+  if (painted.length === 0) return line(name, 'never painted', budget, false, load);
+  const q = quartiles(painted.map((t) => t.ms));
+  const missed = all.length - painted.length;
+  const runs = `${painted.length} runs${missed ? `, ${missed} never painted` : ''}`;
+  const value = `${q.median} ms, ${requestsFigure(painted.map((t) => t.requests))} (q1 ${q.q1}, q3 ${q.q3}; ${runs})`;
   line(name, value, budget, budgetMs === undefined || q.median <= budgetMs, load);
 }
 
@@ -84,7 +97,7 @@ export async function countedRuns<T>(road: () => Promise<T>): Promise<T[]> {
   return runs;
 }
 
-/** A JavaScript line: the median of the runs' gzip bytes, with no budget. */
+/** A JavaScript line: the median of the runs' bytes over the wire, with no budget. */
 export function scriptLine(name: string, bytes: number[]) {
-  line(name, `${(quartiles(bytes).median / 1024).toFixed(1)} KB gzip`, undefined, true);
+  line(name, `${(quartiles(bytes).median / 1024).toFixed(1)} KB over the wire`, undefined, true);
 }

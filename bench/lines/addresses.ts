@@ -3,12 +3,12 @@
 
 import type { Browser } from '@playwright/test';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = 3;
 
 /** "Addresses" on a settled personal menu to the three sections with their values. */
-async function addressesTap(browser: Browser): Promise<number> {
+async function addressesTap(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER);
   try {
     await page.goto(`${BASE}/Talvora/PersonalInfo`);

@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { seededNumbers } from '../../appserver/seed/benchDirectory';
 import { actionEndpoint } from '../../src/server/api';
 import { ProcessOnBankDetails } from '../../src/server/actions/profile';
-import { settle, signedInPhone } from '../phone';
+import { keyUntil, settle, signedInPhone } from '../phone';
 import { callLoad, openFigure } from '../server';
-import { BASE, countedRuns, dbFile, line, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, line, loadNow, type Timed, timedLine } from '../support';
 
 /** The directory's size, filled by the server's seeding (BRISENTO_BENCH_IFSC_CODES, set by run.ts). */
 export const DIRECTORY_SIZE = 150_000;
@@ -58,7 +58,7 @@ async function searchLine(codes: readonly string[]) {
 }
 
 /** The add form's search box holding "sbin000": the key "1" to the frame with the list of its codes. */
-async function searchKeystroke(browser: Browser): Promise<number> {
+async function searchKeystroke(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await page.goto(`${BASE}/Talvora/BankDetailsInfo?Employeecode=${ESS_USER.code}`);
@@ -68,9 +68,7 @@ async function searchKeystroke(browser: Browser): Promise<number> {
     await box.fill('sbin000');
     await page.locator('dialog[open] [role="option"]').first().waitFor();
     await settle(page);
-    await page.evaluate(`window.__bench.armKey('ifscCodes')`);
-    await box.press('1');
-    return Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
+    return await keyUntil(page, 'ifscCodes', () => box.press('1'));
   } finally {
     await close();
   }

@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, loadNow, timedLine, type Timed } from '../support';
 
 /** A PDF of about 1 MB: its header, then random bytes. */
 const megabytePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n', 'latin1'), randomBytes(1_000_000)]);
@@ -13,7 +13,7 @@ const megabytePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n', 'latin1'), ra
  * The claim basket's "Apply All" with three food claims of 1 MB files each (emp.single), from the tap
  * to the success message painted (or the claims home it lands on). The claims are removed after each run.
  */
-async function applyClaims(browser: Browser): Promise<number> {
+async function applyClaims(browser: Browser): Promise<Timed> {
   const token = `bench-${randomBytes(6).toString('hex')}`;
   const { page, close } = await signedInPhone(browser, 1);
   try {

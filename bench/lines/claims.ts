@@ -5,9 +5,9 @@ import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { actionEndpoint } from '../../src/server/api';
 import { GetClaimsByStatusForManager } from '../../src/server/actions/claims';
-import { settle, signedInPhone, sinceStart } from '../phone';
+import { keyUntil, settle, signedInPhone, sinceStart } from '../phone';
 import { callsFigure, oneConnectionCalls } from '../server';
-import { BASE, countedRuns, dbFile, line, loadNow, pad2, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, line, loadNow, pad2, type Timed, timedLine } from '../support';
 
 /** 10 000 applied claims of the manager's reportees: 200 reportees of the HR data only, 50 claims each, ids from 300000. */
 export function seedBigClaims(file = dbFile) {
@@ -35,7 +35,7 @@ export function seedBigClaims(file = dbFile) {
 }
 
 /** The applied list of 10 000 claims opened by its address: to its first rows painted; then a search keystroke to the narrowed list. */
-async function bigClaimList(browser: Browser): Promise<{ rows: number; keystroke: number }> {
+async function bigClaimList(browser: Browser): Promise<{ rows: Timed; keystroke: Timed }> {
   const { page, close } = await signedInPhone(browser, 4);
   try {
     await page.goto(`${BASE}/Talvora/ClaimsListManager?ClaimStatusId=2`);
@@ -44,9 +44,7 @@ async function bigClaimList(browser: Browser): Promise<{ rows: number; keystroke
     // "3000" still matches thousands; its next digit narrows to ten claims.
     await page.locator('#Input_SearchVar').fill('3000');
     await settle(page);
-    await page.evaluate(`window.__bench.armKey('claimNarrowed')`);
-    await page.keyboard.press('1');
-    const keystroke = Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
+    const keystroke = await keyUntil(page, 'claimNarrowed', () => page.keyboard.press('1'));
     return { rows, keystroke };
   } finally {
     await close();

@@ -4,13 +4,13 @@ import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, dbFile, line, loadNow, RUNS, timedLine } from '../support';
+import { BASE, dbFile, line, loadNow, RUNS, timedLine, type Timed } from '../support';
 
 /**
  * The statement's "Courier Details" (emp.single, an open statement of one approved claim): from the tap
  * to the courier form filled. The statement is removed after each run.
  */
-async function courierForm(browser: Browser): Promise<number> {
+async function courierForm(browser: Browser): Promise<Timed> {
   const claimId = `bench-${randomBytes(6).toString('hex')}`;
   const db = new Database(dbFile);
   const statement = Number(
@@ -34,7 +34,7 @@ async function courierForm(browser: Browser): Promise<number> {
       () => true,
       () => false,
     );
-    if (!offered) return NaN;
+    if (!offered) return { ms: NaN, requests: 0 };
     await settle(page);
     // Under the statement's claims: scrolled into view as a user would.
     await page.locator('#CourierDetails').scrollIntoViewIfNeeded();
@@ -49,10 +49,10 @@ async function courierForm(browser: Browser): Promise<number> {
 }
 
 export async function courierLines(browser: Browser) {
-  const courier: number[] = [];
+  const courier: Timed[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const t = await courierForm(browser);
-    if (Number.isNaN(t)) break;
+    if (Number.isNaN(t.ms)) break;
     if (i > 0) courier.push(t);
   }
   if (courier.length === 0)

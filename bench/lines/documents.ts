@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, hr: 70013 };
 const DOCUMENTS = 500;
@@ -49,7 +49,7 @@ function removeDocuments() {
   db.close();
 }
 
-async function documentsTap(browser: Browser): Promise<number> {
+async function documentsTap(browser: Browser): Promise<Timed> {
   const { page, context, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await context.addInitScript({ content: `window.__benchDocuments = ${DOCUMENTS + 3};` });

@@ -2,12 +2,12 @@
 
 import type { Browser } from '@playwright/test';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, hrId: 70013 };
 
 /** The pickers are made with the pop-up: the type picker's two calls, the specialisations, the years. */
-async function addTap(browser: Browser): Promise<number> {
+async function addTap(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await page.goto(`${BASE}/Talvora/EducationInfo?Employeecode=${ESS_USER.hrId}`);

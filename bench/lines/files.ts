@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { execSync } from 'node:child_process';
 import { serverUp, startServer } from '../server';
 import { settle, signedInPhone, sinceStart, tapUntil } from '../phone';
-import { countedRuns, FILES_BASE, FILES_PORT, filesDbFile, loadNow, timedLine } from '../support';
+import { countedRuns, FILES_BASE, FILES_PORT, filesDbFile, loadNow, timedLine, type Timed } from '../support';
 import { seedBigClaims } from './claims';
 
 /** The claim the bench gives its 5 MB PDF. */
@@ -48,7 +48,7 @@ function fiveMegabytePdf(): Buffer {
 }
 
 /** From the eye of the 5 MB PDF's row to its first page drawn, on a cold phone (the PDF drawer not loaded). */
-async function pdfFirstPage(browser: Browser): Promise<number> {
+async function pdfFirstPage(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 1, FILES_BASE, filesDbFile);
   try {
     await page.goto(`${FILES_BASE}/Talvora/ClaimAttachmentsTest?ClaimsMasterId=${BIG_CLAIM}`);
@@ -61,12 +61,13 @@ async function pdfFirstPage(browser: Browser): Promise<number> {
 }
 
 /** The manager's claim block on the test page over 10 000 reportees' claims: from the block made (its frame drawn) to its first rows painted. */
-async function managerBlockRows(browser: Browser): Promise<number> {
+async function managerBlockRows(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 4, FILES_BASE, filesDbFile);
   try {
     await page.goto(`${FILES_BASE}/Talvora/BlockHost?Show=ClaimsBlockManager`);
     const rows = await sinceStart(page, 'managerBlockRows');
-    return rows - (await sinceStart(page, 'managerBlock'));
+    const block = await sinceStart(page, 'managerBlock');
+    return { ms: rows.ms - block.ms, requests: rows.requests - block.requests };
   } finally {
     await close();
   }

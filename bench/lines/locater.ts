@@ -2,8 +2,8 @@
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { scriptBytes, settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
+import { alsoTapped, scriptBytes, settle, signedInPhone, tapUntil } from '../phone';
+import { BASE, countedRuns, dbFile, loadNow, scriptLine, type Timed, timedLine } from '../support';
 
 /** The reportees the map bench adds: HR rows with platform users and employee records, each with a position. */
 const MAP_REPORTEES = 500;
@@ -48,7 +48,7 @@ export function removeMapReportees() {
 }
 
 /** The bar's "Locator " on the absconding dashboard: to every marker drawn, and to the clusters; with the map's JavaScript. */
-async function locaterMap(browser: Browser): Promise<{ markers: number; clusters: number; jsBytes: number }> {
+async function locaterMap(browser: Browser): Promise<{ markers: Timed; clusters: Timed; jsBytes: number }> {
   const { page, context, close } = await signedInPhone(browser, 4);
   try {
     await context.addInitScript({ content: `window.__benchMarkers = ${MAP_REPORTEES};` });
@@ -56,9 +56,9 @@ async function locaterMap(browser: Browser): Promise<{ markers: number; clusters
     await settle(page);
     const scripts = scriptBytes(page);
     const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters');
-    const [clusters] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
+    const [clusters] = await alsoTapped(page);
     const jsBytes = await scripts();
-    return { markers, clusters: Math.round(clusters), jsBytes };
+    return { markers, clusters, jsBytes };
   } finally {
     await close();
   }

@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, businessToday, dbFile, loadNow, pad2, RUNS, TEAM, timedLine } from '../support';
+import { BASE, businessToday, dbFile, loadNow, pad2, RUNS, TEAM, timedLine, type Timed } from '../support';
 
 /** Adds the team's requests (`count`, spread over the days of `year`-`month`, the three statuses in turn). */
 export function addTeamRequests(count: number, year: number, month: number) {
@@ -31,7 +31,7 @@ export function removeTeamRequests() {
 }
 
 /** The manager on a main menu already shown (cold context): the Leave tile to the team's rows painted. */
-async function managerLeaveTile(browser: Browser): Promise<number> {
+async function managerLeaveTile(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 4);
   try {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
@@ -64,7 +64,7 @@ export function teamMonthOf(total: number) {
 
 export async function managerLeaveLines(browser: Browser) {
   teamMonthOf(100);
-  const team: number[] = [];
+  const team: Timed[] = [];
   try {
     for (let i = 0; i <= RUNS; i++) {
       const t = await managerLeaveTile(browser);

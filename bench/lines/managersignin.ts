@@ -2,11 +2,11 @@
 
 import type { Browser } from '@playwright/test';
 import { phone, settle, tapUntil } from '../phone';
-import { BASE, countedRuns, loadNow, timedLine, USER } from '../support';
+import { BASE, countedRuns, loadNow, timedLine, USER, type Timed } from '../support';
 import { removeMapReportees, seedMapReportees } from './locater';
 
 /** The manager's sign-in on a cold phone: from the tap on Sign in to the main menu painted. */
-async function managerSignIn(browser: Browser): Promise<number> {
+async function managerSignIn(browser: Browser): Promise<Timed> {
   const { page, close } = await phone(browser);
   try {
     await page.goto(`${BASE}/Talvora/Login`);

@@ -3,11 +3,11 @@
 
 import type { Browser } from '@playwright/test';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = 3;
 
-async function nomineesTap(browser: Browser): Promise<number> {
+async function nomineesTap(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER);
   try {
     await page.goto(`${BASE}/Talvora/PersonalInfo`);

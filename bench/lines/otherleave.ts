@@ -3,7 +3,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, loadNow, TEAM, timedLine, type Timed } from '../support';
 
 /**
  * `count` other-leave requests of the manager's reportees, each on days of its own, so that the list's
@@ -22,7 +22,7 @@ function addTeamOtherLeave(count: number) {
 }
 
 /** The manager on the leave dashboard, settled: the bar's "Other Leave " to every row with its dates. */
-async function managerOtherLeave(browser: Browser, rows: number): Promise<number> {
+async function managerOtherLeave(browser: Browser, rows: number): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 4);
   try {
     await page.goto(`${BASE}/Talvora/LeaveDashbordManager`);

@@ -4,7 +4,7 @@
 
 import type { Browser } from '@playwright/test';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, loadNow, pad2, timedLine } from '../support';
+import { BASE, countedRuns, loadNow, pad2, timedLine, type Timed } from '../support';
 
 const ESS_USER = 3;
 
@@ -16,7 +16,7 @@ function twoMonthsBack() {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
 }
 
-async function slipRow(browser: Browser): Promise<number> {
+async function slipRow(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER);
   try {
     await page.goto(`${BASE}/Talvora/MonthlyDownloadInfo?Employeecode=70013&Empname=Meera`);
@@ -30,7 +30,7 @@ async function slipRow(browser: Browser): Promise<number> {
   }
 }
 
-async function salaryStructure(browser: Browser): Promise<number> {
+async function salaryStructure(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER);
   try {
     await page.goto(`${BASE}/Talvora/AnnualDownloadInfo?Employeecode=70013`);

@@ -6,7 +6,7 @@ import { actionEndpoint } from '../../src/server/api';
 import { PersonalInfo } from '../../src/server/actions/profile';
 import { settle, signedInPhone, tapUntil } from '../phone';
 import { callLoad, openFigure } from '../server';
-import { BASE, countedRuns, line, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, line, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, code: '100245' };
 
@@ -14,7 +14,7 @@ const ESS_USER = { id: 3, code: '100245' };
  * "Self Service" on a settled self-service home to the menu's title and three items: the menu's two
  * start queries together, the master record, the photo read in the app, the gated items drawn.
  */
-async function selfServiceTap(browser: Browser): Promise<number> {
+async function selfServiceTap(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await page.goto(`${BASE}/Talvora/Home2`);

@@ -167,7 +167,8 @@ export async function serverLines() {
   const perSecond = done / ((Date.now() - t0) / 1000);
   line(
     'sign-ins per second (one server process, 100 at a time)',
-    `${perSecond.toFixed(1)}/s${failed ? ` (${failed} failed)` : ''}`,
+    // Three requests a sign-in: the session, the credentials, the session's opening.
+    `${perSecond.toFixed(1)}/s, ${done} sign-ins of 3 requests${failed ? ` (${failed} failed)` : ''}`,
     '>= 90/s',
     perSecond >= 90,
     load,

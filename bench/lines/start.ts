@@ -2,18 +2,17 @@
 // back and the sign-out; and the app's own cost of one server call in that sign-in.
 
 import type { Browser } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
 import { clientGaps, phone, settle, sinceStart, tapUntil } from '../phone';
-import { BASE, line, loadNow, quartiles, RUNS, timedLine, USER } from '../support';
+import { BASE, line, loadNow, quartiles, requestsFigure, RUNS, timedLine, USER, type Timed } from '../support';
 
 export interface Run {
-  startPaint: number;
-  signInForm: number;
-  signIn: number;
+  startPaint: Timed;
+  signInForm: Timed;
+  signIn: Timed;
   callCost: number[];
-  profile: number;
-  profileBack: number;
-  signOut: number;
+  profile: Timed;
+  profileBack: Timed;
+  signOut: Timed;
 }
 
 /** One user's road on a cold phone: start page, sign-in, profile and back, sign-out. */
@@ -44,39 +43,37 @@ async function road(browser: Browser): Promise<Run> {
   }
 }
 
+/** What the sign-in form waits for: the HTML, JavaScript and CSS asked for before its frame, as they crossed the wire and as read. */
 async function firstScreenBytes(browser: Browser) {
   const { page, close } = await phone(browser);
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on('response', (res) => {
-    const type = res.headers()['content-type'] ?? '';
-    if (/javascript|css|html/.test(type))
-      bodies.set(
-        res.url(),
-        res.body().catch(() => Buffer.alloc(0)),
-      );
-  });
+  const types = new Map<string, string>();
+  page.on('response', (res) => types.set(res.url(), res.headers()['content-type'] ?? ''));
   await page.goto(`${BASE}/Talvora/Login`);
-  const usableAt = await sinceStart(page, 'signInForm');
+  const usable = await sinceStart(page, 'signInForm');
   await settle(page);
   // Only what was asked for before the form's frame: the homes' code fetched while the form idles
   // is not part of what the user waits for.
-  const asked = await page.evaluate(() => [
-    { name: location.href, start: 0 },
-    ...performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
-  ]);
-  let bytes = 0;
-  for (const { name, start } of asked) {
-    const body = bodies.get(name);
-    if (body && start < usableAt) bytes += gzipSync(await body, { level: 9 }).length;
-  }
+  const asked = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, start: r.startTime, wire: r.encodedBodySize, read: r.decodedBodySize };
+    }),
+  );
   await close();
-  return bytes;
+  const waited = asked.filter((e) => e.start < usable.ms && /javascript|css|html/.test(types.get(e.name) ?? ''));
+  const sum = (k: 'wire' | 'read') => waited.reduce((n, e) => n + e[k], 0);
+  return { wire: sum('wire'), read: sum('read'), requests: waited.length };
 }
 
 /** The start-up lines: the first screen's bytes, then nine cold starts through sign-in, profile and sign-out. */
 export async function startLines(browser: Browser) {
   const bytes = await firstScreenBytes(browser);
-  line('HTML+JS+CSS asked for until the sign-in form is usable', `${(bytes / 1024).toFixed(1)} KB gzip`, '<= 60 KB', bytes <= 60 * 1024);
+  line(
+    'HTML+JS+CSS asked for until the sign-in form is usable, over the wire',
+    `${(bytes.wire / 1024).toFixed(1)} KB, ${requestsFigure([bytes.requests])} (${(bytes.read / 1024).toFixed(1)} KB as read)`,
+    '<= 60 KB',
+    bytes.wire <= 60 * 1024,
+  );
   const runs: Run[] = [];
   const loads: number[] = [];
   // One road first, not counted: it warms the browser's own code, as a phone's web view is warm

@@ -10,7 +10,7 @@ import { actionEndpoint, CSRF_HEADER } from '../../src/server/api';
 import { GeneratePDF, HomeScreenQueries } from '../../src/server/actions/statement';
 import { settle, signedInPhone, tapUntil } from '../phone';
 import { benchSession, callLoad, openFigure } from '../server';
-import { BASE, countedRuns, dbFile, line, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, line, loadNow, timedLine, type Timed } from '../support';
 
 const STATEMENT_CLAIMS = 100;
 
@@ -21,7 +21,7 @@ const STATEMENT_CLAIMS = 100;
  * recorded and each claim linked, one call each; then the file saved and opened. After each run the
  * statement is removed, its claims unlinked and the bench's own deleted, so each run makes a new one.
  */
-async function newStatement(browser: Browser): Promise<number> {
+async function newStatement(browser: Browser): Promise<Timed> {
   const token = `bench-statement-${randomBytes(6).toString('hex')}`;
   const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;
   const kinds = [
@@ -115,7 +115,7 @@ function groupedClaims(seconds: number, connections: number) {
 }
 
 /** One statement PDF of 1000 lines, from request to the last byte of the reply. */
-async function statementPdfOnce() {
+async function statementPdfOnce(): Promise<Timed> {
   const { cookie, csrf } = benchSession(1);
   const line = (i: number) =>
     PDF.tblRecordList.toJson(
@@ -148,7 +148,7 @@ async function statementPdfOnce() {
   });
   await r.arrayBuffer();
   if (!r.ok) throw new Error(`GeneratePDF: ${r.status}`);
-  return performance.now() - t0;
+  return { ms: performance.now() - t0, requests: 1 };
 }
 
 export async function statementLines() {

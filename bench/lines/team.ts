@@ -3,10 +3,10 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, loadNow, scriptLine, type Timed, timedLine } from '../support';
 
 /** The manager's Attendance tile on a warm main menu: to the team's days painted, and the JavaScript the tap needs. */
-async function teamTile(browser: Browser): Promise<{ days: number; jsBytes: number }> {
+async function teamTile(browser: Browser): Promise<{ days: Timed; jsBytes: number }> {
   const { page, close } = await signedInPhone(browser, 4);
   try {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
@@ -57,7 +57,7 @@ function seedBigMonth() {
 }
 
 /** The pending list of the 10 000-day month opened by its address: to its first rows painted; then select-all to its next paint. */
-async function bigList(browser: Browser): Promise<{ rows: number; selectAll: number }> {
+async function bigList(browser: Browser): Promise<{ rows: Timed; selectAll: Timed }> {
   const { page, close } = await signedInPhone(browser, 4);
   try {
     await page.goto(`${BASE}/Talvora/AttendanceListManager?InStatus=Pending&StatusLable=PendingRequests&MonthandYear=${BIG_MONTH}`);

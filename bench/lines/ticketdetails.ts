@@ -6,7 +6,7 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { settle, signedInPhone, tapUntil } from '../phone';
-import { BASE, countedRuns, dbFile, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, hr: 70013 };
 const ENTRIES = 200;
@@ -53,7 +53,7 @@ function removeTicket() {
   db.close();
 }
 
-async function ticketTap(browser: Browser): Promise<number> {
+async function ticketTap(browser: Browser): Promise<Timed> {
   const { page, context, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await context.addInitScript({ content: `window.__benchEntries = ${ENTRIES};` });

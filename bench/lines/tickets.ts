@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { actionEndpoint } from '../../src/server/api';
 import { GetFetchQueryList } from '../../src/server/actions/tickets';
 import { TICKET_STATUSES } from '../../src/model/tickets/rules';
-import { settle, signedInPhone, sinceStart } from '../phone';
+import { keyUntil, settle, signedInPhone, sinceStart } from '../phone';
 import { callsFigure, oneConnectionCalls } from '../server';
-import { BASE, countedRuns, dbFile, line, loadNow, timedLine } from '../support';
+import { BASE, countedRuns, dbFile, line, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, hr: 70013 };
 const TICKETS = 10_000;
@@ -59,23 +59,22 @@ function removeTickets() {
  * The "Open" list opened by its address: from the last byte of the tickets' reply to the first frame
  * with its rows; then a search for eleven tickets to the frame with them.
  */
-async function ticketList(browser: Browser): Promise<{ rows: number; search: number }> {
+async function ticketList(browser: Browser): Promise<{ rows: Timed; search: Timed; reply: { wire: number; read: number } }> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
   try {
     await page.goto(`${BASE}/Talvora/Tickets?inStatus=Open`);
     const rowsAt = await sinceStart(page, 'ticketRows');
     // The tickets' call is the screen's last; the reply that came last before the rows is its own.
-    const replyAt = (await page.evaluate(
-      `Math.max(...performance.getEntriesByType('resource')
-        .filter((e) => e.name.includes('/screenservices/') && e.responseEnd <= ${rowsAt})
-        .map((e) => e.responseEnd))`,
-    )) as number;
+    const reply = (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/screenservices/') && e.responseEnd <= ${rowsAt.ms})
+        .reduce((last, e) => (e.responseEnd > last.end ? { end: e.responseEnd, wire: e.encodedBodySize, read: e.decodedBodySize } : last), { end: 0 })`,
+    )) as { end: number; wire: number; read: number };
     await settle(page);
     await page.locator('#searchInput').fill(SEARCH);
-    await page.evaluate(`window.__bench.armKey('ticketsNarrowed')`);
-    await page.locator('#searchInput').press('Enter');
-    const search = Math.round((await page.evaluate(`window.__bench.tapped()`)) as number);
-    return { rows: Math.round(rowsAt - replyAt), search };
+    const search = await keyUntil(page, 'ticketsNarrowed', () => page.locator('#searchInput').press('Enter'));
+    // The opening's requests, to the rows painted.
+    return { rows: { ms: Math.round(rowsAt.ms - reply.end), requests: rowsAt.requests }, search, reply };
   } finally {
     await close();
   }
@@ -96,6 +95,13 @@ export async function ticketLines(browser: Browser) {
       runs.map((r) => r.rows),
       300,
       loadNow(),
+    );
+    const reply = runs[0]!.reply;
+    line(
+      `the tickets' reply (${all} tickets) over the wire`,
+      `${(reply.wire / 1024).toFixed(1)} KB (${(reply.read / 1024).toFixed(1)} KB as read)`,
+      undefined,
+      true,
     );
     // At its budget under load (107 ms at load 27, 110 at load 70; 89 ms at load 37 once): the search
     // lowers every subject and request id of the 10 010 and draws the eleven found in place of the window.

@@ -5,8 +5,8 @@
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { addDays } from '../../src/runtime/formats';
-import { scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
-import { BASE, businessToday, countedRuns, dbFile, loadNow, scriptLine, timedLine } from '../support';
+import { alsoTapped, scriptBytes, settle, signedInPhone, sinceStart, tapUntil } from '../phone';
+import { BASE, businessToday, countedRuns, dbFile, loadNow, scriptLine, type Timed, timedLine } from '../support';
 
 // The multiple-punch employee (emp.multi) at the first seeded place; a fresh day every run.
 const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77.5946 } };
@@ -15,7 +15,7 @@ const PUNCHER = { userId: 2, hrId: 70012, at: { latitude: 12.9716, longitude: 77
  * One punch in on a cold phone whose devices are simulated (the browser's position setting, a photo
  * handed to the file chooser): from the tap on "Punch In" to the reopened screen offering the punch out.
  */
-async function punchIn(browser: Browser): Promise<number> {
+async function punchIn(browser: Browser): Promise<Timed> {
   // The server punches on the company's day, which is not the machine's for hours of every day.
   const db = new Database(dbFile);
   db.prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(PUNCHER.hrId, businessToday());
@@ -41,7 +41,7 @@ async function punchIn(browser: Browser): Promise<number> {
 }
 
 /** The main menu's Reimbursement tile to the claim dashboard's slices, for the bench user. */
-async function claimsTile(browser: Browser): Promise<number> {
+async function claimsTile(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 1);
   try {
     await page.goto(`${BASE}/Talvora/QuickLinks`);
@@ -55,7 +55,7 @@ async function claimsTile(browser: Browser): Promise<number> {
 }
 
 /** The employee's Leave tile on a warm main menu: to the list painted, to the donut drawn, and the JavaScript the tap loads. */
-async function leaveTile(browser: Browser): Promise<{ list: number; donut: number; jsBytes: number }> {
+async function leaveTile(browser: Browser): Promise<{ list: Timed; donut: Timed; jsBytes: number }> {
   const { page, close } = await signedInPhone(browser, 1);
   try {
     // The dashboard's code (and the donut's library) loads while the menu idles or at the tap: count
@@ -68,9 +68,9 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
     );
     await settle(page);
     const list = await tapUntil(page, '#TileLeave', 'leaveList', 'leaveDonut');
-    const [donut] = (await page.evaluate('window.__bench.alsoTapped()')) as number[];
+    const [donut] = await alsoTapped(page);
     const jsBytes = await scripts();
-    return { list, donut: Math.round(donut), jsBytes };
+    return { list, donut, jsBytes };
   } finally {
     await close();
   }
@@ -81,7 +81,7 @@ async function leaveTile(browser: Browser): Promise<{ list: number; donut: numbe
  * month's chart drawn; on the dashboard, the bar's "Regularize" to the calendar painted (its load reads
  * the seeded leave requests' dates); on a seeded punched day, the map link to the marker drawn.
  */
-async function attendanceRoads(browser: Browser): Promise<{ chart: number; calendar: number; marker: number }> {
+async function attendanceRoads(browser: Browser): Promise<{ chart: Timed; calendar: Timed; marker: Timed }> {
   const db = new Database(dbFile, { readonly: true });
   const date = db
     .prepare(
@@ -117,7 +117,7 @@ async function attendanceRoads(browser: Browser): Promise<{ chart: number; calen
  * The leave bar's "Holiday Calender" on the employee's dashboard: to the complete list. Each holiday's
  * date text is read in the app (`ctx.convert`), as the server reads it: nothing is sent for it.
  */
-async function holidayCalendar(browser: Browser): Promise<number> {
+async function holidayCalendar(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, 1);
   try {
     await page.goto(`${BASE}/Talvora/LeaveDashbord`);
@@ -137,7 +137,7 @@ async function holidayCalendar(browser: Browser): Promise<number> {
  * dashboard's requests painted: the holiday check (the holidays asked, their dates read in the app),
  * the day count, the post and the contact. The request is removed after each run.
  */
-async function applyLeave(browser: Browser): Promise<number> {
+async function applyLeave(browser: Browser): Promise<Timed> {
   const db = new Database(dbFile);
   const year = businessToday().slice(0, 4);
   const busy = (d: string) =>
@@ -173,7 +173,7 @@ async function applyLeave(browser: Browser): Promise<number> {
  * (the previous month's, with its date, on the first of a month): from the navigation's start to the
  * photo painted, through the user row, the month's listing and the conversion.
  */
-async function punchPhoto(browser: Browser): Promise<number> {
+async function punchPhoto(browser: Browser): Promise<Timed> {
   const db = new Database(dbFile, { readonly: true });
   const day = db
     .prepare(
