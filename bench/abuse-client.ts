@@ -1,5 +1,5 @@
 // A client of the abuse bench in a process of its own, so that its sending costs the server nothing:
-// `upload` posts one body again and again, two at a time; `small` posts one every 10 ms and times it.
+// `upload` posts one body again and again, two at a time; `small` posts one every 10 ms and times each.
 // Runs for the seconds given, then prints what it saw as JSON.
 //   tsx bench/abuse-client.ts <upload|small> <url> <cookie> <csrf> <seconds> <body file>
 
@@ -27,12 +27,13 @@ if (role === 'upload') {
   await Promise.all([sender(), sender()]);
   console.log(JSON.stringify(answers));
 } else {
-  const ms: number[] = [];
+  // One call every 10 ms whether or not the last has been answered: a thread held for 200 ms delays
+  // the twenty calls that came meanwhile, as it would twenty users'.
+  const calls: Promise<number>[] = [];
   while (performance.now() < until) {
     const t0 = performance.now();
-    await (await post()).arrayBuffer();
-    ms.push(performance.now() - t0);
+    calls.push(post().then(async (res) => (await res.arrayBuffer(), performance.now() - t0)));
     await new Promise((r) => setTimeout(r, 10));
   }
-  console.log(JSON.stringify(ms));
+  console.log(JSON.stringify(await Promise.all(calls)));
 }

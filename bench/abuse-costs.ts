@@ -50,6 +50,18 @@ async function log(line: Line) {
 }
 
 const SECONDS = 60;
+
+/** The server's thread's holds of 50 ms or more (it is this process's), until `stop`. */
+function heldBlocks() {
+  const blocks: number[] = [];
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    if (now - last >= 55) blocks.push(now - last - 5);
+    last = now;
+  }, 5);
+  return { stop: () => (clearInterval(timer), blocks) };
+}
 const p99 = (ms: number[]) => [...ms].sort((a, b) => a - b)[Math.min(ms.length - 1, Math.floor(ms.length * 0.99))];
 
 /** One user's tickets of five largest files, two at a time, and another user's small call meanwhile. */
@@ -98,12 +110,14 @@ async function uploads(line: Line, port: number) {
   const smallCall = (seconds: number) =>
     client('small', other, actionEndpoint(GetMonthName, 'MainFlow', 'Abuse'), small, seconds) as Promise<number[]>;
   const quiet = await smallCall(10);
+  const held = heldBlocks();
   const [answers, ms] = await Promise.all([
     client('upload', signedInClient(server, 3), actionEndpoint(PostCreateNewTicket, 'QMS', 'AddTicket'), ticket, SECONDS) as Promise<
       Record<string, number>
     >,
     smallCall(SECONDS),
   ]);
+  const blocks = held.stop();
   const stored = answers['200'] ?? 0;
   const refused = Object.entries(answers)
     .filter(([a]) => a !== '200')
@@ -111,11 +125,16 @@ async function uploads(line: Line, port: number) {
   line(
     `small call's p99 while another user sends 5-file tickets, 2 at once (${stored} stored, ${refused} refused)`,
     `${p99(ms).toFixed(0)} ms (quiet ${p99(quiet).toFixed(0)})`,
-    'under 50 ms on a quiet machine',
+    'under 100 ms on a quiet machine',
   );
   line(
-    '  its longest meanwhile, and what the uploads met',
-    `${Math.max(...ms).toFixed(0)} ms`,
+    "  the server's thread held 50 ms or more meanwhile",
+    `${blocks.length}×, ${blocks.reduce((n, b) => n + b, 0).toFixed(0)} ms in all`,
+    `at most one hold per stored ticket (${stored}), its files written`,
+  );
+  line(
+    '  what the uploads met',
+    `${refused + stored} answered`,
     Object.entries(answers)
       .map(([a, n]) => `${n}× ${a}`)
       .join('; '),

@@ -195,17 +195,38 @@ describe('body limits', () => {
     else expect(res.json().outputs.Size).toBe(2 * LARGEST_UPLOAD_BYTES);
   });
 
-  it('a body over the limit without a length header is refused as it arrives', async () => {
+  const pieces = (text: string) =>
+    Readable.from(Array.from({ length: Math.ceil(text.length / 65_536) }, (_, i) => text.slice(i * 65_536, (i + 1) * 65_536)));
+  it.each([
+    [
+      'a call that carries no file, over 64 KB: refused as it arrives',
+      authEndpoint,
+      { token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'p'.repeat(70_000) } },
+      413,
+    ],
+    [
+      'BinaryDataSize with more than twice the largest upload: refused as it arrives',
+      sizeEndpoint,
+      { token: BinaryDataSize.token, inputs: { BinaryData: fileOf(2 * LARGEST_UPLOAD_BYTES + 100_000) } },
+      413,
+    ],
+    [
+      'BinaryDataSize within its limit: read',
+      sizeEndpoint,
+      { token: BinaryDataSize.token, inputs: { BinaryData: fileOf(1_000_000) } },
+      200,
+    ],
+  ])('a body without a length header, %s', async (_what, endpoint, body, status) => {
     const c = server.client();
     signInDirectly(server, c, 1);
-    const big = JSON.stringify({ token: Login.AuthenticateUser.token, inputs: { Username: 'x', Password: 'p'.repeat(70_000) } });
     const res = await server.app.inject({
       method: 'POST',
-      url: `/Talvora/${authEndpoint}`,
+      url: `/Talvora/${endpoint}`,
       headers: { 'content-type': 'application/json', cookie: c.cookie, 'x-csrftoken': c.csrf },
-      payload: Readable.from([big.slice(0, 40_000), big.slice(40_000)]),
+      payload: pieces(JSON.stringify(body)),
     });
-    expect(res.statusCode).toBe(413);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json().outputs.Size).toBe(1_000_000);
   });
 
   it('the channel reads a refusal as too large, which a screen can tell from other refusals', () => {
