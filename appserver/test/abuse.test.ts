@@ -21,6 +21,7 @@ import { implement } from '../registry';
 import { TOO_MANY_LARGE } from '../routes/screenservices';
 import { loadSettings } from '../settings';
 import { signedInClient, signInDirectly, startServer, VIAS, type TestServer } from './helper';
+import { people } from './people';
 
 // Test-only action, registered on this server only.
 const Numbers = defineAction({
@@ -61,7 +62,7 @@ describe('number texts longer than their type can hold', () => {
   ])('the extremes of a Long Integer still read: %s', async (text, value) => {
     for (const via of VIAS) {
       const c = server.client();
-      signInDirectly(server, c, 1);
+      signInDirectly(server, c, people.empSingle);
       const res = await c.callVia(via, numbersEndpoint, Numbers.token, { Id: text, Count: '-2147483647', Amount: '12345.678' });
       expect(res.statusCode, via).toBe(200);
       expect(res.json().outputs.Id, via).toBe(value.toString());
@@ -188,7 +189,7 @@ describe('body limits', () => {
     ],
   ])('%s', async (_what, endpoint, body, status) => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await c.post(`/Talvora/${endpoint}`, body);
     expect(res.statusCode).toBe(status);
     if (status === 413) expect(res.json().error).toEqual({ kind: 'tooLarge', message: 'The request is too large to send.' });
@@ -218,7 +219,7 @@ describe('body limits', () => {
     ],
   ])('a body without a length header, %s', async (_what, endpoint, body, status) => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await server.app.inject({
       method: 'POST',
       url: `/Talvora/${endpoint}`,
@@ -246,7 +247,7 @@ describe('slow and unadmitted bodies', () => {
 
   it('a body held one byte short is dropped after the time-out, and the server still answers', async () => {
     const c = quick.client();
-    signInDirectly(quick, c, 1);
+    signInDirectly(quick, c, people.empSingle);
     const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 1000, 999);
     expect(answer).toMatch(/^(HTTP\/1.1 408|)/);
     expect((await fetch(`${base}/Talvora/session`)).status).toBe(200);
@@ -262,7 +263,7 @@ describe('slow and unadmitted bodies', () => {
 
   it('a large body to a call that carries no file is refused by its length before it is read', async () => {
     const c = quick.client();
-    signInDirectly(quick, c, 1);
+    signInDirectly(quick, c, people.empSingle);
     const answer = await partialPost(base, `/Talvora/${authEndpoint}`, { cookie: c.cookie, 'x-csrftoken': c.csrf }, 5_000_000, 10);
     expect(answer).toContain('"kind":"tooLarge"');
   });
@@ -404,7 +405,7 @@ describe('rows a visitor can add are bounded', () => {
   });
 
   it('a user sends log entries up to their rate, then is refused until the minute has passed', async () => {
-    const c = signedInClient(small, 1);
+    const c = signedInClient(small, people.empSingle);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await c.post('/Talvora/log', { module: 'Flood', message: `entry ${i}` })).statusCode);
     expect(statuses).toEqual([204, 204, 429]);

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, today } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import type { ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Home from '../../src/server/actions/home';
 import { PUNCH_PLACE } from '../seed/attendance';
 import { REFUSALS } from '../actions/attendance/punch';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
-const DEPUTEE = { single: '300011', multi: '300012', ess: '300013', manager: '300001' } as const;
-const HR = { single: 70011, multi: 70012, ess: 70013, manager: 70001 } as const;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 // A JPEG's first bytes are all the server looks at.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
@@ -21,14 +18,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 
-const SITE = ['Attendance', 'MarkAttendance'] as const;
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown> = {}) {
-  const res = await c.call(actionEndpoint(action, SITE[0], SITE[1]), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['Attendance', 'MarkAttendance']);
 
 interface Punch {
   employeeId?: string;
@@ -90,18 +82,18 @@ async function openEntryId(c: TestClient) {
 
 describe('refusals store nothing and answer status 0 with their text in message and results', () => {
   it.each([
-    ['a missing photo', 'single', { photo: '' }, REFUSALS.photo],
-    ['a zero latitude', 'single', { lat: 0 }, REFUSALS.position],
-    ['a zero longitude', 'single', { lon: 0 }, REFUSALS.position],
-    ['a latitude out of range', 'single', { lat: 91 }, REFUSALS.position],
-    ['a longitude out of range', 'single', { lon: -181 }, REFUSALS.position],
+    ['a missing photo', 'empSingle', { photo: '' }, REFUSALS.photo],
+    ['a zero latitude', 'empSingle', { lat: 0 }, REFUSALS.position],
+    ['a zero longitude', 'empSingle', { lon: 0 }, REFUSALS.position],
+    ['a latitude out of range', 'empSingle', { lat: 91 }, REFUSALS.position],
+    ['a longitude out of range', 'empSingle', { lon: -181 }, REFUSALS.position],
     [
       'a position outside every place',
-      'single',
+      'empSingle',
       { lat: 12.9816 },
       'You are outside the permitted area: the nearest punch location is 1.1 km away.',
     ],
-    ['an out without an in', 'single', { entryId: '1' }, REFUSALS.noOpenIn],
+    ['an out without an in', 'empSingle', { entryId: '1' }, REFUSALS.noOpenIn],
   ] as const)('%s', async (_name, user, punch, text) => {
     const before = stored();
     const r = await post(as(user), punch);
@@ -111,14 +103,14 @@ describe('refusals store nothing and answer status 0 with their text in message 
   });
 
   it('the photo is checked before the position, the position before the place', async () => {
-    const r = await post(as('single'), { photo: '', lat: 0 });
+    const r = await post(as('empSingle'), { photo: '', lat: 0 });
     expect(r.body.outputs.Response.message).toBe(REFUSALS.photo);
-    const r2 = await post(as('single'), { lat: 0, lon: 200 });
+    const r2 = await post(as('empSingle'), { lat: 0, lon: 200 });
     expect(r2.body.outputs.Response.message).toBe(REFUSALS.position);
   });
 
   it('a second punch in, and a second day for a single-punch employee', async () => {
-    const c = as('single');
+    const c = as('empSingle');
     expect((await post(c)).body.outputs.Response.message).toBe('Data stored successfully.');
     expect((await post(c)).body.outputs.Response.message).toBe(REFUSALS.alreadyIn);
     expect((await post(c, { entryId: await openEntryId(c) })).body.outputs.Response.message).toBe('Data updated successfully.');
@@ -145,7 +137,7 @@ describe('bad input', () => {
     ],
   ])('%s is refused as bad input, nothing stored', async (_name, punch) => {
     const before = stored();
-    const r = await post(as('single'), punch);
+    const r = await post(as('empSingle'), punch);
     expect([r.status, r.body.error?.kind]).toEqual([400, 'badInput']);
     expect(stored()).toBe(before);
   });
@@ -153,35 +145,40 @@ describe('bad input', () => {
 
 describe('whose punch', () => {
   it.each([
-    ["another employee's", 'single', DEPUTEE.multi],
-    ["a manager's for a reportee", 'manager', DEPUTEE.single],
+    ["another employee's", 'empSingle', people.empMulti.deputeeId],
+    ["a manager's for a reportee", 'manager', people.empSingle.deputeeId],
   ] as const)('%s is refused', async (_name, user, employeeId) => {
     const r = await post(as(user), { employeeId });
     expect([r.status, r.body.error?.kind]).toEqual([403, 'forbidden']);
-    expect(entriesOf(HR.single)).toEqual([]);
-    expect(entriesOf(HR.multi)).toEqual([]);
+    expect(entriesOf(people.empSingle.hrId)).toEqual([]);
+    expect(entriesOf(people.empMulti.hrId)).toEqual([]);
   });
 
   it("the header's ids, date, creator and user details decide nothing; the phone's time and offset are kept", async () => {
-    const r = await post(as('single'), {
-      employeeId: DEPUTEE.single,
-      header: { Id: '99999', AttendanceDate: '2001-01-01', CreatedBy: 'Not me', UserDetails: { UserId: '2', ProfileId: '70012' } },
+    const r = await post(as('empSingle'), {
+      employeeId: people.empSingle.deputeeId,
+      header: {
+        Id: '99999',
+        AttendanceDate: '2001-01-01',
+        CreatedBy: 'Not me',
+        UserDetails: { UserId: '2', ProfileId: String(people.empMulti.hrId) },
+      },
     });
     expect(r.body.outputs.Response.status).toBe('1');
-    const [e] = entriesOf(HR.single);
+    const [e] = entriesOf(people.empSingle.hrId);
     expect([e.in_phone_time, e.in_offset, e.in_photo?.toString('base64')]).toEqual(['2026-03-10T09:15:00', '-330', JPEG]);
-    expect(entriesOf(HR.multi)).toEqual([]);
+    expect(entriesOf(people.empMulti.hrId)).toEqual([]);
   });
 });
 
 describe('the day', () => {
   it('a multiple-punch employee alternates in and out in a second place; the day answers the entries in order', async () => {
-    const c = as('multi');
+    const c = as('empMulti');
     const second = { lat: 12.9352, lon: 77.6245 };
     expect((await post(c, second)).body.outputs.Response.message).toBe('Data stored successfully.');
     expect((await post(c, { ...second, entryId: await openEntryId(c) })).body.outputs.Response.message).toBe('Data updated successfully.');
     expect((await post(c)).body.outputs.Response.message).toBe('Data stored successfully.');
-    const r = await call(c, Home.GetFetchAttendanceDetailsbyDeputee, { username: DEPUTEE.multi, Date: today() });
+    const r = await call(c, Home.GetFetchAttendanceDetailsbyDeputee, { username: people.empMulti.deputeeId, Date: today() });
     const day = r.body.outputs.Response;
     expect(day.Status).toBe('Pending');
     expect(day.AttendanceEntryDetails.map((e: any) => [e.InLat, e.OutTime === '1900-01-01T00:00:00', e.InTimeImage])).toEqual([
@@ -191,9 +188,9 @@ describe('the day', () => {
   });
 
   it('the employee who may skip the photo punches without one; its day shows no photo', async () => {
-    const c = as('ess');
+    const c = as('essUser');
     expect((await call(c, Attendance.ByPassCamera)).body.outputs.IsByPass).toBe(true);
-    expect((await call(as('single'), Attendance.ByPassCamera)).body.outputs.IsByPass).toBe(false);
+    expect((await call(as('empSingle'), Attendance.ByPassCamera)).body.outputs.IsByPass).toBe(false);
     expect((await post(c, { photo: '' })).body.outputs.Response.status).toBe('1');
     const r = await call(c, Home.GetFetchAttendanceDetailsbyDeputee, { username: '', Date: today() });
     expect(r.body.outputs.Response.AttendanceEntryDetails[0].InTimeImage).toBe('');
@@ -204,7 +201,7 @@ describe('the day', () => {
     ['2026-02-30', 400],
     ['yesterday', 400],
   ])('a Date of %j answers %i', async (date, status) => {
-    const r = await call(as('single'), Home.GetFetchAttendanceDetailsbyDeputee, { username: '', Date: date });
+    const r = await call(as('empSingle'), Home.GetFetchAttendanceDetailsbyDeputee, { username: '', Date: date });
     expect(r.status).toBe(status);
     if (status === 200) expect(r.body.outputs.Response.AttendanceEntryDetails).toEqual([]);
   });
@@ -213,9 +210,9 @@ describe('the day', () => {
     const statuses = server.app.db
       .prepare(
         `SELECT d.status, length(e.in_photo) > 0 AS photo FROM attendance_days d JOIN attendance_entries e ON e.day_id = d.id
-         WHERE d.regularised = 0 AND d.employee_id = 70011 AND d.server_date >= ? ORDER BY d.server_date`,
+         WHERE d.regularised = 0 AND d.employee_id = ? AND d.server_date >= ? ORDER BY d.server_date`,
       )
-      .all(addDays(today(), -10));
+      .all(people.empSingle.hrId, addDays(today(), -10));
     expect(statuses).toEqual([
       // the calendar's short day
       { status: 'Pending', photo: 1 },
@@ -228,38 +225,36 @@ describe('the day', () => {
 
 describe('places and utilities', () => {
   it("answers the employee's places in id order, a reportee's for the manager, nobody else's", async () => {
-    const r = await call(as('multi'), Attendance.GetGeoFencingEmployee, { EmployeeId: '' });
+    const r = await call(as('empMulti'), Attendance.GetGeoFencingEmployee, { EmployeeId: '' });
     expect(r.body.outputs.Response).toEqual({
       status: '1',
       message: '',
       results: [
-        { EmployeeId: DEPUTEE.multi, GeofencingRadius: '150', Latitude: PUNCH_PLACE.lat, Longitude: PUNCH_PLACE.lon },
-        { EmployeeId: DEPUTEE.multi, GeofencingRadius: '300', Latitude: 12.9352, Longitude: 77.6245 },
+        { EmployeeId: people.empMulti.deputeeId, GeofencingRadius: '150', Latitude: PUNCH_PLACE.lat, Longitude: PUNCH_PLACE.lon },
+        { EmployeeId: people.empMulti.deputeeId, GeofencingRadius: '300', Latitude: 12.9352, Longitude: 77.6245 },
       ],
     });
     expect(
-      (await call(as('manager'), Attendance.GetGeoFencingEmployee, { EmployeeId: DEPUTEE.single })).body.outputs.Response.results,
+      (await call(as('manager'), Attendance.GetGeoFencingEmployee, { EmployeeId: people.empSingle.deputeeId })).body.outputs.Response
+        .results,
     ).toHaveLength(1);
-    expect((await call(as('single'), Attendance.GetGeoFencingEmployee, { EmployeeId: DEPUTEE.multi })).status).toBe(403);
+    expect((await call(as('empSingle'), Attendance.GetGeoFencingEmployee, { EmployeeId: people.empMulti.deputeeId })).status).toBe(403);
   });
 
   // Distance and the Base64 conversions: the shared table (conversions.test.ts).
 });
 
 describe("the punch screens' queries answer the user's own rows only", () => {
-  const rows = async (c: TestClient, q: ServerQuery<any, any>) =>
-    (await c.call(q.endpoint, q.token, {}, { maxRecords: 50 })).json().outputs;
-  it.each([
-    ['single', 'emp.single'],
-    ['manager', 'manager'],
-  ] as const)('%s', async (user, username) => {
+  const rows = async (c: TestClient, q: ServerQuery<any, any>) => (await call(c, q)).body.outputs;
+  it.each(['empSingle', 'manager'] as const)('%s', async (user) => {
+    const { username } = people[user];
     const c = as(user);
     for (const q of [
       Attendance.MarkAttendanceQueries.GetUserDetailsByUserId,
       Attendance.MarkAttendanceMultipleQueries.GetUserDetailsByUserId,
     ]) {
       const out = await rows(c, q);
-      expect([out.Count, out.List[0].User.Username, out.List[0].EmployeeDetail.DeputeeId]).toEqual([1, username, DEPUTEE[user]]);
+      expect([out.Count, out.List[0].User.Username, out.List[0].EmployeeDetail.DeputeeId]).toEqual([1, username, people[user].deputeeId]);
     }
     const users = await rows(c, Attendance.MarkAttendanceQueries.GetUsers);
     expect([users.Count, users.List.map((u: { Username: string }) => u.Username)]).toEqual([1, [username]]);

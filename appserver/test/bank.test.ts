@@ -5,18 +5,12 @@
 
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
 import { BANK_REFUSALS, fitsAfterStart } from '../actions/profile/bank';
 import { CLOSED_MESSAGE, PENDING_MESSAGE } from '../actions/profile/changes';
 import { ifscOf } from '../seed/banks';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, code: '100245' } as const;
-const MANAGER = 4;
-const OTHER_EMPLOYEE = 1;
-const PENDING = 31;
-const CLOSED = 32;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
@@ -26,16 +20,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'BankDetailsInfo') {
-  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['ESS', 'BankDetailsInfo']);
 
 const search = async (KeyWord: string, Option = 'Search') =>
-  call(signedInClient(server, ESS.user), P.ProcessOnBankDetails, { req: '', Option, KeyWord }, 'SearchAutoComplete');
+  call(signedInClient(server, people.essUser), P.ProcessOnBankDetails, { req: '', Option, KeyWord }, { at: ['ESS', 'SearchAutoComplete'] });
 const codesFor = async (KeyWord: string) => (await search(KeyWord)).body.outputs.Response.map((r: { IFSCCode: string }) => r.IFSCCode);
 const fetchCode = async (KeyWord: string, Option = 'Fetch') =>
-  call(signedInClient(server, ESS.user), P.FetchProcessOnBankDetails2, { req: '', Option, KeyWord });
+  call(signedInClient(server, people.essUser), P.FetchProcessOnBankDetails2, { req: '', Option, KeyWord });
 
 /** Every code of the directory in its own order. */
 const directory = () => server.app.db.prepare('SELECT code FROM hr_ifsc_codes ORDER BY id').pluck().all() as string[];
@@ -52,14 +43,19 @@ const account = (over: Record<string, unknown> = {}) => ({
   Option: 'new',
   ...over,
 });
-const postBank = (c: TestClient, over: Record<string, unknown> = {}, UserCode: string = ESS.code, fileData: object[] = []) =>
+const postBank = (
+  c: TestClient,
+  over: Record<string, unknown> = {},
+  UserCode: string = people.essUser.employeeCode,
+  fileData: object[] = [],
+) =>
   call(c, P.PostBank, {
     req: '',
     Request: { ObjUpdateEmployeeDetails: { BankDetails: account(over) }, From: 'BANK', UserCode, fileData },
   });
 
 const master = async (c: TestClient) =>
-  (await call(c, P.PersonalInfo, { req: '', UserCode: ESS.code, From: 'BANK' })).body.outputs.Response as {
+  (await call(c, P.PersonalInfo, { req: '', UserCode: people.essUser.employeeCode, From: 'BANK' })).body.outputs.Response as {
     LstBankDetails: any[];
     SSCApproveStatusDetails: { IsBankPending: boolean };
   };
@@ -163,7 +159,7 @@ describe('the IFSC fetch', () => {
 });
 
 describe('a bank account saved for approval', () => {
-  const c = () => signedInClient(server, ESS.user);
+  const c = () => signedInClient(server, people.essUser);
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['an empty holder', { AccountHolderName: '' }, 400, BANK_REFUSALS.holder],
@@ -201,11 +197,11 @@ describe('a bank account saved for approval', () => {
 
   it("refuses another employee's code, a reportee's to the manager, a closed profile and a section awaiting approval", async () => {
     const refused: [number, string, string | undefined][] = [
-      [OTHER_EMPLOYEE, ESS.code, undefined],
-      [MANAGER, ESS.code, undefined],
-      [ESS.user, '100246', undefined],
-      [CLOSED, '100247', CLOSED_MESSAGE],
-      [PENDING, '100246', PENDING_MESSAGE],
+      [people.empSingle.userId, people.essUser.employeeCode, undefined],
+      [people.manager.userId, people.essUser.employeeCode, undefined],
+      [people.essUser.userId, people.essPending.employeeCode, undefined],
+      [people.essClosed.userId, people.essClosed.employeeCode, CLOSED_MESSAGE],
+      [people.essPending.userId, people.essPending.employeeCode, PENDING_MESSAGE],
     ];
     for (const [caller, code, message] of refused) {
       const r = await postBank(signedInClient(server, caller), {}, code);
@@ -225,7 +221,7 @@ describe('a bank account saved for approval', () => {
         BankBranchID: 7,
         AccountHolderName: '  Meera  Nair ',
       },
-      ESS.code,
+      people.essUser.employeeCode,
       [{ FileName: 'passbook.pdf', FileByte: PDF.toString('base64') }],
     );
     expect(r.body.outputs.Response).toBe('Success');
@@ -247,7 +243,7 @@ describe('a bank account saved for approval', () => {
         DocumentDetails: { Approved: '0', ApprovedRemarks: '', FileName: 'passbook.pdf', Description: '' },
       },
     ]);
-    const request = await desk.bankRequest(ESS.code);
+    const request = await desk.bankRequest(people.essUser.employeeCode);
     expect(request.values).toMatchObject({
       BankName: 'HDFC Bank',
       BankBranch: 'Malleshwaram, Bengaluru',
@@ -272,7 +268,7 @@ describe('a bank account saved for approval', () => {
       ['2', '0'],
       ['3', '2'],
     ]);
-    const request = await desk.bankRequest(ESS.code);
+    const request = await desk.bankRequest(people.essUser.employeeCode);
     await desk.decide(request.requestId, 'reject', 'Attach the passbook.');
     expect((await master(c())).LstBankDetails[1].DocumentDetails).toMatchObject({
       Approved: '1',
@@ -289,7 +285,7 @@ describe('the log', () => {
     const lines: string[] = [];
     stream.write = (s: string) => lines.push(s);
     try {
-      const c = signedInClient(logged, ESS.user);
+      const c = signedInClient(logged, people.essUser);
       await postBank(c, { AccountNumber: '987654321098765' });
       await postBank(c, { IFSCCode: APPROVED.code, AccountNumber: APPROVED.number });
       expect((await postBank(c, { AccountNumber: '98765432109876' })).body.outputs.Response).toBe('Success');

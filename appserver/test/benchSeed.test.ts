@@ -3,11 +3,9 @@
 // unless asked for.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import { ProcessOnBankDetails } from '../../src/server/actions/profile';
-import { signedInClient, startServer, type TestServer } from './helper';
-
-const ESS_USER = 3;
+import { call, signedInClient, startServer, type TestServer } from './helper';
+import { people } from './people';
 
 describe.each([
   { asked: 0, codes: 336, benchBanks: 0 },
@@ -28,16 +26,21 @@ describe.each([
 
   it.runIf(asked > 0)("finds a bench code by its beginning and by its branch's part, through the search's indexes", async () => {
     const code = one("SELECT code FROM hr_ifsc_codes WHERE branch_name LIKE 'Bench branch %' ORDER BY id DESC LIMIT 1") as string;
-    const client = signedInClient(server, ESS_USER);
+    const client = signedInClient(server, people.essUser);
     for (const KeyWord of [code.slice(0, 7).toLowerCase(), code.slice(5)]) {
-      const res = await client.call(actionEndpoint(ProcessOnBankDetails, 'ESS', 'SearchAutoComplete'), ProcessOnBankDetails.token, {
-        req: '',
-        Option: 'Search',
-        KeyWord,
-      });
-      expect(res.statusCode).toBe(200);
+      const res = await call(
+        client,
+        ProcessOnBankDetails,
+        {
+          req: '',
+          Option: 'Search',
+          KeyWord,
+        },
+        { at: ['ESS', 'SearchAutoComplete'] },
+      );
+      expect(res.status).toBe(200);
       expect(
-        (res.json().outputs.Response as { IFSCCode: string }[]).map((r) => r.IFSCCode),
+        (res.body.outputs.Response as { IFSCCode: string }[]).map((r) => r.IFSCCode),
         KeyWord,
       ).toContain(code);
     }

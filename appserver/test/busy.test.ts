@@ -10,6 +10,7 @@ import { GetMonthName } from '../../src/server/actions/utility';
 import { writeTurns } from '../db';
 import { sweepInTurn } from '../housekeeping';
 import { batchCall, signedInClient, startServer, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -47,7 +48,7 @@ describe('a second process holding the write lock', () => {
     'calls wait for it off the thread, are answered "busy" when it is held past the wait, and pass once it is released',
     { timeout: 30_000 },
     async () => {
-      const c = signedInClient(server, 1);
+      const c = signedInClient(server, people.empSingle);
       const endpoint = actionEndpoint(GetMonthName, 'MainFlow', 'SomeScreen');
       const held = await holdWriteLock(server.settings.dbFile);
       try {

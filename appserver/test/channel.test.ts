@@ -4,8 +4,9 @@ import { actionEndpoint, defineAction, parseEndpoint } from '../../src/server/ap
 import { HttpChannel } from '../../src/server/channel';
 import { DoLogout } from '../../src/server/actions/module';
 import { implement } from '../registry';
-import { signInDirectly, startServer, type TestServer } from './helper';
+import { call, signInDirectly, startServer, type TestServer } from './helper';
 import type { Failure } from '../../src/runtime/failures';
+import { people } from './people';
 
 // Test-only actions, registered on this server only.
 const EchoTypes = defineAction({
@@ -125,7 +126,7 @@ describe('refusals of the server itself', () => {
   ])('%s answers 400 with a message', async (_what, payload) => {
     const c = server.client();
     await c.start();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await c.post(`/Talvora/${echoEndpoint}`, payload);
     expect(res.statusCode).toBe(400);
     expect(res.json().error.kind).toBe('badInput');
@@ -134,7 +135,7 @@ describe('refusals of the server itself', () => {
 
   it('a session that has ended answers not signed in', async () => {
     const c = server.client();
-    const id = signInDirectly(server, c, 1);
+    const id = signInDirectly(server, c, people.empSingle);
     expect((await c.call(echoEndpoint, EchoTypes.token, { Count: 1 })).statusCode).toBe(200);
     server.app.db.prepare('UPDATE sessions SET last_seen = 0 WHERE id = ?').run(id);
     const res = await c.call(echoEndpoint, EchoTypes.token, { Count: 1 });
@@ -144,11 +145,11 @@ describe('refusals of the server itself', () => {
 
   it('a failing handler leaves the database as it was', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const before = server.app.db.prepare('SELECT count(*) FROM server_log').pluck().get();
-    const res = await c.call(actionEndpoint(WriteThenFail, 'MainFlow', 'X'), WriteThenFail.token, { Message: 'kept?' });
-    expect(res.statusCode).toBe(500);
-    expect(res.json().error).toEqual({ kind: 'server', message: 'The server could not process the request.' });
+    const res = await call(c, WriteThenFail, { Message: 'kept?' }, { at: ['MainFlow', 'X'] });
+    expect(res.status).toBe(500);
+    expect(res.body.error).toEqual({ kind: 'server', message: 'The server could not process the request.' });
     expect(server.app.db.prepare('SELECT count(*) FROM server_log').pluck().get()).toBe(before);
   });
 
@@ -255,8 +256,8 @@ describe('test-mode faults', () => {
 
   it("one set from a session touches that session's calls only; one set without a session, every call", async () => {
     const [mine, other] = [server.client(), server.client()];
-    signInDirectly(server, mine, 1);
-    signInDirectly(server, other, 1);
+    signInDirectly(server, mine, people.empSingle);
+    signInDirectly(server, other, people.empSingle);
     const status = async () => [
       (await mine.call(echoEndpoint, EchoTypes.token)).statusCode,
       (await other.call(echoEndpoint, EchoTypes.token)).statusCode,
@@ -272,7 +273,7 @@ describe('test-mode faults', () => {
 
   it('lets the first N calls through before the fault applies, and a late reply answers after the call ran', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     await c.post('/Talvora/__test/faults', { action: 'TestEchoTypes', error: true, passes: 2 });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await c.call(echoEndpoint, EchoTypes.token)).statusCode);

@@ -5,14 +5,12 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../src/model/core';
-import { actionEndpoint } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import { CLAIM_ENTRY } from '../seed/claims';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { call, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
-const USERS = { single: 1, multi: 2, manager: 4, manager2: 21 } as const;
-const HR = { single: 70011, multi: 70012, ess: 70013, manager: 70001 } as const;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 
 let nextId = 96001;
 function newClaim(employee: number, status: number, paise: number, applied: string, courier = 0) {
@@ -40,14 +38,9 @@ const ids = (list: Row[]) => list.map((r) => Number(r.ClaimsMaster.Id));
 const NONE = { IsPending: false, IsApproved: false, IsRejected: false, IsAccepted: false, IsDeclined: false };
 const employeeBlock = async (c: TestClient, over: Record<string, unknown> = {}) => {
   const q = Claims.ClaimsBlockEmployeeQueries.GetClaimsMastersByUserId;
-  const res = await c.call(
-    q.endpoint,
-    q.token,
-    { IsFilterRequired: false, ClaimStatusId: 0, SearchVar: '', ...NONE, ...over },
-    { maxRecords: 100000 },
-  );
-  expect(res.statusCode, res.body).toBe(200);
-  return (res.json() as { outputs: { List: Row[] } }).outputs.List ?? [];
+  const res = await call(c, q, { IsFilterRequired: false, ClaimStatusId: 0, SearchVar: '', ...NONE, ...over }, { maxRecords: 100000 });
+  expect(res.status, JSON.stringify(res.body)).toBe(200);
+  return (res.body.outputs.List as Row[]) ?? [];
 };
 
 describe("the employee's claim block", () => {
@@ -55,14 +48,14 @@ describe("the employee's claim block", () => {
   let c: Record<'draft' | 'applied' | 'approved' | 'rejected' | 'accept' | 'decline', number>;
   beforeAll(() => {
     c = {
-      decline: newClaim(HR.multi, STATUS.decline.Id, 775, '2099-01-06'),
-      accept: newClaim(HR.multi, STATUS.accept.Id, 4_500, '2099-01-05'),
-      rejected: newClaim(HR.multi, STATUS.rejected.Id, 120_000, '2099-01-04'),
-      approved: newClaim(HR.multi, STATUS.approved.Id, 9_950, '2099-01-03'),
-      applied: newClaim(HR.multi, STATUS.applied.Id, 15_025, '2099-01-02'),
-      draft: newClaim(HR.multi, STATUS.draft.Id, 30_000, '2099-01-01'),
+      decline: newClaim(people.empMulti.hrId, STATUS.decline.Id, 775, '2099-01-06'),
+      accept: newClaim(people.empMulti.hrId, STATUS.accept.Id, 4_500, '2099-01-05'),
+      rejected: newClaim(people.empMulti.hrId, STATUS.rejected.Id, 120_000, '2099-01-04'),
+      approved: newClaim(people.empMulti.hrId, STATUS.approved.Id, 9_950, '2099-01-03'),
+      applied: newClaim(people.empMulti.hrId, STATUS.applied.Id, 15_025, '2099-01-02'),
+      draft: newClaim(people.empMulti.hrId, STATUS.draft.Id, 30_000, '2099-01-01'),
     };
-    newClaim(HR.single, STATUS.approved.Id, 9_950, '2099-01-07');
+    newClaim(people.empSingle.hrId, STATUS.approved.Id, 9_950, '2099-01-07');
   });
   const mine = (list: Row[]) => ids(list).filter((id) => Object.values(c).includes(id));
 
@@ -95,16 +88,20 @@ describe("the employee's claim block", () => {
   ] as const)('%s', async (_what, over, expected) => {
     const filters: Record<string, unknown> = { ...over };
     if (filters.SearchVar === 'ID') filters.SearchVar = String(c.approved);
-    expect(mine(await employeeBlock(as('multi'), filters))).toEqual(expected.map((k) => c[k]));
+    expect(mine(await employeeBlock(as('empMulti'), filters))).toEqual(expected.map((k) => c[k]));
   });
 
   it('answers the user, status and type with each claim, and only the own claims', async () => {
-    const list = await employeeBlock(as('multi'));
+    const list = await employeeBlock(as('empMulti'));
     const row = list.find((r) => Number(r.ClaimsMaster.Id) === c.approved)!;
-    expect(row).toMatchObject({ User: { Id: USERS.multi }, ClaimStatus: { Label: 'Approved' }, ClaimType: { Id: TYPE.food.Id } });
+    expect(row).toMatchObject({
+      User: { Id: people.empMulti.userId },
+      ClaimStatus: { Label: 'Approved' },
+      ClaimType: { Id: TYPE.food.Id },
+    });
     expect(row.ClaimsMaster).toMatchObject({ ClaimAmount: 99.5, ClaimAppliedDate: '2099-01-03' });
-    expect(list.every((r) => r.ClaimsMaster.UserId === USERS.multi)).toBe(true);
-    const single = await employeeBlock(as('single'));
+    expect(list.every((r) => r.ClaimsMaster.UserId === people.empMulti.userId)).toBe(true);
+    const single = await employeeBlock(as('empSingle'));
     expect(ids(single)).toEqual(expect.arrayContaining([CLAIM_ENTRY.draft, CLAIM_ENTRY.applied, CLAIM_ENTRY.rejected]));
     expect(ids(single)).not.toContain(CLAIM_ENTRY.declined);
     expect(ids(single).some((id) => Object.values(c).includes(id))).toBe(false);
@@ -116,20 +113,20 @@ describe("the statement's claim block", () => {
     Number(
       server.app.db
         .prepare("INSERT INTO courier_detail (claim_id, courier_sent, created_by, created_date) VALUES (?, ?, ?, '2098-01-01')")
-        .run(claimId, sent ? 1 : 0, USERS.single).lastInsertRowid,
+        .run(claimId, sent ? 1 : 0, people.empSingle.userId).lastInsertRowid,
     );
 
   it('answers the approved claims on no statement or an unsent one, newest first, each with its courier detail', async () => {
-    const older = newClaim(HR.single, STATUS.approved.Id, 1_000, '2098-02-01');
-    const newer = newClaim(HR.single, STATUS.approved.Id, 2_000, '2098-03-01');
+    const older = newClaim(people.empSingle.hrId, STATUS.approved.Id, 1_000, '2098-02-01');
+    const newer = newClaim(people.empSingle.hrId, STATUS.approved.Id, 2_000, '2098-03-01');
     const open = statement('BLOCK-OPEN', false);
-    const onOpen = newClaim(HR.single, STATUS.approved.Id, 2_500, '2098-02-15', open);
-    const sent = newClaim(HR.single, STATUS.approved.Id, 3_000, '2098-04-01', statement('BLOCK-SENT', true));
-    const applied = newClaim(HR.single, STATUS.applied.Id, 4_000, '2098-05-01');
-    const others = newClaim(HR.multi, STATUS.approved.Id, 5_000, '2098-06-01');
+    const onOpen = newClaim(people.empSingle.hrId, STATUS.approved.Id, 2_500, '2098-02-15', open);
+    const sent = newClaim(people.empSingle.hrId, STATUS.approved.Id, 3_000, '2098-04-01', statement('BLOCK-SENT', true));
+    const applied = newClaim(people.empSingle.hrId, STATUS.applied.Id, 4_000, '2098-05-01');
+    const others = newClaim(people.empMulti.hrId, STATUS.approved.Id, 5_000, '2098-06-01');
     const q = Claims.ClaimsListQueries.GetClaimsMastersByUserId;
-    const res = await as('single').call(q.endpoint, q.token, { CourierDetailId: '0' }, { maxRecords: 100000 });
-    const list = (res.json() as { outputs: { List: Row[] } }).outputs.List;
+    const res = await call(as('empSingle'), q, { CourierDetailId: '0' }, { maxRecords: 100000 });
+    const list = res.body.outputs.List as Row[];
     expect(ids(list).filter((id) => [older, newer, onOpen].includes(id))).toEqual([newer, onOpen, older]);
     expect(list.find((r) => Number(r.ClaimsMaster.Id) === onOpen)!.CourierDetail).toMatchObject({
       Id: String(open),
@@ -137,7 +134,9 @@ describe("the statement's claim block", () => {
     });
     expect(ids(list)).toContain(CLAIM_ENTRY.approvedWithThreeFiles);
     for (const id of [sent, applied, others]) expect(ids(list)).not.toContain(id);
-    expect(list.every((r) => r.ClaimsMaster.ClaimStatusId === STATUS.approved.Id && r.ClaimsMaster.UserId === USERS.single)).toBe(true);
+    expect(
+      list.every((r) => r.ClaimsMaster.ClaimStatusId === STATUS.approved.Id && r.ClaimsMaster.UserId === people.empSingle.userId),
+    ).toBe(true);
     expect(list.find((r) => Number(r.ClaimsMaster.Id) === newer)!.CourierDetail).toEqual(
       Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make()),
     );
@@ -146,23 +145,20 @@ describe("the statement's claim block", () => {
 });
 
 describe("the manager's claim block", () => {
-  const forManager = async (c: TestClient, UserId: number) => {
-    const a = Claims.GetClaimsForManager;
-    const res = await c.post(`/Talvora/${actionEndpoint(a, 'MainFlow', 'ClaimsBlockManager')}`, { token: a.token, inputs: { UserId } });
-    return { status: res.statusCode, body: res.json() as { outputs: { ClaimsMasters?: Row[] }; error?: { message: string } } };
-  };
+  const forManager = (c: TestClient, UserId: number) =>
+    call(c, Claims.GetClaimsForManager, { UserId }, { at: ['MainFlow', 'ClaimsBlockManager'] });
 
   it.each([
     ['an empty UserId', 0, 200],
-    ["the user's own id", USERS.manager, 200],
-    ["another user's id", USERS.single, 403],
-    ["another manager's id", USERS.manager2, 403],
+    ["the user's own id", people.manager.userId, 200],
+    ["another user's id", people.empSingle.userId, 403],
+    ["another manager's id", people.manager2.userId, 403],
   ])('%s: %s', async (_what, UserId, status) => {
     expect((await forManager(as('manager'), UserId)).status).toBe(status);
   });
 
   it("answers the reportees' claims in every status but draft, newest first, unticked; never the manager's own", async () => {
-    const list = (await forManager(as('manager'), 0)).body.outputs.ClaimsMasters ?? [];
+    const list: Row[] = (await forManager(as('manager'), 0)).body.outputs.ClaimsMasters ?? [];
     const got = ids(list);
     expect(got).toEqual(
       expect.arrayContaining([
@@ -186,7 +182,7 @@ describe("the manager's claim block", () => {
   });
 
   it("answers another manager none of this manager's reportees' claims", async () => {
-    const list = (await forManager(as('manager2'), 0)).body.outputs.ClaimsMasters ?? [];
+    const list: Row[] = (await forManager(as('manager2'), 0)).body.outputs.ClaimsMasters ?? [];
     for (const id of Object.values(CLAIM_ENTRY)) expect(ids(list)).not.toContain(id);
   });
 });

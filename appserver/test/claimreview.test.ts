@@ -5,17 +5,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../src/model/core';
 import { toDateValue } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import { MESSAGES } from '../actions/claims/review';
 import { CLAIM_ENTRY } from '../seed/claims';
 import { CLAIMS } from '../seed/viewers';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { call, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4, manager2: 21 } as const;
-type Who = keyof typeof USERS;
-const HR = { single: 70011, multi: 70012, manager: 70001, team2: 70022 } as const;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -23,18 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: Who): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 const db = () => server.app.db;
-
-async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<string, unknown> = {}) {
-  const res = await c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
-  return { status: res.statusCode, body: res.json() as { outputs: { List: any[]; Count: number }; error?: { message: string } } };
-}
-
-async function call(c: TestClient, action: ServerAction<any, any>, screen: string, inputs: Record<string, unknown>) {
-  const res = await c.post(`/Talvora/${actionEndpoint(action, 'MainFlow', screen)}`, { token: action.token, inputs });
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { message: string } } };
-}
 
 let nextId = 95000;
 /** A claim of its own for one test: an employee's, in a status, applied on a day. */
@@ -52,9 +39,14 @@ function newClaim(employee: number, status: number, applied = '2026-11-02', over
 const row = (id: number) => db().prepare('SELECT * FROM claims_master WHERE id = ?').get(id) as Record<string, any>;
 
 const decide = (c: TestClient, id: number, status: number, over: Partial<Reimbursement_CS.ClaimsMaster> = {}) =>
-  call(c, Claims.UpdateClaimsMaster, 'ViewClaimManager', {
-    Source: Reimbursement_CS.ClaimsMaster.toJson(Reimbursement_CS.ClaimsMaster.make({ Id: BigInt(id), ClaimStatusId: status, ...over })),
-  });
+  call(
+    c,
+    Claims.UpdateClaimsMaster,
+    {
+      Source: Reimbursement_CS.ClaimsMaster.toJson(Reimbursement_CS.ClaimsMaster.make({ Id: BigInt(id), ClaimStatusId: status, ...over })),
+    },
+    { at: ['MainFlow', 'ViewClaimManager'] },
+  );
 
 const ids = (list: { ClaimsMaster: { Id: string } }[]) => list.map((r) => Number(r.ClaimsMaster.Id));
 
@@ -68,8 +60,8 @@ describe("the view's and the review's queries", () => {
       : [q.GetClaimsMasterById, q.GetClaimAttachmentsByClaimsMasterId];
 
   it.each([
-    ['the view', V, 'single', CLAIM_ENTRY.rejected, 200],
-    ["the view, another employee's claim", V, 'single', CLAIMS.otherEmployees, 403],
+    ['the view', V, 'empSingle', CLAIM_ENTRY.rejected, 200],
+    ["the view, another employee's claim", V, 'empSingle', CLAIMS.otherEmployees, 403],
     ["the view, a reportee's claim (the view is the owner's)", V, 'manager', CLAIM_ENTRY.applied, 403],
     ["the view, the manager's own claim", V, 'manager', CLAIM_ENTRY.managerApplied, 200],
     ["the review, a reportee's applied claim", R, 'manager', CLAIM_ENTRY.applied, 200],
@@ -77,38 +69,41 @@ describe("the view's and the review's queries", () => {
     ["the review, a reportee's draft", R, 'manager', CLAIM_ENTRY.draft, 403],
     ["the review, the manager's own claim", R, 'manager', CLAIM_ENTRY.managerApplied, 403],
     ["the review, another manager's reportee's claim", R, 'manager2', CLAIM_ENTRY.applied, 403],
-    ['the review, an employee on their own claim', R, 'single', CLAIM_ENTRY.applied, 403],
+    ['the review, an employee on their own claim', R, 'empSingle', CLAIM_ENTRY.applied, 403],
     ['the review, a claim that does not exist', R, 'manager', 987654, 403],
   ] as const)('%s: %s', async (_what, q, who, id, status) => {
-    for (const decl of both(q)) expect((await query(as(who), decl, { ClaimsMasterId: String(id) })).status).toBe(status);
+    for (const decl of both(q)) expect((await call(as(who), decl, { ClaimsMasterId: String(id) })).status).toBe(status);
   });
 
   it('answers the claim with its status on the view, the claim alone on the review, and the files in order', async () => {
-    const view = await query(as('single'), V.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.rejected) });
+    const view = await call(as('empSingle'), V.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.rejected) });
     expect(view.body.outputs.List[0].ClaimStatus.Label).toBe('Rejected');
     expect(view.body.outputs.List[0].ClaimsMaster).toMatchObject({
       RejectReason: expect.stringContaining('cab invoice'),
       ClaimAmount: 2750,
     });
-    const review = await query(as('manager'), R.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.approvedWithThreeFiles) });
+    const review = await call(as('manager'), R.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.approvedWithThreeFiles) });
     expect(Object.keys(review.body.outputs.List[0])).toEqual(['ClaimsMaster']);
-    const files = await query(as('manager'), R.GetClaimAttachmentsByClaimsMasterId, {
+    const files = await call(as('manager'), R.GetClaimAttachmentsByClaimsMasterId, {
       ClaimsMasterId: String(CLAIM_ENTRY.approvedWithThreeFiles),
     });
     expect(files.body.outputs.List.map((r) => r.ClaimAttachment.FileName)).toEqual(['food-bill.pdf', 'food-table.png', 'food-receipt.png']);
   });
 
   it("names the review's claimant as the team's lists do: the name, the deputee id and the employee code", async () => {
-    const r = await query(as('manager'), R.GetClaimantByClaimsMasterId, { ClaimsMasterId: String(CLAIM_ENTRY.applied) });
-    const hr = db().prepare('SELECT deputee_id, employee_code FROM hr_employees WHERE id = ?').get(HR.single) as Record<string, string>;
-    const name = db().prepare('SELECT name FROM users WHERE id = ?').pluck().get(USERS.single);
+    const r = await call(as('manager'), R.GetClaimantByClaimsMasterId, { ClaimsMasterId: String(CLAIM_ENTRY.applied) });
+    const hr = db().prepare('SELECT deputee_id, employee_code FROM hr_employees WHERE id = ?').get(people.empSingle.hrId) as Record<
+      string,
+      string
+    >;
+    const name = db().prepare('SELECT name FROM users WHERE id = ?').pluck().get(people.empSingle.userId);
     expect(r.body.outputs.List).toHaveLength(1);
     expect(r.body.outputs.List[0].User.Name).toBe(name);
     expect(r.body.outputs.List[0].EmployeeDetail).toMatchObject({ DeputeeId: hr.deputee_id, EmployeeCode: hr.employee_code });
   });
 
   it('answers the active claim types in their order', async () => {
-    const r = await query(as('single'), V.GetClaimTypes);
+    const r = await call(as('empSingle'), V.GetClaimTypes);
     const types = r.body.outputs.List.map((x) => x.ClaimType);
     expect(types.map((t) => t.Order)).toEqual([...types.map((t) => t.Order)].sort((a, b) => a - b));
     expect(types.map((t) => t.Label)).toEqual(Object.values(TYPE).map((t) => t.Label));
@@ -117,7 +112,7 @@ describe("the view's and the review's queries", () => {
 
 describe('a decision', () => {
   it("stores the status, the trimmed comment, active, the manager and the server's date, and nothing else of Source", async () => {
-    const id = newClaim(HR.single, STATUS.applied.Id, '2026-11-02', { active: 0 });
+    const id = newClaim(people.empSingle.hrId, STATUS.applied.Id, '2026-11-02', { active: 0 });
     const before = row(id);
     const r = await decide(as('manager'), id, STATUS.rejected.Id, {
       RejectReason: '  Please attach the bill.  ',
@@ -137,14 +132,14 @@ describe('a decision', () => {
       claim_status_id: STATUS.rejected.Id,
       reject_reason: 'Please attach the bill.',
       is_active: 1,
-      updated_by: USERS.manager,
+      updated_by: people.manager.userId,
       updated_date: toDateValue(new Date()),
     });
   });
 
   it('approves without a comment, and keeps one typed', async () => {
-    const plain = newClaim(HR.multi, STATUS.applied.Id);
-    const commented = newClaim(HR.multi, STATUS.applied.Id);
+    const plain = newClaim(people.empMulti.hrId, STATUS.applied.Id);
+    const commented = newClaim(people.empMulti.hrId, STATUS.applied.Id);
     expect((await decide(as('manager'), plain, STATUS.approved.Id)).status).toBe(200);
     expect((await decide(as('manager'), commented, STATUS.approved.Id, { RejectReason: 'Fine' })).status).toBe(200);
     expect([row(plain).claim_status_id, row(plain).reject_reason]).toEqual([STATUS.approved.Id, '']);
@@ -160,7 +155,7 @@ describe('a decision', () => {
     ['an approved claim', STATUS.approved.Id, STATUS.rejected.Id, 'Again', 403, MESSAGES.decided],
     ['a rejected claim', STATUS.rejected.Id, STATUS.approved.Id, '', 403, MESSAGES.decided],
   ])('refuses %s and stores nothing', async (_what, stored, asked, comment, status, message) => {
-    const id = newClaim(HR.single, stored);
+    const id = newClaim(people.empSingle.hrId, stored);
     const before = row(id);
     const r = await decide(as('manager'), id, asked, { RejectReason: comment });
     expect([r.status, r.body.error?.message]).toEqual([status, message]);
@@ -168,7 +163,7 @@ describe('a decision', () => {
   });
 
   it('decides once: the second of two is refused', async () => {
-    const id = newClaim(HR.single, STATUS.applied.Id);
+    const id = newClaim(people.empSingle.hrId, STATUS.applied.Id);
     expect((await decide(as('manager'), id, STATUS.approved.Id)).status).toBe(200);
     const again = await decide(as('manager'), id, STATUS.rejected.Id, { RejectReason: 'No' });
     expect([again.status, again.body.error?.message]).toEqual([403, MESSAGES.decided]);
@@ -176,11 +171,11 @@ describe('a decision', () => {
   });
 
   it.each([
-    ['the employee, their own claim', 'single', HR.single],
-    ['the manager, their own claim', 'manager', HR.manager],
-    ["a manager, another manager's reportee's claim", 'manager', HR.team2],
-    ["another manager, this manager's reportee's claim", 'manager2', HR.single],
-    ["an employee, a colleague's claim", 'multi', HR.single],
+    ['the employee, their own claim', 'empSingle', people.empSingle.hrId],
+    ['the manager, their own claim', 'manager', people.manager.hrId],
+    ["a manager, another manager's reportee's claim", 'manager', people.empTeam2.hrId],
+    ["another manager, this manager's reportee's claim", 'manager2', people.empSingle.hrId],
+    ["an employee, a colleague's claim", 'empMulti', people.empSingle.hrId],
   ] as const)('refuses %s', async (_what, who, owner) => {
     const id = newClaim(owner, STATUS.applied.Id);
     const before = row(id);
@@ -191,15 +186,15 @@ describe('a decision', () => {
 
 describe('the lists of one status', () => {
   const forEmployee = (c: TestClient, ClaimStatusId: number) =>
-    call(c, Claims.GetClaimsByStatusForEmployee, 'ClaimsListEmployee', { ClaimStatusId });
+    call(c, Claims.GetClaimsByStatusForEmployee, { ClaimStatusId }, { at: ['MainFlow', 'ClaimsListEmployee'] });
   const forManager = (c: TestClient, ClaimStatusId: number, UserId = 0) =>
-    call(c, Claims.GetClaimsByStatusForManager, 'ClaimsListManager', { ClaimStatusId, UserId });
+    call(c, Claims.GetClaimsByStatusForManager, { ClaimStatusId, UserId }, { at: ['MainFlow', 'ClaimsListManager'] });
 
   it("answers the employee's own claims of the status, newest first, with status and type", async () => {
-    const older = newClaim(HR.single, STATUS.accept.Id, '2000-01-05');
-    const newer = newClaim(HR.single, STATUS.accept.Id, '2099-03-05');
-    newClaim(HR.multi, STATUS.accept.Id, '2099-04-05');
-    const r = await forEmployee(as('single'), STATUS.accept.Id);
+    const older = newClaim(people.empSingle.hrId, STATUS.accept.Id, '2000-01-05');
+    const newer = newClaim(people.empSingle.hrId, STATUS.accept.Id, '2099-03-05');
+    newClaim(people.empMulti.hrId, STATUS.accept.Id, '2099-04-05');
+    const r = await forEmployee(as('empSingle'), STATUS.accept.Id);
     const list = r.body.outputs.ClaimsMasters;
     expect(ids(list)).toEqual([newer, CLAIM_ENTRY.accepted, older]);
     expect(list.every((x: any) => x.ClaimStatus.Label === 'Accepted')).toBe(true);
@@ -207,7 +202,7 @@ describe('the lists of one status', () => {
   });
 
   it('answers an empty list for a status that names none', async () => {
-    for (const s of [0, 99, -1]) expect((await forEmployee(as('single'), s)).body.outputs).toEqual({});
+    for (const s of [0, 99, -1]) expect((await forEmployee(as('empSingle'), s)).body.outputs).toEqual({});
   });
 
   it("answers the reportees' claims of the status, never the manager's own, never drafts, never files", async () => {
@@ -226,12 +221,12 @@ describe('the lists of one status', () => {
     const dates = list.map((x: any) => x.ClaimsMaster.ClaimAppliedDate);
     expect(dates).toEqual([...dates].sort().reverse());
     expect((await forManager(as('manager'), STATUS.draft.Id)).body.outputs).toEqual({});
-    expect((await forManager(as('single'), STATUS.applied.Id)).body.outputs).toEqual({});
+    expect((await forManager(as('empSingle'), STATUS.applied.Id)).body.outputs).toEqual({});
   });
 
   it("takes UserId 0 or the user's own, and refuses any other", async () => {
-    expect((await forManager(as('manager'), STATUS.applied.Id, USERS.manager)).status).toBe(200);
-    for (const other of [USERS.single, USERS.manager2, 999])
+    expect((await forManager(as('manager'), STATUS.applied.Id, people.manager.userId)).status).toBe(200);
+    for (const other of [people.empSingle.userId, people.manager2.userId, 999])
       expect((await forManager(as('manager'), STATUS.applied.Id, other)).status).toBe(403);
   });
 

@@ -4,16 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../src/model/core';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
-import { actionEndpoint, REPEAT_KEY_HEADER, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import { CLAIM_ENTRY, FOOD_LIMIT, seedPdf } from '../seed/claims';
 import { STATEMENT_SEED } from '../seed/statements';
 import { CLAIMS } from '../seed/viewers';
-import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { callsFrom, draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 const { ClaimType_rows: TYPE, ClaimMode_rows: MODE, ClaimStatus_rows: STATUS } = Reimbursement_CS;
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -21,30 +20,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 const Q = Claims.AddClaim_workingQueries;
 
-async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<string, unknown> = {}) {
-  const res = await c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
-  return {
-    status: res.statusCode,
-    body: res.json() as { outputs: { List: any[]; Count: number }; error?: { kind: string; message: string } },
-  };
-}
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, key?: string) {
-  const res = await c.post(
-    `/Talvora/${actionEndpoint(action, 'MainFlow', 'AddClaim_working')}`,
-    { token: action.token, inputs },
-    key ? { [REPEAT_KEY_HEADER]: key } : {},
-  );
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['MainFlow', 'AddClaim_working']);
 
 const claim = draftClaim;
 
 const save = (c: TestClient, over: Partial<Reimbursement_CS.ClaimsMaster> = {}, key?: string) =>
-  call(c, Claims.CreateOrUpdateClaimsMaster, { Source: claim(over) }, key);
+  call(c, Claims.CreateOrUpdateClaimsMaster, { Source: claim(over) }, { repeatKey: key });
 
 async function created(c: TestClient, over: Partial<Reimbursement_CS.ClaimsMaster> = {}): Promise<bigint> {
   const r = await save(c, over);
@@ -74,16 +58,16 @@ const named = (ext: string) => `bill-${Date.now()}-${unique++}.${ext}`;
 
 describe('whose claims a call may name', () => {
   it.each([
-    ['another employee', 'single', CLAIM_ENTRY.essApplied],
+    ['another employee', 'empSingle', CLAIM_ENTRY.essApplied],
     ["the manager, a reportee's claim (the form edits one's own only)", 'manager', CLAIM_ENTRY.draft],
-    ['an employee, the manager', 'single', CLAIM_ENTRY.managerApplied],
-    ['anyone, a claim that does not exist', 'single', 987654],
+    ['an employee, the manager', 'empSingle', CLAIM_ENTRY.managerApplied],
+    ['anyone, a claim that does not exist', 'empSingle', 987654],
   ] as const)('refuses %s on every call', async (_who, user, id) => {
     const c = as(user);
     const before = JSON.stringify(row(id) ?? null);
     for (const r of [
-      await query(c, Q.GetClaimsMasterById, { ClaimsMasterId: String(id) }),
-      await query(c, Q.GetClaimAttachmentsByClaimsMasterId, { ClaimsMasterId: String(id) }),
+      await call(c, Q.GetClaimsMasterById, { ClaimsMasterId: String(id) }),
+      await call(c, Q.GetClaimAttachmentsByClaimsMasterId, { ClaimsMasterId: String(id) }),
       await save(c, { Id: BigInt(id) }),
       await attach(c, id, named('png'), PNG),
     ])
@@ -92,34 +76,34 @@ describe('whose claims a call may name', () => {
   });
 
   it("answers the user's own claim and its files; the null id is no claim", async () => {
-    const own = await query(as('single'), Q.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.draft) });
+    const own = await call(as('empSingle'), Q.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.draft) });
     expect(own.body.outputs.List[0].ClaimsMaster).toMatchObject({ ClaimAmount: 180.5, From: 'Andheri', To: 'Churchgate', UserId: 1 });
-    const files = await query(as('single'), Q.GetClaimAttachmentsByClaimsMasterId, {
+    const files = await call(as('empSingle'), Q.GetClaimAttachmentsByClaimsMasterId, {
       ClaimsMasterId: String(CLAIM_ENTRY.approvedWithThreeFiles),
     });
     expect(files.body.outputs.List.map((r) => r.ClaimAttachment.FileName)).toEqual(['food-bill.pdf', 'food-table.png', 'food-receipt.png']);
-    expect((await query(as('single'), Q.GetClaimsMasterById, { ClaimsMasterId: '0' })).body.outputs.List).toEqual([]);
+    expect((await call(as('empSingle'), Q.GetClaimsMasterById, { ClaimsMasterId: '0' })).body.outputs.List).toEqual([]);
   });
 
   it("answers the own contract's rules by set-up, then rule, and refuses another contract", async () => {
     const contract = server.app.db.prepare('SELECT contract_id FROM user_detail WHERE user_id = 1').pluck().get() as number;
-    const own = await query(as('single'), Q.GetReimbursementMastersByContractId, { ContractCode: String(contract) });
+    const own = await call(as('empSingle'), Q.GetReimbursementMastersByContractId, { ContractCode: String(contract) });
     const ids = own.body.outputs.List.map((r) => Number(r.ClaimConfiguration.Id));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(own.body.outputs.List.map((r) => r.ClaimType.Id)).toEqual(expect.arrayContaining([TYPE.food.Id, TYPE.courier_MISC.Id]));
-    expect((await query(as('single'), Q.GetReimbursementMastersByContractId, { ContractCode: String(contract + 1) })).status).toBe(403);
+    expect((await call(as('empSingle'), Q.GetReimbursementMastersByContractId, { ContractCode: String(contract + 1) })).status).toBe(403);
   });
 
   it("finds a stored file by its exact name among all the user's claims, without its bytes", async () => {
-    const hit = await query(as('single'), Q.GetClaimsMastersByUserId, { filename2: 'cab-booking.png' });
+    const hit = await call(as('empSingle'), Q.GetClaimsMastersByUserId, { filename2: 'cab-booking.png' });
     expect(hit.body.outputs.Count).toBe(1);
     expect(hit.body.outputs.List[0].ClaimAttachment.File).toBe('');
     for (const name of ['CAB-booking.png', 'lunch-bill.pdf', ''])
-      expect((await query(as('single'), Q.GetClaimsMastersByUserId, { filename2: name })).body.outputs.Count).toBe(0);
+      expect((await call(as('empSingle'), Q.GetClaimsMastersByUserId, { filename2: name })).body.outputs.Count).toBe(0);
   });
 
   it("counts the user's approved claims on the claims bar, not those on a dispatched statement", async () => {
-    const r = await query(as('single'), Home.BottomBarQueries.Claims);
+    const r = await call(as('empSingle'), Home.BottomBarQueries.Claims);
     const { train, cab, internet, medical, printing } = STATEMENT_SEED;
     expect(r.body.outputs.List.map((x) => Number(x.ClaimsMaster.Id))).toEqual([
       CLAIM_ENTRY.approvedWithThreeFiles,
@@ -130,7 +114,7 @@ describe('whose claims a call may name', () => {
 
 describe('a new claim', () => {
   it("is stored as the user, with the server's dates and creator", async () => {
-    const id = await created(as('single'), {
+    const id = await created(as('empSingle'), {
       UserId: 0,
       CreatedBy: 99,
       ClaimAppliedDate: '2001-01-01',
@@ -138,7 +122,7 @@ describe('a new claim', () => {
       ApprovedAmount: 5,
     });
     expect(row(id)).toMatchObject({
-      employee_id: 70011,
+      employee_id: people.empSingle.hrId,
       created_by: 1,
       reject_reason: '',
       approved_amount_paise: 0,
@@ -163,7 +147,7 @@ describe('a new claim', () => {
     ['no bill date', { BillDate: '1900-01-01' }, 400],
   ] as const)('refuses %s', async (_what, over, status) => {
     const count = server.app.db.prepare('SELECT COUNT(*) FROM claims_master').pluck().get();
-    const r = await save(as('single'), over as Partial<Reimbursement_CS.ClaimsMaster>);
+    const r = await save(as('empSingle'), over as Partial<Reimbursement_CS.ClaimsMaster>);
     expect(r.status).toBe(status);
     expect(r.body.error?.message).toBeTruthy();
     expect(server.app.db.prepare('SELECT COUNT(*) FROM claims_master').pluck().get()).toBe(count);
@@ -175,7 +159,7 @@ describe('a new claim', () => {
     ['courier, whose limit does not apply', TYPE.courier_MISC.Id, 99_999, 200],
     ['vehicle expenses at actuals', TYPE.vehicleExpense.Id, 99_999, 200],
   ] as const)('applies the policy limit: %s', async (_what, type, amount, status) => {
-    const r = await save(as('single'), { ClaimTypeId: type, ClaimAmount: amount });
+    const r = await save(as('empSingle'), { ClaimTypeId: type, ClaimAmount: amount });
     expect(r.status).toBe(status);
     if (status === 403) expect(r.body.error?.message).toBe(`Maximum amount that can be entered is ${FOOD_LIMIT}`);
   });
@@ -183,24 +167,24 @@ describe('a new claim', () => {
   it('keeps amounts exact: sums in paise are what was typed, where floats drift', async () => {
     const ids = [];
     for (const amount of [0.1, 0.2, 1234567890.12])
-      ids.push(await created(as('ess'), { ClaimAmount: amount, ClaimTypeId: TYPE.courier_MISC.Id }));
+      ids.push(await created(as('essUser'), { ClaimAmount: amount, ClaimTypeId: TYPE.courier_MISC.Id }));
     const sum = server.app.db
       .prepare(`SELECT SUM(claim_amount_paise) FROM claims_master WHERE id IN (${ids.join(',')})`)
       .pluck()
       .get() as number;
     expect(0.1 + 0.2).not.toBe(0.3);
     expect(sum).toBe(123_456_789_042);
-    const back = await query(as('ess'), Q.GetClaimsMasterById, { ClaimsMasterId: String(ids[2]) });
+    const back = await call(as('essUser'), Q.GetClaimsMasterById, { ClaimsMasterId: String(ids[2]) });
     expect(back.body.outputs.List[0].ClaimsMaster.ClaimAmount).toBe(1234567890.12);
   });
 
   it('stores a create sent again with the same key once, and answers the same id', async () => {
     const key = `k${Date.now()}abcdef`;
-    const first = await save(as('single'), {}, key);
-    const again = await save(as('single'), {}, key);
+    const first = await save(as('empSingle'), {}, key);
+    const again = await save(as('empSingle'), {}, key);
     expect(again.body.outputs.Id).toBe(first.body.outputs.Id);
     // Another user's same key is their own.
-    const other = await save(as('ess'), {}, key);
+    const other = await save(as('essUser'), {}, key);
     expect(other.body.outputs.Id).not.toBe(first.body.outputs.Id);
     expect(server.app.db.prepare('SELECT COUNT(*) FROM claim_create_keys WHERE key = ?').pluck().get(key)).toBe(2);
   });
@@ -218,7 +202,7 @@ describe('a stored claim', () => {
     ['declined', STATUS.decline.Id, STATUS.draft.Id, 403],
     ['draft', STATUS.draft.Id, STATUS.rejected.Id, 403],
   ] as const)('moves from %s (%i) to status %i: answer %i', async (_from, from, to, status) => {
-    const c = as('single');
+    const c = as('empSingle');
     const id = await created(c);
     server.app.db
       .prepare("UPDATE claims_master SET claim_status_id = ?, reject_reason = 'Wrong bill', approved_rejected_by_user = 4 WHERE id = ?")
@@ -247,7 +231,7 @@ describe('a stored claim', () => {
   });
 
   it('may be overwritten again from applied only by the basket row that created it', async () => {
-    const c = as('single');
+    const c = as('empSingle');
     const key = `retry${Date.now()}xyz`;
     const id = BigInt((await save(c, { ClaimStatusId: STATUS.applied.Id }, key)).body.outputs.Id);
     expect((await save(c, { Id: id, ClaimStatusId: STATUS.applied.Id }, key)).status).toBe(200);
@@ -267,14 +251,14 @@ describe("a claim's file", () => {
     ['exactly 5000000 bytes', 'png', Buffer.concat([PNG, Buffer.alloc(LARGEST_UPLOAD_BYTES - PNG.length)]), 200],
     ['5000001 bytes', 'png', Buffer.concat([PNG, Buffer.alloc(LARGEST_UPLOAD_BYTES + 1 - PNG.length)]), 400],
   ] as const)('judges %s', async (_what, ext, bytes, status) => {
-    const c = as('single');
+    const c = as('empSingle');
     const id = await created(c);
     expect((await attach(c, id, named(ext), bytes)).status).toBe(status);
     expect(fileCount(id)).toBe(status === 200 ? 1 : 0);
   });
 
   it('keeps the base name only, and refuses an empty or overlong one', async () => {
-    const c = as('single');
+    const c = as('empSingle');
     const id = await created(c);
     const base = named('png');
     expect((await attach(c, id, `../../etc/\u0001${base} `, PNG)).status).toBe(200);
@@ -283,7 +267,7 @@ describe("a claim's file", () => {
   });
 
   it('is claimed once: a name on another claim is refused, the same file again on this claim is a retry', async () => {
-    const c = as('single');
+    const c = as('empSingle');
     const [first, second] = [await created(c), await created(c)];
     const name = named('png');
     expect((await attach(c, first, name, PNG)).status).toBe(200);
@@ -293,11 +277,11 @@ describe("a claim's file", () => {
     expect(other.body.error?.message).toBe('A document can be claimed only once.');
     expect((await attach(c, first, name, Buffer.concat([PNG, Buffer.from([7])]))).status).toBe(403);
     // Another user may have a file of the same name.
-    expect((await attach(as('ess'), await created(as('ess'), { ClaimTypeId: TYPE.courier_MISC.Id }), name, PNG)).status).toBe(200);
+    expect((await attach(as('essUser'), await created(as('essUser'), { ClaimTypeId: TYPE.courier_MISC.Id }), name, PNG)).status).toBe(200);
   });
 
   it('goes only on a draft or applied claim', async () => {
-    const c = as('single');
+    const c = as('empSingle');
     const id = await created(c);
     setStatus(id, STATUS.approved.Id);
     expect((await attach(c, id, named('png'), PNG)).status).toBe(403);

@@ -18,6 +18,7 @@ import { ListSortLeaveDashboard } from '../../src/server/actions/leave';
 import { BinaryDataSize } from '../../src/server/actions/module';
 import { FormatDate, FormatedDatewithSpace, GetMonthName, String_Split } from '../../src/server/actions/utility';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 let channel: HttpChannel;
@@ -39,7 +40,7 @@ function channelTo(client: TestClient): HttpChannel {
 
 beforeAll(async () => {
   server = await startServer();
-  channel = channelTo(signedInClient(server, 1));
+  channel = channelTo(signedInClient(server, people.empSingle));
   await channel.loadSession();
 });
 afterAll(() => server.close());

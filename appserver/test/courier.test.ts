@@ -5,13 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DISPATCH_MESSAGES } from '../../src/model/core/dispatch-rules';
 import { Reimbursement_CS } from '../../src/model/core';
 import { addDays, today } from '../../src/runtime/formats';
-import { actionEndpoint } from '../../src/server/api';
 import { CourierDetailsQueries as Q, GetFetchAllLocations, UpdateCourierDetail } from '../../src/server/actions/courier';
 import { DISPATCH_REFUSALS as R } from '../actions/claims/dispatch';
 import { COURIERS, DISPATCH_LOCATIONS } from '../seed/courier';
-import { signedInClient, startServer, type TestServer } from './helper';
-
-const USERS = { single: 1, multi: 2 } as const;
+import { call, signedInClient, startServer, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,24 +17,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS) => signedInClient(server, USERS[user]);
+const as = (user: Who) => signedInClient(server, people[user]);
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 describe('the pick lists', () => {
   it('answers the dispatch locations in name order, with their state ids', async () => {
-    const res = await as('single').call(actionEndpoint(GetFetchAllLocations, 'MainFlow', 'CourierDetails'), GetFetchAllLocations.token, {});
-    expect(res.statusCode).toBe(200);
+    const res = await call(as('empSingle'), GetFetchAllLocations, {}, { at: ['MainFlow', 'CourierDetails'] });
+    expect(res.status).toBe(200);
     const expected = [...DISPATCH_LOCATIONS]
       .sort((a, b) => byName(a.name, b.name))
       .map((l) => ({ StateId: String(l.stateId), Name: l.name }));
-    expect(res.json().outputs.Response).toEqual(expected);
+    expect(res.body.outputs.Response).toEqual(expected);
   });
 
   it('answers the couriers in name order, cut to the row limit with the full count', async () => {
     const expected = [...COURIERS].sort((a, b) => byName(a.name, b.name)).map((c) => ({ Id: String(c.id), CourierName: c.name }));
-    const all = (await as('multi').call(Q.GetCourierMasters.endpoint, Q.GetCourierMasters.token, {}, { maxRecords: 50 })).json();
+    const all = (await call(as('empMulti'), Q.GetCourierMasters)).body;
     expect(all.outputs).toEqual({ List: expected.map((CourierMaster) => ({ CourierMaster })), Count: COURIERS.length });
-    const cut = (await as('multi').call(Q.GetCourierMasters.endpoint, Q.GetCourierMasters.token, {}, { maxRecords: 1 })).json();
+    const cut = (await call(as('empMulti'), Q.GetCourierMasters, {}, { maxRecords: 1 })).body;
     expect(cut.outputs).toEqual({ List: [{ CourierMaster: expected[0] }], Count: COURIERS.length });
   });
 });
@@ -58,14 +56,9 @@ function statementOf(userId: number, daysAgo = 3) {
 }
 const rowOf = (id: number) => db().prepare('SELECT * FROM courier_detail WHERE id = ?').get(id) as Record<string, unknown>;
 
-async function detailById(user: keyof typeof USERS, claimId: string) {
-  const res = await as(user).call(
-    Q.GetCourierDetailById.endpoint,
-    Q.GetCourierDetailById.token,
-    { ClaimSummaryId: claimId },
-    { maxRecords: 50 },
-  );
-  return res.json().outputs as { List: { CourierDetail: Record<string, unknown> }[]; Count: number };
+async function detailById(user: Who, claimId: string) {
+  const res = await call(as(user), Q.GetCourierDetailById, { ClaimSummaryId: claimId });
+  return res.body.outputs as { List: { CourierDetail: Record<string, unknown> }[]; Count: number };
 }
 
 /** The record as the form sends it: what the query answered, with the dispatch filled in. */
@@ -87,40 +80,40 @@ function dispatch(id: number, over: Partial<Record<keyof Reimbursement_CS.Courie
     ...over,
   };
 }
-const update = (user: keyof typeof USERS, Source: Record<string, unknown>) =>
-  as(user).call(actionEndpoint(UpdateCourierDetail, 'MainFlow', 'CourierDetails'), UpdateCourierDetail.token, { Source });
+const update = (user: Who, Source: Record<string, unknown>) =>
+  call(as(user), UpdateCourierDetail, { Source }, { at: ['MainFlow', 'CourierDetails'] });
 
 describe("the user's own statement record", () => {
   it('answers the record of that identifier, none of another user, and the greatest id of the own', async () => {
-    const { id, claimId } = statementOf(USERS.single);
+    const { id, claimId } = statementOf(people.empSingle.userId);
     const again = Number(
       db()
         .prepare('INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES (?, ?, ?)')
-        .run(`${claimId}-again`, USERS.single, today()).lastInsertRowid,
+        .run(`${claimId}-again`, people.empSingle.userId, today()).lastInsertRowid,
     );
-    const answered = await detailById('single', claimId);
+    const answered = await detailById('empSingle', claimId);
     expect(answered.List.map((r) => r.CourierDetail)).toEqual([
       expect.objectContaining({
         Id: String(id),
         ClaimId: claimId,
         CourierSent: false,
-        CreatedBy: USERS.single,
+        CreatedBy: people.empSingle.userId,
         CreatedDate: addDays(today(), -3),
       }),
     ]);
-    expect(await detailById('multi', claimId)).toEqual({ List: [], Count: 0 });
-    expect(await detailById('single', 'no such statement')).toEqual({ List: [], Count: 0 });
+    expect(await detailById('empMulti', claimId)).toEqual({ List: [], Count: 0 });
+    expect(await detailById('empSingle', 'no such statement')).toEqual({ List: [], Count: 0 });
 
-    const top = await as('single').call(Q.GetCourierDetails.endpoint, Q.GetCourierDetails.token, {}, { maxRecords: 100000 });
-    expect(top.json().outputs.List).toEqual([{ IdMax: String(again) }]);
+    const top = await call(as('empSingle'), Q.GetCourierDetails, {}, { maxRecords: 100000 });
+    expect(top.body.outputs.List).toEqual([{ IdMax: String(again) }]);
   });
 });
 
 describe('the dispatch', () => {
   it("stores the dispatch alone, with the list's location name and the server's day, and marks it sent", async () => {
-    const { id, claimId } = statementOf(USERS.single);
-    const res = await update('single', dispatch(id));
-    expect(res.statusCode).toBe(200);
+    const { id, claimId } = statementOf(people.empSingle.userId);
+    const res = await update('empSingle', dispatch(id));
+    expect(res.status).toBe(200);
     expect(rowOf(id)).toEqual({
       id,
       claim_id: claimId,
@@ -132,17 +125,17 @@ describe('the dispatch', () => {
       sent_on: today(),
       courier_sent: 1,
       is_active: 1,
-      created_by: USERS.single,
+      created_by: people.empSingle.userId,
       created_date: addDays(today(), -3),
       updated_date: today(),
     });
   });
 
   it('a second submission updates the record again', async () => {
-    const { id } = statementOf(USERS.single);
-    expect((await update('single', dispatch(id))).statusCode).toBe(200);
-    const res = await update('single', dispatch(id, { LocationMasterId: '29', PODNumber: 'POD-2', SentOn: addDays(today(), -1) }));
-    expect(res.statusCode).toBe(200);
+    const { id } = statementOf(people.empSingle.userId);
+    expect((await update('empSingle', dispatch(id))).status).toBe(200);
+    const res = await update('empSingle', dispatch(id, { LocationMasterId: '29', PODNumber: 'POD-2', SentOn: addDays(today(), -1) }));
+    expect(res.status).toBe(200);
     expect(rowOf(id)).toMatchObject({
       location_master_id: 29,
       location_name: 'Bengaluru',
@@ -152,12 +145,12 @@ describe('the dispatch', () => {
   });
 
   it("refuses another user's record, and an unknown one, changing nothing", async () => {
-    const { id } = statementOf(USERS.multi);
+    const { id } = statementOf(people.empMulti.userId);
     const before = rowOf(id);
     for (const target of [id, 987654]) {
-      const res = await update('single', dispatch(target));
-      expect(res.statusCode).toBe(403);
-      expect(res.json().error).toEqual({ kind: 'forbidden', message: R.notOwn });
+      const res = await update('empSingle', dispatch(target));
+      expect(res.status).toBe(403);
+      expect(res.body.error).toEqual({ kind: 'forbidden', message: R.notOwn });
     }
     expect(rowOf(id)).toEqual(before);
   });
@@ -175,11 +168,11 @@ describe('the dispatch', () => {
     ['no day', { SentOn: '1900-01-01' }, DISPATCH_MESSAGES.beforeStatement],
     ['tomorrow', { SentOn: addDays(today(), 1) }, DISPATCH_MESSAGES.afterToday],
   ])('refuses %s as bad input and stores nothing', async (_, over, message) => {
-    const { id } = statementOf(USERS.single);
+    const { id } = statementOf(people.empSingle.userId);
     const before = rowOf(id);
-    const res = await update('single', dispatch(id, over));
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toEqual({ kind: 'badInput', message });
+    const res = await update('empSingle', dispatch(id, over));
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual({ kind: 'badInput', message });
     expect(rowOf(id)).toEqual(before);
   });
 
@@ -188,8 +181,8 @@ describe('the dispatch', () => {
     ['a POD number of 30 characters', today(), { PODNumber: 'P'.repeat(30) }],
     ['a recipient of 100 characters', today(), { SentTo: 'r'.repeat(100) }],
   ])('takes %s', async (_, SentOn, over) => {
-    const { id } = statementOf(USERS.single);
-    expect((await update('single', dispatch(id, { SentOn, ...over }))).statusCode).toBe(200);
+    const { id } = statementOf(people.empSingle.userId);
+    expect((await update('empSingle', dispatch(id, { SentOn, ...over }))).status).toBe(200);
     expect(rowOf(id).courier_sent).toBe(1);
   });
 });

@@ -4,31 +4,24 @@
 // changes nothing; a resignation is checked whole and a second one refused.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import type { ServerAction } from '../../src/server/api';
 import * as Docs from '../../src/server/actions/documents';
 import { addDays } from '../../src/runtime/formats';
 import { businessToday } from '../clock';
 import { RESIGNATION_REFUSALS as R, RESIGNATION_SAVED } from '../actions/documents/resignation';
 import { DOCUMENT_REFUSALS } from '../actions/documents/documents';
-import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, hr: '70013', code: '100245' } as const;
-const SINGLE = { user: 1, hr: '70011', code: 'EMP300011' } as const;
-const MULTI = 2;
-const MANAGER = 4;
+import { callsFrom, signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 let ess: TestClient;
 beforeAll(async () => {
   server = await startServer();
-  ess = signedInClient(server, ESS.user);
+  ess = signedInClient(server, people.essUser);
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'DocumentbyUserInfo') {
-  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['ESS', 'DocumentbyUserInfo']);
 
 const day = (n: number) => addDays(businessToday(server.settings), n);
 const resignation = (over: Record<string, string> = {}) => ({
@@ -52,7 +45,7 @@ const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unk
     Docs.PostDownloadDocumentFiles,
     (id) => ({
       req: id,
-      docId: String(server.app.db.prepare('SELECT file_id FROM employee_documents WHERE employee_id = 70013').pluck().get()),
+      docId: String(server.app.db.prepare('SELECT file_id FROM employee_documents WHERE employee_id = ?').pluck().get(people.essUser.hrId)),
       fileName: '',
     }),
   ],
@@ -63,7 +56,7 @@ const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unk
 
 describe('documents and the resignation are the employee’s alone', () => {
   it.each(CALLS)('%s: answered for each own id and for none', async (_name, action, inputs) => {
-    for (const id of [ESS.code, ESS.hr, '']) {
+    for (const id of [people.essUser.employeeCode, String(people.essUser.hrId), '']) {
       const r = await call(ess, action, inputs(id));
       expect([id, r.status === 200 || r.body.error?.kind === 'badInput']).toEqual([id, true]);
     }
@@ -71,10 +64,10 @@ describe('documents and the resignation are the employee’s alone', () => {
 
   it.each(CALLS)('%s: refused to a manager naming a reportee, and naming another employee', async (_name, action, inputs) => {
     const asks: [TestClient, string][] = [
-      [signedInClient(server, MANAGER), ESS.code],
-      [signedInClient(server, MANAGER), ESS.hr],
-      [ess, SINGLE.code],
-      [ess, SINGLE.hr],
+      [signedInClient(server, people.manager), people.essUser.employeeCode],
+      [signedInClient(server, people.manager), String(people.essUser.hrId)],
+      [ess, people.empSingle.employeeCode],
+      [ess, String(people.empSingle.hrId)],
     ];
     for (const [client, id] of asks) {
       const r = await call(client, action, inputs(id));
@@ -90,7 +83,7 @@ describe('the documents by category', () => {
     ['ELC', ['Confirmation letter']],
     ['OFFBOARD', []],
   ])('%s: the employee’s own, newest first', async (FilePathOption, descriptions) => {
-    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: ESS.hr });
+    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: String(people.essUser.hrId) });
     expect(r.status).toBe(200);
     const rows = (r.body.outputs.Response ?? []) as { Description: string; DocumentID: string }[];
     expect(rows.map((d) => d.Description)).toEqual(descriptions);
@@ -98,7 +91,7 @@ describe('the documents by category', () => {
   });
 
   it.each(['POLICY', 'employee', '', '../EMPLOYEE'])('category %j is bad input', async (FilePathOption) => {
-    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: ESS.hr });
+    const r = await call(ess, Docs.FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: String(people.essUser.hrId) });
     expect([r.status, r.body.error?.message]).toEqual([400, DOCUMENT_REFUSALS.category]);
   });
 
@@ -115,9 +108,9 @@ describe('the documents by category', () => {
 
   it('another’s file, an unknown id, a file name alone or a path-like key: "404 Not Found", nothing changed', async () => {
     const foreign = server.app.db
-      .prepare("SELECT id FROM stored_files WHERE employee_id <> 70013 AND kind = 'ticket' LIMIT 1")
+      .prepare("SELECT id FROM stored_files WHERE employee_id <> ? AND kind = 'ticket' LIMIT 1")
       .pluck()
-      .get();
+      .get(people.essUser.hrId);
     const before = tablesChecksum(server.app.db);
     const asks: [ServerAction<any, any>, Record<string, unknown>][] = [
       [Docs.PostDownloadDocumentFiles, { req: '', docId: String(foreign), fileName: '' }],
@@ -137,12 +130,17 @@ describe('the documents by category', () => {
 
   it('the user’s own ticket attachment downloads too', async () => {
     const own = server.app.db
-      .prepare("SELECT id, file_name FROM stored_files WHERE employee_id = 70013 AND kind = 'ticket' LIMIT 1")
-      .get() as {
+      .prepare("SELECT id, file_name FROM stored_files WHERE employee_id = ? AND kind = 'ticket' LIMIT 1")
+      .get(people.essUser.hrId) as {
       id: number;
       file_name: string;
     };
-    const r = await call(ess, Docs.PostDownloadDocumentFiles, { req: '', docId: String(own.id), fileName: '' }, 'TicketDetails');
+    const r = await call(
+      ess,
+      Docs.PostDownloadDocumentFiles,
+      { req: '', docId: String(own.id), fileName: '' },
+      { at: ['ESS', 'TicketDetails'] },
+    );
     expect(r.body.outputs.Response.FileName).toBe(own.file_name);
   });
 
@@ -163,21 +161,36 @@ describe('the documents by category', () => {
 
   it('the upload entity has no rows; the contract’s policies are its own two codes', async () => {
     const q = Docs.DocumentbyUserInfoQueries.GetDocumentUploadTests;
-    const rows = await ess.call(q.endpoint, q.token, {}, { maxRecords: 50 });
-    expect([rows.statusCode, rows.json().outputs.Count]).toEqual([200, 0]);
-    const r = await call(ess, Docs.Postmedicalpolicy, { req: '', UserCode: ESS.code }, 'MedicalPolicyNew');
+    const rows = await call(ess, q);
+    expect([rows.status, rows.body.outputs.Count]).toEqual([200, 0]);
+    const r = await call(
+      ess,
+      Docs.Postmedicalpolicy,
+      { req: '', UserCode: people.essUser.employeeCode },
+      { at: ['ESS', 'MedicalPolicyNew'] },
+    );
     expect((r.body.outputs.Response as { Code: string }[]).map((p) => p.Code)).toHaveLength(2);
   });
 });
 
 describe('the resignation', () => {
   it('emp.multi’s latest request is the rejected one with its remark; ess.user has none', async () => {
-    const multi = await call(signedInClient(server, MULTI), Docs.PostGetEmployeeExitDetails, { req: '', UserCode: '' }, 'Resignation');
+    const multi = await call(
+      signedInClient(server, people.empMulti),
+      Docs.PostGetEmployeeExitDetails,
+      { req: '', UserCode: '' },
+      { at: ['ESS', 'Resignation'] },
+    );
     expect(multi.body.outputs.Response).toMatchObject({
       Status: 'Rejected',
       Remark: 'Please talk to your manager about a transfer first.',
     });
-    const own = await call(ess, Docs.PostGetEmployeeExitDetails, { req: '', UserCode: ESS.hr }, 'Resignation');
+    const own = await call(
+      ess,
+      Docs.PostGetEmployeeExitDetails,
+      { req: '', UserCode: String(people.essUser.hrId) },
+      { at: ['ESS', 'Resignation'] },
+    );
     expect(own.body.outputs.Response).toMatchObject({ Status: '', Id: '0' });
   });
 
@@ -199,7 +212,12 @@ describe('the resignation', () => {
   ])('%s: refused saying why, nothing stored', async (_name, over, message) => {
     const before = tablesChecksum(server.app.db);
     const Request = resignation(typeof over === 'function' ? over() : over);
-    const r = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: ESS.hr, Request }, 'Resignation');
+    const r = await call(
+      ess,
+      Docs.PostSaveResignation,
+      { req: '', EmployeeID: String(people.essUser.hrId), Request },
+      { at: ['ESS', 'Resignation'] },
+    );
     expect([r.status, r.body.error?.message]).toEqual([400, message]);
     expect(tablesChecksum(server.app.db)).toBe(before);
   });
@@ -208,15 +226,22 @@ describe('the resignation', () => {
     const ok = await call(
       ess,
       Docs.PostSaveResignation,
-      { req: '', EmployeeID: ESS.code, Request: resignation({ Comments: 'y'.repeat(1000) }) },
-      'Resignation',
+      { req: '', EmployeeID: people.essUser.employeeCode, Request: resignation({ Comments: 'y'.repeat(1000) }) },
+      { at: ['ESS', 'Resignation'] },
     );
     expect(ok.body.outputs.Response).toBe(RESIGNATION_SAVED);
-    const row = server.app.db.prepare('SELECT status, notice_period, reason_id FROM exit_requests WHERE employee_id = 70013').all();
+    const row = server.app.db
+      .prepare('SELECT status, notice_period, reason_id FROM exit_requests WHERE employee_id = ?')
+      .all(people.essUser.hrId);
     expect(row).toEqual([{ status: 'Pending', notice_period: 30, reason_id: 2 }]);
-    const shown = await call(ess, Docs.PostGetEmployeeExitDetails, { req: '', UserCode: '' }, 'Resignation');
+    const shown = await call(ess, Docs.PostGetEmployeeExitDetails, { req: '', UserCode: '' }, { at: ['ESS', 'Resignation'] });
     expect(shown.body.outputs.Response).toMatchObject({ Status: 'Pending', Reason: '2', PersonalEmail: 'meera.home@example.com' });
-    const again = await call(ess, Docs.PostSaveResignation, { req: '', EmployeeID: '', Request: resignation() }, 'Resignation');
+    const again = await call(
+      ess,
+      Docs.PostSaveResignation,
+      { req: '', EmployeeID: '', Request: resignation() },
+      { at: ['ESS', 'Resignation'] },
+    );
     expect([again.status, again.body.error?.message]).toEqual([400, R.open]);
   });
 
@@ -227,14 +252,14 @@ describe('the resignation', () => {
     const [ResignationDate, LastWorkingDay] = [day(from), day(to)];
     try {
       const r = await call(
-        signedInClient(server, SINGLE.user),
+        signedInClient(server, people.empSingle),
         Docs.PostSaveResignation,
-        { req: '', EmployeeID: SINGLE.hr, Request: resignation({ ResignationDate, LastWorkingDay }) },
-        'Resignation',
+        { req: '', EmployeeID: String(people.empSingle.hrId), Request: resignation({ ResignationDate, LastWorkingDay }) },
+        { at: ['ESS', 'Resignation'] },
       );
       expect(r.body.outputs?.Response, r.body.error?.message).toBe(RESIGNATION_SAVED);
     } finally {
-      server.app.db.prepare('DELETE FROM exit_requests WHERE employee_id = 70011').run();
+      server.app.db.prepare('DELETE FROM exit_requests WHERE employee_id = ?').run(people.empSingle.hrId);
     }
   });
 
@@ -244,21 +269,26 @@ describe('the resignation', () => {
     ['rejected', 'Rejected', undefined],
   ])('an earlier request %s: a new one refused while it is pending or approved, else kept', async (_name, status, refusal) => {
     const db = server.app.db;
-    const single = signedInClient(server, SINGLE.user);
+    const single = signedInClient(server, people.empSingle);
     db.prepare(
       `INSERT INTO exit_requests (employee_id, resignation_date, last_working_day, personal_email, reason_id, comments, notice_period, status, created_at)
-       VALUES (70011, ?, ?, 'ravi@example.com', 2, '', 30, ?, ?)`,
-    ).run(day(-60), day(-30), status, `${day(-60)}T09:00:00.000Z`);
+       VALUES (?, ?, ?, 'ravi@example.com', 2, '', 30, ?, ?)`,
+    ).run(people.empSingle.hrId, day(-60), day(-30), status, `${day(-60)}T09:00:00.000Z`);
     try {
       const before = tablesChecksum(db);
-      const r = await call(single, Docs.PostSaveResignation, { req: '', EmployeeID: SINGLE.hr, Request: resignation() }, 'Resignation');
-      const statuses = db.prepare('SELECT status FROM exit_requests WHERE employee_id = 70011 ORDER BY id').pluck().all();
+      const r = await call(
+        single,
+        Docs.PostSaveResignation,
+        { req: '', EmployeeID: String(people.empSingle.hrId), Request: resignation() },
+        { at: ['ESS', 'Resignation'] },
+      );
+      const statuses = db.prepare('SELECT status FROM exit_requests WHERE employee_id = ? ORDER BY id').pluck().all(people.empSingle.hrId);
       if (refusal) {
         expect([r.status, r.body.error?.message, statuses]).toEqual([400, refusal, [status]]);
         expect(tablesChecksum(db)).toBe(before);
       } else expect([r.body.outputs?.Response, statuses]).toEqual([RESIGNATION_SAVED, [status, 'Pending']]);
     } finally {
-      db.prepare('DELETE FROM exit_requests WHERE employee_id = 70011').run();
+      db.prepare('DELETE FROM exit_requests WHERE employee_id = ?').run(people.empSingle.hrId);
     }
   });
 });

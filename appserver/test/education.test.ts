@@ -8,7 +8,8 @@ import * as P from '../../src/server/actions/profile';
 import { PENDING_MESSAGE } from '../actions/profile/changes';
 import { EDUCATION_REFUSALS as NO } from '../actions/profile/education';
 import { signedInClient, type TestClient } from './helper';
-import { EMP_SINGLE, ESS, refusesOthersCodes, sectionServer } from './sections';
+import { refusesOthersCodes, sectionServer } from './sections';
+import { people } from './people';
 
 const THIS_YEAR = Number(today().slice(0, 4));
 const section = sectionServer('EducationInfo');
@@ -39,16 +40,20 @@ const saveQualification = (c: TestClient, code: string, over: Record<string, unk
   call(c, P.POSTQualificationRequest, { req: '', Request: request(code, over, top), submit });
 
 const rowsOf = async (c: TestClient) =>
-  (await call(c, P.PersonalInfo, { req: ESS.hr, UserCode: ESS.hr, From: 'EDUCATION' })).body.outputs.Response as {
+  (await call(c, P.PersonalInfo, { req: String(people.essUser.hrId), UserCode: String(people.essUser.hrId), From: 'EDUCATION' })).body
+    .outputs.Response as {
     LstQualificationDetails: any[];
     SSCApproveStatusDetails: { IsEducationPending: boolean };
   };
 const changeCount = () =>
-  section.server.app.db.prepare("SELECT count(*) FROM profile_changes WHERE section = 'education' AND employee_id = ?").pluck().get(ESS.hr);
+  section.server.app.db
+    .prepare("SELECT count(*) FROM profile_changes WHERE section = 'education' AND employee_id = ?")
+    .pluck()
+    .get(String(people.essUser.hrId));
 
 describe('the seeded section', () => {
   it('lists the 10th approved, the degree rejected with remarks and its proof, the draft', async () => {
-    const m = await rowsOf(signedInClient(section.server, ESS.user));
+    const m = await rowsOf(signedInClient(section.server, people.essUser));
     expect(
       m.LstQualificationDetails.map((q) => [
         q.Id,
@@ -70,7 +75,8 @@ describe('the seeded section', () => {
   });
 
   it('offers the qualification types and the specialisations', async () => {
-    const lists = (await call(signedInClient(section.server, ESS.user), P.FetchGenericLists, { req: ESS.hr })).body.outputs.Response;
+    const lists = (await call(signedInClient(section.server, people.essUser), P.FetchGenericLists, { req: String(people.essUser.hrId) }))
+      .body.outputs.Response;
     expect(lists.QUALIFICATIONTYPE.slice(0, 3).map((e: any) => e.NAME)).toEqual(['10th', '12th', 'Diploma']);
     expect(lists.SPECIALIZATION.map((e: any) => e.NAME)).toEqual(expect.arrayContaining(['Finance', 'Physics', 'Accounting']));
   });
@@ -101,15 +107,15 @@ describe('a qualification refused, nothing stored', () => {
     ['the 10th again by editing the degree', { Qualification: '10th', Option: 'edit', Id: '2' }, {}, '0', NO.held],
   ])('%s', async (_what, over, top, submit, message) => {
     const before = changeCount();
-    const r = await saveQualification(signedInClient(section.server, ESS.user), ESS.hr, over, submit, top);
+    const r = await saveQualification(signedInClient(section.server, people.essUser), String(people.essUser.hrId), over, submit, top);
     expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
     expect(message.toLowerCase()).not.toContain('success');
     expect(changeCount()).toBe(before);
   });
 
   it('takes the edges: a from-year one after the birth year, a to-year of this year, 200 characters', async () => {
-    const c = signedInClient(section.server, ESS.user);
-    const r = await saveQualification(c, ESS.hr, {
+    const c = signedInClient(section.server, people.essUser);
+    const r = await saveQualification(c, String(people.essUser.hrId), {
       YearofPassing: '1993-01-01',
       FromDate: '1993-01-01',
       ToDate: `${THIS_YEAR}-01-01`,
@@ -117,7 +123,9 @@ describe('a qualification refused, nothing stored', () => {
       Specialization: '',
     });
     expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Success']);
-    section.server.app.db.prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3").run(ESS.hr);
+    section.server.app.db
+      .prepare("DELETE FROM profile_changes WHERE section = 'education' AND employee_id = ? AND item > 3")
+      .run(String(people.essUser.hrId));
   });
 
   refusesOthersCodes(section, saveQualification, changeCount);
@@ -125,9 +133,13 @@ describe('a qualification refused, nothing stored', () => {
 
 describe('a qualification kept, corrected and sent', () => {
   it('a draft lands with its from-year from "YearofPassing" and its to-year from "ToDate"', async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     // The year of passing a client sends decides nothing: the from-year is the field's.
-    const r = await saveQualification(c, ESS.hr, { YearofPassing: '2011-01-01', FromDate: '2012-01-01', ToDate: '2014-01-01' });
+    const r = await saveQualification(c, String(people.essUser.hrId), {
+      YearofPassing: '2011-01-01',
+      FromDate: '2012-01-01',
+      ToDate: '2014-01-01',
+    });
     expect(r.body.outputs.Response).toBe('Success');
     const row = (await rowsOf(c)).LstQualificationDetails.at(-1);
     expect(row).toMatchObject({
@@ -143,14 +155,26 @@ describe('a qualification kept, corrected and sent', () => {
   });
 
   it('a correction of a draft replaces it, keeping its file; the 10th may be corrected as the 10th', async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     const pdf = { FileName: 'bsc.pdf', FileByte: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') };
-    await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: 'St Joseph College' }, '0', { fileData: [pdf] });
-    const edited = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '4', College: "St Joseph's College" });
+    await saveQualification(c, String(people.essUser.hrId), { Option: 'edit', Id: '4', College: 'St Joseph College' }, '0', {
+      fileData: [pdf],
+    });
+    const edited = await saveQualification(c, String(people.essUser.hrId), { Option: 'edit', Id: '4', College: "St Joseph's College" });
     expect(edited.body.outputs.Response).toBe('Success');
-    const again = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '1', Qualification: ' 10TH ', Specialization: '' });
+    const again = await saveQualification(c, String(people.essUser.hrId), {
+      Option: 'edit',
+      Id: '1',
+      Qualification: ' 10TH ',
+      Specialization: '',
+    });
     expect(again.body.error?.message).toBe(NO.type);
-    const tenth = await saveQualification(c, ESS.hr, { Option: 'edit', Id: '1', Qualification: '10th', Specialization: '' });
+    const tenth = await saveQualification(c, String(people.essUser.hrId), {
+      Option: 'edit',
+      Id: '1',
+      Qualification: '10th',
+      Specialization: '',
+    });
     expect(tenth.body.outputs.Response).toBe('Success');
 
     const rows = (await rowsOf(c)).LstQualificationDetails;
@@ -165,7 +189,7 @@ describe('a qualification kept, corrected and sent', () => {
         "SELECT item, count(*) FROM profile_changes WHERE employee_id = ? AND section = 'education' AND state = 'draft' GROUP BY item",
       )
       .raw()
-      .all(ESS.hr);
+      .all(String(people.essUser.hrId));
     expect(drafts).toEqual([
       [1, 1],
       [3, 1],
@@ -174,28 +198,32 @@ describe('a qualification kept, corrected and sent', () => {
   });
 
   it('the submission sends the drafts; the section then takes no change', async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     const sent = await call(c, P.WorkFlowInitiate, {
-      req: ESS.hr,
+      req: String(people.essUser.hrId),
       submit: 1,
-      Request: { From: 'education', UserCode: ESS.hr, ObjUpdateEmployeeDetails: { EmployeeName: ESS.hr } },
+      Request: {
+        From: 'education',
+        UserCode: String(people.essUser.hrId),
+        ObjUpdateEmployeeDetails: { EmployeeName: String(people.essUser.hrId) },
+      },
     });
     expect(sent.body.outputs.Response).toBe('Success');
     const m = await rowsOf(c);
     expect(m.SSCApproveStatusDetails.IsEducationPending).toBe(true);
     expect(m.LstQualificationDetails.filter((q) => q.IsSaveOnly)).toEqual([]);
-    const refused = await saveQualification(c, ESS.hr, { Qualification: 'Diploma', Specialization: '' });
+    const refused = await saveQualification(c, String(people.essUser.hrId), { Qualification: 'Diploma', Specialization: '' });
     expect([refused.status, refused.body.error]).toEqual([403, { kind: 'forbidden', message: PENDING_MESSAGE }]);
   });
 
   it('submit "1" sends the qualification for approval at once', async () => {
-    const c = signedInClient(section.server, EMP_SINGLE.user);
-    const r = await saveQualification(c, EMP_SINGLE.hr, { Qualification: '12th', Specialization: '' }, '1');
+    const c = signedInClient(section.server, people.empSingle);
+    const r = await saveQualification(c, String(people.empSingle.hrId), { Qualification: '12th', Specialization: '' }, '1');
     expect(r.body.outputs?.Response).toBe('Success');
     const state = section.server.app.db
       .prepare("SELECT state FROM profile_changes WHERE employee_id = ? AND section = 'education'")
       .pluck()
-      .all(Number(EMP_SINGLE.hr));
+      .all(people.empSingle.hrId);
     expect(state).toEqual(['pending']);
   });
 });

@@ -9,7 +9,8 @@ import * as P from '../../src/server/actions/profile';
 import { PENDING_MESSAGE } from '../actions/profile/changes';
 import { EXPERIENCE_REFUSALS as NO } from '../actions/profile/experience';
 import { signedInClient, type TestClient } from './helper';
-import { EMP_SINGLE, ESS, refusesOthersCodes, sectionServer } from './sections';
+import { refusesOthersCodes, sectionServer } from './sections';
+import { people } from './people';
 
 const TODAY = today();
 const section = sectionServer('ExperienceInfo');
@@ -34,7 +35,7 @@ const request = (UserCode: string, over: Record<string, unknown> = {}, top: Reco
 const saveEmployment = (c: TestClient, code: string, over: Record<string, unknown> = {}, submit = 0, top = {}) =>
   call(c, P.PostExperience, { req: '', Request: request(code, over, top), submit });
 
-const rowsOf = async (c: TestClient, code: string = ESS.hr) =>
+const rowsOf = async (c: TestClient, code: string = String(people.essUser.hrId)) =>
   (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: 'EXPERINCE' })).body.outputs.Response as {
     LstPreviousEmploymentDetails: any[];
     DOB: string;
@@ -44,11 +45,11 @@ const changeCount = () =>
   section.server.app.db
     .prepare("SELECT count(*) FROM profile_changes WHERE section = 'experience' AND employee_id = ?")
     .pluck()
-    .get(ESS.hr);
+    .get(String(people.essUser.hrId));
 
 describe('the seeded section', () => {
   it('lists an employment approved, one rejected with remarks and its proof, a draft', async () => {
-    const m = await rowsOf(signedInClient(section.server, ESS.user));
+    const m = await rowsOf(signedInClient(section.server, people.essUser));
     expect(
       m.LstPreviousEmploymentDetails.map((e) => [
         e.Id,
@@ -91,7 +92,7 @@ describe('an employment refused, nothing stored', () => {
     ['neither new nor an edit', { Option: 'New' }, {}, 0, NO.option],
   ])('%s', async (_what, over, top, submit, message) => {
     const before = changeCount();
-    const r = await saveEmployment(signedInClient(section.server, ESS.user), ESS.hr, over, submit, top);
+    const r = await saveEmployment(signedInClient(section.server, people.essUser), String(people.essUser.hrId), over, submit, top);
     expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
     expect(changeCount()).toBe(before);
   });
@@ -101,8 +102,11 @@ describe('an employment refused, nothing stored', () => {
 
 describe('an employment kept, corrected and sent', () => {
   it('a draft lands trimmed, at midnight of its dates, the day after the 18th birthday and yesterday taken', async () => {
-    const c = signedInClient(section.server, ESS.user);
-    const r = await saveEmployment(c, ESS.hr, { StartDate: '2010-08-22T09:15:00', EndDate: `${addDays(TODAY, -1)}T18:00:00` });
+    const c = signedInClient(section.server, people.essUser);
+    const r = await saveEmployment(c, String(people.essUser.hrId), {
+      StartDate: '2010-08-22T09:15:00',
+      EndDate: `${addDays(TODAY, -1)}T18:00:00`,
+    });
     expect(r.body.outputs?.Response).toBe('Success');
     expect((await rowsOf(c)).LstPreviousEmploymentDetails.at(-1)).toMatchObject({
       Id: '4',
@@ -116,19 +120,25 @@ describe('an employment kept, corrected and sent', () => {
   });
 
   it("an end of today, where the app's end-date rule puts a future date, is taken as the app's save takes it", async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     // The draft the test before kept, its end moved to today.
-    const r = await saveEmployment(c, ESS.hr, { Option: 'edit', Id: '4', EndDate: `${TODAY}T23:59:00` });
+    const r = await saveEmployment(c, String(people.essUser.hrId), { Option: 'edit', Id: '4', EndDate: `${TODAY}T23:59:00` });
     expect(r.body.outputs?.Response).toBe('Success');
     expect((await rowsOf(c)).LstPreviousEmploymentDetails.find((e) => e.Id === '4')?.EndDate).toBe(`${TODAY}T00:00:00`);
   });
 
   it('a correction of the rejected row becomes its draft with the new proof; the approved row may be corrected too', async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     const pdf = { FileName: 'relieving.pdf', FileByte: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') };
-    const fixed = await saveEmployment(c, ESS.hr, { Option: 'edit', Id: '2', CompanyName: 'Deccan Freight Services Ltd' }, 0, {
-      fileData: [pdf],
-    });
+    const fixed = await saveEmployment(
+      c,
+      String(people.essUser.hrId),
+      { Option: 'edit', Id: '2', CompanyName: 'Deccan Freight Services Ltd' },
+      0,
+      {
+        fileData: [pdf],
+      },
+    );
     expect(fixed.body.outputs?.Response).toBe('Success');
     const rows = (await rowsOf(c)).LstPreviousEmploymentDetails;
     expect(rows.map((e) => [e.Id, e.CompanyName, e.IsSaveOnly, e.DocumentDetails.Approved, e.DocumentDetails.FileName])).toEqual([
@@ -140,28 +150,32 @@ describe('an employment kept, corrected and sent', () => {
   });
 
   it('the submission sends the drafts; the section then takes no change', async () => {
-    const c = signedInClient(section.server, ESS.user);
+    const c = signedInClient(section.server, people.essUser);
     const sent = await call(c, P.WorkFlowInitiate, {
-      req: ESS.hr,
+      req: String(people.essUser.hrId),
       submit: 1,
-      Request: { From: 'EXPERINCE', UserCode: ESS.hr, ObjUpdateEmployeeDetails: { EmployeeName: ESS.hr } },
+      Request: {
+        From: 'EXPERINCE',
+        UserCode: String(people.essUser.hrId),
+        ObjUpdateEmployeeDetails: { EmployeeName: String(people.essUser.hrId) },
+      },
     });
     expect(sent.body.outputs.Response).toBe('Success');
     const m = await rowsOf(c);
     expect(m.SSCApproveStatusDetails.IsExperiencePending).toBe(true);
     expect(m.LstPreviousEmploymentDetails.filter((e) => e.IsSaveOnly)).toEqual([]);
-    const refused = await saveEmployment(c, ESS.hr);
+    const refused = await saveEmployment(c, String(people.essUser.hrId));
     expect([refused.status, refused.body.error]).toEqual([403, { kind: 'forbidden', message: PENDING_MESSAGE }]);
   });
 
   it('submit 1 sends the employment for approval at once', async () => {
-    const c = signedInClient(section.server, EMP_SINGLE.user);
-    const r = await saveEmployment(c, EMP_SINGLE.hr, {}, 1);
+    const c = signedInClient(section.server, people.empSingle);
+    const r = await saveEmployment(c, String(people.empSingle.hrId), {}, 1);
     expect(r.body.outputs?.Response).toBe('Success');
     const state = section.server.app.db
       .prepare("SELECT state FROM profile_changes WHERE employee_id = ? AND section = 'experience'")
       .pluck()
-      .all(Number(EMP_SINGLE.hr));
+      .all(people.empSingle.hrId);
     expect(state).toEqual(['pending']);
   });
 });

@@ -9,9 +9,19 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build } from '../app';
 import type { Db } from '../db';
 import { loadSettings, type Settings } from '../settings';
-import { actionEndpoint, CSRF_HEADER, TRANSPORT_PATH, type BatchCall, type BatchReply } from '../../src/server/api';
+import {
+  actionEndpoint,
+  CSRF_HEADER,
+  REPEAT_KEY_HEADER,
+  TRANSPORT_PATH,
+  type BatchCall,
+  type BatchReply,
+  type ServerAction,
+  type ServerQuery,
+} from '../../src/server/api';
 import { ByPassOTP } from '../../src/server/actions/login';
 import { Reimbursement_CS } from '../../src/model/core';
+import type { SeededPerson } from './people';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -52,6 +62,64 @@ export interface CallAnswer {
   statusCode: number;
   json(): any;
 }
+
+/** Where an action is called from: the flow and the screen or block whose endpoint carries it. */
+export type Site = readonly [flow: string, owner: string];
+
+/** A call's status and body: its outputs, or the error it was refused with. */
+export interface Answer<O = any> {
+  status: number;
+  body: { outputs: O; error?: { kind: string; message: string } };
+}
+
+/** A query's outputs: the rows within its limit and how many there are. */
+export interface Rows {
+  List: any[];
+  Count: number;
+}
+
+export interface CallOptions {
+  /** An action's endpoint; a query travels on its own screen's. */
+  at?: Site;
+  /** The write's key, in the channel's header. */
+  repeatKey?: string;
+  /** A query's row limit (50). */
+  maxRecords?: number;
+}
+
+type Target = ServerAction<any, any> | ServerQuery<any, any>;
+
+/**
+ * An action called through a screen's endpoint (`at`), or a screen's query with its row limit, as the
+ * app's channel sends them: its status and body.
+ */
+export interface Call {
+  (c: TestClient, query: ServerQuery<any, any>, filters?: Record<string, unknown>, options?: CallOptions): Promise<Answer<Rows>>;
+  (c: TestClient, target: Target, inputs?: Record<string, unknown>, options?: CallOptions): Promise<Answer>;
+}
+
+const ANY_SCREEN: Site = ['MainFlow', 'SomeScreen'];
+
+export const call: Call = async (
+  c: TestClient,
+  target: Target,
+  inputs: Record<string, unknown> = {},
+  { at = ANY_SCREEN, repeatKey, maxRecords = 50 }: CallOptions = {},
+): Promise<Answer> => {
+  const isQuery = 'endpoint' in target;
+  const res = await c.post(
+    `/Talvora/${isQuery ? target.endpoint : actionEndpoint(target, ...at)}`,
+    { token: target.token, inputs, ...(isQuery ? { maxRecords } : {}) },
+    repeatKey === undefined ? {} : { [REPEAT_KEY_HEADER]: repeatKey },
+  );
+  return { status: res.statusCode, body: res.json() as Answer['body'] };
+};
+
+/** `call` from one screen unless told otherwise: a test file's usual endpoint. */
+export const callsFrom =
+  (at: Site): Call =>
+  (c: TestClient, target: Target, inputs?: Record<string, unknown>, options?: CallOptions) =>
+    call(c, target, inputs, { at, ...options });
 
 /** A call's entry in a transport request. */
 export const batchCall = (
@@ -159,7 +227,8 @@ function makeClient(app: FastifyInstance): TestClient {
 }
 
 /** Signs a client in without the sign-in screen: a session row for the user, as DoLogin makes it. */
-export function signInDirectly(server: TestServer, client: TestClient, userId: number) {
+export function signInDirectly(server: TestServer, client: TestClient, user: SeededPerson | number) {
+  const userId = typeof user === 'number' ? user : user.userId;
   const id = `test-${userId}-${Math.random().toString(36).slice(2)}`;
   const csrf = `csrf-${Math.random().toString(36).slice(2)}`;
   const now = Date.now();
@@ -171,10 +240,10 @@ export function signInDirectly(server: TestServer, client: TestClient, userId: n
   return id;
 }
 
-/** A fresh client signed in as a user. */
-export function signedInClient(server: TestServer, userId: number): TestClient {
+/** A fresh client signed in as a seeded person or a user by id. */
+export function signedInClient(server: TestServer, user: SeededPerson | number): TestClient {
   const c = server.client();
-  signInDirectly(server, c, userId);
+  signInDirectly(server, c, user);
   return c;
 }
 

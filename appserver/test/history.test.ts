@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import { GetFetchAttendanceHistoryByDeputee } from '../../src/server/actions/attendance';
 import { GetFetchAttendanceHistoryByDeputeeForRegularize } from '../../src/server/actions/regularisation';
-import { signInDirectly, startServer, type TestServer } from './helper';
-
-const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
+import { call, signInDirectly, startServer, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,7 +10,7 @@ beforeAll(async () => {
   const db = server.app.db;
   const day = (date: string, status: string) =>
     Number(
-      db.prepare('INSERT INTO attendance_days (employee_id, server_date, status) VALUES (?, ?, ?)').run(SINGLE.hr, date, status)
+      db.prepare('INSERT INTO attendance_days (employee_id, server_date, status) VALUES (?, ?, ?)').run(people.empSingle.hrId, date, status)
         .lastInsertRowid,
     );
   const entry = (dayId: number, inTime: string, outTime: string | null) =>
@@ -33,20 +31,16 @@ afterAll(() => server.close());
 
 async function history(Deputee: string, at = '2031-03-10T12:00:00') {
   const c = server.client();
-  signInDirectly(server, c, SINGLE.user);
+  signInDirectly(server, c, people.empSingle);
   await server.app.inject({ method: 'POST', url: '/Talvora/__test/clock', headers: { cookie: c.cookie }, payload: { at } });
-  return c.call(
-    actionEndpoint(GetFetchAttendanceHistoryByDeputee, 'Attendance', 'AttendanceDashbord'),
-    GetFetchAttendanceHistoryByDeputee.token,
-    { Deputee },
-  );
+  return call(c, GetFetchAttendanceHistoryByDeputee, { Deputee }, { at: ['Attendance', 'AttendanceDashbord'] });
 }
 
 describe('GetFetchAttendanceHistoryByDeputee', () => {
   it('answers the days of this and the previous month, newest first, with first in, last out and closed hours', async () => {
-    const res = await history(SINGLE.deputee);
-    expect(res.statusCode).toBe(200);
-    const rows = res.json().outputs.Response as Record<string, string>[];
+    const res = await history(people.empSingle.deputeeId);
+    expect(res.status).toBe(200);
+    const rows = res.body.outputs.Response as Record<string, string>[];
     const pick = (r: Record<string, string>) => [r.AttendanceDate, r.InTime, r.OutTime, r.NoofHoursWorked, r.WorkflowStatus];
     // Seeded days of the real calendar fall outside March 2031; only the test's own remain.
     expect(rows.filter((r) => r.AttendanceDate.startsWith('2031')).map(pick)).toEqual([
@@ -54,28 +48,29 @@ describe('GetFetchAttendanceHistoryByDeputee', () => {
       ['2031-03-03', '09:00:05', '13:30:15', '03:30:15', 'Pending'],
       ['2031-02-01', '09:00:00', '17:30:00', '08:30:00', 'Approved'],
     ]);
-    expect(rows.every((r) => r.InTimeImage === '' && r.OutTimeImage === '' && r.EmployeeId === SINGLE.deputee)).toBe(true);
+    expect(rows.every((r) => r.InTimeImage === '' && r.OutTimeImage === '' && r.EmployeeId === people.empSingle.deputeeId)).toBe(true);
   });
 
   it.each([
     ['the user name', 'emp.single', 200],
     ['the empty text, the user’s own', '', 200],
-    ["another employee's deputee id", '300012', 403],
+    ["another employee's deputee id", people.empMulti.deputeeId, 403],
     ['an unknown id', '999999', 403],
   ])('names the employee by %s: %s answers %i', async (_case, deputee, status) => {
     const res = await history(deputee);
-    expect(res.statusCode).toBe(status);
+    expect(res.status).toBe(status);
   });
 });
 
 describe('GetFetchAttendanceHistoryByDeputeeForRegularize: the own regularisation requests', () => {
   const requests = async (EmployeeId: string) => {
     const c = server.client();
-    signInDirectly(server, c, SINGLE.user);
-    return c.call(
-      actionEndpoint(GetFetchAttendanceHistoryByDeputeeForRegularize, 'Attendance', 'RegularizedAttendance3'),
-      GetFetchAttendanceHistoryByDeputeeForRegularize.token,
+    signInDirectly(server, c, people.empSingle);
+    return call(
+      c,
+      GetFetchAttendanceHistoryByDeputeeForRegularize,
       { EmployeeId, ServiceCenterId: '' },
+      { at: ['Attendance', 'RegularizedAttendance3'] },
     );
   };
 
@@ -84,23 +79,28 @@ describe('GetFetchAttendanceHistoryByDeputeeForRegularize: the own regularisatio
     const dayId = Number(
       db
         .prepare("INSERT INTO attendance_days (employee_id, server_date, status, regularised) VALUES (?, '2031-02-14', 'Pending', 1)")
-        .run(SINGLE.hr).lastInsertRowid,
+        .run(people.empSingle.hrId).lastInsertRowid,
     );
     db.prepare(
       "INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_lat, in_long, out_time) VALUES (?, '2031-02-14T09:00:00', '2031-02-14T09:00:00', 0, 0, '2031-02-14T13:00:00')",
     ).run(dayId);
-    for (const subject of ['', SINGLE.deputee]) {
+    for (const subject of ['', people.empSingle.deputeeId]) {
       const res = await requests(subject);
-      expect(res.statusCode).toBe(200);
-      const reply = res.json().outputs.Response;
+      expect(res.status).toBe(200);
+      const reply = res.body.outputs.Response;
       expect(reply.status).toBe('1');
       const regularised = db
         .prepare('SELECT server_date FROM attendance_days WHERE employee_id = ? AND regularised = 1 ORDER BY server_date DESC')
-        .all(SINGLE.hr)
+        .all(people.empSingle.hrId)
         .map((r: any) => r.server_date);
       expect(reply.results.map((r: { AttendanceDate: string }) => r.AttendanceDate)).toEqual(regularised);
       const row = reply.results.find((r: { AttendanceDate: string }) => r.AttendanceDate === '2031-02-14');
-      expect(row).toMatchObject({ EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '13:00:00', NoofHoursWorked: '04:00:00' });
+      expect(row).toMatchObject({
+        EmployeeId: people.empSingle.deputeeId,
+        InTime: '09:00:00',
+        OutTime: '13:00:00',
+        NoofHoursWorked: '04:00:00',
+      });
       expect(row).toMatchObject({ WorkflowStatus: 'Pending', InTimeImage: '', OutTimeImage: '' });
     }
   });

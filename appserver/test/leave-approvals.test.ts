@@ -4,12 +4,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMonths, monthOf, today, yearOf } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Leave from '../../src/server/actions/leave';
-import { signedInClient, startServer, type TestServer } from './helper';
-
-const USERS = { single: 1, manager: 4 } as const;
-const HR = { manager: 70001, single: 70011, multi: 70012, ess: 70013, dup: 70015 } as const;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -17,10 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(who: keyof typeof USERS, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await signedInClient(server, USERS[who]).call(actionEndpoint(action, 'Leave', 'LeaveDashbordManager'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string } } };
-}
+const as = (who: Who): TestClient => signedInClient(server, people[who]);
+const call = callsFrom(['Leave', 'LeaveDashbordManager']);
 
 const db = () => server.app.db;
 /** A request of its own month, far from the seeded ones, so the counts are this test's alone. */
@@ -36,34 +31,34 @@ function add(employee: number, from: string, to: string, status: number, type = 
 }
 
 const MONTH = { Month: 5, Year: 2031 };
-const mine = { ManagerId: String(HR.manager), ...MONTH };
+const mine = { ManagerId: String(people.manager.hrId), ...MONTH };
 
 describe("the month's team requests", () => {
   const ids: Record<string, number> = {};
   beforeAll(() => {
-    ids.across = add(HR.single, '2031-04-29', '2031-05-02', 14275);
-    ids.pending = add(HR.multi, '2031-05-10', '2031-05-10', 14050, 601);
-    ids.rejected = add(HR.ess, '2031-05-31', '2031-06-03', 14200);
-    ids.pendingLate = add(HR.ess, '2031-05-20', '2031-05-21', 14050);
+    ids.across = add(people.empSingle.hrId, '2031-04-29', '2031-05-02', 14275);
+    ids.pending = add(people.empMulti.hrId, '2031-05-10', '2031-05-10', 14050, 601);
+    ids.rejected = add(people.essUser.hrId, '2031-05-31', '2031-06-03', 14200);
+    ids.pendingLate = add(people.essUser.hrId, '2031-05-20', '2031-05-21', 14050);
     // Left out: before and after the month, cancelled both ways, the manager's own, another team's.
-    add(HR.single, '2031-04-20', '2031-04-30', 14050);
-    add(HR.single, '2031-06-01', '2031-06-02', 14050);
-    add(HR.multi, '2031-05-12', '2031-05-12', 14350);
-    add(HR.multi, '2031-05-13', '2031-05-13', 14125);
-    add(HR.manager, '2031-05-14', '2031-05-14', 14050);
-    db().prepare('UPDATE hr_employees SET manager_id = NULL WHERE id = ?').run(HR.dup);
-    add(HR.dup, '2031-05-15', '2031-05-15', 14050);
+    add(people.empSingle.hrId, '2031-04-20', '2031-04-30', 14050);
+    add(people.empSingle.hrId, '2031-06-01', '2031-06-02', 14050);
+    add(people.empMulti.hrId, '2031-05-12', '2031-05-12', 14350);
+    add(people.empMulti.hrId, '2031-05-13', '2031-05-13', 14125);
+    add(people.manager.hrId, '2031-05-14', '2031-05-14', 14050);
+    db().prepare('UPDATE hr_employees SET manager_id = NULL WHERE id = ?').run(people.dupRows.hrId);
+    add(people.dupRows.hrId, '2031-05-15', '2031-05-15', 14050);
   });
 
   it('lists only the reportees\' requests that share a day with the month, in From order, with "dd MMM yyyy" dates', async () => {
-    const r = await call('manager', Leave.GetFetchManagerLeaveListing, mine);
+    const r = await call(as('manager'), Leave.GetFetchManagerLeaveListing, mine);
     expect(r.status).toBe(200);
     const reply = r.body.outputs.Response;
     expect(Object.keys(reply)).toEqual(['status', 'Message', 'Results']);
     expect(reply.status).toBe('1');
     expect(reply.Results.map((x: { Id: string }) => Number(x.Id))).toEqual([ids.across, ids.pending, ids.pendingLate, ids.rejected]);
     expect(reply.Results[0]).toMatchObject({
-      DeputeeId: '300011',
+      DeputeeId: people.empSingle.deputeeId,
       LeaveType: 'CL',
       LeaveFrom: '29 Apr 2031',
       LeaveTo: '02 May 2031',
@@ -80,22 +75,22 @@ describe("the month's team requests", () => {
   });
 
   it('counts them by status in the order pending, approved, rejected, leaving out a status without requests', async () => {
-    const chart = (await call('manager', Leave.GetLeaveDashboardChartFormanager, mine)).body.outputs.Response;
+    const chart = (await call(as('manager'), Leave.GetLeaveDashboardChartFormanager, mine)).body.outputs.Response;
     expect(chart.status).toBe('1');
     expect(chart.results).toEqual([
       { RequestName: 'Leave', RequestStatus: '14050', RequestCount: '2', WorkFlowStatus: 'LeaveApprovalRequest', Label: 'pending' },
       { RequestName: 'Leave', RequestStatus: '14275', RequestCount: '1', WorkFlowStatus: 'LeaveApproved', Label: 'approved' },
       { RequestName: 'Leave', RequestStatus: '14200', RequestCount: '1', WorkFlowStatus: 'LeaveRejected', Label: 'rejected' },
     ]);
-    const june = (await call('manager', Leave.GetLeaveDashboardChartFormanager, { ...mine, Month: 6 })).body.outputs.Response.results;
+    const june = (await call(as('manager'), Leave.GetLeaveDashboardChartFormanager, { ...mine, Month: 6 })).body.outputs.Response.results;
     expect(june.map((x: { Label: string }) => x.Label)).toEqual(['pending', 'rejected']);
-    const empty = (await call('manager', Leave.GetLeaveDashboardChartFormanager, { ...mine, Year: 2040 })).body.outputs.Response;
+    const empty = (await call(as('manager'), Leave.GetLeaveDashboardChartFormanager, { ...mine, Year: 2040 })).body.outputs.Response;
     expect(empty.results).toEqual([]);
   });
 
   it.each([
-    ['another user as manager', 'single', { ManagerId: String(HR.manager) }, 403],
-    ["a reportee's id", 'manager', { ManagerId: String(HR.single) }, 403],
+    ['another user as manager', 'empSingle', { ManagerId: String(people.manager.hrId) }, 403],
+    ["a reportee's id", 'manager', { ManagerId: String(people.empSingle.hrId) }, 403],
     ['an id nobody has', 'manager', { ManagerId: '987654' }, 403],
     ['month 0', 'manager', { Month: 0 }, 400],
     ['month 13', 'manager', { Month: 13 }, 400],
@@ -103,13 +98,13 @@ describe("the month's team requests", () => {
     ['year 10000', 'manager', { Year: 10000 }, 400],
   ] as const)('refuses %s', async (_what, who, change, status) => {
     for (const action of [Leave.GetFetchManagerLeaveListing, Leave.GetLeaveDashboardChartFormanager])
-      expect((await call(who, action, { ...mine, ...change })).status).toBe(status);
+      expect((await call(as(who), action, { ...mine, ...change })).status).toBe(status);
   });
 
-  it.each(['', '300001', 'manager'])(
+  it.each(['', people.manager.deputeeId, 'manager'])(
     "reads the ManagerId %j, empty or another of the caller's ids, as the caller's own team",
     async (id) => {
-      const r = await call('manager', Leave.GetFetchManagerLeaveListing, { ...mine, ManagerId: id });
+      const r = await call(as('manager'), Leave.GetFetchManagerLeaveListing, { ...mine, ManagerId: id });
       expect(r.body.outputs.Response.Results).toHaveLength(4);
     },
   );
@@ -118,8 +113,8 @@ describe("the month's team requests", () => {
 describe('the seeded team', () => {
   it('shows every status in the current month and in the last one', async () => {
     for (const day of [today(), addMonths(today(), -1)]) {
-      const month = { ManagerId: String(HR.manager), Month: monthOf(day), Year: yearOf(day) };
-      const chart = (await call('manager', Leave.GetLeaveDashboardChartFormanager, month)).body.outputs.Response.results;
+      const month = { ManagerId: String(people.manager.hrId), Month: monthOf(day), Year: yearOf(day) };
+      const chart = (await call(as('manager'), Leave.GetLeaveDashboardChartFormanager, month)).body.outputs.Response.results;
       expect(chart.map((x: { Label: string }) => x.Label)).toEqual(['pending', 'approved', 'rejected']);
     }
   });
@@ -127,9 +122,9 @@ describe('the seeded team', () => {
 
 describe('a bulk decision', () => {
   it('refuses the item already decided and decides the others', async () => {
-    const a = add(HR.single, '2031-08-04', '2031-08-04', 14050);
-    const decided = add(HR.multi, '2031-08-05', '2031-08-05', 14275);
-    const b = add(HR.ess, '2031-08-06', '2031-08-06', 14050);
+    const a = add(people.empSingle.hrId, '2031-08-04', '2031-08-04', 14050);
+    const decided = add(people.empMulti.hrId, '2031-08-05', '2031-08-05', 14275);
+    const b = add(people.essUser.hrId, '2031-08-06', '2031-08-06', 14050);
     const item = (EmployeeId: number, LeaveRequestId: number) => ({
       ActorUserId: '0',
       EmployeeId: String(EmployeeId),
@@ -137,11 +132,11 @@ describe('a bulk decision', () => {
       WorkFlowAction: 'ApproveLeave',
       LeaveRequestDetails: {},
     });
-    const r = await call('manager', Leave.PostDoLeaveWorkFlowAction, {
+    const r = await call(as('manager'), Leave.PostDoLeaveWorkFlowAction, {
       Request: {
         securityUserId: '',
         workFlowAction: 'ApproveLeave',
-        leaveworkflowdetails: [item(HR.single, a), item(HR.multi, decided), item(HR.ess, b)],
+        leaveworkflowdetails: [item(people.empSingle.hrId, a), item(people.empMulti.hrId, decided), item(people.essUser.hrId, b)],
       },
     });
     expect(r.body.outputs.Response.map((x: { ErrorMsg: string }) => x.ErrorMsg)).toEqual([

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../src/model/core';
 import { statementIdentifier } from '../../src/model/core/statement';
 import { addDays, today, yearOf } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
@@ -23,10 +22,10 @@ import { sweep } from '../housekeeping';
 import { hourlyMessage, mostMessage, quotaRefusal, wouldRefuse } from '../quotas';
 import type { HandlerContext } from '../registry';
 import { loadSettings } from '../settings';
-import { draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { call, draftClaim, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 const { ClaimType_rows: TYPE } = Reimbursement_CS;
-const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -34,11 +33,6 @@ interface Reply {
   status: number;
   /** The refusal's message: the error's, or the reply's own refusal text. */
   message?: string;
-}
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, at = ['MainFlow', 'SomeScreen']) {
-  const res = await c.call(actionEndpoint(action, at[0], at[1]), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { message: string } } };
 }
 
 let unique = 0;
@@ -66,7 +60,7 @@ async function addressDraft(c: TestClient, fileData: { FileName: string; FileByt
     ObjUpdateEmployeeDetails: { [fileData.length > 0 ? 'PresentAddress' : 'EmergencyAddress']: address },
     fileData,
   };
-  const r = await call(c, Profile.PostCommunication, { req: '', submit: 0, Request }, ['ESS', 'CommunicationInfo']);
+  const r = await call(c, Profile.PostCommunication, { req: '', submit: 0, Request }, { at: ['ESS', 'CommunicationInfo'] });
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -81,7 +75,7 @@ async function newTicket(c: TestClient, Files: { FileName: string; FileByte: str
     Description: 'Quota',
     Files,
   };
-  const r = await call(c, Tickets.PostCreateNewTicket, { userName: '', userID: '', Request }, ['QMS', 'AddTicket']);
+  const r = await call(c, Tickets.PostCreateNewTicket, { userName: '', userID: '', Request }, { at: ['QMS', 'AddTicket'] });
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -93,13 +87,13 @@ function openTicket(server: TestServer) {
         `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on)
          VALUES ((SELECT max(number) + 1 FROM tickets), ?, 1, 1, 'Quota', 'Open', '2026-12-01T10:00:00', '2026-12-01T10:00:00')`,
       )
-      .run(SINGLE.hr).lastInsertRowid,
+      .run(people.empSingle.hrId).lastInsertRowid,
   );
 }
 
 async function reply(c: TestClient, ticketId: number): Promise<Reply> {
   const Request = { TicketID: String(ticketId), Description: 'Any news?', Files: [], ConversationType: 'Reply' };
-  const r = await call(c, Tickets.PostCreateReply, { userID: '', Request }, ['QMS', 'TicketDetails']);
+  const r = await call(c, Tickets.PostCreateReply, { userID: '', Request }, { at: ['QMS', 'TicketDetails'] });
   return { status: r.status, message: r.body.error?.message };
 }
 
@@ -118,32 +112,34 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
         {
           Source: {
             Id: '0',
-            UserId: SINGLE.deputee,
+            UserId: people.empSingle.deputeeId,
             LeaveFromDate: '2026-05-04',
             LeaveToDate: '2026-05-05',
             AlternativeContactMobile: '98',
           },
         },
-        ['Leave', 'ApplyLeave'],
+        { at: ['Leave', 'ApplyLeave'] },
       );
       return { status: r.status, message: r.body.error?.message };
     },
     statement: async (c) => {
-      const count = db.prepare('SELECT count(*) FROM courier_detail WHERE created_by = ?').pluck().get(SINGLE.user) as number;
-      const ClaimId = statementIdentifier(SINGLE.deputee, today(), count);
+      const count = db.prepare('SELECT count(*) FROM courier_detail WHERE created_by = ?').pluck().get(people.empSingle.userId) as number;
+      const ClaimId = statementIdentifier(people.empSingle.deputeeId, today(), count);
       const source = Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make({ ClaimId, IsActive: true, CreatedBy: 1 }));
-      const r = await call(c, Statement.CreateCourierDetail, { Source: source }, ['MainFlow', 'ClaimSummary']);
+      const r = await call(c, Statement.CreateCourierDetail, { Source: source }, { at: ['MainFlow', 'ClaimSummary'] });
       return { status: r.status, message: r.body.error?.message };
     },
     position: async (c) => {
-      const inputs = { DeputeeId: SINGLE.deputee, ManagerId: '', Latitude: '12.97', Longitude: '77.59' };
-      const r = await call(c, Home.PostUpdateDeputeeLocation, inputs, ['Common', 'LocationTracker']);
+      const inputs = { DeputeeId: people.empSingle.deputeeId, ManagerId: '', Latitude: '12.97', Longitude: '77.59' };
+      const r = await call(c, Home.PostUpdateDeputeeLocation, inputs, { at: ['Common', 'LocationTracker'] });
       return { status: r.status, message: r.body.error?.message };
     },
     leaveRequest: async (c) => {
       const free = (d: string) =>
         !db.prepare('SELECT 1 FROM holidays WHERE date = ?').get(d) &&
-        !db.prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?').get(SINGLE.hr, d, d);
+        !db
+          .prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?')
+          .get(people.empSingle.hrId, d, d);
       let from = `${yearOf(today())}-01-05`;
       while (!free(from)) from = addDays(from, 1);
       const details = {
@@ -158,7 +154,7 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
       const r = await call(c, Leave.PostDoLeaveWorkFlowAction, {
         Request: {
           workFlowAction: 'ApplyLeave',
-          leaveworkflowdetails: [{ EmployeeId: SINGLE.deputee, WorkFlowAction: 'ApplyLeave', LeaveRequestDetails: details }],
+          leaveworkflowdetails: [{ EmployeeId: people.empSingle.deputeeId, WorkFlowAction: 'ApplyLeave', LeaveRequestDetails: details }],
         },
       });
       const row = r.body.outputs?.Response?.[0];
@@ -167,7 +163,7 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
     otherLeave: async (c) => {
       const from = addDays(today(), 300 + unique++);
       const item = {
-        EmployeeId: SINGLE.deputee,
+        EmployeeId: people.empSingle.deputeeId,
         TypeId: '651',
         FromDate: from,
         ToDate: from,
@@ -180,7 +176,7 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
       return { status: reply?.Status === '1' ? 200 : 403, message: reply?.results?.[0]?.ErrorMsg };
     },
     punch: async (c) => {
-      db.prepare('DELETE FROM attendance_days WHERE employee_id = ?').run(SINGLE.hr);
+      db.prepare('DELETE FROM attendance_days WHERE employee_id = ?').run(people.empSingle.hrId);
       const entry = {
         Id: '0',
         InTime: '2026-03-10T09:15:00',
@@ -192,7 +188,7 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
       const Request = {
         attendancedetails: { Id: '0', EmployeeId: '0', AttendanceDate: '2026-03-10', AttendanceEntryDetails: [entry], UserDetails: {} },
       };
-      const r = await call(c, Attendance.PostEnrollAttendance2, { Request }, ['Attendance', 'MarkAttendance']);
+      const r = await call(c, Attendance.PostEnrollAttendance2, { Request }, { at: ['Attendance', 'MarkAttendance'] });
       const reply = r.body.outputs?.Response;
       return { status: reply?.status === '1' ? 200 : 403, message: reply?.message };
     },
@@ -210,8 +206,13 @@ function writes(server: TestServer): Record<QuotaKind, (c: TestClient) => Promis
         payload: { at: '2031-07-16T10:00:00' },
       });
       const AttendanceDate = `2031-07-${String(8 + (unique++ % 7)).padStart(2, '0')}`;
-      const entry = { AttendanceDate, EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '18:00:00' };
-      const r = await call(c, PostRegularizeAttendance, { Request: { attendanceEntry: [entry] } }, ['Attendance', 'RegularizedAttendance']);
+      const entry = { AttendanceDate, EmployeeId: people.empSingle.deputeeId, InTime: '09:00:00', OutTime: '18:00:00' };
+      const r = await call(
+        c,
+        PostRegularizeAttendance,
+        { Request: { attendanceEntry: [entry] } },
+        { at: ['Attendance', 'RegularizedAttendance'] },
+      );
       const reply = r.body.outputs?.Response;
       return { status: reply?.status === '1' ? 200 : 403, message: reply?.message };
     },
@@ -242,7 +243,7 @@ describe('every store a user can grow', () => {
       ? await startServer({ quotas: { ...QUOTAS, [kind]: { ...QUOTAS[kind], perHour: 0 } } })
       : none;
     try {
-      const r = await writes(server)[kind](signedInClient(server, SINGLE.user));
+      const r = await writes(server)[kind](signedInClient(server, people.empSingle));
       const q: Quota = server.settings.quotas[kind];
       expect(r).toEqual({ status: expect.any(Number), message: hourlyMessage(shown(q, q.perHour), q.nouns) });
       expect(r.status).not.toBe(200);
@@ -254,7 +255,7 @@ describe('every store a user can grow', () => {
   it.each(KINDS.filter((k) => (QUOTAS[k] as Quota).most !== undefined && !k.startsWith('claimFile')))(
     '%s: refused once the user holds its most, saying so',
     async (kind) => {
-      const r = await writes(held)[kind](signedInClient(held, SINGLE.user));
+      const r = await writes(held)[kind](signedInClient(held, people.empSingle));
       const q: Quota = QUOTAS[kind];
       expect(r.message).toBe(mostMessage(0, q.heldNouns ?? q.nouns));
     },
@@ -263,7 +264,7 @@ describe('every store a user can grow', () => {
   it('counts what the user added within the hour, per user, and nothing for a refused write', async () => {
     const server = await startServer({ quotas: { ...QUOTAS, claim: { ...QUOTAS.claim, perHour: 2 } } });
     try {
-      const [mine, theirs] = [signedInClient(server, 1), signedInClient(server, 4)];
+      const [mine, theirs] = [signedInClient(server, people.empSingle), signedInClient(server, people.manager)];
       // A refused claim (no amount) counts nothing.
       expect((await newClaim(mine, { ClaimAmount: 0 })).status).toBe(400);
       expect([(await newClaim(mine)).status, (await newClaim(mine)).status, (await newClaim(mine)).status]).toEqual([200, 200, 429]);
@@ -285,7 +286,7 @@ describe('every store a user can grow', () => {
   it('files: at most their number on one claim, and their bytes held by one user', async () => {
     const server = await startServer();
     try {
-      const c = signedInClient(server, SINGLE.user);
+      const c = signedInClient(server, people.empSingle);
       const db = server.app.db;
       // Room for the seeded files, one claim's files more and one file on top.
       const seeded = db
@@ -293,7 +294,7 @@ describe('every store a user can grow', () => {
           'SELECT sum(length(file)) FROM claim_attachments a JOIN claims_master m ON m.id = a.claims_master_id WHERE m.employee_id = ?',
         )
         .pluck()
-        .get(SINGLE.hr) as number;
+        .get(people.empSingle.hrId) as number;
       const most = seeded + PNG.length * (FILES_PER_CLAIM + 1);
       server.settings.quotas = { ...QUOTAS, claimFileBytes: { ...QUOTAS.claimFileBytes, most } };
       const first = (await newClaim(c)).id!;
@@ -313,9 +314,12 @@ describe('every store a user can grow', () => {
   it('claims: at most their number held, of every status', async () => {
     const server = await startServer();
     try {
-      const held = server.app.db.prepare('SELECT count(*) FROM claims_master WHERE employee_id = ?').pluck().get(SINGLE.hr) as number;
+      const held = server.app.db
+        .prepare('SELECT count(*) FROM claims_master WHERE employee_id = ?')
+        .pluck()
+        .get(people.empSingle.hrId) as number;
       server.settings.quotas = { ...QUOTAS, claim: { ...QUOTAS.claim, most: held + 1 } };
-      const c = signedInClient(server, SINGLE.user);
+      const c = signedInClient(server, people.empSingle);
       expect((await newClaim(c)).status).toBe(200);
       expect(await newClaim(c, { BillDate: '2026-12-02' })).toEqual({
         status: 403,
@@ -331,7 +335,7 @@ describe('every store a user can grow', () => {
     const most = 3;
     const server = await startServer({ quotas: { ...QUOTAS, ticketReply: { ...QUOTAS.ticketReply, most } } });
     try {
-      const c = signedInClient(server, SINGLE.user);
+      const c = signedInClient(server, people.empSingle);
       const [first, second] = [openTicket(server), openTicket(server)];
       server.app.db
         .prepare(
@@ -351,13 +355,21 @@ describe('every store a user can grow', () => {
   it(`push player ids: the ${PLAYER_IDS_KEPT} newest of an employee kept, the same one again adding none`, async () => {
     const server = await startServer();
     try {
-      const c = signedInClient(server, SINGLE.user);
+      const c = signedInClient(server, people.empSingle);
       const post = async (playerID: string) => {
-        const r = await call(c, Tickets.PostQMSEmployeeIncludePlayerId2, { userID: '', playerID, action: 'INSERT' }, ['QMS', 'QMSHome']);
+        const r = await call(
+          c,
+          Tickets.PostQMSEmployeeIncludePlayerId2,
+          { userID: '', playerID, action: 'INSERT' },
+          { at: ['QMS', 'QMSHome'] },
+        );
         expect(r.body.outputs.Response).toBe('Success');
       };
       const kept = () =>
-        server.app.db.prepare('SELECT player_id FROM ticket_player_ids WHERE employee_id = ? ORDER BY player_id').pluck().all(SINGLE.hr);
+        server.app.db
+          .prepare('SELECT player_id FROM ticket_player_ids WHERE employee_id = ? ORDER BY player_id')
+          .pluck()
+          .all(people.empSingle.hrId);
       const phones = Array.from({ length: PLAYER_IDS_KEPT + 2 }, (_, i) => `phone-${i}`);
       for (const id of phones) await post(id);
       expect(kept()).toEqual(phones.slice(2));
@@ -375,7 +387,7 @@ describe('every store a user can grow', () => {
     const server = await startServer();
     try {
       const write = writes(server).statement;
-      const c = signedInClient(server, SINGLE.user);
+      const c = signedInClient(server, people.empSingle);
       const made: Reply[] = [];
       for (let i = 0; i <= EMPTY_STATEMENTS; i++) made.push(await write(c));
       expect(made.map((r) => r.status)).toEqual([...Array<number>(EMPTY_STATEMENTS).fill(200), 403]);
@@ -434,7 +446,7 @@ describe('the running counts', () => {
     ['10:59:59', 59 * MINUTE + 29_000, 429],
     ['11:00:00', 59 * MINUTE + 30_000, 200],
   ])('an hour is the last 60 minutes to the minute: a claim made at 10:00:30 counts at %s', async (_shown, later, status) => {
-    const c = signedInClient(server, 4);
+    const c = signedInClient(server, people.manager);
     const clock = (ms: number) =>
       server.app.inject({
         method: 'POST',
@@ -507,7 +519,7 @@ describe('values with an upper bound', () => {
     [MOST_DISTANCE_KM + 0.5, 400],
     [1e308, 400],
   ])('a claim of %s km: %s', async (DistanceTravelled, status) => {
-    const r = await newClaim(signedInClient(server, SINGLE.user), {
+    const r = await newClaim(signedInClient(server, people.empSingle), {
       ClaimTypeId: TYPE.conveyance.Id,
       ClaimModeId: 2,
       DistanceTravelled,
@@ -524,7 +536,7 @@ describe('values with an upper bound', () => {
     ['an extension alone', '.png', 400, undefined],
     ['an extension behind format characters only', '\u202e\u200b.png', 400, undefined],
   ])('a file name with %s', async (_what, name, status, kept) => {
-    const c = signedInClient(server, SINGLE.user);
+    const c = signedInClient(server, people.empSingle);
     const id = (await newClaim(c, { BillDate: `2026-11-${String(1 + (unique++ % 28)).padStart(2, '0')}` })).id!;
     expect((await attach(c, id, name)).status).toBe(status);
     const names = server.app.db.prepare('SELECT file_name FROM claim_attachments WHERE claims_master_id = ?').pluck().all(id);
@@ -536,15 +548,20 @@ describe('values with an upper bound', () => {
     ['the last working day two months before', '2031-05-30', '0'],
     ['a day in 1950', '1950-03-01', '0'],
   ])('regularising %s', async (_what, AttendanceDate, status) => {
-    const c = signedInClient(server, SINGLE.user);
+    const c = signedInClient(server, people.empSingle);
     await server.app.inject({
       method: 'POST',
       url: '/Talvora/__test/clock',
       headers: { cookie: c.cookie },
       payload: { at: '2031-07-16T10:00:00' },
     });
-    const entry = { AttendanceDate, EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '18:00:00' };
-    const r = await call(c, PostRegularizeAttendance, { Request: { attendanceEntry: [entry] } }, ['Attendance', 'RegularizedAttendance']);
+    const entry = { AttendanceDate, EmployeeId: people.empSingle.deputeeId, InTime: '09:00:00', OutTime: '18:00:00' };
+    const r = await call(
+      c,
+      PostRegularizeAttendance,
+      { Request: { attendanceEntry: [entry] } },
+      { at: ['Attendance', 'RegularizedAttendance'] },
+    );
     expect(r.body.outputs.Response.status).toBe(status);
     if (status === '0') expect(r.body.outputs.Response.message).toBe(`${AttendanceDate}: ${REGULARISE_REFUSALS.tooOld}`);
   });

@@ -7,7 +7,8 @@ import { GetMonthName } from '../../src/server/actions/utility';
 import { LINES_PER_ADDRESS, LOGGED_CHARS } from '../plugins/logging';
 import { implementQuery, limitRows } from '../registry';
 import { sanitiseLogMessage } from '../routes/session';
-import { batchCall, signedInClient, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { batchCall, call, signedInClient, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 const Row = record('LogTest', 'Row', { Id: t.LongInteger, Name: t.Text });
 const Rows = defineQuery({ flow: 'MainFlow', screen: 'RowsScreen', name: 'GetRows', filters: { Prefix: t.Text }, row: Row });
@@ -36,7 +37,7 @@ describe('server log entries', () => {
   });
 
   it("are stored under their module name, and need the session's CSRF token", async () => {
-    const c = signedInClient(server, 1);
+    const c = signedInClient(server, people.empSingle);
     expect((await c.post('/Talvora/log', { module: 'Maps', message: 'map ready' })).statusCode).toBe(204);
     expect((await c.post('/Talvora/log', { module: 'Maps', message: 'x' }, { 'x-csrftoken': 'forged' })).statusCode).toBe(403);
     expect((await c.post('/Talvora/log', { module: '<script>', message: 'x' })).statusCode).toBe(400);
@@ -74,7 +75,7 @@ describe('what the server log may grow by', () => {
   });
 
   it("counts a user's entries over all their sessions, and an address's over all its users", async () => {
-    const [a, b] = [signedInClient(small, 1), signedInClient(small, 1)];
+    const [a, b] = [signedInClient(small, people.empSingle), signedInClient(small, people.empSingle)];
     expect(await statuses([a, b, a, b].map((c) => [c, '10.5.0.2']))).toEqual([204, 204, 204, 429]);
     const others = [2, 3, 4].map((u) => signedInClient(small, u));
     expect(await statuses([...others, ...others].map((c) => [c, '10.5.0.3']))).toEqual([204, 204, 204, 204, 204, 429]);
@@ -82,7 +83,7 @@ describe('what the server log may grow by', () => {
 
   it('keeps at most its number of entries, the newest', async () => {
     const ids = () => small.app.db.prepare('SELECT message FROM server_log ORDER BY id').pluck().all();
-    const c = signedInClient(small, 5);
+    const c = signedInClient(small, people.nomodule);
     for (const address of ['10.5.1.1', '10.5.1.2', '10.5.1.3'])
       expect((await log(c, address, `last from ${address}`)).statusCode).toBe(204);
     expect(ids()).toHaveLength(4);
@@ -93,10 +94,10 @@ describe('what the server log may grow by', () => {
 describe('screen queries', () => {
   it("answer the rows up to the app's limit and the total count", async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
-    const res = await c.call(Rows.endpoint, Rows.token, { Prefix: 'r' }, { maxRecords: 2 });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({
+    signInDirectly(server, c, people.empSingle);
+    const res = await call(c, Rows, { Prefix: 'r' }, { maxRecords: 2 });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
       outputs: {
         List: [
           { Id: '1', Name: 'r1' },
@@ -109,14 +110,14 @@ describe('screen queries', () => {
 
   it('belong to their screen: the same name on another screen is unknown', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await c.call('screenservices/Talvora/MainFlow/OtherScreen/ScreenDataSetGetRows', Rows.token, {}, { maxRecords: 2 });
     expect(res.statusCode).toBe(404);
   });
 
   it('need a row limit', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     expect((await c.call(Rows.endpoint, Rows.token, {})).statusCode).toBe(400);
   });
 });
@@ -160,7 +161,7 @@ describe('what a request makes the server write to its own log', () => {
   });
 
   it("a signed-in user's requests each write their line, the path cut", async () => {
-    const c = signedInClient(logged, 1);
+    const c = signedInClient(logged, people.empSingle);
     const ls = await written(async () => {
       for (let i = 0; i < LINES_PER_ADDRESS + 10; i++) await page('10.6.0.3', { cookie: c.cookie });
     });
@@ -169,7 +170,7 @@ describe('what a request makes the server write to its own log', () => {
   });
 
   it("a call's endpoint, as a transport request names it, is cut in the call's lines", async () => {
-    const c = signedInClient(logged, 1);
+    const c = signedInClient(logged, people.empSingle);
     const endpoint = actionEndpoint(GetMonthName, 'MainFlow', long(20_000));
     const ls = await written(() =>
       c.batch([batchCall(endpoint, 'stale', { MonthNumber: 3 }), batchCall(endpoint, 'stale', { MonthNumber: 4 })]),

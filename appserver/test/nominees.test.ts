@@ -3,18 +3,11 @@
 // refused; the list shows a change awaiting approval, an approval keeps it, a rejection drops it.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
 import { CLOSED_MESSAGE, PENDING_MESSAGE } from '../actions/profile/changes';
 import { NOMINEE_REFUSALS } from '../actions/profile/nominees';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, hr: 70013, code: '100245' } as const;
-const DESK = { user: 33, code: '100248' } as const;
-const MANAGER = 4;
-const OTHER_EMPLOYEE = 1;
-const PENDING = { user: 31, code: '100246' } as const;
-const CLOSED = { user: 32, code: '100247' } as const;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -22,10 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await c.call(actionEndpoint(action, 'ESS', 'NomineeDetailsInfo'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['ESS', 'NomineeDetailsInfo']);
 
 const today = () => server.app.db.prepare("SELECT date('now', 'localtime')").pluck().get() as string;
 const shift = (days: number) => server.app.db.prepare("SELECT date('now', 'localtime', ?)").pluck().get(`${days} days`) as string;
@@ -40,9 +30,9 @@ const nominee = (over: Record<string, unknown> = {}) => ({
   Age: 3,
   ...over,
 });
-const postNominee = (c: TestClient, over: Record<string, unknown> = {}, UserCode: string = ESS.code) =>
+const postNominee = (c: TestClient, over: Record<string, unknown> = {}, UserCode: string = people.essUser.employeeCode) =>
   call(c, P.PostNominee, { req: '', Request: { ObjUpdateEmployeeDetails: { NomineeDetails: nominee(over) }, From: 'NOMINEE', UserCode } });
-const master = async (c: TestClient, code: string = ESS.code) =>
+const master = async (c: TestClient, code: string = people.essUser.employeeCode) =>
   (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: 'NOMINEE' })).body.outputs.Response;
 
 const desk = {
@@ -60,31 +50,33 @@ const desk = {
 
 describe('the benefit policies', () => {
   it('come first first, each with the relations it covers; none for an employee without', async () => {
-    const policies = (await call(signedInClient(server, ESS.user), P.PostFetchBenefits, { req: '', UserCode: ESS.code })).body.outputs
-      .Response;
+    const policies = (
+      await call(signedInClient(server, people.essUser), P.PostFetchBenefits, { req: '', UserCode: people.essUser.employeeCode })
+    ).body.outputs.Response;
     expect(policies.map((p: any) => [p.Code, p.Relations])).toEqual([
       ['GPA-2026-0042', ['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daughter2']],
       ['GMC-2026-0042', ['Father', 'Mother']],
     ]);
     expect(Number(policies[0].Id)).toBeGreaterThan(0);
     expect(
-      (await call(signedInClient(server, PENDING.user), P.PostFetchBenefits, { req: '', UserCode: PENDING.code })).body.outputs,
+      (await call(signedInClient(server, people.essPending), P.PostFetchBenefits, { req: '', UserCode: people.essPending.employeeCode }))
+        .body.outputs,
     ).toEqual({
       Response: [],
     });
   });
 
   it("are refused to another employee and to the manager naming a reportee; so is a nominee's save", async () => {
-    for (const caller of [OTHER_EMPLOYEE, MANAGER]) {
-      const read = await call(signedInClient(server, caller), P.PostFetchBenefits, { req: '', UserCode: ESS.code });
+    for (const caller of [people.empSingle.userId, people.manager.userId]) {
+      const read = await call(signedInClient(server, caller), P.PostFetchBenefits, { req: '', UserCode: people.essUser.employeeCode });
       const saved = await postNominee(signedInClient(server, caller));
       expect([caller, read.status, saved.status, saved.body.error?.kind]).toEqual([caller, 403, 403, 'forbidden']);
     }
-    expect((await postNominee(signedInClient(server, ESS.user), {}, DESK.code)).status).toBe(403);
+    expect((await postNominee(signedInClient(server, people.essUser), {}, people.hrDesk.employeeCode)).status).toBe(403);
   });
 
   it('the record for the section: the father, the marital status, the nominee with its age, nothing pending', async () => {
-    const m = await master(signedInClient(server, ESS.user));
+    const m = await master(signedInClient(server, people.essUser));
     expect([m.FatherName, m.MaritalStatus, m.IsSSCPending, m.SSCApproveStatusDetails.IsNomineePending]).toEqual([
       'Raghavan Nair',
       '13',
@@ -98,23 +90,34 @@ describe('the benefit policies', () => {
 });
 
 describe('a nominee saved for approval', () => {
-  const c = () => signedInClient(server, ESS.user);
+  const c = () => signedInClient(server, people.essUser);
 
   it.each<[string, Record<string, unknown>, string, number, string]>([
-    ['a relation the first policy does not cover', { RelationshipName: 'Brother' }, ESS.code, 400, NOMINEE_REFUSALS.notCovered],
-    ['a relation in other letters', { RelationshipName: 'father' }, ESS.code, 400, NOMINEE_REFUSALS.notCovered],
-    ['a relation another nominee holds', { RelationshipName: 'Mother' }, ESS.code, 400, NOMINEE_REFUSALS.held],
-    ['no name', { Name: '   ' }, ESS.code, 400, NOMINEE_REFUSALS.name],
-    ['a name over 100 characters', { Name: 'N'.repeat(101) }, ESS.code, 400, NOMINEE_REFUSALS.name],
-    ['no date of birth', { DOB: '1900-01-01' }, ESS.code, 400, NOMINEE_REFUSALS.dob],
-    ['a date of birth after today', { DOB: 'tomorrow' }, ESS.code, 400, NOMINEE_REFUSALS.dob],
-    ['a nominee that is not there', { Id: 9 }, ESS.code, 403, NOMINEE_REFUSALS.notOwn],
-    ['the spouse of a single employee', { RelationshipName: 'Spouse' }, DESK.code, 400, NOMINEE_REFUSALS.notMarried],
-    ['a son of a single employee', { RelationshipName: 'Son1' }, DESK.code, 400, NOMINEE_REFUSALS.notMarried],
-    ['a daughter of a single employee', { RelationshipName: 'Daughter1' }, DESK.code, 400, NOMINEE_REFUSALS.notMarried],
-    ['a save without any policy', {}, PENDING.code, 400, NOMINEE_REFUSALS.noPolicy],
+    [
+      'a relation the first policy does not cover',
+      { RelationshipName: 'Brother' },
+      people.essUser.employeeCode,
+      400,
+      NOMINEE_REFUSALS.notCovered,
+    ],
+    ['a relation in other letters', { RelationshipName: 'father' }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.notCovered],
+    ['a relation another nominee holds', { RelationshipName: 'Mother' }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.held],
+    ['no name', { Name: '   ' }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.name],
+    ['a name over 100 characters', { Name: 'N'.repeat(101) }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.name],
+    ['no date of birth', { DOB: '1900-01-01' }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.dob],
+    ['a date of birth after today', { DOB: 'tomorrow' }, people.essUser.employeeCode, 400, NOMINEE_REFUSALS.dob],
+    ['a nominee that is not there', { Id: 9 }, people.essUser.employeeCode, 403, NOMINEE_REFUSALS.notOwn],
+    ['the spouse of a single employee', { RelationshipName: 'Spouse' }, people.hrDesk.employeeCode, 400, NOMINEE_REFUSALS.notMarried],
+    ['a son of a single employee', { RelationshipName: 'Son1' }, people.hrDesk.employeeCode, 400, NOMINEE_REFUSALS.notMarried],
+    ['a daughter of a single employee', { RelationshipName: 'Daughter1' }, people.hrDesk.employeeCode, 400, NOMINEE_REFUSALS.notMarried],
+    ['a save without any policy', {}, people.essPending.employeeCode, 400, NOMINEE_REFUSALS.noPolicy],
   ])('refuses %s, and stores nothing', async (_, over, code, status, message) => {
-    const who = code === DESK.code ? DESK.user : code === PENDING.code ? PENDING.user : ESS.user;
+    const who =
+      code === people.hrDesk.employeeCode
+        ? people.hrDesk.userId
+        : code === people.essPending.employeeCode
+          ? people.essPending.userId
+          : people.essUser.userId;
     const client = signedInClient(server, who);
     const before = await master(client, code);
     const r = await postNominee(client, over.DOB === 'tomorrow' ? { ...over, DOB: shift(1) } : over, code);
@@ -124,7 +127,7 @@ describe('a nominee saved for approval', () => {
   });
 
   it('refuses a closed profile', async () => {
-    const r = await postNominee(signedInClient(server, CLOSED.user), {}, CLOSED.code);
+    const r = await postNominee(signedInClient(server, people.essClosed), {}, people.essClosed.employeeCode);
     expect([r.status, r.body.error?.message]).toEqual([403, CLOSED_MESSAGE]);
   });
 
@@ -142,13 +145,13 @@ describe('a nominee saved for approval', () => {
     expect([again.status, again.body.error?.message]).toEqual([403, PENDING_MESSAGE]);
 
     // A rejection drops the new nominee.
-    await desk.decide(ESS.code, 'reject');
+    await desk.decide(people.essUser.employeeCode, 'reject');
     m = await master(c());
     expect(m.LstNomineeDetails.map((n: any) => n.RelationshipName)).toEqual(['Mother']);
     expect(m.IsSSCPending).toBe(false);
 
     expect((await postNominee(c(), { RelationshipName: 'Son1', Name: 'Dev Nair', DOB: today() })).body.outputs.Response).toBe('Success');
-    await desk.decide(ESS.code, 'approve');
+    await desk.decide(people.essUser.employeeCode, 'approve');
     m = await master(c());
     expect(m.LstNomineeDetails.map((n: any) => [n.RelationshipName, n.Age])).toEqual([
       ['Mother', expect.any(String)],
@@ -160,7 +163,7 @@ describe('a nominee saved for approval', () => {
     const r = await postNominee(c(), { Id: 1, RelationshipName: 'Mother', Name: 'Lakshmi R Nair', DOB: '1965-03-10' });
     expect(r.body.outputs.Response).toBe('Success');
     expect((await master(c())).LstNomineeDetails[0]).toMatchObject({ Id: '1', Name: 'Lakshmi R Nair' });
-    await desk.decide(ESS.code, 'reject');
+    await desk.decide(people.essUser.employeeCode, 'reject');
     expect((await master(c())).LstNomineeDetails[0]).toMatchObject({ Id: '1', Name: 'Lakshmi Nair' });
     const taken = await postNominee(c(), { Id: 1, RelationshipName: 'Son1' });
     expect([taken.status, taken.body.error?.message]).toEqual([400, NOMINEE_REFUSALS.held]);

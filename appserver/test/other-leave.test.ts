@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, today } from '../../src/runtime/formats';
 import { NULL_DATE } from '../../src/runtime/types';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Leave from '../../src/server/actions/leave';
 import { OTHER_DONE, OTHER_REFUSED } from '../actions/leave/otherLeave';
 import { OPTIONAL_HOLIDAY_OFFSET, REOPENED_HOLIDAY_OFFSET } from '../seed/leave';
-import { signedInClient, startServer, type TestServer } from './helper';
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
-const USERS = { single: 1, multi: 2, manager: 4, dup: 6, manager2: 21 } as const;
-const DEPUTEE = { single: '300011', multi: '300012', manager: '300001', dup: '300015', manager2: '300021' } as const;
-type Person = keyof typeof USERS;
 const TYPE = { WFH: 651, OD: 652, COMPOFF: 653, OL: 654, LOP: 655, OTHER_WFH: 661 } as const;
 const STATUS = { ApplyOtherLeave: '14700', CancelOtherLeave: '14725', ApproveOtherLeave: '14775', RejectOtherLeave: '14750' } as const;
 type Action = keyof typeof STATUS;
@@ -35,10 +32,8 @@ const rowOf = (id: number) =>
 const lastId = () => db().prepare('SELECT max(id) FROM other_leave_requests').pluck().get() as number;
 const countRows = () => db().prepare('SELECT count(*) FROM other_leave_requests').pluck().get() as number;
 
-async function call(who: Person, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await signedInClient(server, USERS[who]).call(actionEndpoint(action, 'Attendance', 'ApplyOther'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string } } };
-}
+const as = (who: Who): TestClient => signedInClient(server, people[who]);
+const call = callsFrom(['Attendance', 'ApplyOther']);
 
 interface Item {
   action?: Action;
@@ -55,7 +50,7 @@ interface Item {
 
 const item = (i: Item) => ({
   LeaveId: String(i.leaveId ?? 0),
-  EmployeeId: i.employee ?? DEPUTEE.single,
+  EmployeeId: i.employee ?? people.empSingle.deputeeId,
   TypeId: String(i.type ?? TYPE.WFH),
   TypeName: '',
   FromDate: i.from === null ? NULL_DATE : day(i.from ?? 60),
@@ -70,8 +65,8 @@ const item = (i: Item) => ({
   workFlowAction: i.action ?? 'ApplyOtherLeave',
 });
 
-async function post(who: Person, ...items: Item[]) {
-  const r = await call(who, Leave.PostWorkFromHome, { otherleavewfdetails: items.map(item) });
+async function post(who: Who, ...items: Item[]) {
+  const r = await call(as(who), Leave.PostWorkFromHome, { otherleavewfdetails: items.map(item) });
   const reply = r.body.outputs?.otherleavewfdetailsResults;
   return {
     http: r.status,
@@ -86,7 +81,7 @@ let spare = 400;
 const spareDay = () => spare++;
 
 /** A fresh applied request (emp.single's unless named), its id. */
-async function applied(i: Item = {}, who: Person = 'single') {
+async function applied(i: Item = {}, who: Who = 'empSingle') {
   const r = await post(who, i);
   expect(r.errors).toEqual([]);
   expect(r).toMatchObject({ Status: '1', message: OTHER_DONE.ApplyOtherLeave });
@@ -97,76 +92,87 @@ describe('the other-leave workflow', () => {
   it('walks the table: apply, cancel, approve and reject, each from its own status and by its own actor', async () => {
     const a = await applied({ from: 61 });
     expect(rowOf(a)).toMatchObject({ status: '14700', status_description: 'Applied', days: 1 });
-    expect(await post('single', { action: 'CancelOtherLeave', leaveId: a })).toMatchObject({
+    expect(await post('empSingle', { action: 'CancelOtherLeave', leaveId: a })).toMatchObject({
       Status: '1',
       message: OTHER_DONE.CancelOtherLeave,
     });
     expect(rowOf(a)).toMatchObject({ status: '14725', status_description: 'Cancelled' });
 
     const b = await applied({ from: 62 });
-    const approve = { action: 'ApproveOtherLeave', leaveId: b, employee: DEPUTEE.single } as const;
+    const approve = { action: 'ApproveOtherLeave', leaveId: b, employee: people.empSingle.deputeeId } as const;
     expect(await post('manager', approve)).toMatchObject({ Status: '1', message: OTHER_DONE.ApproveOtherLeave });
     expect(rowOf(b)).toMatchObject({ status: '14775', status_description: 'Approved' });
     // An approved request may still be cancelled by its owner.
-    expect(await post('single', { action: 'CancelOtherLeave', leaveId: b })).toMatchObject({ Status: '1' });
+    expect(await post('empSingle', { action: 'CancelOtherLeave', leaveId: b })).toMatchObject({ Status: '1' });
 
     const c = await applied({ from: 63 });
-    const reject = { action: 'RejectOtherLeave', leaveId: c, employee: DEPUTEE.single } as const;
+    const reject = { action: 'RejectOtherLeave', leaveId: c, employee: people.empSingle.deputeeId } as const;
     expect((await post('manager', { ...reject, reason: '   ' })).errors).toEqual([OTHER_REFUSED.noReason]);
     expect(await post('manager', { ...reject, reason: ' No cover that day ' })).toMatchObject({
       Status: '1',
       message: OTHER_DONE.RejectOtherLeave,
     });
     expect(rowOf(c)).toMatchObject({ status: '14750', status_description: 'Rejected', reject_reason: 'No cover that day' });
-    const list = (await call('single', Leave.GetFetchOtherLeaveRequestByEmployeeId, { employeeId: DEPUTEE.single })).body.outputs.Response;
+    const list = (await call(as('empSingle'), Leave.GetFetchOtherLeaveRequestByEmployeeId, { employeeId: people.empSingle.deputeeId })).body
+      .outputs.Response;
     expect(list.find((r: any) => r.Id === String(c))).toMatchObject({ StatusDescription: 'Rejected', RejectReason: 'No cover that day' });
   });
 
-  it.each<[string, Person, (ids: { applied: number; cancelled: number; own: number }) => Item, string]>([
-    ['a cancelled request cancelled again', 'single', (x) => ({ action: 'CancelOtherLeave', leaveId: x.cancelled }), OTHER_REFUSED.closed],
+  it.each<[string, Who, (ids: { applied: number; cancelled: number; own: number }) => Item, string]>([
+    [
+      'a cancelled request cancelled again',
+      'empSingle',
+      (x) => ({ action: 'CancelOtherLeave', leaveId: x.cancelled }),
+      OTHER_REFUSED.closed,
+    ],
     [
       'a decided request decided again',
       'manager',
-      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.cancelled, employee: DEPUTEE.single }),
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.cancelled, employee: people.empSingle.deputeeId }),
       OTHER_REFUSED.decided,
     ],
     [
       "the manager cancelling a reportee's request",
       'manager',
-      (x) => ({ action: 'CancelOtherLeave', leaveId: x.applied, employee: DEPUTEE.single }),
+      (x) => ({ action: 'CancelOtherLeave', leaveId: x.applied, employee: people.empSingle.deputeeId }),
       OTHER_REFUSED.notOwner,
     ],
     [
       'the manager deciding their own request',
       'manager',
-      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.own, employee: DEPUTEE.manager }),
+      (x) => ({ action: 'ApproveOtherLeave', leaveId: x.own, employee: people.manager.deputeeId }),
       OTHER_REFUSED.ownRequest,
     ],
     [
       'the employee approving their own request',
-      'single',
+      'empSingle',
       (x) => ({ action: 'ApproveOtherLeave', leaveId: x.applied }),
       OTHER_REFUSED.ownRequest,
     ],
-    ['the manager applying for a reportee', 'manager', () => ({ employee: DEPUTEE.single, from: 70 }), OTHER_REFUSED.notOwnApplication],
-    ['a request of someone else by its id', 'single', (x) => ({ action: 'CancelOtherLeave', leaveId: x.own }), OTHER_REFUSED.notFound],
-    ['a request that does not exist', 'single', () => ({ action: 'CancelOtherLeave', leaveId: 999999 }), OTHER_REFUSED.notFound],
+    [
+      'the manager applying for a reportee',
+      'manager',
+      () => ({ employee: people.empSingle.deputeeId, from: 70 }),
+      OTHER_REFUSED.notOwnApplication,
+    ],
+    ['a request of someone else by its id', 'empSingle', (x) => ({ action: 'CancelOtherLeave', leaveId: x.own }), OTHER_REFUSED.notFound],
+    ['a request that does not exist', 'empSingle', () => ({ action: 'CancelOtherLeave', leaveId: 999999 }), OTHER_REFUSED.notFound],
     [
       'a status that does not match the action',
-      'single',
+      'empSingle',
       (x) => ({ action: 'CancelOtherLeave', status: '14700', leaveId: x.applied }),
       OTHER_REFUSED.statusMismatch,
     ],
     [
       'an action not in the table',
-      'single',
+      'empSingle',
       () => ({ action: 'DeleteOtherLeave' as Action, status: '14700' }),
       OTHER_REFUSED.unknownAction,
     ],
   ])('refuses %s, storing nothing', async (_name, who, itemOf, error) => {
     const ids = { applied: await applied({ from: spareDay() }), cancelled: await applied({ from: spareDay() }), own: 0 };
-    await post('single', { action: 'CancelOtherLeave', leaveId: ids.cancelled });
-    ids.own = await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager');
+    await post('empSingle', { action: 'CancelOtherLeave', leaveId: ids.cancelled });
+    ids.own = await applied({ employee: people.manager.deputeeId, from: spareDay() }, 'manager');
     const before = db().prepare('SELECT group_concat(id || status) FROM other_leave_requests').pluck().get();
     const rows = countRows();
     const r = await post(who, itemOf(ids));
@@ -178,8 +184,8 @@ describe('the other-leave workflow', () => {
   it('refuses the whole call when an item names an employee who is neither the user nor a reportee', async () => {
     const rows = countRows();
     for (const [who, employee] of [
-      ['multi', DEPUTEE.single],
-      ['single', DEPUTEE.manager],
+      ['empMulti', people.empSingle.deputeeId],
+      ['empSingle', people.manager.deputeeId],
       ['manager', '987654'],
     ] as const) {
       const r = await post(who, { employee, from: 80 });
@@ -212,7 +218,7 @@ describe('the application rules', () => {
     ['compensatory off worked 91 days before it', { type: TYPE.COMPOFF, from: 100, worked: 9 }, OTHER_REFUSED.workedTooLongAgo],
   ])('refuses %s', async (_name, i, error) => {
     const rows = countRows();
-    expect(await post('single', i)).toMatchObject({ Status: '0', errors: [error] });
+    expect(await post('empSingle', i)).toMatchObject({ Status: '0', errors: [error] });
     expect(countRows()).toBe(rows);
   });
 
@@ -228,65 +234,66 @@ describe('the application rules', () => {
   it('a retry of an accepted application is refused as an overlap, not stored twice', async () => {
     const rows = countRows();
     await applied({ from: 110, reason: 'Retry' });
-    expect(await post('single', { from: 110, reason: 'Retry' })).toMatchObject({ Status: '0', errors: [OTHER_REFUSED.overlap] });
+    expect(await post('empSingle', { from: 110, reason: 'Retry' })).toMatchObject({ Status: '0', errors: [OTHER_REFUSED.overlap] });
     expect(countRows()).toBe(rows + 1);
   });
 
   it('does each item on its own: the refused one gets its row, the others are stored', async () => {
     const rows = countRows();
-    const r = await post('single', { from: 120 }, { from: -5 }, { from: 121 });
+    const r = await post('empSingle', { from: 120 }, { from: -5 }, { from: 121 });
     expect(r).toMatchObject({ Status: '0', errors: [OTHER_REFUSED.pastFrom] });
     expect(countRows()).toBe(rows + 2);
-    expect(await post('single', { from: spareDay() })).toMatchObject({ Status: '1' });
-    const none = await call('single', Leave.PostWorkFromHome, { otherleavewfdetails: [] });
+    expect(await post('empSingle', { from: spareDay() })).toMatchObject({ Status: '1' });
+    const none = await call(as('empSingle'), Leave.PostWorkFromHome, { otherleavewfdetails: [] });
     expect(none.body.outputs.otherleavewfdetailsResults).toMatchObject({ Status: '0', results: [{ ErrorMsg: OTHER_REFUSED.nothingSent }] });
   });
 });
 
 describe('GetOtherLeaveType', () => {
-  it.each<[string, Person, string, string[] | 403]>([
-    ['empty: the own contract', 'single', '', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
-    ['the own contract by its code, in any case', 'single', ' qvc-0042 ', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
+  it.each<[string, Who, string, string[] | 403]>([
+    ['empty: the own contract', 'empSingle', '', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
+    ['the own contract by its code, in any case', 'empSingle', ' qvc-0042 ', ['WFH', 'OD', 'COMPOFF', 'OL', 'LOP']],
     ["a reportee's contract", 'manager', 'QVC-0077', ['WFH', 'OD']],
-    ['another contract', 'single', 'QVC-0077', 403],
+    ['another contract', 'empSingle', 'QVC-0077', 403],
     ['a contract nobody has', 'manager', 'QVC-9999', 403],
   ])('%s', async (_name, who, ContractCode, expected) => {
-    const r = await call(who, Leave.GetOtherLeaveType, { ContractCode });
+    const r = await call(as(who), Leave.GetOtherLeaveType, { ContractCode });
     if (expected === 403) expect(r.status).toBe(403);
     else expect(r.body.outputs.OtherLeaveType.map((t: any) => t.Code)).toEqual(expected);
   });
 });
 
 describe("the manager's other-leave list", () => {
-  const list = async (who: Person, ManagerName: string) => {
-    const res = await signedInClient(server, USERS[who]).call(
-      actionEndpoint(Leave.GetFetchOtherLeaverequestbyManagerName, 'OtherLeave', 'OtherLeaveDashboardFormanager'),
-      Leave.GetFetchOtherLeaverequestbyManagerName.token,
+  const list = async (who: Who, ManagerName: string) => {
+    const res = await call(
+      as(who),
+      Leave.GetFetchOtherLeaverequestbyManagerName,
       { ManagerName },
+      { at: ['OtherLeave', 'OtherLeaveDashboardFormanager'] },
     );
-    return { status: res.statusCode, rows: (res.json() as any).outputs?.Response as any[] };
+    return { status: res.status, rows: res.body.outputs?.Response as any[] };
   };
 
   it("answers the reportees' requests, the latest applied first, with their dates as the back end writes them", async () => {
     const mine = await applied({ from: spareDay() });
-    const dups = await applied({ employee: DEPUTEE.dup, type: TYPE.OTHER_WFH, from: spareDay() }, 'dup');
-    await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager');
+    const dups = await applied({ employee: people.dupRows.deputeeId, type: TYPE.OTHER_WFH, from: spareDay() }, 'dupRows');
+    await applied({ employee: people.manager.deputeeId, from: spareDay() }, 'manager');
     const { status, rows } = await list('manager', '');
     expect(status).toBe(200);
     const stored = db()
       .prepare(
-        `SELECT r.id FROM other_leave_requests r JOIN hr_employees e ON e.id = r.employee_id WHERE e.manager_id = 70001
+        `SELECT r.id FROM other_leave_requests r JOIN hr_employees e ON e.id = r.employee_id WHERE e.manager_id = ?
          ORDER BY r.applied_on DESC, r.id DESC`,
       )
       .pluck()
-      .all();
+      .all(people.manager.hrId);
     expect(rows.map((r) => Number(r.Id))).toEqual(stored);
     // The manager's own request is not the team's.
-    expect(rows.every((r) => r.EmployeeId !== DEPUTEE.manager)).toBe(true);
+    expect(rows.every((r) => r.EmployeeId !== people.manager.deputeeId)).toBe(true);
     const row = rows.find((r) => Number(r.Id) === dups);
     const from = db().prepare('SELECT from_date FROM other_leave_requests WHERE id = ?').pluck().get(dups) as string;
     expect(row).toMatchObject({
-      EmployeeId: DEPUTEE.dup,
+      EmployeeId: people.dupRows.deputeeId,
       EmployeeName: expect.any(String),
       TypeId: String(TYPE.OTHER_WFH),
       TypeName: 'Work From Home',
@@ -300,20 +307,20 @@ describe("the manager's other-leave list", () => {
     expect(row.LeaveFrom).toBe(row.LeaveTo);
     expect(row.LeaveFrom.slice(7)).toBe(from.slice(0, 4));
     expect(rows.find((r) => r.RejectReason === 'The client visit was not confirmed')).toMatchObject({
-      EmployeeId: DEPUTEE.single,
+      EmployeeId: people.empSingle.deputeeId,
       StatusDescription: 'Rejected',
     });
     expect(rows.some((r) => Number(r.Id) === mine)).toBe(true);
   });
 
-  it.each<[string, Person, string, number, number]>([
+  it.each<[string, Who, string, number, number]>([
     ['the own user name', 'manager', 'manager', 200, -1],
     ['the own user name in other case and blanks', 'manager', ' MANAGER ', 200, -1],
     ["a reportee's user name", 'manager', 'emp.single', 403, 0],
     ["another manager's user name", 'manager', 'manager2', 403, 0],
     ['a user name nobody has', 'manager', 'nobody.here', 403, 0],
     ['the other manager, empty: their own team only', 'manager2', '', 200, 0],
-    ['an employee without reportees, empty', 'multi', '', 200, 0],
+    ['an employee without reportees, empty', 'empMulti', '', 200, 0],
   ])('%s', async (_name, who, ManagerName, status, count) => {
     const r = await list(who, ManagerName);
     expect(r.status).toBe(status);
@@ -324,17 +331,18 @@ describe("the manager's other-leave list", () => {
 });
 
 describe("the manager's decision from the view", () => {
-  const decide = async (who: Person, i: Item) => {
-    const res = await signedInClient(server, USERS[who]).call(
-      actionEndpoint(Leave.PostWorkFromHome, 'OtherLeave', 'ViewOtherLeaveForManager'),
-      Leave.PostWorkFromHome.token,
+  const decide = async (who: Who, i: Item) => {
+    const res = await call(
+      as(who),
+      Leave.PostWorkFromHome,
       { otherleavewfdetails: [item(i)] },
+      { at: ['OtherLeave', 'ViewOtherLeaveForManager'] },
     );
-    const reply = (res.json() as any).outputs?.otherleavewfdetailsResults;
-    return { http: res.statusCode, Status: reply?.Status, errors: (reply?.results ?? []).map((x: any) => x.ErrorMsg) };
+    const reply = res.body.outputs?.otherleavewfdetailsResults;
+    return { http: res.status, Status: reply?.Status, errors: (reply?.results ?? []).map((x: any) => x.ErrorMsg) };
   };
 
-  it.each<[string, Person, (x: { applied: number; own: number }) => Item, number | string]>([
+  it.each<[string, Who, (x: { applied: number; own: number }) => Item, number | string]>([
     [
       'another manager deciding a request outside their team',
       'manager2',
@@ -344,7 +352,7 @@ describe("the manager's decision from the view", () => {
     [
       'the manager deciding their own request',
       'manager',
-      (x) => ({ action: 'RejectOtherLeave', leaveId: x.own, employee: DEPUTEE.manager, reason: 'No' }),
+      (x) => ({ action: 'RejectOtherLeave', leaveId: x.own, employee: people.manager.deputeeId, reason: 'No' }),
       OTHER_REFUSED.ownRequest,
     ],
     [
@@ -356,7 +364,7 @@ describe("the manager's decision from the view", () => {
   ])('refuses %s, changing nothing', async (_name, who, itemOf, refusal) => {
     const ids = {
       applied: await applied({ from: spareDay() }),
-      own: await applied({ employee: DEPUTEE.manager, from: spareDay() }, 'manager'),
+      own: await applied({ employee: people.manager.deputeeId, from: spareDay() }, 'manager'),
     };
     const r = await decide(who, itemOf(ids));
     if (typeof refusal === 'number') expect(r.http).toBe(refusal);

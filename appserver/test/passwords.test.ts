@@ -2,11 +2,11 @@
 // sign-ins are being checked other calls are answered.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import { GetOneSignalAppId } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
 import { hashPassword, verifyPassword } from '../passwords';
-import { signInDirectly, startServer, type TestServer } from './helper';
+import { call, signInDirectly, startServer, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -51,25 +51,25 @@ describe('sign-ins under way', () => {
       }),
     );
     const cheap = server.client();
-    signInDirectly(server, cheap, 1);
+    signInDirectly(server, cheap, people.empSingle);
 
     // Sign-ins finish only when their hash computations do (a few at a time on the thread pool); the
     // count says how many had finished when the cheap call's answer came.
     let finished = 0;
     const signIns = clients.map((c, i) =>
-      c
-        .call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
-          Username: users[i % users.length],
-          Password: server.settings.demoPassword,
-        })
-        .finally(() => finished++),
+      call(
+        c,
+        Login.AuthenticateUser,
+        { Username: users[i % users.length], Password: server.settings.demoPassword },
+        { at: ['Common', 'Login'] },
+      ).finally(() => finished++),
     );
-    const answer = await cheap.call(actionEndpoint(GetOneSignalAppId, '', ''), GetOneSignalAppId.token);
+    const answer = await call(cheap, GetOneSignalAppId, {}, { at: ['', ''] });
     const finishedBefore = finished;
 
-    expect(answer.statusCode).toBe(200);
+    expect(answer.status).toBe(200);
     const replies = await Promise.all(signIns);
-    expect(replies.map((r) => r.json().outputs.Response.status)).toEqual(Array(SIGN_INS).fill('1'));
+    expect(replies.map((r) => r.body.outputs.Response.status)).toEqual(Array(SIGN_INS).fill('1'));
     expect(finishedBefore).toBeLessThan(SIGN_INS);
   });
 });

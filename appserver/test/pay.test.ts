@@ -10,13 +10,14 @@ import { addMonths, yearOf } from '../../src/runtime/formats';
 import { businessToday } from '../clock';
 import { MISSING, PAY_REFUSALS } from '../actions/pay/documents';
 import { signedInClient, type TestClient } from './helper';
-import { EMP_SINGLE as SINGLE, ESS, MANAGER, sectionServer } from './sections';
+import { sectionServer } from './sections';
+import { people } from './people';
 
 const section = sectionServer('MonthlyDownloadInfo');
 const call = section.call;
 let ess: TestClient;
 beforeAll(() => {
-  ess = signedInClient(section.server, ESS.user);
+  ess = signedInClient(section.server, people.essUser);
 });
 
 /** A month `back` months before the seed's, as the screens send it. */
@@ -52,15 +53,16 @@ const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unk
 
 describe('pay documents are the employee’s alone', () => {
   it.each(CALLS)('%s: answered for each own id and for none', { timeout: 30_000 }, async (_name, action, inputs) => {
-    for (const id of [ESS.code, ESS.hr, '']) expect([id, (await call(ess, action, inputs(id))).status]).toEqual([id, 200]);
+    for (const id of [people.essUser.employeeCode, String(people.essUser.hrId), ''])
+      expect([id, (await call(ess, action, inputs(id))).status]).toEqual([id, 200]);
   });
 
   it.each(CALLS)('%s: refused to a manager naming a reportee, and naming another employee', async (_name, action, inputs) => {
     const asks: [TestClient, string][] = [
-      [signedInClient(section.server, MANAGER), ESS.code],
-      [signedInClient(section.server, MANAGER), ESS.hr],
-      [ess, SINGLE.code],
-      [ess, SINGLE.hr],
+      [signedInClient(section.server, people.manager), people.essUser.employeeCode],
+      [signedInClient(section.server, people.manager), String(people.essUser.hrId)],
+      [ess, people.empSingle.employeeCode],
+      [ess, String(people.empSingle.hrId)],
     ];
     for (const [client, id] of asks) {
       const r = await call(client, action, inputs(id));
@@ -70,7 +72,12 @@ describe('pay documents are the employee’s alone', () => {
   });
 
   it('the payments ignore the user name the screen sends', async () => {
-    const r = await call(ess, Pay.PostFetchPaymentDetails, { req: 's', UserCode: ESS.code, UserName: 'emp.single' }, 'AnnualDownloadInfo');
+    const r = await call(
+      ess,
+      Pay.PostFetchPaymentDetails,
+      { req: 's', UserCode: people.essUser.employeeCode, UserName: 'emp.single' },
+      'AnnualDownloadInfo',
+    );
     expect(r.status).toBe(200);
   });
 });
@@ -86,7 +93,12 @@ describe('the month’s documents', () => {
     ['Taxslip', 7, false],
   ] as const)('%s %i months back: listed %s', async (Option, back, listed) => {
     const m = monthBack(back);
-    const r = await call(ess, Pay.PostMonthlyDownloads, { req: '', Option, FromDate: m.FromDate, EmployeeCode: ESS.hr });
+    const r = await call(ess, Pay.PostMonthlyDownloads, {
+      req: '',
+      Option,
+      FromDate: m.FromDate,
+      EmployeeCode: String(people.essUser.hrId),
+    });
     expect(r.status).toBe(200);
     expect(r.body.outputs.Response).toEqual(
       listed ? [{ URL: '', FileName: `${Option}_${m.mm}_${m.Year}.pdf`, Month: m.mm, Year: String(m.Year), PreviewURL: '' }] : [],
@@ -98,7 +110,7 @@ describe('the month’s documents', () => {
     ['PostTaxslip', Pay.PostTaxslip, 'Taxslip', ['Tax Slip for', 'Meera Nair', 'Tax deducted this month']],
   ] as const)('%s is a PDF named by its kind, month and year', { timeout: 30_000 }, async (_name, action, kind, texts) => {
     const m = monthBack(3);
-    const r = await call(ess, action, { req: '', Month: m.Month, Year: m.Year, EmployeeCode: ESS.hr });
+    const r = await call(ess, action, { req: '', Month: m.Month, Year: m.Year, EmployeeCode: String(people.essUser.hrId) });
     expect(r.status).toBe(200);
     expect(r.body.outputs.Response.FileName).toBe(`${kind}_${m.mm}_${m.Year}.pdf`);
     const pdf = pdfOf(r.body.outputs.Response.FileByte);
@@ -119,20 +131,20 @@ describe('the month’s documents', () => {
 describe('the year’s documents', () => {
   it('Form16 for each year of service before this one, as Base64 of a PDF', { timeout: 30_000 }, async () => {
     for (let Year = 2021; Year < thisYear(); Year++) {
-      const r = await call(ess, Pay.PostFetchForm16, { req: '', Year, EmployeeID: ESS.hr }, 'AnnualDownloadInfo');
+      const r = await call(ess, Pay.PostFetchForm16, { req: '', Year, EmployeeID: String(people.essUser.hrId) }, 'AnnualDownloadInfo');
       expect([Year, r.status]).toEqual([Year, 200]);
       expect(pdfOf(r.body.outputs.Response).startsWith('%PDF-')).toBe(true);
     }
     for (const Year of [2020, thisYear()]) {
-      const r = await call(ess, Pay.PostFetchForm16, { req: '', Year, EmployeeID: ESS.hr }, 'AnnualDownloadInfo');
+      const r = await call(ess, Pay.PostFetchForm16, { req: '', Year, EmployeeID: String(people.essUser.hrId) }, 'AnnualDownloadInfo');
       expect([r.status, r.body.error]).toEqual([502, { kind: 'hr', message: MISSING.Form16(Year) }]);
     }
   });
 
   it('the master record carries the salary structure in pay order', async () => {
-    const r = await call(ess, Pay.PostGetPersonalInfo, { req: '', UserCode: ESS.hr, From: '' }, 'AnnualDownloadInfo');
+    const r = await call(ess, Pay.PostGetPersonalInfo, { req: '', UserCode: String(people.essUser.hrId), From: '' }, 'AnnualDownloadInfo');
     const m = r.body.outputs.Response;
-    expect([m.Id, m.FirstName]).toEqual(['70013', 'Meera']);
+    expect([m.Id, m.FirstName]).toEqual([String(people.essUser.hrId), 'Meera']);
     expect(m.RateSet.ProductRates.map((p: { DisplayName: string }) => p.DisplayName)).toEqual([
       'Basic Salary',
       'House Rent Allowance',
@@ -145,7 +157,12 @@ describe('the year’s documents', () => {
   });
 
   it('the payments, newest first', async () => {
-    const r = await call(ess, Pay.PostFetchPaymentDetails, { req: 's', UserCode: ESS.hr, UserName: 's' }, 'AnnualDownloadInfo');
+    const r = await call(
+      ess,
+      Pay.PostFetchPaymentDetails,
+      { req: 's', UserCode: String(people.essUser.hrId), UserName: 's' },
+      'AnnualDownloadInfo',
+    );
     const rows = r.body.outputs.Response as { PaymentDate: string; Description: string }[];
     expect(rows.map((p) => p.Description)).toEqual(['Arrears of pay', 'Performance bonus', 'Relocation allowance']);
     expect(rows.map((p) => p.PaymentDate)).toEqual(

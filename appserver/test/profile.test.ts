@@ -4,7 +4,7 @@
 // first bytes, and nothing changes while a section awaits approval or the profile is closed.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import type { ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
 import { CHANGE_MESSAGES } from '../../src/model/profile/change-rules';
 import {
@@ -18,12 +18,8 @@ import {
 import { DESK_REFUSALS } from '../actions/profile/desk';
 import { PROOF_CONTENT_MESSAGE, PROOF_NAME_MESSAGE, PROOF_SIZE_MESSAGE, PROOF_TYPE_MESSAGE } from '../files';
 import { loadSettings } from '../settings';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, hr: 70013, code: '100245' } as const;
-const MANAGER = 4;
-const PENDING = 31;
-const CLOSED = 32;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
@@ -38,13 +34,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'CommunicationInfo') {
-  const res = await c.call(actionEndpoint(action, 'ESS', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['ESS', 'CommunicationInfo']);
 
 const master = async (c: TestClient, code = '') =>
-  (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: ' ' }, 'selfserviceInfo')).body.outputs.Response;
+  (await call(c, P.PersonalInfo, { req: code, UserCode: code, From: ' ' }, { at: ['ESS', 'selfserviceInfo'] })).body.outputs.Response;
 
 const NEW_ADDRESS = { Value1: '9 New Street', Value2: 'Indiranagar', Value3: 'Bengaluru', Value4: '560038', StateId: 11, IsEdit: true };
 const addressRequest = (UserCode: string, over: Record<string, unknown> = {}, fileData: object[] = [file('lease.pdf', PDF)]) => ({
@@ -71,7 +64,7 @@ const saveBasic = (
     c,
     P.PostBasicInfoUpdate,
     { req: code, Request: { UserCode: code, From: 'BASIC', ObjUpdateEmployeeDetails, ...files } },
-    'BasicInfo',
+    { at: ['ESS', 'BasicInfo'] },
   );
 
 const desk = {
@@ -102,38 +95,45 @@ describe('every profile call names the caller alone', () => {
   ];
   // ess.user's ids as each call takes them: the directory's id for the HR user record and the gate.
   const ownIds = (name: string) =>
-    name === 'PostGetUserInfo' || name === 'GetReimbursementAction' ? [String(ESS.user)] : [ESS.code, String(ESS.hr)];
+    name === 'PostGetUserInfo' || name === 'GetReimbursementAction'
+      ? [String(people.essUser.userId)]
+      : [people.essUser.employeeCode, String(people.essUser.hrId)];
 
   it.each(CALLS)('%s: refused to a manager naming a reportee, and to another employee', async (name, action, inputs) => {
     for (const id of ownIds(name))
-      for (const caller of [MANAGER, 1]) {
+      for (const caller of [people.manager.userId, people.empSingle.userId]) {
         const r = await call(signedInClient(server, caller), action, inputs(id));
         expect([name, id, caller, r.status, r.body.error?.kind]).toEqual([name, id, caller, 403, 'forbidden']);
       }
     // The record and the states are as they were.
-    expect(await awaitingOf(ESS.code)).toEqual([]);
+    expect(await awaitingOf(people.essUser.employeeCode)).toEqual([]);
   });
 
   it.each(CALLS.filter(([name]) => !name.startsWith('Post') && name !== 'WorkFlowInitiate'))(
     '%s: answered to the employee by each own id',
     async (name, action, inputs) => {
-      for (const id of ownIds(name)) expect((await call(signedInClient(server, ESS.user), action, inputs(id))).status).toBe(200);
+      for (const id of ownIds(name)) expect((await call(signedInClient(server, people.essUser), action, inputs(id))).status).toBe(200);
     },
   );
 });
 
 describe('the master record, whole for every section named', () => {
   it.each([' ', 'BASIC', 'BANK', 'EDUCATION', ''])('From %j', async (From) => {
-    const r = await call(signedInClient(server, ESS.user), P.PersonalInfo, { req: ESS.code, UserCode: ESS.code, From }, 'EmployementInfo');
+    const r = await call(
+      signedInClient(server, people.essUser),
+      P.PersonalInfo,
+      { req: people.essUser.employeeCode, UserCode: people.essUser.employeeCode, From },
+      { at: ['ESS', 'EmployementInfo'] },
+    );
     const m = r.body.outputs.Response;
     expect(m).toMatchObject({
-      Id: '70013',
-      Code: ESS.code,
+      Id: String(people.essUser.hrId),
+      Code: people.essUser.employeeCode,
       FirstName: 'Meera',
       Designation: 'Office Assistant',
       Status: '0',
-      SecurityUserId: '3',
-      RateSet: { EmployeeId: '300013' },
+      SecurityUserId: String(people.essUser.userId),
+      RateSet: { EmployeeId: people.essUser.deputeeId },
       PAN: 'ABCPN1234K',
       AadhaarNo: '498765432101',
       UAN: '100904567812',
@@ -161,7 +161,7 @@ describe('the master record, whole for every section named', () => {
   });
 
   it('the seeded approval roads: changes awaiting approval, a closed profile', async () => {
-    const pending = await master(signedInClient(server, PENDING));
+    const pending = await master(signedInClient(server, people.essPending));
     expect(pending.SSCApproveStatusDetails).toMatchObject({
       IsAddressPending: true,
       IsBasicInfoPending: true,
@@ -172,11 +172,16 @@ describe('the master record, whole for every section named', () => {
       ['1', { Approved: '0', FileName: 'electricity-bill.pdf' }],
       ['0', { Approved: '0', FileName: 'marriage-certificate.pdf', Description: 'Name Proof' }],
     ]);
-    expect((await master(signedInClient(server, CLOSED))).Status).toBe('1');
+    expect((await master(signedInClient(server, people.essClosed))).Status).toBe('1');
   });
 
   it("the HR user record: the manager from the manager's row, the contract with its notice period, no password", async () => {
-    const r = await call(signedInClient(server, ESS.user), P.PostGetUserInfo, { req: '', UserCode: '3' }, 'EmployementInfo');
+    const r = await call(
+      signedInClient(server, people.essUser),
+      P.PostGetUserInfo,
+      { req: '', UserCode: String(people.essUser.userId) },
+      { at: ['ESS', 'EmployementInfo'] },
+    );
     expect(r.body.outputs.Response).toMatchObject({
       Password: '',
       EmployeeName: 'Meera Nair',
@@ -186,8 +191,9 @@ describe('the master record, whole for every section named', () => {
   });
 
   it('the pick lists: the states and union territories, the eight blood groups, the three kinds of address, the relations', async () => {
-    const lists = (await call(signedInClient(server, ESS.user), P.FetchGenericLists, { req: 'ess.user' }, 'BasicInfo')).body.outputs
-      .Response;
+    const lists = (
+      await call(signedInClient(server, people.essUser), P.FetchGenericLists, { req: 'ess.user' }, { at: ['ESS', 'BasicInfo'] })
+    ).body.outputs.Response;
     const names = (l: string) => lists[l].map((e: any) => e.NAME);
     expect(names('STATE')).toHaveLength(36);
     expect(names('STATE')).toEqual(expect.arrayContaining(['Karnataka', 'Tamil Nadu', 'Delhi', 'Ladakh', 'Puducherry']));
@@ -201,12 +207,13 @@ describe('the master record, whole for every section named', () => {
   });
 
   it("the self-service menu's gate reads the HR modules as they are now", async () => {
-    const c = signedInClient(server, ESS.user);
-    const gate = async () => (await call(c, P.GetReimbursementAction, { UserId: ESS.user }, 'selfserviceInfo')).body.outputs;
+    const c = signedInClient(server, people.essUser);
+    const gate = async () =>
+      (await call(c, P.GetReimbursementAction, { UserId: people.essUser.userId }, { at: ['ESS', 'selfserviceInfo'] })).body.outputs;
     expect(await gate()).toEqual({ IsAttendance: true, IsLeave: true, IsReimbursement: true });
     const db = server.app.db;
-    const kept = db.prepare("SELECT * FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").all(ESS.hr);
-    db.prepare("DELETE FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").run(ESS.hr);
+    const kept = db.prepare("SELECT * FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").all(people.essUser.hrId);
+    db.prepare("DELETE FROM hr_modules WHERE employee_id = ? AND name IN ('Leave', 'Attendance')").run(people.essUser.hrId);
     try {
       expect(await gate()).toEqual({ IsAttendance: false, IsLeave: false, IsReimbursement: true });
     } finally {
@@ -218,20 +225,20 @@ describe('the master record, whole for every section named', () => {
 
 describe('the HR desk decides on changes', () => {
   it('a draft, submitted, approved: the row comes back approved and the section opens again', async () => {
-    const c = signedInClient(server, ESS.user);
-    const saved = await saveAddress(c, String(ESS.hr), 0, [file('lease.pdf', PDF)]);
+    const c = signedInClient(server, people.essUser);
+    const saved = await saveAddress(c, String(people.essUser.hrId), 0, [file('lease.pdf', PDF)]);
     expect(saved.body.outputs?.Response).toBe('Address saved successfully');
     let m = await master(c);
     expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(false);
     expect(m.LstAddressDetails[1]).toMatchObject({ IsSaveOnly: true, Address: { Value1: '9 New Street' } });
     // A draft has not reached the approver.
-    expect(await awaitingOf(ESS.code)).toEqual([]);
+    expect(await awaitingOf(people.essUser.employeeCode)).toEqual([]);
 
-    expect((await submitAddresses(c, ESS.code)).body.outputs.Response).toContain('Success');
+    expect((await submitAddresses(c, people.essUser.employeeCode)).body.outputs.Response).toContain('Success');
     m = await master(c);
     expect(m.SSCApproveStatusDetails.IsAddressPending).toBe(true);
     expect(m.LstAddressDetails[1]).toMatchObject({ IsSaveOnly: false, DocumentDetails: { Approved: '0', FileName: 'lease.pdf' } });
-    const [request] = await awaitingOf(ESS.code);
+    const [request] = await awaitingOf(people.essUser.employeeCode);
     expect(request).toMatchObject({ section: 'address', item: 2, proofs: ['lease.pdf'] });
     expect(JSON.stringify(request)).not.toContain(PDF.toString('base64'));
 
@@ -243,10 +250,10 @@ describe('the HR desk decides on changes', () => {
   });
 
   it('a change without drafts goes for approval at once; a rejection keeps the record, an approval applies it', async () => {
-    const c = signedInClient(server, ESS.user);
-    expect((await saveBasic(c, ESS.code)).body.outputs.Response).toBe('Basic information submitted successfully');
+    const c = signedInClient(server, people.essUser);
+    expect((await saveBasic(c, people.essUser.employeeCode)).body.outputs.Response).toBe('Basic information submitted successfully');
     expect((await master(c)).SSCApproveStatusDetails.IsBasicInfoPending).toBe(true);
-    const [first] = await awaitingOf(ESS.code);
+    const [first] = await awaitingOf(people.essUser.employeeCode);
     const rejected = await desk.decide({
       approver: 'hr.desk',
       requestId: first.requestId,
@@ -257,24 +264,24 @@ describe('the HR desk decides on changes', () => {
     let m = await master(c);
     expect([m.SSCApproveStatusDetails.IsBasicInfoPending, m.BloodGroup]).toEqual([false, 'B+']);
 
-    await saveBasic(c, ESS.code);
-    const [second] = await awaitingOf(ESS.code);
+    await saveBasic(c, people.essUser.employeeCode);
+    const [second] = await awaitingOf(people.essUser.employeeCode);
     await desk.decide({ approver: 'hr.desk', requestId: second.requestId, decision: 'approve' });
     m = await master(c);
     expect([m.SSCApproveStatusDetails.IsBasicInfoPending, m.BloodGroup, m.FirstName]).toEqual([false, 'AB+', 'Meera']);
   });
 
   it('a rejected address row carries the remarks', async () => {
-    const c = signedInClient(server, ESS.user);
-    await saveAddress(c, ESS.code, 1);
-    const [request] = await awaitingOf(ESS.code);
+    const c = signedInClient(server, people.essUser);
+    await saveAddress(c, people.essUser.employeeCode, 1);
+    const [request] = await awaitingOf(people.essUser.employeeCode);
     await desk.decide({ approver: 'hr.desk', requestId: request.requestId, decision: 'reject', remarks: 'Wrong pin code.' });
     expect((await master(c)).LstAddressDetails[1].DocumentDetails).toMatchObject({ Approved: '1', ApprovedRemarks: 'Wrong pin code.' });
   });
 
   it('refuses what an approver may not do, and leaves the change waiting', async () => {
-    const [pending] = await awaitingOf('100246');
-    const [own] = await awaitingOf('100248');
+    const [pending] = await awaitingOf(people.essPending.employeeCode);
+    const [own] = await awaitingOf(people.hrDesk.employeeCode);
     const decided = (await server.app.db
       .prepare("SELECT id FROM profile_changes WHERE state = 'approved' LIMIT 1")
       .pluck()
@@ -307,8 +314,8 @@ describe('the HR desk decides on changes', () => {
       const r = await desk.decide(body);
       expect([what, r.statusCode, r.json().error.message]).toEqual([what, status, message]);
     }
-    expect((await awaitingOf('100246')).map((r) => r.requestId)).toContain(pending.requestId);
-    expect((await awaitingOf('100248')).map((r) => r.requestId)).toEqual([own.requestId]);
+    expect((await awaitingOf(people.essPending.employeeCode)).map((r) => r.requestId)).toContain(pending.requestId);
+    expect((await awaitingOf(people.hrDesk.employeeCode)).map((r) => r.requestId)).toEqual([own.requestId]);
   });
 
   it('answers this machine only', async () => {
@@ -342,13 +349,15 @@ describe('a proof file: at most 5000000 bytes of a PDF or picture its name says'
     ['no name before the extension', '.pdf', PDF, PROOF_NAME_MESSAGE],
   ])('%s (%j)', async (_what, name, bytes, fault) => {
     // Each on a user of its own state: a draft passes, and drafts keep the section open.
-    const r = await saveAddress(signedInClient(server, 1), 'EMP300011', 0, [file(name, bytes)]);
+    const r = await saveAddress(signedInClient(server, people.empSingle), people.empSingle.employeeCode, 0, [file(name, bytes)]);
     if (fault === undefined) expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Address saved successfully']);
     else expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message: fault }]);
   });
 
   it('keeps the clean name, never a path', async () => {
-    await saveAddress(signedInClient(server, 1), 'EMP300011', 0, [file('C:\\Users\\asha\\scan\u202E.pdf', PDF)]);
+    await saveAddress(signedInClient(server, people.empSingle), people.empSingle.employeeCode, 0, [
+      file('C:\\Users\\asha\\scan\u202E.pdf', PDF),
+    ]);
     const names = server.app.db.prepare('SELECT file_name FROM profile_change_proofs ORDER BY id DESC LIMIT 1').pluck().all();
     expect(names).toEqual(['scan.pdf']);
   });
@@ -356,12 +365,18 @@ describe('a proof file: at most 5000000 bytes of a PDF or picture its name says'
 
 describe('nothing changes while closed or awaiting approval', () => {
   it.each<[string, number, string, (c: TestClient, code: string) => Promise<{ status: number; body: any }>, string]>([
-    ['an address save, closed', CLOSED, '100247', (c, code) => saveAddress(c, code), CLOSED_MESSAGE],
-    ['a basic save, closed', CLOSED, '100247', (c, code) => saveBasic(c, code), CLOSED_MESSAGE],
-    ['a submission, closed', CLOSED, '100247', submitAddresses, CLOSED_MESSAGE],
-    ['an address save, pending', PENDING, '100246', (c, code) => saveAddress(c, code), PENDING_MESSAGE],
-    ['a basic save, pending', PENDING, '100246', (c, code) => saveBasic(c, code), PENDING_MESSAGE],
-    ['a submission without drafts', 2, 'EMP300012', submitAddresses, NO_DRAFTS_MESSAGE],
+    ['an address save, closed', people.essClosed.userId, people.essClosed.employeeCode, (c, code) => saveAddress(c, code), CLOSED_MESSAGE],
+    ['a basic save, closed', people.essClosed.userId, people.essClosed.employeeCode, (c, code) => saveBasic(c, code), CLOSED_MESSAGE],
+    ['a submission, closed', people.essClosed.userId, people.essClosed.employeeCode, submitAddresses, CLOSED_MESSAGE],
+    [
+      'an address save, pending',
+      people.essPending.userId,
+      people.essPending.employeeCode,
+      (c, code) => saveAddress(c, code),
+      PENDING_MESSAGE,
+    ],
+    ['a basic save, pending', people.essPending.userId, people.essPending.employeeCode, (c, code) => saveBasic(c, code), PENDING_MESSAGE],
+    ['a submission without drafts', 2, people.empMulti.employeeCode, submitAddresses, NO_DRAFTS_MESSAGE],
   ])('%s', async (_what, user, code, act, message) => {
     const r = await act(signedInClient(server, user), code);
     expect([r.status, r.body.error]).toEqual([403, { kind: 'forbidden', message }]);
@@ -370,7 +385,6 @@ describe('nothing changes while closed or awaiting approval', () => {
 });
 
 // emp.multi's basic data; the business clock in 2026, when 2008 is the youngest year of birth taken.
-const MULTI = { user: 2, code: 'EMP300012', hr: 70012 } as const;
 async function pinnedClient(user: number) {
   const c = signedInClient(server, user);
   await server.app.inject({
@@ -411,22 +425,22 @@ describe('bad input is refused saying why, and nothing is stored', () => {
     ['no change at all', { EmployeeName: name, DOB: '1990-04-12', BloodGroup: 'O+' }, { NameProofFile: proof }, BASIC_FAULTS.nothing],
     ['the null date and empty texts: no change either', { EmployeeName: name }, {}, BASIC_FAULTS.nothing],
   ])('basic data: %s', async (_what, values, files, message) => {
-    const c = await pinnedClient(MULTI.user);
+    const c = await pinnedClient(people.empMulti.userId);
     expect((await master(c)).FirstName).toBe(name);
-    const r = await saveBasic(c, MULTI.code, values, files);
+    const r = await saveBasic(c, people.empMulti.employeeCode, values, files);
     expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
-    expect(changesOf(MULTI.hr)).toBe(0);
+    expect(changesOf(people.empMulti.hrId)).toBe(0);
   });
 
   it('basic data: a date that is no date is refused as bad input', async () => {
     const r = await saveBasic(
-      await pinnedClient(MULTI.user),
-      MULTI.code,
+      await pinnedClient(people.empMulti.userId),
+      people.empMulti.employeeCode,
       { EmployeeName: name, DOB: '2000-02-30' },
       { DOBProofFile: proof },
     );
     expect([r.status, r.body.error?.kind]).toEqual([400, 'badInput']);
-    expect(changesOf(MULTI.hr)).toBe(0);
+    expect(changesOf(people.empMulti.hrId)).toBe(0);
   });
 
   const address = (over: object) => ({ ...NEW_ADDRESS, ...over });
@@ -452,26 +466,26 @@ describe('bad input is refused saying why, and nothing is stored', () => {
     ['an emergency address with an empty PIN, without a proof', { EmergencyAddress: address({ Value4: '' }) }, [], undefined],
     ['a permanent address with its proof', { PermanentAddress: address({}) }, [proof], undefined],
   ])('addresses: %s', async (_what, addresses, fileData, message) => {
-    const c = signedInClient(server, 1);
-    const before = changesOf(70011);
-    const Request = { ...addressRequest('EMP300011', {}, fileData), ObjUpdateEmployeeDetails: addresses };
-    const r = await call(c, P.PostCommunication, { req: 'EMP300011', submit: 0, Request });
+    const c = signedInClient(server, people.empSingle);
+    const before = changesOf(people.empSingle.hrId);
+    const Request = { ...addressRequest(people.empSingle.employeeCode, {}, fileData), ObjUpdateEmployeeDetails: addresses };
+    const r = await call(c, P.PostCommunication, { req: people.empSingle.employeeCode, submit: 0, Request });
     if (message === undefined) {
       expect([r.status, r.body.outputs?.Response]).toEqual([200, 'Address saved successfully']);
-      expect(changesOf(70011)).toBe((before as number) + 1);
+      expect(changesOf(people.empSingle.hrId)).toBe((before as number) + 1);
     } else {
       expect([r.status, r.body.error]).toEqual([400, { kind: 'badInput', message }]);
-      expect(changesOf(70011)).toBe(before);
+      expect(changesOf(people.empSingle.hrId)).toBe(before);
     }
   });
 
   it('addresses: each with a proof goes as a draft of its own, its proof with it', async () => {
-    const c = signedInClient(server, 1);
+    const c = signedInClient(server, people.empSingle);
     const Request = {
-      ...addressRequest('EMP300011', {}, [file('own.pdf', PDF), file('rent.pdf', PDF)]),
+      ...addressRequest(people.empSingle.employeeCode, {}, [file('own.pdf', PDF), file('rent.pdf', PDF)]),
       ObjUpdateEmployeeDetails: { PermanentAddress: address({ Value1: '  1 First Cross  ' }), PresentAddress: address({}) },
     };
-    expect((await call(c, P.PostCommunication, { req: 'EMP300011', submit: 0, Request })).status).toBe(200);
+    expect((await call(c, P.PostCommunication, { req: people.empSingle.employeeCode, submit: 0, Request })).status).toBe(200);
     const rows = (await master(c)).LstAddressDetails.map((a: any) => [
       a.Address.AddressTypeId,
       a.Address.Value1,
@@ -488,11 +502,11 @@ describe('bad input is refused saying why, and nothing is stored', () => {
 
 describe('a basic-data change goes for approval part by part', () => {
   it('the name, the date of birth of 18 years back and the rest each await a decision; each approval applies its part', async () => {
-    const c = await pinnedClient(MULTI.user);
+    const c = await pinnedClient(people.empMulti.userId);
     const dob = '2008-12-31';
     const r = await saveBasic(
       c,
-      MULTI.code,
+      people.empMulti.employeeCode,
       { EmployeeName: 'Ravi Kumar', DOB: dob, BloodGroup: 'AB-' },
       { NameProofFile: file('gazette.pdf', PDF), DOBProofFile: file('birth.png', PNG), ProfileFile: file('me.png', PNG) },
     );
@@ -506,9 +520,9 @@ describe('a basic-data change goes for approval part by part', () => {
       ['DOB Proof', '0', 'birth.png'],
     ]);
     // The section stays closed while any part waits.
-    expect((await saveBasic(c, MULTI.code, { EmployeeName: 'Ravi' })).body.error?.message).toBe(PENDING_MESSAGE);
+    expect((await saveBasic(c, people.empMulti.employeeCode, { EmployeeName: 'Ravi' })).body.error?.message).toBe(PENDING_MESSAGE);
 
-    const requests = await awaitingOf(MULTI.code);
+    const requests = await awaitingOf(people.empMulti.employeeCode);
     expect(requests.map((q) => [q.item, q.values, q.proofs])).toEqual([
       [1, expect.objectContaining({ EmployeeName: 'Ravi Kumar' }), ['gazette.pdf']],
       [2, expect.objectContaining({ DOB: dob, EmployeeName: '' }), ['birth.png']],

@@ -11,7 +11,6 @@
 // Conversions answered from their inputs alone are not called: they are given no database.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import type { Access, ActionImpl } from '../registry';
 import { allActions, quotaKindsOf } from '../registry';
 import { Reimbursement_CS } from '../../src/model/core';
@@ -36,7 +35,8 @@ import { businessToday } from '../clock';
 import { PUNCH_PLACE } from '../seed/attendance';
 import { ifscOf } from '../seed/banks';
 import { TEAM } from '../seed/team';
-import { draftClaim, startServer, signInDirectly, type TestClient, type TestServer } from './helper';
+import { call, draftClaim, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 /** What an example call needs: the server, and the caller it is made as. */
 interface World {
@@ -51,9 +51,6 @@ interface Example {
   inputs(w: World): Record<string, unknown> | Promise<Record<string, unknown>>;
 }
 
-const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
-const ESS = { user: 3, hr: 70013, code: '100245' } as const;
-const MANAGER = { user: 4, hr: 70001 } as const;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
 const file = (FileName: string) => ({ FileName, FileByte: PNG.toString('base64') });
@@ -69,14 +66,15 @@ const month = () => ({ Month: Number(day(0).slice(5, 7)), Year: yearOf(day(0)) }
 
 /** A draft claim of emp.single's, made for the call. */
 async function newClaim(c: TestClient) {
-  const res = await c.call(
-    actionEndpoint(Claims.CreateOrUpdateClaimsMaster, 'MainFlow', 'QuotaTable'),
-    Claims.CreateOrUpdateClaimsMaster.token,
+  const res = await call(
+    c,
+    Claims.CreateOrUpdateClaimsMaster,
     {
       Source: draftClaim({ BillDate: day(-1) }),
     },
+    { at: ['MainFlow', 'QuotaTable'] },
   );
-  return String(res.json().outputs.Id);
+  return String(res.body.outputs.Id);
 }
 /** An open ticket of ess.user's, made for the call. */
 const openTicket = () =>
@@ -86,16 +84,16 @@ const openTicket = () =>
         `INSERT INTO tickets (number, employee_id, category_id, sub_category_id, subject, status, created_on, updated_on)
          VALUES ((SELECT max(number) + 1 FROM tickets), ?, 1, 1, 'Quota', 'Open', '2026-12-01T10:00:00', '2026-12-01T10:00:00')`,
       )
-      .run(ESS.hr).lastInsertRowid,
+      .run(people.essUser.hrId).lastInsertRowid,
   );
-const monthly = { user: MANAGER.user, inputs: () => ({ UserId: '', ...month() }) };
-const managerMonth = { user: MANAGER.user, inputs: () => ({ ManagerId: String(MANAGER.hr), ...month() }) };
+const monthly = { user: people.manager.userId, inputs: () => ({ UserId: '', ...month() }) };
+const managerMonth = { user: people.manager.userId, inputs: () => ({ ManagerId: String(people.manager.hrId), ...month() }) };
 const profileSave = (From: string, ObjUpdateEmployeeDetails: object, extra: object = {}) => ({
-  user: ESS.user,
+  user: people.essUser.userId,
   inputs: () => ({
     req: '',
     submit: 0,
-    Request: { UserCode: ESS.code, From, ObjUpdateEmployeeDetails, fileData: [file('proof.png')], ...extra },
+    Request: { UserCode: people.essUser.employeeCode, From, ObjUpdateEmployeeDetails, fileData: [file('proof.png')], ...extra },
   }),
 });
 
@@ -103,30 +101,30 @@ const profileSave = (From: string, ObjUpdateEmployeeDetails: object, extra: obje
 const EXAMPLES: Partial<Record<string, Example>> = {
   [Login.CreateMappingTable.name]: {
     inputs: () => ({
-      Source: { MappingTable: { MappingModule: one<string>('SELECT name FROM hr_modules WHERE employee_id = ?', SINGLE.hr) } },
+      Source: { MappingTable: { MappingModule: one<string>('SELECT name FROM hr_modules WHERE employee_id = ?', people.empSingle.hrId) } },
     }),
   },
   [Login.DoLogin.name]: { inputs: () => ({ Username: 'emp.single', Password: server.settings.demoPassword }) },
   [Login.UpdateEmployeeDetail.name]: {
-    inputs: () => ({ Source: { Id: one<number>('SELECT id FROM employee_detail WHERE user_id = ?', SINGLE.user) } }),
+    inputs: () => ({ Source: { Id: one<number>('SELECT id FROM employee_detail WHERE user_id = ?', people.empSingle.userId) } }),
   },
   [Login.GrantModuleRole.name]: {
     inputs: () => ({
       Id: 0,
-      UserId: SINGLE.user,
-      MappingId: one<number>('SELECT mapping_id FROM hr_modules WHERE employee_id = ?', SINGLE.hr),
+      UserId: people.empSingle.userId,
+      MappingId: one<number>('SELECT mapping_id FROM hr_modules WHERE employee_id = ?', people.empSingle.hrId),
     }),
   },
   [Login.Employeemanagermapping.name]: {
-    user: MANAGER.user,
-    inputs: () => ({ BRUserId: String(SINGLE.hr), Name: 'emp.single', ManagerId: '', IsActive: true, UserCode: 'emp.single' }),
+    user: people.manager.userId,
+    inputs: () => ({ BRUserId: String(people.empSingle.hrId), Name: 'emp.single', ManagerId: '', IsActive: true, UserCode: 'emp.single' }),
   },
   [Home.PostUpdateDeputeeLocation.name]: {
-    inputs: () => ({ DeputeeId: SINGLE.deputee, ManagerId: '', Latitude: '12.97', Longitude: '77.59' }),
+    inputs: () => ({ DeputeeId: people.empSingle.deputeeId, ManagerId: '', Latitude: '12.97', Longitude: '77.59' }),
   },
   [Attendance.PostEnrollAttendance2.name]: {
     inputs: () => {
-      db().prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(SINGLE.hr, '2026-03-10');
+      db().prepare('DELETE FROM attendance_days WHERE employee_id = ? AND server_date = ?').run(people.empSingle.hrId, '2026-03-10');
       const entry = {
         Id: '0',
         InTime: '2026-03-10T09:15:00',
@@ -153,7 +151,9 @@ const EXAMPLES: Partial<Record<string, Example>> = {
       });
       return {
         Request: {
-          attendanceEntry: [{ AttendanceDate: '2031-07-08', EmployeeId: SINGLE.deputee, InTime: '09:00:00', OutTime: '18:00:00' }],
+          attendanceEntry: [
+            { AttendanceDate: '2031-07-08', EmployeeId: people.empSingle.deputeeId, InTime: '09:00:00', OutTime: '18:00:00' },
+          ],
         },
       };
     },
@@ -161,7 +161,7 @@ const EXAMPLES: Partial<Record<string, Example>> = {
   [Attendance.GetFetchManagerAttendaceListing.name]: monthly,
   [Team.GetFetchAttendanceDashBoard.name]: monthly,
   [Team.PostDoAttendanceWorkflowAction.name]: {
-    user: MANAGER.user,
+    user: people.manager.userId,
     inputs: () => {
       const id = db()
         .prepare(
@@ -169,20 +169,20 @@ const EXAMPLES: Partial<Record<string, Example>> = {
         )
         .run(TEAM.multi).lastInsertRowid;
       const item = {
-        ActorUserId: String(MANAGER.hr),
+        ActorUserId: String(people.manager.hrId),
         ContractCode: 'QVC-0042',
         AttendanceEntryId: String(id),
         WorkFlowAction: 'Approve',
         AttendanceEntry: { Id: String(id), Status: '19050', StatusDescription: 'SubmittedAttendance' },
       };
-      return { Request: { attendanceworkflowdetails: [item], securityUserId: String(MANAGER.hr), workFlowAction: 'Approve' } };
+      return { Request: { attendanceworkflowdetails: [item], securityUserId: String(people.manager.hrId), workFlowAction: 'Approve' } };
     },
   },
   [Leave.PostWorkFromHome.name]: {
     inputs: () => {
       const from = day(300);
       const item = {
-        EmployeeId: SINGLE.deputee,
+        EmployeeId: people.empSingle.deputeeId,
         TypeId: '651',
         FromDate: from,
         ToDate: from,
@@ -197,7 +197,9 @@ const EXAMPLES: Partial<Record<string, Example>> = {
     inputs: () => {
       const free = (d: string) =>
         !db().prepare('SELECT 1 FROM holidays WHERE date = ?').get(d) &&
-        !db().prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?').get(SINGLE.hr, d, d);
+        !db()
+          .prepare('SELECT 1 FROM leave_requests WHERE employee_id = ? AND from_date <= ? AND to_date >= ?')
+          .get(people.empSingle.hrId, d, d);
       let from = `${yearOf(day(0))}-01-05`;
       while (!free(from)) from = addDays(from, 1);
       const details = {
@@ -209,7 +211,7 @@ const EXAMPLES: Partial<Record<string, Example>> = {
         LeaveToType: '1',
         LeaveReason: 'Quota',
       };
-      const item = { EmployeeId: SINGLE.deputee, WorkFlowAction: 'ApplyLeave', LeaveRequestDetails: details };
+      const item = { EmployeeId: people.empSingle.deputeeId, WorkFlowAction: 'ApplyLeave', LeaveRequestDetails: details };
       return { Request: { workFlowAction: 'ApplyLeave', leaveworkflowdetails: [item] } };
     },
   },
@@ -217,8 +219,8 @@ const EXAMPLES: Partial<Record<string, Example>> = {
   [Leave.GetFetchManagerLeaveListing.name]: managerMonth,
   [Statement.CreateCourierDetail.name]: {
     inputs: () => {
-      const count = one<number>('SELECT count(*) FROM courier_detail WHERE created_by = ?', SINGLE.user);
-      const ClaimId = statementIdentifier(SINGLE.deputee, today(), count);
+      const count = one<number>('SELECT count(*) FROM courier_detail WHERE created_by = ?', people.empSingle.userId);
+      const ClaimId = statementIdentifier(people.empSingle.deputeeId, today(), count);
       return {
         Source: Reimbursement_CS.CourierDetail.toJson(Reimbursement_CS.CourierDetail.make({ ClaimId, IsActive: true, CreatedBy: 1 })),
       };
@@ -228,7 +230,7 @@ const EXAMPLES: Partial<Record<string, Example>> = {
     inputs: () => {
       const id = one<number>(
         'SELECT id FROM claims_master WHERE employee_id = ? AND claim_status_id = ? AND courier_detail_id = 0 ORDER BY id LIMIT 1',
-        SINGLE.hr,
+        people.empSingle.hrId,
         Reimbursement_CS.ClaimStatus_rows.approved.Id,
       );
       return Claims.UpdateClaimsMaster.inputs.toJson({ Source: claimRecord(claimById(db(), id)!) }) as Record<string, unknown>;
@@ -249,7 +251,7 @@ const EXAMPLES: Partial<Record<string, Example>> = {
         .prepare(
           "INSERT INTO courier_detail (claim_id, courier_sent, is_active, created_by, created_date) VALUES ('QUOTA-TABLE', 0, 1, ?, ?)",
         )
-        .run(SINGLE.user, day(-3)).lastInsertRowid;
+        .run(people.empSingle.userId, day(-3)).lastInsertRowid;
       const Source = {
         Id: String(id),
         CourierMasterId: '2',
@@ -262,13 +264,19 @@ const EXAMPLES: Partial<Record<string, Example>> = {
       return { Source };
     },
   },
-  [Absconding.GetFetchManagerAbscondRevokeListing.name]: { user: MANAGER.user, inputs: () => ({ UserId: String(MANAGER.hr), ...month() }) },
+  [Absconding.GetFetchManagerAbscondRevokeListing.name]: {
+    user: people.manager.userId,
+    inputs: () => ({ UserId: String(people.manager.hrId), ...month() }),
+  },
   [Absconding.GetFetchAbscondDashBoard.name]: monthly,
   // emp.single's case ended yesterday: today is its first day to confirm.
   [Absconding.PostAbscondDetails.name]: {
-    user: MANAGER.user,
+    user: people.manager.userId,
     inputs: () => ({
-      Request: { securityUserId: String(MANAGER.hr), abscondDetails: [{ EmployeeId: SINGLE.deputee, Date: day(0), Status: '1' }] },
+      Request: {
+        securityUserId: String(people.manager.hrId),
+        abscondDetails: [{ EmployeeId: people.empSingle.deputeeId, Date: day(0), Status: '1' }],
+      },
     }),
   },
   [Profile.PostCommunication.name]: profileSave('communication', {
@@ -276,15 +284,22 @@ const EXAMPLES: Partial<Record<string, Example>> = {
   }),
   [Profile.PostBasicInfoUpdate.name]: profileSave('BASIC', { EmployeeName: 'Meera', BloodGroup: 'AB+' }),
   [Profile.WorkFlowInitiate.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
       submit: 1,
-      Request: { From: 'communication', UserCode: ESS.code, ObjUpdateEmployeeDetails: { EmployeeName: ESS.code } },
+      Request: {
+        From: 'communication',
+        UserCode: people.essUser.employeeCode,
+        ObjUpdateEmployeeDetails: { EmployeeName: people.essUser.employeeCode },
+      },
     }),
   },
-  [Profile.ProcessOnBankDetails.name]: { user: ESS.user, inputs: () => ({ req: '', Option: 'Search', KeyWord: 'HDFC' }) },
-  [Profile.FetchProcessOnBankDetails2.name]: { user: ESS.user, inputs: () => ({ req: '', Option: 'Fetch', KeyWord: ifscOf('HDFC', 0) }) },
+  [Profile.ProcessOnBankDetails.name]: { user: people.essUser.userId, inputs: () => ({ req: '', Option: 'Search', KeyWord: 'HDFC' }) },
+  [Profile.FetchProcessOnBankDetails2.name]: {
+    user: people.essUser.userId,
+    inputs: () => ({ req: '', Option: 'Fetch', KeyWord: ifscOf('HDFC', 0) }),
+  },
   [Profile.PostBank.name]: profileSave('BANK', {
     BankDetails: { Id: 0, AccountHolderName: 'Meera Nair', AccountNumber: '12345678901234', IFSCCode: ifscOf('HDFC', 0), Option: 'new' },
   }),
@@ -317,33 +332,36 @@ const EXAMPLES: Partial<Record<string, Example>> = {
     },
   }),
   [Pay.PostMonthlyDownloads.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
       Option: 'Payslip',
       FromDate: addMonths(day(0), -1).slice(5, 7) + '/' + yearOf(addMonths(day(0), -1)),
-      EmployeeCode: ESS.code,
+      EmployeeCode: people.essUser.employeeCode,
     }),
   },
   [Pay.PostPayslip.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
       Month: Number(addMonths(day(0), -2).slice(5, 7)),
       Year: yearOf(addMonths(day(0), -2)),
-      EmployeeCode: ESS.code,
+      EmployeeCode: people.essUser.employeeCode,
     }),
   },
   [Pay.PostTaxslip.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
       Month: Number(addMonths(day(0), -2).slice(5, 7)),
       Year: yearOf(addMonths(day(0), -2)),
-      EmployeeCode: ESS.code,
+      EmployeeCode: people.essUser.employeeCode,
     }),
   },
-  [Pay.PostFetchForm16.name]: { user: ESS.user, inputs: () => ({ req: '', Year: yearOf(day(0)) - 1, EmployeeID: ESS.code }) },
+  [Pay.PostFetchForm16.name]: {
+    user: people.essUser.userId,
+    inputs: () => ({ req: '', Year: yearOf(day(0)) - 1, EmployeeID: people.essUser.employeeCode }),
+  },
   [Tickets.PostCreateNewTicket.name]: {
     inputs: () => ({
       userName: '',
@@ -360,27 +378,33 @@ const EXAMPLES: Partial<Record<string, Example>> = {
     }),
   },
   [Tickets.PostQMSEmployeeIncludePlayerId2.name]: { inputs: () => ({ userID: '', playerID: 'quota-phone', action: 'INSERT' }) },
-  [Tickets.GetQueryDetails.name]: { user: ESS.user, inputs: () => ({ ticketNo: openTicket() }) },
-  [Tickets.PostQueryStatusChange.name]: { user: ESS.user, inputs: () => ({ ticketID: openTicket(), toStatus: 'Closed', userID: '' }) },
+  [Tickets.GetQueryDetails.name]: { user: people.essUser.userId, inputs: () => ({ ticketNo: openTicket() }) },
+  [Tickets.PostQueryStatusChange.name]: {
+    user: people.essUser.userId,
+    inputs: () => ({ ticketID: openTicket(), toStatus: 'Closed', userID: '' }),
+  },
   [Tickets.PostCreateReply.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       userID: '',
       Request: { TicketID: openTicket(), Description: 'Any news?', Files: [file('reply.png')], ConversationType: 'Reply' },
     }),
   },
-  [Docs.FetchDownloadDocuments.name]: { user: ESS.user, inputs: () => ({ req: '', FilePathOption: 'EMPLOYEE', EmployeeID: '' }) },
+  [Docs.FetchDownloadDocuments.name]: {
+    user: people.essUser.userId,
+    inputs: () => ({ req: '', FilePathOption: 'EMPLOYEE', EmployeeID: '' }),
+  },
   [Docs.PostDownloadDocumentFiles.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
-      docId: String(one<number>('SELECT file_id FROM employee_documents WHERE employee_id = ?', ESS.hr)),
+      docId: String(one<number>('SELECT file_id FROM employee_documents WHERE employee_id = ?', people.essUser.hrId)),
       fileName: '',
     }),
   },
-  [Docs.PostDownloadPolicyDocument.name]: { user: ESS.user, inputs: () => ({ req: '', FilePath: 'k7Qm2xVb9R' }) },
+  [Docs.PostDownloadPolicyDocument.name]: { user: people.essUser.userId, inputs: () => ({ req: '', FilePath: 'k7Qm2xVb9R' }) },
   [Docs.PostSaveResignation.name]: {
-    user: ESS.user,
+    user: people.essUser.userId,
     inputs: () => ({
       req: '',
       EmployeeID: '',
@@ -419,18 +443,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const SIGNED_IN = 1;
-
 async function callerFor(access: Access, user: number): Promise<TestClient> {
   const c = server.client();
   await c.start();
   if (access !== 'pending' && access !== 'public') signInDirectly(server, c, user);
   if (access === 'pending') {
     const username = server.app.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(user) as string;
-    await c.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
-      Username: username,
-      Password: server.settings.demoPassword,
-    });
+    await call(c, Login.AuthenticateUser, { Username: username, Password: server.settings.demoPassword }, { at: ['Common', 'Login'] });
   }
   return c;
 }
@@ -453,20 +472,16 @@ interface Observed {
 
 async function observe(impl: ActionImpl): Promise<Observed> {
   const example = EXAMPLES[impl.action.name];
-  const client = await callerFor(impl.access, example?.user ?? SIGNED_IN);
+  const client = await callerFor(impl.access, example?.user ?? people.empSingle.userId);
   const inputs = example ? await example.inputs({ server, client }) : (impl.action.inputs.toJson(impl.action.inputs.make()) as object);
   const before = counts();
   inserted.length = 0;
-  const res = await client.call(
-    actionEndpoint(impl.action, 'MainFlow', 'QuotaTable'),
-    impl.action.token,
-    inputs as Record<string, unknown>,
-  );
+  const res = await call(client, impl.action, inputs as Record<string, unknown>, { at: ['MainFlow', 'QuotaTable'] });
   const after = counts();
   return {
     impl,
-    status: res.statusCode,
-    message: res.statusCode === 200 ? undefined : res.json().error?.message,
+    status: res.status,
+    message: res.status === 200 ? undefined : res.body.error?.message,
     tables: [...new Set(inserted)].filter((t) => t !== 'user_write_counts'),
     counted: [...after].filter(([k, n]) => n !== (before.get(k) ?? 0)).map(([k]) => k),
   };

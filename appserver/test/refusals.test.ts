@@ -25,10 +25,8 @@ import { claimById, claimRecord } from '../actions/claims/store';
 import { hrOfUser, type HrRow } from '../hr';
 import { allActions, allQueries, type Access, type DeclaredSubject } from '../registry';
 import { ID_KINDS, idsOf, PERSON_KINDS, THING_KINDS, type IdKind } from '../subjects';
-import { asAlone, batchCall, signInDirectly, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
-
-const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5, otherContract: 6 } as const;
-type Person = keyof typeof USERS;
+import { asAlone, batchCall, call, signInDirectly, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 interface Endpoint {
   name: string;
@@ -86,9 +84,9 @@ beforeAll(async () => {
   server = await startServer();
   // Another employee's things the seed gives no one but emp.single: a statement and an other-leave request.
   const db = server.app.db;
-  const multi = hrOfUser(db, USERS.multi)!;
+  const multi = hrOfUser(db, people.empMulti.userId)!;
   db.prepare("INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES ('REFUSAL-TABLE-1', ?, '2026-01-05')").run(
-    USERS.multi,
+    people.empMulti.userId,
   );
   db.prepare(
     `INSERT INTO other_leave_requests (employee_id, type_id, from_date, to_date, days, status, status_description)
@@ -99,40 +97,41 @@ beforeAll(async () => {
   openStatement = Number(
     db
       .prepare("INSERT INTO courier_detail (claim_id, created_by, created_date) VALUES ('REFUSAL-TABLE-2', ?, '2026-01-06')")
-      .run(USERS.single).lastInsertRowid,
+      .run(people.empSingle.userId).lastInsertRowid,
   );
   // A ticket of the manager's own: the manager naming themself on the ticket details.
   db.prepare(
     "INSERT INTO tickets (number, employee_id, subject, status) SELECT MAX(number) + 1, ?, 'Refusal table', 'Open' FROM tickets",
-  ).run(hrOfUser(db, USERS.manager)!.id);
+  ).run(hrOfUser(db, people.manager.userId)!.id);
   const columns = (
     db.prepare("SELECT name FROM pragma_table_info('claims_master') WHERE name NOT IN ('id', 'employee_id')").pluck().all() as string[]
   ).join(', ');
   db.prepare(
     `INSERT INTO claims_master (employee_id, ${columns}) SELECT ?, ${columns} FROM claims_master
      WHERE claim_status_id = ? AND courier_detail_id = 0 ORDER BY id LIMIT 1`,
-  ).run(hrOfUser(db, USERS.manager)!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id);
+  ).run(hrOfUser(db, people.manager.userId)!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id);
 });
 afterAll(() => server.close());
 
 const checksum = () => tablesChecksum(server.app.db);
 
-async function callerFor(person: Person, access: Access): Promise<TestClient> {
+async function callerFor(person: Who, access: Access): Promise<TestClient> {
   const c = server.client();
   await c.start();
   if (access !== 'pending') {
-    signInDirectly(server, c, USERS[person]);
+    signInDirectly(server, c, people[person]);
     return c;
   }
-  const username = (server.app.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(USERS[person]) as string) ?? '';
-  await c.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
-    Username: username,
-    Password: server.settings.demoPassword,
-  });
+  await call(
+    c,
+    Login.AuthenticateUser,
+    { Username: people[person].username, Password: server.settings.demoPassword },
+    { at: ['Common', 'Login'] },
+  );
   return c;
 }
 
-const idsOfPerson = (p: Person) => idsOf(server.app.db, hrOfUser(server.app.db, USERS[p])!);
+const idsOfPerson = (p: Who) => idsOf(server.app.db, hrOfUser(server.app.db, people[p].userId)!);
 const MADE_UP: Partial<Record<IdKind, string>> = Object.fromEntries(
   ID_KINDS.map((k) => [k, k.endsWith('Id') ? '987654' : 'no.such.person']),
 );
@@ -166,19 +165,19 @@ function setPath(json: Record<string, any>, decl: RecordDecl<any>, path: string[
  * Inputs a call starts from where defaults would be refused before the subject tried mattered: the
  * claim update carries the caller's own approved claim on no statement, as stored.
  */
-function baseInputs(e: Endpoint, caller: Person): Record<string, any> {
+function baseInputs(e: Endpoint, caller: Who): Record<string, any> {
   const db = server.app.db;
   if (e.name === Claims.UpdateClaimsMaster.name) {
     const id = db
       .prepare('SELECT id FROM claims_master WHERE employee_id = ? AND claim_status_id = ? AND courier_detail_id = 0 ORDER BY id LIMIT 1')
       .pluck()
-      .get(hrOfUser(db, USERS[caller])!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id) as number | undefined;
+      .get(hrOfUser(db, people[caller].userId)!.id, Reimbursement_CS.ClaimStatus_rows.approved.Id) as number | undefined;
     if (id !== undefined) return e.inputs.toJson({ Source: claimRecord(claimById(db, id)!) }) as Record<string, any>;
   }
   return e.inputs.toJson(e.inputs.make()) as Record<string, any>;
 }
 
-function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string, caller: Person): Record<string, unknown> | undefined {
+function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string, caller: Who): Record<string, unknown> | undefined {
   const json = baseInputs(e, caller);
   const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
   for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
@@ -200,15 +199,15 @@ function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string, caller: Pe
 interface Case {
   endpoint: Endpoint;
   subject: DeclaredSubject;
-  caller: Person;
+  caller: Who;
   named: string;
   inputs: Record<string, unknown>;
 }
 
 /** The values the caller may name under a kind: their own, and their reportees' unless only their own will do. */
-function mayName(caller: Person, spec: DeclaredSubject['spec'], kind: IdKind): Set<string> {
+function mayName(caller: Who, spec: DeclaredSubject['spec'], kind: IdKind): Set<string> {
   const db = server.app.db;
-  const me = hrOfUser(db, USERS[caller])!;
+  const me = hrOfUser(db, people[caller].userId)!;
   const team = spec.whose === 'own' ? [] : (db.prepare('SELECT * FROM hr_employees WHERE manager_id = ?').all(me.id) as HrRow[]);
   return new Set([me, ...team].map((hr) => idsOf(db, hr)[kind]?.toLowerCase()).filter((v) => v !== undefined));
 }
@@ -232,14 +231,14 @@ const onlyTheirOwn = (e: Endpoint, s: DeclaredSubject) =>
 
 function cases(): Case[] {
   const out: Case[] = [];
-  const naming: [Person, string, Partial<Record<IdKind, string>>, 'ownOnly'?][] = [
-    ['single', 'another employee', idsOfPerson('multi')],
-    ['single', 'their manager', idsOfPerson('manager')],
-    ['single', 'a made-up person', MADE_UP],
-    ['single', 'an employee of another contract', idsOfPerson('otherContract')],
+  const naming: [Who, string, Partial<Record<IdKind, string>>, 'ownOnly'?][] = [
+    ['empSingle', 'another employee', idsOfPerson('empMulti')],
+    ['empSingle', 'their manager', idsOfPerson('manager')],
+    ['empSingle', 'a made-up person', MADE_UP],
+    ['empSingle', 'an employee of another contract', idsOfPerson('dupRows')],
     ['manager', 'someone outside the team', idsOfPerson('nomodule')],
     ['manager', 'a made-up person', MADE_UP],
-    ['manager', 'their own reportee', { ...idsOfPerson('single'), statementId: String(openStatement) }, 'ownOnly'],
+    ['manager', 'their own reportee', { ...idsOfPerson('empSingle'), statementId: String(openStatement) }, 'ownOnly'],
   ];
   for (const endpoint of endpoints)
     for (const subject of [...endpoint.subjects, ...endpoint.actors])
@@ -341,8 +340,8 @@ describe('the registry-wide refusal table', () => {
     const c = server.client();
     await c.start();
     signInDirectly(server, c, 990);
-    const res = await c.call(actionEndpoint(action, 'MainFlow', 'RefusalTable'), action.token, action.inputs.toJson(action.inputs.make()));
-    expect([res.statusCode, res.json().error]).toEqual([403, { kind: 'forbidden', message: 'You are not registered as an employee.' }]);
+    const res = await call(c, action, action.inputs.toJson(action.inputs.make()), { at: ['MainFlow', 'RefusalTable'] });
+    expect([res.status, res.body.error]).toEqual([403, { kind: 'forbidden', message: 'You are not registered as an employee.' }]);
   });
 
   it('every declared subject says its id kind', () => {
@@ -372,10 +371,10 @@ describe('the registry-wide refusal table', () => {
     ['a query ticket', Tickets.GetQueryDetails, (id) => ({ ticketNo: id.ticketId })],
   ])('a manager naming their own reportee on %s is refused', async (_what, action, inputs) => {
     const c = await callerFor('manager', 'user');
-    const naming = (p: Person) => c.call(actionEndpoint(action, 'MainFlow', 'RefusalTable'), action.token, inputs(idsOfPerson(p)));
-    expect((await naming('manager')).statusCode).not.toBe(403);
-    const res = await naming('single');
-    expect([res.statusCode, res.json().error?.kind]).toEqual([403, 'forbidden']);
+    const naming = (p: Who) => call(c, action, inputs(idsOfPerson(p)), { at: ['MainFlow', 'RefusalTable'] });
+    expect((await naming('manager')).status).not.toBe(403);
+    const res = await naming('empSingle');
+    expect([res.status, res.body.error?.kind]).toEqual([403, 'forbidden']);
   });
 
   /** A caller per person and access level, made once per test. */

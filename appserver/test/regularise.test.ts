@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import { GetDateMonth, PostRegularizeAttendance } from '../../src/server/actions/regularisation';
 import { REGULARISE_REFUSALS as R } from '../actions/attendance/regularise';
-import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { call, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
-const SINGLE = { user: 1, hr: 70011, deputee: '300011' } as const;
 const AT = '2031-07-16T10:00:00';
 
 let server: TestServer;
@@ -15,7 +14,7 @@ beforeAll(async () => {
     Number(
       db
         .prepare('INSERT INTO attendance_days (employee_id, server_date, status, regularised) VALUES (?, ?, ?, ?)')
-        .run(SINGLE.hr, date, status, regularised).lastInsertRowid,
+        .run(people.empSingle.hrId, date, status, regularised).lastInsertRowid,
     );
   const entry = (dayId: number, inTime: string, outTime: string) =>
     db
@@ -31,12 +30,12 @@ afterAll(() => server.close());
 
 async function client(at = AT) {
   const c = server.client();
-  signInDirectly(server, c, SINGLE.user);
+  signInDirectly(server, c, people.empSingle);
   await server.app.inject({ method: 'POST', url: '/Talvora/__test/clock', headers: { cookie: c.cookie }, payload: { at } });
   return c;
 }
 
-const entry = (AttendanceDate: string, InTime = '09:00:00', OutTime = '18:00:00', EmployeeId: string = SINGLE.deputee) => ({
+const entry = (AttendanceDate: string, InTime = '09:00:00', OutTime = '18:00:00', EmployeeId: string = people.empSingle.deputeeId) => ({
   AttendanceDate,
   EmployeeId,
   InTime,
@@ -45,20 +44,30 @@ const entry = (AttendanceDate: string, InTime = '09:00:00', OutTime = '18:00:00'
   StatusDescription: 'Submitted for Approval',
 });
 const post = (c: TestClient, entries: ReturnType<typeof entry>[]) =>
-  c.call(actionEndpoint(PostRegularizeAttendance, 'Attendance', 'RegularizedAttendance'), PostRegularizeAttendance.token, {
-    Request: { attendanceEntry: entries },
-  });
+  call(
+    c,
+    PostRegularizeAttendance,
+    {
+      Request: { attendanceEntry: entries },
+    },
+    { at: ['Attendance', 'RegularizedAttendance'] },
+  );
 const stored = () =>
   server.app.db
     .prepare("SELECT COUNT(*) FROM attendance_days d WHERE d.server_date LIKE '2031-07-%' AND regularised = 1")
     .pluck()
     .get() as number;
 async function classOf(c: TestClient, date: string) {
-  const res = await c.call(actionEndpoint(GetDateMonth, 'Attendance', 'RegularizedAttendance'), GetDateMonth.token, {
-    StartDate: '2031-07-01',
-    endDate: '2031-07-31',
-  });
-  const cells = (res.json().outputs.Response as Record<string, { Date: string; Class: string }>[]).flatMap((w) => Object.values(w));
+  const res = await call(
+    c,
+    GetDateMonth,
+    {
+      StartDate: '2031-07-01',
+      endDate: '2031-07-31',
+    },
+    { at: ['Attendance', 'RegularizedAttendance'] },
+  );
+  const cells = (res.body.outputs.Response as Record<string, { Date: string; Class: string }>[]).flatMap((w) => Object.values(w));
   return cells.find((x) => x.Date === date)!.Class;
 }
 
@@ -79,8 +88,8 @@ describe('PostRegularizeAttendance refuses with nothing stored', () => {
   ])('%s', async (_case, entries, reason) => {
     const before = stored();
     const res = await post(await client(), entries);
-    expect(res.statusCode).toBe(200);
-    const reply = res.json().outputs.Response;
+    expect(res.status).toBe(200);
+    const reply = res.body.outputs.Response;
     expect(reply.status).toBe('0');
     expect(reply.message).toContain(reason);
     expect(stored()).toBe(before);
@@ -88,8 +97,8 @@ describe('PostRegularizeAttendance refuses with nothing stored', () => {
 
   it("another employee's day is refused by the server before anything is read", async () => {
     const before = stored();
-    const res = await post(await client(), [entry('2031-07-08', '09:00:00', '18:00:00', '300012')]);
-    expect(res.statusCode).toBe(403);
+    const res = await post(await client(), [entry('2031-07-08', '09:00:00', '18:00:00', people.empMulti.deputeeId)]);
+    expect(res.status).toBe(403);
     expect(stored()).toBe(before);
   });
 });
@@ -99,17 +108,17 @@ describe('PostRegularizeAttendance accepts', () => {
     const c = await client();
     expect(await classOf(c, '2031-07-07')).toBe('Regular');
     const res = await post(c, [entry('2031-07-07', '09:00:00', '18:00:00'), entry('2031-07-09', '10:00:00', '19:00:00', '')]);
-    expect(res.json().outputs.Response.status).toBe('1');
+    expect(res.body.outputs.Response.status).toBe('1');
     expect([await classOf(c, '2031-07-07'), await classOf(c, '2031-07-09')]).toEqual(['Submitted for Approval', 'Submitted for Approval']);
     // Once submitted, the same day is refused.
-    expect((await post(c, [entry('2031-07-09')])).json().outputs.Response.status).toBe('0');
+    expect((await post(c, [entry('2031-07-09')])).body.outputs.Response.status).toBe('0');
   });
 
   it('with the minimum-hours rule off, a day over the minimum', async () => {
     const other = await startServer({ regularizeCheckTime: false });
     try {
       const c = other.client();
-      signInDirectly(other, c, SINGLE.user);
+      signInDirectly(other, c, people.empSingle);
       // The day lies in the month before the server's today.
       await other.app.inject({
         method: 'POST',
@@ -120,19 +129,20 @@ describe('PostRegularizeAttendance accepts', () => {
       const day = Number(
         other.app.db
           .prepare("INSERT INTO attendance_days (employee_id, server_date, status) VALUES (?, '2024-01-02', 'Pending')")
-          .run(SINGLE.hr).lastInsertRowid,
+          .run(people.empSingle.hrId).lastInsertRowid,
       );
       other.app.db
         .prepare('INSERT INTO attendance_entries (day_id, in_time, in_phone_time, in_lat, in_long, out_time) VALUES (?, ?, ?, 0, 0, ?)')
         .run(day, '2024-01-02T08:00:00', '2024-01-02T08:00:00', '2024-01-02T19:00:00');
-      const res = await c.call(
-        actionEndpoint(PostRegularizeAttendance, 'Attendance', 'RegularizedAttendance'),
-        PostRegularizeAttendance.token,
+      const res = await call(
+        c,
+        PostRegularizeAttendance,
         {
           Request: { attendanceEntry: [entry('2024-01-02')] },
         },
+        { at: ['Attendance', 'RegularizedAttendance'] },
       );
-      expect(res.json().outputs.Response.status).toBe('1');
+      expect(res.body.outputs.Response.status).toBe('1');
     } finally {
       await other.close();
     }

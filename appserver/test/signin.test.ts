@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import { BR_APIS } from '../../src/model/core';
 import { DoLogout } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
@@ -8,7 +7,8 @@ import { defineAction } from '../../src/server/api';
 import { MAX_FAILURES, recordFailure } from '../actions/signin/failures';
 import { allActions, allQueries, implement } from '../registry';
 import { MAX_CODE_REQUESTS } from '../actions/signin/otp';
-import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { callsFrom, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 // Test-only: a write of the sign-in whose handler guards nothing, so only the dispatcher can refuse it.
 const SigninWrite = defineAction({ name: 'TestSigninWrite', inputs: { Message: t.Text }, outputs: {} });
@@ -31,18 +31,14 @@ beforeEach(async () => {
   server.app.db.prepare('DELETE FROM login_code_requests').run();
 });
 
-function call<I, O>(c: TestClient, action: ServerAction<I, O>, inputs: Record<string, unknown> = {}) {
-  return c.call(actionEndpoint(action, 'Common', 'Login'), action.token, inputs);
-}
-const query = <F, R>(c: TestClient, q: ServerQuery<F, R>, inputs: Record<string, unknown> = {}) =>
-  c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
+const call = callsFrom(['Common', 'Login']);
 
 async function authenticated(username: string, password = PASSWORD) {
   const c = server.client();
   await c.start();
   const res = await call(c, Login.AuthenticateUser, { Username: username, Password: password });
-  expect(res.statusCode).toBe(200);
-  return { c, reply: res.json().outputs.Response };
+  expect(res.status).toBe(200);
+  return { c, reply: res.body.outputs.Response };
 }
 
 const requireCodes = (username: string) =>
@@ -86,8 +82,8 @@ describe('the writes before DoLogin', () => {
     const c = server.client();
     await c.start();
     const res = await call(c, Login.DeleteMappingModule, { UserId: 1 });
-    expect(res.statusCode).toBe(403);
-    expect(res.json().error.kind).toBe('forbidden');
+    expect(res.status).toBe(403);
+    expect(res.body.error?.kind).toBe('forbidden');
   });
 
   it('act on the authenticated user only, whatever ids the app sends', async () => {
@@ -98,7 +94,7 @@ describe('the writes before DoLogin', () => {
     const before = mappingRows(2);
 
     const { c } = await authenticated('emp.single');
-    expect((await call(c, Login.CreateOrUpdateUser, { Source: { Id: 2, Username: 'emp.multi' } })).json().outputs.Id).toBe(1);
+    expect((await call(c, Login.CreateOrUpdateUser, { Source: { Id: 2, Username: 'emp.multi' } })).body.outputs.Id).toBe(1);
     await call(c, Login.DeleteMappingModule, { UserId: 2 });
     await call(c, Login.CreateMappingTable, {
       Source: { MappingTable: { MappingModule: 'Leave', MappingId: '1', UserId: 2, UserDetailId: '999' } },
@@ -122,17 +118,17 @@ describe('the writes before DoLogin', () => {
         Source: { MappingTable: { MappingModule: m.Name, MappingId: m.ApplicationCompanyModuleMappingId } },
       });
     // Cut off right after the delete, and after a failing write: the set is whole either way.
-    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).statusCode).toBe(200);
+    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).status).toBe(200);
     expect(rows()).toEqual(whole);
     await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'CreateMappingTable', error: true } });
-    expect((await create(granted[0])).statusCode).toBe(500);
+    expect((await create(granted[0])).status).toBe(500);
     expect(rows()).toEqual(whole);
     // A delete that fails writes nothing and removes nothing.
     await server.app.inject({ method: 'POST', url: '/Talvora/__test/faults', payload: { action: 'DeleteMappingModule', error: true } });
-    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).statusCode).toBe(500);
+    expect((await call(c, Login.DeleteMappingModule, { UserId: 1 })).status).toBe(500);
     expect(rows()).toEqual(whole);
     await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/faults' });
-    for (const m of [...granted, ...granted]) expect((await create(m)).statusCode).toBe(200);
+    for (const m of [...granted, ...granted]) expect((await create(m)).status).toBe(200);
     expect(rows()).toEqual(whole);
   });
 
@@ -145,10 +141,10 @@ describe('the writes before DoLogin', () => {
       });
     await Promise.all([call(a.c, Login.DeleteMappingModule, { UserId: 2 }), call(b.c, Login.DeleteMappingModule, { UserId: 2 })]);
     const results = await Promise.all(granted.flatMap((m) => [create(a.c, m), create(b.c, m)]));
-    expect(results.map((r) => r.statusCode)).toEqual(results.map(() => 200));
+    expect(results.map((r) => r.status)).toEqual(results.map(() => 200));
     expect(mappingRows(2)).toBe(granted.length);
     const other = await create(a.c, { Name: 'Payroll', ApplicationCompanyModuleMappingId: '1' });
-    expect(other.statusCode).toBe(403);
+    expect(other.status).toBe(403);
     expect(mappingRows(2)).toBe(granted.length);
   });
 
@@ -157,7 +153,7 @@ describe('the writes before DoLogin', () => {
     const rows = () => server.app.db.prepare('SELECT COUNT(*) FROM employee_detail WHERE user_id = 1').pluck().get() as number;
     const ids = [];
     for (const phone of ['98-1', '98-2', '98-3']) {
-      ids.push((await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, PhoneNumber: phone } })).json().outputs.Id);
+      ids.push((await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, PhoneNumber: phone } })).body.outputs.Id);
     }
     expect(rows()).toBe(1);
     expect(new Set(ids).size).toBe(1);
@@ -172,7 +168,7 @@ describe('the writes before DoLogin', () => {
       ModuleList: [{ Name: 'Leave', ApplicationCompanyModuleMappingId: '9101' }],
       UserId: 5,
     });
-    expect(res.json().outputs.MappingId).toBe('0');
+    expect(res.body.outputs.MappingId).toBe('0');
   });
 });
 
@@ -196,10 +192,10 @@ describe("access of the sign-in's calls", () => {
     let c = server.client();
     await c.start();
     if (state === 'pending') c = (await authenticated('emp.single')).c;
-    if (state === 'user') signInDirectly(server, c, 2);
+    if (state === 'user') signInDirectly(server, c, people.empMulti);
     const message = `signin-write-${state}`;
     const res = await call(c, SigninWrite, { Message: message });
-    expect(res.statusCode).toBe(status);
+    expect(res.status).toBe(status);
     expect(logRows(message)).toBe(status === 200 ? 1 : 0);
   });
 
@@ -208,8 +204,8 @@ describe("access of the sign-in's calls", () => {
     const c = server.client();
     await c.start();
     const before = server.app.db.prepare('SELECT COUNT(*) FROM employee_detail').pluck().get();
-    const res = await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, DeputeeId: '300011' } });
-    expect(res.statusCode).toBe(403);
+    const res = await call(c, Login.CreateOrUpdateEmployeeDetail, { Source: { Id: 0, DeputeeId: people.empSingle.deputeeId } });
+    expect(res.status).toBe(403);
     expect(server.app.db.prepare('SELECT COUNT(*) FROM employee_detail').pluck().get()).toBe(before);
   });
 });
@@ -219,16 +215,16 @@ describe('DoLogin', () => {
     const { c } = await authenticated('emp.single');
     const before = c.cookie;
     const res = await call(c, Login.DoLogin, { Username: ' emp.single ', Password: PASSWORD });
-    expect(res.statusCode).toBe(200);
+    expect(res.status).toBe(200);
     expect(c.cookie).not.toBe(before);
     expect((await whoIsIn(c)).Username).toBe('emp.single');
-    expect((await query(c, Login.GetUserRolesByUserId, { UserId: 1 })).statusCode).toBe(200);
+    expect((await call(c, Login.GetUserRolesByUserId, { UserId: 1 })).status).toBe(200);
   });
 
   it('refuses another user name than the authenticated one', async () => {
     const { c } = await authenticated('emp.single');
     const res = await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD });
-    expect(res.statusCode).toBe(403);
+    expect(res.status).toBe(403);
     expect(await whoIsIn(c)).toBeNull();
   });
 
@@ -236,31 +232,31 @@ describe('DoLogin', () => {
     const { c } = await authenticated('emp.single');
     server.app.db.prepare('UPDATE sessions SET pending_until = ? WHERE id = ?').run(Date.now() - 1, c.cookie.split('=')[1]);
     const res = await call(c, Login.DoLogin, { Username: 'emp.single', Password: PASSWORD });
-    expect(res.statusCode).toBe(403);
+    expect(res.status).toBe(403);
     expect(await whoIsIn(c)).toBeNull();
   });
 
   it('without an AuthenticateUser first is refused', async () => {
     const c = server.client();
     await c.start();
-    expect((await call(c, Login.DoLogin, { Username: 'emp.single', Password: PASSWORD })).statusCode).toBe(403);
+    expect((await call(c, Login.DoLogin, { Username: 'emp.single', Password: PASSWORD })).status).toBe(403);
   });
 
   it('refuses a sign-in without a verified code when codes are required, and takes one with it', async () => {
     await requireCodes('emp.multi');
     const { c } = await authenticated('emp.multi');
-    expect((await call(c, Login.ByPassOTP)).json().outputs.OTPEnable).toBe(true);
-    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).statusCode).toBe(403);
+    expect((await call(c, Login.ByPassOTP)).body.outputs.OTPEnable).toBe(true);
+    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).status).toBe(403);
 
     await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'someone.else' });
     const code = await latestCode('emp.multi');
     expect(code).toMatch(/^\d{6}$/);
     // The checking run authenticates again: the code already sent still holds.
     await call(c, Login.AuthenticateUser, { Username: 'emp.multi', Password: PASSWORD });
-    expect((await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: code })).json().outputs.Response).toBe(
+    expect((await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'emp.multi', OTP: code })).body.outputs.Response).toBe(
       'SUCCESS',
     );
-    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).statusCode).toBe(200);
+    expect((await call(c, Login.DoLogin, { Username: 'emp.multi', Password: PASSWORD })).status).toBe(200);
     expect((await whoIsIn(c)).Username).toBe('emp.multi');
   });
 });
@@ -273,11 +269,11 @@ describe('personal data before the second factor', () => {
     expect(reply.results).toEqual(BR_APIS.Result3.toJson(BR_APIS.Result3.make({ UserCode: 'manager' })));
     await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: reply.results.UserCode });
     await call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'manager', OTP: await latestCode('manager') });
-    const after = (await call(c, Login.AuthenticateUser, { Username: 'manager', Password: PASSWORD })).json().outputs.Response;
+    const after = (await call(c, Login.AuthenticateUser, { Username: 'manager', Password: PASSWORD })).body.outputs.Response;
     expect(after.results.EmailId).toMatch(/@/);
     expect(after.results.ReporteeList.length).toBeGreaterThan(0);
     expect(after.results.ModuleDetailList.length).toBeGreaterThan(0);
-    expect((await call(c, Login.DoLogin, { Username: 'manager', Password: PASSWORD })).statusCode).toBe(200);
+    expect((await call(c, Login.DoLogin, { Username: 'manager', Password: PASSWORD })).status).toBe(200);
     expect((await whoIsIn(c)).Username).toBe('manager');
   });
 
@@ -285,10 +281,10 @@ describe('personal data before the second factor', () => {
     await requireCodes('emp.multi');
     const { c, reply } = await authenticated('emp.multi');
     const reads = async () => [
-      (await call(c, Login.GetFetchEmployeeDetailsByUserId, { UserId: reply.results.UserId })).statusCode,
-      (await query(c, Login.GetEmployeeDetailsByUserId, { UserId: 2 })).statusCode,
-      (await query(c, Login.GetUserDetailsByUserId, { UserId: 2 })).statusCode,
-      (await query(c, Login.GetUsersByUsername, { Username: 'emp.multi' })).statusCode,
+      (await call(c, Login.GetFetchEmployeeDetailsByUserId, { UserId: reply.results.UserId })).status,
+      (await call(c, Login.GetEmployeeDetailsByUserId, { UserId: 2 })).status,
+      (await call(c, Login.GetUserDetailsByUserId, { UserId: 2 })).status,
+      (await call(c, Login.GetUsersByUsername, { Username: 'emp.multi' })).status,
     ];
     expect(await reads()).toEqual([403, 403, 403, 403]);
     await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: 'emp.multi' });
@@ -300,7 +296,7 @@ describe('personal data before the second factor', () => {
 describe('one-time passwords', () => {
   it('follow the setting when no test switch says otherwise', async () => {
     const { c } = await authenticated('emp.single');
-    expect((await call(c, Login.ByPassOTP)).json().outputs.OTPEnable).toBe(false);
+    expect((await call(c, Login.ByPassOTP)).body.outputs.OTPEnable).toBe(false);
   });
 
   it('a second request voids the first code; a wrong code is a normal reply', async () => {
@@ -313,19 +309,19 @@ describe('one-time passwords', () => {
     const verify = (OTP: string) => call(c, Login.PostVerifyOTPForLogin, { req: '', EmployeeID: 'ess.user', OTP });
     if (first !== second) {
       const res = await verify(first);
-      expect(res.statusCode).toBe(200);
-      expect(res.json().outputs.Response).not.toBe('SUCCESS');
+      expect(res.status).toBe(200);
+      expect(res.body.outputs.Response).not.toBe('SUCCESS');
     }
-    expect((await verify(second)).json().outputs.Response).toBe('SUCCESS');
+    expect((await verify(second)).body.outputs.Response).toBe('SUCCESS');
   });
 
   it('caps the code requests per user', async () => {
     const { c } = await authenticated('dup.rows');
     for (let i = 0; i < MAX_CODE_REQUESTS; i++)
-      expect((await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' })).statusCode).toBe(200);
+      expect((await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' })).status).toBe(200);
     const res = await call(c, Login.PostGenerateOTPForLogin, { req: '', EmployeeID: '' });
-    expect(res.statusCode).toBe(403);
-    expect(res.json().error.message).toMatch(/Too many one-time passwords/);
+    expect(res.status).toBe(403);
+    expect(res.body.error?.message).toMatch(/Too many one-time passwords/);
   });
 });
 
@@ -342,7 +338,7 @@ describe('repeated failures', () => {
   it('from many addresses slow every browser down but the one that last signed in as that user', async () => {
     const signedIn = async (username: string) => {
       const { c } = await authenticated(username);
-      expect((await call(c, Login.DoLogin, { Username: username, Password: PASSWORD })).statusCode).toBe(200);
+      expect((await call(c, Login.DoLogin, { Username: username, Password: PASSWORD })).status).toBe(200);
       expect(c.otherCookies.brisento_browser).toMatch(/^[\w-]{32}$/);
       return c;
     };
@@ -356,7 +352,7 @@ describe('repeated failures', () => {
     const attempt = async (who: string, c: TestClient) => {
       const res = await call(c, Login.AuthenticateUser, { Username: 'ess.user', Password: PASSWORD });
       answered.push(who);
-      return res.json().outputs.Response.status;
+      return res.body.outputs.Response.status;
     };
     // Started last, the owner's browser is answered first.
     const statuses = await Promise.all([attempt('stranger', stranger), attempt('another user', someoneElses), attempt('owner', owner)]);
@@ -380,13 +376,13 @@ describe('after the sign-in', () => {
     await call(c, Login.DoLogin, { Username: 'manager', Password: PASSWORD });
     const reportee = reply.results.ReporteeList[0];
     const mapping = { BRUserId: reportee.Id, Name: reportee.UserName, ManagerId: '1', IsActive: true, UserCode: reportee.UserCode };
-    expect((await call(c, Login.Employeemanagermapping, mapping)).statusCode).toBe(200);
+    expect((await call(c, Login.Employeemanagermapping, mapping)).status).toBe(200);
     expect(
       server.app.db.prepare('SELECT manager_id FROM employee_manager_mapping WHERE br_user_id = ?').pluck().get(Number(reportee.Id)),
     ).toBe(reply.results.UserId);
-    expect((await call(c, Login.Employeemanagermapping, { ...mapping, BRUserId: '70001' })).statusCode).toBe(403);
+    expect((await call(c, Login.Employeemanagermapping, { ...mapping, BRUserId: String(people.manager.hrId) })).status).toBe(403);
     expect((await c.call('screenservices/Talvora/ActionDoLogout', DoLogout.token)).statusCode).toBe(200);
     expect(await whoIsIn(c)).toBeNull();
-    expect((await query(c, Login.GetUserRolesByUserId)).statusCode).toBe(401);
+    expect((await call(c, Login.GetUserRolesByUserId)).status).toBe(401);
   });
 });

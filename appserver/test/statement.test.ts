@@ -7,18 +7,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PDF, Reimbursement_CS } from '../../src/model/core';
 import { statementIdentifier } from '../../src/model/core/statement';
 import { toDateValue } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import * as Login from '../../src/server/actions/login';
 import * as Statement from '../../src/server/actions/statement';
 import { CLAIM_ENTRY } from '../seed/claims';
 import { STATEMENT_SEED } from '../seed/statements';
-import { signedInClient, startServer, VIAS, type TestClient, type TestServer, type Via } from './helper';
+import { callsFrom, signedInClient, startServer, VIAS, type TestClient, type TestServer, type Via } from './helper';
+import { people, type Who } from './people';
 
 const { ClaimStatus_rows: STATUS, ClaimType_rows: TYPE } = Reimbursement_CS;
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4 } as const;
-type Who = keyof typeof USERS;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,18 +25,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: Who): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 const db = () => server.app.db;
 
-async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<string, unknown> = {}) {
-  const res = await c.call(q.endpoint, q.token, inputs, { maxRecords: 50 });
-  return { status: res.statusCode, body: res.json() as { outputs: { List: any[]; Count: number }; error?: { message: string } } };
-}
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await c.post(`/Talvora/${actionEndpoint(action, 'MainFlow', 'ClaimSummary')}`, { token: action.token, inputs });
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['MainFlow', 'ClaimSummary']);
 
 const S = Statement.ClaimSummaryQueries;
 const ids = (list: { ClaimsMaster: { Id: string } }[]) => list.map((r) => Number(r.ClaimsMaster.Id));
@@ -55,14 +46,14 @@ const link = (c: TestClient, claim: Reimbursement_CS.ClaimsMaster) =>
 
 /** The user's claims a new statement takes, as records. */
 async function newStatementClaims(c: TestClient): Promise<Reimbursement_CS.ClaimsMaster[]> {
-  const r = await query(c, S.GetClaimsMastersByUserId);
+  const r = await call(c, S.GetClaimsMastersByUserId);
   expect(r.status).toBe(200);
   return r.body.outputs.List.map((row) => Reimbursement_CS.ClaimsMaster.fromJson(row.ClaimsMaster));
 }
 
 describe('the dashboards', () => {
   it("the employee's claims by status, in the statuses' order, sums exact", async () => {
-    const { body } = await query(as('ess'), Statement.HomeScreenQueries.Grouped);
+    const { body } = await call(as('essUser'), Statement.HomeScreenQueries.Grouped);
     expect(body.outputs.List).toEqual([
       { ClaimType: 'Applied', Count: '1', SumAmount: 310.2 },
       { ClaimType: 'Declined', Count: '1', SumAmount: 350 },
@@ -70,21 +61,21 @@ describe('the dashboards', () => {
   });
 
   it("the manager's dashboard counts the reportees' claims, drafts included, not the manager's own", async () => {
-    const { body } = await query(as('manager'), Statement.ManagerDashboardQueries.Grouped);
+    const { body } = await call(as('manager'), Statement.ManagerDashboardQueries.Grouped);
     const labels = body.outputs.List.map((r: { ClaimType: string }) => r.ClaimType);
     expect(labels).toEqual(['Draft', 'Applied', 'Approved', 'Rejected', 'Accepted', 'Declined']);
     const applied = db()
       .prepare(
-        `SELECT COUNT(*) FROM claims_master c JOIN hr_employees e ON e.id = c.employee_id WHERE e.manager_id = 70001 AND c.claim_status_id = ?`,
+        `SELECT COUNT(*) FROM claims_master c JOIN hr_employees e ON e.id = c.employee_id WHERE e.manager_id = ? AND c.claim_status_id = ?`,
       )
       .pluck()
-      .get(STATUS.applied.Id);
+      .get(people.manager.hrId, STATUS.applied.Id);
     expect(body.outputs.List[1].Count).toBe(String(applied));
   });
 
   it('the counts follow every write of a claim, made by any connection', async () => {
-    const hr = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(USERS.ess) as number;
-    const other = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(USERS.single) as number;
+    const hr = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(people.essUser.userId) as number;
+    const other = db().prepare('SELECT id FROM hr_employees WHERE user_id = ?').pluck().get(people.empSingle.userId) as number;
     // What the dashboard must say: the active claims grouped straight from the claims.
     const truth = () =>
       (
@@ -123,7 +114,7 @@ describe('the dashboards', () => {
       db()
         .prepare(sql)
         .run(...params);
-      const { body } = await query(as('ess'), Statement.HomeScreenQueries.Grouped);
+      const { body } = await call(as('essUser'), Statement.HomeScreenQueries.Grouped);
       const shown = body.outputs.List.map((r: { ClaimType: string; Count: string; SumAmount: number }) => ({
         status: r.ClaimType,
         n: Number(r.Count),
@@ -144,14 +135,14 @@ describe('the dashboards', () => {
     ['', []],
   ])('the status labelled %j', async (label, expected) => {
     for (const Q of [Statement.HomeScreenQueries, Statement.ManagerDashboardQueries]) {
-      const { body } = await query(as('single'), Q.GetClaimStatusesByLabel, { StatusLabel: label });
+      const { body } = await call(as('empSingle'), Q.GetClaimStatusesByLabel, { StatusLabel: label });
       expect(body.outputs.List.map((r: { ClaimStatus: { Id: number } }) => r.ClaimStatus.Id)).toEqual(expected);
     }
   });
 
   it('the own user row', async () => {
-    const { body } = await query(as('multi'), Statement.HomeScreenQueries.GetUserById);
-    expect(body.outputs.List.map((r: { User: { Id: number } }) => r.User.Id)).toEqual([USERS.multi]);
+    const { body } = await call(as('empMulti'), Statement.HomeScreenQueries.GetUserById);
+    expect(body.outputs.List.map((r: { User: { Id: number } }) => r.User.Id)).toEqual([people.empMulti.userId]);
   });
 });
 
@@ -159,39 +150,50 @@ describe('the statement', () => {
   const open = [STATEMENT_SEED.train, STATEMENT_SEED.cab, STATEMENT_SEED.internet, STATEMENT_SEED.medical, STATEMENT_SEED.printing];
 
   it("reads the user's own rows, and another's identifier answers nothing", async () => {
-    const single = as('single');
-    expect((await query(single, S.GetClaimsMasters)).body.outputs.Count).toBe(0);
-    const earlier = (await query(single, S.GetCourierClaimSummariesByCreatedBy)).body.outputs;
+    const single = as('empSingle');
+    expect((await call(single, S.GetClaimsMasters)).body.outputs.Count).toBe(0);
+    const earlier = (await call(single, S.GetCourierClaimSummariesByCreatedBy)).body.outputs;
     expect(earlier.Count).toBe(1);
     expect(earlier.List[0].CourierDetail.CourierSent).toBe(true);
-    expect(ids((await query(single, S.GetClaimsMastersByUserId)).body.outputs.List)).toEqual([CLAIM_ENTRY.approvedWithThreeFiles, ...open]);
+    expect(ids((await call(single, S.GetClaimsMastersByUserId)).body.outputs.List)).toEqual([CLAIM_ENTRY.approvedWithThreeFiles, ...open]);
     const dispatched = earlier.List[0].CourierDetail.ClaimId as string;
-    expect(ids((await query(single, S.GetGeneratedClaimsMastersbyClaimSummary, { ClaimSummaryId: dispatched })).body.outputs.List)).toEqual(
-      [STATEMENT_SEED.dispatchedClaim],
-    );
-    const other = as('multi');
-    expect((await query(other, S.GetGeneratedClaimsMastersbyClaimSummary, { ClaimSummaryId: dispatched })).body.outputs.Count).toBe(0);
-    expect((await query(other, S.GetCourierClaimSummariesByCreatedBy)).body.outputs.Count).toBe(0);
-    expect((await query(other, S.GetEmployeeDetailsByUserId)).body.outputs.List[0].EmployeeDetail.DeputeeId).toBe('300012');
-    expect((await query(other, S.GetUserDetailsByUserId)).body.outputs.List[0].User.Id).toBe(USERS.multi);
+    expect(ids((await call(single, S.GetGeneratedClaimsMastersbyClaimSummary, { ClaimSummaryId: dispatched })).body.outputs.List)).toEqual([
+      STATEMENT_SEED.dispatchedClaim,
+    ]);
+    const other = as('empMulti');
+    expect((await call(other, S.GetGeneratedClaimsMastersbyClaimSummary, { ClaimSummaryId: dispatched })).body.outputs.Count).toBe(0);
+    expect((await call(other, S.GetCourierClaimSummariesByCreatedBy)).body.outputs.Count).toBe(0);
+    expect((await call(other, S.GetEmployeeDetailsByUserId)).body.outputs.List[0].EmployeeDetail.DeputeeId).toBe(people.empMulti.deputeeId);
+    expect((await call(other, S.GetUserDetailsByUserId)).body.outputs.List[0].User.Id).toBe(people.empMulti.userId);
   });
 
   it('refuses a stale, doubled or foreign identifier and stores nothing; records the next one once', async () => {
-    const single = as('single');
-    const next = statementIdentifier('300011', today(), 1);
+    const single = as('empSingle');
+    const next = statementIdentifier(people.empSingle.deputeeId, today(), 1);
     const before = courierCount();
-    for (const wrong of [statementIdentifier('300011', today(), 0), statementIdentifier('300012', today(), 1), '', `${next} `]) {
+    for (const wrong of [
+      statementIdentifier(people.empSingle.deputeeId, today(), 0),
+      statementIdentifier(people.empMulti.deputeeId, today(), 1),
+      '',
+      `${next} `,
+    ]) {
       const r = await create(single, wrong);
       expect([r.status, r.body.error?.message], wrong).toEqual([403, Statement.STALE_STATEMENT]);
     }
     expect(courierCount()).toBe(before);
 
     // Two at once: one statement, the other refused.
-    const [a, b] = await Promise.all([create(single, next), create(as('single'), next)]);
+    const [a, b] = await Promise.all([create(single, next), create(as('empSingle'), next)]);
     expect([a.status, b.status].sort()).toEqual([200, 403]);
-    const made = statementsOf(USERS.single);
+    const made = statementsOf(people.empSingle.userId);
     expect(made).toHaveLength(2);
-    expect(made[1]).toMatchObject({ claim_id: next, created_by: USERS.single, created_date: today(), is_active: 1, courier_sent: 0 });
+    expect(made[1]).toMatchObject({
+      claim_id: next,
+      created_by: people.empSingle.userId,
+      created_date: today(),
+      is_active: 1,
+      courier_sent: 0,
+    });
     const id = Number((a.status === 200 ? a : b).body.outputs.Id);
     expect(id).toBe(made[1].id);
     expect((await create(single, next)).body.error?.message).toBe(Statement.STALE_STATEMENT);
@@ -204,15 +206,15 @@ describe('the statement', () => {
       ...before9201,
       courier_detail_id: id,
     });
-    const onOpen = (await query(single, S.GetClaimsMasters)).body.outputs;
+    const onOpen = (await call(single, S.GetClaimsMasters)).body.outputs;
     expect(ids(onOpen.List).sort()).toEqual([CLAIM_ENTRY.approvedWithThreeFiles, ...open].sort());
     expect(onOpen.List[0].CourierDetail.ClaimId).toBe(next);
-    expect((await query(single, S.GetClaimsMastersByUserId)).body.outputs.Count).toBe(0);
+    expect((await call(single, S.GetClaimsMastersByUserId)).body.outputs.Count).toBe(0);
     // The bar still counts them while the statement is open.
-    expect((await query(single, Home.BottomBarQueries.Claims)).body.outputs.Count).toBe(claims.length);
+    expect((await call(single, Home.BottomBarQueries.Claims)).body.outputs.Count).toBe(claims.length);
 
     // A claim on a statement is on no second one; sent again with the same link it changes nothing.
-    const again = await create(single, statementIdentifier('300011', today(), 2));
+    const again = await create(single, statementIdentifier(people.empSingle.deputeeId, today(), 2));
     expect(again.status).toBe(200);
     const train = claims.find((c) => Number(c.Id) === STATEMENT_SEED.train)!;
     expect((await link(single, { ...train, CourierDetailId: BigInt(id) })).status).toBe(200);
@@ -221,20 +223,20 @@ describe('the statement', () => {
 
     // Dispatched: the bar no longer counts them.
     db().prepare('UPDATE courier_detail SET courier_sent = 1 WHERE id = ?').run(id);
-    expect((await query(single, Home.BottomBarQueries.Claims)).body.outputs.Count).toBe(0);
+    expect((await call(single, Home.BottomBarQueries.Claims)).body.outputs.Count).toBe(0);
   });
 
   it('the owner changes nothing but the link, and only of an approved claim to their own unsent statement', async () => {
-    const ess = as('ess');
+    const ess = as('essUser');
     const next = statementIdentifier(
-      (await query(ess, S.GetEmployeeDetailsByUserId)).body.outputs.List[0].EmployeeDetail.DeputeeId,
+      (await call(ess, S.GetEmployeeDetailsByUserId)).body.outputs.List[0].EmployeeDetail.DeputeeId,
       today(),
       0,
     );
     const own = Number((await create(ess, next)).body.outputs.Id);
-    const theirs = statementsOf(USERS.single)[0].id as number;
+    const theirs = statementsOf(people.empSingle.userId)[0].id as number;
     const applied = Reimbursement_CS.ClaimsMaster.fromJson(
-      (await query(ess, Claims.ViewClaimQueries.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.essApplied) })).body.outputs
+      (await call(ess, Claims.ViewClaimQueries.GetClaimsMasterById, { ClaimsMasterId: String(CLAIM_ENTRY.essApplied) })).body.outputs
         .List[0].ClaimsMaster,
     );
     db().prepare('UPDATE claims_master SET claim_status_id = ? WHERE id = ?').run(STATUS.approved.Id, CLAIM_ENTRY.essApplied);
@@ -252,7 +254,7 @@ describe('the statement', () => {
     expect((await link(ess, { ...applied, CourierDetailId: BigInt(own) })).status, 'an applied claim').toBe(403);
     expect(linkOf(CLAIM_ENTRY.essApplied)).toBe(0);
     // Someone else's claim is not theirs to link.
-    const single = as('single');
+    const single = as('empSingle');
     const foreign = await link(single, { ...applied, CourierDetailId: BigInt(theirs) });
     expect(foreign.status).toBe(403);
   });
@@ -260,12 +262,12 @@ describe('the statement', () => {
 
 describe("the statement's number: the user's own", () => {
   const [victim, colleague] = [
-    { id: 21, username: 'manager2', deputee: '300021' },
-    { id: 22, username: 'emp.team2', deputee: '300022' },
+    { id: 21, username: 'manager2', deputee: people.manager2.deputeeId },
+    { id: 22, username: 'emp.team2', deputee: people.empTeam2.deputeeId },
   ];
   const deputeeOf = (userId: number) => db().prepare('SELECT deputee_id FROM employee_detail WHERE user_id = ?').pluck().get(userId);
   const signinCall = (c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) =>
-    c.post(`/Talvora/${actionEndpoint(action, 'Common', 'Login')}`, { token: action.token, inputs });
+    call(c, action, inputs, { at: ['Common', 'Login'] });
 
   it("a colleague's writes keep their own ids from HR: the deputee id and employee code are never the app's", async () => {
     const c = server.client();
@@ -277,16 +279,22 @@ describe("the statement's number: the user's own", () => {
           ? String(db().prepare('SELECT id FROM employee_detail WHERE user_id = ?').pluck().get(colleague.id))
           : '0';
       const res = await signinCall(c, action, {
-        Source: { Id, DeputeeId: victim.deputee, EmployeeCode: 'EMP300021', Code: 'EMP300021', PhoneNumber: '98' },
+        Source: {
+          Id,
+          DeputeeId: victim.deputee,
+          EmployeeCode: people.manager2.employeeCode,
+          Code: people.manager2.employeeCode,
+          PhoneNumber: '98',
+        },
       });
-      expect(res.statusCode, action.name).toBe(200);
+      expect(res.status, action.name).toBe(200);
     }
     expect(
       db().prepare('SELECT deputee_id, employee_code, code, phone_number FROM employee_detail WHERE user_id = ?').get(colleague.id),
     ).toEqual({
       deputee_id: colleague.deputee,
-      employee_code: 'EMP300022',
-      code: 'EMP300022',
+      employee_code: people.empTeam2.employeeCode,
+      code: people.empTeam2.employeeCode,
       phone_number: '98',
     });
     const mine = signedInClient(server, victim.id);
@@ -310,7 +318,7 @@ describe("the statement's PDF", () => {
   const line = (over: Partial<PDF.tblRecordList> = {}) =>
     PDF.tblRecordList.toJson(PDF.tblRecordList.make({ BillNo: '4711', Food: '10', ...over }));
   const generate = (lines: unknown[], header: Partial<PDF.BaseList> = {}, total = line({ Desctiption: 'Total' })) =>
-    call(as('single'), Statement.GeneratePDF, {
+    call(as('empSingle'), Statement.GeneratePDF, {
       tblRecordList: lines,
       BaseList: PDF.BaseList.toJson(PDF.BaseList.make({ Name: 'Asha Verma', ExpenseDetails: 'Statement 1', ...header })),
       TotalLine: total,
@@ -354,7 +362,7 @@ describe("the statement's PDF", () => {
   describe.each(VIAS)('a body refused as it is read (%s)', (via: Via) => {
     const endpoint = actionEndpoint(Statement.GeneratePDF, 'MainFlow', 'ClaimSummary');
     const send = async (text: string) => {
-      const c = as('single');
+      const c = as('empSingle');
       if (via === 'alone') {
         const r = await c.post(`/Talvora/${endpoint}`, text);
         return [r.statusCode, r.json().error?.message];

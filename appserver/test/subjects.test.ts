@@ -3,14 +3,15 @@
 // of other kinds.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
+import type { ServerAction, ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
 import * as Home from '../../src/server/actions/home';
 import * as Leave from '../../src/server/actions/leave';
 import * as Tickets from '../../src/server/actions/tickets';
 import { hrOfUser } from '../hr';
 import { idsOf, resolveSubjects, SubjectLookups, subjectSpec, THING_KINDS, type IdKind, type Whose } from '../subjects';
-import { signedInClient, signInDirectly, startServer, type TestServer } from './helper';
+import { call, signedInClient, signInDirectly, startServer, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -39,10 +40,10 @@ describe("a subject that equals one of the caller's ids of another kind", () => 
     ['the employee details', Home.FetchUserDetailsByUserId, { UserId: '1' }, ['MainFlow', 'ViewProfile']],
   ] as const)('is refused for %s, signed in as user id 1 naming "1"', async (_what, action, inputs, [flow, owner]) => {
     const c = server.client();
-    signInDirectly(server, c, 1);
-    const res = await c.call(actionEndpoint(action, flow, owner), action.token, inputs);
-    expect(JSON.stringify(res.json())).not.toMatch(/MultiplePunchInPunchOut|Outside/);
-    expect(res.statusCode).toBe(403);
+    signInDirectly(server, c, people.empSingle);
+    const res = await call(c, action, inputs, { at: [flow, owner] });
+    expect(JSON.stringify(res.body)).not.toMatch(/MultiplePunchInPunchOut|Outside/);
+    expect(res.status).toBe(403);
   });
 });
 
@@ -50,32 +51,45 @@ describe('a list whose items each name someone', () => {
   /** A manager's cancel steps, one per id: each answers whom its item named (its deputee id). */
   const steps = (ids: string[]) => {
     const c = server.client();
-    signInDirectly(server, c, 4);
+    signInDirectly(server, c, people.manager);
     const leaveworkflowdetails = ids.map((EmployeeId) => ({ EmployeeId, WorkFlowAction: 'CancelLeave' }));
-    return c.call(actionEndpoint(Leave.PostDoLeaveWorkFlowAction, 'Leave', 'Approvals'), Leave.PostDoLeaveWorkFlowAction.token, {
-      Request: { leaveworkflowdetails, workFlowAction: 'CancelLeave' },
-    });
+    return call(
+      c,
+      Leave.PostDoLeaveWorkFlowAction,
+      {
+        Request: { leaveworkflowdetails, workFlowAction: 'CancelLeave' },
+      },
+      { at: ['Leave', 'Approvals'] },
+    );
   };
 
   it('names the row of each item, in order, however often and under whichever kind an id comes', async () => {
-    const res = await steps(['300011', '70001', '300011', ' 300012 ', '70011', '0', '300012']);
-    expect(res.statusCode).toBe(200);
-    expect(res.json().outputs.Response.map((r: { UserId: string }) => r.UserId)).toEqual([
-      '300011',
-      '300001',
-      '300011',
-      '300012',
-      '300011',
-      '300001',
-      '300012',
+    const res = await steps([
+      people.empSingle.deputeeId,
+      String(people.manager.hrId),
+      people.empSingle.deputeeId,
+      ' 300012 ',
+      String(people.empSingle.hrId),
+      '0',
+      people.empMulti.deputeeId,
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.body.outputs.Response.map((r: { UserId: string }) => r.UserId)).toEqual([
+      people.empSingle.deputeeId,
+      people.manager.deputeeId,
+      people.empSingle.deputeeId,
+      people.empMulti.deputeeId,
+      people.empSingle.deputeeId,
+      people.manager.deputeeId,
+      people.empMulti.deputeeId,
     ]);
   });
 
   it.each([
-    ['an outsider after items already named', ['300011', '300011', '390001']],
-    ["another manager's reportee", ['300012', '300022', '300012']],
+    ['an outsider after items already named', [people.empSingle.deputeeId, people.empSingle.deputeeId, '390001']],
+    ["another manager's reportee", [people.empMulti.deputeeId, people.empTeam2.deputeeId, people.empMulti.deputeeId]],
   ])('refuses the whole list for %s', async (_what, ids) => {
-    expect((await steps(ids)).statusCode).toBe(403);
+    expect((await steps(ids)).status).toBe(403);
   });
 });
 
@@ -146,10 +160,7 @@ describe('a thing the caller may not name', () => {
   ])('%s says what was refused', async (_what, caller, decl, inputs, text) => {
     const ids = idsOf(server.app.db, hrOfUser(server.app.db, 1)!);
     const c = signedInClient(server, caller);
-    const res =
-      'endpoint' in decl
-        ? await c.call(decl.endpoint, decl.token, inputs(ids), { maxRecords: 50 })
-        : await c.call(actionEndpoint(decl, 'QMS', 'TicketDetails'), decl.token, inputs(ids));
-    expect([res.statusCode, res.json().error]).toEqual([403, { kind: 'forbidden', message: text }]);
+    const res = 'endpoint' in decl ? await call(c, decl, inputs(ids)) : await call(c, decl, inputs(ids), { at: ['QMS', 'TicketDetails'] });
+    expect([res.status, res.body.error]).toEqual([403, { kind: 'forbidden', message: text }]);
   });
 });

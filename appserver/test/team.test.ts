@@ -4,35 +4,26 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addMonths, today } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Home from '../../src/server/actions/home';
 import * as Team from '../../src/server/actions/teamAttendance';
 import { TEAM } from '../seed/team';
-import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
-
-const USERS = { single: 1, multi: 2, manager: 4, manager2: 21 } as const;
+import { callsFrom, signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 let server: TestServer;
 // One client per user, signed in before any test counts rows: signing in writes a session.
-let clients: Record<keyof typeof USERS, TestClient>;
+let clients: Record<Who, TestClient>;
 beforeAll(async () => {
   server = await startServer();
-  clients = Object.fromEntries(Object.entries(USERS).map(([u, id]) => [u, signedInClient(server, id)])) as typeof clients;
+  clients = Object.fromEntries(Object.entries(people).map(([who, p]) => [who, signedInClient(server, p)])) as typeof clients;
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS): TestClient => clients[user];
+const as = (user: Who): TestClient => clients[user];
 const db = () => server.app.db;
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'AttendanceListManager') {
-  const res = await c.call(actionEndpoint(action, 'Attendance', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
-async function query(c: TestClient, q: ServerQuery<any, any>, filters: Record<string, unknown> = {}) {
-  const res = await c.call(q.endpoint, q.token, filters, { maxRecords: 50 });
-  return { status: res.statusCode, body: res.json() as { outputs: { List: any[]; Count: number }; error?: { kind: string } } };
-}
+const call = callsFrom(['Attendance', 'AttendanceListManager']);
 
 const monthOf = (d: string) => ({ Month: Number(d.slice(5, 7)), Year: Number(d.slice(0, 4)) });
 
@@ -110,7 +101,7 @@ describe("the month's dashboard", () => {
         as(user),
         Team.GetFetchAttendanceDashBoard,
         { UserId: String(hrId), ...monthOf(d) },
-        'AttendanceDashbordManager',
+        { at: ['Attendance', 'AttendanceDashbordManager'] },
       );
       expect(status).toBe(200);
       const rows = body.outputs.Response.results;
@@ -121,7 +112,7 @@ describe("the month's dashboard", () => {
   });
 
   it('gives a user without reportees zeros', async () => {
-    const { body } = await call(as('single'), Team.GetFetchAttendanceDashBoard, { UserId: '', ...monthOf(today()) });
+    const { body } = await call(as('empSingle'), Team.GetFetchAttendanceDashBoard, { UserId: '', ...monthOf(today()) });
     expect(body.outputs.Response.results.map((r: any) => r.RequestCount)).toEqual(['0', '0', '0']);
   });
 
@@ -141,8 +132,8 @@ describe("a reportee's day", () => {
     const { status, body } = await call(
       as('manager'),
       Home.GetFetchAttendanceDetailsbyDeputee,
-      { username: '300012', Date },
-      'ViewAttendanceManager',
+      { username: people.empMulti.deputeeId, Date },
+      { at: ['Attendance', 'ViewAttendanceManager'] },
     );
     expect([status, body.error?.kind]).toEqual([400, 'badInput']);
   });
@@ -153,7 +144,10 @@ describe("the manager's decision", () => {
     const { body } = await decide(as('manager'), request([{ id: pending[0] }]));
     expect(body.outputs.Response).toMatchObject({ status: '1', message: 'Attendance approved successfully' });
     expect(dayRow(pending[0])).toMatchObject({ status: 'Approved', decided_by: TEAM.manager, reject_reason: null });
-    const reply = await call(as('manager'), Home.GetFetchAttendanceDetailsbyDeputee, { username: '300012', Date: '1990-01-02' });
+    const reply = await call(as('manager'), Home.GetFetchAttendanceDetailsbyDeputee, {
+      username: people.empMulti.deputeeId,
+      Date: '1990-01-02',
+    });
     expect(reply.body.outputs.Response).toMatchObject({ Id: String(pending[0]), Status: 'Approved' });
   });
 
@@ -208,8 +202,8 @@ describe("the manager's decision", () => {
     ["the manager's own day", 'manager', (): number => ownDay()],
     ["another manager's reportee's day", 'manager', (): number => seededDay(TEAM.team2, 'Pending').id],
     ['a made-up day', 'manager', (): number => 987654],
-    ["a colleague's day, to an employee", 'single', (): number => pending[0]],
-    ["one's own day, to an employee", 'multi', (): number => pending[0]],
+    ["a colleague's day, to an employee", 'empSingle', (): number => pending[0]],
+    ["one's own day, to an employee", 'empMulti', (): number => pending[0]],
   ] as const)('refuses %s as forbidden, writing nothing', async (_what, user, day) => {
     const id = day();
     const before = checksum();
@@ -250,8 +244,10 @@ function ownDay(): number {
 
 describe("the screens' queries", () => {
   it("the review reads the day's reportee by deputee id, with the user's name and employee code", async () => {
-    const { body } = await query(as('manager'), Team.ViewAttendanceManagerQueries.GetUserDetailsByEmployeeId, { EmployeeId: '300012' });
-    expect(body.outputs.List[0]).toMatchObject({ User: { Name: 'Ravi Kumar' }, EmployeeDetail: { Code: 'EMP300012' } });
+    const { body } = await call(as('manager'), Team.ViewAttendanceManagerQueries.GetUserDetailsByEmployeeId, {
+      EmployeeId: people.empMulti.deputeeId,
+    });
+    expect(body.outputs.List[0]).toMatchObject({ User: { Name: 'Ravi Kumar' }, EmployeeDetail: { Code: people.empMulti.employeeCode } });
   });
 
   it.each([
@@ -260,14 +256,14 @@ describe("the screens' queries", () => {
     Team.ViewAttendanceManagerQueries.GetUserDetailsByUserId,
     Team.ViewAttendanceDetailsFormanagerQueries.GetUserDetailsByUserId,
   ])("$screen's $name answers the manager's own row", async (q) => {
-    const { body } = await query(as('manager'), q);
+    const { body } = await call(as('manager'), q);
     expect(body.outputs.List.map((r: any) => r.UserDetail.BR_UserId)).toEqual([String(TEAM.manager)]);
   });
 });
 
 describe("every call naming another manager's reportee or a made-up id is refused, writing nothing", () => {
-  const other = { hrId: String(TEAM.team2), deputeeId: '300022' };
-  const cases: [string, (c: TestClient) => ReturnType<typeof call> | ReturnType<typeof query>][] = [];
+  const other = { hrId: String(TEAM.team2), deputeeId: people.empTeam2.deputeeId };
+  const cases: [string, (c: TestClient) => ReturnType<typeof call>][] = [];
   for (const [whom, ids] of [
     ["another manager's reportee", other],
     ['a made-up person', { hrId: '987654', deputeeId: '987654' }],
@@ -278,7 +274,7 @@ describe("every call naming another manager's reportee or a made-up id is refuse
       [`the day of ${whom}`, (c) => call(c, Home.GetFetchAttendanceDetailsbyDeputee, { username: ids.deputeeId, Date: today() })],
       [
         `the review's row of ${whom}`,
-        (c) => query(c, Team.ViewAttendanceManagerQueries.GetUserDetailsByEmployeeId, { EmployeeId: ids.deputeeId }),
+        (c) => call(c, Team.ViewAttendanceManagerQueries.GetUserDetailsByEmployeeId, { EmployeeId: ids.deputeeId }),
       ],
     );
   }

@@ -8,34 +8,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { isSuccess } from '../../src/model/tickets/details';
 import { TICKET_MESSAGES, TICKET_STATUS as S } from '../../src/model/tickets/rules';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as Docs from '../../src/server/actions/documents';
 import * as T from '../../src/server/actions/tickets';
 import { DETAIL_REFUSALS } from '../actions/tickets/details';
 import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../limits';
-import { signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, hr: 70013 } as const;
-const SINGLE = { user: 1, hr: 70011 } as const;
+import { callsFrom, signedInClient, startServer, tablesChecksum, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 let ess: TestClient;
 beforeAll(async () => {
   server = await startServer();
-  ess = signedInClient(server, ESS.user);
+  ess = signedInClient(server, people.essUser);
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await c.call(actionEndpoint(action, 'QMS', 'TicketDetails'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['QMS', 'TicketDetails']);
 
 const ticketsOf = (hr: number) =>
   server.app.db.prepare('SELECT id, status FROM tickets WHERE employee_id = ? ORDER BY id').all(hr) as { id: number; status: string }[];
 const firstOf = (hr: number) => String(ticketsOf(hr)[0].id);
 /** One of the employee's tickets put in a status, a fresh one each time. */
-function ticketIn(status: string, hr: number = ESS.hr): string {
+function ticketIn(status: string, hr: number = people.essUser.hrId): string {
   const db = server.app.db;
   const id = db
     .prepare(
@@ -69,7 +63,7 @@ const CALLS: [string, (c: TestClient, id: string) => ReturnType<typeof call>][] 
 describe('a ticket is its raiser’s alone', () => {
   it.each(CALLS)('%s: refuses another’s ticket, an unknown one, none and "0", changing nothing', async (_name, run) => {
     const before = tablesChecksum(server.app.db);
-    for (const id of [firstOf(SINGLE.hr), '987654', '', '0', 'REQ000001', '1 OR 1=1'])
+    for (const id of [firstOf(people.empSingle.hrId), '987654', '', '0', 'REQ000001', '1 OR 1=1'])
       expect([id, (await run(ess, id)).body.error?.kind]).toEqual([id, 'forbidden']);
     expect(tablesChecksum(server.app.db)).toBe(before);
   });
@@ -80,14 +74,18 @@ describe('a ticket is its raiser’s alone', () => {
   });
 
   it('refuses a userID naming another employee beside the own ticket', async () => {
-    const r = await call(ess, T.PostQueryStatusChange, { ticketID: ticketIn(S.Open), toStatus: S.Closed, userID: String(SINGLE.hr) });
+    const r = await call(ess, T.PostQueryStatusChange, {
+      ticketID: ticketIn(S.Open),
+      toStatus: S.Closed,
+      userID: String(people.empSingle.hrId),
+    });
     expect(r.body.error?.kind).toBe('forbidden');
   });
 });
 
 describe('the details', () => {
   it('give the head, the description and the conversation oldest first with their attachments', async () => {
-    const r = await details(firstOf(ESS.hr));
+    const r = await details(firstOf(people.essUser.hrId));
     expect(r.body.outputs.Response.status).toBe('1');
     const { TicketDetails: head, ConversationDetails: thread } = r.body.outputs.Response.results;
     expect(head).toMatchObject({
@@ -95,7 +93,7 @@ describe('the details', () => {
       Subject: 'Salary for last month not credited',
       StatusName: S.Open,
       CategoryName: 'Payroll',
-      CreatedBy: server.app.db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(ESS.user),
+      CreatedBy: server.app.db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(people.essUser.userId),
     });
     expect(head.Description).toContain('<b>earliest</b>');
     expect(head.AttachFiles.map((f: { Filename: string }) => f.Filename)).toEqual(['bank-statement.png']);
@@ -148,9 +146,9 @@ describe('a long conversation', () => {
 
   it('is left out of the ticket list', async () => {
     const id = longTicket(Array.from({ length: 50 }, (_, i) => `<p>Listed nowhere ${i}</p>`));
-    const res = await ess.call(actionEndpoint(T.GetFetchQueryList, 'QMS', 'Tickets'), T.GetFetchQueryList.token, { userID: '' });
-    expect((res.json().outputs.Response as { ID: string }[]).map((t) => t.ID)).toContain(id);
-    expect(res.body).not.toMatch(/Listed nowhere|Description/);
+    const res = await call(ess, T.GetFetchQueryList, { userID: '' }, { at: ['QMS', 'Tickets'] });
+    expect((res.body.outputs.Response as { ID: string }[]).map((t) => t.ID)).toContain(id);
+    expect(JSON.stringify(res.body)).not.toMatch(/Listed nowhere|Description/);
   });
 });
 
@@ -198,7 +196,7 @@ describe('a reply', () => {
     expect(thread.at(-1)).toMatchObject({
       ConversationType: 'Reply',
       Description: 'Thanks &lt;img src=x onerror=alert(1)&gt;<br>see &quot;this&quot;',
-      CreatedBy: server.app.db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(ESS.user),
+      CreatedBy: server.app.db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(people.essUser.userId),
       AttachFiles: [{ Filename: 'a b.png', DocumentDetailsID: expect.any(String) }],
     });
   });
@@ -242,21 +240,21 @@ describe('a document of the conversation', () => {
     );
 
   it('downloads for the raiser, never for another', async () => {
-    const own = await download(ess, replyFile(ESS.hr));
+    const own = await download(ess, replyFile(people.essUser.hrId));
     expect(own.body.outputs.Response.FileName).toBe('pay summary march.xlsx');
     expect(Buffer.from(own.body.outputs.Response.FileByte, 'base64').subarray(0, 4).toString()).toBe('%PDF');
-    expect((await download(signedInClient(server, SINGLE.user), replyFile(ESS.hr))).status).not.toBe(200);
+    expect((await download(signedInClient(server, people.empSingle), replyFile(people.essUser.hrId))).status).not.toBe(200);
   });
 
   it.each([
     ['', 200],
     ['.', 200],
     [' . ', 200],
-    [String(ESS.hr), 200],
+    [String(people.essUser.hrId), 200],
     ['..', 403],
     ['./', 403],
-    [String(SINGLE.hr), 403],
+    [String(people.empSingle.hrId), 403],
   ])('with `req` %j: %i', async (req, status) => {
-    expect((await download(ess, replyFile(ESS.hr), req)).status).toBe(status);
+    expect((await download(ess, replyFile(people.essUser.hrId), req)).status).toBe(status);
   });
 });

@@ -6,30 +6,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LARGEST_UPLOAD_BYTES } from '../../src/model/uploads';
 import { isRaised, TICKET_MESSAGES, TICKET_STATUSES } from '../../src/model/tickets/rules';
-import { actionEndpoint, type ServerAction } from '../../src/server/api';
+import type { ServerAction } from '../../src/server/api';
 import * as T from '../../src/server/actions/tickets';
 import { TICKET_REFUSALS } from '../actions/tickets/tickets';
 import { QUOTAS } from '../limits';
 import type { HandlerContext } from '../registry';
 import { checkedFile, fileOf, filesOf, STORED_FILE_MESSAGES, storeFiles } from '../storedFiles';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const ESS = { user: 3, hr: '70013' } as const;
-const SINGLE = { user: 1, hr: '70011' } as const;
-const MANAGER = 4;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 let server: TestServer;
 let ess: TestClient;
 beforeAll(async () => {
   server = await startServer();
-  ess = signedInClient(server, ESS.user);
+  ess = signedInClient(server, people.essUser);
 });
 afterAll(() => server.close());
 
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>, screen = 'AddTicket') {
-  const res = await c.call(actionEndpoint(action, 'QMS', screen), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['QMS', 'AddTicket']);
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const PDF = Buffer.from('%PDF-1.4 a ticket file');
@@ -59,20 +53,23 @@ const CALLS: [string, ServerAction<any, any>, (id: string) => Record<string, unk
 
 describe('tickets are their raiser’s alone', () => {
   it.each(CALLS)('%s: answered for the own HR id, for none and for "0"', async (_name, action, inputs) => {
-    for (const id of [ESS.hr, '', '0']) expect([id, (await call(ess, action, inputs(id))).status]).toEqual([id, 200]);
+    for (const id of [String(people.essUser.hrId), '', '0']) expect([id, (await call(ess, action, inputs(id))).status]).toEqual([id, 200]);
   });
 
   it.each(CALLS)('%s: refused naming another employee, and to a manager naming a reportee', async (_name, action, inputs) => {
     const asks: [TestClient, string][] = [
-      [ess, SINGLE.hr],
-      [signedInClient(server, MANAGER), ESS.hr],
+      [ess, String(people.empSingle.hrId)],
+      [signedInClient(server, people.manager), String(people.essUser.hrId)],
     ];
     for (const [client, id] of asks) expect([id, (await call(client, action, inputs(id))).body.error?.kind]).toEqual([id, 'forbidden']);
   });
 
   it('lists every own ticket, newest first, under the JSON names of the list, none of another', async () => {
-    const single = signedInClient(server, SINGLE.user);
-    const list = (await call(single, T.GetFetchQueryList, { userID: '' }, 'QMSHome')).body.outputs.Response as Record<string, unknown>[];
+    const single = signedInClient(server, people.empSingle);
+    const list = (await call(single, T.GetFetchQueryList, { userID: '' }, { at: ['QMS', 'QMSHome'] })).body.outputs.Response as Record<
+      string,
+      unknown
+    >[];
     expect(list.length).toBeGreaterThanOrEqual(10);
     expect(list[0]).toMatchObject({ 'Request Id': expect.stringMatching(/^REQ\d{6}$/), 'Sub Category': expect.any(String) });
     const created = list.map((t) => String(t.CreatedOn));
@@ -119,7 +116,7 @@ describe('raising a ticket', () => {
     const db = server.app.db;
     expect(db.prepare('SELECT description, created_by FROM ticket_entries WHERE ticket_id = ?').get(Number(t.ID))).toEqual({
       description: 'Line &lt;script&gt;1&lt;/script&gt;<br>line &quot;2&quot;',
-      created_by: db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(ESS.user),
+      created_by: db.prepare('SELECT name FROM users WHERE id = ?').pluck().get(people.essUser.userId),
     });
     expect(
       db.prepare("SELECT file_name, file_type FROM stored_files WHERE kind = 'ticket' AND thing_id = ? ORDER BY id").all(Number(t.ID)),
@@ -171,7 +168,7 @@ describe('raising a ticket', () => {
   });
 
   it('gives tickets raised at once each their own request id', async () => {
-    const clients = [ess, signedInClient(server, SINGLE.user), signedInClient(server, ESS.user)];
+    const clients = [ess, signedInClient(server, people.empSingle), signedInClient(server, people.essUser)];
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => raise(clients[i % 3], { Subject: `at once ${i}` })));
     const ids = replies.map((r) => /REQ\d{6}/.exec(r.body.outputs.Response)?.[0]);
     expect(ids.every(Boolean)).toBe(true);
@@ -181,8 +178,9 @@ describe('raising a ticket', () => {
 
 describe('the push player id', () => {
   const post = (playerID: string, action = 'INSERT') =>
-    call(ess, T.PostQMSEmployeeIncludePlayerId2, { userID: '', playerID, action }, 'QMSHome');
-  const stored = () => server.app.db.prepare('SELECT player_id FROM ticket_player_ids WHERE employee_id = ?').pluck().all(Number(ESS.hr));
+    call(ess, T.PostQMSEmployeeIncludePlayerId2, { userID: '', playerID, action }, { at: ['QMS', 'QMSHome'] });
+  const stored = () =>
+    server.app.db.prepare('SELECT player_id FROM ticket_player_ids WHERE employee_id = ?').pluck().all(people.essUser.hrId);
 
   it('is kept once however often it comes; an empty one is taken and kept nowhere', async () => {
     for (const id of ['a1b2-c3', 'a1b2-c3', '']) expect((await post(id)).body.outputs.Response).toBe('Success');
@@ -212,9 +210,9 @@ describe('stored files', () => {
 
   it('are read back by their owner, kind and thing only, and a refused store keeps none', () => {
     const db = server.app.db;
-    const [mine, theirs] = [Number(ESS.hr), Number(SINGLE.hr)];
+    const [mine, theirs] = [people.essUser.hrId, people.empSingle.hrId];
     const stored = db.transaction(() =>
-      storeFiles(ctxOf(ESS.user), { employeeId: mine, kind: 'test', thingId: 5 }, [
+      storeFiles(ctxOf(people.essUser.userId), { employeeId: mine, kind: 'test', thingId: 5 }, [
         { ...checkedFile({ name: 'a.png', bytes: PNG }), bytes: PNG },
         { ...checkedFile({ name: 'b.pdf', bytes: PDF }), bytes: PDF },
       ]),
@@ -231,7 +229,9 @@ describe('stored files', () => {
     try {
       expect(() =>
         db.transaction(() =>
-          storeFiles(ctxOf(ESS.user), { employeeId: mine, kind: 'test', thingId: 5 }, [{ name: 'c.png', type: 'png', bytes: PNG }]),
+          storeFiles(ctxOf(people.essUser.userId), { employeeId: mine, kind: 'test', thingId: 5 }, [
+            { name: 'c.png', type: 'png', bytes: PNG },
+          ]),
         )(),
       ).toThrow(/MB of stored files/);
     } finally {

@@ -3,14 +3,13 @@
 process.env.TZ = 'UTC';
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import { wallTime } from '../clock';
 import { loadSettings } from '../settings';
 import { PUNCH_PLACE } from '../seed/attendance';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { call, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
-const SINGLE = { user: 1, hr: 70011 } as const;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');
 
 // Seeded at 01:30 on the 11th in Kolkata, still the 10th in UTC.
@@ -27,38 +26,43 @@ afterAll(async () => {
   vi.useRealTimers();
 });
 afterEach(() => {
-  server.app.db.prepare("DELETE FROM attendance_days WHERE employee_id = ? AND server_date >= '2026-03-11'").run(SINGLE.hr);
+  server.app.db.prepare("DELETE FROM attendance_days WHERE employee_id = ? AND server_date >= '2026-03-11'").run(people.empSingle.hrId);
 });
 
 const punchIn = (c: TestClient) =>
-  c.call(actionEndpoint(Attendance.PostEnrollAttendance2, 'Attendance', 'MarkAttendance'), Attendance.PostEnrollAttendance2.token, {
-    Request: {
-      attendancedetails: {
-        Id: '0',
-        EmployeeId: '0',
-        AttendanceDate: '2026-03-11',
-        AttendanceEntryDetails: [
-          {
-            Id: '0',
-            InTime: '2026-03-11T09:15:00',
-            InLat: PUNCH_PLACE.lat,
-            InLong: PUNCH_PLACE.lon,
-            InTimeImage: JPEG,
-            CurrentTimezoneOffset: '-330',
-          },
-        ],
-        WorkFlowStatus: '0',
-        UserDetails: {},
+  call(
+    c,
+    Attendance.PostEnrollAttendance2,
+    {
+      Request: {
+        attendancedetails: {
+          Id: '0',
+          EmployeeId: '0',
+          AttendanceDate: '2026-03-11',
+          AttendanceEntryDetails: [
+            {
+              Id: '0',
+              InTime: '2026-03-11T09:15:00',
+              InLat: PUNCH_PLACE.lat,
+              InLong: PUNCH_PLACE.lon,
+              InTimeImage: JPEG,
+              CurrentTimezoneOffset: '-330',
+            },
+          ],
+          WorkFlowStatus: '0',
+          UserDetails: {},
+        },
       },
     },
-  });
+    { at: ['Attendance', 'MarkAttendance'] },
+  );
 
 const lastPunch = () =>
   server.app.db
     .prepare(
       'SELECT d.server_date AS date, e.in_time AS at FROM attendance_entries e JOIN attendance_days d ON d.id = e.day_id WHERE d.employee_id = ? ORDER BY e.id DESC LIMIT 1',
     )
-    .get(SINGLE.hr) as { date: string; at: string };
+    .get(people.empSingle.hrId) as { date: string; at: string };
 
 describe('the server keeps its dates and times in the configured zone on a UTC machine', () => {
   it.each([
@@ -66,14 +70,14 @@ describe('the server keeps its dates and times in the configured zone on a UTC m
     ['a punch after midnight in Kolkata is on its next day', '2026-03-11T19:00:00Z', { date: '2026-03-12', at: '2026-03-12T00:30:00' }],
   ])('%s', async (_name, utc, stored) => {
     vi.setSystemTime(new Date(utc));
-    const c = signedInClient(server, SINGLE.user);
+    const c = signedInClient(server, people.empSingle);
     const res = await punchIn(c);
-    expect(res.json().outputs.Response.message).toBe('Data stored successfully.');
+    expect(res.body.outputs.Response.message).toBe('Data stored successfully.');
     expect(lastPunch()).toEqual(stored);
   });
 
   it("the test clock's time is a Kolkata time", async () => {
-    const c = signedInClient(server, SINGLE.user);
+    const c = signedInClient(server, people.empSingle);
     const set = await server.app.inject({
       method: 'POST',
       url: '/Talvora/__test/clock',
@@ -90,7 +94,7 @@ describe('the server keeps its dates and times in the configured zone on a UTC m
     const days = server.app.db
       .prepare("SELECT server_date FROM attendance_days WHERE employee_id = ? AND server_date < '2026-03-11' ORDER BY server_date DESC")
       .pluck()
-      .all(SINGLE.hr);
+      .all(people.empSingle.hrId);
     expect(days.slice(0, 3)).toEqual(['2026-03-10', '2026-03-09', '2026-03-08']);
   });
 

@@ -20,7 +20,8 @@ import { DoLogout } from '../../src/server/actions/module';
 import type { Failure } from '../../src/runtime/failures';
 import { implement } from '../registry';
 import { REPLY_TOO_LARGE, TRANSPORT_REPLY_BYTES } from '../routes/screenservices';
-import { asAlone, batchCall, signInDirectly, startServer, type CallAnswer, type TestClient, type TestServer } from './helper';
+import { asAlone, batchCall, call, signInDirectly, startServer, type CallAnswer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
 // Test-only actions, registered on this server only.
 const Whose = defineAction({ name: 'TestTransportWhose', inputs: { UserId: t.Integer }, outputs: { Name: t.Text } });
@@ -63,7 +64,7 @@ const alone = (c: TestClient, calls: ReturnType<typeof batchCall>[]) =>
 describe('the transport endpoint answers each call as that call alone', () => {
   it('a refused subject, an unknown endpoint and a failing handler fail in their places; the others are answered', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const logged = () => server.app.db.prepare("SELECT count(*) FROM server_log WHERE module = 'Test'").pluck().get();
     const before = logged();
     const calls = [
@@ -93,7 +94,7 @@ describe('the transport endpoint answers each call as that call alone', () => {
 
   it("a body over one call's limit is refused for that call; the calls beside it are answered", async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const over = batchCall(at(Note), Note.token, { Note: 'x'.repeat(SMALL_BODY_BYTES) });
     const within = batchCall(at(Note), Note.token, { Note: 'x'.repeat(SMALL_BODY_BYTES - 100) });
     expect((await together(c, [open('a'), over, within])).map((r) => r.statusCode)).toEqual([200, 413, 200]);
@@ -110,10 +111,15 @@ describe('the transport endpoint answers each call as that call alone', () => {
       [403, 'forbidden'],
     ]);
     // Under way: the sign-in's own calls are let through.
-    await anonymous.call(actionEndpoint(Login.AuthenticateUser, 'Common', 'Login'), Login.AuthenticateUser.token, {
-      Username: 'emp.single',
-      Password: server.settings.demoPassword,
-    });
+    await call(
+      anonymous,
+      Login.AuthenticateUser,
+      {
+        Username: 'emp.single',
+        Password: server.settings.demoPassword,
+      },
+      { at: ['Common', 'Login'] },
+    );
     expect((await together(anonymous, [batchCall(at(Pending), Pending.token)])).map(answer)).toEqual([[200, {}]]);
   });
 
@@ -143,7 +149,7 @@ describe('the transport endpoint answers each call as that call alone', () => {
 
   it('test faults apply to the calls they name', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     await c.post('/Talvora/__test/faults', { action: Open.name, hr: '403 Forbidden', passes: 1 });
     const replies = await together(c, [open('passes'), whose(1), open('fails')]);
     expect(replies.map(answer)).toEqual([
@@ -161,7 +167,7 @@ describe('the transport request itself', () => {
     ['with a forged CSRF token', () => ({ 'x-csrftoken': 'forged' }), 403, 'csrf'],
   ])('%s is refused whole, before any call runs', async (_what, spoil, status, kind) => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const headers = spoil(c);
     const res = await c.post(TRANSPORT_PATH, { calls: [whose(1), open('x')] }, headers);
     expect([res.statusCode, res.json().error.kind]).toEqual([status, kind]);
@@ -174,21 +180,21 @@ describe('the transport request itself', () => {
     ['more calls than it may carry', { calls: Array.from({ length: MAX_BATCH_CALLS + 1 }, () => open('x')) }],
   ])('%s is refused as bad input', async (_what, body) => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await c.post(TRANSPORT_PATH, body);
     expect([res.statusCode, res.json().error.kind]).toEqual([400, 'badInput']);
   });
 
   it('a body over the sum of its calls’ limits is refused by its length', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const res = await c.post(TRANSPORT_PATH, 'x'.repeat(TRANSPORT_BODY_BYTES + 1));
     expect([res.statusCode, res.json().error.kind]).toEqual([413, 'tooLarge']);
   });
 
   it('answers at most its bound in all: a call whose reply would pass it is refused in its place, the others answered', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const large = batchCall(at(Large), Large.token, { Size: Math.floor(TRANSPORT_REPLY_BYTES / 3.5) });
     const res = await c.batch([large, large, large, large, large, open('small')]);
     expect(res.statusCode).toBe(200);
@@ -201,7 +207,7 @@ describe('the transport request itself', () => {
 
   it('carries the most calls it may, each answered', async () => {
     const c = server.client();
-    signInDirectly(server, c, 1);
+    signInDirectly(server, c, people.empSingle);
     const replies = await together(
       c,
       Array.from({ length: MAX_BATCH_CALLS }, (_, i) => open(String(i))),

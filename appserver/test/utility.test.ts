@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actionEndpoint } from '../../src/server/api';
 import * as Home from '../../src/server/actions/home';
 import { FormatDate } from '../../src/server/actions/utility';
-import { signInDirectly, startServer, type TestClient, type TestServer } from './helper';
+import { call, signInDirectly, startServer, type TestClient, type TestServer } from './helper';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -16,26 +15,30 @@ function signedIn(userId = 1): TestClient {
   return c;
 }
 
-const formatDate = (c: TestClient, text: string) =>
-  c.call(actionEndpoint(FormatDate, 'Attendance', 'RegularizedAttendance'), FormatDate.token, { Date: text });
+const formatDate = (c: TestClient, text: string) => call(c, FormatDate, { Date: text }, { at: ['Attendance', 'RegularizedAttendance'] });
 
 // What each conversion answers is the shared table's (conversions.test.ts); this is the endpoint's access.
 describe('FormatDate', () => {
   it('answers nobody who is not signed in', async () => {
     const c = server.client();
     await c.start();
-    expect((await formatDate(c, '2026-03-05')).statusCode).toBe(401);
+    expect((await formatDate(c, '2026-03-05')).status).toBe(401);
   });
 });
 
 describe("the test clock: one session's server time", () => {
   const track = (c: TestClient) =>
-    c.call(actionEndpoint(Home.PostUpdateDeputeeLocation, 'Common', 'LocationTracker'), Home.PostUpdateDeputeeLocation.token, {
-      DeputeeId: '',
-      ManagerId: '',
-      Latitude: '12.9',
-      Longitude: '77.5',
-    });
+    call(
+      c,
+      Home.PostUpdateDeputeeLocation,
+      {
+        DeputeeId: '',
+        ManagerId: '',
+        Latitude: '12.9',
+        Longitude: '77.5',
+      },
+      { at: ['Common', 'LocationTracker'] },
+    );
   const lastStamp = () =>
     (server.app.db.prepare('SELECT last_updated FROM deputee_location ORDER BY rowid DESC LIMIT 1').get() as { last_updated: string })
       .last_updated;
@@ -53,9 +56,9 @@ describe("the test clock: one session's server time", () => {
     });
     expect(setRes.statusCode).toBe(204);
 
-    expect((await track(pinned)).statusCode).toBe(200);
+    expect((await track(pinned)).status).toBe(200);
     expect(lastStamp()).toMatch(/^2026-03-15T10:00:0\d$/);
-    expect((await track(other)).statusCode).toBe(200);
+    expect((await track(other)).status).toBe(200);
     expect(lastStamp()).not.toMatch(/^2026-03-15/);
 
     await server.app.inject({ method: 'DELETE', url: '/Talvora/__test/clock', headers: { cookie: pinned.cookie } });

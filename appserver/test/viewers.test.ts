@@ -3,17 +3,14 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMonths, today } from '../../src/runtime/formats';
-import { actionEndpoint, type ServerAction, type ServerQuery } from '../../src/server/api';
 import * as Attendance from '../../src/server/actions/attendance';
 import * as Viewers from '../../src/server/actions/viewers';
 import { MESSAGES as REVIEW } from '../actions/claims/review';
 import { CLAIM_ENTRY } from '../seed/claims';
 import { CLAIMS, FAQ_ROWS } from '../seed/viewers';
 import { CONTRACT, OTHER_CONTRACT } from '../seed/users';
-import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
-
-const USERS = { single: 1, multi: 2, manager: 4, nomodule: 5, dup: 6 } as const;
-const HR = { single: 70011, multi: 70012, manager: 70001 } as const;
+import { callsFrom, signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people, type Who } from './people';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -21,35 +18,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const as = (user: keyof typeof USERS): TestClient => signedInClient(server, USERS[user]);
+const as = (user: Who): TestClient => signedInClient(server, people[user]);
 
-async function query(c: TestClient, q: ServerQuery<any, any>, inputs: Record<string, unknown> = {}, maxRecords = 50) {
-  const res = await c.call(q.endpoint, q.token, inputs, { maxRecords });
-  return {
-    status: res.statusCode,
-    body: res.json() as { outputs: { List: any[]; Count: number }; error?: { kind: string; message: string } },
-  };
-}
-
-async function call(c: TestClient, action: ServerAction<any, any>, inputs: Record<string, unknown>) {
-  const res = await c.call(actionEndpoint(action, 'Common', 'ShowImages'), action.token, inputs);
-  return { status: res.statusCode, body: res.json() as { outputs: any; error?: { kind: string; message: string } } };
-}
+const call = callsFrom(['Common', 'ShowImages']);
 
 describe('the FAQ', () => {
   it("answers the user's own contract's set-up, never another's", async () => {
     for (const [user, contract] of [
-      ['single', CONTRACT],
-      ['dup', OTHER_CONTRACT],
+      ['empSingle', CONTRACT],
+      ['dupRows', OTHER_CONTRACT],
     ] as const) {
-      const { body } = await query(as(user), Viewers.FAQQueries.ContractCode);
+      const { body } = await call(as(user), Viewers.FAQQueries.ContractCode);
       expect(body.outputs.List.map((r) => r.ReimbursementMaster.ContractName)).toEqual([contract.name]);
       expect(body.outputs.List[0].ReimbursementMaster).toMatchObject({ RC_FromDate: '2024-04-01', ProcessingDate: '2024-05-05' });
     }
   });
 
   it('answers the entries in listing order, cut to the row limit with the full count', async () => {
-    const { body } = await query(as('single'), Viewers.FAQQueries.GetFAQ);
+    const { body } = await call(as('empSingle'), Viewers.FAQQueries.GetFAQ);
     expect(body.outputs.List.map((r) => r.FAQ.Question)).toEqual(FAQ_ROWS.map((r) => r.question));
 
     const db = server.app.db;
@@ -58,7 +44,7 @@ describe('the FAQ', () => {
       for (let i = 0; i < 50; i++) add.run(`Question ${i}`, `Answer ${i}`, 100 + i);
     })();
     try {
-      const cut = await query(as('single'), Viewers.FAQQueries.GetFAQ, {}, 50);
+      const cut = await call(as('empSingle'), Viewers.FAQQueries.GetFAQ, {}, { maxRecords: 50 });
       expect(cut.body.outputs.List).toHaveLength(50);
       expect(cut.body.outputs.Count).toBe(FAQ_ROWS.length + 50);
       expect(cut.body.outputs.List.at(-1).FAQ.Question).toBe(`Question ${50 - FAQ_ROWS.length - 1}`);
@@ -70,14 +56,14 @@ describe('the FAQ', () => {
 
 describe("a claim's files", () => {
   const files = (c: TestClient, claim: number | string) =>
-    query(c, Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { ClaimMasterID: claim });
+    call(c, Viewers.ShowFilesQueries.GetClaimAttachmentsByClaimsMasterId, { ClaimMasterID: claim });
 
   it.each([
-    ['the picture claim', 'single', CLAIMS.picture, ['fuel-receipt.png']],
-    ['the two-file claim, in the order attached', 'single', CLAIMS.twoFiles, ['train-ticket.png', 'fuel-receipt.png']],
-    ['the text-file claim', 'single', CLAIMS.textFile, ['notes.txt']],
-    ['the claim without files', 'single', CLAIMS.noFiles, []],
-    ['claim 0, which is no claim', 'single', 0, []],
+    ['the picture claim', 'empSingle', CLAIMS.picture, ['fuel-receipt.png']],
+    ['the two-file claim, in the order attached', 'empSingle', CLAIMS.twoFiles, ['train-ticket.png', 'fuel-receipt.png']],
+    ['the text-file claim', 'empSingle', CLAIMS.textFile, ['notes.txt']],
+    ['the claim without files', 'empSingle', CLAIMS.noFiles, []],
+    ['claim 0, which is no claim', 'empSingle', 0, []],
     ["a reportee's claim, to the manager", 'manager', CLAIMS.picture, ['fuel-receipt.png']],
   ] as const)('answers %s', async (_what, user, claim, names) => {
     const { status, body } = await files(as(user), claim);
@@ -87,10 +73,10 @@ describe("a claim's files", () => {
   });
 
   it.each([
-    ["another employee's claim", 'single', CLAIMS.otherEmployees],
-    ["an employee's claim, to a colleague", 'multi', CLAIMS.picture],
+    ["another employee's claim", 'empSingle', CLAIMS.otherEmployees],
+    ["an employee's claim, to a colleague", 'empMulti', CLAIMS.picture],
     ["a claim outside the manager's team", 'nomodule', CLAIMS.picture],
-    ['a claim that does not exist', 'single', 987654],
+    ['a claim that does not exist', 'empSingle', 987654],
   ] as const)('refuses %s', async (_what, user, claim) => {
     const { status, body } = await files(as(user), claim);
     expect(status).toBe(403);
@@ -99,7 +85,7 @@ describe("a claim's files", () => {
   });
 
   it("a reportee's draft, as in the manager's review: its owner sees its files, the manager is told it has not reached them", async () => {
-    expect((await files(as('single'), CLAIM_ENTRY.draft)).body.outputs.List.map((r) => r.FileName)).toEqual(['bus-ticket.pdf']);
+    expect((await files(as('empSingle'), CLAIM_ENTRY.draft)).body.outputs.List.map((r) => r.FileName)).toEqual(['bus-ticket.pdf']);
     const { status, body } = await files(as('manager'), CLAIM_ENTRY.draft);
     expect([status, body.error]).toEqual([403, { kind: 'forbidden', message: REVIEW.notReached }]);
     const applied = await files(as('manager'), CLAIM_ENTRY.applied);
@@ -111,7 +97,7 @@ describe("a claim's files", () => {
     const first = db.prepare('SELECT id FROM claim_attachments WHERE claims_master_id = ? ORDER BY id').pluck().get(CLAIMS.twoFiles);
     db.prepare('UPDATE claim_attachments SET is_active = 0 WHERE id = ?').run(first);
     try {
-      const { body } = await files(as('single'), CLAIMS.twoFiles);
+      const { body } = await files(as('empSingle'), CLAIMS.twoFiles);
       expect(body.outputs.List.map((r) => r.FileName)).toEqual(['fuel-receipt.png']);
     } finally {
       db.prepare('UPDATE claim_attachments SET is_active = 1 WHERE id = ?').run(first);
@@ -129,10 +115,10 @@ describe("the manager's listing", () => {
     const seeded = server.app.db
       .prepare('SELECT d.server_date FROM attendance_days d JOIN hr_employees e ON e.id = d.employee_id WHERE e.manager_id = ?')
       .pluck()
-      .all(HR.manager) as string[];
+      .all(people.manager.hrId) as string[];
     for (const d of [now, earlier]) {
       const expected = seeded.filter((s) => s.slice(0, 7) === d.slice(0, 7)).sort();
-      for (const UserId of [String(HR.manager), '0', '']) {
+      for (const UserId of [String(people.manager.hrId), '0', '']) {
         const { status, body } = await listing(as('manager'), { UserId, ...month(d) });
         expect(status).toBe(200);
         expect(body.outputs.Response.status).toBe('1');
@@ -147,9 +133,9 @@ describe("the manager's listing", () => {
     const { body } = await listing(as('manager'), { UserId: '0', ...month(earlier) });
     const day = body.outputs.Response.results.find((r: any) => r.AttendanceDate === `10/${earlier.slice(5, 7)}/${earlier.slice(0, 4)}`);
     expect(day).toMatchObject({
-      EmployeeId: '300011',
+      EmployeeId: people.empSingle.deputeeId,
       EmployeeName: 'Asha Verma',
-      EmployeeCode: 'EMP300011',
+      EmployeeCode: people.empSingle.employeeCode,
       Status: 'Approved',
       StatusDescription: 'ApprovedRequests',
       InTime: '09:10:00',
@@ -163,15 +149,15 @@ describe("the manager's listing", () => {
   });
 
   it('answers an empty list to someone without reportees', async () => {
-    const { status, body } = await listing(as('single'), { UserId: '', ...month(now) });
+    const { status, body } = await listing(as('empSingle'), { UserId: '', ...month(now) });
     expect(status).toBe(200);
     expect(body.outputs.Response.results).toEqual([]);
   });
 
   it.each([
-    ["a reportee's id", 'manager', String(HR.single)],
-    ["the manager's id, to a reportee", 'single', String(HR.manager)],
-    ["a colleague's id", 'single', String(HR.multi)],
+    ["a reportee's id", 'manager', String(people.empSingle.hrId)],
+    ["the manager's id, to a reportee", 'empSingle', String(people.manager.hrId)],
+    ["a colleague's id", 'empSingle', String(people.empMulti.hrId)],
   ] as const)('refuses %s', async (_what, user, UserId) => {
     const { status, body } = await listing(as(user), { UserId, ...month(now) });
     expect(status).toBe(403);
