@@ -13,8 +13,8 @@ import { actionEndpoint } from '../../src/server/api';
 import { GetFetchQueryList } from '../../src/server/actions/tickets';
 import { COMPRESS_FROM_BYTES } from '../plugins/compression';
 import { signedInClient, startServer, type TestClient, type TestServer } from './helper';
+import { people } from './people';
 
-const ESS = { user: 3, hr: 70013 };
 const START_SCRIPT = `export const start = () => ${JSON.stringify('the start chunk '.repeat(400))};\n`;
 const PAGE = `<!doctype html><html><head><title>Brisento</title></head><body>${'<p>splash</p>'.repeat(200)}</body></html>`;
 const ANIMATION = JSON.stringify({ layers: Array.from({ length: 100 }, (_, i) => ({ i, shape: 'circle' })) });
@@ -39,7 +39,7 @@ beforeAll(async () => {
   // A file the build left alone (too small to gain).
   fs.writeFileSync(path.join(dist, 'assets/tiny-x.js'), 'export {};\n');
   server = await startServer({ distDir: dist });
-  ess = signedInClient(server, ESS.user);
+  ess = signedInClient(server, people.essUser);
   // Enough tickets for a reply of a few hundred KB.
   const db = server.app.db;
   const [category, sub] = db.prepare('SELECT category_id, id FROM ticket_sub_categories WHERE is_active = 1 LIMIT 1').raw().get() as [
@@ -52,7 +52,7 @@ beforeAll(async () => {
      VALUES (?, ?, ?, ?, ?, 'Open', '2026-12-01T10:00:00', '2026-12-01T10:00:00', 0)`,
   );
   db.transaction(() => {
-    for (let i = 0; i < 1000; i++) add.run(first + i, ESS.hr, category, sub, `Compressed query ${i}`);
+    for (let i = 0; i < 1000; i++) add.run(first + i, people.essUser.hrId, category, sub, `Compressed query ${i}`);
   })();
 });
 afterAll(async () => {
