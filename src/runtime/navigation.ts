@@ -201,299 +201,380 @@ export function takePops(take: () => boolean): () => void {
   return () => popTakers.delete(take);
 }
 
-export function createNavigator(opts: NavigatorOptions): AppNavigator {
-  const defaultTransition = opts.defaultTransition ?? 'SlideFromRight';
-  const backTransition = opts.backTransition ?? 'SlideFromLeft';
-  const view = shallowReactive<ViewState>({
-    page: 'none',
-    instance: null,
-    component: null,
-    transition: 'None',
-    visit: 0,
-    address: '',
+/** How a visit enters the history: a new entry, in place of the current one, or on the entry already there. */
+type Entry = 'push' | 'replace' | 'start' | 'pop';
+
+/** A visit asked for: the screen's name as the address spells it ('' for the default), what it was given. */
+interface VisitAsked {
+  target: string;
+  given: Record<string, unknown> | undefined;
+  search: string;
+  how: Entry;
+  transition: Transition;
+  /** False for a step through history the browser took (its Back or Forward). */
+  byApp: boolean;
+}
+
+/** The screen a tap is about to open, made while the answer that decides is awaited; `shown` once a visit took it. */
+interface Readied {
+  url: string;
+  instance: ScreenInstance;
+  shown: boolean;
+}
+
+/** What one navigator keeps between its steps. */
+interface NavState {
+  readonly opts: NavigatorOptions;
+  readonly defaultTransition: Transition;
+  readonly backTransition: Transition;
+  readonly view: ViewState;
+  /** The current history entry's index, to tell a step back from one forward. */
+  index: number;
+  /** Counts the visits begun: a visit whose number is no longer the latest gives way. */
+  seq: number;
+  /** The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them. */
+  readonly readyRuns: WeakMap<ScreenInstance, Promise<unknown>>;
+  /** The screen made ahead of a visit; the next visit takes it when it opens that address. */
+  readied: Readied | undefined;
+  /** Whether a screen's typed entries have changed, by its instance. */
+  readonly typedOn: WeakMap<ScreenInstance, () => boolean>;
+  /** The discard question is open (one at a time). */
+  asking: boolean;
+  /** Steps back the app took itself (an action's Back), each one's transition when it asked for one. */
+  readonly ownSteps: (Transition | undefined)[];
+  /** Steps through history the navigator took to return onto a screen holding typed entries. */
+  returning: number;
+  /** The browser's step away from typed entries, taken again after a Yes. */
+  leavingTyped: boolean;
+}
+
+function buildUrl(def: ScreenDef, params: Record<string, unknown>) {
+  const q = new URLSearchParams();
+  for (const key of Object.keys(def.params)) {
+    if (params[key] !== undefined) q.set(key, paramToText(params[key]));
+  }
+  const s = q.toString();
+  return `${BASE}${def.name}${s ? `?${s}` : ''}`;
+}
+
+function searchOf(given: Record<string, unknown> | undefined) {
+  const q = new URLSearchParams();
+  for (const [key, value] of Object.entries(given ?? {})) if (value !== undefined) q.set(key, paramToText(value));
+  const s = q.toString();
+  return s ? `?${s}` : '';
+}
+
+function paramsFrom(def: ScreenDef, given: Record<string, unknown> | undefined, search: string) {
+  const out: Record<string, unknown> = {};
+  const q = new URLSearchParams(search);
+  for (const [key, type] of Object.entries(def.params)) {
+    if (given && given[key] !== undefined) out[key] = given[key];
+    else if (q.has(key)) out[key] = paramFromText(type, q.get(key)!);
+    else out[key] = type.make();
+  }
+  return out;
+}
+
+const transitionOf = (nav: NavState, t: Transition | undefined): Transition => (!t || t === 'Default' ? nav.defaultTransition : t);
+
+/** The two task turns in which the calls of this task, and those their answers at hand start, leave. */
+const twoTurns = () => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
+
+/** Puts `url` in the history as the visit asks (nothing for a start or a step the history took). */
+function enterHistory(nav: NavState, how: Entry, url: string) {
+  if (how === 'push') nav.opts.history.push(url, ++nav.index);
+  else if (how === 'replace') nav.opts.history.replace(url, nav.index);
+}
+
+async function leaveCurrent(nav: NavState) {
+  const old = nav.view.instance;
+  if (old) await old.destroy();
+}
+
+/**
+ * The readied instance when it is the one `url` opens and none of its start queries has failed
+ * (a fresh one asks again, its failure shown as a visit's); any other is let go.
+ */
+function takeReadied(nav: NavState, url: string): ScreenInstance | undefined {
+  const r = nav.readied;
+  nav.readied = undefined;
+  if (r?.url === url && !Object.values(r.instance.queries).some((q) => q.failed)) {
+    r.shown = true;
+    return r.instance;
+  }
+  if (r) void r.instance.destroy();
+  return undefined;
+}
+
+/**
+ * A page of the runtime's own stands under the address with what the screen was opened with, as the
+ * screen itself will once it is built or its code fetched. Answers that address.
+ */
+async function enterOwnPage(nav: NavState, v: VisitAsked) {
+  const address = `${BASE}${v.target}${v.search || searchOf(v.given)}`;
+  enterHistory(nav, v.how, address);
+  await leaveCurrent(nav);
+  return address;
+}
+
+/**
+ * Shows the screen a visit asks for: its code fetched, the user it needs checked, the history entered,
+ * the screen before left, the instance started and then mounted. A later visit begun meanwhile wins.
+ */
+async function show(nav: NavState, v: VisitAsked) {
+  const mine = ++nav.seq;
+  const latest = () => mine === nav.seq;
+  const { screens } = nav.opts;
+  const name = v.target === '' ? nav.opts.defaultScreen : resolveScreen(screens, v.target);
+  if (!name) {
+    await enterOwnPage(nav, v);
+    takeReadied(nav, '');
+    showRuntimePage(nav.view, v.target === '' ? 'noDefault' : 'notFound', `${BASE}${v.target}`);
+    return;
+  }
+  const failedLoad = {
+    stillLatest: latest,
+    enter: () => enterOwnPage(nav, v),
+    retry: () => void guarded(show(nav, { ...v, how: 'start', transition: 'None' })),
+  };
+  let def: ScreenDef;
+  try {
+    def = await screens[name]();
+  } catch (e) {
+    return codeNotFetched(e, failedLoad, nav.view);
+  }
+  if (!latest()) return;
+  if (def.needsUser && !session.user) {
+    // Opening a screen that needs a user without one: the Common flow's handler takes it over.
+    await flowController('Common').handleError(notSignedInFailure(), { owner: `${def.flow}.${def.name}` });
+    return;
+  }
+  const params = paramsFrom(def, v.given, v.search);
+  const url = buildUrl(def, params);
+  let component: unknown;
+  try {
+    ({ component } = await load(screens[name]));
+  } catch (e) {
+    return codeNotFetched(e, failedLoad, nav.view);
+  }
+  if (!latest()) return;
+  enterHistory(nav, v.how, url);
+  await leaveCurrent(nav);
+  screenChanged(!v.byApp);
+  const instance = await startInstance(nav, def, params, url, latest);
+  if (!instance) return;
+  Object.assign(nav.view, {
+    page: 'screen',
+    instance: markRaw(instance),
+    component: markRaw(component as object),
+    transition: v.transition,
+    visit: nav.view.visit + 1,
+    address: url,
     failed: null,
-    question: null,
   });
-  let index = opts.history.current().index;
-  // The ready steps run before the mount (readyBeforeMount), for the prefetches that wait on them.
-  const readyRuns = new WeakMap<ScreenInstance, Promise<unknown>>();
-  let seq = 0;
-  // The screen a tap is about to open, made while the answer that decides is awaited: its instance
-  // and start queries, not shown. The next visit takes it when it opens that address.
-  let readied: { url: string; instance: ScreenInstance; shown: boolean } | undefined;
-  /**
-   * The readied instance when it is the one `url` opens and none of its start queries has failed
-   * (a fresh one asks again, its failure shown as a visit's); any other is let go.
-   */
-  function takeReadied(url: string): ScreenInstance | undefined {
-    const r = readied;
-    readied = undefined;
-    if (r?.url === url && !Object.values(r.instance.queries).some((q) => q.failed)) {
-      r.shown = true;
-      return r.instance;
-    }
-    if (r) void r.instance.destroy();
-    return undefined;
+}
+
+/**
+ * The visit's instance (the readied one when it is that address's), initialised, its start queries
+ * and a ready step before the mount begun; undefined when a later visit won meanwhile (it is let go).
+ */
+async function startInstance(nav: NavState, def: ScreenDef, params: Record<string, unknown>, url: string, latest: () => boolean) {
+  const early = takeReadied(nav, url);
+  const instance = early ?? createScreenInstance(def, params);
+  if (def.onInitialize && !early) await runHook(instance, 'OnInitialize', def.onInitialize);
+  if (!latest()) return void (await instance.destroy());
+  if (!early) void runStartQueries(instance, def.queries);
+  if (def.readyBeforeMount && def.onReady) nav.readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
+  // The calls started now, and by the steps their answers at hand let run at once, leave at the end
+  // of the task they were started in (the channel's): mounting the screen first would hold them back
+  // for the whole first render.
+  if (asksAtStart(def)) {
+    await twoTurns();
+    if (!latest()) return void (await instance.destroy());
   }
+  return instance;
+}
 
-  const resolve = (name: string) => resolveScreen(opts.screens, name);
+/**
+ * Makes the screen an address opens ahead of its visit, when its code is in: its instance and its
+ * start queries, which travel with the calls started beside them (the tap's own). Nothing shows;
+ * the next visit takes it when it opens that very address, and lets it go otherwise. A screen with
+ * an initialising step, or one that needs a user when there is none, waits for its visit.
+ */
+function ready(nav: NavState, screen: string, params?: Record<string, unknown>) {
+  const name = resolveScreen(nav.opts.screens, screenName(screen.split('?')[0]));
+  const def = name === undefined ? undefined : loaded.get(nav.opts.screens[name])?.def;
+  if (!def || def.onInitialize || (def.needsUser && !session.user)) return;
+  const p = paramsFrom(def, params, '');
+  takeReadied(nav, '');
+  const instance = createScreenInstance(def, p);
+  const r: Readied = { url: buildUrl(def, p), instance, shown: false };
+  nav.readied = r;
+  // Until it shows, a failure is not the user's to see.
+  void runStartQueries({ ...instance, handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve()) }, def.queries);
+}
 
-  function buildUrl(def: ScreenDef, params: Record<string, unknown>) {
-    const q = new URLSearchParams();
-    for (const key of Object.keys(def.params)) {
-      if (params[key] !== undefined) q.set(key, paramToText(params[key]));
-    }
-    const s = q.toString();
-    return `${BASE}${def.name}${s ? `?${s}` : ''}`;
+/** The same screen with new parameters keeps its instance and hears of the change; false when that is not this step. */
+async function changeParameters(nav: NavState, name: string, params: Record<string, unknown> | undefined, search: string) {
+  const cur = nav.view.instance;
+  if (!cur || !cur.isAlive() || name.toLowerCase() !== cur.def.name.toLowerCase() || !cur.def.onParametersChanged) return false;
+  const next = paramsFrom(cur.def, params, search);
+  const url = buildUrl(cur.def, next);
+  if (url === nav.view.address) return false;
+  nav.opts.history.push(url, ++nav.index);
+  Object.assign(cur.params, next);
+  nav.view.address = url;
+  await runHook(cur, 'OnParametersChanged', cur.def.onParametersChanged, next);
+  return true;
+}
+
+async function navigate(
+  nav: NavState,
+  screen: string,
+  params?: Record<string, unknown>,
+  options: { transition?: Transition; replace?: boolean } = {},
+) {
+  const [path, query = ''] = screen.split('?');
+  const name = screenName(path);
+  const search = query ? `?${query}` : '';
+  if (!options.replace && (await changeParameters(nav, name, params, search))) return;
+  const how = options.replace ? 'replace' : 'push';
+  await guarded(show(nav, { target: name, given: params, search, how, transition: transitionOf(nav, options.transition), byApp: true }));
+}
+
+/** A visit's failure that no page shows goes to the Common flow's handler. */
+async function guarded(visit: Promise<void>) {
+  try {
+    await visit;
+  } catch (e) {
+    await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
   }
+}
 
-  function searchOf(given: Record<string, unknown> | undefined) {
-    const q = new URLSearchParams();
-    for (const [key, value] of Object.entries(given ?? {})) if (value !== undefined) q.set(key, paramToText(value));
-    const s = q.toString();
-    return s ? `?${s}` : '';
+async function openCurrent(nav: NavState, how: 'start' | 'pop' = 'start', byApp = true, asked?: Transition) {
+  const cur = nav.opts.history.current();
+  const transition = how === 'pop' ? (asked ?? (cur.index < nav.index ? nav.backTransition : nav.defaultTransition)) : 'None';
+  nav.index = cur.index;
+  await guarded(show(nav, { target: screenName(cur.path), given: undefined, search: cur.search, how, transition, byApp }));
+}
+
+// ---- typed entries the phone's Back would drop: asked about first ---------------------------------
+
+function holdsTypedEntries(nav: NavState) {
+  const cur = nav.view.instance;
+  return !!cur && cur.isAlive() && !!nav.typedOn.get(cur)?.();
+}
+
+/** Asks whether the typed entries may go; `leave` runs on a Yes. A question already open takes no second. */
+function askToLeave(nav: NavState, leave: () => void) {
+  if (nav.asking) return;
+  nav.asking = true;
+  void ask(nav.view, DISCARD_QUESTION).then((yes) => {
+    nav.asking = false;
+    if (yes) leave();
+  });
+}
+
+/** The app's own step back; the device's key (`phoneBack`) asks first when typed entries would go. */
+function stepBack(nav: NavState, options: { transition?: Transition; phoneBack?: boolean } = {}) {
+  if (options.phoneBack && holdsTypedEntries(nav)) return askToLeave(nav, () => stepBack(nav, { transition: options.transition }));
+  if (options.phoneBack && nav.asking) return;
+  nav.ownSteps.push(options.transition && transitionOf(nav, options.transition));
+  nav.opts.history.back();
+}
+
+/**
+ * A step through the history: the taker over the page's, a return of the navigator's own, or the
+ * entry opened. The browser's Back or Forward away from typed entries is stepped back to the screen
+ * at once (the browser has moved already), and taken again on a Yes.
+ */
+function historyStepped(nav: NavState) {
+  for (const take of popTakers) if (take()) return;
+  const { history } = nav.opts;
+  if (nav.returning > 0) {
+    nav.returning--;
+    nav.index = history.current().index;
+    return;
   }
-
-  function paramsFrom(def: ScreenDef, given: Record<string, unknown> | undefined, search: string) {
-    const out: Record<string, unknown> = {};
-    const q = new URLSearchParams(search);
-    for (const [key, type] of Object.entries(def.params)) {
-      if (given && given[key] !== undefined) out[key] = given[key];
-      else if (q.has(key)) out[key] = paramFromText(type, q.get(key)!);
-      else out[key] = type.make();
-    }
-    return out;
+  const byApp = nav.ownSteps.length > 0;
+  const delta = nav.index - history.current().index;
+  if (!byApp && !nav.leavingTyped && delta !== 0 && holdsTypedEntries(nav)) {
+    nav.returning++;
+    history.go(delta);
+    askToLeave(nav, () => {
+      nav.leavingTyped = true;
+      history.go(-delta);
+    });
+    return;
   }
+  nav.leavingTyped = false;
+  void openCurrent(nav, 'pop', byApp, nav.ownSteps.shift());
+}
 
-  function transitionOf(t: Transition | undefined): Transition {
-    return !t || t === 'Default' ? defaultTransition : t;
-  }
+// ---- a screen on the page ---------------------------------------------------------------------------
 
-  async function show(
-    target: string,
-    given: Record<string, unknown> | undefined,
-    search: string,
-    how: 'push' | 'replace' | 'start' | 'pop',
-    transition: Transition,
-    byApp = true,
-  ) {
-    const mine = ++seq;
-    const name = target === '' ? opts.defaultScreen : resolve(target);
-    // A page of the runtime's own stands under the address with what the screen was opened with, as
-    // the screen itself will once it is built or its code fetched.
-    const enterOwnPage = async () => {
-      const address = `${BASE}${target}${search || searchOf(given)}`;
-      if (how === 'push') opts.history.push(address, ++index);
-      if (how === 'replace') opts.history.replace(address, index);
-      await leaveCurrent();
-      return address;
-    };
-    if (!name) {
-      const page: PageKind = target === '' ? 'noDefault' : 'notFound';
-      await enterOwnPage();
-      takeReadied('');
-      showRuntimePage(view, page, `${BASE}${target}`);
-      return;
-    }
-    const failedLoad = {
-      stillLatest: () => mine === seq,
-      enter: enterOwnPage,
-      retry: () => void guarded(show(target, given, search, 'start', 'None', byApp)),
-    };
-    let def: ScreenDef;
-    try {
-      def = await opts.screens[name]();
-    } catch (e) {
-      return codeNotFetched(e, failedLoad, view);
-    }
-    if (mine !== seq) return; // a later navigation won
-    if (def.needsUser && !session.user) {
-      // Opening a screen that needs a user without one: the Common flow's handler takes it over.
-      await flowController('Common').handleError(notSignedInFailure(), { owner: `${def.flow}.${def.name}` });
-      return;
-    }
-    const params = paramsFrom(def, given, search);
-    const url = buildUrl(def, params);
-    let component: unknown;
-    try {
-      ({ component } = await load(opts.screens[name]));
-    } catch (e) {
-      return codeNotFetched(e, failedLoad, view);
-    }
-    if (mine !== seq) return;
-    if (how === 'push') opts.history.push(url, ++index);
-    else if (how === 'replace') opts.history.replace(url, index);
-    await leaveCurrent();
-    screenChanged(!byApp);
-    const early = takeReadied(url);
-    const instance = early ?? createScreenInstance(def, params);
-    if (def.onInitialize && !early) await runHook(instance, 'OnInitialize', def.onInitialize);
-    if (mine !== seq) {
-      await instance.destroy();
-      return;
-    }
-    if (!early) void runStartQueries(instance, def.queries);
-    if (def.readyBeforeMount && def.onReady) readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
-    // The calls started now, and by the steps their answers at hand let run at once, leave at the end
-    // of the task they were started in (the channel's): mounting the screen first would hold them back
-    // for the whole first render.
-    if (asksAtStart(def)) {
-      await new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
-      if (mine !== seq) {
-        await instance.destroy();
-        return;
-      }
-    }
-    Object.assign(view, {
-      page: 'screen',
-      instance: markRaw(instance),
-      component: markRaw(component as object),
-      transition,
-      visit: view.visit + 1,
-      address: url,
+/** The screen's component is on the page: its ready step (unless it ran before the mount), its typed entries followed, its prefetches. */
+function screenMounted(nav: NavState, instance: ScreenInstance) {
+  const ready =
+    nav.readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
+  if (instance.def.typedEntries) nav.typedOn.set(instance, followTypedEntries(instance, ready));
+  const next = instance.def.prefetch;
+  if (next?.length) prefetchAfterReady(nav, ready, next);
+}
+
+/**
+ * Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
+ * (the calls' idle moments are not idle for the user), and those frames are painted. Once the user
+ * has left (a tile tapped), the other screens' code would only compete with the one being opened:
+ * the screen shown next names its own.
+ */
+function prefetchAfterReady(nav: NavState, ready: Promise<unknown>, next: readonly ScreenLink[]) {
+  const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
+  const visit = nav.seq;
+  void Promise.race([ready.catch(() => undefined), held]).then(() =>
+    afterFrames(FRAMES_TO_SHOW, () =>
+      whenIdle(() => {
+        if (nav.seq === visit) next.forEach((link) => void prefetchScreen(nav.opts.screens, nav.opts.defaultScreen, BASE + link.name));
+      }),
+    ),
+  );
+}
+
+export function createNavigator(opts: NavigatorOptions): AppNavigator {
+  const nav: NavState = {
+    opts,
+    defaultTransition: opts.defaultTransition ?? 'SlideFromRight',
+    backTransition: opts.backTransition ?? 'SlideFromLeft',
+    view: shallowReactive<ViewState>({
+      page: 'none',
+      instance: null,
+      component: null,
+      transition: 'None',
+      visit: 0,
+      address: '',
       failed: null,
-    });
-  }
-
-  async function leaveCurrent() {
-    const old = view.instance;
-    if (old) await old.destroy();
-  }
-
-  /**
-   * Makes the screen an address opens ahead of its visit, when its code is in: its instance and its
-   * start queries, which travel with the calls started beside them (the tap's own). Nothing shows;
-   * the next visit takes it when it opens that very address, and lets it go otherwise. A screen with
-   * an initialising step, or one that needs a user when there is none, waits for its visit.
-   */
-  function ready(screen: string, params?: Record<string, unknown>) {
-    const name = resolve(screenName(screen.split('?')[0]));
-    const def = name === undefined ? undefined : loaded.get(opts.screens[name])?.def;
-    if (!def || def.onInitialize || (def.needsUser && !session.user)) return;
-    const p = paramsFrom(def, params, '');
-    takeReadied('');
-    const instance = createScreenInstance(def, p);
-    const r = { url: buildUrl(def, p), instance, shown: false };
-    readied = r;
-    // Until it shows, a failure is not the user's to see.
-    void runStartQueries({ ...instance, handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve()) }, def.queries);
-  }
-
-  async function navigate(screen: string, params?: Record<string, unknown>, options: { transition?: Transition; replace?: boolean } = {}) {
-    const [path, search = ''] = screen.split('?');
-    const name = screenName(path);
-    const cur = view.instance;
-    // The same screen with new parameters keeps its instance and hears of the change.
-    if (!options.replace && cur && cur.isAlive() && name.toLowerCase() === cur.def.name.toLowerCase() && cur.def.onParametersChanged) {
-      const next = paramsFrom(cur.def, params, search ? `?${search}` : '');
-      const url = buildUrl(cur.def, next);
-      if (url !== view.address) {
-        opts.history.push(url, ++index);
-        Object.assign(cur.params, next);
-        view.address = url;
-        await runHook(cur, 'OnParametersChanged', cur.def.onParametersChanged, next);
-        return;
-      }
-    }
-    await guarded(show(name, params, search ? `?${search}` : '', options.replace ? 'replace' : 'push', transitionOf(options.transition)));
-  }
-
-  /** A visit's failure that no page shows goes to the Common flow's handler. */
-  async function guarded(visit: Promise<void>) {
-    try {
-      await visit;
-    } catch (e) {
-      await flowController('Common').handleError(toFailure(e), { owner: 'navigation' });
-    }
-  }
-
-  async function openCurrent(how: 'start' | 'pop' = 'start', byApp = true, asked?: Transition) {
-    const cur = opts.history.current();
-    const transition = how === 'pop' ? (asked ?? (cur.index < index ? backTransition : defaultTransition)) : 'None';
-    index = cur.index;
-    await guarded(show(screenName(cur.path), undefined, cur.search, how, transition, byApp));
-  }
-
-  // Typed entries the phone's Back would drop: asked about first (one question at a time).
-  const typedOn = new WeakMap<ScreenInstance, () => boolean>();
-  let asking = false;
-  const holdsTypedEntries = () => {
-    const cur = view.instance;
-    return !!cur && cur.isAlive() && !!typedOn.get(cur)?.();
+      question: null,
+    }),
+    index: opts.history.current().index,
+    seq: 0,
+    readyRuns: new WeakMap(),
+    readied: undefined,
+    typedOn: new WeakMap(),
+    asking: false,
+    ownSteps: [],
+    returning: 0,
+    leavingTyped: false,
   };
-  /** Asks whether the typed entries may go; `leave` runs on a Yes. A question already open takes no second. */
-  function askToLeave(leave: () => void) {
-    if (asking) return;
-    asking = true;
-    void ask(view, DISCARD_QUESTION).then((yes) => {
-      asking = false;
-      if (yes) leave();
-    });
-  }
-
-  // A step back the app took itself (an action's Back) rather than the browser's Back or Forward.
-  // Each one's transition, when it asked for one of its own.
-  const ownSteps: (Transition | undefined)[] = [];
-  const stepBack = (options: { transition?: Transition; phoneBack?: boolean } = {}) => {
-    if (options.phoneBack && holdsTypedEntries()) return askToLeave(() => stepBack({ transition: options.transition }));
-    if (options.phoneBack && asking) return;
-    ownSteps.push(options.transition && transitionOf(options.transition));
-    opts.history.back();
-  };
-  // The browser's Back or Forward away from typed entries: the history is stepped back to the screen
-  // at once (the browser has moved already), and taken again on a Yes.
-  let returning = 0;
-  let leavingTyped = false;
-  opts.history.onPop(() => {
-    for (const take of popTakers) if (take()) return;
-    if (returning > 0) {
-      returning--;
-      index = opts.history.current().index;
-      return;
-    }
-    const byApp = ownSteps.length > 0;
-    const delta = index - opts.history.current().index;
-    if (!byApp && !leavingTyped && delta !== 0 && holdsTypedEntries()) {
-      returning++;
-      opts.history.go(delta);
-      askToLeave(() => {
-        leavingTyped = true;
-        opts.history.go(-delta);
-      });
-      return;
-    }
-    leavingTyped = false;
-    void openCurrent('pop', byApp, ownSteps.shift());
-  });
-
+  opts.history.onPop(() => historyStepped(nav));
   const navigator: AppNavigator = {
-    view,
-    navigate,
-    ready,
-    back: stepBack,
-    openCurrent,
-    screenMounted(instance) {
-      const ready =
-        readyRuns.get(instance) ?? (instance.def.onReady ? runHook(instance, 'OnReady', instance.def.onReady) : Promise.resolve());
-      if (instance.def.typedEntries) typedOn.set(instance, followTypedEntries(instance, ready));
-      const next = instance.def.prefetch;
-      if (!next?.length) return;
-      // Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
-      // (the calls' idle moments are not idle for the user), and those frames are painted.
-      const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
-      // Once the user has left (a tile tapped), the other screens' code would only compete with the
-      // one being opened: the screen shown next names its own.
-      const visit = seq;
-      void Promise.race([ready.catch(() => undefined), held]).then(() =>
-        afterFrames(FRAMES_TO_SHOW, () =>
-          whenIdle(() => {
-            if (seq === visit) next.forEach((link: ScreenLink) => void prefetchScreen(opts.screens, opts.defaultScreen, BASE + link.name));
-          }),
-        ),
-      );
-    },
-    knows: (name) => resolve(name) !== undefined,
-    backOrHome: () => (index > 0 ? stepBack() : void navigate(BASE, {}, { replace: true })),
+    view: nav.view,
+    navigate: (screen, params, options) => navigate(nav, screen, params, options),
+    ready: (screen, params) => ready(nav, screen, params),
+    back: (options) => stepBack(nav, options),
+    openCurrent: (how) => openCurrent(nav, how),
+    screenMounted: (instance) => screenMounted(nav, instance),
+    knows: (name) => resolveScreen(opts.screens, name) !== undefined,
+    backOrHome: () => (nav.index > 0 ? stepBack(nav) : void navigate(nav, BASE, {}, { replace: true })),
     prefetch: (address) => void prefetchScreen(opts.screens, opts.defaultScreen, address),
   };
   setNavigator(navigator);
