@@ -508,13 +508,14 @@ describe('navigation and history', () => {
     const [F, G] = [rowsScreen('ScreenF'), rowsScreen('ScreenG')];
     setServerGateway({
       ...gateway,
-      runQuery: async () => {
+      runQuery: async <F, R>(_site: unknown, q: QueryRef<F, R>) => {
         queries.push('Rows');
         if (failNext) {
           failNext = false;
           throw communicationFailure();
         }
-        return { List: ['row'] as never[], Count: 1 };
+        // Read by the query's own row type, as the app reads a reply.
+        return { List: [q.row.read('row', 'List', { strict: false })], Count: 1 };
       },
     });
     const nav = createNavigator({
