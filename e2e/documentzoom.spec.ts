@@ -63,16 +63,6 @@ const measure = (page: Page) =>
     };
   });
 
-/** The phone check on the sheet alone: the page under it is inert and covered, out of the eye's and the finger's reach. */
-async function faultsOnSheet(page: Page) {
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('body > [inert]').forEach((e) => (e.style.visibility = 'hidden')));
-  try {
-    return await page.evaluate(findFaults);
-  } finally {
-    await page.evaluate(() => document.querySelectorAll<HTMLElement>('body > [inert]').forEach((e) => (e.style.visibility = '')));
-  }
-}
-
 /** The most pixels the viewer gives a page's canvas (WebKit's limit): a page zoomed past it is drawn at that. */
 const MAX_CANVAS_PIXELS = 16_777_216;
 
@@ -132,7 +122,7 @@ for (const { name: held, viewport } of ORIENTATIONS) {
         await expectSharp(page, fit.room);
         expect(fit.scrollable).toBe(false);
         await expect(zoomOut(page)).toBeDisabled();
-        expect(await faultsOnSheet(page)).toEqual([]);
+        expect(await page.evaluate(findFaults)).toEqual([]);
         await page.screenshot({ path: test.info().outputPath('fit.png') });
 
         await zoomIn(page).tap();

@@ -13,14 +13,27 @@ export const ORIENTATIONS = [
 ] as const;
 
 /**
- * What a finger or an eye cannot use on the page as it stands: with a dialog open, only inside the
- * topmost one. Each finding names the element.
+ * What a finger or an eye cannot use on the page as it stands: with a dialog open (a `dialog`, or a
+ * sheet marked `aria-modal`), only inside the topmost one. Each finding names the element.
  */
 export async function findFaults(): Promise<string[]> {
   const W = document.documentElement.clientWidth;
   const H = window.innerHeight;
-  const dialogs = [...document.querySelectorAll('dialog[open]')];
-  const dialog = dialogs[dialogs.length - 1] ?? null;
+  // The topmost is the one a tap at its middle reaches: a modal dialog in the top layer stands over a
+  // sheet, a sheet over a dialog that was not opened modal.
+  const dialogs = [...document.querySelectorAll<HTMLElement>('dialog[open], [role="dialog"][aria-modal="true"]')].filter(
+    (d) => d.getClientRects().length > 0,
+  );
+  const reached = (d: Element) => {
+    const r = d.getBoundingClientRect();
+    const hit = document.elementFromPoint(
+      Math.min(Math.max(r.left + r.width / 2, 0), W - 1),
+      Math.min(Math.max(r.top + r.height / 2, 0), H - 1),
+    );
+    return hit !== null && d.contains(hit);
+  };
+  const dialog: HTMLElement | null =
+    dialogs.filter(reached).sort((a, b) => (a.contains(b) ? 1 : b.contains(a) ? -1 : 0))[0] ?? dialogs[dialogs.length - 1] ?? null;
   const scope: ParentNode = dialog ?? document;
   const faults: string[] = [];
 
@@ -101,8 +114,8 @@ export async function findFaults(): Promise<string[]> {
       faults.push(
         `${nameOf(el)} lies outside the viewport (${Math.round(r.left)}, ${Math.round(r.top)}, ${Math.round(r.width)}×${Math.round(r.height)})`,
       );
-    // A dialog stands in the top layer: the boxes around it clip nothing of it.
-    const top = el.closest('dialog');
+    // A dialog stands in the top layer, a sheet fixed to the viewport: the boxes around it clip nothing of it.
+    const top = dialog?.contains(el) ? dialog : el.closest('dialog');
     for (let a = el.parentElement; a && a !== document.body && a !== top?.parentElement; a = a.parentElement) {
       const cs = getComputedStyle(a);
       if (cs.overflowX === 'visible' && cs.overflowY === 'visible' && a !== top) continue;
@@ -196,7 +209,7 @@ export async function findFaults(): Promise<string[]> {
           Math.min(r.right, c.right),
           Math.min(r.bottom, c.bottom),
         ];
-        if (a instanceof HTMLDialogElement) break;
+        if (a === dialog || a instanceof HTMLDialogElement) break;
       }
       return { el, r, fixed: !fixedOf(el) ? 'none' : (r.top + r.bottom) / 2 < H / 2 ? 'top' : 'bottom' };
     });
