@@ -43,7 +43,16 @@ import { cut } from '../plugins/logging';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
 import { perMinute, wouldRefuse, type QuotaScope } from '../quotas';
 import { Arriving, readingUp, readLarge } from '../reading';
-import { allActions, findAction, findQuery, type Access, type ActionImpl, type HandlerContext, type UnreadBody } from '../registry';
+import {
+  allActions,
+  findAction,
+  findQuery,
+  type Access,
+  type ActionImpl,
+  type HandlerContext,
+  type QueryImpl,
+  type UnreadBody,
+} from '../registry';
 import type { Settings } from '../settings';
 import { checkActors, resolveSubjectLists, resolveSubjects, SubjectLookups } from '../subjects';
 
@@ -186,255 +195,320 @@ function checkLarge(
   if (!largeCalls.take(key)) throw tooBusy(TOO_MANY_LARGE);
 }
 
-export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
-  // One transaction function for every call (making one per call cost more than its BEGIN and COMMIT).
-  // IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits
-  // for another connection's write (tests and tools open the file too) instead of failing with BUSY;
-  // it waits off the thread, and a lock held past the wait is answered "busy".
-  const atomically = writeTurns(db);
+/** What every endpoint's steps share. */
+interface Services {
+  db: Db;
+  settings: Settings;
+  store: SessionStore;
+  /**
+   * One transaction function for every call (making one per call cost more than its BEGIN and COMMIT).
+   * IMMEDIATE: the write lock is taken up front, so a transaction that reads and then writes waits for
+   * another connection's write (tests and tools open the file too) instead of failing with BUSY; it
+   * waits off the thread, and a lock held past the wait is answered "busy".
+   */
+  atomically: ReturnType<typeof writeTurns>;
+}
 
-  /** The request's session and whether it carries that session's CSRF token: looked up once per request. */
-  interface Caller {
-    row?: SessionRow;
-    ended: boolean;
-    csrfOk: boolean;
+/** The request's session and whether it carries that session's CSRF token: looked up once per request. */
+interface Caller {
+  row?: SessionRow;
+  ended: boolean;
+  csrfOk: boolean;
+}
+
+function callerOf(store: SessionStore, req: FastifyRequest): Caller {
+  const { row, ended } = store.load(sessionIdOf(req));
+  const header = req.headers[CSRF_HEADER];
+  return { row, ended, csrfOk: row !== undefined && typeof header === 'string' && header === row.csrf };
+}
+
+/** Whether the caller may make a call of this access level. */
+function checkAccess({ row, ended, csrfOk }: Caller, access: Access): SessionRow {
+  if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
+  if (!row || !csrfOk) throw csrfRefused();
+  const pending = row.pending_user_id !== null && row.pending_until !== null && row.pending_until > Date.now();
+  if ((access === 'pending' && !pending) || (access === 'signin' && !pending && !row.user_id)) {
+    throw forbidden('The sign-in has expired. Please sign in again.');
   }
-  function callerOf(req: FastifyRequest): Caller {
-    const { row, ended } = store.load(sessionIdOf(req));
-    const header = req.headers[CSRF_HEADER];
-    return { row, ended, csrfOk: row !== undefined && typeof header === 'string' && header === row.csrf };
-  }
+  return row;
+}
 
-  /** Whether the caller may make a call of this access level. */
-  function checkAccess({ row, ended, csrfOk }: Caller, access: Access): SessionRow {
-    if (access === 'user' && !row?.user_id) throw notSignedIn(ended || row ? undefined : 'You are not signed in.');
-    if (!row || !csrfOk) throw csrfRefused();
-    const pending = row.pending_user_id !== null && row.pending_until !== null && row.pending_until > Date.now();
-    if ((access === 'pending' && !pending) || (access === 'signin' && !pending && !row.user_id)) {
-      throw forbidden('The sign-in has expired. Please sign in again.');
-    }
-    return row;
-  }
+const unknownToken = (name: string, log: FastifyBaseLogger) => log.warn({ action: name }, 'unknown version token');
 
-  const unknownToken = (name: string, log: FastifyBaseLogger) => log.warn({ action: name }, 'unknown version token');
-  function checkToken(name: string, expected: string, got: string, log: FastifyBaseLogger) {
-    if (got === expected) return;
-    unknownToken(name, log);
-    if (settings.strictTokens) throw staleToken();
-  }
+function checkToken(settings: Settings, name: string, expected: string, got: string, log: FastifyBaseLogger) {
+  if (got === expected) return;
+  unknownToken(name, log);
+  if (settings.strictTokens) throw staleToken();
+}
 
-  /** The test switch for this call, counted once per call (a switch may let its first calls through). */
-  const faultOf = (name: string, row: SessionRow | undefined): Fault | undefined =>
-    settings.testFaults ? faultFor(name, row?.id) : undefined;
+/** The test switch for this call, counted once per call (a switch may let its first calls through). */
+const faultOf = (settings: Settings, name: string, row: SessionRow | undefined): Fault | undefined =>
+  settings.testFaults ? faultFor(name, row?.id) : undefined;
 
-  async function injectFault(name: string, fault: Fault | undefined) {
-    if (!fault || 'lateMs' in fault) return;
-    if ('slowMs' in fault) await sleep(fault.slowMs);
-    else if ('hr' in fault) throw hrFailure(fault.hr);
-    else throw new Error(`test fault in ${name}`);
-  }
+async function injectFault(name: string, fault: Fault | undefined) {
+  if (!fault || 'lateMs' in fault) return;
+  if ('slowMs' in fault) await sleep(fault.slowMs);
+  else if ('hr' in fault) throw hrFailure(fault.hr);
+  else throw new Error(`test fault in ${name}`);
+}
 
-  /** One call, as found and admitted: decoded, its subjects resolved, run, and its outputs written. */
-  async function dispatch(
-    target: Target,
-    access: Access,
-    row: SessionRow | undefined,
-    json: unknown,
-    req: FastifyRequest,
-    log: FastifyBaseLogger,
-    repeatKey: string | undefined,
-    reply: FastifyReply,
-  ): Promise<{ outputs: unknown }> {
-    const isQuery = 'query' in target && target.query !== undefined;
-    const control = store.control(row, req.ip);
-    const who = store.who(row);
-    // Subjects name people for the signed-in user; before that, for the sign-in under way.
-    const caller = access === 'user' ? who.userId : (who.pendingUserId ?? who.userId);
-    const clock = clockFor(row?.id);
-    const ctx: HandlerContext<string> = {
-      db,
-      who,
-      settings,
-      log,
-      session: control,
-      source: req.ip,
-      browserToken: browserTokenOf(req),
-      now: clock,
-      today: () => wallDate(clock(), settings.timeZone),
-      stamp: () => wallTime(clock(), settings.timeZone),
-      repeatKey,
-      subjects: {},
-      subjectLists: {},
-    };
+const targetOf = (path: string): Target => {
+  const parsed = parseEndpoint(path);
+  const target = parsed && resolve(parsed);
+  if (!target) throw unknownEndpoint(path);
+  return target;
+};
 
-    if (isQuery) {
-      const q = target.query!;
-      const body = readBody(json, true);
-      checkToken(q.query.name, q.query.token, body.token, log);
-      const filters = decode(q.query.filters, body.inputs);
-      const lookups = new SubjectLookups(db, caller);
-      ctx.subjects = resolveSubjects(lookups, q.subjects, filters as Record<string, unknown>);
-      checkActors(lookups, q.actors, filters as Record<string, unknown>);
-      await injectFault(q.query.name, faultOf(q.query.name, row));
-      const result = await atomically(() => q.handler(ctx, filters, body.maxRecords!));
-      const rows = result.List.map((r) => q.query.row.write(r));
-      return { outputs: { List: rows, Count: result.Count } };
-    }
+const accessOf = (target: Target): Access => (target.query ? target.query.access : target.impl!.access);
 
-    const impl = target.impl!;
-    let inputs: unknown;
-    if (impl.unread) {
-      const name = impl.action.name;
-      inputs = {
-        text: (json as Unread).text,
-        strictTokens: settings.strictTokens,
-        unknownToken: () => unknownToken(name, log),
-      } satisfies UnreadBody;
-    } else {
-      if (json instanceof Read) inputs = json.inputs;
-      else {
-        const body = readBody(json, false);
-        checkToken(impl.action.name, impl.action.token, body.token, log);
-        inputs = decode(impl.action.inputs, body.inputs);
-      }
-      const lookups = new SubjectLookups(db, caller);
-      ctx.subjects = resolveSubjects(lookups, impl.subjects, inputs as Record<string, unknown>);
-      ctx.subjectLists = resolveSubjectLists(lookups, impl.subjects, inputs as Record<string, unknown>);
-      checkActors(lookups, impl.actors, inputs as Record<string, unknown>);
-    }
-    const fault = faultOf(impl.action.name, row);
-    await injectFault(impl.action.name, fault);
-    const result = impl.async ? await impl.handler(ctx, inputs) : await atomically(() => impl.handler(ctx, inputs));
-    // A reply lost on its way: the call is done and stored, its answer comes too late.
-    if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
-    control.apply(reply);
-    const outputs = impl.action.outputs.make(result);
-    return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
-  }
+/** One call as found and admitted, with its body as read and the request it came on. */
+interface Call {
+  target: Target;
+  access: Access;
+  row: SessionRow | undefined;
+  json: unknown;
+  req: FastifyRequest;
+  log: FastifyBaseLogger;
+  repeatKey: string | undefined;
+  reply: FastifyReply;
+}
 
-  const targetOf = (path: string): Target => {
-    const parsed = parseEndpoint(path);
-    const target = parsed && resolve(parsed);
-    if (!target) throw unknownEndpoint(path);
-    return target;
+/** The handler's context of a call, its session's control, and the lookups its subjects are checked by. */
+function contextOf({ db, settings, store }: Services, { row, access, req, log, repeatKey }: Call) {
+  const control = store.control(row, req.ip);
+  const who = store.who(row);
+  const clock = clockFor(row?.id);
+  const ctx: HandlerContext<string> = {
+    db,
+    who,
+    settings,
+    log,
+    session: control,
+    source: req.ip,
+    browserToken: browserTokenOf(req),
+    now: clock,
+    today: () => wallDate(clock(), settings.timeZone),
+    stamp: () => wallTime(clock(), settings.timeZone),
+    repeatKey,
+    subjects: {},
+    subjectLists: {},
   };
-  const accessOf = (target: Target): Access => (target.query ? target.query.access : target.impl!.access);
+  // Subjects name people for the signed-in user; before that, for the sign-in under way.
+  const lookups = new SubjectLookups(db, access === 'user' ? who.userId : (who.pendingUserId ?? who.userId));
+  return { ctx, control, lookups };
+}
 
-  // Found and admitted (session, CSRF) before the body is read: a stranger's body is never buffered.
-  // A large body read off the thread arrives into its buffer (`arriving`).
-  const admitted = new WeakMap<
-    FastifyRequest,
-    { target: Target; access: Access; row: SessionRow | undefined; limit: number; arriving?: Arriving }
-  >();
+/** A screen query: its filters decoded, its subjects checked, run, its rows written. */
+async function runQuery(svc: Services, q: QueryImpl, call: Call): Promise<{ outputs: unknown }> {
+  const { ctx, lookups } = contextOf(svc, call);
+  const body = readBody(call.json, true);
+  checkToken(svc.settings, q.query.name, q.query.token, body.token, call.log);
+  const filters = decode(q.query.filters, body.inputs) as Record<string, unknown>;
+  ctx.subjects = resolveSubjects(lookups, q.subjects, filters);
+  checkActors(lookups, q.actors, filters);
+  await injectFault(q.query.name, faultOf(svc.settings, q.query.name, call.row));
+  const result = await svc.atomically(() => q.handler(ctx, filters, body.maxRecords!));
+  const rows = result.List.map((r) => q.query.row.write(r));
+  return { outputs: { List: rows, Count: result.Count } };
+}
 
-  type Req = FastifyRequest<{ Params: { '*': string } }>;
-  const largeCalls = perMinute(LARGE_CALLS_PER_MINUTE);
-  const onRequest = async (req: Req) => {
-    const target = targetOf(`screenservices/${req.params['*']}`);
-    const access = accessOf(target);
-    const row = checkAccess(callerOf(req), access);
-    store.touch(row);
-    const limit = bodyLimitOf(target.impl?.action);
-    const header = req.headers['content-length'];
-    const length = header === undefined ? undefined : Number(header);
-    if ((length ?? 0) > limit) throw tooLarge();
-    // A large body (a file, a statement) costs the thread to read: refused by the user's quotas and a
-    // few a minute per user before it is read, and read off the thread.
-    const large = length === undefined ? limit > SMALL_BODY_BYTES : length > SMALL_BODY_BYTES;
-    if (large) {
-      const scope = { db, settings, now: clockFor(row?.id), userId: row?.user_id ?? 0 };
-      checkLarge(scope, target.impl, length, largeCalls, String(row?.user_id ?? row?.id));
-    }
-    const offThread = large && target.impl !== undefined && !target.impl.unread && readingUp();
-    admitted.set(req, { target, access, row, limit, arriving: offThread ? new Arriving(length ?? limit) : undefined });
-  };
-  // A body with a length was checked against the limit on arrival, and the HTTP parser reads no byte
-  // past that length; only a body without one (chunked) is counted as it arrives.
-  const preParsing = async (req: Req, _reply: FastifyReply, payload: Readable) => {
-    const { arriving, limit } = admitted.get(req)!;
-    if (arriving) return arrivingInto(payload, arriving);
-    return req.headers['content-length'] === undefined ? capped(payload, limit) : payload;
-  };
-  // A body its handler reads elsewhere stays text; a large one is read off the thread; every other is
-  // parsed as Fastify parses JSON.
+/** An action's inputs: its body as text for a handler that reads it, else decoded (or read off the thread). */
+function inputsOf(settings: Settings, impl: ActionImpl, { json, log }: Call): unknown {
+  if (impl.unread) {
+    const name = impl.action.name;
+    return {
+      text: (json as Unread).text,
+      strictTokens: settings.strictTokens,
+      unknownToken: () => unknownToken(name, log),
+    } satisfies UnreadBody;
+  }
+  if (json instanceof Read) return json.inputs;
+  const body = readBody(json, false);
+  checkToken(settings, impl.action.name, impl.action.token, body.token, log);
+  return decode(impl.action.inputs, body.inputs);
+}
+
+/** An action: its inputs read, its subjects checked (a handler reading its own body checks its own), run, its outputs written. */
+async function runAction(svc: Services, impl: ActionImpl, call: Call): Promise<{ outputs: unknown }> {
+  const { ctx, control, lookups } = contextOf(svc, call);
+  const inputs = inputsOf(svc.settings, impl, call);
+  if (!impl.unread) {
+    const named = inputs as Record<string, unknown>;
+    ctx.subjects = resolveSubjects(lookups, impl.subjects, named);
+    ctx.subjectLists = resolveSubjectLists(lookups, impl.subjects, named);
+    checkActors(lookups, impl.actors, named);
+  }
+  const fault = faultOf(svc.settings, impl.action.name, call.row);
+  await injectFault(impl.action.name, fault);
+  const result = impl.async ? await impl.handler(ctx, inputs) : await svc.atomically(() => impl.handler(ctx, inputs));
+  // A reply lost on its way: the call is done and stored, its answer comes too late.
+  if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
+  control.apply(call.reply);
+  const outputs = impl.action.outputs.make(result);
+  return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
+}
+
+/** One call, as found and admitted. */
+const dispatch = (svc: Services, call: Call): Promise<{ outputs: unknown }> =>
+  call.target.query ? runQuery(svc, call.target.query, call) : runAction(svc, call.target.impl!, call);
+
+type Req = FastifyRequest<{ Params: { '*': string } }>;
+
+/** A screen endpoint's call as found and admitted (session, CSRF) before its body is read. */
+interface Admitted {
+  target: Target;
+  access: Access;
+  row: SessionRow | undefined;
+  limit: number;
+  /** The buffer a large body read off the thread arrives into. */
+  arriving?: Arriving;
+}
+
+/** What the screen endpoints keep between a request's steps. */
+interface ScreenRoute extends Services {
+  admitted: WeakMap<FastifyRequest, Admitted>;
+  largeCalls: ReturnType<typeof perMinute>;
+}
+
+/** Found and admitted before the body is read: a stranger's body is never buffered. */
+function admit(route: ScreenRoute, req: Req) {
+  const target = targetOf(`screenservices/${req.params['*']}`);
+  const access = accessOf(target);
+  const row = checkAccess(callerOf(route.store, req), access);
+  route.store.touch(row);
+  const limit = bodyLimitOf(target.impl?.action);
+  const header = req.headers['content-length'];
+  const length = header === undefined ? undefined : Number(header);
+  if ((length ?? 0) > limit) throw tooLarge();
+  // A large body (a file, a statement) costs the thread to read: refused by the user's quotas and a
+  // few a minute per user before it is read, and read off the thread.
+  const large = length === undefined ? limit > SMALL_BODY_BYTES : length > SMALL_BODY_BYTES;
+  if (large) {
+    const scope = { db: route.db, settings: route.settings, now: clockFor(row?.id), userId: row?.user_id ?? 0 };
+    checkLarge(scope, target.impl, length, route.largeCalls, String(row?.user_id ?? row?.id));
+  }
+  const offThread = large && target.impl !== undefined && !target.impl.unread && readingUp();
+  route.admitted.set(req, { target, access, row, limit, arriving: offThread ? new Arriving(length ?? limit) : undefined });
+}
+
+/**
+ * A body with a length was checked against the limit on arrival, and the HTTP parser reads no byte
+ * past that length; only a body without one (chunked) is counted as it arrives.
+ */
+function arrival(route: ScreenRoute, req: Req, payload: Readable): Readable {
+  const { arriving, limit } = route.admitted.get(req)!;
+  if (arriving) return arrivingInto(payload, arriving);
+  return req.headers['content-length'] === undefined ? capped(payload, limit) : payload;
+}
+
+/**
+ * A body its handler reads elsewhere stays text; a large one is read off the thread; every other is
+ * parsed as Fastify parses JSON.
+ */
+function parseBodies(app: FastifyInstance, route: ScreenRoute) {
   const parseAsEver = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const a = admitted.get(req as Req);
+    const a = route.admitted.get(req as Req);
     const impl = a?.target.impl;
     if (impl?.unread) done(null, new Unread(body as string));
     else if (impl && a?.arriving)
-      readLarge(impl.action, a.arriving, settings.strictTokens, () => unknownToken(impl.action.name, req.log)).then(
+      readLarge(impl.action, a.arriving, route.settings.strictTokens, () => unknownToken(impl.action.name, req.log)).then(
         (inputs) => done(null, new Read(inputs)),
         (e: Error) => done(e, undefined),
       );
     else parseAsEver(req, body as string, done);
   });
+}
 
+/** Sign-in attempts are throttled per source address; the other calls are not. */
+const signInRateLimit = (settings: Settings) => ({
+  max: settings.signInPerMinute,
+  timeWindow: 60_000,
+  keyGenerator: (req: FastifyRequest) => req.ip,
+  allowList: (req: FastifyRequest) => {
+    const parsed = parseEndpoint(`screenservices/${(req.params as { '*': string })['*']}`);
+    return !parsed || !SIGN_IN_CALLS.has(parsed.name);
+  },
+  errorResponseBuilder: () => tooManyAttempts(),
+});
+
+/** The screen endpoints: one call a request. */
+function screenRoutes(app: FastifyInstance, svc: Services) {
+  const route: ScreenRoute = { ...svc, admitted: new WeakMap(), largeCalls: perMinute(LARGE_CALLS_PER_MINUTE) };
+  parseBodies(app, route);
   // The route takes the largest body of any endpoint; each endpoint's own limit is checked as it arrives.
   const bodyLimit = Math.max(...allActions().map((i) => bodyLimitOf(i.action)), bodyLimitOf(undefined));
-  // Sign-in attempts are throttled per source address; the other calls are not.
-  const rateLimit = {
-    max: settings.signInPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: (req: FastifyRequest) => req.ip,
-    allowList: (req: FastifyRequest) => {
-      const parsed = parseEndpoint(`screenservices/${(req.params as { '*': string })['*']}`);
-      return !parsed || !SIGN_IN_CALLS.has(parsed.name);
-    },
-    errorResponseBuilder: () => tooManyAttempts(),
-  };
   app.post(
     '/Talvora/screenservices/*',
-    { bodyLimit, onRequest, preParsing, config: { rateLimit } },
+    {
+      bodyLimit,
+      onRequest: async (req: Req) => admit(route, req),
+      preParsing: async (req: Req, _reply: FastifyReply, payload: Readable) => arrival(route, req, payload),
+      config: { rateLimit: signInRateLimit(svc.settings) },
+    },
     async (req: Req, reply: FastifyReply) => {
-      const { target, access, row } = admitted.get(req)!;
-      return dispatch(target, access, row, req.body, req, req.log, repeatKeyOf(req.headers[REPEAT_KEY_HEADER]), reply);
+      const { target, access, row } = route.admitted.get(req)!;
+      const repeatKey = repeatKeyOf(req.headers[REPEAT_KEY_HEADER]);
+      return dispatch(svc, { target, access, row, json: req.body, req, log: req.log, repeatKey, reply });
     },
   );
+}
 
-  // The transport endpoint. Its session and CSRF token are checked once, before the body is read (a
-  // request without a live session is refused whole); each call's access level, body limit and all
-  // the rest are then checked for that call alone.
-  const batches = new WeakMap<FastifyRequest, Caller>();
-  /** One call of a transport request: its reply, or its failure as it would have been answered alone. */
-  async function batched(caller: Caller, call: BatchCall, req: FastifyRequest, reply: FastifyReply): Promise<BatchReply> {
-    const log = req.log.child({ call: cut(call.endpoint) });
-    try {
-      const target = targetOf(call.endpoint);
-      const impl = target.impl;
-      // A credential's check is throttled per request; a session's start or end changes the token the
-      // other calls travel under: these come alone.
-      if (impl?.action.alone) throw badInput(`${impl.action.name} is sent on its own request.`);
-      const access = accessOf(target);
-      const row = checkAccess(caller, access);
-      if (Buffer.byteLength(call.body) > bodyLimitOf(impl?.action)) throw tooLarge();
-      const json = impl?.unread ? new Unread(call.body) : parseJson(call.body);
-      return await dispatch(target, access, row, json, req, log, repeatKeyOf(call.repeatKey), reply);
-    } catch (e) {
-      return failureOf(e, log);
-    }
+/** One call of a transport request: its reply, or its failure as it would have been answered alone. */
+async function batched(svc: Services, caller: Caller, call: BatchCall, req: FastifyRequest, reply: FastifyReply): Promise<BatchReply> {
+  const log = req.log.child({ call: cut(call.endpoint) });
+  try {
+    const target = targetOf(call.endpoint);
+    const impl = target.impl;
+    // A credential's check is throttled per request; a session's start or end changes the token the
+    // other calls travel under: these come alone.
+    if (impl?.action.alone) throw badInput(`${impl.action.name} is sent on its own request.`);
+    const access = accessOf(target);
+    const row = checkAccess(caller, access);
+    if (Buffer.byteLength(call.body) > bodyLimitOf(impl?.action)) throw tooLarge();
+    const json = impl?.unread ? new Unread(call.body) : parseJson(call.body);
+    return await dispatch(svc, { target, access, row, json, req, log, repeatKey: repeatKeyOf(call.repeatKey), reply });
+  } catch (e) {
+    return failureOf(e, log);
   }
+}
+
+/** A transport request's caller: a live session carrying its CSRF token, or the request is refused whole. */
+function transportCaller(store: SessionStore, req: FastifyRequest): Caller {
+  const caller = callerOf(store, req);
+  if (!caller.row) throw notSignedIn(caller.ended ? undefined : 'You are not signed in.');
+  if (!caller.csrfOk) throw csrfRefused();
+  store.touch(caller.row);
+  if (Number(req.headers['content-length'] ?? 0) > TRANSPORT_BODY_BYTES) throw tooLarge();
+  return caller;
+}
+
+/**
+ * The transport endpoint. Its session and CSRF token are checked once, before the body is read; each
+ * call's access level, body limit and all the rest are then checked for that call alone.
+ */
+function transportRoute(app: FastifyInstance, svc: Services) {
+  const callers = new WeakMap<FastifyRequest, Caller>();
   app.post(
     TRANSPORT_PATH,
     {
       bodyLimit: TRANSPORT_BODY_BYTES,
-      onRequest: async (req) => {
-        const caller = callerOf(req);
-        if (!caller.row) throw notSignedIn(caller.ended ? undefined : 'You are not signed in.');
-        if (!caller.csrfOk) throw csrfRefused();
-        store.touch(caller.row);
-        if (Number(req.headers['content-length'] ?? 0) > TRANSPORT_BODY_BYTES) throw tooLarge();
-        batches.set(req, caller);
-      },
+      onRequest: async (req) => void callers.set(req, transportCaller(svc.store, req)),
       preParsing: async (req, _reply, payload) =>
         req.headers['content-length'] === undefined ? capped(payload, TRANSPORT_BODY_BYTES) : payload,
     },
     async (req, reply) => {
-      const caller = batches.get(req)!;
+      const caller = callers.get(req)!;
       const calls = readBatch(req.body);
       // Side by side, as they would have come; each answers in its place.
-      const answered = calls.map((call) => batched(caller, call, req, reply));
+      const answered = calls.map((call) => batched(svc, caller, call, req, reply));
       return reply.type('application/json; charset=utf-8').send(await repliesWithin(answered, TRANSPORT_REPLY_BYTES, req.log));
     },
   );
+}
+
+export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
+  const svc: Services = { db, settings, store, atomically: writeTurns(db) };
+  screenRoutes(app, svc);
+  transportRoute(app, svc);
 }
