@@ -93,6 +93,37 @@ const START_SCRIPT = '/src/app/index.ts';
 const START_FILE = /(^|\/)(rolldown-)?runtime-[\w-]+\.(js|css)$/;
 const startGraph = new Map<string, boolean>();
 
+// The start's files and the app's own chunks carry V8's compile hint: nearly every function in them
+// runs while the first screen is made, or while the screen whose code they are opens, so they are
+// compiled as they arrive (a screen's chunk mostly while the screen before it idles), on the browser's
+// compiling threads, instead of one by one on the page's thread at each first call (at 4× CPU most of
+// the start's script time). Libraries' chunks, of which a screen runs a part, keep V8's lazy way.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function startCompileHints(): Plugin {
+  return {
+    name: 'brisento-start-compile-hints',
+    enforce: 'post',
+    generateBundle: {
+      // After the chunks' last rewrite (the preload list goes in front of the code): the hint must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const [file, chunk] of Object.entries(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const own = Object.keys(chunk.modules).every((id) => !id.includes('/node_modules/'));
+          if (!(chunk.isEntry || START_FILE.test(file) || own)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top: a source map's lines move down by one.
+          const map = bundle[`${file}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /** True for a module the start page's script reaches through static imports only (the script itself aside). */
 function inStartGraph(id: string, info: ModuleInfoOf): boolean {
   const known = startGraph.get(id);
@@ -107,7 +138,7 @@ function inStartGraph(id: string, info: ModuleInfoOf): boolean {
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
-  plugins: [pdfOptionalsAbsent(), vue(), versionToken(), precompressed()],
+  plugins: [pdfOptionalsAbsent(), vue(), versionToken(), startCompileHints(), precompressed()],
   resolve: {
     alias: [
       // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.

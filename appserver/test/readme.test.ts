@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SCREENS } from '../../src/app/routes';
+import { SCREENS } from '../../src/app/screenTable';
 import { DEMO_PEOPLE } from '../seed/users';
 import { loadSettings } from '../settings';
 import { startServer, type TestServer } from './helper';

@@ -19,17 +19,21 @@ declare global {
 }
 
 export function createDebugging(enabled: boolean) {
+  // Hooks given before the support opens (a part that loads beside the start) wait for it.
+  const early: Record<string, unknown> = {};
   return {
     async init() {
       if (!enabled) return;
       setLogEcho(true);
       const conversions: string[] = [];
       watchConversions((u) => void conversions.push(`${u.site.owner}/${u.name}`));
-      window.__brisento = { traces: traceLines, errors: errorLines, conversions: () => conversions.slice() };
+      window.__brisento = { traces: traceLines, errors: errorLines, conversions: () => conversions.slice(), ...early };
     },
     /** Adds a hook for tests; does nothing when debugging is off. */
     expose(name: string, value: unknown) {
-      if (enabled && window.__brisento) window.__brisento[name] = value;
+      if (!enabled) return;
+      if (window.__brisento) window.__brisento[name] = value;
+      else early[name] = value;
     },
   };
 }

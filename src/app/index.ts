@@ -4,23 +4,24 @@
 import { createApp } from 'vue';
 import { feedback } from '../runtime/feedback';
 import { setMessageOverrides } from '../runtime/messages';
-import { browserHistory, createNavigator, prefetchScreen } from '../runtime/navigation';
+import { browserHistory, createNavigator, prefetchScreen, type Routes } from '../runtime/navigation';
 import { setServerGateway } from '../runtime/services';
 import { setCurrentUser } from '../runtime/session';
 import { ERROR_SCREEN_HTML, initErrorScreen } from '../runtime/errorScreen';
 import { toFailure } from '../runtime/failures';
 import ScreenHost from '../runtime/view/ScreenHost.vue';
-import { HttpChannel, type SessionInfo } from '../server/channel';
+import type { SessionInfo } from '../server/channel';
 import { appDefinition } from './appDefinition';
+import { channelGateway, currentSession, startSession } from './channel';
 import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
-import { DEFAULT_SCREEN, SCREENS, TEST_PAGES } from './routes';
+import { ROUTES } from './routes';
 import { attachTouchDelay, framedByAnotherSite, startUp } from './startup';
 import { beginAppLoad, watchAppLoad } from '../platform/ui-kit/appLoad';
 import { provideDeviceLayers } from './deviceLayers';
 import { followSessions } from '../module/sessionGateway';
-import { dismissStartSplash, leaveSplash, splashTarget } from './Splash/Splash';
-import { provideUiDevices } from '../ui/devices';
+import { dismissStartSplash, leaveSplash, splashTarget } from './Splash/startPage';
+import { provideScreenDevices, provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
 
 declare global {
@@ -30,13 +31,34 @@ declare global {
   }
 }
 
+const debugging = createDebugging(appDefinition.debugEnabled);
+
+// The screens' device layers are provided with the rest of the route table, before any of its screens
+// is made: the sign-in uses none of them.
+let screenDevices: Promise<void> | undefined;
+const withScreenDevices = () =>
+  (screenDevices ??= provideScreenDevices(debugging.expose).catch((e: unknown) => {
+    screenDevices = undefined;
+    throw e;
+  }));
+const routes: Routes = {
+  ...ROUTES,
+  async later() {
+    const [screens] = await Promise.all([ROUTES.later!(), withScreenDevices()]);
+    // The phone layout check reads the route table, so that no screen is left out of it.
+    if (appDefinition.debugEnabled) {
+      const { TEST_PAGES } = await import('./screenTable');
+      debugging.expose('routes', { screens: Object.keys(screens), testPages: Object.keys(TEST_PAGES) });
+    }
+    return screens;
+  },
+};
+
 // Where the splash will lead, and that screen's code, loading while the runtime starts.
 const target = splashTarget(location.pathname + location.search);
-const firstScreenCode = prefetchScreen(SCREENS, DEFAULT_SCREEN, target);
+const firstScreenCode = prefetchScreen(routes, target);
 
-const debugging = createDebugging(appDefinition.debugEnabled);
 const container = document.getElementById('app')!;
-let channel: HttpChannel;
 
 function showStartUpFailure(e: unknown) {
   const f = toFailure(e);
@@ -50,11 +72,10 @@ void startUp({
   debugging,
   async initialize() {
     setMessageOverrides(appDefinition.errorPageConfig.messages);
-    channel = new HttpChannel();
-    setServerGateway(followSessions(channel, async () => (await channel.loadSession()).user));
+    setServerGateway(followSessions(channelGateway, async () => (await currentSession()).user));
     provideDeviceLayers(debugging.expose);
-    await provideUiDevices(debugging.expose);
-    const info = await channel.loadSession(window.__brisentoSession);
+    provideUiDevices();
+    const info = await startSession(window.__brisentoSession);
     setCurrentUser(info.user);
     return true;
   },
@@ -63,17 +84,14 @@ void startUp({
     // screen's code is in, the app goes to the address the browser opened in place of its entry,
     // so Back never lands on the splash, and mounts that screen only.
     const navigator = createNavigator({
-      screens: SCREENS,
-      defaultScreen: DEFAULT_SCREEN,
+      ...routes,
       defaultTransition: appDefinition.defaultTransition,
       history: browserHistory(),
     });
     installErrorHandlers(navigator);
     debugging.expose('navigate', navigator.navigate);
-    // The phone layout check shows a message on each screen and popup, as an action would, and reads
-    // the route table, so that no screen is left out of it.
+    // The phone layout check shows a message on each screen and popup, as an action would.
     debugging.expose('feedback', feedback);
-    debugging.expose('routes', { screens: Object.keys(SCREENS), testPages: Object.keys(TEST_PAGES) });
     // The navigator's questions in the kit's popup, loaded with the first screen that may ask one.
     const questionView = () => import('../platform/ui-kit/QuestionPopup.vue');
     createApp(ScreenHost, { navigator, questionView }).mount(container);

@@ -8,7 +8,8 @@ import { BlockHostLink } from '../ui/blocks/testing/BlockHost';
 import { ClaimTestScreens } from '../claims/testing/links';
 import { TicketTestScreens } from '../tickets/testing/links';
 import { TestScreens } from './testing/links';
-import { DEFAULT_SCREEN, SCREENS } from './routes';
+import { DEFAULT_SCREEN, ROUTES } from './routes';
+import { SCREENS } from './screenTable';
 
 const links: [string, ScreenLink][] = Object.entries({
   ...Screens,
@@ -33,6 +34,13 @@ describe('the typed links and the route table', () => {
     expect(planned.filter((name) => name in SCREENS)).toEqual([]);
     expect(Screens.Root.name).toBe('');
     expect(SCREENS).toHaveProperty(DEFAULT_SCREEN);
+  });
+
+  it("the start's table holds the sign-in, the same screen as the whole table's, and loads the whole table for the rest", async () => {
+    expect(Object.keys(ROUTES.screens)).toEqual(['Login']);
+    expect(await ROUTES.screens.Login()).toBe(await SCREENS.Login());
+    expect(await ROUTES.later!()).toBe(SCREENS);
+    expect(ROUTES.defaultScreen).toBe(DEFAULT_SCREEN);
   });
 
   it('every route has a link', () => {

@@ -1,40 +1,15 @@
-// The route table: every screen's address is "/Talvora/" and its name. Each entry loads its screen's
-// code on first visit, so a screen brings only its own code. Each domain adds its screens through
-// its own table (its folder's index.ts); routes.test.ts checks the table against the typed links.
+// The route table as the start page carries it: the sign-in's entry only, and the rest of the table
+// (screenTable.ts) loaded when a screen not among them is first asked for. The start then brings no
+// entry of a screen it does not open, nor the list of every screen's files each entry would preload.
 
-import type { ScreenLoader } from '../runtime/navigation';
-import { ATTENDANCE_SCREENS, ATTENDANCE_TEST_BLOCKS } from '../attendance';
-import { CLAIM_SCREENS, CLAIM_TEST_BLOCKS, CLAIM_TEST_SCREENS } from '../claims';
-import { LEAVE_SCREENS } from '../leave';
-import { PROFILE_SCREENS, PROFILE_TEST_BLOCKS } from '../profile';
-import { SHELL_SCREENS } from '../shell';
-import { TICKET_SCREENS, TICKET_TEST_BLOCKS, TICKET_TEST_SCREENS } from '../tickets';
-import { VIEWER_SCREENS } from '../viewers';
-import { blockTestScreens } from '../ui/blocks/testing';
-import { Splash } from './Splash/Splash';
-import { TEST_SCREENS } from './testing';
+import type { Routes } from '../runtime/navigation';
+import { Login } from '../shell/Login/Login';
 
 export const DEFAULT_SCREEN = 'HomePage';
 
-/** The test builds' own pages, routed beside the screens; a production build has none. */
-export const TEST_PAGES: Record<string, ScreenLoader> = __TEST_PAGES__
-  ? {
-      ...TEST_SCREENS,
-      ...CLAIM_TEST_SCREENS,
-      ...TICKET_TEST_SCREENS,
-      ...blockTestScreens({ ...ATTENDANCE_TEST_BLOCKS, ...CLAIM_TEST_BLOCKS, ...PROFILE_TEST_BLOCKS, ...TICKET_TEST_BLOCKS }),
-    }
-  : {};
-
-export const SCREENS: Record<string, ScreenLoader> = {
-  // The splash comes with the first load: a cold start shows it before anything else.
-  Splash: async () => Splash,
-  ...SHELL_SCREENS,
-  ...PROFILE_SCREENS,
-  ...ATTENDANCE_SCREENS,
-  ...LEAVE_SCREENS,
-  ...VIEWER_SCREENS,
-  ...CLAIM_SCREENS,
-  ...TICKET_SCREENS,
-  ...TEST_PAGES,
+export const ROUTES: Routes = {
+  // The sign-in comes with the first load: a cold start signed out shows it before anything else.
+  screens: { Login: async () => Login },
+  later: () => import('./screenTable').then((m) => m.SCREENS),
+  defaultScreen: DEFAULT_SCREEN,
 };

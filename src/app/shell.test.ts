@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splashTarget } from './Splash/Splash';
+import { splashTarget } from './Splash/startPage';
 
 describe('where the splash leads', () => {
   it.each([

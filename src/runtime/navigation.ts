@@ -5,18 +5,17 @@
 
 import { markRaw, shallowReactive } from 'vue';
 import { flowController } from './controller';
+import { afterFrames, whenIdle } from './idle';
 import { notSignedInFailure, toFailure } from './failures';
 import { screenChanged } from './feedback';
 import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
-import { BASE, type ScreenLink } from './links';
+import { BASE } from './links';
 import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from './screen';
 import { runStartQueries } from './runner';
 import { setNavigator, type Navigator, type Transition } from './services';
 import { session } from './session';
 import { DISCARD_QUESTION, followTypedEntries } from './typedEntries';
 import type { TypeDesc } from './types';
-
-export { BASE } from './links';
 
 export type ScreenLoader = () => Promise<ScreenDef<any, any, any>>;
 
@@ -47,9 +46,14 @@ export interface ViewState {
   question: { text: string; answer: (yes: boolean) => void } | null;
 }
 
-export interface NavigatorOptions {
+/** The route table: the entries the start carries, and the rest, loaded when a screen not among them is first asked for. */
+export interface Routes {
   screens: Record<string, ScreenLoader>;
+  later?: () => Promise<Record<string, ScreenLoader>>;
   defaultScreen?: string;
+}
+
+export interface NavigatorOptions extends Routes {
   defaultTransition?: Transition;
   /** The transition of a step back through history. */
   backTransition?: Transition;
@@ -100,16 +104,6 @@ function screenName(address: string): string {
   return decodeURIComponent(rest.replace(/\/+$/, ''));
 }
 
-const whenIdle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
-
-/** After `frames` more frames have been painted (a task posted from the last one's start). */
-const afterFrames = (frames: number, fn: () => void) => {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
-  const next = (left: number) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : setTimeout(fn, 0)));
-  next(frames);
-};
-
 /** The longest a screen's ready step holds its prefetches back. */
 const READY_WAIT_MS = 3000;
 /** A screen coming in shows from its third frame (its first two are at the transition's start). */
@@ -124,29 +118,81 @@ function resolveScreen(screens: Record<string, ScreenLoader>, name: string): str
   return name in screens ? name : Object.keys(screens).find((n) => n.toLowerCase() === name.toLowerCase());
 }
 
-// The screens whose code is in (definition and view), by their loader: an import of code already in
+// What has loaded: the whole table of each route table, and each screen's code (definition and view)
+// by its loader. A visit of a screen whose code is in starts at once: an import of code already in
 // still answers a task or more later, too late for what must start beside a tap's own calls.
+type Later = NonNullable<Routes['later']>;
+const wholeTables = new WeakMap<Later, Record<string, ScreenLoader>>();
+const tablesAsked = new WeakMap<Later, Promise<Record<string, ScreenLoader>>>();
+const loadedDefs = new Map<ScreenLoader, ScreenDef<any, any, any>>();
 const loaded = new Map<ScreenLoader, { def: ScreenDef<any, any, any>; component: unknown }>();
 
-async function load(loader: ScreenLoader) {
+async function loadDef(loader: ScreenLoader): Promise<ScreenDef> {
+  const known = loadedDefs.get(loader);
+  if (known) return known;
   const def = await loader();
+  loadedDefs.set(loader, def);
+  return def;
+}
+
+async function load(loader: ScreenLoader) {
+  const known = loaded.get(loader);
+  if (known) return known;
+  const def = await loadDef(loader);
   const component = (await def.view()).default;
   loaded.set(loader, { def, component });
   return { def, component };
+}
+
+/** The table as far as it is in: the start's entries, or the whole once loaded. */
+const tableNow = (routes: Routes) => (routes.later && wholeTables.get(routes.later)) ?? routes.screens;
+
+/** The whole table, asked for once (again after a failure). */
+function wholeTable(routes: Routes, later: Later) {
+  let asked = tablesAsked.get(later);
+  if (!asked) {
+    asked = later().then((rest) => {
+      const whole = { ...rest, ...routes.screens };
+      wholeTables.set(later, whole);
+      return whole;
+    });
+    tablesAsked.set(later, asked);
+    asked.catch(() => tablesAsked.delete(later));
+  }
+  return asked;
+}
+
+/**
+ * A screen's entry by name ("" the default screen): from the start's entries, or else from the whole
+ * table. When the rest of the table cannot be fetched, the entry is one whose load fails so, and the
+ * visit shows that failure as a screen's code that could not be fetched.
+ */
+async function findScreen(routes: Routes, target: string): Promise<{ name: string; load: ScreenLoader } | undefined> {
+  const name = target === '' ? routes.defaultScreen : target;
+  if (name === undefined) return undefined;
+  let table = tableNow(routes);
+  if (!(name in table) && routes.later) {
+    try {
+      table = await wholeTable(routes, routes.later);
+    } catch (e) {
+      return { name, load: () => Promise.reject(e) };
+    }
+  }
+  const found = target === '' ? (name in table ? name : undefined) : resolveScreen(table, name);
+  return found === undefined ? undefined : { name: found, load: table[found] };
 }
 
 /**
  * Starts loading the code (definition and view) of the screen an address names; the visit then finds
  * it loaded. Settles when it has loaded, or failed to: a failure is the visit's to show.
  */
-export function prefetchScreen(screens: Record<string, ScreenLoader>, defaultScreen: string | undefined, address: string): Promise<void> {
-  const name = screenName(address);
-  const found = name === '' ? defaultScreen : resolveScreen(screens, name);
-  if (!found) return Promise.resolve();
-  return load(screens[found]).then(
-    () => undefined,
-    () => undefined,
-  );
+export async function prefetchScreen(routes: Routes, address: string): Promise<void> {
+  try {
+    const found = await findScreen(routes, screenName(address));
+    if (found) await load(found.load);
+  } catch {
+    // The visit shows it.
+  }
 }
 
 /** The runtime's own page in place of a screen: nothing of the screen before stays. */
@@ -187,7 +233,7 @@ export interface AppNavigator extends Navigator {
   openCurrent(how?: 'start' | 'pop'): Promise<void>;
   /** Called by the view once the screen's component is on the page. */
   screenMounted(instance: ScreenInstance): void;
-  knows(name: string): boolean;
+  knows(name: string): Promise<boolean>;
   /** Back through history, or the module's home when this is the app's first entry. */
   backOrHome(): void;
 }
@@ -324,9 +370,9 @@ async function enterOwnPage(nav: NavState, v: VisitAsked) {
 async function show(nav: NavState, v: VisitAsked) {
   const mine = ++nav.seq;
   const latest = () => mine === nav.seq;
-  const { screens } = nav.opts;
-  const name = v.target === '' ? nav.opts.defaultScreen : resolveScreen(screens, v.target);
-  if (!name) {
+  const found = await findScreen(nav.opts, v.target);
+  if (!latest()) return;
+  if (!found) {
     await enterOwnPage(nav, v);
     takeReadied(nav, '');
     showRuntimePage(nav.view, v.target === '' ? 'noDefault' : 'notFound', `${BASE}${v.target}`);
@@ -339,7 +385,7 @@ async function show(nav: NavState, v: VisitAsked) {
   };
   let def: ScreenDef;
   try {
-    def = await screens[name]();
+    def = await loadDef(found.load);
   } catch (e) {
     return codeNotFetched(e, failedLoad, nav.view);
   }
@@ -353,7 +399,7 @@ async function show(nav: NavState, v: VisitAsked) {
   const url = buildUrl(def, params);
   let component: unknown;
   try {
-    ({ component } = await load(screens[name]));
+    ({ component } = await load(found.load));
   } catch (e) {
     return codeNotFetched(e, failedLoad, nav.view);
   }
@@ -402,8 +448,9 @@ async function startInstance(nav: NavState, def: ScreenDef, params: Record<strin
  * an initialising step, or one that needs a user when there is none, waits for its visit.
  */
 function ready(nav: NavState, screen: string, params?: Record<string, unknown>) {
-  const name = resolveScreen(nav.opts.screens, screenName(screen.split('?')[0]));
-  const def = name === undefined ? undefined : loaded.get(nav.opts.screens[name])?.def;
+  const table = tableNow(nav.opts);
+  const name = resolveScreen(table, screenName(screen.split('?')[0]));
+  const def = name === undefined ? undefined : loaded.get(table[name])?.def;
   if (!def || def.onInitialize || (def.needsUser && !session.user)) return;
   const p = paramsFrom(def, params, '');
   takeReadied(nav, '');
@@ -524,20 +571,22 @@ function screenMounted(nav: NavState, instance: ScreenInstance) {
 
 /**
  * Prefetching evaluates whole screens: it waits until the screen shows what its ready step brings
- * (the calls' idle moments are not idle for the user), and those frames are painted. Once the user
- * has left (a tile tapped), the other screens' code would only compete with the one being opened:
- * the screen shown next names its own.
+ * (the calls' idle moments are not idle for the user), and those frames are painted. Then one at a
+ * time, in the order named, each once the browser idles: a tap meanwhile competes with one screen's
+ * code at most, never with all of it arriving and evaluating at once. Once the user has left (a tile
+ * tapped), the rest would only compete with the screen being opened: the screen shown next names its own.
  */
-function prefetchAfterReady(nav: NavState, ready: Promise<unknown>, next: readonly ScreenLink[]) {
+function prefetchAfterReady(nav: NavState, ready: Promise<unknown>, next: NonNullable<ScreenDef['prefetch']>) {
   const held = new Promise((resolve) => setTimeout(resolve, READY_WAIT_MS));
   const visit = nav.seq;
-  void Promise.race([ready.catch(() => undefined), held]).then(() =>
-    afterFrames(FRAMES_TO_SHOW, () =>
-      whenIdle(() => {
-        if (nav.seq === visit) next.forEach((link) => void prefetchScreen(nav.opts.screens, nav.opts.defaultScreen, BASE + link.name));
-      }),
-    ),
-  );
+  const inTurn = (i: number) =>
+    whenIdle(() => {
+      const p = next[i];
+      if (nav.seq !== visit || p === undefined) return;
+      const loading = typeof p === 'function' ? p() : prefetchScreen(nav.opts, BASE + p.name);
+      void loading.catch(() => undefined).then(() => inTurn(i + 1));
+    });
+  void Promise.race([ready.catch(() => undefined), held]).then(() => afterFrames(FRAMES_TO_SHOW, () => inTurn(0)));
 }
 
 export function createNavigator(opts: NavigatorOptions): AppNavigator {
@@ -573,9 +622,9 @@ export function createNavigator(opts: NavigatorOptions): AppNavigator {
     back: (options) => stepBack(nav, options),
     openCurrent: (how) => openCurrent(nav, how),
     screenMounted: (instance) => screenMounted(nav, instance),
-    knows: (name) => resolveScreen(opts.screens, name) !== undefined,
+    knows: async (name) => (await findScreen(opts, name).catch(() => undefined)) !== undefined,
     backOrHome: () => (nav.index > 0 ? stepBack(nav) : void navigate(nav, BASE, {}, { replace: true })),
-    prefetch: (address) => void prefetchScreen(opts.screens, opts.defaultScreen, address),
+    prefetch: (address) => void prefetchScreen(opts, address),
   };
   setNavigator(navigator);
   return navigator;

@@ -619,6 +619,35 @@ describe('navigation and history', () => {
     });
   });
 
+  it("the screens beyond the start's entries come with the rest of the table, asked for once one of them is needed", async () => {
+    setCurrentUser({ UserId: 1, Username: 'u', Name: 'U' });
+    let asked = 0;
+    const history = memoryHistory('/Talvora/ScreenA');
+    const nav = createNavigator({
+      screens: { ScreenA: async () => A },
+      later: async () => {
+        // Its first fetch fails (the server out of reach); the next need asks again.
+        if (asked++ === 0) throw communicationFailure();
+        return { ScreenA: async () => B, ScreenB: async () => B };
+      },
+      history,
+    });
+    await nav.openCurrent();
+    expect([nav.view.instance!.def.name, asked]).toEqual(['ScreenA', 0]);
+    // Its fetch failed: the screen's code could not be fetched, and "Try again" asks again.
+    await nav.navigate('ScreenB');
+    expect([nav.view.page, received]).toEqual(['loadFailed', []]);
+    nav.view.failed!.retry();
+    await settle();
+    expect(nav.view.instance!.def.name).toBe('ScreenB');
+    await nav.navigate('screenb', { Id: 3n });
+    expect([nav.view.instance!.def.name, history.entries.at(-1)]).toEqual(['ScreenB', '/Talvora/ScreenB?Id=3&Day=1900-01-01']);
+    await nav.navigate('Nope');
+    expect(nav.view.page).toBe('notFound');
+    await nav.navigate('ScreenA');
+    expect([nav.view.instance!.def.name, asked]).toEqual(['ScreenA', 2]);
+  });
+
   it('a screen that needs a user, opened without one, raises not signed in to the Common handler', async () => {
     setCurrentUser(null);
     const { nav, history } = start('/Talvora/');
@@ -630,15 +659,18 @@ describe('navigation and history', () => {
   });
 
   it.each([
-    { left: false, loaded: ['Next'] },
+    { leave: 'never', loaded: ['code', 'Next'] },
     // A tap that leaves before the idle moment: the screen opened loads alone.
-    { left: true, loaded: ['Other'] },
+    { leave: 'before', loaded: ['Other'] },
+    // One at a time: a tap while the first loads stops the rest.
+    { leave: 'during', loaded: ['code', 'Other'] },
   ])(
-    'prefetches the screens it names once its ready step has ended and a frame has been drawn (left before: $left)',
-    async ({ left, loaded }) => {
+    'prefetches the code and the screens it names in turn, once its ready step has ended and a frame has been drawn (leaving $leave)',
+    async ({ leave, loaded }) => {
       vi.useFakeTimers();
       try {
         let ready = () => {};
+        let codeIn = () => {};
         const loads: string[] = [];
         const Ready = defineScreen({
           link: screenLink('Ready'),
@@ -647,7 +679,7 @@ describe('navigation and history', () => {
           model: () => ({}),
           view: async () => ({ default: {} }),
           onReady: () => new Promise<void>((r) => (ready = r)),
-          prefetch: [screenLink('Next')],
+          prefetch: [() => new Promise<void>((r) => (loads.push('code'), (codeIn = r))), screenLink('Next')],
           actions: {},
         });
         const Next = defineScreen({
@@ -674,8 +706,12 @@ describe('navigation and history', () => {
         nav.screenMounted(nav.view.instance!);
         await vi.advanceTimersByTimeAsync(1000);
         expect(loads).toEqual([]);
-        if (left) await nav.navigate('Other');
+        if (leave === 'before') await nav.navigate('Other');
         ready();
+        await vi.advanceTimersByTimeAsync(1000);
+        if (leave === 'during') await nav.navigate('Other');
+        else if (leave === 'never') expect(loads).toEqual(['code']);
+        codeIn();
         await vi.advanceTimersByTimeAsync(1000);
         expect(loads).toEqual(loaded);
       } finally {

@@ -36,8 +36,11 @@ export interface ScreenSpec<
   /** The screen's queries by name; their rows type what the views read in `s.queries`. */
   readonly queries?: Q;
   readonly title?: string;
-  /** Screens this one leads to at a tap; their code loads once this one is ready and the browser idles. */
-  readonly prefetch?: readonly ScreenLink<any>[];
+  /**
+   * Screens this one leads to at a tap, or code a tap of its own needs (a dynamic import); it loads
+   * once this one is ready and the browser idles.
+   */
+  readonly prefetch?: readonly (ScreenLink<any> | (() => Promise<unknown>))[];
   /**
    * OnReady touches no element of the page: it runs as soon as the instance exists, beside the start
    * queries, instead of after the mount, so that its calls do not wait for the first render.

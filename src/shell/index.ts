@@ -1,7 +1,7 @@
 // The shell's screens (sign-in, routing screen, homes, invalid permissions): the route table's entries.
 
 import type { ScreenLoader } from '../runtime/navigation';
-// The sign-in comes with the first load: a cold start signed out shows it before anything else.
+// The start page carries the sign-in (src/app/routes.ts): its entry here costs nothing more.
 import { Login } from './Login/Login';
 
 export const SHELL_SCREENS: Record<string, ScreenLoader> = {

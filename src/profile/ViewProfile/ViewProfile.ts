@@ -47,5 +47,7 @@ export const ViewProfile = defineScreen({
   view: () => import('./ViewProfile.vue'),
   queries,
   onReady: OnLoad,
+  // OnLoad touches no element: its call follows the start query's answer, not the mount.
+  readyBeforeMount: true,
   actions: { Back: act(async (_m, ctx) => ctx.back()) },
 });

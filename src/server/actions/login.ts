@@ -2,13 +2,15 @@
 // Writes before DoLogin act on the user whom AuthenticateUser accepted in this sign-in, whatever
 // ids the app sends; the server decides that, not the inputs.
 
-import { attr, wrapperOf } from '../../runtime/records';
+import { attr } from '../../runtime/records';
 import { listOf, t } from '../../runtime/types';
-import { BR_APIS, Reimbursement_CS, Talvora, Users } from '../../model/core/signin';
-import { defineAction, defineQuery } from '../api';
+import * as BR_APIS from '../../model/core/br-apis-login';
+import { AuthenticateUser2 } from '../../model/core/login';
+import { Reimbursement_CS, Talvora, Users } from '../../model/core/signin';
+import { defineAction } from '../api';
 
-const FLOW = 'Common';
-const SCREEN = 'Login';
+// The screen's queries are the form's own (the start page carries them); the server finds them here too.
+export * from './loginQueries';
 /** The longest user name a sign-in accepts. */
 export const USER_NAME_LENGTH = 256;
 
@@ -108,48 +110,6 @@ export const EncryptPassword = defineAction({
 export const GetFetchEmployeeDetailsByUserId = defineAction({
   name: 'GetFetchEmployeeDetailsByUserId',
   inputs: { UserId: t.Text },
-  outputs: { Response: Talvora.AuthenticateUser2 },
+  outputs: { Response: AuthenticateUser2 },
   retry: true,
-});
-
-// ---- screen queries: each over one entity returns that entity's wrappers ----------------------------
-
-export const GetReimbursementMastersByContractCode = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetReimbursementMastersByContractCode',
-  filters: { ContractCode: t.Text },
-  row: wrapperOf(Reimbursement_CS.ReimbursementMaster),
-});
-
-export const GetEmployeeDetailsByUserId = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetEmployeeDetailsByUserId',
-  filters: { UserId: t.Integer },
-  row: wrapperOf(Reimbursement_CS.EmployeeDetail),
-});
-
-export const GetUserRolesByUserId = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetUserRolesByUserId',
-  filters: { UserId: t.Integer },
-  row: wrapperOf(Users.User_Role),
-});
-
-export const GetUserDetailsByUserId = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetUserDetailsByUserId',
-  filters: { UserId: t.Integer },
-  row: wrapperOf(Talvora.UserDetail),
-});
-
-export const GetUsersByUsername = defineQuery({
-  flow: FLOW,
-  screen: SCREEN,
-  name: 'GetUsersByUsername',
-  filters: { Username: t.Text },
-  row: wrapperOf(Users.User),
 });

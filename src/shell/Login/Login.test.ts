@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverFailure } from '../../runtime/failures';
 import { BR_APIS } from '../../model/core';
 import * as S from '../../server/actions/login';
 import { DoLogout } from '../../server/actions/module';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { isSubmitKey } from './keys';
-import { Login, MESSAGES } from './Login';
+import { Login } from './Login';
+import { MESSAGES } from './signIn';
 
 const modules = (n: number) =>
   Array.from({ length: n }, (_, i) =>
@@ -231,6 +232,7 @@ describe('Login', () => {
     bed.server.reply(S.AuthenticateUser, () => new Promise((r) => (release = () => r({ Response: accepted() }))));
     const s = screen();
     const first = s.run('Login', false);
+    await vi.waitFor(() => expect(names()).toEqual(['AuthenticateUser']));
     await s.run('Login', false);
     expect(names()).toEqual(['AuthenticateUser']);
     release();

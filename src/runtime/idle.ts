@@ -1,0 +1,12 @@
+// Waiting for the page: for painted frames, and for a moment the browser has nothing else to do. Code
+// that the next taps need loads then, never in front of what the user is waiting to see.
+
+export const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200);
+
+/** After `frames` more frames have been painted (a task posted from the last one's start). */
+export const afterFrames = (frames: number, fn: () => void) => {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  const next = (left: number) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : setTimeout(fn, 0)));
+  next(frames);
+};
