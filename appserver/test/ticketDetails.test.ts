@@ -46,7 +46,7 @@ function ticketIn(status: string, hr: number = people.essUser.hrId): string {
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const file = (FileName: string, bytes: Buffer = PNG) => ({ FileName, FileByte: bytes.toString('base64') });
-const reply = (TicketID: string, Description: string, Files: unknown[] = [], userID = '') =>
+const reply = (TicketID: string, Description: unknown, Files: unknown[] = [], userID = '') =>
   call(ess, T.PostCreateReply, { userID, Request: { TicketID, Description, Files, ConversationType: 'Reply', CreatedBy: 'someone else' } });
 const details = (ticketNo: string, c = ess) => call(c, T.GetQueryDetails, { ticketNo });
 
@@ -202,13 +202,15 @@ describe('a reply', () => {
   });
 
   const png = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
-  const REFUSED: [string, string, string, unknown[], string][] = [
+  const REFUSED: [string, string, unknown, unknown[], string][] = [
     ['a closed ticket', S.Closed, 'Hello', [], DETAIL_REFUSALS.closed(S.Closed)],
     ['a resolved ticket', S.Resolved, 'Hello', [], DETAIL_REFUSALS.closed(S.Resolved)],
     ['an empty text', S.Open, '', [], DETAIL_REFUSALS.text],
     ['a text of blanks', S.Open, ' \n\t ', [], DETAIL_REFUSALS.text],
     ['a text over 4000 characters', S.Open, 'x'.repeat(4001), [], 'Invalid input Request.Description: expected at most 4000 characters.'],
     ['a text with control characters', S.Open, 'a\u0000b', [], DETAIL_REFUSALS.text],
+    ['a text given as a number', S.Open, 12345, [], 'Invalid input Request.Description: expected Text.'],
+    ['a text given as false', S.Open, false, [], 'Invalid input Request.Description: expected Text.'],
     ['six files', S.Open, 'Hello', Array.from({ length: 6 }, (_, i) => file(`f${i}.png`)), DETAIL_REFUSALS.files],
     ['a file over 5000000 bytes', S.Open, 'Hello', [file('big.png', png(LARGEST_UPLOAD_BYTES + 1))], TICKET_MESSAGES.fileSize],
   ];

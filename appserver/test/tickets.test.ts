@@ -140,6 +140,8 @@ describe('raising a ticket', () => {
       { Description: 'x'.repeat(4001) },
       'Invalid input Request.Description: expected at most 4000 characters.',
     ],
+    ['a description given as a number', { Description: 12345 }, 'Invalid input Request.Description: expected Text.'],
+    ['a description given as true', { Description: true }, 'Invalid input Request.Description: expected Text.'],
     ['a description with a NUL', { Description: 'Not\u0000credited' }, TICKET_REFUSALS.description],
     ['a description with a BEL', { Description: 'Not credited\u0007' }, TICKET_REFUSALS.description],
     ['a description with an ESC', { Description: '\u001b[31mNot credited' }, TICKET_REFUSALS.description],
@@ -165,6 +167,12 @@ describe('raising a ticket', () => {
     const Files = [file('max.png', pngOf(LARGEST_UPLOAD_BYTES)), ...Array.from({ length: 4 }, () => file(`${'n'.repeat(96)}.png`))];
     const r = await raise(ess, { Subject: 's'.repeat(200), Description: 'd'.repeat(4000), Files });
     expect(r.status, r.body.error?.message).toBe(200);
+  });
+
+  it('takes the other text inputs as the app may send them, a number as its text', async () => {
+    const r = await call(ess, T.PostCreateNewTicket, { userName: 7, userID: 0, Request: request({ Subject: 2026 }) });
+    expect(r.status, r.body.error?.message).toBe(200);
+    expect((await call(ess, T.GetFetchQueryList, { userID: '' })).body.outputs.Response[0].Subject).toBe('2026');
   });
 
   it('gives tickets raised at once each their own request id', async () => {

@@ -124,6 +124,25 @@ describe('reading a record from JSON', () => {
     expect(() => Envelope.fromJsonStrict({ Main: { Id: 1.5 } })).toThrow(/Main\.Id/);
     expect(() => Envelope.fromJsonStrict({ results: {} })).toThrow(/results/);
   });
+
+  const Written = record('RecTest', 'Written', {
+    Text: attr(t.Text, { exactText: true }),
+    Lines: attr(listOf(t.Text), { exactText: true }),
+    Code: t.Text,
+  });
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['an exact text given as a number', { Text: 12 }, 'Text: expected Text'],
+    ['an exact text given as a boolean', { Text: false }, 'Text: expected Text'],
+    ["an exact text list's item given as a number", { Lines: ['a', 3] }, 'Lines[1]: expected Text'],
+    ['an exact text given as a string, or not at all', { Text: '12', Lines: ['a'], Code: 'x' }, null],
+    ['another text given as a number', { Code: 12 }, null],
+  ])('strict reading of %s', (_what, json, refusal) => {
+    const read = () => Written.fromJsonStrict(json);
+    if (refusal === null) expect(read).not.toThrow();
+    else expect(read).toThrow(refusal);
+    // Replies are read leniently whatever the declaration says.
+    expect(Written.fromJson(json).Text).toBe(String(json.Text ?? ''));
+  });
 });
 
 describe('writing a record to JSON', () => {

@@ -24,6 +24,8 @@ export interface AttrOptions<V> {
   maxLength?: number;
   /** A list: the most items a strictly read input may hold; `DEFAULT_MAX_ITEMS` when absent. */
   maxItems?: number;
+  /** Text: a strictly read input takes a JSON string only, not a number or a boolean as its text. */
+  exactText?: boolean;
 }
 
 export interface AttrSpec<V> extends AttrOptions<V> {
@@ -68,6 +70,7 @@ export interface AttributeInfo {
   readonly ownDefault: unknown;
   readonly maxLength?: number;
   readonly maxItems?: number;
+  readonly exactText?: boolean;
 }
 
 export type RecordKind = 'structure' | 'entity' | 'static' | 'local' | 'wrapper' | 'anonymous' | 'join';
@@ -114,6 +117,7 @@ function normalise(name: string, spec: FieldSpec): AttributeInfo {
     ownDefault: a?.default,
     maxLength: a?.maxLength,
     maxItems: a?.maxItems,
+    exactText: a?.exactText,
   };
 }
 
@@ -161,6 +165,7 @@ function build<F extends Fields>(module: string, name: string, kind: RecordKind,
             strict: true,
             maxText: a.maxLength,
             maxItems: a.maxItems,
+            exactText: a.exactText,
           });
       }
       return out as R;

@@ -45,6 +45,8 @@ export interface ReadOptions {
   maxText?: number;
   /** Strict reading only: the most items a list may hold here; `DEFAULT_MAX_ITEMS` when absent. */
   maxItems?: number;
+  /** Strict reading only: a Text here is a JSON string, never a number or a boolean taken as its text. */
+  exactText?: boolean;
 }
 
 /** The most characters a Text input holds unless its attribute declares another length. */
@@ -225,7 +227,10 @@ function readBinary(j: unknown): Uint8Array | undefined {
   return base64ToBytes(text);
 }
 
-/** Text read strictly is capped, so an input can never carry more than its declared length. */
+/**
+ * Text read strictly is capped, so an input can never carry more than its declared length; where it
+ * must be exact, only a string is taken.
+ */
 function text(label: string): TypeDesc<string> {
   const desc = basic<string>(label, () => '', readText);
   return {
@@ -233,6 +238,9 @@ function text(label: string): TypeDesc<string> {
     read(json, path, opts) {
       if (opts.strict && typeof json === 'string' && json.length > (opts.maxText ?? DEFAULT_MAX_TEXT)) {
         throw new DecodeError(path, `at most ${opts.maxText ?? DEFAULT_MAX_TEXT} characters`);
+      }
+      if (opts.strict && opts.exactText && typeof json !== 'string' && json !== null && json !== undefined) {
+        throw new DecodeError(path, label);
       }
       return desc.read(json, path, opts);
     },
@@ -290,7 +298,7 @@ export function listOf<E>(element: TypeDesc<E>, name?: string): ListDesc<E> {
       const most = opts.maxItems ?? DEFAULT_MAX_ITEMS;
       if (json.length > most) throw new DecodeError(path, `at most ${most} items`);
       // The count is this list's own: a list inside an item keeps the default unless it declares one.
-      const inner: ReadOptions = { strict: true, maxText: opts.maxText };
+      const inner: ReadOptions = { strict: true, maxText: opts.maxText, exactText: opts.exactText };
       return json.map((item, i) => element.read(item, `${path}[${i}]`, inner));
     },
     write: (list) => list.map((v) => element.write(v)),

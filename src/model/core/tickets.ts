@@ -47,7 +47,8 @@ export const PostCreateNewTicketRequest = record(M, 'PostCreateNewTicketRequest'
   SubCategoryName: t.Text,
   SubCategoryID: t.LongInteger,
   Subject: t.Text,
-  Description: t.Text,
+  // What the user wrote, never a number the caller sent in its place.
+  Description: attr(t.Text, { exactText: true }),
   Files: listType(FileItem),
 });
 export type PostCreateNewTicketRequest = RecordOf<typeof PostCreateNewTicketRequest>;
@@ -130,7 +131,8 @@ export const ConversationDetailItem2 = record(M, 'ConversationDetailItem2', {
   Subject: t.Text,
   ToMailID: t.Text,
   CCMailID: t.Text,
-  Description: t.Text,
+  // A reply's text as the user wrote it: a number sent in its place is refused.
+  Description: attr(t.Text, { exactText: true }),
   CreatedOn: t.DateTime,
   CreatedBy: t.Text,
   EMailId: t.Text,
