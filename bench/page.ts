@@ -36,6 +36,7 @@ export type Target =
   | 'ifscCodes'
   | 'addresses'
   | 'employmentCards'
+  | 'bankCards'
   | 'nominees'
   | 'educationPickers'
   | 'documents'
@@ -139,6 +140,9 @@ export const PAGE_SCRIPT = String.raw`(() => {
     // The previous-employment section: its cards with their months, the busy layer gone.
     employmentCards: () => location.pathname.endsWith('/ExperienceInfo') && shown($('.section-card .experience-card__months'))
       && $('.section-card .experience-card__months').textContent.endsWith(' Months') && !shown($('.FullPageContainer')),
+    // The bank section: its accounts' cards with their numbers, the busy layer gone.
+    bankCards: () => location.pathname.endsWith('/BankDetailsInfo') && shown($('.section-card .bank-card__number'))
+      && $('.section-card .bank-card__number').textContent.trim() !== '' && !shown($('.FullPageContainer')),
     // The nominee section: the policy number and the first nominee painted, the busy layer gone.
     nominees: () => location.pathname.endsWith('/NomineeDetailsInfo') && shown($('#Policyclaim')) && shown($('.section-card')) && !shown($('.FullPageContainer')),
     // The add pop-up's four pickers, each with its list: the type and the specialisation from their

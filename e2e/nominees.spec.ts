@@ -6,7 +6,18 @@
 // on the blocks' test page. Tests that save act as persons of their own.
 
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BASE, callAnswered, onCall, ownPerson, pinClocks, recordFeedback, seenFeedback, signInAs, type OwnPerson } from './support';
+import {
+  E2E_BASE,
+  callAnswered,
+  callsIn,
+  onCall,
+  ownPerson,
+  pinClocks,
+  recordFeedback,
+  seenFeedback,
+  signInAs,
+  type OwnPerson,
+} from './support';
 
 const ESS = { userId: 3, hrId: 70013 };
 const PENDING = { userId: 31, hrId: 70031 };
@@ -54,17 +65,27 @@ test('the seeded employee, from the personal menu, sees the policy number and th
   await expect(page.getByText('Status: Pending')).toHaveCount(0);
 });
 
-test('without a policy an error panel shows, and the record is never asked for', async ({ page, context }) => {
+test('the policy, the lists and the record travel in one request; without a policy an error panel shows and no nominee', async ({
+  page,
+  context,
+}) => {
   await signInAs(context, PENDING.userId);
-  const asked: string[] = [];
-  onCall(page, (c) => c.url().includes('/ESS/NomineeDetailsInfo/') && asked.push(c.url().split('/').pop()!));
-  const lists = callAnswered(page, (u) => u.endsWith('/ESS/NomineeDetailsInfo/ActionFetchGenericLists'));
+  // Each request's calls of the section.
+  const carried: string[][] = [];
+  page.on('request', (r) => {
+    const names = callsIn(r)
+      .filter((c) => c.url().includes('/ESS/NomineeDetailsInfo/'))
+      .map((c) => c.url().split('/').pop()!);
+    if (names.length > 0) carried.push(names);
+  });
+  const record = callAnswered(page, (u) => u.endsWith('/ESS/NomineeDetailsInfo/ActionPersonalInfo'));
   await page.goto(`/Talvora/NomineeDetailsInfo?Employeecode=${PENDING.hrId}`);
-  await lists;
+  await record;
   await expect(page.locator('#NoPolicy')).toHaveText('No benefit policy is assigned to you, so no nominee can be recorded.');
   await expect(page.locator('#AddNominee')).toHaveCount(0);
   await expect(page.locator('.FullPageContainer')).toHaveCount(0);
-  expect(asked).toEqual(['ActionPostFetchBenefits', 'ActionFetchGenericLists']);
+  await expect(page.locator('.section-card')).toHaveCount(0);
+  expect(carried).toEqual([['ActionPostFetchBenefits', 'ActionFetchGenericLists', 'ActionPersonalInfo']]);
 });
 
 test.describe('as a person of its own', () => {

@@ -1,13 +1,14 @@
-// The bank section's lines, over an IFSC directory the server's seeding fills to 150 000 codes: the search from 100
-// connections, keywords of 1 to 11 characters as people type them (a code from its start, and a branch's
-// digits), and a keystroke in the add form's search box to its list painted, on a phone at 4× CPU.
+// The bank section's lines: the personal menu's "Bank Accounts" to the accounts painted; over an IFSC
+// directory the server's seeding fills to 150 000 codes, the search from 100 connections, keywords of
+// 1 to 11 characters as people type them (a code from its start, and a branch's digits), and a
+// keystroke in the add form's search box to its list painted, on a phone at 4× CPU.
 
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { seededNumbers } from '../../appserver/seed/benchDirectory';
 import { actionEndpoint } from '../../src/server/api';
 import { ProcessOnBankDetails } from '../../src/server/actions/profile';
-import { keyUntil, settle, signedInPhone } from '../phone';
+import { keyUntil, settle, signedInPhone, tapUntil } from '../phone';
 import { callLoad, openFigure } from '../server';
 import { BASE, countedRuns, dbFile, line, loadNow, type Timed, timedLine } from '../support';
 
@@ -57,6 +58,19 @@ async function searchLine(codes: readonly string[]) {
   );
 }
 
+/** "Bank Accounts" on the settled personal menu to the accounts' cards painted. */
+async function bankTap(browser: Browser): Promise<Timed> {
+  const { page, close } = await signedInPhone(browser, ESS_USER.id);
+  try {
+    await page.goto(`${BASE}/Talvora/PersonalInfo`);
+    await page.waitForSelector('#BankAccountsItem');
+    await settle(page);
+    return await tapUntil(page, '#BankAccountsItem', 'bankCards');
+  } finally {
+    await close();
+  }
+}
+
 /** The add form's search box holding "sbin000": the key "1" to the frame with the list of its codes. */
 async function searchKeystroke(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
@@ -75,6 +89,12 @@ async function searchKeystroke(browser: Browser): Promise<Timed> {
 }
 
 export async function bankLines(browser: Browser) {
+  timedLine(
+    '"Bank Accounts" on the personal menu → the accounts\' cards painted',
+    await countedRuns(() => bankTap(browser)),
+    300,
+    loadNow(),
+  );
   const codes = directoryCodes();
   if (codes.length < DIRECTORY_SIZE) throw new Error(`the directory holds ${codes.length} codes, not ${DIRECTORY_SIZE}`);
   timedLine(

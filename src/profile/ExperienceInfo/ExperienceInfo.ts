@@ -167,6 +167,8 @@ export const ExperienceInfo = defineScreen({
   typedEntries: (m) =>
     m.IsNewpopup || m.IsEditpopup ? [m.txt_organization, m.txt_desigination, m.date_from, m.date_To, m.FileNameNew, m.FileNameEdit] : null,
   onReady: OnReadyAPI,
+  // The load touches no element: it starts as the screen is made, not after its first render.
+  readyBeforeMount: true,
   actions: {
     OnReadyAPI,
     OnClickSubmitWorkFlow: submitButtonAction<ExperienceInfoModel>('experience', (m) => m.EmployeeCode),

@@ -41,8 +41,12 @@ async function opened(over: Parameters<typeof record>[0] = {}, policy: object = 
 }
 
 describe('the load', () => {
-  it('reads the policy, the lists and the record one after another; the free relations are worked out once', async () => {
-    const { m } = await opened();
+  it('reads the policy, the lists and the record together; the free relations are worked out once', async () => {
+    // Asked before the policy answers: one request carries the three.
+    let askedBeforePolicy: string[] = [];
+    const policyLate = () => new Promise<object>((r) => setTimeout(() => r(((askedBeforePolicy = bed.server.names()), POLICY)), 0));
+    const { m } = await opened({}, policyLate);
+    expect(askedBeforePolicy).toEqual(['PostFetchBenefits', 'FetchGenericLists', 'PersonalInfo']);
     expect(bed.server.names()).toEqual(['PostFetchBenefits', 'FetchGenericLists', 'PersonalInfo']);
     expect(bed.server.inputsOf(PersonalInfo)).toEqual([{ req: '70013', UserCode: '70013', From: 'NOMINEE' }]);
     expect([m.Shownominee, m.show_error, m.Isload, m.Policy_Number, m.Policyclaim]).toEqual([
@@ -68,10 +72,20 @@ describe('the load', () => {
   it.each<[string, object]>([
     ['no policy', { Response: [] }],
     ['a policy without an id', { Response: [{ Id: 0n, Code: 'X', Relations: FAMILY }] }],
-  ])('%s: the error panel, no record asked for', async (_, policy) => {
-    const { m } = await opened({}, policy);
-    expect(bed.server.names()).toEqual(['PostFetchBenefits', 'FetchGenericLists']);
-    expect([m.Shownominee, m.show_error, m.Isload, m.Policyclaim, addOffered(m)]).toEqual([false, true, false, [], false]);
+  ])('%s: the error panel; the record asked beside it is not taken, nor its failure shown', async (_, policy) => {
+    bed.server.reply(PersonalInfo, serverFailure('404 Not Found'));
+    bed.server.reply(PostFetchBenefits, policy).reply(FetchGenericLists, {});
+    const m = (await bed.open(NomineeDetailsInfo, { Employeecode: '70013' })).model;
+    expect([m.Shownominee, m.show_error, m.Isload, m.LoadFailed, m.Policyclaim, m.Nomineeslist.LstNomineeDetails, addOffered(m)]).toEqual([
+      false,
+      true,
+      false,
+      false,
+      [],
+      [],
+      false,
+    ]);
+    expect(bed.shown()).toEqual([]);
   });
 
   it.each<[string, { Status?: bigint; pending?: boolean }, boolean, boolean]>([

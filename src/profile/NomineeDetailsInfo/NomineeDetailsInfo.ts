@@ -47,13 +47,25 @@ export type NomineeDetailsInfoModel = ReturnType<typeof model>;
 
 const act = actionsFor<NomineeDetailsInfoModel>();
 
+/** A call's answer, or its failure raised. */
+const answerOf = <T>(outcome: PromiseSettledResult<T>): T => {
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
+};
+
 const OnReadyAPI = act(
   async (m, ctx) => {
     // Also the retry of a failed load.
     m.Isload = true;
-    const benefits = await ctx.call(PostFetchBenefits, { req: '', UserCode: m.Employeecode });
-    const lists = await ctx.call(FetchGenericLists, { req: '' });
-    const policy = benefits.Response[0] ?? Profile.PostFetchBenefitsResponse.make();
+    // The policy, the lists and the record go together, in one request: the first failure in that
+    // order is the one shown, and the record (its answer or failure) counts only with a policy.
+    const [benefits, lists, record] = await Promise.allSettled([
+      ctx.call(PostFetchBenefits, { req: '', UserCode: m.Employeecode }),
+      ctx.call(FetchGenericLists, { req: '' }),
+      ctx.call(PersonalInfo, { req: m.Employeecode, UserCode: m.Employeecode, From: 'NOMINEE' }),
+    ]);
+    const policy = answerOf(benefits).Response[0] ?? Profile.PostFetchBenefitsResponse.make();
+    const { Response: listed } = answerOf(lists);
     m.LoadFailed = false;
     if (policy.Id <= 0n) {
       m.Shownominee = false;
@@ -62,11 +74,11 @@ const OnReadyAPI = act(
       return;
     }
     m.Fetchbenesingle = [];
-    const { Response } = await ctx.call(PersonalInfo, { req: m.Employeecode, UserCode: m.Employeecode, From: 'NOMINEE' });
+    const { Response } = answerOf(record);
     m.FetchBenlist = policy;
     m.Policy_Number = policy.Code;
     m.IsSSC = Response.IsSSCPending;
-    m.Fetchlist = lists.Response;
+    m.Fetchlist = listed;
     m.IsNomineePen = pendingOf(Response, 'nominee');
     m.ActEmployee = Response.Status;
     m.Nomineeslist = Response;

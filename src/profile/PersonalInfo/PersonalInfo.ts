@@ -135,5 +135,6 @@ export const PersonalInfo = defineScreen({
     Screens.BankDetailsInfo,
     Screens.NomineeDetailsInfo,
     Screens.EducationInfo,
+    Screens.ExperienceInfo,
   ],
 });
