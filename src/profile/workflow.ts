@@ -280,18 +280,10 @@ export function failureOutcome(message: string, variant: FailureVariant): { text
   return { text, Isload: false, ...rule.other };
 }
 
-/** A section load's `onFailure`: the screen says the load failed (never an empty list), by the rule. */
-export const sectionLoadFailure =
-  <M extends { Isload: boolean; headershow: boolean; LoadFailed: boolean }>(): FailureHandler<M> =>
-  async (failure, m, ctx) => {
-    m.LoadFailed = true;
-    await sectionFailure<M>('sectionLoad')(failure, m, ctx);
-  };
-
 /**
  * A section's `OnReadyAPI`, also the retry of a failed load: the spinner while the master record of
  * `codeOf` comes with the section's `From`, then `fill` (which may ask for more), then the header; a
- * failure by `sectionLoadFailure`.
+ * failure by the `sectionLoad` rule, and the screen says the load failed (never an empty list).
  */
 export const sectionLoad = <M extends { Isload: boolean; headershow: boolean; LoadFailed: boolean }>(
   From: string,
@@ -300,15 +292,18 @@ export const sectionLoad = <M extends { Isload: boolean; headershow: boolean; Lo
 ) =>
   action<M>(
     async (m, ctx) => {
-      m.Isload = true;
       const code = codeOf(m);
       const { Response } = await ctx.call(PersonalInfo, { req: code, UserCode: code, From });
       await fill(m, Response, ctx);
-      m.LoadFailed = false;
-      m.Isload = false;
       m.headershow = true;
     },
-    { name: 'OnReadyAPI', onFailure: sectionLoadFailure<M>() },
+    // Booleans of every such model; the generic model cannot show them.
+    {
+      name: 'OnReadyAPI',
+      busy: 'Isload' as ActionOptions<M>['busy'],
+      failed: 'LoadFailed' as ActionOptions<M>['failed'],
+      onFailure: sectionFailure<M>('sectionLoad'),
+    },
   );
 
 /**

@@ -26,8 +26,11 @@ export interface ActionOptions<M, Q extends QueryMap = any> {
    * its busy flag is left to the runs still under way.
    */
   latest?: boolean | string;
-  /** A flag of the model that is true while a run of the action (or of another with the flag) is under way. */
-  busy?: BooleanKeys<M>;
+  /**
+   * A flag of the model (or several) that is true while a run of the action (or of another with the
+   * flag) is under way: raised as the run begins, lowered when the last run holding it ends, well or not.
+   */
+  busy?: BooleanKeys<M> | readonly BooleanKeys<M>[];
   /**
    * A flag of the model that says the load failed: lowered when a run begins, raised when the run ends
    * in a failure, its own handler's or not (a superseded run's failure leaves it). Where the data

@@ -31,6 +31,7 @@ interface Model {
   Value: string;
   Nested: { Value: string };
   Loading: boolean;
+  Saving: boolean;
   Failed: boolean;
 }
 
@@ -40,7 +41,7 @@ function screen(actions: Record<string, ActionDef<Model, any[], any>>) {
       link: screenLink('Runs'),
       flow: 'Common',
       needsUser: false,
-      model: (): Model => ({ Value: '', Nested: { Value: '' }, Loading: false, Failed: false }),
+      model: (): Model => ({ Value: '', Nested: { Value: '' }, Loading: false, Saving: false, Failed: false }),
       view: async () => ({ default: {} }),
       actions,
     }),
@@ -174,6 +175,29 @@ describe('one run at a time in a group', () => {
     await first;
     await s.run('PunchOut');
     expect(punchOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('busy flags', () => {
+  it.each([
+    ['ends well', (i: number) => answer(i, { Value: 'saved' })],
+    ['fails', (i: number) => fail(i, serverFailure('500 Internal Server Error'))],
+  ])('a run holding two flags raises both; as it %s, each goes down once no other run holds it', async (_w, settle) => {
+    const ask = async (_m: Model, ctx: { call: (a: typeof Ask, i: { N: number }) => Promise<unknown> }) =>
+      void (await ctx.call(Ask, { N: 1 }));
+    const s = screen({
+      Save: action<Model>(ask, { busy: ['Saving', 'Loading'], onFailure: vi.fn() }),
+      Load: action<Model>(ask, { busy: 'Loading' }),
+    });
+    const saving = s.run('Save');
+    expect([s.model.Saving, s.model.Loading]).toEqual([true, true]);
+    const loading = s.run('Load');
+    settle(0);
+    await saving;
+    expect([s.model.Saving, s.model.Loading]).toEqual([false, true]);
+    answer(1, { Value: 'rows' });
+    await loading;
+    expect([s.model.Saving, s.model.Loading]).toEqual([false, false]);
   });
 });
 

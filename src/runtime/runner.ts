@@ -1,7 +1,7 @@
 // The client-action runner. Client actions are plain async functions of (model, ctx, ...args); the
 // runner checks that their owner is still alive, awaits them, keeps the plumbing an action asks for in
-// its options (one run at a time, of the action or of a group; only the latest run applying; a busy
-// flag), and walks an unhandled failure up: the action's own
+// its options (one run at a time, of the action or of a group; only the latest run applying; busy
+// and failed flags), and walks an unhandled failure up: the action's own
 // handler, then the screen (or a block's holder), the flow's controller, the Common flow's handler.
 // Clean-ups registered with `ctx.onLeave` always run when the owner goes.
 
@@ -81,9 +81,10 @@ export async function runClientAction<M, A extends unknown[], R>(
   const c = latestRun ? scopedContext(ctx, latestRun.scope, (sc) => nestedRunner(owner, sc, m)) : ctx;
   if (latestRun) namers.set(c, namers.get(ctx) ?? (() => undefined));
   const flags = rawModel(model) as Record<PropertyKey, unknown>;
-  if (busy) {
-    mark(flags, busy, 1);
-    flags[busy] = true;
+  const busyFlags: readonly PropertyKey[] = busy === undefined ? [] : typeof busy === 'object' ? busy : [busy];
+  for (const flag of busyFlags) {
+    mark(flags, flag, 1);
+    flags[flag] = true;
   }
   if (failed) flags[failed] = false;
   const slow = owner.slow;
@@ -117,7 +118,7 @@ export async function runClientAction<M, A extends unknown[], R>(
     await owner.handleError(failure, { owner: `${owner.flow}.${owner.name}`, action: name });
     return undefined;
   } finally {
-    if (busy && !mark(flags, busy, -1)) flags[busy] = false;
+    for (const flag of busyFlags) if (!mark(flags, flag, -1)) flags[flag] = false;
     clearTimeout(timer);
     if (slow && !mark(slow, name, -1)) delete slow[name];
     runs?.delete(exclusiveKey);

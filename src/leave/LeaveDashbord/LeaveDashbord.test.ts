@@ -127,6 +127,25 @@ describe('the start-up', () => {
     expect(s.model.ActiveLoader).toBe(false);
   });
 
+  it.each([
+    ['answered', { Response: { results: [{ Code: 'LOP' }] } }, [], true],
+    ['failed', serverFailure('down'), ['down'], false],
+  ] as const)(
+    'the overlay goes with the list, before the other leave types are asked; a question %s after it is not the list failing',
+    async (_how, types, handed, IsLOP) => {
+      const s = bed.screen(LeaveDashbord);
+      const seen: boolean[] = [];
+      bed.server
+        .rows(Q.GetUserById, [user])
+        .reply(GetFetchLeaveRequestByEmployeeId, () => (seen.push(s.model.ActiveLoader), { Response: [row({ Id: 9n })] }))
+        .reply(GetFetchOtherLeaveTypes, () => (seen.push(s.model.ActiveLoader), types));
+      await bed.visit(s);
+      expect(seen).toEqual([true, false]);
+      expect([s.model.LeaveDetailList.length, s.model.LoadFailed, s.model.IsLOP]).toEqual([1, false, IsLOP]);
+      expect(bed.handed.map((f) => f.message)).toEqual(handed);
+    },
+  );
+
   it('a failed request list leaves the chart built, the list empty and the overlay off, and goes to the handlers', async () => {
     bed.server
       .rows(Q.GetUserById, [user])
@@ -135,7 +154,7 @@ describe('the start-up', () => {
     const s = await bed.open(LeaveDashbord);
     expect(s.model.DataPointList).toHaveLength(4);
     expect(s.model.LeaveDetailList).toEqual([]);
-    expect([s.model.ActiveLoader, s.model.IsLOP]).toEqual([false, false]);
+    expect([s.model.ActiveLoader, s.model.IsLOP, s.model.LoadFailed]).toEqual([false, false, true]);
     expect(bed.handed.map((f) => f.message)).toEqual(['down']);
   });
 });

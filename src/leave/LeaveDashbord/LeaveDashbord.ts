@@ -81,39 +81,39 @@ const query = queryFor<LeaveDashbordModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 1 }) };
 const act = actionsFor<LeaveDashbordModel, typeof queries>();
 
-const OnReady = act(
+/** The chart and the list under the overlay; the contract's code once they are in (none without a user). */
+const LoadList = act<[], string | undefined>(
   async (m, ctx) => {
-    m.LoadFailed = false;
-    let listed = false;
-    try {
-      const user = await ctx.q.GetUserById.fetched();
-      if (user.Count === 0) return;
-      const { User, UserDetail, EmployeeDetail } = user.first;
-      // Sent together in the listed order and applied in that order: a failure stops at its step, and
-      // what the steps before it set stays.
-      const role = settled(ctx.call(CheckManager_Role));
-      const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
-      const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
-      const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
-      m.IsManager = (await role).IsManager;
-      m.IsDisplayBackButton = (await back).IsDisplayback;
-      m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
-      m.LeaveDetailList = (await requests).Response;
-      m.LeaveDetailListTemp = [...m.LeaveDetailList];
-      listed = true;
-      m.ActiveLoader = false;
-      const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
-      const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);
-      m.IsLOP = has('LOP');
-      m.IsCompOff = has('COMPOFF');
-    } catch (e) {
-      // The flow's handler still hears of it; the list shows that it could not load, not that it is empty.
-      m.LoadFailed = !listed;
-      throw e;
-    }
+    const user = await ctx.q.GetUserById.fetched();
+    if (user.Count === 0) return undefined;
+    const { User, UserDetail, EmployeeDetail } = user.first;
+    // Sent together in the listed order and applied in that order: a failure stops at its step, and
+    // what the steps before it set stays.
+    const role = settled(ctx.call(CheckManager_Role));
+    const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
+    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
+    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
+    m.IsManager = (await role).IsManager;
+    m.IsDisplayBackButton = (await back).IsDisplayback;
+    m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
+    m.LeaveDetailList = (await requests).Response;
+    m.LeaveDetailListTemp = [...m.LeaveDetailList];
+    return UserDetail.ContractCode;
   },
-  { busy: 'ActiveLoader' },
+  // A failure goes on to the flow's handler; the list shows that it could not load, not that it is empty.
+  { name: 'OnReady', busy: 'ActiveLoader', failed: 'LoadFailed' },
 );
+
+// The overlay goes with the list, before the contract's other leave types are asked: a failure of
+// that question is not the list's.
+const OnReady = act(async (m, ctx) => {
+  const contractcode = await ctx.run(LoadList);
+  if (contractcode === undefined) return;
+  const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode })).Response.results;
+  const has = (code: string) => types.some((t) => t.Code.trim().toUpperCase() === code);
+  m.IsLOP = has('LOP');
+  m.IsCompOff = has('COMPOFF');
+});
 
 export const LeaveDashbord = defineScreen({
   link: Screens.LeaveDashbord,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Talvora } from '../../model/attendance-leave';
+import { serverFailure } from '../../runtime/failures';
 import { GetFetchOtherLeaveRequestByEmployeeId, OtherLeaveDashboardQueries as Q } from '../../server/actions/leave';
 import { testBed, type TestBed } from '../../server/testing/testBed';
 import { tagOf } from '../otherLeave';
@@ -40,6 +41,22 @@ describe("the employee's other-leave list", () => {
     await bed.open(OtherLeaveDashboard);
     expect(bed.shown()).toEqual([`Info: ${NO_REQUESTS}`]);
     expect(bed.addresses()).toEqual(['/Talvora/AttendanceDashbord']);
+  });
+
+  it('a failed load goes to the handlers and says so; "Try again" asks for the user afresh and the notice goes as it begins', async () => {
+    bed.server.reply(GetFetchOtherLeaveRequestByEmployeeId, serverFailure('down'), { Response: [request(3n, 'Applied')] });
+    const s = await bed.open(OtherLeaveDashboard);
+    expect([s.model.LoadFailed, bed.handed.map((f) => f.message)]).toEqual([true, ['down']]);
+    const again = s.run('Retry', true);
+    expect(s.model.LoadFailed).toBe(false);
+    await again;
+    expect(bed.server.names()).toEqual([
+      'GetUserById',
+      'GetFetchOtherLeaveRequestByEmployeeId',
+      'GetUserById',
+      'GetFetchOtherLeaveRequestByEmployeeId',
+    ]);
+    expect([s.model.LoadFailed, s.model.OtherLeaveRequest.length]).toEqual([false, 1]);
   });
 
   it('a tap opens the request by its id with the employee as a number; a second tap while it opens does nothing', async () => {

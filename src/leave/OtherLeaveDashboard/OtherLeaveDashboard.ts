@@ -23,22 +23,21 @@ const query = queryFor<OtherLeaveDashboardModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 50 }) };
 const act = actionsFor<OtherLeaveDashboardModel, typeof queries>();
 
-/** The requests; again (the failure's "Try again") asks for the user afresh too. */
-const OnReady = act<[boolean?]>(async (m, ctx, again = false) => {
-  m.LoadFailed = false;
-  try {
+/**
+ * The requests; again (the failure's "Try again") asks for the user afresh too. A failure goes on to
+ * the flow's handler, and the list shows that it could not load.
+ */
+const OnReady = act<[boolean?]>(
+  async (m, ctx, again = false) => {
     const { EmployeeDetail } = (await (again ? ctx.q.GetUserById.run() : ctx.q.GetUserById.fetched())).first;
     m.DeputeeId = EmployeeDetail.DeputeeId;
     m.OtherLeaveRequest = (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response;
-  } catch (e) {
-    // The flow's handler still hears of it; the list shows that it could not load.
-    m.LoadFailed = true;
-    throw e;
-  }
-  if (m.OtherLeaveRequest.length > 0) return;
-  ctx.feedback.info(NO_REQUESTS);
-  await ctx.navigate(Screens.AttendanceDashbord);
-});
+    if (m.OtherLeaveRequest.length > 0) return;
+    ctx.feedback.info(NO_REQUESTS);
+    await ctx.navigate(Screens.AttendanceDashbord);
+  },
+  { failed: 'LoadFailed' },
+);
 
 export const OtherLeaveDashboard = defineScreen({
   link: Screens.OtherLeaveDashboard,

@@ -99,10 +99,7 @@ const FetchCTC = act(
   {
     exclusive: true,
     busy: 'Isload',
-    onFailure: async (failure, m, ctx) => {
-      m.Isload = false;
-      await signInAgainOrShow(failure, ctx, ADMIN_MESSAGE);
-    },
+    onFailure: async (failure, _m, ctx) => signInAgainOrShow(failure, ctx, ADMIN_MESSAGE),
   },
 );
 

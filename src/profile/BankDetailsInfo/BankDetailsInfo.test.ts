@@ -299,11 +299,11 @@ describe('the save', () => {
     bed.server.reply(PostBank, () => new Promise((r) => (answer = () => r({ Response: 'Success' }))));
     const first = s.run('SaveAccount');
     await s.run('SaveAccount');
-    expect(m.Saving).toBe(true);
+    expect([m.Saving, m.Isload]).toEqual([true, true]);
     answer();
     await first;
     expect(bed.server.inputsOf(PostBank)).toHaveLength(1);
-    expect(m.Saving).toBe(false);
+    expect([m.Saving, m.Isload]).toEqual([false, false]);
   });
 
   it.each<[string, Failure, string, boolean]>([

@@ -163,7 +163,6 @@ async function save(m: BankDetailsInfoModel, ctx: Parameters<typeof OnReadyAPI.b
     FileData: m.VarLis.map((f) => Profile.FileDatumItem.make(f)),
   });
   const { Response } = await ctx.call(PostBank, { req: '', Request });
-  m.Isload = false;
   if (!isSuccessReply(Response)) return ctx.feedback.error(Response);
   ctx.feedback.success(Response);
   if (editing) m.IsEditpopup = false;
@@ -172,8 +171,8 @@ async function save(m: BankDetailsInfoModel, ctx: Parameters<typeof OnReadyAPI.b
   await ctx.navigate(Screens.BankDetailsInfo, { Employeecode: m.Employeecode });
 }
 
-/** One save at a time, across both forms. */
-const SAVE = { exclusive: 'Save', busy: 'Saving', onFailure: sectionFailure<BankDetailsInfoModel>('sectionSave') } as const;
+/** One save at a time, across both forms, under the spinner (its checks are made in the tap's task). */
+const SAVE = { exclusive: 'Save', busy: ['Saving', 'Isload'], onFailure: sectionFailure<BankDetailsInfoModel>('sectionSave') } as const;
 
 export const BankDetailsInfo = defineScreen({
   link: Screens.BankDetailsInfo,

@@ -142,10 +142,9 @@ const OnReadyAPI = act(
     readProofRows(m);
     m.StoredProfileImage = ctx.convert(Base64ToBinary, { Base64: p.ProfileImage }).Binary;
     m.isBasicInfopen = p.SSCApproveStatusDetails.IsBasicInfoPending;
-    m.Isload = false;
     m.headershow = true;
   },
-  { name: 'OnReadyAPI', latest: true, onFailure: sectionFailure('basicInfoLoad') },
+  { name: 'OnReadyAPI', latest: true, busy: 'Isload', onFailure: sectionFailure('basicInfoLoad') },
 );
 
 const proofs = (m: BasicInfoModel): Proof[] => [

@@ -143,7 +143,6 @@ export function fillSections(m: CommunicationInfoModel, rows: readonly Profile.L
 
 const OnReadyAPI = act(
   async (m, ctx) => {
-    m.Isload = true;
     const r = await ctx.call(PersonalInfo, { req: m.Employeecode, UserCode: m.Employeecode, From: 'COMMUNICATION' });
     const lists = await ctx.call(FetchGenericLists, { req: m.Employeecode });
     const p = r.Response;
@@ -158,10 +157,9 @@ const OnReadyAPI = act(
     m.binaryDataVarPresent = new Uint8Array();
     fillSections(m, p.LstAddressDetails);
     m.LoadedValues = formValues(m);
-    m.Isload = false;
     m.headershow = true;
   },
-  { name: 'OnReadyAPI', latest: true, onFailure: sectionFailure('sectionLoad') },
+  { name: 'OnReadyAPI', latest: true, busy: 'Isload', onFailure: sectionFailure('sectionLoad') },
 );
 
 type Kind = 'permanent' | 'present' | 'emergency';

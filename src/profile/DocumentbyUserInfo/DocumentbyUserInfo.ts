@@ -5,7 +5,6 @@
 
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
-import type { Failure } from '../../runtime/failures';
 import type { ActionContext } from '../../runtime/runner';
 import { Talvora as Profile } from '../../model/profile';
 import { monthName } from '../../model/conversions';
@@ -20,6 +19,7 @@ import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
 import { isHrRefusal } from '../../module/signInAgain';
 import { openDownload } from '../../module/downloads';
+import { shownAsItCame } from '../loadFailed';
 
 type DocRow = Profile.TextTextTextLongIntegerDateTime;
 
@@ -76,8 +76,6 @@ export const fetchedFlags = (found: boolean) =>
 const fetchList = async (m: DocumentbyUserInfoModel, ctx: ActionContext, FilePathOption: string) =>
   docRows((await ctx.call(FetchDownloadDocuments, { req: '', FilePathOption, EmployeeID: m.Employeecode })).Response);
 
-const shownAsItCame = (failure: Failure, _m: DocumentbyUserInfoModel, ctx: ActionContext) => ctx.feedback.error(failure.message);
-
 const LISTS = { latest: 'Lists' } as const;
 const OWN_LIST = { busy: 'Listing', failed: 'LoadFailed' } as const;
 
@@ -119,18 +117,16 @@ const FetchAction = act(
 
 const LinkOnClick2 = act(
   async (m, ctx, Document: string, IsTable: boolean, FileName: string) => {
-    m.Isload = true;
     const file = IsTable
       ? (await ctx.call(PostDownloadDocumentFiles, { req: '', docId: Document, fileName: FileName })).Response
       : (await ctx.call(PostDownloadPolicyDocument, { req: '', FilePath: Document })).Response;
     await openDownload(ctx, file);
-    m.Isload = false;
   },
   {
     name: 'LinkOnClick2',
     exclusive: true,
+    busy: 'Isload',
     onFailure: (failure, m, ctx) => {
-      m.Isload = false;
       m.headershow = true;
       ctx.feedback.error(isHrRefusal(failure.message) ? NOT_FOUND_MESSAGE : failure.message);
     },

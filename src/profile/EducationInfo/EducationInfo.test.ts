@@ -351,7 +351,10 @@ describe('saving a new qualification', () => {
     ]);
   });
 
-  it('a second tap while the save runs sends nothing more', async () => {
+  it.each([
+    ['answered', { Response: 'Success' }],
+    ['refused', { Response: 'Not saved' }],
+  ])('a second tap while the save runs sends nothing more; the spinner holds until it is %s', async (_how, reply) => {
     const s = await filledNew();
     let answer: (v: { Response: string }) => void = () => undefined;
     bed.server.reply(POSTQualificationRequest, () => new Promise((r) => (answer = r)));
@@ -359,9 +362,11 @@ describe('saving a new qualification', () => {
     await vi.waitFor(() => expect(s.model.Saving).toBe(true));
     await s.run('SaveEducation');
     await s.run('EditEducation');
-    answer({ Response: 'Success' });
+    expect(s.model.Isload).toBe(true);
+    answer(reply);
     await first;
     expect(bed.server.names().filter((n) => n === 'POSTQualificationRequest')).toHaveLength(1);
+    expect([s.model.Saving, s.model.Isload]).toEqual([false, false]);
   });
 });
 

@@ -177,16 +177,13 @@ async function save(m: EducationInfoModel, ctx: Ctx, how: 'new' | 'edit') {
     FileData: m.VarLis.map((f) => Profile.FileDatumItem.make(f)),
   });
   const { Response } = await ctx.call(POSTQualificationRequest, { req: '', Request: m.Qualificationobj, submit: '0' });
-  if (!isSuccessReply(Response)) {
-    m.Isload = false;
-    return ctx.feedback.error(Response);
-  }
+  if (!isSuccessReply(Response)) return ctx.feedback.error(Response);
   ctx.feedback.success(Response);
   await ctx.navigate(Screens.EducationInfo, { Employeecode: m.Employeecode }, { replace: true });
 }
 
-/** One save at a time, across both pop-ups; the ticks are disabled meanwhile. */
-const SAVE = { onFailure: sectionFailure<EducationInfoModel>('sectionSave'), exclusive: 'Save', busy: 'Saving' } as const;
+/** One save at a time, across both pop-ups, under the spinner (its checks are made in the tap's task); the ticks are disabled meanwhile. */
+const SAVE = { onFailure: sectionFailure<EducationInfoModel>('sectionSave'), exclusive: 'Save', busy: ['Saving', 'Isload'] } as const;
 
 export const EducationInfo = defineScreen({
   link: Screens.EducationInfo,

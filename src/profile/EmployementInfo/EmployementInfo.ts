@@ -55,11 +55,11 @@ const OnReadyAPI = act(
     m.txt_ESIC = m.PersonalList.ESINumber;
     m.txt_deputeeto = contract.ContractName;
     m.txt_managername = user.ManagerDetails.EmployeeName;
-    m.Isload = false;
     m.headershow = true;
   },
   {
     name: 'OnReadyAPI',
+    busy: 'Isload',
     onFailure: (failure, m, ctx) => {
       m.headershow = true;
       shownAsItCame(failure, m, ctx);

@@ -11,6 +11,7 @@ import { PayBenefitsInfoQueries as Q } from '../../server/actions/pay';
 import { PersonalInfo } from '../../server/actions/profile';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
+import { shownAsItCame } from '../loadFailed';
 
 const model = () => ({
   PersonalList: Profile.PersonalInfo.make(),
@@ -32,15 +33,8 @@ const OnReadyAPI = act(
     m.EmployeeCode = m.PersonalList.Id.toString();
     // Not shown here; converted all the same, so a photo that cannot be read says so.
     m.ProfileImage = ctx.convert(Base64ToBinary, { Base64: m.PersonalList.ProfileImage }).Binary;
-    m.Isload = false;
   },
-  {
-    name: 'OnReadyAPI',
-    onFailure: (failure, m, ctx) => {
-      m.Isload = false;
-      ctx.feedback.error(failure.message);
-    },
-  },
+  { name: 'OnReadyAPI', busy: 'Isload', onFailure: shownAsItCame },
 );
 
 export const PayBenefitsInfo = defineScreen({

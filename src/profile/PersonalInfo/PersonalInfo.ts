@@ -106,12 +106,8 @@ const OnReadyAPI = act(
     m.PersonalList = r.Response;
     m.EmployeeCode = m.PersonalList.Id.toString();
     m.ProfileImage = ctx.convert(Base64ToBinary, { Base64: m.PersonalList.ProfileImage }).Binary;
-    m.Isload = false;
   },
-  {
-    name: 'OnReadyAPI',
-    onFailure: shownAsItCame,
-  },
+  { name: 'OnReadyAPI', busy: 'Isload', onFailure: shownAsItCame },
 );
 
 export const PersonalInfo = defineScreen({

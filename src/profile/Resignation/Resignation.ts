@@ -64,12 +64,9 @@ export const applyOffered = (status: string) => !Profile.isExitOpen(status);
 
 const failed = async (
   failure: Parameters<typeof signInAgainOrShow>[0],
-  m: ResignationModel,
+  _m: ResignationModel,
   ctx: Parameters<typeof signInAgainOrShow>[1],
-) => {
-  m.Isload = false;
-  await signInAgainOrShow(failure, ctx, UNABLE_MESSAGE);
-};
+) => signInAgainOrShow(failure, ctx, UNABLE_MESSAGE);
 
 const ReadyAPI = act(
   async (m, ctx) => {
@@ -87,25 +84,24 @@ const ReadyAPI = act(
       m.txt_Comments = exit.Comments;
       m.txt_Reason = m.Fetchlist.EXITREASONS.filter((r) => r.ID.toString() === exit.Reason)[0]?.NAME ?? '';
     }
-    m.Isload = false;
   },
-  { name: 'ReadyAPI', onFailure: failed },
+  { name: 'ReadyAPI', busy: 'Isload', onFailure: failed },
 );
 
 const SaveResign = act(
   async (m, ctx) => {
     const refused = saveCheck(m);
     if (refused) return ctx.feedback.error(refused);
-    m.Isload = true;
     m.Resignobj = resignationRequest(m);
     const { Response } = await ctx.call(PostSaveResignation, { req: '', EmployeeID: m.Employeecode, Request: m.Resignobj });
-    m.Isload = false;
     m.show_content = false;
     await ctx.run(ReadyAPI);
     // The reload's handler may have left for the sign-in screen: nothing to show then.
     if (ctx.isAlive()) ctx.feedback.success(Response);
   },
-  { name: 'SaveResign', exclusive: true, onFailure: failed },
+  // The checks are made in the tap's own task: the spinner shows only once the save waits, and it
+  // stays over the reload.
+  { name: 'SaveResign', exclusive: true, busy: 'Isload', onFailure: failed },
 );
 
 export const Resignation = defineScreen({

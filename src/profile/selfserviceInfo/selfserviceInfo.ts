@@ -56,12 +56,8 @@ const OnReadyAPI = act(
     m.IsReimbursement = detail.IsReimbursementAssigned;
     m.IsLandA = detail.IsLeaveAssigned || detail.IsAttendanceAssigned;
     m.ProfileImage = ctx.convert(Base64ToBinary, { Base64: m.PersonalList.ProfileImage }).Binary;
-    m.Isload = false;
   },
-  {
-    name: 'OnReadyAPI',
-    onFailure: shownAsItCame,
-  },
+  { name: 'OnReadyAPI', busy: 'Isload', onFailure: shownAsItCame },
 );
 
 // One gate at a time: a second tap while one asks the server starts nothing.

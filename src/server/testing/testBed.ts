@@ -5,7 +5,7 @@ import { setCommonErrorHandler } from '../../runtime/controller';
 import type { Failure } from '../../runtime/failures';
 import { feedbackMessages } from '../../runtime/feedback';
 import { createBlockInstance, type BlockDef } from '../../runtime/block';
-import { createScreenInstance, runHook, type ScreenDef } from '../../runtime/screen';
+import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from '../../runtime/screen';
 import {
   provideDevice,
   setNavigator,
@@ -33,6 +33,14 @@ export interface Navigation {
   address: string;
   params?: Record<string, unknown>;
   options?: NavigateOptions;
+}
+
+/** A visit's start as navigation makes it: start queries sent, then the ready event once the view is up. */
+async function visit<S extends ScreenInstance>(s: S): Promise<S> {
+  const queries = runStartQueries(s, s.def.queries);
+  if (s.def.onReady) await runHook(s, 'OnReady', s.def.onReady);
+  await queries;
+  return s;
 }
 
 export function testBed() {
@@ -94,12 +102,10 @@ export function testBed() {
       def: ScreenDef<P, M, A>,
       params: Partial<ParamValues<P>> = {},
     ) {
-      const s = this.screen(def, params);
-      const queries = runStartQueries(s, def.queries);
-      if (def.onReady) await runHook(s, 'OnReady', def.onReady);
-      await queries;
-      return s;
+      return visit(this.screen(def, params));
     },
+    /** The start of a visit `screen` made: a scripted reply may read its model while it loads. */
+    visit,
     /** A block under a holder screen that stays alive until `holder.leave()`. */
     block<M extends object, A extends Record<string, any>, I>(def: BlockDef<M, A, I>, inputs: I) {
       let alive = true;

@@ -24,6 +24,22 @@ describe('the self-service home', () => {
     expect(s.model.PersonalList.FirstName).toBe('Meera');
   });
 
+  it('the spinner covers the master record and goes before the manager question is asked', async () => {
+    const s = bed.screen(Home2, { IsDisplayBack: true });
+    const seen: [string, boolean][] = [];
+    bed.server
+      .reply(PersonalInfo, () => (seen.push(['PersonalInfo', s.model.Isload]), { Response: { Id: 5n } }))
+      .reply(CheckManager_Role, () => (seen.push(['CheckManager_Role', s.model.Isload]), { IsManager: true }));
+    await bed.visit(s);
+    expect([seen, s.model.Isload]).toEqual([
+      [
+        ['PersonalInfo', true],
+        ['CheckManager_Role', false],
+      ],
+      false,
+    ]);
+  });
+
   it.each(['403 Forbidden', '404 Not Found'])('%s ends the session, forgets the user and opens the sign-in', async (status) => {
     bed.server.reply(PersonalInfo, serverFailure(status)).reply(DoLogout, serverFailure('gone'));
     const s = await open();

@@ -1,7 +1,8 @@
 // ESS.Home2, the self-service user's landing screen: the first name as title, the user summary
 // behind the header picture, sign-out after a question, and the home's items.
 
-import { actionsFor } from '../../runtime/runner';
+import { actionsFor, type ActionContext } from '../../runtime/runner';
+import type { Failure } from '../../runtime/failures';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Talvora as Profile } from '../../model/profile';
@@ -23,23 +24,28 @@ export type Home2Model = ReturnType<typeof model>;
 const queries = { GetUserById: queryFor<Home2Model>()(Q.GetUserById, { atStart: true }) };
 const act = actionsFor<Home2Model, typeof queries>();
 
-const OnReadyAPI = act(
+const shown = async (failure: Failure, _m: Home2Model, ctx: ActionContext) => signInAgainOrShow(failure, ctx);
+
+/** The master record under the spinner; true once it is in. */
+const LoadMaster = act<[], boolean>(
   async (m, ctx) => {
     const code = (await ctx.q.GetUserById.fetched()).first.EmployeeDetail.EmployeeCode;
     const r = await ctx.call(PersonalInfo, { req: code, UserCode: code, From: ' ' });
     m.PersonalList = r.Response;
     m.EmployeeCode = m.PersonalList.Id;
-    m.Isload = false;
+    return true;
+  },
+  { name: 'OnReadyAPI', busy: 'Isload', onFailure: shown },
+);
+
+// The spinner goes before the manager question: the items show while `IsEmployee` may still change.
+const OnReadyAPI = act(
+  async (m, ctx) => {
+    if (!(await ctx.run(LoadMaster))) return;
     const { IsManager } = await ctx.call(CheckManager_Role);
     m.IsEmployee = !IsManager;
   },
-  {
-    name: 'OnReadyAPI',
-    onFailure: async (failure, m, ctx) => {
-      m.Isload = false;
-      await signInAgainOrShow(failure, ctx);
-    },
-  },
+  { name: 'OnReadyAPI', onFailure: shown },
 );
 
 export const Home2 = defineScreen({
