@@ -42,9 +42,10 @@ export type WriteTurns = <T>(run: () => T) => T | Promise<T>;
 
 export function writeTurns(db: Db): WriteTurns {
   const inTransaction = db.transaction((run: () => unknown) => run());
-  // A pragma acts when it is prepared, so each is prepared afresh (`pragma`), never kept.
-  const noWait = () => db.pragma('busy_timeout = 0');
-  const wait = () => db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // A pragma acts when it is prepared, so it cannot be a kept statement; `exec` runs it without the
+  // statement object `pragma` makes (a fifth of the time, on every call).
+  const noWait = () => db.exec('PRAGMA busy_timeout = 0');
+  const wait = () => db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
   /** The transaction's result, or undefined when the lock was held (and nothing ran). */
   const attempt = <T>(run: () => T): { done: T } | undefined => {
     let began = false;

@@ -64,6 +64,45 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out;
 }
 
+/** Sessions kept in the process; past this many the longest kept goes first. */
+const KEPT_SESSIONS = 10_000;
+
+/** The sessions' caches of each connection, told by its triggers what that connection changed. */
+const cachesOf = new WeakMap<Db, Set<Map<string, SessionRow>>>();
+
+/**
+ * Keeps `cache` exact for this connection's own writes: a session row updated, deleted or replaced
+ * (by the store, a sign-in, the sweep, a foreign key's cascade, a test) leaves it, a user changed
+ * empties it (its row carries the user's name and whether they are active). Another connection's
+ * commits are seen by `data_version`.
+ */
+function watchChanges(db: Db, cache: Map<string, SessionRow>) {
+  let caches = cachesOf.get(db);
+  if (!caches) {
+    const all = new Set<Map<string, SessionRow>>();
+    cachesOf.set(db, (caches = all));
+    db.function('brisento_session_changed', (id: unknown) => {
+      for (const c of all)
+        if (id === null) c.clear();
+        else c.delete(String(id));
+      return null;
+    });
+    for (const [event, row] of [
+      ['INSERT', 'NEW'],
+      ['UPDATE', 'OLD'],
+      ['DELETE', 'OLD'],
+    ])
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS brisento_session_${event.toLowerCase()} AFTER ${event} ON main.sessions BEGIN SELECT brisento_session_changed(${row}.id); END`,
+      );
+    for (const event of ['UPDATE', 'DELETE'])
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS brisento_session_user_${event.toLowerCase()} AFTER ${event} ON main.users BEGIN SELECT brisento_session_changed(NULL); END`,
+      );
+  }
+  caches.add(cache);
+}
+
 export class SessionStore {
   // Prepared once: every call of every endpoint goes through these.
   private readonly byId;
@@ -72,6 +111,13 @@ export class SessionStore {
   private readonly userById;
   private readonly insert;
   private readonly evictAnonymous;
+  private readonly dataVersion;
+  /**
+   * The rows looked up, by id, as the file holds them: every call of every endpoint asks for its
+   * session, and reading it from the file cost more than many a call's own work.
+   */
+  private readonly cache = new Map<string, SessionRow>();
+  private version: unknown;
 
   constructor(
     private readonly db: Db,
@@ -91,12 +137,32 @@ export class SessionStore {
     this.evictAnonymous = db.prepare(
       `DELETE FROM sessions WHERE id IN (SELECT id FROM sessions WHERE user_id IS NULL AND source = ? ORDER BY last_seen DESC LIMIT -1 OFFSET ?)`,
     );
+    // Changes when another connection (another process on the file) has committed since the last look.
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    watchChanges(db, this.cache);
+  }
+
+  /** The session row as the file holds it now. */
+  private rowOf(id: string): SessionRow | undefined {
+    const version = this.dataVersion.get();
+    if (version !== this.version) {
+      this.cache.clear();
+      this.version = version;
+    }
+    let row = this.cache.get(id);
+    if (row) return row;
+    row = this.byId.get(id) as SessionRow | undefined;
+    if (!row) return undefined;
+    if (this.cache.size >= KEPT_SESSIONS) this.cache.delete(this.cache.keys().next().value!);
+    // Shared by the requests of the session: read only.
+    this.cache.set(id, Object.freeze(row));
+    return row;
   }
 
   /** The live session the cookie names; an idle session has ended and is removed (an anonymous one sooner). */
   load(id: string | undefined, now = Date.now()): { row?: SessionRow; ended: boolean } {
     if (!id) return { ended: false };
-    const row = this.byId.get(id) as SessionRow | undefined;
+    const row = this.rowOf(id);
     if (!row) return { ended: true };
     const idleMinutes = row.user_id ? this.settings.sessionIdleMinutes : this.settings.anonIdleMinutes;
     if (now - row.last_seen > idleMinutes * 60_000) {
@@ -108,7 +174,7 @@ export class SessionStore {
 
   /** Whether the cookie names a live session of a signed-in user (read only: an ended one is removed by `load`). */
   signedIn(id: string | undefined, now = Date.now()): boolean {
-    const row = id ? (this.byId.get(id) as SessionRow | undefined) : undefined;
+    const row = id ? this.rowOf(id) : undefined;
     return !!row?.user_id && now - row.last_seen <= this.settings.sessionIdleMinutes * 60_000;
   }
 
@@ -167,43 +233,73 @@ export class SessionStore {
 
   /** The control a handler gets; changes reach the reply through `apply`. */
   control(current: SessionRow | undefined, source: string): SessionControl & { apply(reply: FastifyReply): void } {
-    let issued: SessionRow | undefined;
-    let browserToken: string | undefined;
-    let row = current;
-    return {
-      signIn: (userId) => {
-        if (row) this.remove(row.id);
-        row = issued = this.create(userId, source);
-      },
-      signOut: () => {
-        if (row) this.remove(row.id);
-        row = issued = this.create(null, source);
-      },
-      setPending: (userId, ms) => {
-        if (!row) row = issued = this.create(null, source);
-        this.db.prepare('UPDATE sessions SET pending_user_id = ?, pending_until = ? WHERE id = ?').run(userId, Date.now() + ms, row.id);
-      },
-      clearPending: () => {
-        if (row) this.db.prepare('UPDATE sessions SET pending_user_id = NULL, pending_until = NULL WHERE id = ?').run(row.id);
-      },
-      rememberBrowser: (token) => {
-        browserToken = token;
-      },
-      apply: (reply) => {
-        if (issued) {
-          reply.header('set-cookie', this.cookie(issued.id));
-          reply.header(CSRF_HEADER, issued.csrf);
-        }
-        if (browserToken) reply.header('set-cookie', this.browserCookie(browserToken));
-      },
-    };
+    return new Control(this, this.db, current, source);
   }
 }
 
+/** A call's changes to its session (a class: its methods are not made anew for every call). */
+class Control implements SessionControl {
+  private issued: SessionRow | undefined;
+  private browserToken: string | undefined;
+
+  constructor(
+    private readonly store: SessionStore,
+    private readonly db: Db,
+    private row: SessionRow | undefined,
+    private readonly source: string,
+  ) {}
+
+  signIn(userId: number) {
+    if (this.row) this.store.remove(this.row.id);
+    this.row = this.issued = this.store.create(userId, this.source);
+  }
+
+  signOut() {
+    if (this.row) this.store.remove(this.row.id);
+    this.row = this.issued = this.store.create(null, this.source);
+  }
+
+  setPending(userId: number, ms: number) {
+    if (!this.row) this.row = this.issued = this.store.create(null, this.source);
+    this.db.prepare('UPDATE sessions SET pending_user_id = ?, pending_until = ? WHERE id = ?').run(userId, Date.now() + ms, this.row.id);
+  }
+
+  clearPending() {
+    if (this.row) this.db.prepare('UPDATE sessions SET pending_user_id = NULL, pending_until = NULL WHERE id = ?').run(this.row.id);
+  }
+
+  rememberBrowser(token: string) {
+    this.browserToken = token;
+  }
+
+  apply(reply: FastifyReply) {
+    if (this.issued) {
+      reply.header('set-cookie', this.store.cookie(this.issued.id));
+      reply.header(CSRF_HEADER, this.issued.csrf);
+    }
+    if (this.browserToken) reply.header('set-cookie', this.store.browserCookie(this.browserToken));
+  }
+}
+
+/** The value of the cookie `name` as `parseCookies` reads it (the last one of that name). */
+function cookieOf(header: string | undefined, name: string): string | undefined {
+  // With nothing to decode no cookie can fail to: the one asked for is found without reading the others.
+  if (!header || header.includes('%')) return parseCookies(header)[name];
+  let value: string | undefined;
+  for (let at = 0; at < header.length;) {
+    const end = header.indexOf(';', at);
+    const part = header.slice(at, end < 0 ? header.length : end);
+    const i = part.indexOf('=');
+    if (i >= 0 && part.slice(0, i).trim() === name) value = part.slice(i + 1).trim();
+    at = end < 0 ? header.length : end + 1;
+  }
+  return value;
+}
+
 export function sessionIdOf(req: Pick<FastifyRequest, 'headers'>): string | undefined {
-  return parseCookies(req.headers.cookie)[COOKIE];
+  return cookieOf(req.headers.cookie, COOKIE);
 }
 
 export function browserTokenOf(req: FastifyRequest): string | undefined {
-  return parseCookies(req.headers.cookie)[BROWSER_COOKIE];
+  return cookieOf(req.headers.cookie, BROWSER_COOKIE);
 }
