@@ -81,6 +81,50 @@ export function writeTurns(db: Db): WriteTurns {
   };
 }
 
+/** The connections running a call declared to only read, for as long as it runs. */
+const reading = new WeakSet<Db>();
+
+/** A call declared to only read has written: the declaration is wrong. */
+class ReadOnlyCallWrote extends Error {
+  constructor(sql: string) {
+    super(`a call declared to only read ran a write: ${sql.slice(0, 200)}`);
+    this.name = 'ReadOnlyCallWrote';
+  }
+}
+
+/**
+ * The runner of the calls declared to only read: a deferred transaction, which takes no write lock, so
+ * it neither waits for another process's write nor holds up one; its reads still see one state of the
+ * file. A write inside it is refused before it runs (`ReadOnlyCallWrote`): a deferred transaction that
+ * reads and then writes fails with BUSY beside another connection's write, where the calls' IMMEDIATE
+ * one would have waited its turn.
+ */
+export function readTurns(db: Db): <T>(run: () => T) => T {
+  const inTransaction = db.transaction((run: () => unknown) => run());
+  return <T>(run: () => T): T => {
+    reading.add(db);
+    try {
+      return inTransaction.deferred(run) as T;
+    } finally {
+      reading.delete(db);
+    }
+  };
+}
+
+/** A statement that writes refuses to run inside a call declared to only read. */
+function guardWrites(db: Db, statement: Database.Statement) {
+  if (statement.readonly) return;
+  for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+    const own = statement[method] as (...params: unknown[]) => unknown;
+    Object.defineProperty(statement, method, {
+      value(this: Database.Statement, ...params: unknown[]) {
+        if (reading.has(db)) throw new ReadOnlyCallWrote(statement.source);
+        return own.apply(this, params);
+      },
+    });
+  }
+}
+
 const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
 
 export function openDb(file: string): Db {
@@ -124,6 +168,7 @@ function keepStatements(db: Db) {
     if (statement !== undefined) return statement;
     if (kept.size >= KEPT_STATEMENTS) kept.clear();
     statement = prepare(text);
+    guardWrites(db, statement);
     if (statement.reader) {
       if (mode !== 'rows') statement[mode](true);
       for (const m of MODES) Object.defineProperty(statement, m, { value: (on = true) => statementOf(text, on ? m : 'rows') });

@@ -72,6 +72,8 @@ export interface ActionImpl<I = any, O = any> {
   actors?: ActorSpec;
   /** What the rows it stores count against; none when it stores nothing. */
   quota?: QuotaDeclaration;
+  /** It writes nothing: run in a read transaction (see `ImplOptions.readOnly`). */
+  readOnly: boolean;
   /**
    * Run outside the per-call transaction, so that an await (a password check) holds no lock and no
    * other call waits on it: such a handler reads, awaits, then writes inside its own
@@ -99,6 +101,8 @@ export interface QueryImpl<F = any, R = any> {
   subjects: DeclaredSubject[];
   notSubjects: string[];
   actors?: ActorSpec;
+  /** A screen query reads; one that writes says `readOnly: false`. */
+  readOnly: boolean;
   handler(ctx: HandlerContext<any>, filters: F, maxRecords: number): { List: R[]; Count: number };
 }
 
@@ -124,6 +128,11 @@ export interface ImplOptions<I, S extends string> {
   actors?: ActorSpec;
   /** An action that stores rows: the quota kinds it takes, or `{ none: why }`. */
   quota?: QuotaDeclaration;
+  /**
+   * The call writes nothing: it runs in a deferred transaction, which takes no write lock, so it is
+   * answered while another process writes the file. A write inside it is refused (`readTurns`).
+   */
+  readOnly?: boolean;
   async?: boolean;
   /** Leave out of the reply every member at its type's default, which the app reads as the default. */
   compact?: boolean;
@@ -149,6 +158,7 @@ export function implement<I, O, S extends keyof I & string = never>(
     notSubjects: options.notSubjects ?? [],
     actors: options.actors,
     quota: options.quota,
+    readOnly: options.readOnly ?? false,
     async: options.async ?? false,
     compact: options.compact ?? false,
     unread: false,
@@ -178,6 +188,7 @@ export function implementUnread<I, O>(
     subjects: [],
     notSubjects: [],
     quota: options.quota,
+    readOnly: false,
     async: true,
     compact: false,
     unread: true,
@@ -191,7 +202,7 @@ export function implementUnread<I, O>(
  */
 export function implementPure(...pure: PureAction<any, any>[]) {
   for (const action of pure)
-    implement(action, {}, (_ctx, inputs) => {
+    implement(action, { readOnly: true }, (_ctx, inputs) => {
       try {
         return action.pure(inputs);
       } catch (e) {
@@ -214,6 +225,7 @@ export function implementQuery<F, R, S extends keyof F & string = never>(
     subjects: declared(options.subjects),
     notSubjects: options.notSubjects ?? [],
     actors: options.actors,
+    readOnly: options.readOnly ?? true,
     handler,
   });
 }

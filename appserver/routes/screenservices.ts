@@ -23,7 +23,7 @@ import {
 import { decode, parseJson, readBody } from '../bodies';
 import { wallDate, wallTime } from '../clock';
 import { compactJson } from '../compact';
-import { writeTurns, type Db } from '../db';
+import { readTurns, writeTurns, type Db } from '../db';
 import {
   badInput,
   csrfRefused,
@@ -207,7 +207,12 @@ interface Services {
    * waits off the thread, and a lock held past the wait is answered "busy".
    */
   atomically: ReturnType<typeof writeTurns>;
+  /** A call declared to only read: a deferred transaction, no write lock to wait for (see `readTurns`). */
+  reading: ReturnType<typeof readTurns>;
 }
+
+/** A call's handler in its transaction: a read's, or the calls' IMMEDIATE one. */
+const inTurn = <T>(svc: Services, readOnly: boolean, run: () => T): T | Promise<T> => (readOnly ? svc.reading(run) : svc.atomically(run));
 
 /** The request's session and whether it carries that session's CSRF token: looked up once per request. */
 interface Caller {
@@ -307,7 +312,7 @@ async function runQuery(svc: Services, q: QueryImpl, call: Call): Promise<{ outp
   ctx.subjects = resolveSubjects(lookups, q.subjects, filters);
   checkActors(lookups, q.actors, filters);
   await injectFault(q.query.name, faultOf(svc.settings, q.query.name, call.row));
-  const result = await svc.atomically(() => q.handler(ctx, filters, body.maxRecords!));
+  const result = await inTurn(svc, q.readOnly, () => q.handler(ctx, filters, body.maxRecords!));
   const rows = result.List.map((r) => q.query.row.write(r));
   return { outputs: { List: rows, Count: result.Count } };
 }
@@ -340,7 +345,7 @@ async function runAction(svc: Services, impl: ActionImpl, call: Call): Promise<{
   }
   const fault = faultOf(svc.settings, impl.action.name, call.row);
   await injectFault(impl.action.name, fault);
-  const result = impl.async ? await impl.handler(ctx, inputs) : await svc.atomically(() => impl.handler(ctx, inputs));
+  const result = impl.async ? await impl.handler(ctx, inputs) : await inTurn(svc, impl.readOnly, () => impl.handler(ctx, inputs));
   // A reply lost on its way: the call is done and stored, its answer comes too late.
   if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
   control.apply(call.reply);
@@ -508,7 +513,7 @@ function transportRoute(app: FastifyInstance, svc: Services) {
 }
 
 export function screenServices(app: FastifyInstance, db: Db, settings: Settings, store: SessionStore) {
-  const svc: Services = { db, settings, store, atomically: writeTurns(db) };
+  const svc: Services = { db, settings, store, atomically: writeTurns(db), reading: readTurns(db) };
   screenRoutes(app, svc);
   transportRoute(app, svc);
 }

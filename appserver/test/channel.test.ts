@@ -21,6 +21,12 @@ implement(WriteThenFail, {}, (ctx, inputs) => {
   ctx.db.prepare("INSERT INTO server_log (at, module, message) VALUES ('now', 'Test', ?)").run(inputs.Message);
   throw new Error('fails after its write');
 });
+// Declared to only read, and writes all the same.
+const ReadOnlyWriter = defineAction({ name: 'TestReadOnlyWriter', inputs: { Message: t.Text }, outputs: {} });
+implement(ReadOnlyWriter, { readOnly: true }, (ctx, inputs) => {
+  ctx.db.prepare("INSERT INTO server_log (at, module, message) VALUES ('now', 'Test', ?)").run(inputs.Message);
+  return {};
+});
 
 const echoEndpoint = actionEndpoint(EchoTypes, 'MainFlow', 'SomeScreen');
 
@@ -143,11 +149,14 @@ describe('refusals of the server itself', () => {
     expect(res.json().error.kind).toBe('notSignedIn');
   });
 
-  it('a failing handler leaves the database as it was', async () => {
+  it.each([
+    ['a failing handler', WriteThenFail],
+    ['a call declared to only read that writes', ReadOnlyWriter],
+  ])('%s leaves the database as it was', async (_what, action) => {
     const c = server.client();
     signInDirectly(server, c, people.empSingle);
     const before = server.app.db.prepare('SELECT count(*) FROM server_log').pluck().get();
-    const res = await call(c, WriteThenFail, { Message: 'kept?' }, { at: ['MainFlow', 'X'] });
+    const res = await call(c, action, { Message: 'kept?' }, { at: ['MainFlow', 'X'] });
     expect(res.status).toBe(500);
     expect(res.body.error).toEqual({ kind: 'server', message: 'The server could not process the request.' });
     expect(server.app.db.prepare('SELECT count(*) FROM server_log').pluck().get()).toBe(before);

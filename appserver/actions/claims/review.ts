@@ -162,7 +162,7 @@ const teamRow = (c: store.TeamClaimRow) => ({
 /** The manager whose team is listed: the caller alone (0 or the caller's user id). */
 const OWN_TEAM = { UserId: { kind: 'userId', whose: 'own', refusal: MESSAGES.otherUser } } as const;
 
-implement(Claims.GetClaimsByStatusForManager, { subjects: OWN_TEAM, compact: true }, (ctx, { ClaimStatusId }) => {
+implement(Claims.GetClaimsByStatusForManager, { subjects: OWN_TEAM, compact: true, readOnly: true }, (ctx, { ClaimStatusId }) => {
   // A draft has not reached the manager.
   if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
   return { ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, ctx.subjects.UserId.id, ClaimStatusId).map(teamRow) };

@@ -51,7 +51,7 @@ implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { Month, Year }
   return { Response: { Status: 1n, Message: '', Results } };
 });
 
-implement(Leave.GetFetchManagerLeaveListing, MANAGER, (ctx, { Month, Year }) => {
+implement(Leave.GetFetchManagerLeaveListing, { ...MANAGER, readOnly: true }, (ctx, { Month, Year }) => {
   const span = monthSpan(Month, Year);
   const rows = reporteeRequestsOf(ctx.db, ownEmployee(ctx).id, ...span);
   const description = new Map<number, string>(MANAGER_STATUSES.map((s) => [s.code, s.description]));

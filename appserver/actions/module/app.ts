@@ -7,7 +7,7 @@ implement(DoLogout, { access: 'public', quota: { none: 'an anonymous session in 
   return {};
 });
 
-implement(GetOneSignalAppId, {}, (ctx) => ({ AppId: ctx.settings.oneSignalAppId }));
+implement(GetOneSignalAppId, { readOnly: true }, (ctx) => ({ AppId: ctx.settings.oneSignalAppId }));
 
 implementPure(BinaryDataSize);
 

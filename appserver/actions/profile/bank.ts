@@ -49,14 +49,14 @@ function search(db: Db, keyword: string) {
   return [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
 }
 
-implement(P.ProcessOnBankDetails, {}, (ctx, { Option, KeyWord }) => {
+implement(P.ProcessOnBankDetails, { readOnly: true }, (ctx, { Option, KeyWord }) => {
   if (Option !== 'Search') throw badInput(BANK_REFUSALS.searchOption);
   return {
     Response: search(ctx.db, KeyWord).map((r) => Profile.PostProcessOnBankDetailsResponse.make({ Id: BigInt(r.id), IFSCCode: r.code })),
   };
 });
 
-implement(P.FetchProcessOnBankDetails2, {}, (ctx, { Option, KeyWord }) => {
+implement(P.FetchProcessOnBankDetails2, { readOnly: true }, (ctx, { Option, KeyWord }) => {
   if (Option !== 'Fetch') throw badInput(BANK_REFUSALS.fetchOption);
   const row = KEYWORD.test(KeyWord) ? store.ifscByCode(ctx.db, KeyWord.toUpperCase()) : undefined;
   return {

@@ -179,7 +179,9 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
 }
 
 // `From` names a section; the stand-in back end hands the whole record whatever it names.
-implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE } }, (ctx) => masterReply(ctx, ctx.subjects.UserCode));
+implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE }, readOnly: true }, (ctx) =>
+  masterReply(ctx, ctx.subjects.UserCode),
+);
 
 // `UserCode` is the directory's user id (the master record's `SecurityUserId`).
 implement(P.PostGetUserInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_USER } }, (ctx) => {

@@ -45,7 +45,7 @@ for (const q of [T.QMSHomeQueries, T.TicketsQueries, T.AddTicketQueries]) {
   implementQuery(q.GetUserDetailsByUserId, {}, (ctx, _f, max) => limitRows(ownUserDetails(ctx), max));
 }
 
-implement(T.GetFetchQueryList, { subjects: OWN, compact: true }, (ctx) => ({
+implement(T.GetFetchQueryList, { subjects: OWN, compact: true, readOnly: true }, (ctx) => ({
   Response: store.ticketsOf(ctx.db, ctx.subjects.userID.id).map((r) =>
     Core.GetFetchQueryListResponse.make({
       ID: BigInt(r.id),
