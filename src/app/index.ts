@@ -23,6 +23,7 @@ import { followSessions } from '../module/sessionGateway';
 import { dismissStartSplash, leaveSplash, splashTarget } from './Splash/startPage';
 import { provideScreenDevices, provideUiDevices } from '../ui/devices';
 import '../ui/kit/base.css';
+import '../platform/ui-kit/loader.css';
 
 declare global {
   interface Window {

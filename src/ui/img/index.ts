@@ -6,7 +6,6 @@ import userIconMap from './Talvora.UserIconmap.svg';
 import punchin from './Talvora.punchin.svg';
 import user from './Talvora.User.svg';
 import user2 from './Talvora.user2.svg';
-import spinner from './FullScreenSpinner.spinner.svg';
 import leave from './Talvora.leave.svg';
 import attendance from './Talvora.attendance.svg';
 import reimbursement from './Talvora.reimbursement.svg';
@@ -23,7 +22,6 @@ export const IMG = {
   'Talvora.punchin': punchin,
   'Talvora.User': user,
   'Talvora.user2': user2,
-  'FullScreenSpinner.spinner': spinner,
   'Talvora.leave': leave,
   'Talvora.attendance': attendance,
   'Talvora.reimbursement': reimbursement,

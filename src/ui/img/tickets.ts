@@ -2,7 +2,6 @@
 // the start and the main menu do not carry them.
 import logowhite from './Talvora.logowhite.svg';
 import plus from './Talvora.plus.svg';
-import loader from './Talvora.loader.svg';
 import fileicon from './Talvora.fileicon.svg';
 import pdficon from './Talvora.pdficon.svg';
 import excelicon from './Talvora.excelicon.svg';
@@ -13,7 +12,6 @@ import replyarrow from './Talvora.replyarrow.svg';
 export const TICKET_IMG = {
   'Talvora.logowhite': logowhite,
   'Talvora.plus': plus,
-  'Talvora.loader': loader,
   'Talvora.fileicon': fileicon,
   'Talvora.pdficon': pdficon,
   'Talvora.excelicon': excelicon,
