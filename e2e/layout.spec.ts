@@ -3,8 +3,9 @@
 // stands over the end of the page; nothing narrower than the screen floats over text or a control at any
 // scroll position, and no bar across it keeps a control under it wherever the page is scrolled; every
 // tap target is at least 44 × 44 px.
-// Each popup and floating menu a screen offers is opened and checked the same way; the screen and each
-// popup again with a message shown. A picture of each is kept beside the run's results.
+// Each popup and floating menu a screen offers, and the document viewer over it, is opened and checked
+// the same way; the screen and each popup again with a message shown, drawn over all else. A picture of
+// each is kept beside the run's results.
 
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { findFaults, ORIENTATIONS, PHONE, settle, showMessage } from './phoneLayout';
@@ -40,6 +41,16 @@ const failing =
     await p.request.post('/Talvora/__test/faults', { data: { action, error: true } });
     await p.goto(address);
   };
+/** A popup, a floating menu, or the document viewer's sheet. */
+const MODALS = 'dialog[open], [role="dialog"][aria-modal="true"]';
+/** The document viewer over the screen, opened by a tap on `what`, its first page drawn. */
+const viewer = (name: string, what: string): Opener => ({
+  name,
+  open: async (p) => {
+    await first(p, what);
+    await p.locator('.document-viewer canvas, .document-viewer img').first().waitFor();
+  },
+});
 const filterPopup: Opener = { name: 'Filter claims', open: (p) => first(p, '#FilterLink') };
 const floatingMenu = (name: string): Opener => ({ name, open: (p) => first(p, '.floating-actions__button') });
 /** emp.single's latest punched day before today with both photos: the viewer's parameters for its punch-in photo. */
@@ -87,6 +98,8 @@ const SCREENS: PhoneScreen[] = [
   { name: 'QMSHome', user: 'ess', open: '/Talvora/QMSHome', ready: '#StatusList .menuItem' },
   { name: 'QMSHome (load failed)', user: 'ess', open: failing('GetFetchQueryList', '/Talvora/QMSHome'), ready: '#StatusFailure' },
   { name: 'Tickets', user: 'ess', open: '/Talvora/Tickets?inStatus=Open', ready: '.qms-row' },
+  // No ticket: the list's own "No query found." stands in the band, a second message under it.
+  { name: 'Tickets (none found)', user: 'multi', open: '/Talvora/Tickets?inStatus=Open', ready: '.feedback' },
   {
     name: 'AddTicket',
     user: 'ess',
@@ -174,6 +187,7 @@ const SCREENS: PhoneScreen[] = [
       await p.locator('#FetchDocuments').click();
     },
     ready: '.pay-document',
+    popups: [viewer('Pay slip', '.pay-document')],
   },
   {
     name: 'AnnualDownloadInfo',
@@ -198,7 +212,13 @@ const SCREENS: PhoneScreen[] = [
     },
     ready: '.pay-document',
   },
-  { name: 'DocumentbyUserInfo', user: 'ess', open: '/Talvora/DocumentbyUserInfo?Employeecode=70013', ready: '.pay-document' },
+  {
+    name: 'DocumentbyUserInfo',
+    user: 'ess',
+    open: '/Talvora/DocumentbyUserInfo?Employeecode=70013',
+    ready: '.pay-document',
+    popups: [viewer('Own document', '.pay-document')],
+  },
   {
     name: 'DocumentbyUserInfo (policies)',
     user: 'ess',
@@ -506,6 +526,14 @@ async function withMessage(page: Page, info: TestInfo, what: string) {
   await expect(message).toBeVisible();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const faults = await check(page, info, `${what} – message`);
+  // Drawn over whatever else is open: a tap on its middle reaches it.
+  const over = await message.evaluate((m) => {
+    const r = m.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !hit || m.contains(hit) ? null : `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`;
+  });
+  // Out of reach, it goes with the layer that covers it.
+  if (over) return [...faults, `${what} – message: the message lies under ${over}`];
   await message.getByRole('button', { name: 'Dismiss' }).click();
   await expect(message).toHaveCount(0);
   return faults;
@@ -548,12 +576,12 @@ for (const o of ORIENTATIONS) {
         faults.push(...(await withMessage(page, info, s.name)));
         for (const p of s.popups ?? []) {
           await p.open(page);
-          await expect(page.locator('dialog[open]').first()).toBeVisible();
+          await expect(page.locator(MODALS).first()).toBeVisible();
           await settle(page);
           faults.push(...(await check(page, info, `${s.name} – ${p.name}`)));
           faults.push(...(await withMessage(page, info, `${s.name} – ${p.name}`)));
           await page.keyboard.press('Escape');
-          await expect(page.locator('dialog[open]')).toHaveCount(0);
+          await expect(page.locator(MODALS)).toHaveCount(0);
         }
         // The questions the header's links ask first.
         const asking = page.locator('.confirm-link:visible');
