@@ -274,28 +274,56 @@ export async function findFaults(): Promise<string[]> {
   // between them, at some scroll position the page has. Of a bar that lets taps through (a strip
   // holding one button), what it holds covers. Read at the page's top and at its end, where bars that
   // move with the page (a header scrolled away, the band that follows it) stand otherwise; a control
-  // is stuck only if it is so at both.
+  // is stuck only if it is so at both. In a dialog the same holds of each box that scrolls in it and
+  // whatever is pinned inside that box, whatever its width.
   const cleared = new Set<Element>();
   const stuck = new Map<Element, string>();
   const tagOf = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : el.classList[0] ? `.${el.classList[0]}` : ''}`;
-  const underBars = () => {
+  const scrollsY = (a: Element) => ['auto', 'scroll'].includes(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight + 1;
+  interface Area {
+    root: Element;
+    top: number;
+    bottom: number;
+    y: number;
+    max: number;
+    /** Pinned things narrower than this float over the area rather than bar it (the page's floats). */
+    across: number;
+  }
+  const pageArea = (): Area => ({
+    root: document.body,
+    top: 0,
+    bottom: H,
+    y: window.scrollY,
+    max: Math.max(0, page.scrollHeight - H),
+    across: W - 2,
+  });
+  const boxArea = (box: Element): Area => {
+    const top = box.getBoundingClientRect().top + box.clientTop;
+    return { root: box, top, bottom: top + box.clientHeight, y: box.scrollTop, max: box.scrollHeight - box.clientHeight, across: 0 };
+  };
+  const underBars = (area: Area) => {
+    const outside = (el: Element) => el.closest('.leaflet-container') || (area.root === document.body && el.closest('dialog'));
+    /** Pinned, or inside a pinned thing, within the area. */
+    const pinnedIn = (el: Element) => {
+      for (let e: Element | null = el; e && e !== area.root; e = e.parentElement) if (pinned(e)) return true;
+      return false;
+    };
     const through = (el: Element) => getComputedStyle(el).pointerEvents === 'none';
-    const covers = [...document.body.querySelectorAll<HTMLElement>('*')]
+    const covers = [...area.root.querySelectorAll<HTMLElement>('*')]
       .filter((el) => {
-        if (!pinned(el) || !shown(el) || el.closest('.leaflet-container, dialog')) return false;
-        for (let a = el.parentElement; a; a = a.parentElement) if (pinned(a)) return false;
-        return el.getBoundingClientRect().width >= W - 2;
+        if (!pinned(el) || !shown(el) || outside(el)) return false;
+        for (let a = el.parentElement; a && a !== area.root; a = a.parentElement) if (pinned(a)) return false;
+        return el.getBoundingClientRect().width >= area.across;
       })
       .flatMap((bar) =>
         (through(bar) ? [...bar.querySelectorAll('*')].filter((c) => shown(c) && !through(c) && through(c.parentElement!)) : [bar]).map(
           (c) => ({ bar, r: c.getBoundingClientRect() }),
         ),
       );
-    const [y, maxScroll] = [window.scrollY, Math.max(0, page.scrollHeight - H)];
-    for (const el of document.body.querySelectorAll(CONTROLS)) {
-      if (!shown(el) || el.closest('.leaflet-container, dialog') || el.querySelector(CONTROLS)) continue;
+    for (const el of area.root.querySelectorAll(CONTROLS)) {
+      if (!shown(el) || outside(el) || el.querySelector(CONTROLS)) continue;
       // A bar's own control (a header's tab) lies under no other bar (a message's band).
-      if (fixedOf(el)) {
+      if (pinnedIn(el)) {
         const r = el.getBoundingClientRect();
         for (const c of covers)
           if (!c.bar.contains(el) && Math.min(c.r.right, r.right) - Math.max(c.r.left, r.left) > 2)
@@ -304,21 +332,20 @@ export async function findFaults(): Promise<string[]> {
       }
       // One in a box that scrolls of its own is reached there.
       let inBox = false;
-      for (let a = el.parentElement; a && a !== document.body && !inBox; a = a.parentElement)
-        inBox = ['auto', 'scroll'].includes(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight + 1;
+      for (let a = el.parentElement; a && a !== area.root && a !== document.body && !inBox; a = a.parentElement) inBox = scrollsY(a);
       if (inBox) continue;
       const r = el.getBoundingClientRect();
-      const [p, h] = [r.top + y, r.height];
+      const [p, h] = [r.top + area.y, r.height];
       const across = covers.filter((c) => Math.min(c.r.right, r.right) - Math.max(c.r.left, r.left) > 2).sort((a, b) => a.r.top - b.r.top);
-      // The gaps the bars leave on the screen, top to bottom.
+      // The gaps the bars leave in the area, top to bottom.
       const gaps: [number, number][] = [];
-      let from = 0;
+      let from = area.top;
       for (const c of across) {
-        if (c.r.top > from) gaps.push([from, c.r.top]);
+        if (c.r.top > from) gaps.push([from, Math.min(c.r.top, area.bottom)]);
         from = Math.max(from, c.r.bottom);
       }
-      if (from < H) gaps.push([from, H]);
-      if (gaps.some(([g0, g1]) => Math.max(0, p + h - g1) <= Math.min(maxScroll, p - g0) + 1)) cleared.add(el);
+      if (from < area.bottom) gaps.push([from, area.bottom]);
+      if (gaps.some(([g0, g1]) => Math.max(0, p + h - g1) <= Math.min(area.max, p - g0) + 1)) cleared.add(el);
       else if (!stuck.has(el)) {
         const room = Math.max(0, ...gaps.map(([g0, g1]) => g1 - g0));
         const over = across.filter((c) => c.r.bottom > r.top && c.r.top < r.bottom);
@@ -334,10 +361,20 @@ export async function findFaults(): Promise<string[]> {
   };
 
   overlaps('none');
-  if (!dialog) {
+  if (dialog) {
+    // Each box that scrolls in the dialog, at its top and at its end.
+    for (const box of [dialog, ...dialog.querySelectorAll('*')].filter((b) => shown(b) && scrollsY(b))) {
+      const was = box.scrollTop;
+      underBars(boxArea(box));
+      box.scrollTop = box.scrollHeight;
+      underBars(boxArea(box));
+      box.scrollTop = was;
+    }
+    for (const [el, why] of stuck) if (!cleared.has(el)) faults.push(`${nameOf(el)} ${why}`);
+  } else {
     overlaps('top');
     floatsOver();
-    underBars();
+    underBars(pageArea());
     // A windowed list grows as the rows drawn at its end are measured: scroll on until the end holds.
     for (let i = 0, last = -1; i < 10 && window.scrollY !== last; i++) {
       last = window.scrollY;
@@ -346,7 +383,7 @@ export async function findFaults(): Promise<string[]> {
     }
     overlaps('bottom');
     floatsOver();
-    underBars();
+    underBars(pageArea());
     for (const [el, why] of stuck) if (!cleared.has(el)) faults.push(`${nameOf(el)} ${why}`);
     window.scrollTo(0, 0);
   }
