@@ -8,7 +8,7 @@ import { flowController } from './controller';
 import { afterFrames, whenIdle } from './idle';
 import { notSignedInFailure, toFailure } from './failures';
 import { screenChanged } from './feedback';
-import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './formats';
+import { textToDate, textToDateTime, textToDecimal, textToInteger, textToLongInteger, textToTime } from './textForms';
 import { BASE } from './links';
 import { createScreenInstance, runHook, type ScreenDef, type ScreenInstance } from './screen';
 import { runStartQueries } from './runner';
