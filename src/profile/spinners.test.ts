@@ -9,7 +9,7 @@ import type { ParamDecls, ParamValues } from '../runtime/links';
 import type { ScreenDef, ScreenInstance } from '../runtime/screen';
 import type { ServerAction } from '../server/api';
 import { PostDownloadDocumentFiles, PostGetEmployeeExitDetails, PostSaveResignation } from '../server/actions/documents';
-import { FetchGenericLists, PersonalInfo, PostGetUserInfo } from '../server/actions/profile';
+import { FetchGenericLists, PersonalInfo, PostFetchBenefits, PostGetUserInfo } from '../server/actions/profile';
 import { testBed, type TestBed } from '../server/testing/testBed';
 import { BankDetailsInfo } from './BankDetailsInfo/BankDetailsInfo';
 import { BasicInfo } from './BasicInfo/BasicInfo';
@@ -17,6 +17,8 @@ import { CommunicationInfo } from './CommunicationInfo/CommunicationInfo';
 import { DocumentbyUserInfo } from './DocumentbyUserInfo/DocumentbyUserInfo';
 import { EducationInfo } from './EducationInfo/EducationInfo';
 import { EmployementInfo } from './EmployementInfo/EmployementInfo';
+import { ExperienceInfo } from './ExperienceInfo/ExperienceInfo';
+import { NomineeDetailsInfo } from './NomineeDetailsInfo/NomineeDetailsInfo';
 import { PayBenefitsInfo } from './PayBenefitsInfo/PayBenefitsInfo';
 import { PersonalInfo as PersonalMenu } from './PersonalInfo/PersonalInfo';
 import { Resignation } from './Resignation/Resignation';
@@ -54,6 +56,8 @@ const CASES: Record<string, Case> = {
   'the addresses': { visit: visit(CommunicationInfo, { Employeecode: '70013' }), held: FetchGenericLists },
   'the bank accounts': { visit: visit(BankDetailsInfo, { Employeecode: '70013' }), held: PersonalInfo, failed: 'LoadFailed' },
   'the education, to its lists': { visit: visit(EducationInfo, { Employeecode: '70013' }), held: FetchGenericLists, failed: 'LoadFailed' },
+  'the previous employments': { visit: visit(ExperienceInfo, { EmployeeCode: '70013' }), held: PersonalInfo, failed: 'LoadFailed' },
+  'the nominees': { visit: visit(NomineeDetailsInfo, { Employeecode: '70013' }), held: PostFetchBenefits, failed: 'LoadFailed' },
   'the resignation': { visit: visit(Resignation, { Employeecode: '70013' }), held: PostGetEmployeeExitDetails },
   "the resignation's save, over its reload": {
     visit: visit(Resignation, { Employeecode: '70013' }),

@@ -21,7 +21,7 @@ import {
   pendingOf,
   proofFault,
   rowState,
-  sectionFailure,
+  sectionRoad,
   stateText,
   submissionAction,
   submissionRequest,
@@ -34,7 +34,7 @@ import {
 const SIZE = 'Please select file size less then 5mb';
 const TYPE = 'Please select the file pdf or image.';
 
-const model = () => ({ Employeecode: '70013', Isload: true, headershow: true });
+const model = () => ({ Employeecode: '70013', Isload: false, headershow: true });
 const act = actionsFor<ReturnType<typeof model>>();
 const Section = defineScreen({
   link: screenLink('SectionHost'),
@@ -44,14 +44,14 @@ const Section = defineScreen({
   view: async () => ({ default: {} }),
   actions: {
     Submit: submissionAction<ReturnType<typeof model>>('address', (m) => m.Employeecode),
-    Load: act(
-      async () => {
-        throw serverFailure('404 Not Found');
-      },
-      { onFailure: sectionFailure('sectionLoad') },
-    ),
   },
 });
+
+/** An action of the variant's road whose call fails with the message. */
+const failing = (variant: FailureVariant) =>
+  act<[string]>(async (_m, _ctx, message) => {
+    throw serverFailure(message);
+  }, sectionRoad(variant));
 
 let bed: TestBed;
 let uploads: UploadRegistry;
@@ -296,20 +296,16 @@ describe('the section screens’ failure rule', () => {
     ['403 forbidden', 'sectionLoad', '403 forbidden', true],
     [' 404 Not Found', 'sectionSave', ' 404 Not Found', true],
   ] as [string, FailureVariant, string, boolean | undefined][])(
-    '%j on %s shows %j, headershow %s',
-    (message, variant, text, headershow) => {
-      expect(failureOutcome(message, variant)).toEqual({ text, Isload: false, ...(headershow === undefined ? {} : { headershow }) });
+    '%j on %s shows %j, headershow %s; as the road of an action, the spinner goes too',
+    async (message, variant, text, headershow) => {
+      expect(failureOutcome(message, variant)).toEqual({ text, ...(headershow === undefined ? {} : { headershow }) });
+      const s = bed.screen(Section);
+      // The header starts where the rule would not put it; a rule that leaves it finds it hidden.
+      s.model.headershow = headershow === undefined ? false : !headershow;
+      const run = s.ctx.run(failing(variant), message);
+      expect(s.model.Isload).toBe(true);
+      await run;
+      expect([s.model.Isload, s.model.headershow, bed.shown(), bed.handed]).toEqual([false, headershow ?? false, [`Error: ${text}`], []]);
     },
   );
-
-  it("as an action's handler: the spinner goes, the header follows the rule, the text shows", async () => {
-    const s = bed.screen(Section);
-    await s.run('Load');
-    expect([s.model.Isload, s.model.headershow, bed.shown(), bed.handed]).toEqual([
-      false,
-      false,
-      ['Error: Server was unable to process request.'],
-      [],
-    ]);
-  });
 });

@@ -152,14 +152,11 @@ export const fileData = (ctx: ActionContext, proofs: readonly Proof[]) =>
 
 /**
  * A save's file rows (`VarLis`): the one proof of its own form, its held bytes measured again (the
- * limit passes); undefined, with `Isload` cleared and the size message shown, when they are over it.
- * `Isload` is set while the rows are made.
+ * limit passes); undefined, with the size message shown, when they are over it.
  */
-export function heldProofRows(m: { Isload: boolean; VarLis: Profile.TextText[] }, ctx: ActionContext, proof: Proof) {
-  m.Isload = true;
+export function heldProofRows(m: { VarLis: Profile.TextText[] }, ctx: ActionContext, proof: Proof) {
   m.VarLis = [];
   if (isChosen(ctx, proof) && ctx.convert(BinaryDataSize, { BinaryData: proof.File }).Size > LARGEST_UPLOAD_BYTES) {
-    m.Isload = false;
     ctx.feedback.error(PROOF_SIZE_MESSAGE);
     return undefined;
   }
@@ -247,7 +244,12 @@ export const submitButtonAction = <M extends { ObjQualification: Profile.Workflo
 export const UNABLE_MESSAGE = 'Server was unable to process request.';
 export const TRY_AGAIN_MESSAGE = 'Please try again';
 
-/** `headershow` after a failure: a value, or undefined to leave it. */
+/**
+ * What a handled failure of a section's load, save or tap leaves beside its Error: `headershow` by
+ * the rule (a value, or undefined to leave it). The spinner, `Isload`, is the action's busy flag
+ * (`sectionRoad`), so the runner lowers it as the run ends, handled or not; a card section's failed
+ * load raises `LoadFailed` the same way (`sectionLoad`). No handler writes either.
+ */
 interface FailureRule {
   /** On "403 Forbidden" or "404 Not Found"; null: no case of its own. */
   refused: { headershow?: boolean } | null;
@@ -272,12 +274,12 @@ export const FAILURE_RULES = {
 } satisfies Record<string, FailureRule>;
 export type FailureVariant = keyof typeof FAILURE_RULES;
 
-/** What a handled failure shows and sets: the text of its Error, `Isload` False, `headershow` or nothing. */
-export function failureOutcome(message: string, variant: FailureVariant): { text: string; Isload: false; headershow?: boolean } {
+/** What a handled failure shows and sets: the text of its Error, `headershow` or nothing. */
+export function failureOutcome(message: string, variant: FailureVariant): { text: string; headershow?: boolean } {
   const rule: FailureRule = FAILURE_RULES[variant];
-  if (rule.refused && isHrRefusal(message)) return { text: UNABLE_MESSAGE, Isload: false, ...rule.refused };
+  if (rule.refused && isHrRefusal(message)) return { text: UNABLE_MESSAGE, ...rule.refused };
   const text = rule.timedOut && message.includes('timed out') ? TRY_AGAIN_MESSAGE : message;
-  return { text, Isload: false, ...rule.other };
+  return { text, ...rule.other };
 }
 
 /**
@@ -297,13 +299,8 @@ export const sectionLoad = <M extends { Isload: boolean; headershow: boolean; Lo
       await fill(m, Response, ctx);
       m.headershow = true;
     },
-    // Booleans of every such model; the generic model cannot show them.
-    {
-      name: 'OnReadyAPI',
-      busy: 'Isload' as ActionOptions<M>['busy'],
-      failed: 'LoadFailed' as ActionOptions<M>['failed'],
-      onFailure: sectionFailure<M>('sectionLoad'),
-    },
+    // A Boolean of every such model; the generic model cannot show it.
+    { name: 'OnReadyAPI', ...sectionRoad<M>('sectionLoad'), failed: 'LoadFailed' as ActionOptions<M>['failed'] },
   );
 
 /**
@@ -323,11 +320,21 @@ export function popupOpened<K extends string>(m: Record<K, boolean> & { headersh
 }
 
 /** A section action's `onFailure` by its variant; the runner has written the trace line already. */
-export function sectionFailure<M extends { Isload: boolean; headershow?: boolean }>(variant: FailureVariant): FailureHandler<M> {
+function sectionFailure<M extends { headershow?: boolean }>(variant: FailureVariant): FailureHandler<M> {
   return (failure: Failure, m: M, ctx: ActionContext) => {
-    const { text, Isload, headershow } = failureOutcome(failure.message, variant);
-    m.Isload = Isload;
+    const { text, headershow } = failureOutcome(failure.message, variant);
     if (headershow !== undefined) m.headershow = headershow;
     ctx.feedback.error(text);
   };
 }
+
+/**
+ * A section action's spinner and failure rule, together: `Isload` (and `also`, a save's own flag) is
+ * up while a run is under way, down when the last run ends, well or badly; a failure shows and sets
+ * what its variant's rule says.
+ */
+export const sectionRoad = <M extends { Isload: boolean; headershow?: boolean }>(variant: FailureVariant, also?: keyof M & string) => ({
+  // Booleans of every such model; the generic model cannot show them.
+  busy: (also ? ['Isload', also] : 'Isload') as ActionOptions<M>['busy'],
+  onFailure: sectionFailure<M>(variant),
+});

@@ -9,7 +9,7 @@ import { signOut } from '../../module/signOut';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { FetchProcessOnBankDetails2, PersonalInfo, PostBank } from '../../server/actions/profile';
-import { heldProofRows, isSuccessReply, pendingOf, popupOpened, proofFault, sectionFailure, sectionLoad, type Proof } from '../workflow';
+import { heldProofRows, isSuccessReply, pendingOf, popupOpened, proofFault, sectionLoad, sectionRoad, type Proof } from '../workflow';
 import { accountKey, cutNumber, isValidNumber } from './accountNumber';
 
 export const MESSAGES = {
@@ -172,7 +172,7 @@ async function save(m: BankDetailsInfoModel, ctx: Parameters<typeof OnReadyAPI.b
 }
 
 /** One save at a time, across both forms, under the spinner (its checks are made in the tap's task). */
-const SAVE = { exclusive: 'Save', busy: ['Saving', 'Isload'], onFailure: sectionFailure<BankDetailsInfoModel>('sectionSave') } as const;
+const SAVE = { exclusive: 'Save', ...sectionRoad<BankDetailsInfoModel>('sectionSave', 'Saving') } as const;
 
 export const BankDetailsInfo = defineScreen({
   link: Screens.BankDetailsInfo,

@@ -13,17 +13,7 @@ import { Base64ToBinary } from '../../server/actions/attendance';
 import { BasicInfoQueries, FetchGenericLists, PersonalInfo, PostBasicInfoUpdate } from '../../server/actions/profile';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
-import {
-  FORMAT_FIRST,
-  SIZE_FIRST,
-  fileDatum,
-  isChosen,
-  isSuccessReply,
-  proofFault,
-  sectionFailure,
-  stateText,
-  type Proof,
-} from '../workflow';
+import { FORMAT_FIRST, SIZE_FIRST, fileDatum, isChosen, isSuccessReply, proofFault, sectionRoad, stateText, type Proof } from '../workflow';
 
 export const UPLOADS = { nameProof: 'Upload4', dobProof: 'Upload5', photo: 'Upload1' } as const;
 export const INVALID_DATE = 'Invalid date';
@@ -144,7 +134,7 @@ const OnReadyAPI = act(
     m.isBasicInfopen = p.SSCApproveStatusDetails.IsBasicInfoPending;
     m.headershow = true;
   },
-  { name: 'OnReadyAPI', latest: true, busy: 'Isload', onFailure: sectionFailure('basicInfoLoad') },
+  { name: 'OnReadyAPI', latest: true, ...sectionRoad<BasicInfoModel>('basicInfoLoad') },
 );
 
 const proofs = (m: BasicInfoModel): Proof[] => [
@@ -237,8 +227,7 @@ export const BasicInfo = defineScreen({
     }),
     SaveBasicInfo: act(async (m, ctx) => SaveBasicInfoSteps(m, ctx), {
       exclusive: true,
-      busy: 'Isload',
-      onFailure: sectionFailure('addressOrBasicSave'),
+      ...sectionRoad<BasicInfoModel>('addressOrBasicSave'),
     }),
   },
 });

@@ -18,7 +18,7 @@ import {
   isChosen,
   isSuccessReply,
   proofFault,
-  sectionFailure,
+  sectionRoad,
   stateText,
   submissionAction,
   type Proof,
@@ -159,7 +159,7 @@ const OnReadyAPI = act(
     m.LoadedValues = formValues(m);
     m.headershow = true;
   },
-  { name: 'OnReadyAPI', latest: true, busy: 'Isload', onFailure: sectionFailure('sectionLoad') },
+  { name: 'OnReadyAPI', latest: true, ...sectionRoad<CommunicationInfoModel>('sectionLoad') },
 );
 
 type Kind = 'permanent' | 'present' | 'emergency';
@@ -228,7 +228,7 @@ async function saveAddress(m: CommunicationInfoModel, ctx: Ctx, kind: Kind, subm
   await ctx.run(OnReadyAPI);
 }
 
-const SAVE = { exclusive: 'AddressSave', busy: 'Isload', onFailure: sectionFailure<CommunicationInfoModel>('addressOrBasicSave') } as const;
+const SAVE = { exclusive: 'AddressSave', ...sectionRoad<CommunicationInfoModel>('addressOrBasicSave') } as const;
 type File = { FileName: string; File: Uint8Array };
 
 export const CommunicationInfo = defineScreen({

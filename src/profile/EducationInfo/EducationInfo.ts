@@ -18,7 +18,7 @@ import {
   isSuccessReply,
   pendingOf,
   proofFault,
-  sectionFailure,
+  sectionRoad,
   popupOpened,
   sectionLoad,
   submitButtonAction,
@@ -183,7 +183,7 @@ async function save(m: EducationInfoModel, ctx: Ctx, how: 'new' | 'edit') {
 }
 
 /** One save at a time, across both pop-ups, under the spinner (its checks are made in the tap's task); the ticks are disabled meanwhile. */
-const SAVE = { onFailure: sectionFailure<EducationInfoModel>('sectionSave'), exclusive: 'Save', busy: ['Saving', 'Isload'] } as const;
+const SAVE = { exclusive: 'Save', ...sectionRoad<EducationInfoModel>('sectionSave', 'Saving') } as const;
 
 export const EducationInfo = defineScreen({
   link: Screens.EducationInfo,

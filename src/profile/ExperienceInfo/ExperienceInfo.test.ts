@@ -275,10 +275,10 @@ describe('the saves', () => {
     const first = s.run('SaveExperience');
     await s.run('SaveExperience');
     await s.run('EditExperience');
-    expect(m.Saving).toBe(true);
+    expect([m.Saving, m.Isload]).toEqual([true, true]);
     answer();
     await first;
-    expect([bed.server.inputsOf(PostExperience).length, m.Saving]).toEqual([1, false]);
+    expect([bed.server.inputsOf(PostExperience).length, m.Saving, m.Isload]).toEqual([1, false, false]);
   });
 });
 

@@ -24,7 +24,7 @@ import {
   isSuccessReply,
   pendingOf,
   proofFault,
-  sectionFailure,
+  sectionRoad,
   popupOpened,
   sectionLoad,
   statusOpen,
@@ -148,14 +148,13 @@ async function save(m: ExperienceInfoModel, ctx: ActionContext, how: 'new' | 'ed
   if (editing) m.ObjExperiance = Request;
   else m.Experienceobj = Request;
   const { Response } = await ctx.call(PostExperience, { req: '', Request, submit: 0 });
-  m.Isload = false;
   if (!isSuccessReply(Response)) return ctx.feedback.error(Response);
   ctx.feedback.success(Response);
   await ctx.navigate(Screens.ExperienceInfo, { EmployeeCode: m.EmployeeCode });
 }
 
-/** One save at a time, across both pop-ups. */
-const SAVE = { exclusive: 'Save', busy: 'Saving', onFailure: sectionFailure<ExperienceInfoModel>('sectionSave') } as const;
+/** One save at a time, across both pop-ups, under the spinner (its checks are made in the tap's task). */
+const SAVE = { exclusive: 'Save', ...sectionRoad<ExperienceInfoModel>('sectionSave', 'Saving') } as const;
 
 export const ExperienceInfo = defineScreen({
   link: Screens.ExperienceInfo,

@@ -12,7 +12,7 @@ import { PostMonthlyDownloads, PostPayslip, PostTaxslip } from '../../server/act
 import { openDownload } from '../../module/downloads';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
-import { sectionFailure } from '../workflow';
+import { sectionRoad } from '../workflow';
 import { hasPeriod, PERIOD_MESSAGE, periodOfMonthInput } from '../payDocuments';
 
 const model = (p: { Employeecode: string; Empname: string }) => ({
@@ -28,7 +28,7 @@ export type MonthlyDownloadInfoModel = ReturnType<typeof model>;
 
 const act = actionsFor<MonthlyDownloadInfoModel>();
 // The fetch and the rows' taps share one road: one run at a time, the spinner up meanwhile.
-const ROAD = { exclusive: 'Download', busy: 'Isload', onFailure: sectionFailure<MonthlyDownloadInfoModel>('monthlyDownload') } as const;
+const ROAD = { exclusive: 'Download', ...sectionRoad<MonthlyDownloadInfoModel>('monthlyDownload') } as const;
 
 export const MonthlyDownloadInfo = defineScreen({
   link: Screens.MonthlyDownloadInfo,

@@ -256,7 +256,7 @@ describe('the saves', () => {
     const first = s.run('LinkOnClick');
     await vi.waitFor(() => expect(bed.server.names()).toContain('PostNominee'));
     await s.run('LinkOnClick');
-    expect(m.Saving).toBe(true);
+    expect([m.Saving, m.Isload]).toEqual([true, true]);
     answer();
     await first;
     expect(bed.server.inputsOf(PostNominee)).toHaveLength(1);

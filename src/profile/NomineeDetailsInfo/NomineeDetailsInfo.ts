@@ -12,7 +12,7 @@ import { actionsFor, type ActionContext } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { NULL_DATE } from '../../runtime/types';
 import { FetchGenericLists, PersonalInfo, PostFetchBenefits, PostNominee } from '../../server/actions/profile';
-import { isSuccessReply, pendingOf, sectionFailure, statusOpen } from '../workflow';
+import { isSuccessReply, pendingOf, sectionRoad, statusOpen } from '../workflow';
 
 const model = (p: { Employeecode: string }) => ({
   Employeecode: p.Employeecode,
@@ -55,8 +55,6 @@ const answerOf = <T>(outcome: PromiseSettledResult<T>): T => {
 
 const OnReadyAPI = act(
   async (m, ctx) => {
-    // Also the retry of a failed load.
-    m.Isload = true;
     // The policy, the lists and the record go together, in one request: the first failure in that
     // order is the one shown, and the record (its answer or failure) counts only with a policy.
     const [benefits, lists, record] = await Promise.allSettled([
@@ -66,10 +64,8 @@ const OnReadyAPI = act(
     ]);
     const policy = answerOf(benefits).Response[0] ?? Profile.PostFetchBenefitsResponse.make();
     const { Response: listed } = answerOf(lists);
-    m.LoadFailed = false;
     if (policy.Id <= 0n) {
       m.Shownominee = false;
-      m.Isload = false;
       m.show_error = true;
       return;
     }
@@ -85,7 +81,6 @@ const OnReadyAPI = act(
     m.Check_MaritalStatus = Response.MaritalStatus;
     // Set, not added to: a list that only grew showed the policy and the nominees' relations twice.
     m.Policyclaim = [policy.Code];
-    m.Isload = false;
     m.show_error = false;
     m.Shownominee = true;
     m.user_DOB = dateOf(Response.DOB);
@@ -93,13 +88,8 @@ const OnReadyAPI = act(
     m.Fetchbenesingle = freeRelations(policy.Relations, m.Check_MaritalStatus, m.Nomineechecklist);
     m.FetchBenlist.Relations = m.Fetchbenesingle;
   },
-  {
-    name: 'OnReadyAPI',
-    onFailure: async (failure, m, ctx) => {
-      m.LoadFailed = true;
-      await sectionFailure<NomineeDetailsInfoModel>('nomineeLoad')(failure, m, ctx);
-    },
-  },
+  // Also the retry of a failed load.
+  { name: 'OnReadyAPI', ...sectionRoad<NomineeDetailsInfoModel>('nomineeLoad'), failed: 'LoadFailed' },
 );
 
 /** Changes are offered while the profile is open and no nominee change awaits approval. */
@@ -154,14 +144,13 @@ async function send(m: NomineeDetailsInfoModel, ctx: ActionContext, Id: bigint) 
     ObjUpdateEmployeeDetails: { NomineeDetails },
   });
   const { Response } = await ctx.call(PostNominee, { req: '', Request });
-  m.Isload = false;
   if (!isSuccessReply(Response)) return ctx.feedback.error(Response);
   ctx.feedback.success(Response);
   await ctx.navigate(Screens.NomineeDetailsInfo, { Employeecode: m.Employeecode });
 }
 
-/** One save at a time, across both forms. */
-const SAVE = { exclusive: 'Save', busy: 'Saving', onFailure: sectionFailure<NomineeDetailsInfoModel>('nomineeSave') } as const;
+/** One save at a time, across both forms, under the spinner (its checks are made in the tap's task). */
+const SAVE = { exclusive: 'Save', ...sectionRoad<NomineeDetailsInfoModel>('nomineeSave', 'Saving') } as const;
 
 export const NomineeDetailsInfo = defineScreen({
   link: Screens.NomineeDetailsInfo,
@@ -207,13 +196,9 @@ export const NomineeDetailsInfo = defineScreen({
       async (m, ctx) => {
         const fault = formFault(m, m.FetchBenlist.Relations);
         if (fault) return ctx.feedback.error(fault);
-        m.Isload = true;
         // The policy as it is now: one that no longer covers the relation takes no nominee for it.
         const [policy] = (await ctx.call(PostFetchBenefits, { req: '', UserCode: m.Employeecode })).Response;
-        if (!policy?.Relations.includes(m.txt_nomrelation)) {
-          m.Isload = false;
-          return ctx.feedback.error(NOMINEE_MESSAGES.relation);
-        }
+        if (!policy?.Relations.includes(m.txt_nomrelation)) return ctx.feedback.error(NOMINEE_MESSAGES.relation);
         // Always a new nominee: the id an earlier edit left behind would overwrite that nominee.
         await send(m, ctx, 0n);
       },
@@ -223,7 +208,6 @@ export const NomineeDetailsInfo = defineScreen({
       async (m, ctx) => {
         const fault = formFault(m, editRelations(m));
         if (fault) return ctx.feedback.error(fault);
-        m.Isload = true;
         await send(m, ctx, editedRow(m)?.Id ?? m.ids);
       },
       { ...SAVE, name: 'EditNominee' },
