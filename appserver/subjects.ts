@@ -91,6 +91,9 @@ function withRefusal(spec: SubjectSpec): SubjectSpec {
   return { ...spec, refusal: reached ? `This ${name} has not reached you.` : `This ${name} is not yours.` };
 }
 
+/** A subject's refusal, for a handler that finds no thing under an id the dispatcher let through (empty or "0"). */
+export const refusalOf = (o: SubjectOption): string | undefined => subjectSpec(o).refusal;
+
 // Each kind against its own column; the text kinds in any case, as the HR back end compares them.
 const MATCH: Record<IdKind, string> = {
   hrId: 'e.id = ?',

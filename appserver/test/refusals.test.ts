@@ -177,24 +177,23 @@ function baseInputs(e: Endpoint, caller: Who): Record<string, any> {
   return e.inputs.toJson(e.inputs.make()) as Record<string, any>;
 }
 
-function inputsNaming(e: Endpoint, s: DeclaredSubject, value: string, caller: Who): Record<string, unknown> | undefined {
-  const json = baseInputs(e, caller);
+/** The inputs with one subject set to exactly `value`, or undefined when the input's type cannot carry it. */
+function inputsWith(e: Endpoint, s: DeclaredSubject, value: unknown, caller: Who): Record<string, unknown> | undefined {
+  const inputs = baseInputs(e, caller);
   const attr = e.inputs.attributes.find((a) => a.name === s.name)!;
-  for (const candidate of /^\d+$/.test(value) ? [value, Number(value)] : [value]) {
-    const inputs = structuredClone(json);
-    // Of alternative paths the first carries the value.
-    if (s.spec.field !== undefined)
-      setPath(inputs[attr.json], attr.type as RecordDecl<any>, s.spec.field.split('|')[0].split('.'), candidate);
-    else inputs[attr.json] = candidate;
-    try {
-      e.inputs.fromJsonStrict(inputs);
-      return inputs;
-    } catch {
-      // This input's type cannot carry this value.
-    }
+  // Of alternative paths the first carries the value.
+  if (s.spec.field !== undefined) setPath(inputs[attr.json], attr.type as RecordDecl<any>, s.spec.field.split('|')[0].split('.'), value);
+  else inputs[attr.json] = value;
+  try {
+    e.inputs.fromJsonStrict(inputs);
+    return inputs;
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
+
+const inputsNaming = (e: Endpoint, s: DeclaredSubject, value: string, caller: Who) =>
+  (/^\d+$/.test(value) ? [value, Number(value)] : [value]).map((v) => inputsWith(e, s, v, caller)).find((i) => i !== undefined);
 
 interface Case {
   endpoint: Endpoint;
@@ -446,5 +445,36 @@ describe('the registry-wide refusal table', () => {
       for (const s of e.subjects) for (const k of s.spec.kinds) expect(tried(e, s, k), `${e.name}.${s.name} as ${k}`).toBe(true);
       for (const s of e.actors) expect(tried(e, s), `${e.name}.${s.name}.${s.spec.field ?? ''} as an actor`).toBe(true);
     }
+  });
+
+  // An empty or zero id names no thing: where that is refused, the words are the thing's, as for another's.
+  it('refuses an empty or zero id of a thing in its own words, never as an employee', { timeout: 90_000 }, async () => {
+    const refused = new Map<string, string>();
+    const asPerson: string[] = [];
+    for (const e of endpoints)
+      for (const s of e.subjects.filter((x) => x.spec.kinds.every((k) => THING_KINDS.has(k)))) {
+        const c = await callerFor('empSingle', e.access);
+        for (const value of ['', '0', 0]) {
+          const inputs = inputsWith(e, s, value, 'empSingle');
+          if (!inputs) continue;
+          const res = await c.call(e.path, e.token, inputs, e.extra);
+          const named = `${e.name}.${s.name}${s.spec.field ? `.${s.spec.field}` : ''} given ${JSON.stringify(value)}`;
+          if (res.statusCode !== 403) continue;
+          const message = res.json().error?.message;
+          if (message === PERSON_REFUSAL) asPerson.push(named);
+          refused.set(named, message);
+        }
+      }
+    expect(asPerson).toEqual([]);
+    const rows = (inputs: string[], values: string[], message: string) =>
+      inputs.flatMap((input) => values.map((v) => [`${input} given ${v}`, message]));
+    const TICKET_INPUTS = ['GetQueryDetails.ticketNo', 'PostQueryStatusChange.ticketID', 'PostCreateReply.Request.TicketID'];
+    const shown = /^(GetQueryDetails|PostQueryStatusChange|PostCreateReply|UpdateClaimsMaster)\./;
+    expect(Object.fromEntries([...refused].filter(([named]) => shown.test(named)))).toEqual(
+      Object.fromEntries([
+        ...rows(TICKET_INPUTS, ['""', '"0"', '0'], 'This ticket is not yours.'),
+        ...rows(['UpdateClaimsMaster.Source.Id'], ['"0"', '0'], 'This claim is not yours.'),
+      ]),
+    );
   });
 });

@@ -10,6 +10,7 @@ import { badInput, forbidden } from '../../errors';
 import { userRecord, userRow } from '../../mappers';
 import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { refusalOf } from '../../subjects';
 import { linkToStatement, STATEMENT_REFUSED } from './statement';
 import * as store from './store';
 
@@ -115,7 +116,7 @@ const CLAIM_AND_STATEMENT = [
 
 implement(Claims.UpdateClaimsMaster, { subjects: { Source: CLAIM_AND_STATEMENT } }, (ctx, { Source }) => {
   const claim = claimOf(ctx, Source.Id);
-  if (!claim) throw forbidden();
+  if (!claim) throw forbidden(refusalOf(CLAIM_AND_STATEMENT[0]));
   if (claim.employee_id === ownEmployee(ctx).id) {
     linkToStatement(ctx, claim, Source);
     return {};

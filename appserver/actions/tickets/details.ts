@@ -12,6 +12,7 @@ import { implement, implementQuery, limitRows } from '../../registry';
 import { ownRecords, ownUser, ownUserDetails } from '../../own';
 import { takeQuota } from '../../quotas';
 import { checkedFile, filesOf, storeFiles } from '../../storedFiles';
+import { refusalOf } from '../../subjects';
 import type { Db } from '../../db';
 import { CONVERSATION_BYTES, CONVERSATION_ENTRIES } from '../../limits';
 import * as store from './store';
@@ -29,7 +30,7 @@ export const DETAIL_REFUSALS = {
 
 function ticketOf(db: Db, id: string, employeeId: number) {
   const ticket = /^\d{1,15}$/.test(id.trim()) ? store.ownTicket(db, Number(id.trim()), employeeId) : undefined;
-  if (!ticket) throw forbidden();
+  if (!ticket) throw forbidden(refusalOf(TICKET));
   return ticket;
 }
 
