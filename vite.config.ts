@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
+import { DEFAULT_TIMEOUT_SECONDS, TEST_BUILD_TIMEOUT_SECONDS } from './src/runtime/timeouts';
 
 // Every build gets a 22-character version token: the start page hands it on, and every script and
 // style reference of the two pages carries it as its query string.
@@ -149,6 +150,7 @@ export default defineConfig(({ mode }) => ({
     // The runtime's debugging support follows the build: on in development, off in a production build.
     __DEBUG_ENABLED__: JSON.stringify(mode !== 'production'),
     __TEST_PAGES__: JSON.stringify(mode === 'test'),
+    __DEFAULT_TIMEOUT__: JSON.stringify(mode === 'test' ? TEST_BUILD_TIMEOUT_SECONDS : DEFAULT_TIMEOUT_SECONDS),
     // Every component is written with <script setup>: Vue's Options API support is dead weight.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -5,7 +5,19 @@
 // and the save's failures. Tests that save act as persons of their own, made like ess.user.
 
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_BASE, callAnswered, onCall, ownPerson, recordFeedback, seenFeedback, signInAs, withTestDb, type OwnPerson } from './support';
+import {
+  PAST_TIME_OUT_MS,
+  TIMED_OUT,
+  E2E_BASE,
+  callAnswered,
+  onCall,
+  ownPerson,
+  recordFeedback,
+  seenFeedback,
+  signInAs,
+  withTestDb,
+  type OwnPerson,
+} from './support';
 import { fault, loadFailsEachWay, saveFailsEachWay } from './sectionFailures';
 
 const ESS = { userId: 3, code: '100245' };
@@ -270,9 +282,9 @@ test.describe('as a person of its own', () => {
 
   test('a load that times out says so', async ({ page }) => {
     test.slow();
-    await fault(page, { action: 'PersonalInfo', slowMs: 11_000 });
+    await fault(page, { action: 'PersonalInfo', slowMs: PAST_TIME_OUT_MS });
     await page.goto(`/Talvora/BankDetailsInfo?Employeecode=${code}`);
-    await expect(feedback(page)).toHaveText(['The server request timed out after 10 seconds.'], { timeout: 15_000 });
+    await expect(feedback(page)).toHaveText([TIMED_OUT], { timeout: 15_000 });
     await expect(page.locator('.FullPageContainer')).toHaveCount(0);
   });
 

@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
 import { PHONE } from './phoneLayout';
-import { onCall, ownPerson, signInAs, type OwnPerson } from './support';
+import { PAST_TIME_OUT_MS, TIMED_OUT, onCall, ownPerson, signInAs, type OwnPerson } from './support';
 
 test.use({ ...PHONE, viewport: { width: 390, height: 844 } });
 
@@ -166,7 +166,7 @@ test.describe('refused and late calls', () => {
     ['refused with "403 Forbidden"', { hr: '403 Forbidden' }, 'Server was unable to process request.'],
     ['refused with "404 Not Found"', { hr: '404 Not Found' }, 'Server was unable to process request.'],
     ['refused with another status', { hr: '500 Internal Server Error' }, '500 Internal Server Error'],
-    ['timed out', { slowMs: 12_000 }, 'The server request timed out after 10 seconds.'],
+    ['timed out', { slowMs: PAST_TIME_OUT_MS }, TIMED_OUT],
   ] as const)
     test(`the load ${what}: "${shown}", the screen stays`, async ({ page, context }) => {
       await signInAs(context, person.userId);
@@ -180,7 +180,7 @@ test.describe('refused and late calls', () => {
   for (const [what, body, shown] of [
     ['refused with "404 Not Found"', { hr: '404 Not Found' }, 'Server was unable to process request.'],
     ['refused with another status', { hr: '502 Bad Gateway' }, '502 Bad Gateway'],
-    ['timed out', { slowMs: 12_000 }, 'Please try again'],
+    ['timed out', { slowMs: PAST_TIME_OUT_MS }, 'Please try again'],
   ] as const)
     test(`the save ${what}: "${shown}", edit mode and the entries stay`, async ({ page, context }) => {
       await signInAs(context, person.userId);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { E2E_BASE, recordFeedback, seenFeedback, signInAs, withTestDb, onCall } from './support';
+import { PAST_TIME_OUT_MS, E2E_BASE, recordFeedback, seenFeedback, signInAs, withTestDb, onCall } from './support';
 
 // The Field Executive of the first contract: food up to 500, conveyance, mobile, vehicle and courier.
 const USER = 1;
@@ -237,7 +237,7 @@ test('a create whose answer comes after the time-out is stored once when sent ag
   test.slow();
   await openForm(page);
   await basketOf(page, 1);
-  await fault(page, { action: 'CreateOrUpdateClaimsMaster', lateMs: 11_000 });
+  await fault(page, { action: 'CreateOrUpdateClaimsMaster', lateMs: PAST_TIME_OUT_MS });
   await page.locator('#ApplyAll').click();
   await expect(feedback(page)).toHaveCount(1, { timeout: 15_000 });
   await expect(page).toHaveURL(/AddClaim_working/);

@@ -7,7 +7,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { QUALIFICATION_TYPES } from '../appserver/actions/profile/lists';
 import { axe } from './axe';
-import { onCall, ownPerson, recordFeedback, seenFeedback, signInAs, type OwnPerson, type SeenCall } from './support';
+import {
+  PAST_TIME_OUT_MS,
+  TIMED_OUT,
+  onCall,
+  ownPerson,
+  recordFeedback,
+  seenFeedback,
+  signInAs,
+  type OwnPerson,
+  type SeenCall,
+} from './support';
 
 const ESS_USER = 3;
 const THIS_YEAR = new Date().getFullYear();
@@ -284,9 +294,9 @@ test.describe('the section when the server fails or is slow', () => {
 
   test('a load that times out shows the message as it is', async ({ page, context }) => {
     await signInAs(context, ESS_USER);
-    await fault(page, { action: 'FetchGenericLists', slowMs: 11_000 });
+    await fault(page, { action: 'FetchGenericLists', slowMs: PAST_TIME_OUT_MS });
     await page.goto('/Talvora/EducationInfo?Employeecode=70013');
-    await expect(alert(page, 'The server request timed out after 10 seconds.')).toBeVisible({ timeout: 15_000 });
+    await expect(alert(page, TIMED_OUT)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
@@ -294,7 +304,7 @@ test.describe('the section when the server fails or is slow', () => {
     for (const [what, switch_, text] of [
       ['refused with "403 Forbidden"', { hr: '403 Forbidden' }, 'Server was unable to process request.'],
       ['refused with "404 Not Found"', { hr: '404 Not Found' }, 'Server was unable to process request.'],
-      ['that times out', { slowMs: 11_000 }, 'Please try again'],
+      ['that times out', { slowMs: PAST_TIME_OUT_MS }, 'Please try again'],
     ] as const)
       test(`${what} says "${text}" and keeps the form`, async ({ page, context }) => {
         await asOwnPerson(page, context);

@@ -6,6 +6,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import {
+  PAST_TIME_OUT_MS,
+  TIMED_OUT,
   E2E_BASE,
   callAnswered,
   onCall,
@@ -239,9 +241,9 @@ test.describe('as a person of its own', () => {
 
   test('a load that times out says so in its own words', async ({ page }) => {
     test.slow();
-    await fault(page, { action: 'PersonalInfo', slowMs: 11_000 });
+    await fault(page, { action: 'PersonalInfo', slowMs: PAST_TIME_OUT_MS });
     await page.goto(`/Talvora/ExperienceInfo?EmployeeCode=${code}`);
-    await expect(feedback(page)).toHaveText(['The server request timed out after 10 seconds.'], { timeout: 15_000 });
+    await expect(feedback(page)).toHaveText([TIMED_OUT], { timeout: 15_000 });
     await expect(page.locator('.FullPageContainer')).toHaveCount(0);
   });
 

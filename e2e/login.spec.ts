@@ -1,6 +1,6 @@
 import { injectAxe } from './axe';
 import { expect, test, type Page } from '@playwright/test';
-import { asOnlyUserOf, ownPerson, signInAs, testDb, callAnswered, onCall } from './support';
+import { PAST_TIME_OUT_MS, TIMED_OUT, asOnlyUserOf, ownPerson, signInAs, testDb, callAnswered, onCall } from './support';
 const PASSWORD = 'Brisento@123';
 const NOT_MAPPED = 'You are not mapped to any of the modules(Leave, Attendance, Reimbursement). Please contact Quorvant Support';
 
@@ -85,11 +85,11 @@ test.describe('the splash', () => {
     test.setTimeout(40_000);
     // The browser's own session first: the switch then delays only its session requests.
     await page.request.get('/Talvora/session');
-    await page.request.post('/Talvora/__test/faults', { data: { action: 'session', slowMs: 12_000 } });
+    await page.request.post('/Talvora/__test/faults', { data: { action: 'session', slowMs: PAST_TIME_OUT_MS } });
     await page.goto('/Talvora/Login', { waitUntil: 'commit' });
     await expect(page.getByRole('img', { name: 'Brisento ESS is loading' })).toBeVisible();
     await expect(page.locator('#error-screen-message-reload-button')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('#error-screen-exception-message')).toHaveText('The server request timed out after 10 seconds.');
+    await expect(page.locator('#error-screen-exception-message')).toHaveText(TIMED_OUT);
     await expect(page.locator('#splash')).toHaveCount(0);
     // Once the server answers in time again, the reload button starts the app.
     await page.request.delete('/Talvora/__test/faults');

@@ -7,6 +7,8 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import {
+  PAST_TIME_OUT_MS,
+  TIMED_OUT,
   E2E_BASE,
   callAnswered,
   callsIn,
@@ -192,7 +194,7 @@ test.describe('as a person of its own', () => {
       await page.locator('#Input_TextVar3').fill('1958-01-20');
       for (const [body, text] of [
         [{ action: 'PostNominee', hr: '403 Forbidden' }, 'Server was unable to process request.'],
-        [{ action: 'PostNominee', slowMs: 11_000 }, 'The server request timed out after 10 seconds.'],
+        [{ action: 'PostNominee', slowMs: PAST_TIME_OUT_MS }, TIMED_OUT],
       ] as const) {
         await fault(page, body);
         await form(page).getByRole('button', { name: 'Save' }).click();

@@ -3,7 +3,7 @@
 // calls only.
 
 import { expect, type Page } from '@playwright/test';
-import { E2E_BASE } from './support';
+import { PAST_TIME_OUT_MS, E2E_BASE } from './support';
 
 export const fault = (page: Page, body: object) => page.request.post(`${E2E_BASE}/Talvora/__test/faults`, { data: body });
 export const clearFaults = (page: Page) => page.request.delete(`${E2E_BASE}/Talvora/__test/faults`);
@@ -34,7 +34,7 @@ export async function saveFailsEachWay(page: Page, action: string, save: () => P
   for (const [body, text] of [
     [{ action, hr: '403 Forbidden' }, 'Server was unable to process request.'],
     [{ action, error: true }, 'The server could not process the request.'],
-    [{ action, slowMs: 11_000 }, 'Please try again'],
+    [{ action, slowMs: PAST_TIME_OUT_MS }, 'Please try again'],
   ] as const) {
     await fault(page, body);
     await save();

@@ -4,7 +4,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { axe } from './axe';
-import { onCall, ownPerson, signInAs, withTestDb } from './support';
+import { PAST_TIME_OUT_MS, TIMED_OUT, onCall, ownPerson, signInAs, withTestDb } from './support';
 
 const USERS = { multi: 2, ess: 3 } as const;
 const ESS_HR_ID = 70013;
@@ -216,9 +216,9 @@ test.describe('a refused or late master record', () => {
     test(`${s.name}: a time-out shows as it is and stays`, async ({ page, context }) => {
       test.setTimeout(40_000);
       await signInAs(context, USERS.ess);
-      await fault(page, { action: 'PersonalInfo', slowMs: 12_000 });
+      await fault(page, { action: 'PersonalInfo', slowMs: PAST_TIME_OUT_MS });
       await page.goto(s.address);
-      await expect(alert(page, 'The server request timed out after 10 seconds.')).toBeVisible({ timeout: 15_000 });
+      await expect(alert(page, TIMED_OUT)).toBeVisible({ timeout: 15_000 });
       await expect(page.locator(s.ready)).toBeVisible();
       await expect(page.getByRole('status')).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe(s.address.split('?')[0]);

@@ -8,6 +8,8 @@ import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
+import { timeoutFailure } from '../src/runtime/failures';
+import { TEST_BUILD_TIMEOUT_SECONDS } from '../src/runtime/timeouts';
 import { TRANSPORT_PATH, type BatchAnswer, type BatchRequest } from '../src/server/api';
 
 /** Whether this process named the file (the runner does; its workers inherit the name). */
@@ -28,6 +30,10 @@ export function freshTestDb() {
     if (f === base || f.startsWith(`${base}-`) || (f.startsWith(`${base}.`) && f.endsWith('.lock')))
       rmSync(path.join(dir, f), { recursive: true, force: true });
 }
+
+/** A call left unanswered in the test build: what the app says, and a slow switch's delay past it. */
+export const TIMED_OUT = timeoutFailure(TEST_BUILD_TIMEOUT_SECONDS).message;
+export const PAST_TIME_OUT_MS = (TEST_BUILD_TIMEOUT_SECONDS + 2) * 1000;
 
 export const E2E_PORT = Number(process.env.BRISENTO_E2E_PORT ?? 18480);
 export const E2E_BASE = `http://127.0.0.1:${E2E_PORT}`;

@@ -4,6 +4,7 @@
 
 import { Failure } from './failures';
 import { trace } from './log';
+import { DEFAULT_TIMEOUT_SECONDS } from './timeouts';
 
 export interface CallContext {
   /** The screen or block whose action failed, as "Flow.Name". */
@@ -14,7 +15,8 @@ export interface CallContext {
 export type ErrorHandler = (failure: Failure, context: CallContext) => Promise<void> | void;
 
 class ModuleController {
-  readonly defaultTimeout = 10;
+  /** 10 seconds; less in a test build. Outside a build (the server reads the flows here) the default. */
+  readonly defaultTimeout: number = typeof __DEFAULT_TIMEOUT__ === 'number' ? __DEFAULT_TIMEOUT__ : DEFAULT_TIMEOUT_SECONDS;
   getDefaultTimeout() {
     return this.defaultTimeout;
   }
