@@ -266,6 +266,8 @@ interface Readied {
   url: string;
   instance: ScreenInstance;
   shown: boolean;
+  /** A start query or the ready step failed while it was hidden. */
+  failed: boolean;
 }
 
 /** What one navigator keeps between its steps. */
@@ -344,7 +346,7 @@ async function leaveCurrent(nav: NavState) {
 function takeReadied(nav: NavState, url: string): ScreenInstance | undefined {
   const r = nav.readied;
   nav.readied = undefined;
-  if (r?.url === url && !Object.values(r.instance.queries).some((q) => q.failed)) {
+  if (r?.url === url && !r.failed && !Object.values(r.instance.queries).some((q) => q.failed)) {
     r.shown = true;
     return r.instance;
   }
@@ -430,7 +432,8 @@ async function startInstance(nav: NavState, def: ScreenDef, params: Record<strin
   if (def.onInitialize && !early) await runHook(instance, 'OnInitialize', def.onInitialize);
   if (!latest()) return void (await instance.destroy());
   if (!early) void runStartQueries(instance, def.queries);
-  if (def.readyBeforeMount && def.onReady) nav.readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
+  if (def.readyBeforeMount && def.onReady && !nav.readyRuns.has(instance))
+    nav.readyRuns.set(instance, runHook(instance, 'OnReady', def.onReady));
   // The calls started now, and by the steps their answers at hand let run at once, leave at the end
   // of the task they were started in (the channel's): mounting the screen first would hold them back
   // for the whole first render.
@@ -455,10 +458,16 @@ function ready(nav: NavState, screen: string, params?: Record<string, unknown>) 
   const p = paramsFrom(def, params, '');
   takeReadied(nav, '');
   const instance = createScreenInstance(def, p);
-  const r: Readied = { url: buildUrl(def, p), instance, shown: false };
+  const r: Readied = { url: buildUrl(def, p), instance, shown: false, failed: false };
   nav.readied = r;
-  // Until it shows, a failure is not the user's to see.
-  void runStartQueries({ ...instance, handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve()) }, def.queries);
+  // Until it shows, a failure is not the user's to see: the visit then makes the screen afresh.
+  const hidden: ScreenInstance = {
+    ...instance,
+    handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve(void (r.failed = true))),
+  };
+  void runStartQueries(hidden, def.queries);
+  // A ready step before the mount touches nothing on the page: what it asks travels with the tap's calls too.
+  if (def.readyBeforeMount && def.onReady) nav.readyRuns.set(instance, runHook(hidden, 'OnReady', def.onReady));
 }
 
 /** The same screen with new parameters keeps its instance and hears of the change; false when that is not this step. */

@@ -541,6 +541,63 @@ describe('navigation and history', () => {
     expect(received).toHaveLength(0);
   });
 
+  it.each([
+    // The visit takes it: the step ran once, beside the tap's calls, while nothing showed it.
+    { fails: false, steps: 1 },
+    // Its failure while hidden is not shown: the visit makes the screen afresh, which runs it again.
+    { fails: true, steps: 2 },
+  ])('a readied screen runs its ready step before the mount while hidden (failing: $fails)', async ({ fails, steps }) => {
+    const asked: string[] = [];
+    let failNext = fails;
+    const step: ActionRef<object, object> = { name: 'Step' };
+    const model = () => ({ Stepped: '' });
+    const H = defineScreen({
+      link: screenLink('ScreenH'),
+      flow: 'Common',
+      needsUser: false,
+      view: async () => ({ default: {} }),
+      queries: rowsScreen('ScreenH').queries,
+      model,
+      onReady: action<ReturnType<typeof model>>(async (m, ctx) => {
+        const rows = await ctx.q.Rows.fetched();
+        await ctx.call(step);
+        m.Stepped = String(rows.first);
+      }),
+      readyBeforeMount: true,
+    });
+    setServerGateway({
+      callAction: async <I, O>(_s: unknown, a: ActionRef<I, O>) => {
+        asked.push(a.name);
+        if (failNext) {
+          failNext = false;
+          throw communicationFailure();
+        }
+        return {} as O;
+      },
+      runQuery: async <F, R>(_site: unknown, q: QueryRef<F, R>) => (
+        asked.push('Rows'),
+        { List: [q.row.read('row', 'List', { strict: false })], Count: 1 }
+      ),
+    });
+    const nav = createNavigator({
+      screens: { ScreenH: async () => H, ScreenG: async () => rowsScreen('ScreenG') },
+      history: memoryHistory('/Talvora/ScreenG'),
+    });
+    await nav.openCurrent();
+    nav.prefetch('/Talvora/ScreenH');
+    await settle();
+    asked.length = 0;
+    nav.ready!('/Talvora/ScreenH');
+    await settle();
+    expect(asked).toEqual(['Rows', 'Step']);
+    expect(received).toHaveLength(0);
+    await nav.navigate('ScreenH');
+    await settle();
+    expect(asked.filter((a) => a === 'Step')).toHaveLength(steps);
+    expect(nav.view.instance!.model).toEqual({ Stepped: 'row' });
+    expect(received).toHaveLength(0);
+  });
+
   describe("typed entries and the phone's Back", () => {
     // A form with a pop-up: `Open` fills it as a card's pencil would; the reason is typed.
     const formModel = () => ({ Popup: false, Reason: '', Days: 1n });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Talvora as Attendance } from '../../model/attendance-leave';
 import { serverFailure } from '../../runtime/failures';
+import { setCurrentUser } from '../../runtime/session';
 import { GetBackEnable } from '../../server/actions/home';
 import { GetFetchOtherLeaveTypes } from '../../server/actions/leave';
 import { AttendanceDashbordQueries as Q, GetFetchAttendanceHistoryByDeputee } from '../../server/actions/attendance';
@@ -9,7 +10,10 @@ import { AttendanceDashbord, applyOtherLeaveTypes, chartOf, hoursOf } from './At
 
 let bed: TestBed;
 beforeEach(() => (bed = testBed()));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentUser(null);
+});
 
 const codes = (...c: string[]) => c.map((Code) => ({ Code }));
 
@@ -65,8 +69,9 @@ describe('the chart', () => {
 describe('the dashboard', () => {
   const row = { User: { Id: 7 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } };
 
-  it('reads the user once, then asks the back answer, the types and the history for that user; the history newest first', async () => {
+  it('asks the history by the signed-in user beside the user row, then the back answer and the types for that row; the history newest first', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 15, 10), toFake: ['Date'] });
+    setCurrentUser({ UserId: 7, Username: 'emp.single', Name: 'E' });
     bed.server
       .rows(Q.GetUserById, [row])
       .reply(GetBackEnable, { IsDisplayback: true })
@@ -75,11 +80,11 @@ describe('the dashboard', () => {
         Response: [day('2026-12-01', '08:00:00'), day('2026-12-14', '04:00:00'), day('2026-11-28')],
       });
     const s = await bed.open(AttendanceDashbord);
-    expect(bed.server.names().slice(0, 1)).toEqual(['GetUserById']);
-    expect(bed.server.names().slice(1).sort()).toEqual(['GetBackEnable', 'GetFetchAttendanceHistoryByDeputee', 'GetFetchOtherLeaveTypes']);
+    expect(bed.server.names().slice(0, 2).sort()).toEqual(['GetFetchAttendanceHistoryByDeputee', 'GetUserById']);
+    expect(bed.server.names().slice(2).sort()).toEqual(['GetBackEnable', 'GetFetchOtherLeaveTypes']);
     expect(bed.server.inputsOf(GetBackEnable)).toEqual([{ UserId: 7 }]);
     expect(bed.server.inputsOf(GetFetchOtherLeaveTypes)).toEqual([{ contractcode: 'QVC-0042' }]);
-    expect(bed.server.inputsOf(GetFetchAttendanceHistoryByDeputee)).toEqual([{ Deputee: '300011' }]);
+    expect(bed.server.inputsOf(GetFetchAttendanceHistoryByDeputee)).toEqual([{ Deputee: 'emp.single' }]);
     expect(s.model.AttendanceList.map((d) => d.AttendanceDate)).toEqual(['2026-12-14', '2026-12-01', '2026-11-28']);
     expect(s.model.DataPointList.map((p) => p.Label)).toEqual(['1', '14']);
     expect(s.model.WeekDays).toEqual({ '2026-12-14': 'MON', '2026-12-01': 'TUE', '2026-11-28': 'SAT' });

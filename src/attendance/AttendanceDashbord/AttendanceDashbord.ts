@@ -7,6 +7,7 @@ import type { Talvora } from '../../model/attendance-leave';
 import { textToTime, today } from '../../runtime/formats';
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
+import { session } from '../../runtime/session';
 import { queryFor } from '../../runtime/query';
 import { GetWeekDay } from '../../module/actions';
 import { Screens } from '../../module/screens';
@@ -78,11 +79,14 @@ const query = queryFor<AttendanceDashbordModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true }) };
 const act = actionsFor<AttendanceDashbordModel, typeof queries>();
 
-/** The history, newest first, and the chart of the current month from it: one write of each. */
+/**
+ * The history, newest first, and the chart of the current month from it: one write of each. Asked by
+ * the signed-in user's user name, which names the same employee as the user row's deputee id, so it
+ * need not wait for that row.
+ */
 const OnReady2 = act(
   async (m, ctx) => {
-    const deputee = (await ctx.q.GetUserById.fetched()).first.EmployeeDetail.DeputeeId;
-    const { Response } = await ctx.call(GetFetchAttendanceHistoryByDeputee, { Deputee: deputee });
+    const { Response } = await ctx.call(GetFetchAttendanceHistoryByDeputee, { Deputee: session.user?.Username ?? '' });
     const days = [...Response].sort((a, b) => (a.AttendanceDate < b.AttendanceDate ? 1 : a.AttendanceDate > b.AttendanceDate ? -1 : 0));
     const weekDays = Object.fromEntries(
       await Promise.all(days.map(async (d) => [d.AttendanceDate, (await GetWeekDay(d.AttendanceDate)).WeekDay])),

@@ -20,6 +20,10 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale, DoughnutCo
 
 const TYPES: Record<ChartSpec['kind'], ChartType> = { column: 'bar', doughnut: 'doughnut', pie: 'pie' };
 
+/** One colour for every point where they share it: Chart.js then resolves the bars' options once, not per bar. */
+const coloursOf = (spec: ChartSpec): string | string[] =>
+  spec.colours.length > 0 && spec.colours.every((c) => c === spec.colours[0]) ? spec.colours[0] : spec.colours;
+
 /** The chart's set-up for one kind; its callbacks read the points drawn now (`now()`). */
 function configuration(first: ChartSpec, now: () => ChartSpec): ChartConfiguration {
   const round = first.kind !== 'column';
@@ -27,7 +31,7 @@ function configuration(first: ChartSpec, now: () => ChartSpec): ChartConfigurati
     type: TYPES[first.kind],
     data: {
       labels: first.labels,
-      datasets: [{ data: first.values, backgroundColor: first.colours, borderWidth: round ? 1 : 0 }],
+      datasets: [{ data: first.values, backgroundColor: coloursOf(first), borderWidth: round ? 1 : 0 }],
     },
     options: {
       responsive: true,
@@ -92,7 +96,7 @@ export function drawChart(canvas: HTMLCanvasElement, first: ChartSpec): ChartHan
       const [dataset] = chart.data.datasets;
       chart.data.labels = spec.labels;
       dataset.data = spec.values;
-      dataset.backgroundColor = spec.colours;
+      dataset.backgroundColor = coloursOf(spec);
       chart.update();
     },
     destroy: () => chart.destroy(),
