@@ -12,28 +12,40 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; requestId?: string } };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading', 'toplevel'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink', 'loading', 'toplevel'];
 let taken = 0;
 
-/** Starts a trace of the page when asked for; the returned function stops it and prints its summary. */
-export async function traceTap(page: Page, label: string): Promise<() => Promise<void>> {
+/**
+ * Starts a trace of the page when asked for; the returned function stops it and prints its summary,
+ * from the last byte of the last response whose address holds `afterReply` when given.
+ */
+export async function traceTap(page: Page, label: string): Promise<(afterReply?: string) => Promise<void>> {
   const folder = process.env.BRISENTO_BENCH_TRACE;
   const browser = page.context().browser();
   if (!folder || !browser) return async () => undefined;
   mkdirSync(folder, { recursive: true });
   const path = join(folder, `${String(++taken).padStart(3, '0')}-${label.replace(/[^\w-]+/g, '_').slice(0, 60)}.json`);
   await browser.startTracing(page, { path, categories: CATEGORIES });
-  return async () => {
+  return async (afterReply) => {
     await browser.stopTracing();
-    console.log(summary(JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }, path));
+    const trace = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
+    console.log(summary(trace, path, afterReply === undefined ? 0 : replyEnd(trace.traceEvents, afterReply)));
   };
 }
 
-/** Self time per event name on the busiest renderer main thread, the top twelve. */
-function summary({ traceEvents }: { traceEvents: TraceEvent[] }, path: string): string {
+/** When the last response to an address holding `part` finished (0 when none did). */
+function replyEnd(events: TraceEvent[], part: string): number {
+  const ids = new Set(
+    events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(part)).map((e) => e.args!.data!.requestId),
+  );
+  return Math.max(0, ...events.filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId)).map((e) => e.ts));
+}
+
+/** Self time per event name on the busiest renderer main thread from `from` on, the top twelve. */
+function summary({ traceEvents }: { traceEvents: TraceEvent[] }, path: string, from = 0): string {
   const mains = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -41,7 +53,7 @@ function summary({ traceEvents }: { traceEvents: TraceEvent[] }, path: string): 
   );
   const byThread = new Map<string, TraceEvent[]>();
   for (const e of traceEvents)
-    if (e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)) {
+    if (e.ph === 'X' && e.dur !== undefined && e.ts >= from && mains.has(`${e.pid}:${e.tid}`)) {
       const key = `${e.pid}:${e.tid}`;
       byThread.set(key, [...(byThread.get(key) ?? []), e]);
     }

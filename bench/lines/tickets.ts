@@ -9,6 +9,7 @@ import { GetFetchQueryList } from '../../src/server/actions/tickets';
 import { TICKET_STATUSES } from '../../src/model/tickets/rules';
 import { keyUntil, settle, signedInPhone, sinceStart } from '../phone';
 import { callsFigure, oneConnectionCalls } from '../server';
+import { traceTap } from '../trace';
 import { BASE, countedRuns, dbFile, line, loadNow, timedLine, type Timed } from '../support';
 
 const ESS_USER = { id: 3, hr: 70013 };
@@ -62,8 +63,11 @@ function removeTickets() {
 async function ticketList(browser: Browser): Promise<{ rows: Timed; search: Timed; reply: { wire: number; read: number } }> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
   try {
+    const traced = await traceTap(page, 'tickets Open list');
     await page.goto(`${BASE}/Talvora/Tickets?inStatus=Open`);
     const rowsAt = await sinceStart(page, 'ticketRows');
+    // BRISENTO_BENCH_TRACE: where the page's thread went from the tickets' reply to the rows.
+    await traced('/screenservices/');
     // The tickets' call is the screen's last; the reply that came last before the rows is its own.
     const reply = (await page.evaluate(
       `performance.getEntriesByType('resource')
@@ -84,12 +88,16 @@ export async function ticketLines(browser: Browser) {
   const all = seedTickets();
   try {
     const runs = await countedRuns(() => ticketList(browser));
-    // Over 300 ms (27 Dec: 494 ms at load 27, 409 at load 70, q1 331): the reply is 2.3 MB of 10 010
-    // tickets, which the page parses in 80–150 ms at 4x (JSON.parse of that text alone, in the page:
-    // 78–121 ms), then reads into records in 60–110 ms (130–150 before a date time in the server's own
-    // form was read in one step), then filters, counts and draws the window's rows with their layout in
-    // about 100 ms. The parse is the floor whatever the screen does; the reply already leaves out the
-    // rows' defaults.
+    // Over 300 ms: 328 ms median at load 28 on the kept cores (27 Dec: 372–443 ms, 494 at load 27, every
+    // row read whole). The three largest costs from the reply's last byte (BRISENTO_BENCH_TRACE, 9 runs):
+    // - 90–165 ms in the task that takes the reply: the JSON.parse of 2.3 MB of 10 010 tickets. Only a
+    //   smaller reply removes it (it already leaves out the rows' defaults): the list's first page, or
+    //   the statuses' counts and the shown status's rows first, the rest after the first frame.
+    // - 100–160 ms of script in microtasks: the screen filtering and counting the 10 010 (their status
+    //   alone read now, each row reading an attribute on first use) and Vue making the window's rows.
+    //   Filtering by status on the server, or fewer rows in the first frame, would cut it.
+    // - 35–55 ms of style, layout, text shaping and paint of the window's rows: fewer rows drawn in the
+    //   first frame (the window's overscan) remove part of it.
     timedLine(
       `a user's tickets (${all}), the "Open" list by its address: the reply → its first rows painted`,
       runs.map((r) => r.rows),

@@ -4,6 +4,7 @@
 
 import { wrapperOf } from '../../runtime/records';
 import { t } from '../../runtime/types';
+import { lazyListOf } from '../../runtime/lazyRows';
 import { Talvora as Core } from '../../model/core';
 import { TICKET_LIMITS } from '../../model/tickets/rules';
 import { defineAction, defineQuery } from '../api';
@@ -12,7 +13,8 @@ import { defineAction, defineQuery } from '../api';
 export const GetFetchQueryList = defineAction({
   name: 'GetFetchQueryList',
   inputs: { userID: t.Text },
-  outputs: { Response: Core.GetFetchQueryListResponseList },
+  // Every ticket of the user, thousands perhaps: the list shows a few, so a row reads an attribute on first use.
+  outputs: { Response: lazyListOf(Core.GetFetchQueryListResponse, Core.GetFetchQueryListResponseList.label) },
   retry: true,
 });
 
