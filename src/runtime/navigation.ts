@@ -106,8 +106,11 @@ function screenName(address: string): string {
 
 /** The longest a screen's ready step holds its prefetches back. */
 const READY_WAIT_MS = 3000;
-/** A screen coming in shows from its third frame (its first two are at the transition's start). */
-const FRAMES_TO_SHOW = 3;
+/**
+ * A screen coming in shows from its third frame (its first two are at the transition's start); a
+ * fourth keeps what loads next out of that frame's way however the frames fall.
+ */
+const FRAMES_TO_SHOW = 4;
 
 /** Whether a screen asks the server as soon as its instance exists: start queries, or a ready step before the mount. */
 const asksAtStart = (def: ScreenDef) =>

@@ -133,6 +133,37 @@ describe('calls started together', () => {
   });
 });
 
+describe('calls started together, where the browser runs tasks by priority', () => {
+  const Read = defineAction({ name: 'Read', inputs: { N: t.Integer }, outputs: { N: t.Integer } });
+  const site = { flow: 'MainFlow', owner: 'Some' };
+  afterEach(() => void delete (globalThis as { scheduler?: unknown }).scheduler);
+
+  it('leave in one user-blocking task after the one that started them, not behind a timer', async () => {
+    const posted: string[] = [];
+    (globalThis as { scheduler?: unknown }).scheduler = {
+      postTask: (task: () => void, { priority }: { priority: string }) => (posted.push(priority), Promise.resolve().then(task)),
+    };
+    const sent: number[][] = [];
+    const fetch = async (url: string | URL | Request, init?: RequestInit) => {
+      if (String(url).endsWith('/Talvora/session')) return new Response(JSON.stringify({ csrfToken: 't', user: null }));
+      const body = JSON.parse(String(init?.body)) as { calls?: { body: string }[]; inputs?: { N: number } };
+      if (!body.calls) return (sent.push([body.inputs!.N]), new Response(JSON.stringify({ outputs: body.inputs })));
+      const { calls } = body;
+      sent.push(calls.map((c) => JSON.parse(c.body).inputs.N));
+      return new Response(JSON.stringify({ replies: calls.map((c) => ({ outputs: JSON.parse(c.body).inputs })) }));
+    };
+    const channel = new HttpChannel({ fetch: fetch as typeof globalThis.fetch });
+    await channel.loadSession();
+    const first = [channel.callAction(site, Read, { N: 1 }), channel.callAction(site, Read, { N: 2 })];
+    expect(await Promise.all(first)).toEqual([{ N: 1 }, { N: 2 }]);
+    await channel.callAction(site, Read, { N: 3 }).then(() => channel.callAction(site, Read, { N: 4 }));
+    expect([sent, posted]).toEqual([
+      [[1, 2], [3], [4]],
+      ['user-blocking', 'user-blocking', 'user-blocking'],
+    ]);
+  });
+});
+
 describe('a server whose database another process holds', () => {
   const Read = defineAction({ name: 'Read', inputs: {}, outputs: { N: t.Integer }, retry: true });
   const Write = defineAction({ name: 'Write', inputs: {}, outputs: {} });

@@ -135,7 +135,7 @@ export class HttpChannel implements ServerGateway {
   private readonly base: string;
   private readonly doFetch: typeof fetch;
   private readonly waiting: Waiting[] = [];
-  private flushing?: ReturnType<typeof setTimeout>;
+  private flushing = false;
   private underWay = 0;
 
   constructor(opts: HttpChannelOptions = {}) {
@@ -337,13 +337,27 @@ export class HttpChannel implements ServerGateway {
         },
       };
       this.waiting.push(call);
-      this.flushing ??= setTimeout(() => this.flush(), 0);
+      this.flushSoon();
     });
+  }
+
+  /**
+   * What waits leaves in a task of its own right after this one, so the calls this task starts go
+   * together; as a user-blocking task where the browser has them, since a timer's task waits behind
+   * the frames a tap's work brings, and every call of a chain would wait with it.
+   */
+  private flushSoon() {
+    if (this.flushing) return;
+    this.flushing = true;
+    const scheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<void> } })
+      .scheduler;
+    if (scheduler?.postTask) void scheduler.postTask(() => this.flush(), { priority: 'user-blocking' });
+    else setTimeout(() => this.flush(), 0);
   }
 
   /** Sends what waits, in order, in as few requests as the caps allow and no more at once than the limit. */
   private flush() {
-    this.flushing = undefined;
+    this.flushing = false;
     while (this.waiting.length > 0 && this.underWay < MAX_REQUESTS_UNDER_WAY) {
       const calls: Waiting[] = [];
       let bytes = ENVELOPE_BYTES;
@@ -386,7 +400,7 @@ export class HttpChannel implements ServerGateway {
       if (!abort.signal.aborted) for (const c of calls) c.settle({ failure: e as Failure });
     } finally {
       this.underWay--;
-      if (this.waiting.length > 0) this.flushing ??= setTimeout(() => this.flush(), 0);
+      if (this.waiting.length > 0) this.flushSoon();
     }
   }
 
