@@ -40,7 +40,8 @@ import {
 import { LARGE_CALLS_PER_MINUTE } from '../limits';
 import { clockFor, faultFor, type Fault } from '../plugins/faults';
 import { cut } from '../plugins/logging';
-import { browserTokenOf, sessionIdOf, SessionStore, type SessionRow } from '../plugins/session';
+import { browserTokenOf, sessionIdOf, SessionStore, type SessionControl, type SessionRow, type Who } from '../plugins/session';
+import type { HrRow } from '../hr';
 import { perMinute, wouldRefuse, type QuotaScope } from '../quotas';
 import { Arriving, readingUp, readLarge } from '../reading';
 import {
@@ -278,26 +279,37 @@ interface Call {
   reply: FastifyReply;
 }
 
+/** A handler's context (a class: the business clock's readings are not functions made anew for every call). */
+class CallContext implements HandlerContext<string> {
+  subjects: Record<string, HrRow> = {};
+  subjectLists: Record<string, HrRow[]> = {};
+
+  constructor(
+    readonly db: Db,
+    readonly who: Who,
+    readonly settings: Settings,
+    readonly log: FastifyBaseLogger,
+    readonly session: SessionControl,
+    readonly source: string,
+    readonly browserToken: string | undefined,
+    readonly now: () => Date,
+    readonly repeatKey: string | undefined,
+  ) {}
+
+  today() {
+    return wallDate(this.now(), this.settings.timeZone);
+  }
+
+  stamp() {
+    return wallTime(this.now(), this.settings.timeZone);
+  }
+}
+
 /** The handler's context of a call, its session's control, and the lookups its subjects are checked by. */
 function contextOf({ db, settings, store }: Services, { row, access, req, log, repeatKey }: Call) {
   const control = store.control(row, req.ip);
   const who = store.who(row);
-  const clock = clockFor(row?.id);
-  const ctx: HandlerContext<string> = {
-    db,
-    who,
-    settings,
-    log,
-    session: control,
-    source: req.ip,
-    browserToken: browserTokenOf(req),
-    now: clock,
-    today: () => wallDate(clock(), settings.timeZone),
-    stamp: () => wallTime(clock(), settings.timeZone),
-    repeatKey,
-    subjects: {},
-    subjectLists: {},
-  };
+  const ctx = new CallContext(db, who, settings, log, control, req.ip, browserTokenOf(req), clockFor(row?.id), repeatKey);
   // Subjects name people for the signed-in user; before that, for the sign-in under way.
   const lookups = new SubjectLookups(db, access === 'user' ? who.userId : (who.pendingUserId ?? who.userId));
   return { ctx, control, lookups };
