@@ -1,30 +1,100 @@
 // Passwords are kept only as salted scrypt hashes ("scrypt$N$r$p$salt$hash"). Hashing and checking
-// run on libuv's thread pool, so a sign-in never holds the server's one thread; at most one fewer
-// checks than the pool has threads run at once, so file reads (the app's pages) always find a thread.
+// run on threads of their own, never the server's one thread, one check a thread; those threads ask
+// the system for a lower priority, so that during a run of sign-ins the server's own thread (every
+// other call) is not made to wait for the CPU behind them, and they use what it leaves.
 
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
-const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-const MAX_AT_ONCE = Math.max(1, POOL_SIZE - 1);
-let running = 0;
-const waiting: (() => void)[] = [];
+/** Checks at once: one a CPU (the server's thread comes first; see above). */
+const THREADS = Math.max(1, Math.min(16, os.availableParallelism()));
+/** How much lower: the server's thread gets about ten times their share of a CPU when both would run. */
+const NICER = 10;
 
-async function derive(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  if (running >= MAX_AT_ONCE) await new Promise<void>((go) => waiting.push(go));
-  running++;
+// Plain JavaScript, so that a thread is up at once. On Linux a thread's priority is its own, named by
+// its id (/proc/thread-self); elsewhere the check runs at the process's.
+const THREAD = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+try {
+  const id = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
+  const os = require('node:os');
+  os.setPriority(id, Math.min(19, os.getPriority(id) + ${NICER}));
+} catch {}
+parentPort.on('message', ({ password, salt, keylen, options }) => {
   try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
-    );
-  } finally {
-    running--;
-    waiting.shift()?.();
+    parentPort.postMessage({ key: scryptSync(password, salt, keylen, options) });
+  } catch (e) {
+    parentPort.postMessage({ error: String(e) });
   }
+});`;
+
+interface Check {
+  message: { password: string; salt: Buffer; keylen: number; options: ScryptOptions };
+  resolve(key: Buffer): void;
+  reject(e: Error): void;
+}
+
+interface Thread {
+  worker: Worker;
+  check?: Check;
+}
+
+const threads = new Set<Thread>();
+const waiting: Check[] = [];
+
+function give(thread: Thread, check: Check) {
+  thread.check = check;
+  thread.worker.ref();
+  thread.worker.postMessage(check.message);
+}
+
+/** The thread's next check, if one waits; an idle thread keeps no process alive. */
+function next(thread: Thread) {
+  const check = waiting.shift();
+  if (check) give(thread, check);
+  else thread.worker.unref();
+}
+
+function startThread(): Thread {
+  const thread: Thread = { worker: new Worker(THREAD, { eval: true }) };
+  threads.add(thread);
+  thread.worker.on('message', (reply: { key?: Uint8Array; error?: string }) => {
+    const check = thread.check!;
+    thread.check = undefined;
+    if (reply.key) check.resolve(Buffer.from(reply.key));
+    else check.reject(new Error(reply.error));
+    next(thread);
+  });
+  thread.worker.on('error', (e) => {
+    thread.check?.reject(e);
+    thread.check = undefined;
+  });
+  // A thread lost is replaced by the next check.
+  thread.worker.on('exit', () => {
+    threads.delete(thread);
+    thread.check?.reject(new Error('a password thread stopped'));
+    const check = waiting.shift();
+    if (check) give(startThread(), check);
+  });
+  return thread;
+}
+
+function derive(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) => {
+    const check: Check = { message: { password, salt, keylen, options }, resolve, reject };
+    let free: Thread | undefined;
+    for (const t of threads) if (!t.check) free = t;
+    free ??= threads.size < THREADS ? startThread() : undefined;
+    if (free) give(free, check);
+    else waiting.push(check);
+  });
 }
 
 const format = (salt: Buffer, hash: Buffer) => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;

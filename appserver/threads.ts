@@ -1,6 +1,6 @@
-// The server's threads besides its own. Password checks run on libuv's thread pool, 4 threads unless
-// told: give it about one per CPU (at most 16; each check holds 16 MB), so that sign-ins use the
-// machine. server.ts imports this first: the pool takes its size when it is first used. Work that
+// The server's threads besides its own. libuv's thread pool (files, compression) is 4 threads unless
+// told: give it about one per CPU (at most 16). server.ts imports this first: the pool takes its size
+// when it is first used. Password checks run on threads of their own (passwords.ts). Work that
 // would hold the server's thread for tens of milliseconds or more (drawing a PDF, reading a large
 // body) runs on worker threads of a `ThreadPool`.
 

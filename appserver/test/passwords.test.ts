@@ -1,6 +1,8 @@
 // Passwords: the hashes stored before hashing moved off the server's thread still verify, and while
-// sign-ins are being checked other calls are answered.
+// sign-ins are being checked other calls are answered, the checks' threads giving way to the server's.
 
+import fs from 'node:fs';
+import os from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetOneSignalAppId } from '../../src/server/actions/module';
 import * as Login from '../../src/server/actions/login';
@@ -53,7 +55,7 @@ describe('sign-ins under way', () => {
     const cheap = server.client();
     signInDirectly(server, cheap, people.empSingle);
 
-    // Sign-ins finish only when their hash computations do (a few at a time on the thread pool); the
+    // Sign-ins finish only when their hash computations do (a few at a time on their threads); the
     // count says how many had finished when the cheap call's answer came.
     let finished = 0;
     const signIns = clients.map((c, i) =>
@@ -71,5 +73,20 @@ describe('sign-ins under way', () => {
     const replies = await Promise.all(signIns);
     expect(replies.map((r) => r.body.outputs.Response.status)).toEqual(Array(SIGN_INS).fill('1'));
     expect(finishedBefore).toBeLessThan(SIGN_INS);
+  });
+});
+
+describe('the threads that check passwords', () => {
+  // A thread's priority is its own on Linux, where its niceness is field 19 of its stat line.
+  const nicenessOfThreads = () =>
+    fs
+      .readdirSync('/proc/self/task')
+      .map((t) => Number(fs.readFileSync(`/proc/self/task/${t}/stat`, 'utf8').split(') ')[1].split(' ')[16]));
+
+  it.runIf(os.platform() === 'linux')("run at a lower priority than the server's own thread", async () => {
+    await Promise.all([1, 2].map(() => hashPassword('x')));
+    const own = os.getPriority();
+    expect(nicenessOfThreads().filter((n) => n === Math.min(19, own + 10)).length).toBeGreaterThan(0);
+    expect(os.getPriority()).toBe(own);
   });
 });
