@@ -11,7 +11,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { findFaults, ORIENTATIONS, PHONE, settle, showMessage } from './phoneLayout';
 import { callAnswered, signInAs, withTestDb } from './support';
 
-const USERS = { single: 1, multi: 2, ess: 3, manager: 4, pending: 31 } as const;
+const USERS = { single: 1, multi: 2, ess: 3, manager: 4, dup: 6, pending: 31 } as const;
 type User = keyof typeof USERS;
 
 /** How a screen is reached: an address, or taps from one. */
@@ -319,6 +319,8 @@ const SCREENS: PhoneScreen[] = [
     ready: '#AttendanceList li',
     popups: [floatingMenu('Other leave')],
   },
+  // No day this month or the last: the chart gives its room to the words that say so.
+  { name: 'AttendanceDashbord (no days)', user: 'ess', open: '/Talvora/AttendanceDashbord', ready: '.att-dash__none' },
   {
     name: 'ViewAttendance',
     user: 'single',
@@ -488,6 +490,8 @@ const SCREENS: PhoneScreen[] = [
     ready: '.claim-row',
     popups: [filterPopup, floatingMenu('Help')],
   },
+  // No claim at all: the chart gives its room to the words that say so.
+  { name: 'HomeScreen (no claims)', user: 'dup', open: '/Talvora/HomeScreen', ready: '.claims-block__empty' },
   {
     name: 'ManagerDashboard',
     user: 'manager',

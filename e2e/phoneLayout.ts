@@ -172,6 +172,13 @@ export async function findFaults(): Promise<string[]> {
     }
   }
 
+  // A chart whose points came, none of them, draws nothing: it leaves no blank room on the screen.
+  for (const chart of scope.querySelectorAll('figure.chart')) {
+    if (chart.querySelector('.visually-hidden li') || !shown(chart)) continue;
+    const h = Math.max(0, ...[...chart.querySelectorAll('.chart__canvas, canvas')].map((c) => c.getBoundingClientRect().height));
+    if (h > 2) faults.push(`the chart "${chart.getAttribute('aria-label')}" has no points and keeps ${Math.round(h)} px blank`);
+  }
+
   const labelOf = (el: HTMLElement) =>
     el.closest('label') ?? (el.id ? document.querySelector<HTMLElement>(`label[for="${CSS.escape(el.id)}"]`) : null);
   // Tap targets: each control's own box (a check box's too, whatever its label), a file input's button.
