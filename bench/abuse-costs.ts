@@ -27,8 +27,13 @@ async function log(line: Line) {
   const server = await startServer({ logLevel: 'info' });
   let bytes = 0;
   let lines = 0;
+  let first: number | undefined;
   const stream = (server.app.log as unknown as Record<symbol, { write(s: string): unknown }>)[pino.symbols.streamSym]!;
   stream.write = (s: string) => {
+    // The address's minute starts with its first line: a line after it is the next minute's budget's.
+    const at = (JSON.parse(s) as { time: number }).time;
+    first ??= at;
+    if (at - first > 60_000) return;
     bytes += Buffer.byteLength(s);
     lines++;
   };
