@@ -1,10 +1,10 @@
 // The app's one loader: wherever something waits (a tapped control, the ticket tiles' counts, the pay
-// menu's busy card) the same ring turns, hidden from screen readers, while what waits says so itself.
+// menu's busy card, a ticket's busy layer, as while its reply is sent) the same ring turns, hidden from screen readers, while what waits says so itself.
 // The waits are made with the test server's slow switch, set from the test's own session.
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ORIENTATIONS, PHONE } from './phoneLayout';
-import { signInAs } from './support';
+import { signInAs, withTestDb } from './support';
 
 const slow = (page: Page, action: string, slowMs: number) => page.request.post('/Talvora/__test/faults', { data: { action, slowMs } });
 
@@ -47,6 +47,21 @@ const PLACES: Place[] = [
       await expect(list).toHaveAttribute('aria-busy', 'true');
       await expect(page.getByRole('status').getByText('Loading...')).toBeVisible();
       return { loader: list.locator('.loader').first(), pseudo: null, waiting: list };
+    },
+  },
+  {
+    name: "a ticket's busy layer (as while a reply is sent)",
+    user: 3,
+    open: async (page) => {
+      const ticket = withTestDb(
+        (db) => db.prepare('SELECT id FROM tickets WHERE employee_id = 70013 ORDER BY id LIMIT 1').pluck().get() as number,
+      );
+      await page.goto(`/Talvora/TicketDetails?ticketId=${ticket}`);
+      await slow(page, 'PostDownloadDocumentFiles', 4000);
+      await page.locator('#TicketDocuments .attachment-row').first().click();
+      const layer = page.locator('#loader').getByRole('status');
+      await expect(layer).toContainText('Loading...');
+      return { loader: layer.locator('.loader'), pseudo: null, waiting: layer };
     },
   },
   {
