@@ -3,6 +3,7 @@
 
 import type { Browser } from '@playwright/test';
 import { clientGaps, phone, settle, sinceStart, tapUntil } from '../phone';
+import { traceTap } from '../trace';
 import { BASE, line, loadNow, quartiles, requestsFigure, RUNS, timedLine, USER, type Timed } from '../support';
 
 export interface Run {
@@ -19,9 +20,12 @@ export interface Run {
 async function road(browser: Browser): Promise<Run> {
   const { page, close } = await phone(browser);
   try {
+    const traced = await traceTap(page, 'start to the sign-in form');
     await page.goto(`${BASE}/Talvora/Login`, { waitUntil: 'commit' });
     const startPaint = await sinceStart(page, 'splash');
     const signInForm = await sinceStart(page, 'signInForm');
+    // BRISENTO_BENCH_TRACE: where the page's thread went until the form.
+    await traced();
     await settle(page);
     await page.fill('#Input_UsernameVal', USER.username);
     await page.fill('#Input_PasswordVal', USER.password);
@@ -87,14 +91,31 @@ export async function startLines(browser: Browser) {
   }
   const load = Math.max(...loads);
   const of = (k: keyof Omit<Run, 'callCost'>) => runs.map((r) => r[k]);
-  // Over budget on quiet cores (27 Dec, load 3, all six lines below): splash 245, form 566, sign-in 1374,
-  // profile 407, back 380, sign-out 222 ms. The first frame and the usable form wait for the start chunk
-  // (59.6 KB gzip) to be parsed, compiled and run at 4×: the page thread is busy the whole wait. The
-  // sign-in (BRISENTO_BENCH_VERBOSE) is 16 requests, 13 of them one after another, each step needing the
-  // one before (credential and session calls travel alone), 30–60 ms of the thread per hop at 4× (the
-  // client cost line). The profile tap lands while the main menu prefetches its six screens' code (49
-  // files, fetched once the menu's ready step, three frames and an idle moment have passed: the bench taps
-  // 0.5 s after the network is quiet), and the profile's own code waits behind their evaluation.
+  // Before (27 Dec, load 3): splash 245, form 566, sign-in 1374, profile 407, back 380, sign-out 222 ms,
+  // the start's JavaScript 59.6 KB gzipped. Now (28 Dec, loads 31–38 on the kept cores, three runs): the
+  // start's files 48.4 KB over the wire (its JavaScript 49.9 KB gzipped, the sign-in form's code alone),
+  // splash 246–335, form 460–572, sign-in 895–1145, profile 320–367, back 247–290, sign-out 164–195 ms.
+  // Still over, with their traces' three largest costs (BRISENTO_BENCH_TRACE) and what would remove each:
+  // - The form: (1) the start's files and the session's answer take 150–200 ms each from their request
+  //   (at 80–110 ms; the session's at 120–240) to their last byte, the HTML itself about as long, while
+  //   the page's thread parses the page and paints the splash: a server answering its files in a few ms
+  //   on the bench's cores, or the form drawn by the HTML before any script, would remove it; (2) one
+  //   task of 120–200 ms once both are in: the runtime and Vue run and the form is made and drawn
+  //   (Vue is 77 of the 132 KB): less of Vue at the start, or that HTML form, would cut it; (3) 50–70 ms
+  //   in the resource fetcher and 40–60 ms of the browser's messages before the first frame, which only
+  //   fewer start requests (the splash picture inlined, the runtime's CSS in the page) would cut.
+  // - The profile: (1) two round trips, one after the other: the start queries (a user row and its
+  //   UserDetail, 90–130 ms from request to answer) and then FetchUserDetailsByUserId with the
+  //   UserDetail's BR_UserId (40–90 ms); the user's BR_UserId known before the tap (kept from the
+  //   sign-in) would send all three at once; (2) 60–110 ms from the touch to the queries' request:
+  //   the tap, the main menu left and the profile made (readying it at the finger's touch brought
+  //   about 10 ms, not kept); (3) 40–45 ms of style and 20 ms of layout for the profile's card and the
+  //   leaving menu, which a screen change without the slide would halve.
+  // - The sign-in: 17 requests, 13 one after another (each step needs the one before), 30–60 ms of the
+  //   thread per hop at 4× (the client cost line), 220–250 ms of script in all: fewer steps on the
+  //   server (one sign-in call answering the user's rows, modules and roles) would remove most of it.
+  // - The splash: the HTML's own answer (about 100 ms to its first byte on the loaded cores) and the
+  //   render-blocking CSS; an inlined splash style without the runtime's CSS file would cut the second.
   timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
   timedLine('usable sign-in form', of('signInForm'), 300, load);
   timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);
