@@ -89,8 +89,9 @@ async function searchKeystroke(browser: Browser): Promise<Timed> {
 }
 
 export async function bankLines(browser: Browser) {
-  // Over 300 ms: 361 ms median at load 32 on the kept cores (403 ms before, the add and correct pop-ups'
-  // fields, search block and upload made with the section). Its trace's three largest costs:
+  // Over 300 ms: 339–361 ms median at loads 29–32 on the kept cores (403 ms before, the add and correct
+  // pop-ups' fields, search block and upload made with the section, and the question's script fetched
+  // at the tap). Its trace's three largest costs:
   // - the record's one call, about 145 ms from its request (65–70 ms after the touch) to its answer:
   //   the server's PersonalInfo on the loaded cores; only a quicker answer removes it.
   // - one task of 85–90 ms before the answer: the menu left and the section made and mounted (its two
