@@ -98,8 +98,11 @@ const startGraph = new Map<string, boolean>();
 // runs while the first screen is made, or while the screen whose code they are opens, so they are
 // compiled as they arrive (a screen's chunk mostly while the screen before it idles), on the browser's
 // compiling threads, instead of one by one on the page's thread at each first call (at 4× CPU most of
-// the start's script time). Libraries' chunks, of which a screen runs a part, keep V8's lazy way.
+// the start's script time). Libraries' chunks, of which a screen runs a part, keep V8's lazy way,
+// but Chart.js's: a chart's first draw runs most of it, and compiling it one function at a time was
+// half of that draw at 4× (the chunk arrives while the main menu idles).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const CHARTS_FILE = /(^|\/)chartjs-[\w-]+\.js$/;
 function startCompileHints(): Plugin {
   return {
     name: 'brisento-start-compile-hints',
@@ -111,7 +114,7 @@ function startCompileHints(): Plugin {
         for (const [file, chunk] of Object.entries(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const own = Object.keys(chunk.modules).every((id) => !id.includes('/node_modules/'));
-          if (!(chunk.isEntry || START_FILE.test(file) || own)) continue;
+          if (!(chunk.isEntry || START_FILE.test(file) || own || CHARTS_FILE.test(file))) continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One line more at the top: a source map's lines move down by one.
           const map = bundle[`${file}.map`];

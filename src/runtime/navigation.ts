@@ -271,6 +271,8 @@ interface Readied {
   shown: boolean;
   /** A start query or the ready step failed while it was hidden. */
   failed: boolean;
+  /** Lets the steps it holds back go on, once a visit took it. */
+  show(): void;
 }
 
 /** What one navigator keeps between its steps. */
@@ -351,6 +353,7 @@ function takeReadied(nav: NavState, url: string): ScreenInstance | undefined {
   nav.readied = undefined;
   if (r?.url === url && !r.failed && !Object.values(r.instance.queries).some((q) => q.failed)) {
     r.shown = true;
+    r.show();
     return r.instance;
   }
   if (r) void r.instance.destroy();
@@ -461,11 +464,19 @@ function ready(nav: NavState, screen: string, params?: Record<string, unknown>) 
   const p = paramsFrom(def, params, '');
   takeReadied(nav, '');
   const instance = createScreenInstance(def, p);
-  const r: Readied = { url: buildUrl(def, p), instance, shown: false, failed: false };
+  const r: Readied = { url: buildUrl(def, p), instance, shown: false, failed: false, show: () => undefined };
+  const shown = new Promise<void>((resolve) => (r.show = resolve));
   nav.readied = r;
-  // Until it shows, a failure is not the user's to see: the visit then makes the screen afresh.
+  // Until it shows, a failure is not the user's to see (the visit then makes the screen afresh), and
+  // its ready step leads on nowhere (a manager passed on to a dashboard of their own): let go, never.
+  const { ctx } = instance;
+  const held =
+    <A extends unknown[]>(go: (...a: A) => Promise<void>) =>
+    (...a: A) =>
+      shown.then(() => go(...a));
   const hidden: ScreenInstance = {
     ...instance,
+    ctx: { ...ctx, navigate: held(ctx.navigate) as typeof ctx.navigate, navigateToAddress: held(ctx.navigateToAddress) },
     handleError: (f, c) => (r.shown ? instance.handleError(f, c) : Promise.resolve(void (r.failed = true))),
   };
   void runStartQueries(hidden, def.queries);

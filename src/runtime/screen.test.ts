@@ -598,6 +598,35 @@ describe('navigation and history', () => {
     expect(received).toHaveLength(0);
   });
 
+  it("a readied screen's ready step leads on only once a visit takes it", async () => {
+    setServerGateway(gateway);
+    const J = defineScreen({
+      link: screenLink('ScreenJ'),
+      flow: 'Common',
+      needsUser: false,
+      model: () => ({}),
+      view: async () => ({ default: {} }),
+      onReady: action<object>(async (_m, ctx) => ctx.navigate(screenLink('ScreenG'), {}, { replace: true })),
+      readyBeforeMount: true,
+    });
+    const history = memoryHistory('/Talvora/ScreenG');
+    const nav = createNavigator({ screens: { ScreenJ: async () => J, ScreenG: async () => rowsScreen('ScreenG') }, history });
+    await nav.openCurrent();
+    const first = nav.view.instance;
+    nav.prefetch('/Talvora/ScreenJ');
+    await settle();
+    nav.ready!('/Talvora/ScreenJ');
+    // Time for a visit to end, were one begun.
+    for (let i = 0; i < 5; i++) await settle();
+    expect(nav.view.instance).toBe(first);
+    expect(history.entries).toEqual(['/Talvora/ScreenG']);
+    await nav.navigate('ScreenJ');
+    await settle();
+    await settle();
+    expect(history.entries).toEqual(['/Talvora/ScreenG', '/Talvora/ScreenG']);
+    expect([nav.view.instance === first, nav.view.instance?.def.name]).toEqual([false, 'ScreenG']);
+  });
+
   describe("typed entries and the phone's Back", () => {
     // A form with a pop-up: `Open` fills it as a card's pencil would; the reason is typed.
     const formModel = () => ({ Popup: false, Reason: '', Days: 1n });
