@@ -197,25 +197,22 @@ async function punchPhoto(browser: Browser): Promise<Timed> {
   }
 }
 
-// Over 350 ms: 645–810 ms median at loads 58–86 on the kept cores (713–987 ms before, taken beside
-// each; 927–1050 ms while its donut still waited a frame of its own). Before, the mount drew the
-// donut empty (~100 ms of the mount's task) and the figure's state said "drawn" from then on; now the
-// donut is drawn once, with its slices, in the task that brings them. The trace's top three now
-// (BRISENTO_BENCH_TRACE, loads 40–110):
-// 1. The dashboard's mount with the menu's unmount, 130–305 ms (the frame, the claims block and its
-//    queries, the bar, the floating entries; the menu's leave transition forcing a reflow). Would go
-//    with a frame and bar that stay on the page across screens (only the content made anew), or the
-//    claims block made after the first frame.
-// 2. The points and the donut: the grouped rows applied and Chart.js's doughnut drawn, 105–150 ms,
-//    with the claims block's rows (its own request, after the mount) landing beside it, 150–290 ms
-//    (the windowed list reading its place with a forced layout, 45–60 ms). Would go with the block's
-//    start queries sent with the screen's before the mount and its rows drawn in the frame after the
-//    donut, and the windowed list reading its place in the frame after its rows.
+// Over 350 ms: 616 ms median at load 22 on the kept cores (766 ms at load 34 earlier on 28 Dec, taken
+// on the same cores; 645–810 ms at loads 58–86 the sitting before). Chart.js's chunk now carries V8's
+// compile hint: its first doughnut cost 185–280 ms at 4×, about half of it compiling the library one
+// function at a time, and 135–160 ms with the hint. The trace's top three (loads 9–34):
+// 1. The dashboard's mount with the menu's unmount, 190–290 ms (the frame, the claims block and its
+//    query, the bar, the floating entries). Would go with a frame and bar that stay on the page across
+//    screens, only the content made anew.
+// 2. The points applied and the doughnut drawn, 135–200 ms, with the claims block's rows (its own
+//    request, sent at the mount) landing beside it or just after, 150–220 ms (the windowed list reading
+//    its place with a forced layout). Readying the dashboard while the gate asks was tried (its start
+//    and ready step answered before the visit, the donut drawn in the mount): 826 ms at load 25, since
+//    the block's rows then landed while the screen slid in and held back the frame that shows the
+//    donut. Would go with the block's rows drawn in the frame after the donut's, and then the readying.
 // 3. The gate's three queries one after another before the dashboard opens (the user detail, the
-//    contract's masters, the designation's rules), 20–60 ms each. Would go with the masters asked by
-//    the menu's own user row's contract code beside the user detail (two round trips), or one query
-//    for the whole set-up. (Readying the dashboard during the gate sends its start sooner but saves
-//    nothing: its role check still leaves at the visit, beside the same mount.)
+//    contract's masters, the designation's rules), 30–50 ms each with their handling. Would go with
+//    the masters asked by the menu's own user row's contract code beside the user detail.
 export async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
@@ -232,28 +229,30 @@ export async function punchLines(browser: Browser) {
 export async function leaveTileLines(browser: Browser) {
   const leave = await countedRuns(() => leaveTile(browser));
   timedLine(
-    // Over 300 ms: 423–503 ms median at loads 7–94 on the kept cores (567–764 ms before, taken beside
-    // each). Two requests now: the role check with the dashboard's user row (the menu readies the
-    // dashboard its own manager answer names), then the four calls, sent before the mount; the donut
-    // no longer drawn empty in the mount (~120 ms) and drawn once, in the frame after the rows. The
-    // trace's top three (load 88):
-    // 1. The dashboard's mount with the menu's unmount in one task, 126 ms (the frame, the leave bar,
-    //    the floating actions, the chart block, the position tracker and sync blocks; the menu's leave
-    //    transition forcing a reflow, 16 ms). Would go with a frame and bar that stay on the page
-    //    across screens, only the content made anew.
-    // 2. The new screen's first frame, 73 ms (style and layout 44, paint 29), painted before the four
-    //    answers already in are applied. Would go with the answers applied before that frame (the
-    //    mount waiting for the start's answers when they are due within a frame).
-    // 3. The answers applied and the rows made, 47 ms, and their frame, 59 ms. Would go with rows of
-    //    fewer elements (the badge, three lines and the tag in one block each).
+    // Over 300 ms: 486 ms median at load 33 on the kept cores, 445 ms at load 12 (601 ms at load 20
+    // earlier on 28 Dec on the same cores; 423–503 ms at loads 7–94 the sitting before). The menu readies
+    // the dashboard with its ready step now: the four calls leave as the role check's answer (with the
+    // user row) arrives, not after the visit has begun (40–70 ms sooner). Mounting only once the four
+    // answers were in was tried: 572 ms at load 35 against 457 ms at load 47 without, since the mount
+    // then waits for their round trip instead of running beside it. The trace's top three (loads 12–36):
+    // 1. The dashboard's mount with the menu's unmount in one task, 150–250 ms (the frame, the leave
+    //    bar, the floating actions, the chart block, the position tracker and sync blocks). Would go
+    //    with a frame and bar that stay on the page across screens, only the content made anew.
+    // 2. The empty screen's first frame, 70–85 ms (style and layout, paint), then the answers that came
+    //    in during the mount applied and the rows made, 50–60 ms, and their frame, 50–100 ms. Would go
+    //    with rows of fewer elements (the badge, three lines and the tag in one block each).
+    // 3. Two round trips in a chain: the role check with the user row, then the four calls (the
+    //    deputee id they name comes from that row), 30–60 ms each with their handling. Would go with
+    //    the requests' endpoint taking the signed-in user's name, as the chart's does.
     'Leave tile → leave requests painted',
     leave.map((r) => r.list),
     300,
     loadNow(),
   );
   timedLine(
-    // The donut with its slices, drawn in the frame after the rows: 449–686 ms at loads 7–94. Before, the
-    // mount drew it empty and this line ended there (418–554 ms), before the slices were in.
+    // The donut with its slices, drawn in the frame after the rows: 499 ms at load 33 (643 ms at load 20
+    // earlier on 28 Dec; 449–686 ms at loads 7–94 the sitting before). Before that, the mount drew it
+    // empty and this line ended there (418–554 ms), before the slices were in.
     'Leave tile → leave donut drawn',
     leave.map((r) => r.donut),
     600,
@@ -290,25 +289,25 @@ export async function attendanceLines(browser: Browser) {
     // Quiet cores (27 Dec, load 6): chart 905, calendar 573, marker 591 ms. "Regularize" and the map link
     // land while the dashboard's prefetch (its next screens' code, 16 files; Leaflet for the map) is being
     // fetched and evaluated, as the profile tap does on the main menu.
-    // The chart, over 350 ms: 774–782 ms median at loads 13–52 (787–805 ms before at loads 62–88, taken
-    // beside each; traced taps 513–686 ms at load 34). Before, the
-    // mount drew the column chart empty (its axes, 200–380 ms of the mount's task, most of it the
-    // browser's number formatting of the value axis) and this line ended there; now the month's columns
-    // are drawn once, in the task that brings the history, and the value axis writes its own numbers.
-    // The role check travels with the user row (the menu readies the dashboard) and the history leaves
-    // before the mount. The trace's top three (loads 34–52):
-    // 1. The task that applies the history: the rows made and Chart.js drawing the month's columns,
-    //    200–295 ms, about two thirds of it the chart (fitting the scales, measuring the day labels,
-    //    resolving options): what this line waits for. Would go with a lighter renderer for the column
-    //    chart (the bars and two axes drawn on the canvas directly, tooltips by tap), or Chart.js's
-    //    scale fitting cut (a fixed label rotation, sampled label sizes).
-    // 2. The dashboard's mount with the menu's unmount, 85–170 ms (the frame, the attendance bar and
-    //    its query, the floating actions, the tracker). Would go with a frame and bar that stay on the
-    //    page across screens.
-    // 3. Two round trips in a chain before the history is in: the role check with the user row, then
-    //    the history (its input, the deputee, comes from that row), 50–60 ms each with their handling.
-    //    Would go with the history asked by the signed-in user's user name (a kind its endpoint takes)
-    //    beside the role check, once a readied screen's ready step may run before it shows.
+    // The chart, over 350 ms: 614 ms median at load 29 on the kept cores, 607 ms at load 27 (857 ms at
+    // load 33 earlier on 28 Dec on the same cores; 774–782 ms at loads 13–52 the sitting before). The
+    // history is asked by the signed-in user's user name (its endpoint takes that kind, the subject
+    // checked as before), so it travels with the tap's role check and the user row, and the readied
+    // dashboard's ready step sends it: one round trip before the mount instead of two, the history in
+    // when the screen mounts. Chart.js's chunk carries V8's compile hint: its first column chart cost
+    // 230–330 ms at 4× (a test build), 115–135 ms with it; one colour for every column lets the bars
+    // share their resolved options. The trace's top three (load 30):
+    // 1. One task after the answer, 450 ms: the dashboard's mount with the menu's unmount, the two
+    //    months' rows (with their week days) and Chart.js's first column chart, whose reads of the
+    //    canvas's size force the new page's style and layout inside it (layout 110 ms, style 50 ms).
+    //    Would go with a frame and bar that stay on the page across screens, the previous month's rows
+    //    drawn in the frame after the chart, or a lighter renderer for the column chart (the bars and
+    //    two axes drawn on the canvas directly, tooltips by tap).
+    // 2. The frame that paints it, 40–70 ms (the icons' pictures decoded in it). Would go with the
+    //    bar's and the rows' icons as one sprite, or drawn once.
+    // 3. The tap's round trip, 20–30 ms with its handling, and the channel's send a task after the
+    //    tap (10–40 ms behind the click while frames run). Would go with the channel sending a tap's
+    //    calls at the end of the tap's own task.
     'Attendance tile → the month’s chart drawn',
     attendance.map((r) => r.chart),
     350,
