@@ -11,6 +11,11 @@ export const NOT_CONFIGURED = ' is currently not configured for this module, kin
 /** The menu's own asks, each run afresh at the tap; `Count` is the total the query reports, not the rows returned. */
 export interface GateQueries<Master> {
   details(): Promise<{ first: { UserDetail: { ContractCode: string; Designation: string } } }>;
+  /**
+   * The contract code the menu's own user row already holds, if any: its masters are asked beside the
+   * details, and used only when the details name the same contract.
+   */
+  known?(): string | undefined;
   masters(): Promise<{ Count: number; first: Master }>;
   /** Keeps the first master on the model: the rules' query reads it. */
   keep(master: Master): void;
@@ -22,10 +27,20 @@ export async function reimbursementGate<Master>(
   ctx: ActionContext,
   q: GateQueries<Master>,
 ): Promise<void> {
+  const guess = q.known?.();
+  const before = m.ContractCode;
+  let early: ReturnType<typeof q.masters> | undefined;
+  if (guess !== undefined && guess !== '') {
+    // The masters' query reads the code from the model as it leaves.
+    m.ContractCode = guess;
+    early = q.masters();
+    early.catch(() => undefined);
+    m.ContractCode = before;
+  }
   const detail = (await q.details()).first.UserDetail;
   m.ContractCode = detail.ContractCode;
   m.Designation = detail.Designation.trim();
-  const masters = await q.masters();
+  const masters = await (early !== undefined && guess === detail.ContractCode ? early : q.masters());
   if (masters.Count === 0) return ctx.feedback.error(m.ContractCode + NOT_CONFIGURED);
   q.keep(masters.first);
   if ((await q.rules()).Count > 0) await ctx.navigate(Screens.HomeScreen);

@@ -121,4 +121,27 @@ describe('the main menu', () => {
       expect(bed.addresses()).toEqual(['/Talvora/HomeScreen']);
     }
   });
+
+  // The menu's own user row names a contract: its masters leave beside the details, and are asked
+  // again only when the details name another.
+  it.each([
+    ['the same contract', 'QVC-0042', [{ ContractCode: 'QVC-0042' }]],
+    ['another contract', 'QVC-0007', [{ ContractCode: 'QVC-0007' }, { ContractCode: 'QVC-0042' }]],
+  ])('the Reimbursement tile with the menu holding %s', async (_road, held, asked) => {
+    let beside: unknown[] = [];
+    bed.server
+      .rows(Q.GetUserById, [{ UserDetail: detail({ ContractCode: held }) }])
+      .rows(Q.GetUserDetailsByUserId, () => {
+        beside = bed.server.inputsOf(Q.GetReimbursementMastersByContractCode);
+        return { List: [{ UserDetail: detail({ ContractCode: 'QVC-0042', Designation: 'Field Executive' }) }], Count: 1 };
+      })
+      .rows(Q.GetReimbursementMastersByContractCode, [master])
+      .rows(Q.GetClaimConfigurationsByDesignation, [{}]);
+    const s = await bed.open(QuickLinks);
+    await s.run('ReimbursementOnClick');
+    expect(beside).toEqual([{ ContractCode: held }]);
+    expect(bed.server.inputsOf(Q.GetReimbursementMastersByContractCode)).toEqual(asked);
+    expect(s.model.ContractCode).toBe('QVC-0042');
+    expect(bed.addresses()).toEqual(['/Talvora/HomeScreen']);
+  });
 });

@@ -93,6 +93,7 @@ const LoadTiles = act<[boolean?]>(
 const ReimbursementOnClick = act(async (m, ctx) =>
   reimbursementGate(m, ctx, {
     details: () => ctx.q.GetUserDetailsByUserId.run(),
+    known: () => (ctx.q.GetUserById.hasAnswer ? ctx.q.GetUserById.first.UserDetail.ContractCode : undefined),
     masters: () => ctx.q.GetReimbursementMastersByContractCode.run(),
     keep: (r) => {
       m.ReimbursementId = r.ReimbursementMaster.Id;
