@@ -173,14 +173,15 @@ describe('the calls', () => {
       ],
     });
     // The dates are read in the app as the server reads them: conversions between the requests, none sent.
+    // The types leave beside the holidays; the details beside the requests.
     expect(bed.steps()).toEqual([
       ['call', 'GetUsersWithOrWithoutUserDetails', {}],
       ['call', 'GetHolidayCalender', { Username: '300011', ContractId: '501' }],
+      ['call', 'GetFetchOtherLeaveTypes', { contractcode: 'QVC-0042' }],
       ['convert', 'FormatDate', { Date: '03-01-2027' }],
       ['convert', 'FormatDate', { Date: '09-01-2027' }],
       ['convert', 'FormatDate', { Date: '03-01-2027' }],
       ['convert', 'FormatDate', { Date: '04-01-2027' }],
-      ['call', 'GetFetchOtherLeaveTypes', { contractcode: 'QVC-0042' }],
       ['call', 'GetFetchEmployeeHolidayDetailsByContractId', { ContractId: '501' }],
       ['call', 'GetFetchOtherLeaveRequestByEmployeeId', { employeeId: '300011' }],
       ['convert', 'FormatedDatewithSpace', { Date: '04 Jan 2027' }],
@@ -197,6 +198,27 @@ describe('the calls', () => {
     expect(typesOf(s)).toEqual([2, 1, 1, 5]);
     // The cancelled request comes first and marks nothing; the open one marks the day.
     expect(s.model.HolidayCalender.map((r) => r.LeaveId)).toEqual([0n, 0n, 0n, 83n]);
+  });
+
+  it('the holidays leave beside the types, the details beside the requests', async () => {
+    const askedBy: Record<string, string[]> = {};
+    // Each answer waits a turn, then notes what had been asked by then.
+    const noting =
+      <T>(name: string, answer: T) =>
+      async () => {
+        await new Promise((r) => setTimeout(r));
+        askedBy[name] = bed.server.names();
+        return answer;
+      };
+    bed.server
+      .rows(Q.GetUsersWithOrWithoutUserDetails, [user])
+      .reply(GetHolidayCalender, noting('holidays', { Response: [holiday(1, '05-01-2027', 5)] }))
+      .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: 'OL' }] } })
+      .reply(GetFetchEmployeeHolidayDetailsByContractId, noting('details', { Response: { Results: [] } }))
+      .reply(GetFetchOtherLeaveRequestByEmployeeId, { Response: [] });
+    await bed.open(HolidayCalender);
+    expect(askedBy.holidays).toContain('GetFetchOtherLeaveTypes');
+    expect(askedBy.details).toContain('GetFetchOtherLeaveRequestByEmployeeId');
   });
 
   it('an empty holiday reply reads no holiday date and still runs the rest', async () => {
@@ -228,7 +250,9 @@ describe('failures', () => {
       ['refusal', '"31-02-2027" is not a date this server reads (dd MMM yyyy, dd-MMM-yyyy, dd-MM-yyyy or yyyy-MM-dd).'],
     ]);
     expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '05-01-2027' }, { Date: '31-02-2027' }]);
-    expect(bed.server.names()).not.toContain('GetFetchOtherLeaveTypes');
+    // The types, asked beside the holidays, are not read: nothing is asked after them.
+    expect(bed.server.names()).not.toContain('GetFetchEmployeeHolidayDetailsByContractId');
+    expect(s.model.HolidayCalender.map((r) => r.DisplayText)).toEqual(['', '', '']);
   });
 
   it('failed requests leave the optional rows without a tag, so that none offers a control', async () => {

@@ -9,6 +9,7 @@ import { queryFor } from '../../runtime/query';
 import { Talvora } from '../../model/attendance-leave';
 import { OTHER_LEAVE_STATUS } from '../../model/attendance-leave/leave-status';
 import { GetWeekDay } from '../../module/actions';
+import { settled } from '../rows';
 import { Screens } from '../../module/screens';
 import {
   GetFetchEmployeeHolidayDetailsByContractId,
@@ -83,11 +84,16 @@ const query = queryFor<HolidayCalenderModel>();
 const queries = { GetUsersWithOrWithoutUserDetails: query(Q.GetUsersWithOrWithoutUserDetails, { atStart: true }) };
 const act = actionsFor<HolidayCalenderModel, typeof queries>();
 
+// The holidays and the contract's types need only the user row, so they leave together; the optional
+// holidays' details and the employee's requests, asked once the types say the contract has "OL",
+// leave together too. Each answer is applied at its step: a failure stops there, as in a chain.
 const OnReady = act(
   async (m, ctx) => {
     const { UserDetail, EmployeeDetail } = (await ctx.q.GetUsersWithOrWithoutUserDetails.fetched()).first;
     const contractId = UserDetail.ContractId.toString();
-    const holidays = (await ctx.call(GetHolidayCalender, { Username: EmployeeDetail.DeputeeId, ContractId: contractId })).Response;
+    const asked = ctx.call(GetHolidayCalender, { Username: EmployeeDetail.DeputeeId, ContractId: contractId });
+    const typesAsked = settled(ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode }));
+    const holidays = (await asked).Response;
     m.HolidayCalender = holidays.map((h) => Row.make({ EmployeeLeaveDetailsDashboard2: h }));
     m.HasHolidayReply = true;
     const rows = m.HolidayCalender;
@@ -100,15 +106,14 @@ const OnReady = act(
       if (isOptional(r)) r.EmployeeLeaveDetailsDashboard2.HolidayType = NOT_OPTIONAL;
     }
 
-    const types = (await ctx.call(GetFetchOtherLeaveTypes, { contractcode: UserDetail.ContractCode })).Response.results;
+    const types = (await typesAsked).Response.results;
     if (optionalLeaveTypes(types).length === 0) return;
 
-    const details = (await ctx.call(GetFetchEmployeeHolidayDetailsByContractId, { ContractId: contractId })).Response.Results;
-    markOptional(rows, details);
+    const detailsAsked = ctx.call(GetFetchEmployeeHolidayDetailsByContractId, { ContractId: contractId });
+    const requestsAsked = settled(ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId }));
+    markOptional(rows, (await detailsAsked).Response.Results);
 
-    const requests = optionalLeaveRequests(
-      (await ctx.call(GetFetchOtherLeaveRequestByEmployeeId, { employeeId: EmployeeDetail.DeputeeId })).Response,
-    );
+    const requests = optionalLeaveRequests((await requestsAsked).Response);
     for (const r of requests) markApplied(rows, r, ctx.convert(FormatedDatewithSpace, { Date: r.FromDate }).FormatedDate);
     labelOptional(rows);
   },
