@@ -241,6 +241,9 @@ describe("the employee's form", () => {
       ]);
       expect(bed.addresses()).toEqual(['/Talvora/LeaveDashbord']);
       expect(bed.navigations[0].options).toMatchObject({ transition: 'SlideFromLeft' });
+      // Readied once the post is answered, beside the contact's store.
+      const contactAt = bed.server.names().indexOf(CreateAlternativeContactDetails.name);
+      expect(bed.readied).toEqual([{ address: '/Talvora/LeaveDashbord', afterCalls: contactAt }]);
       // The holiday's date is read in the app as the server reads it: a conversion, no request.
       expect(bed.conversions.inputsOf(FormatDate)).toEqual([{ Date: '12-03-2026' }]);
       expect(bed.server.names()).not.toContain('FormatDate');
@@ -263,6 +266,7 @@ describe("the employee's form", () => {
     expect(bed.shown()).toEqual([shown]);
     if (answers.length === 0) expect(bed.server.names()).not.toContain(PostDoLeaveWorkFlowAction.name);
     expect(bed.navigations).toEqual([]);
+    expect(bed.readied).toEqual([]);
     expect(s.model).toMatchObject({ IsSubmitEnabled: true, InProgress: false });
     expect(s.model.ApplyLeaveFormRecord.ReasoneForLeave).toBe('Fever');
   });

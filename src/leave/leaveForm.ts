@@ -289,6 +289,8 @@ export async function submitLeave(m: LeaveFormModel, ctx: ActionContext, a: Appl
       return;
     }
     ctx.feedback.success(message);
+    // The dashboard opens next, showing the new request: its start travels with the contact's store.
+    ctx.ready(Screens.LeaveDashbord);
     await storeContact(ctx, a, f);
     await ctx.navigate(Screens.LeaveDashbord, {}, { transition: 'SlideFromLeft' });
   } finally {

@@ -46,12 +46,15 @@ async function visit<S extends ScreenInstance>(s: S): Promise<S> {
 export function testBed() {
   const server = fakeServer();
   const navigations: Navigation[] = [];
+  // The screens readied ahead of a visit (`ctx.ready`), with the calls made before each.
+  const readied: { address: string; afterCalls: number }[] = [];
   const handed: Failure[] = [];
   const backs: (Transition | undefined)[] = [];
   setServerGateway(server.gateway);
   setNavigator({
     navigate: async (address, params, options) => void navigations.push({ address, params, options }),
     back: (options) => void backs.push(options?.transition),
+    ready: (address) => void readied.push({ address, afterCalls: server.calls.length }),
   });
   setCommonErrorHandler((f) => void handed.push(f));
   feedbackMessages.splice(0);
@@ -79,6 +82,7 @@ export function testBed() {
       return steps;
     },
     navigations,
+    readied,
     /** Failures that reached the Common handler. */
     handed,
     addresses: () => navigations.map((n) => n.address),
