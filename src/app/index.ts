@@ -12,7 +12,7 @@ import { toFailure } from '../runtime/failures';
 import ScreenHost from '../runtime/view/ScreenHost.vue';
 import type { SessionInfo } from '../server/channel';
 import { appDefinition } from './appDefinition';
-import { channelGateway, currentSession, startSession } from './channel';
+import { channelGateway, connectSoon, currentSession, startSession } from './channel';
 import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { ROUTES } from './routes';
@@ -78,6 +78,7 @@ void startUp({
     provideUiDevices();
     const info = await startSession(window.__brisentoSession);
     setCurrentUser(info.user);
+    if (info.user) connectSoon();
     return true;
   },
   async loadRouter() {
