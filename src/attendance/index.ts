@@ -1,6 +1,6 @@
 // The attendance screens: the route table's entries.
 
-import type { ScreenLoader } from '../runtime/navigation';
+import { withView, type ScreenLoader } from '../runtime/navigation';
 
 export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   MarkAttendance: () => import('./MarkAttendance/MarkAttendance').then((m) => m.MarkAttendance),
@@ -12,7 +12,11 @@ export const ATTENDANCE_SCREENS: Record<string, ScreenLoader> = {
   ViewLocation: () => import('./ViewLocation/ViewLocation').then((m) => m.ViewLocation),
   AbscondDashbordManager: () => import('./AbscondDashbordManager/AbscondDashbordManager').then((m) => m.AbscondDashbordManager),
   AttendanceDashbordManager: () => import('./AttendanceDashbordManager/AttendanceDashbordManager').then((m) => m.AttendanceDashbordManager),
-  AttendanceListManager: () => import('./AttendanceListManager/AttendanceListManager').then((m) => m.AttendanceListManager),
+  // Opened by its address too, as a start.
+  AttendanceListManager: withView(
+    () => import('./AttendanceListManager/AttendanceListManager').then((m) => m.AttendanceListManager),
+    () => import('./AttendanceListManager/AttendanceListManager.vue'),
+  ),
   ViewAttendanceManager: () => import('./ViewAttendanceManager/ViewAttendanceManager').then((m) => m.ViewAttendanceManager),
   UserLocater: () => import('./UserLocater/UserLocater').then((m) => m.UserLocater),
   AbscondListManager: () => import('./AbscondListManager/AbscondListManager').then((m) => m.AbscondListManager),

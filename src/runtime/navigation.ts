@@ -19,6 +19,15 @@ import type { TypeDesc } from './types';
 
 export type ScreenLoader = () => Promise<ScreenDef<any, any, any>>;
 
+/**
+ * A route entry that fetches the screen's view beside its definition, for a screen often opened by
+ * its address: its view's code, and all the view imports, would otherwise wait for the definition's.
+ */
+export const withView =
+  (def: ScreenLoader, view: () => Promise<unknown>): ScreenLoader =>
+  () =>
+    Promise.all([def(), view()]).then(([d]) => d);
+
 export interface HistoryAdapter {
   /** Path and query of the current entry ("/Talvora/Login", "?a=1"). */
   current(): { path: string; search: string; index: number };

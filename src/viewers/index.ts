@@ -1,11 +1,15 @@
 // The viewers and information screens: the route table's entries.
 
-import type { ScreenLoader } from '../runtime/navigation';
+import { withView, type ScreenLoader } from '../runtime/navigation';
 
 export const VIEWER_SCREENS: Record<string, ScreenLoader> = {
   FAQ: () => import('./FAQ/FAQ').then((m) => m.FAQ),
   ShowFiles: () => import('./ShowFiles/ShowFiles').then((m) => m.ShowFiles),
-  ShowImages: () => import('./ShowImages/ShowImages').then((m) => m.ShowImages),
+  // Opened by its address too, as a start.
+  ShowImages: withView(
+    () => import('./ShowImages/ShowImages').then((m) => m.ShowImages),
+    () => import('./ShowImages/ShowImages.vue'),
+  ),
   NotificationAlert: () => import('./NotificationAlert/NotificationAlert').then((m) => m.NotificationAlert),
   Policies: () => import('./Policies/Policies').then((m) => m.Policies),
   ProfileDetail: () => import('./ProfileDetail/ProfileDetail').then((m) => m.ProfileDetail),
