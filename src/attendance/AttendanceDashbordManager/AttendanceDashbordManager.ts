@@ -66,8 +66,12 @@ const FilterRecord = act(
 );
 
 // The back answer and the month's load are independent: asked side by side, the month from the date.
+// Neither needs the page, so they leave before the mount (with the tap's calls when the main menu
+// readies the screen); the input takes the month once it is on the page (`ShowMonth`).
 const OnReady = act(async (m, ctx) => {
-  monthPickerReady(m);
+  const now = new Date();
+  m.Month = now.getMonth() + 1;
+  m.Year = now.getFullYear();
   await Promise.all([
     (async () => {
       const user = await ctx.q.GetUserById.fetched();
@@ -88,6 +92,9 @@ export const AttendanceDashbordManager = defineScreen({
   actions: {
     FilterRecord,
     Retry: FilterRecord,
+    ShowMonth: act(async (m) => {
+      if (m.Month !== 0) monthPickerReady(m, new Date(m.Year, m.Month - 1, 1));
+    }),
     OnChange: act(async (m, ctx) => {
       if (await monthPickerChanged(m, ctx)) await ctx.run(FilterRecord);
     }),
@@ -107,4 +114,5 @@ export const AttendanceDashbordManager = defineScreen({
     Back: act(async (m, ctx) => ctx.navigate(Screens.QuickLinks, { IsDisplayLogOut: m.IsDisplayBackButton }, { transition: 'Fade' })),
   },
   prefetch: [Screens.AttendanceListManager, Screens.ViewAttendanceManager],
+  readyBeforeMount: true,
 });
