@@ -331,6 +331,9 @@ describe('the posts', () => {
       expect(bed.shown()).toEqual([`${status === 1n ? 'Success' : 'Error'}: ${message}`]);
       expect(lines()).toEqual(logs);
       expect(bed.addresses()).toEqual([address]);
+      // A punch in readies the screen it reopens once the post is answered.
+      const posted = bed.server.names().indexOf(A.PostEnrollAttendance2.name) + 1;
+      expect(bed.readied).toEqual(act === 'PunchIn' ? [{ address, afterCalls: posted }] : []);
       if (act !== 'PunchIn') {
         const [{ Request }] = bed.server.inputsOf(A.PostEnrollAttendance2) as { Request: any }[];
         expect([Request.Attendancedetails.UserDetails.IsFinal, Request.Attendancedetails.AttendanceEntryDetails[0].Id]).toEqual([

@@ -85,8 +85,11 @@ const PunchIn = act(
       }
       Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
       Road.fillEntry(m, true, read.location, Road.photoAsBase64(m, ctx));
+      const ok = await postAndTell(m, ctx, 'Attendance');
+      // The screen reopens on the day just punched: its start travels with the position's report.
+      ctx.ready(Screens.MarkAttendanceMultiple);
       // Not awaited: the manager's map may lag, the punch screen need not wait for it.
-      if (await postAndTell(m, ctx, 'Attendance')) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
+      if (ok) void Road.reportPosition(ctx, deputeeOf(ctx), read.location);
       await ctx.navigate(Screens.MarkAttendanceMultiple, {}, { replace: true });
     }),
   Road.ONE_PUNCH,
