@@ -30,6 +30,26 @@ function versionToken(): Plugin {
   };
 }
 
+// The start's style sheet is written into the pages themselves: a separate file would hold the first
+// paint (and so the splash) until it came, one request more before the sign-in form. It is small.
+const START_STYLE_LINK = /<link rel="stylesheet"[^>]*href="\/Talvora\/(assets\/(rolldown-)?runtime-[\w-]+\.css)(\?[^"]*)?"[^>]*>/;
+function startStyleInPage(): Plugin {
+  return {
+    name: 'brisento-start-style-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const link = START_STYLE_LINK.exec(html);
+        const sheet = link && bundle?.[link[1]];
+        if (!link || sheet?.type !== 'asset') return html;
+        // No "</" can close the element early: the sheet is the build's own, minified CSS.
+        return html.replace(link[0], () => `<style>${String(sheet.source)}</style>`);
+      },
+    },
+  };
+}
+
 // jsPDF's optional libraries stay out of the build (its html() and SVG drawing are not used); a module
 // of ours that imports one of them itself (the ticket details' sanitiser, DOMPurify) gets the real one.
 function pdfOptionalsAbsent(): Plugin {
@@ -142,7 +162,7 @@ function inStartGraph(id: string, info: ModuleInfoOf): boolean {
 // The app lives under /Talvora/: screen addresses begin there, and so do the built assets.
 export default defineConfig(({ mode }) => ({
   base: '/Talvora/',
-  plugins: [pdfOptionalsAbsent(), vue(), versionToken(), startCompileHints(), precompressed()],
+  plugins: [pdfOptionalsAbsent(), vue(), versionToken(), startStyleInPage(), startCompileHints(), precompressed()],
   resolve: {
     alias: [
       // One Leaflet: the clustering library imports "leaflet", the kit its ES module build.

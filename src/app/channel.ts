@@ -38,6 +38,7 @@ export function connectSoon() {
 export const channelGateway: ServerGateway = {
   callAction: async (...a) => (await connect()).channel.callAction(...a),
   runQuery: async (...a) => (await connect()).channel.runQuery(...a),
+  prepare: async () => void (await connect()),
 };
 
 /** Who is signed in now, asked of the server again (after a call that opened a session). */

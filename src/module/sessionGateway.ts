@@ -14,5 +14,6 @@ export function followSessions(inner: ServerGateway, whoIsSignedIn: () => Promis
       return outputs;
     },
     runQuery: (site, query, filters, maxRecords) => inner.runQuery(site, query, filters, maxRecords),
+    prepare: inner.prepare && (() => inner.prepare!()),
   };
 }

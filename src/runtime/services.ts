@@ -53,6 +53,8 @@ export interface QueryResult<R> {
 export interface ServerGateway {
   callAction<I, O>(site: CallSite, action: ActionRef<I, O>, inputs: Partial<I>, options?: CallOptions): Promise<O>;
   runQuery<F, R>(site: CallSite, query: QueryRef<F, R>, filters: Partial<F>, maxRecords: number): Promise<QueryResult<R>>;
+  /** Makes the channel ahead of its first call (its code fetched, the channel made), when it is made on first need. */
+  prepare?(): Promise<void>;
 }
 
 let gateway: ServerGateway | undefined;
@@ -60,6 +62,9 @@ let gateway: ServerGateway | undefined;
 export function setServerGateway(g: ServerGateway) {
   gateway = g;
 }
+
+/** The channel made ahead of the first call: a screen whose first tap calls the server readies it while it idles. */
+export const prepareServer = async () => gateway?.prepare?.();
 
 export function server(): ServerGateway {
   if (!gateway) throw new Error('the channel to the application server is not set up');

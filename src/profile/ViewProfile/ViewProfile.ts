@@ -8,6 +8,7 @@ import { dateOf } from '../../runtime/formats';
 import { Talvora as Profile } from '../../model/profile';
 import { FetchUserDetailsByUserId, ViewProfileQueries as Q } from '../../server/actions/home';
 import { Screens } from '../../module/screens';
+import { knownHrId } from '../../module/hrId';
 
 const model = () => ({ UserProfile: Profile.ProfileDetails.make(), ManagerId: '', Visible: false, IsVisibleManager: false });
 export type ViewProfileModel = ReturnType<typeof model>;
@@ -21,9 +22,13 @@ const act = actionsFor<ViewProfileModel, typeof queries>();
 
 const OnLoad = act(
   async (m, ctx) => {
-    // The start query's answer: its only server call stays the one below.
+    // With the user's HR id known from the main menu, HR is asked beside the start queries; the id the
+    // start query answers decides, and HR is asked again by it should they differ.
+    const known = knownHrId();
+    const early = known === undefined ? undefined : ctx.call(FetchUserDetailsByUserId, { UserId: known.toString() });
+    early?.catch(() => undefined);
     const userId = (await ctx.q.GetUserDetailsByUserId.fetched()).first.UserDetail.BR_UserId;
-    const { Response: r } = await ctx.call(FetchUserDetailsByUserId, { UserId: userId.toString() });
+    const { Response: r } = await (early && known === userId ? early : ctx.call(FetchUserDetailsByUserId, { UserId: userId.toString() }));
     m.UserProfile = Profile.ProfileDetails.make({
       EmployeeName: r.EmployeeName,
       EmployeeCode: r.EmployeeCode,

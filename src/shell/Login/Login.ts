@@ -6,6 +6,7 @@ import LoginView from './Login.vue';
 
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
+import { prepareServer } from '../../runtime/services';
 import { togglePassword } from '../../platform/ui-kit/showPassword';
 import '../../platform/device';
 import { StartScreens } from '../../module/startScreens';
@@ -14,9 +15,12 @@ import { model, queries, type LoginModel } from './loginModel';
 
 const act = actionsFor<LoginModel, typeof queries>();
 
-const steps = () => import('./signIn');
+// Once in, the steps are taken as they are: an import, even of code already in, answers a task or more
+// later, and the tap's first call would wait for it.
+let stepsIn: typeof import('./signIn') | undefined;
+const steps = async () => (stepsIn ??= await import('./signIn'));
 
-const SignIn = act<[boolean?]>(async (m, ctx, IsOTP = false) => (await steps()).signIn(m, ctx, IsOTP), {
+const SignIn = act<[boolean?]>(async (m, ctx, IsOTP = false) => (stepsIn ?? (await steps())).signIn(m, ctx, IsOTP), {
   exclusive: true,
   busy: 'IsExecuting',
   onFailure: (failure, _m, ctx) => ctx.feedback.error(failure.message),
@@ -29,9 +33,9 @@ export const Login = defineScreen({
   model,
   view: async () => ({ default: LoginView }),
   queries,
-  // The sign-in's steps and the channel's code (the start page has none), then where a sign-in lands:
+  // The sign-in's steps and the channel (the start page has neither), then where a sign-in lands:
   // their code loads while the user types, not at the tap or after the last call.
-  prefetch: [steps, () => import('../../server/channel'), StartScreens.HomePage, StartScreens.QuickLinks, StartScreens.Home2],
+  prefetch: [steps, prepareServer, StartScreens.HomePage, StartScreens.QuickLinks, StartScreens.Home2],
   // Enter submits wherever the focus is, for as long as the screen shows.
   onReady: act(async (_m, ctx) => ctx.onLeave(attachSubmitKey(document, () => void ctx.run(SignIn, false)))),
   actions: {

@@ -68,15 +68,13 @@ async function passCodeStep(m: LoginModel, ctx: Ctx, user: Accepted, IsOTP: bool
   return 'verified';
 }
 
-/** The user's records, and the module-mapping id from the server's HR mapping. */
+/**
+ * The user's records, and the module-mapping id from the server's HR mapping. The user row and the
+ * detail row are written together: the detail needs nothing of the user row's answer.
+ */
 async function recordUser(m: LoginModel, ctx: Ctx, user: Accepted, Username: string) {
   const source = Users.User.make({ Name: user.EmployeeName, Username, Email: user.EmailId });
-  const { Id: userId } = await ctx.call(S.CreateOrUpdateUser, { Source: source });
-  m.User = { ...source, Id: userId };
   const contract = firstRow(BR_APIS.ContractDetailListItem2, user.ContractDetailList);
-  m.BR_UserId = Number(user.UserId);
-  m.ContractCode = contract.Code;
-  m.ContractName = contract.Name;
   const modules = new Set(user.ModuleDetailList.map((x) => x.Name));
   const detail = Talvora.UserDetail.make({
     BR_UserId: user.UserId,
@@ -87,7 +85,14 @@ async function recordUser(m: LoginModel, ctx: Ctx, user: Accepted, Username: str
     IsLeaveAssigned: modules.has('Leave'),
     IsReimbursementAssigned: modules.has('Reimbursement'),
   });
-  const { Id: userDetailId } = await ctx.call(S.CreateOrUpdateUserDetail, { Source: detail });
+  const [{ Id: userId }, { Id: userDetailId }] = await sideBySide(
+    ctx.call(S.CreateOrUpdateUser, { Source: source }),
+    ctx.call(S.CreateOrUpdateUserDetail, { Source: detail }),
+  );
+  m.User = { ...source, Id: userId };
+  m.BR_UserId = Number(user.UserId);
+  m.ContractCode = contract.Code;
+  m.ContractName = contract.Name;
   m.UserDetail = { ...detail, Id: userDetailId };
   m.MappingId = (await grantRoles(m, ctx, user)).MappingId;
 }
@@ -106,7 +111,10 @@ async function sideBySide<T extends unknown[]>(...steps: { [K in keyof T]: Promi
   return outcomes.map((o) => (o as PromiseFulfilledResult<unknown>).value) as T;
 }
 
-/** The user's mapping rows, written afresh: one per module, side by side. */
+/**
+ * The user's mapping rows, written afresh: one per module, side by side, and the employee rows read
+ * beside them (neither needs the other).
+ */
 async function rewriteMappingRows(m: LoginModel, ctx: Ctx, user: Accepted) {
   await ctx.call(S.DeleteMappingModule, { UserId: m.User.Id });
   const records = user.ModuleDetailList.map((item) =>
@@ -117,10 +125,13 @@ async function rewriteMappingRows(m: LoginModel, ctx: Ctx, user: Accepted) {
       UserId: m.User.Id,
     }),
   );
-  await perRow(
-    records,
-    (record) => ctx.call(S.CreateMappingTable, { Source: { MappingTable: record } }),
-    (record) => (m.MappingRecord = record),
+  await sideBySide(
+    perRow(
+      records,
+      (record) => ctx.call(S.CreateMappingTable, { Source: { MappingTable: record } }),
+      (record) => (m.MappingRecord = record),
+    ),
+    readEmployeeRows(m, ctx),
   );
 }
 
@@ -158,6 +169,8 @@ async function recordReportees(ctx: Ctx, user: Accepted) {
 }
 
 async function handOver(ctx: Ctx) {
+  // The home's start query travels with the roles' read: the session is open, and it needs nothing of them.
+  ctx.ready(StartScreens.HomePage);
   await ctx.q.GetUserRolesByUserId.run();
   ctx.feedback.success(MESSAGES.signedIn);
   await ctx.navigate(StartScreens.Root, {}, { transition: 'Fade' });
@@ -206,7 +219,6 @@ export async function signIn(m: LoginModel, ctx: Ctx, IsOTP: boolean) {
     return;
   }
   await rewriteMappingRows(m, ctx, user);
-  await readEmployeeRows(m, ctx);
   await openSession(m, ctx, Username);
   try {
     // The roles follow HR's data, not the reportees recorded: both go at once.

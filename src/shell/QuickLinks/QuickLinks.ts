@@ -10,6 +10,7 @@ import { CheckManager_Role, GetModuleRoleByUserId, QuickLinksQueries as Q } from
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
 import { reimbursementGate } from '../../module/reimbursementGate';
+import { keepHrId } from '../../module/hrId';
 
 const model = (p: { IsDisplayLogOut: boolean }) => ({
   IsDisplayLogOut: p.IsDisplayLogOut,
@@ -71,12 +72,17 @@ const LoadTiles = act<[boolean?]>(
   async (m, ctx, again = false) => {
     m.TilesFailure = '';
     const user = again ? await ctx.q.GetUserById.run() : await ctx.q.GetUserById.fetched();
-    const r = await ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
+    keepHrId(user.first.UserDetail.BR_UserId);
+    // The manager question needs nothing of the module flags: both go at once, applied in order.
+    const roles = ctx.call(GetModuleRoleByUserId, { UserDetail: user.first.UserDetail });
+    const manager = ctx.call(CheckManager_Role);
+    manager.catch(() => undefined);
+    const r = await roles;
     m.IsRemimbursement = r.IsRemimbursement;
     m.IsLeave = r.IsLeave;
     m.IsAttendance = r.IsAttendance;
     m.ShowPopup = false;
-    const { IsManager } = await ctx.call(CheckManager_Role);
+    const { IsManager } = await manager;
     m.IsEmployee = !IsManager;
   },
   {
