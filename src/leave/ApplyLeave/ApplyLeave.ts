@@ -121,5 +121,6 @@ export const ApplyLeave = defineScreen({
     ),
     Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
   },
-  prefetch: [Screens.LeaveDashbord],
+  // Submit shows the progress animation: its player's code comes while the form idles, not at the tap.
+  prefetch: [Screens.LeaveDashbord, () => import('../../platform/animation/browser').then((m) => m.preloadPlayer())],
 });

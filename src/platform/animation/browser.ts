@@ -7,12 +7,14 @@ import { loopSetting } from './index';
 type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
 let lottie: Promise<Lottie> | undefined;
 
+/** The player's code, fetched once: a screen whose tap shows an animation may fetch it while it idles. */
+export const preloadPlayer = () => (lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
+
 const NOTICES: Record<AnimationNotice, 'complete' | 'loopComplete'> = { onComplete: 'complete', onLoopComplete: 'loopComplete' };
 
 export const browserAnimation: AnimationPlayer = {
   async load(s: AnimationSettings): Promise<AnimationHandle> {
-    lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
-    const player = await lottie;
+    const player = await preloadPlayer();
     // The player needs an element; one that names none draws into a detached one, seen by nobody.
     const container = s.container ?? document.createElement('div');
     const anim = player.loadAnimation({
