@@ -1,6 +1,7 @@
 // A manager's view of the reportees' attendance and the decisions taken on it.
 
 import { attr, joinRow, listType, record, type RecordOf } from '../../runtime/records';
+import { lazyListOf } from '../../runtime/lazyRows';
 import { t } from '../../runtime/types';
 import * as Utility from '../core/utility';
 import { envelopeFields } from './envelope';
@@ -27,6 +28,9 @@ export type ResultItem3 = RecordOf<typeof ResultItem3>;
 
 export const GetFetchManagerAttendaceListingResponse = record(M, 'GetFetchManagerAttendaceListingResponse', {
   ...envelopeFields(ResultItem3),
+  // A large team's month holds thousands of days, of which a screen reads one attribute each and
+  // shows a few: each day is read attribute by attribute on first use.
+  Results: attr(lazyListOf(ResultItem3), { json: 'results' }),
 });
 export type GetFetchManagerAttendaceListingResponse = RecordOf<typeof GetFetchManagerAttendaceListingResponse>;
 
