@@ -86,7 +86,10 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
 
   await securityHeaders(app, settings);
   compression(app);
-  app.addHook('onResponse', async (req) => closeUnread(req.raw));
+  app.addHook('onResponse', (req, _reply, done) => {
+    closeUnread(req.raw);
+    done();
+  });
 
   app.setErrorHandler((err: FastifyError | ServerError | Error, req, reply) => {
     if (err instanceof ServerError) {

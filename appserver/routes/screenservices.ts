@@ -258,9 +258,25 @@ async function injectFault(name: string, fault: Fault | undefined) {
   else throw new Error(`test fault in ${name}`);
 }
 
-const targetOf = (path: string): Target => {
+/** Endpoints found so far, by path: every call's path is read twice (its target, the sign-in rate). */
+const FOUND_KEPT = 1000;
+const foundPaths = new Map<string, { parsed?: ParsedEndpoint; target?: Target }>();
+
+function readPath(path: string) {
+  let read = foundPaths.get(path);
+  if (read) return read;
   const parsed = parseEndpoint(path);
-  const target = parsed && resolve(parsed);
+  read = { parsed, target: parsed && resolve(parsed) };
+  // Only what was found: an implementation added later is found the first time it is asked for.
+  if (read.target) {
+    if (foundPaths.size >= FOUND_KEPT) foundPaths.clear();
+    foundPaths.set(path, read);
+  }
+  return read;
+}
+
+const targetOf = (path: string): Target => {
+  const { target } = readPath(path);
   if (!target) throw unknownEndpoint(path);
   return target;
 };
@@ -437,13 +453,25 @@ function parseBodies(app: FastifyInstance, route: ScreenRoute) {
   });
 }
 
+/** A hook of a step that throws its refusal, with a callback: no promise per call on every call's way. */
+const refusing =
+  <R extends FastifyRequest>(step: (req: R) => void) =>
+  (req: R, _reply: FastifyReply, done: (e?: Error) => void) => {
+    try {
+      step(req);
+    } catch (e) {
+      return done(e as Error);
+    }
+    done();
+  };
+
 /** Sign-in attempts are throttled per source address; the other calls are not. */
 const signInRateLimit = (settings: Settings) => ({
   max: settings.signInPerMinute,
   timeWindow: 60_000,
   keyGenerator: (req: FastifyRequest) => req.ip,
   allowList: (req: FastifyRequest) => {
-    const parsed = parseEndpoint(`screenservices/${(req.params as { '*': string })['*']}`);
+    const { parsed } = readPath(`screenservices/${(req.params as { '*': string })['*']}`);
     return !parsed || !SIGN_IN_CALLS.has(parsed.name);
   },
   errorResponseBuilder: () => tooManyAttempts(),
@@ -459,8 +487,9 @@ function screenRoutes(app: FastifyInstance, svc: Services) {
     '/Talvora/screenservices/*',
     {
       bodyLimit,
-      onRequest: async (req: Req) => admit(route, req),
-      preParsing: async (req: Req, _reply: FastifyReply, payload: Readable) => arrival(route, req, payload),
+      onRequest: refusing((req: Req) => admit(route, req)),
+      preParsing: (req: Req, _reply: FastifyReply, payload: Readable, done: (e: Error | null, p?: Readable) => void) =>
+        done(null, arrival(route, req, payload)),
       config: { rateLimit: signInRateLimit(svc.settings) },
     },
     async (req: Req, reply: FastifyReply) => {
@@ -510,9 +539,9 @@ function transportRoute(app: FastifyInstance, svc: Services) {
     TRANSPORT_PATH,
     {
       bodyLimit: TRANSPORT_BODY_BYTES,
-      onRequest: async (req) => void callers.set(req, transportCaller(svc.store, req)),
-      preParsing: async (req, _reply, payload) =>
-        req.headers['content-length'] === undefined ? capped(payload, TRANSPORT_BODY_BYTES) : payload,
+      onRequest: refusing((req: FastifyRequest) => void callers.set(req, transportCaller(svc.store, req))),
+      preParsing: (req, _reply, payload, done) =>
+        done(null, req.headers['content-length'] === undefined ? capped(payload, TRANSPORT_BODY_BYTES) : payload),
     },
     async (req, reply) => {
       const caller = callers.get(req)!;
