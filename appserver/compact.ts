@@ -43,22 +43,56 @@ function planOf(decl: RecordDecl<unknown>): Step[] {
 
 const sameJson = (a: unknown, b: unknown) => a === b || (typeof a === 'object' && a !== null && JSON.stringify(a) === JSON.stringify(b));
 
+function isEmpty(o: object) {
+  for (const _ in o) return false;
+  return true;
+}
+
+type Compactor = (value: Record<string, unknown>) => Record<string, unknown>;
+
+/** Each record type's compactor, compiled once. */
+const compactors = new WeakMap<RecordDecl<unknown>, Compactor>();
+
+/**
+ * A record type's compactor as one function over its attributes' names (from the declarations, never an
+ * input): ten thousand rows read each member by its own name, not by a name looked up per member.
+ */
+function compactorOf(decl: RecordDecl<unknown>): Compactor {
+  let compactor = compactors.get(decl);
+  if (compactor) return compactor;
+  const plan = planOf(decl);
+  const lines = plan.map((step, i) => {
+    const read = `v = s[${JSON.stringify(step.name)}]; if (v === undefined) v = f[${i}];`;
+    const put = `o[${JSON.stringify(step.json)}] = j;`;
+    if (step.kind === 'value') return `${read} j = w${i}(v); if (j !== b[${i}] && !same(j, b[${i}])) ${put}`;
+    const empty = step.kind === 'record' ? 'empty(j)' : 'j.length === 0';
+    return `${read} j = compact(t[${i}], v); if (!(${empty})) ${put}`;
+  });
+  const writers = plan.map((step, i) => `const w${i} = t[${i}].write;`).join('\n');
+  const make = new Function(
+    't',
+    'f',
+    'b',
+    'same',
+    'empty',
+    'compact',
+    `${writers}\nreturn function (s) {\nconst o = {};\nlet v, j;\n${lines.join('\n')}\nreturn o;\n};`,
+  ) as (...args: unknown[]) => Compactor;
+  compactor = make(
+    plan.map((step) => step.type),
+    plan.map((step) => step.fresh),
+    plan.map((step) => step.blank),
+    sameJson,
+    isEmpty,
+    compactJson,
+  );
+  compactors.set(decl, compactor);
+  return compactor;
+}
+
 /** `value` written as JSON by `type`, leaving out every member equal to its default (empty records and lists too). */
 export function compactJson(type: TypeDesc<unknown>, value: unknown): unknown {
   if (isList(type)) return (value as unknown[]).map((v) => compactJson(type.element, v));
   if (!isRecord(type)) return type.write(value);
-  const src = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const step of planOf(type)) {
-    const v = src[step.name] === undefined ? step.fresh : src[step.name];
-    if (step.kind === 'value') {
-      const json = step.type.write(v);
-      if (!sameJson(json, step.blank)) out[step.json] = json;
-    } else {
-      const json = compactJson(step.type, v);
-      const empty = step.kind === 'record' ? Object.keys(json as object).length === 0 : (json as unknown[]).length === 0;
-      if (!empty) out[step.json] = json;
-    }
-  }
-  return out;
+  return compactorOf(type)(value as Record<string, unknown>);
 }
