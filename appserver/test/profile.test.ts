@@ -3,6 +3,7 @@
 // (draft → submission → approval, or rejection with remarks), proofs are checked by size, name and
 // first bytes, and nothing changes while a section awaits approval or the profile is closed.
 
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
@@ -204,6 +205,37 @@ describe('the master record, whole for every section named', () => {
       { ID: '3', NAME: 'Emergency' },
     ]);
     expect(names('RELATIONSHIP')).toEqual(['Father', 'Mother', 'Spouse', 'Son1', 'Son2', 'Daughter1', 'Daughter2']);
+  });
+
+  // Each written through the server's own connection, and through another (a tool, another process).
+  const WRITES: [string, string, (m: any) => unknown][] = [
+    ['hr_personal_info', `UPDATE hr_personal_info SET blood_group = @v WHERE employee_id = @hr`, (m) => m.BloodGroup],
+    ['hr_employees', `UPDATE hr_employees SET designation = @v WHERE id = @hr`, (m) => m.Designation],
+    [
+      'profile_changes',
+      `UPDATE profile_changes SET remarks = @v WHERE employee_id = @hr AND section = 'address' AND item = 2`,
+      (m) => m.LstAddressDetails.find((a: any) => a.Address.AddressTypeId === '2').DocumentDetails.ApprovedRemarks,
+    ],
+    [
+      'profile_change_proofs',
+      `UPDATE profile_change_proofs SET file_name = @v WHERE change_id IN (SELECT id FROM profile_changes WHERE employee_id = @hr AND section = 'address' AND item = 1)`,
+      (m) => m.LstAddressDetails.find((a: any) => a.Address.AddressTypeId === '1').DocumentDetails.FileName,
+    ],
+  ];
+  it.each(
+    ['its own connection', 'another connection'].flatMap((via) => WRITES.map(([table, sql, shown]) => [via, table, sql, shown] as const)),
+  )('a change written through %s to %s shows in the next read', async (via, _table, sql, shown) => {
+    const c = signedInClient(server, people.essUser);
+    const db = via === 'its own connection' ? server.app.db : new Database(server.settings.dbFile);
+    try {
+      const before = shown(await master(c));
+      for (const v of [`changed through ${via}`, before]) {
+        db.prepare(sql).run({ v, hr: people.essUser.hrId });
+        expect(shown(await master(c))).toBe(v);
+      }
+    } finally {
+      if (db !== server.app.db) db.close();
+    }
   });
 
   it("the self-service menu's gate reads the HR modules as they are now", async () => {

@@ -11,6 +11,7 @@ import { userRow } from '../../mappers';
 import { ownRecords, ownUserDetails, userWithEmployees } from '../../own';
 import type { Db } from '../../db';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { rememberedOf } from '../../remembered';
 import { ownContractConfigurations, ownContractMasters } from '../home/reimbursement';
 import { modulesOf } from '../signin/whom';
 import { ADDRESS_TYPES, GENERIC_LISTS } from './lists';
@@ -178,10 +179,21 @@ export function masterReply(ctx: HandlerContext, hr: HrRow) {
   };
 }
 
+/** Every self-service screen reads the master record: kept until the profile's tables change. */
+const rememberedMaster = rememberedOf<ReturnType<typeof masterReply>>([
+  'hr_personal_info',
+  'profile_changes',
+  'profile_change_proofs',
+  'hr_employees',
+]);
+
 // `From` names a section; the stand-in back end hands the whole record whatever it names.
-implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE }, readOnly: true }, (ctx) =>
-  masterReply(ctx, ctx.subjects.UserCode),
-);
+implement(P.PersonalInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_PROFILE }, readOnly: true }, (ctx) => {
+  const hr = ctx.subjects.UserCode;
+  // The HR row was looked up before this read began: the fields the record shows are in the key.
+  const key = JSON.stringify([hr.id, hr.designation, hr.user_id, hr.deputee_id, ctx.today()]);
+  return rememberedMaster(ctx.db, key, () => masterReply(ctx, hr));
+});
 
 // `UserCode` is the directory's user id (the master record's `SecurityUserId`).
 implement(P.PostGetUserInfo, { subjects: { req: OWN_PROFILE, UserCode: OWN_USER } }, (ctx) => {

@@ -2,7 +2,7 @@
 // employee makes (drafts, changes awaiting approval, decisions) with their proof files. The only SQL of
 // the profile handlers.
 
-import type { Db } from '../../db';
+import { manyRows, type Db } from '../../db';
 
 export interface PersonalRow {
   employee_id: number;
@@ -70,15 +70,16 @@ const NEWEST =
 
 /** The employee's newest change of each item of a section. */
 export const latestChanges = (db: Db, hrId: number, section: Section) =>
-  db
-    .prepare(`SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = ? AND ${NEWEST} ORDER BY c.item`)
-    .all(hrId, section) as ChangeRow[];
+  manyRows<ChangeRow>(
+    db,
+    `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = ? AND ${NEWEST} ORDER BY c.item`,
+    hrId,
+    section,
+  );
 
 /** The employee's newest change of each item of every section, by item (the master record's lists in one read). */
 export const everyLatestChange = (db: Db, hrId: number) =>
-  db
-    .prepare(`SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND ${NEWEST} ORDER BY c.item`)
-    .all(hrId) as ChangeRow[];
+  manyRows<ChangeRow>(db, `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND ${NEWEST} ORDER BY c.item`, hrId);
 
 /** The sections with a change awaiting approval. */
 export const pendingSections = (db: Db, hrId: number) =>
@@ -272,11 +273,11 @@ export const policiesOf = (db: Db, hrId: number) =>
  * change drops out, and the nominee stands as last approved (or not at all, when it was new).
  */
 export const standingNominees = (db: Db, hrId: number) =>
-  db
-    .prepare(
-      `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = 'nominee' AND c.state IN ('pending', 'approved')
+  manyRows<ChangeRow>(
+    db,
+    `SELECT ${CHANGE_COLUMNS} FROM profile_changes c WHERE c.employee_id = ? AND c.section = 'nominee' AND c.state IN ('pending', 'approved')
        AND c.id = (SELECT max(id) FROM profile_changes d WHERE d.employee_id = c.employee_id AND d.section = c.section AND d.item = c.item
                    AND d.state IN ('pending', 'approved'))
        ORDER BY c.item`,
-    )
-    .all(hrId) as ChangeRow[];
+    hrId,
+  );
