@@ -10,10 +10,10 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import { addressesLine } from './lines/addresses';
-import { bankLines, DIRECTORY_SIZE } from './lines/bank';
+import { bankLines, bankSearchLine, DIRECTORY_SIZE } from './lines/bank';
 import { experienceLine } from './lines/experience';
 import { basketLine } from './lines/basket';
-import { claimListLines } from './lines/claims';
+import { claimListCallLine, claimListLines } from './lines/claims';
 import { documentsLine } from './lines/documents';
 import { ticketDetailsLine } from './lines/ticketdetails';
 import { courierLines } from './lines/courier';
@@ -81,6 +81,14 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   ticketdetails: ticketDetailsLine,
   // The ticket list of 10 000 tickets, its search, and their fetch unless --client-only.
   tickets: ticketLines,
+};
+
+/** The server lines of a group, run alone with --server-only (the server's own lines: `server`). */
+const SERVER_ALONE: Record<string, () => Promise<unknown>> = {
+  selfservice: personalInfoLine,
+  bank: bankSearchLine,
+  claims: claimListCallLine,
+  statement: statementLines,
 };
 
 async function clientLines(browser: Browser) {
@@ -154,11 +162,12 @@ async function main() {
       await browser.close();
     }
     // A screen group alone runs its own lines only (above); the server's lines run whole, with
-    // BRISENTO_BENCH_ONLY=server, or =statement for the statement's own.
-    if (!process.argv.includes('--client-only') && (only === undefined || only === 'server' || only === 'statement')) {
-      // BRISENTO_BENCH_ONLY=statement: the statement's own server lines only.
-      if (only !== 'statement') await serverLines();
-      await statementLines();
+    // BRISENTO_BENCH_ONLY=server; a group's own with --server-only (the statement's also without).
+    if (!process.argv.includes('--client-only')) {
+      if (only === undefined || only === 'server') {
+        await serverLines();
+        await statementLines();
+      } else if (only === 'statement' || process.argv.includes('--server-only')) await SERVER_ALONE[only]?.();
     }
   } finally {
     server.kill('SIGTERM');

@@ -58,6 +58,9 @@ async function searchLine(codes: readonly string[]) {
   );
 }
 
+/** The search under load alone (`--server-only`). */
+export const bankSearchLine = () => searchLine(directoryCodes());
+
 /** "Bank Accounts" on the settled personal menu to the accounts' cards painted. */
 async function bankTap(browser: Browser): Promise<Timed> {
   const { page, close } = await signedInPhone(browser, ESS_USER.id);
