@@ -202,8 +202,14 @@ const NodeBuffer = (
   globalThis as { Buffer?: { from(v: string | Uint8Array, enc?: string): Uint8Array & { toString(enc: string): string } } }
 ).Buffer;
 
+// The browser's own conversions where it has them: a 1 MB file in a few milliseconds, where the
+// pieces below take a phone's thread a quarter of a second.
+const nativeToBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 export function base64ToBytes(text: string): Uint8Array {
   if (NodeBuffer) return new Uint8Array(NodeBuffer.from(text, 'base64'));
+  if (nativeFromBase64) return nativeFromBase64(text);
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -215,6 +221,7 @@ const PIECE = 3 * 0x4000;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   if (NodeBuffer) return NodeBuffer.from(bytes).toString('base64');
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   const pieces: string[] = [];
   for (let i = 0; i < bytes.length; i += PIECE) pieces.push(btoa(String.fromCharCode(...bytes.subarray(i, i + PIECE))));
   return pieces.join('');
