@@ -1,7 +1,7 @@
 // ESS.EducationInfo: the employee's qualifications as cards with their approval state; the add form
 // and a card's pencil keep a qualification as a draft, which the submit button sends for approval.
-// The form's pickers are made when their pop-up opens, after the load, so the year lists start from
-// the employee's year of birth. A save opens the section afresh to show its new state.
+// The form's pickers are made after the load (the add form's ahead of its opening), so the year lists
+// start from the employee's year of birth. A save opens the section afresh to show its new state.
 
 import { Talvora as Profile } from '../../model/profile';
 import { firstOfJanuary, heldAlready, QUALIFICATION_MESSAGES } from '../../model/profile/qualifications';
