@@ -58,6 +58,8 @@ const ALONE: Record<string, (browser: Browser) => Promise<unknown>> = {
   locater: locaterLines,
   managersignin: managerSignInLines,
   otherleave: otherLeaveLines,
+  // The claim basket's Apply All with three 1 MB files.
+  basket: basketLine,
   courier: courierLines,
   statement: newStatementLine,
   addresses: addressesLine,
