@@ -62,10 +62,10 @@ const act = actionsFor<TicketDetailsModel, typeof queries>();
 /** A status change and a reply: one at a time, a tap meanwhile does nothing. */
 const WRITES = 'ticketWrite';
 
-// The sanitiser comes in its own chunk, fetched once while the first load's calls travel (again after
-// a failed fetch), and made ready as it arrives.
+// The sanitiser comes in its own chunk, fetched once (again after a failed fetch) and made ready as it
+// arrives: by the ticket list while it idles, or else while the first load's calls travel.
 let sanitiserChunk: Promise<typeof import('./sanitise')> | undefined;
-const loadSanitiser = () =>
+export const loadSanitiser = () =>
   (sanitiserChunk ??= import('./sanitise')
     .then((chunk) => {
       chunk.prepareSanitiser();

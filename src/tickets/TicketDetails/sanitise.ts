@@ -4,12 +4,15 @@
 // classes and ids that would take the page's own), and no picture fetched from elsewhere (a body
 // read must not tell anyone it was read). Loaded with the details screen alone: its own chunk.
 //
-// The fragments are parsed in a hidden frame where scripts are off: parsed in the page itself, every
-// event-handler attribute would be weighed against the page's content policy and reported to it,
-// though none would ever run. A thread's bodies go through together: each is parsed into its own box
-// of one inert document of that frame (a fragment parse, so no body can close its box and reach a
-// neighbour's), and the boxes are walked in one pass, in one document, with the rules read once. A new
-// document for each body, and the rules read again for each, cost about as much as the walk itself.
+// The fragments are parsed in the documents of a frame that is gone: its window made the sanitiser
+// and was then taken from the page, so nothing parsed there has a page to run in, fetch for or be
+// weighed against. Parsed in the page itself, or in a frame still there with scripts off, every
+// event-handler attribute would be weighed against the page's content policy (or the frame's
+// sandbox) and reported, several milliseconds each, though none would ever run. A thread's bodies go
+// through together: each is parsed into its own box of one such document (a fragment parse, so no
+// body can close its box and reach a neighbour's), and the boxes are walked in one pass, in one
+// document, with the rules read once. A new document for each body, and the rules read again for
+// each, cost about as much as the walk itself.
 
 import DOMPurify, { type DOMPurify as Purifier, type WindowLike } from 'dompurify';
 
@@ -27,16 +30,15 @@ const CARRIED = /^data:image\/(png|jpe?g|gif|webp);/i;
 
 interface Sanitiser {
   purifier: Purifier;
-  /** Without a browsing context: what is parsed into it fetches nothing and runs nothing. */
+  /** Of the gone frame: what is parsed into it fetches nothing, runs nothing and reports nothing. */
   scratch: Document;
 }
 
-let frame: HTMLIFrameElement | undefined;
 let sanitiser: Sanitiser | undefined;
 
 function sanitiserNow(): Sanitiser {
-  if (sanitiser && frame?.isConnected) return sanitiser;
-  frame = document.createElement('iframe');
+  if (sanitiser) return sanitiser;
+  const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
@@ -57,10 +59,12 @@ function sanitiserNow(): Sanitiser {
     }
   });
   sanitiser = { purifier, scratch: win.document.implementation.createHTMLDocument('') };
+  // The sanitiser keeps the frame's parser and documents; the window itself goes with the frame.
+  frame.remove();
   return sanitiser;
 }
 
-/** Makes the frame and the sanitiser beforehand (while the ticket's reply travels), so the first rows wait for neither. */
+/** Makes the sanitiser beforehand (while the ticket list idles, or the ticket's reply travels), so the first rows wait for neither. */
 export function prepareSanitiser() {
   sanitiserNow();
 }

@@ -116,7 +116,8 @@ export const Tickets = defineScreen({
   view: () => import('./Tickets.vue'),
   queries,
   onReady: onScreenInit,
-  prefetch: [Screens.TicketDetails],
+  // A row opens the details: their code, then their sanitiser (its chunk and its frame).
+  prefetch: [Screens.TicketDetails, () => import('../TicketDetails/TicketDetails').then((d) => d.loadSanitiser())],
   actions: {
     onScreenInit,
     Retry: onScreenInit,
