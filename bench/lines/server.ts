@@ -98,11 +98,18 @@ export async function serverLines() {
   const alone = await cheapCalls(5);
   if (alone.non2xx > 0) throw new Error(`${alone.non2xx} calls failed`);
   // One process answers each of the 100 open connections once per round, so a call waits for the other
-  // 99: the p99 is at least 100 times one call's own time. Fastify inject (no sockets) times the cheap
-  // call's own at 0.17–0.43 ms (300 calls × 7, load 65–70), 17–43 ms a round: 20 ms only on quiet cores.
+  // 99: the p99 is at least 100 times one call's own time. 28 ms (p50 22, load 13.8, 28 Dec) against
+  // 46 ms (p50 26, load 2.1) the same morning before the calls' hooks answered by callback and the path
+  // was read once; by inject 209–241 µs a call against 265–270 (best of 7 × 3000, load 8–10). Its CPU
+  // profile over HTTP (load 8): the socket's write of each reply (writev, in the kernel) 15–22%: only
+  // fewer replies (calls sent together) or a second process would cut it; Node's HTTP parsing with
+  // Fastify's routing, hooks and reply ~40%: a leaner route of the calls' own; the session's
+  // `PRAGMA data_version` (a WAL read lock, two fcntl calls) 6%: reading the session inside the call's
+  // own read would share that lock.
   line('cheap call p99, 100 connections, alone', openFigure(alone), '<= 20 ms', alone.open.p99 <= 20, load);
 
-  // Over 20 ms with 100 connections on one process (cause as for the cheap call): a create's own time is
+  // 94 ms (p50 60, load 13.0, 28 Dec; 91 at load 2.0 before this morning's changes, none of which it
+  // uses much). Over 20 ms with 100 connections on one process (cause as for the cheap call): a create's own time is
   // 0.64–0.98 ms by inject (load 66–75), so a round takes 64 ms or more. The server's CPU profile
   // (BRISENTO_BENCH_PROFILE, load 124, 2.5 ms a create in the dispatcher) splits it: the call's one
   // transaction, BEGIN to COMMIT (WAL with synchronous NORMAL: no fsync, the WAL append of the claim, its
@@ -140,7 +147,11 @@ export async function serverLines() {
   // employee_id and to_date, 112 rows visited for 109 answered, a temporary B-tree for the order). The
   // CPU profile by inject (load 60): the read 0.61 ms a call, Fastify's serialising 0.23, the records'
   // encoding 0.13; over HTTP (profile at load 57) the socket's write of the 27 KB adds 3.4 ms a call.
-  // 100 × 1.65 ms: a p99 of 165 ms at the least, whatever the index.
+  // 100 × 1.65 ms: a p99 of 165 ms at the least, whatever the index. 142 ms (p50 131, load 11.6, 28 Dec)
+  // against 153 (p50 130, load 1.9) before the hooks' change. Its profile now (harness, load 8): the
+  // read 35% (about 0.5 ms for the month's 112 rows beside 205 reportees, found by index: the rows'
+  // values made into JS ones; a month kept until the team's requests change would remove it), Fastify's
+  // serialising 11% (a serializer compiled from the reply's shape), the records' writing 5%.
   await teamListing(month, year, 1);
   load = loadNow();
   const listing = await teamListing(month, year, 5);
@@ -155,10 +166,12 @@ export async function serverLines() {
 
   await claimListCallLine();
 
-  // A sign-in checks its password once (scrypt N 16384, r 8, p 1) on the thread pool, 14 checks at once
-  // on this machine's 15 threads: at load 72 one check took 54–105 ms on one thread and the pool did
-  // 49–72 a second, which bounds the sign-ins a second below 90 whatever the server does; 90 needs the
-  // pool's threads on cores of their own.
+  // A sign-in checks its password once (scrypt N 16384, r 8, p 1) on the password threads, one a core
+  // the process may use (5 on the kept cores), at a lower priority: 60.3/s (load 12.4, 28 Dec; 60.8 at
+  // load 1.7 before). Five checks of 50–80 ms each at once bound it near 60–100 a second, while the
+  // server's thread and the bench's own client share the same five cores; 90 needs the checks on cores
+  // of their own (the hash's cost is the password's protection, kept). Besides the check a sign-in pays
+  // its three requests on the server's thread (the session, the check's reads and writes, the opening).
   load = loadNow();
   const t0 = Date.now();
   const storm = signInStorm(100);
@@ -174,6 +187,8 @@ export async function serverLines() {
     load,
   );
 
+  // 72 ms (p50 32, load 12.5, 28 Dec; 65 at load 2.7 before): the cheap call's round, with the sign-ins'
+  // requests in it and the checks' threads on the same five cores.
   load = loadNow();
   const busy = signInStorm(100);
   await new Promise((r) => setTimeout(r, 500));

@@ -156,7 +156,9 @@ export async function statementLines() {
   let load = 0;
   // The counts are read from claim_status_totals, a row per status: a call's own time is 0.51–0.70 ms by
   // inject (load 62), about a cheap call's, so 100 connections on one process wait 51 ms or more a
-  // round (cause as for the cheap call); 10 connections fit.
+  // round (cause as for the cheap call); 10 connections fit. 100 connections: 40 ms (p50 29, load 12.7,
+  // 28 Dec) against 45 (p50 32, load 2.8) before the calls' hooks answered by callback; its top costs
+  // are the cheap call's (see the server's lines).
   for (const connections of [10, 100]) {
     await groupedClaims(1, connections);
     load = loadNow();
@@ -171,6 +173,11 @@ export async function statementLines() {
   }
   removeClaims();
 
+  // 791 ms (q1 771, q3 795, load 12.5, 28 Dec; 797 at load 2.7 before). The drawing thread's profile
+  // (load 2), of its busy time: pdfkit 56% (glyph widths and kerning pairs of every cell drawn, each
+  // distinct text measured once per font already; fewer text objects, a line's cells as one, would cut
+  // it), the line breaker 23% for the wrapped descriptions (a wrap of our own by the measured words
+  // would remove it), the collector 10%; the body's 1000 lines are read on the reading thread.
   load = loadNow();
   const times = await countedRuns(() => statementPdfOnce());
   timedLine('GeneratePDF of 1000 lines, request to last byte', times, 500, load);
