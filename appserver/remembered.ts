@@ -51,10 +51,10 @@ export class Remembered<T> {
  * A read kept per connection: `remember(db, key, read)` answers the value kept under `key`, else
  * `read()`'s. For calls that only read (see above).
  */
-export function rememberedOf<T>(tables: readonly string[]) {
+export function rememberedOf<T>(tables: readonly string[], most?: number) {
   const keepers = new WeakMap<Db, Remembered<T>>();
   const make = (db: Db) => {
-    if (!keepers.has(db) && db.open && !db.inTransaction) keepers.set(db, new Remembered<T>(db, tables));
+    if (!keepers.has(db) && db.open && !db.inTransaction) keepers.set(db, new Remembered<T>(db, tables, most));
   };
   return (db: Db, key: string, read: () => T): T => {
     const keeper = keepers.get(db);

@@ -3,6 +3,7 @@
 // for approval with bank and branch from the directory, each fault refused without a word of the
 // number, a rejected account corrected, and the account numbers kept out of the log.
 
+import Database from 'better-sqlite3';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as P from '../../src/server/actions/profile';
@@ -124,6 +125,22 @@ describe('the IFSC search', () => {
   it('each row carries its code and id', async () => {
     const [row] = (await search(REJECTED.code)).body.outputs.Response;
     expect(row).toEqual({ Id: expect.stringMatching(/^[1-9]\d*$/), IFSCCode: REJECTED.code });
+  });
+
+  it.each(['its own connection', 'another connection'])('a code renamed through %s is found by the next search', async (via) => {
+    const db = via === 'its own connection' ? server.app.db : new Database(server.settings.dbFile);
+    const code = directory().at(-1)!;
+    const renamed = `ZQXJ0${code.slice(5)}`;
+    const rename = (from: string, to: string) => db.prepare('UPDATE hr_ifsc_codes SET code = ? WHERE code = ?').run(to, from);
+    try {
+      expect([await codesFor('zqxj'), await codesFor(code)]).toEqual([[], [code]]);
+      rename(code, renamed);
+      expect([await codesFor('zqxj'), await codesFor(code)]).toEqual([[renamed], []]);
+      rename(renamed, code);
+      expect([await codesFor('zqxj'), await codesFor(code)]).toEqual([[], [code]]);
+    } finally {
+      if (db !== server.app.db) db.close();
+    }
   });
 
   it('refuses another option and an overlong keyword as bad input', async () => {

@@ -8,6 +8,7 @@ import * as P from '../../../src/server/actions/profile';
 import { badInput, forbidden } from '../../errors';
 import type { Db } from '../../db';
 import { implement } from '../../registry';
+import { rememberedOf } from '../../remembered';
 import { checkOpen, OWN_SAVE, proofsOf, save } from './changes';
 import * as store from './store';
 
@@ -40,13 +41,21 @@ export function fitsAfterStart(part: string) {
   return false;
 }
 
+/**
+ * Each keyword's codes, kept until the directory changes: every user types the same beginnings. At most
+ * 10 000 keywords (50 codes each, about 30 MB at the most).
+ */
+const rememberedSearch = rememberedOf<store.IfscHit[]>(['hr_ifsc_codes', 'hr_ifsc_pairs'], 10_000);
+
 /** The codes holding the keyword: those beginning with it in code order, then the rest. */
 function search(db: Db, keyword: string) {
   if (!KEYWORD.test(keyword)) return [];
   const part = keyword.toUpperCase();
-  const first = store.ifscStartingWith(db, part, IFSC_SEARCH_ROWS);
-  if (first.length === IFSC_SEARCH_ROWS || !fitsAfterStart(part)) return first;
-  return [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
+  return rememberedSearch(db, part, () => {
+    const first = store.ifscStartingWith(db, part, IFSC_SEARCH_ROWS);
+    if (first.length === IFSC_SEARCH_ROWS || !fitsAfterStart(part)) return first;
+    return [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
+  });
 }
 
 implement(P.ProcessOnBankDetails, { readOnly: true }, (ctx, { Option, KeyWord }) => {
