@@ -34,4 +34,7 @@ export const HomePage = defineScreen({
     // In place of its own entry: Back from a home must leave it, not land here and be routed forward again.
     await ctx.navigate(route.to, route.params, { replace: true });
   }),
+  // The decision touches no element: made before the mount, a home readied with the sign-in's last
+  // call (its answer in) goes on at once, without drawing its frame first.
+  readyBeforeMount: true,
 });
