@@ -73,10 +73,19 @@ async function bigList(browser: Browser): Promise<{ rows: Timed; selectAll: Time
 /** The manager's attendance: the tile to the team's days, and the 10 000-day month's list. */
 export async function teamLines(browser: Browser) {
   const team = await countedRuns(() => teamTile(browser));
-  // Quiet cores (27 Dec, load 6): tile 1150 ms, the 10 000-day list 2199, select-all 146. The tile: the
-  // role check, then the dashboard's calls together, the team's days drawn (layout and style ~120 ms at
-  // 4×). The big list is a cold start by its address, then a reply of 10 000 days decoded and grouped in
-  // the app before the window's first rows; select-all ticks every day in the model, then the drawn rows.
+  // The tile, over 500 ms. 28 Dec, third sitting, group alone (5 runs): 817 ms at load 13.8, 793 ms at load
+  // 10.4 with the dashboard's month load started before the mount (the menu readies it, so its counts, days
+  // and back answer leave as the role check's user row comes; the picker takes the month once it is on the
+  // page), 716 ms at load 18.8 in nine runs after; 641 ms the last quiet full run. The top three (a probe):
+  // 1. The dashboard's mount with the menu's unmount, 250 ms at 4× (the frame, the donut's block, the month
+  //    picker, the bottom bar, the floating entries). Would go with a frame and bar that stay on the page
+  //    across screens, only the content made anew.
+  // 2. The days' rows and the donut made in the frame after it, 100–150 ms. Would go with the donut drawn
+  //    in the frame after the rows.
+  // 3. The bottom bar's own request (its user row) sent at the end of the mount, 20–30 ms, and the role
+  //    check's round trip before the visit. Would go with the bar reading the screen's user row.
+  // The big list: a cold start by its address, then a reply of 10 000 days decoded and filtered in the app
+  // before the window's first rows; select-all ticks every day in the model, then the drawn rows.
   timedLine(
     "manager's Attendance tile → the team's days painted",
     team.map((r) => r.days),
@@ -89,6 +98,17 @@ export async function teamLines(browser: Browser) {
   );
   seedBigMonth();
   const big = await countedRuns(() => bigList(browser));
+  // Over 1500 ms. 28 Dec, third sitting, group alone (5 runs): 2548 ms at load 11.8, 2206 ms at load 10.7
+  // with the view fetched beside the definition; the listing's days are now read attribute by attribute on
+  // first use (the state of each, the drawn rows whole), 2242 ms at load 16.2 in nine runs after (the load
+  // hides what the lazy reading saves); 1594 ms the last quiet full run. The top three (a CPU profile on
+  // the other cores):
+  // 1. The 10 000 days' reply parsed and its rows made (JSON, then the rows), 200 ms before the lazy
+  //    reading. Would go with the reply parsed off the page's thread (a worker).
+  // 2. The cold start's files, their evaluation and __vitePreload adding a link per file, 250–300 ms. Would
+  //    go with the frame's blocks out of the screen's graph.
+  // 3. The windowed list measuring its first rows (a forced layout each), 80–90 ms. Would go with rows of a
+  //    fixed height.
   timedLine(
     'pending list of a 10 000-day month opened → first rows painted',
     big.map((r) => r.rows),

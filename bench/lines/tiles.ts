@@ -197,22 +197,21 @@ async function punchPhoto(browser: Browser): Promise<Timed> {
   }
 }
 
-// Over 350 ms: 616 ms median at load 22 on the kept cores (766 ms at load 34 earlier on 28 Dec, taken
-// on the same cores; 645–810 ms at loads 58–86 the sitting before). Chart.js's chunk now carries V8's
-// compile hint: its first doughnut cost 185–280 ms at 4×, about half of it compiling the library one
-// function at a time, and 135–160 ms with the hint. The trace's top three (loads 9–34):
-// 1. The dashboard's mount with the menu's unmount, 190–290 ms (the frame, the claims block and its
-//    query, the bar, the floating entries). Would go with a frame and bar that stay on the page across
-//    screens, only the content made anew.
-// 2. The points applied and the doughnut drawn, 135–200 ms, with the claims block's rows (its own
-//    request, sent at the mount) landing beside it or just after, 150–220 ms (the windowed list reading
-//    its place with a forced layout). Readying the dashboard while the gate asks was tried (its start
-//    and ready step answered before the visit, the donut drawn in the mount): 826 ms at load 25, since
-//    the block's rows then landed while the screen slid in and held back the frame that shows the
-//    donut. Would go with the block's rows drawn in the frame after the donut's, and then the readying.
-// 3. The gate's three queries one after another before the dashboard opens (the user detail, the
-//    contract's masters, the designation's rules), 30–50 ms each with their handling. Would go with
-//    the masters asked by the menu's own user row's contract code beside the user detail.
+// Over 350 ms. 28 Dec, third sitting, group alone on the kept cores (5 runs): 626 ms at load 4.1 before,
+// 548 ms at load 6.1 with the gate's masters asked beside the user detail (the menu's own user row names
+// the contract; asked again only when the detail names another), 618 ms at load 20.6 in nine runs after.
+// The trace's top three:
+// 1. The dashboard's mount with the menu's unmount, 190–290 ms (the frame, the claims block and its query,
+//    the bar, the floating entries). Would go with a frame and bar that stay on the page across screens,
+//    only the content made anew.
+// 2. The claims block's rows, asked at the mount in a request of their own, landing 200–300 ms after the
+//    dashboard's start and holding back the frame that shows the donut (the windowed list reads its place
+//    with a forced layout). Would go with the block's rows drawn in the frame after the donut's, and then
+//    the dashboard readied while the gate asks (tried before: 826 ms at load 25 while the block's rows
+//    landed in the slide).
+// 3. The gate's two round trips before the dashboard opens (the user detail with the masters, then the
+//    designation's rules), 30–50 ms each with their handling. Would go with the rules' query naming the
+//    master by the contract code, or the dashboard readied beside the rules.
 export async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
@@ -220,39 +219,45 @@ export async function claimTileLine(browser: Browser) {
 
 export async function punchLines(browser: Browser) {
   const punches = await countedRuns(() => punchIn(browser));
-  // 645 ms on quiet cores (27 Dec, load 2). BRISENTO_BENCH_VERBOSE: 10 requests, 8 one after another as
-  // the punch's steps need them (the position's check against the geofence, the photo's store, the punch,
-  // the day read again), each 40–60 ms of the thread at 4×.
+  // Over 400 ms. 28 Dec, third sitting, group alone (5 runs): 541 ms at load 5.8 before, 497 ms at load
+  // 6.7; the reopened screen is readied once the post is answered (its user row and then its day and set-up
+  // travel beside the position's report), 552 ms at load 20.9 in nine runs after: no gain, since the visit
+  // mounts at once and the day waits behind the mount as before. BRISENTO_BENCH_VERBOSE, the top three:
+  // 1. Four round trips one after another before the post answers (the photo bypass, the user row, the
+  //    geofence's places, the post), 35–65 ms each with their handling at 4×. Would go with the bypass
+  //    answer and the user row asked together (both roads ask the row; only a refused road would not).
+  // 2. The reopened screen's mount (frame, position tracker, sync blocks), 100–150 ms, and its frame
+  //    block's own request after it. Would go with the screen kept and its day read again in place.
+  // 3. The reopened screen's day and set-up, asked only once its user row's answer is taken after that
+  //    mount, and their round trip, 60–80 ms. Would go with the visit mounting once those two have left, or
+  //    with the day asked by the signed-in user's name beside the user row.
   timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
 }
 
 export async function leaveTileLines(browser: Browser) {
   const leave = await countedRuns(() => leaveTile(browser));
   timedLine(
-    // Over 300 ms: 486 ms median at load 33 on the kept cores, 445 ms at load 12 (601 ms at load 20
-    // earlier on 28 Dec on the same cores; 423–503 ms at loads 7–94 the sitting before). The menu readies
-    // the dashboard with its ready step now: the four calls leave as the role check's answer (with the
-    // user row) arrives, not after the visit has begun (40–70 ms sooner). Mounting only once the four
-    // answers were in was tried: 572 ms at load 35 against 457 ms at load 47 without, since the mount
-    // then waits for their round trip instead of running beside it. The trace's top three (loads 12–36):
-    // 1. The dashboard's mount with the menu's unmount in one task, 150–250 ms (the frame, the leave
-    //    bar, the floating actions, the chart block, the position tracker and sync blocks). Would go
-    //    with a frame and bar that stay on the page across screens, only the content made anew.
-    // 2. The empty screen's first frame, 70–85 ms (style and layout, paint), then the answers that came
-    //    in during the mount applied and the rows made, 50–60 ms, and their frame, 50–100 ms. Would go
-    //    with rows of fewer elements (the badge, three lines and the tag in one block each).
-    // 3. Two round trips in a chain: the role check with the user row, then the four calls (the
-    //    deputee id they name comes from that row), 30–60 ms each with their handling. Would go with
-    //    the requests' endpoint taking the signed-in user's name, as the chart's does.
+    // Over 300 ms. 28 Dec, third sitting, group alone (5 runs): 528 ms at load 4.7, 503 ms at load 6.5
+    // (nothing of this road changed; the machine decides), 498 ms at load 17.8 in nine runs. The trace's
+    // top three:
+    // 1. The dashboard's mount with the menu's unmount in one task, 150–250 ms (the frame, the leave bar,
+    //    the floating actions, the chart block, the position tracker and sync blocks). Would go with a
+    //    frame and bar that stay on the page across screens, only the content made anew.
+    // 2. The empty screen's first frame, 70–85 ms (style and layout, paint), then the answers that came in
+    //    during the mount applied and the rows made, 50–60 ms, and their frame, 50–100 ms. Would go with
+    //    rows of fewer elements (the badge, three lines and the tag in one block each).
+    // 3. Two round trips in a chain: the role check with the user row, then the four calls (the deputee id
+    //    they name comes from that row; the dashboard asks the role again beside them), 30–60 ms each.
+    //    Would go with the requests' endpoint taking the signed-in user's name, as the chart's does, and
+    //    the dashboard taking the tap's role answer.
     'Leave tile → leave requests painted',
     leave.map((r) => r.list),
     300,
     loadNow(),
   );
   timedLine(
-    // The donut with its slices, drawn in the frame after the rows: 499 ms at load 33 (643 ms at load 20
-    // earlier on 28 Dec; 449–686 ms at loads 7–94 the sitting before). Before that, the mount drew it
-    // empty and this line ended there (418–554 ms), before the slices were in.
+    // The donut with its slices, drawn in the frame after the rows: 532 ms at load 4.7, 508 ms at load
+    // 6.5 (group alone, 5 runs), 563 ms at load 17.8 in nine runs.
     'Leave tile → leave donut drawn',
     leave.map((r) => r.donut),
     600,
@@ -267,47 +272,53 @@ export async function leaveTileLines(browser: Browser) {
 /** The leave bar's "Holiday Calender" and the leave form's Submit. */
 export async function leaveFormLines(browser: Browser) {
   const holidays = await countedRuns(() => holidayCalendar(browser));
-  // A date request per holiday before; the dates are read in the app now. Over budget where measured:
-  // 599–624 ms at load 41–60 on 15 cores (635 ms before, at load 61). The trace (BRISENTO_BENCH_VERBOSE)
-  // shows five round trips in a chain, each waiting for the one before as the screen's steps do: the
-  // user row, the holidays, the contract's other-leave types, the holiday details (only when an
-  // optional type exists) and the employee's requests; script 85–230 ms of the thread.
+  // Over 300 ms. 28 Dec, third sitting, group alone (5 runs): 521 ms at load 4.4 before, 478 ms at
+  // load 5.2 with the contract's types asked beside the holidays and the optional holidays' details
+  // beside the employee's requests (each answer applied at its step as before), 511 ms at load 23.0 in nine
+  // runs after; 357 ms the
+  // last quiet full run. Three round trips now, not five. The top three (BRISENTO_BENCH_VERBOSE):
+  // 1. The screen's mount (frame, position tracker and its query), 100–150 ms, during which the user
+  //    row's answer waits: the holidays leave only after it. Would go with a frame that stays on the
+  //    page across screens, or the holidays asked by the signed-in user's name beside the user row.
+  // 2. Three round trips in a chain (the user row; the holidays with the types; the details with the
+  //    requests), 40–70 ms each with their handling. Would go with the details and the requests asked
+  //    beside the types (they then go out also when the contract has no "OL" type).
+  // 3. The rows made and painted, with each holiday's date read and its week day, 50–80 ms. Would go
+  //    with rows of fewer elements.
   timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 300, loadNow());
   const applied = await countedRuns(() => applyLeave(browser));
-  // The holiday check asked a date per holiday; it reads them in the app now, beside the day count.
-  // Over budget where measured: 1290 ms at load 51 on 15 cores (1105 ms before at load 47, 1764 ms
-  // after at load 71: the load decides more than the change here). The trace (BRISENTO_BENCH_VERBOSE):
-  // the holidays and the day count travel together, then the post, the contact's store and the
-  // dashboard's start (three requests, the last asking the other-leave types) follow one another;
-  // six round trips in a chain, script about 230 ms.
+  // Over 600 ms. 28 Dec, third sitting, group alone (5 runs): 1176 ms at load 3.6 before, 1029 ms at load
+  // 6.8 with the dashboard readied once the post is accepted (its start travels with the contact's store),
+  // 1075 ms at load 21.8 in nine runs after; the progress animation's player now comes while the form
+  // idles. The top three (BRISENTO_BENCH_VERBOSE):
+  // 1. The progress layer's animation (lottie, SVG redrawn every frame on the page's thread) running over
+  //    the whole chain, with the success message: 150–200 ms between the post's answer and the contact's
+  //    request. Would go with the kit's compositor loader in place of the animated picture.
+  // 2. The dashboard's mount after the contact's answer (frame, bar, floating actions, chart block),
+  //    150–250 ms. Would go with a frame and bar that stay on the page across screens.
+  // 3. Four round trips in a chain before the rows (the holidays with the day count, the post, the contact
+  //    with the dashboard's user row, the dashboard's four calls), 40–100 ms each. Would go with the
+  //    dashboard's requests asked by the signed-in user's name beside the contact.
   timedLine('leave form Submit → dashboard requests painted (holiday dates read in the app)', applied, 600, loadNow());
 }
 
 export async function attendanceLines(browser: Browser) {
   const attendance = await countedRuns(() => attendanceRoads(browser));
   timedLine(
-    // Quiet cores (27 Dec, load 6): chart 905, calendar 573, marker 591 ms. "Regularize" and the map link
-    // land while the dashboard's prefetch (its next screens' code, 16 files; Leaflet for the map) is being
-    // fetched and evaluated, as the profile tap does on the main menu.
-    // The chart, over 350 ms: 614 ms median at load 29 on the kept cores, 607 ms at load 27 (857 ms at
-    // load 33 earlier on 28 Dec on the same cores; 774–782 ms at loads 13–52 the sitting before). The
-    // history is asked by the signed-in user's user name (its endpoint takes that kind, the subject
-    // checked as before), so it travels with the tap's role check and the user row, and the readied
-    // dashboard's ready step sends it: one round trip before the mount instead of two, the history in
-    // when the screen mounts. Chart.js's chunk carries V8's compile hint: its first column chart cost
-    // 230–330 ms at 4× (a test build), 115–135 ms with it; one colour for every column lets the bars
-    // share their resolved options. The trace's top three (load 30):
-    // 1. One task after the answer, 450 ms: the dashboard's mount with the menu's unmount, the two
-    //    months' rows (with their week days) and Chart.js's first column chart, whose reads of the
-    //    canvas's size force the new page's style and layout inside it (layout 110 ms, style 50 ms).
-    //    Would go with a frame and bar that stay on the page across screens, the previous month's rows
-    //    drawn in the frame after the chart, or a lighter renderer for the column chart (the bars and
-    //    two axes drawn on the canvas directly, tooltips by tap).
-    // 2. The frame that paints it, 40–70 ms (the icons' pictures decoded in it). Would go with the
-    //    bar's and the rows' icons as one sprite, or drawn once.
-    // 3. The tap's round trip, 20–30 ms with its handling, and the channel's send a task after the
-    //    tap (10–40 ms behind the click while frames run). Would go with the channel sending a tap's
-    //    calls at the end of the tap's own task.
+    // "Regularize" and the map link land while the dashboard's prefetch (its next screens' code, 16 files;
+    // Leaflet for the map) is being fetched and evaluated, as the profile tap does on the menu. The chart,
+    // over 350 ms. 28 Dec, third sitting, group alone (5 runs): 705 ms at load 3.6, 719 ms at load 7.5
+    // (nothing of this road changed), 732 ms at load 18.9 in nine runs; 480 ms the last quiet full run. The
+    // trace's top three (load 30, earlier this day):
+    // 1. One task after the answer, 450 ms: the dashboard's mount with the menu's unmount, the two months'
+    //    rows (with their week days) and Chart.js's first column chart, whose reads of the canvas's size
+    //    force the new page's style and layout inside it (layout 110 ms, style 50 ms). Would go with a
+    //    frame and bar that stay on the page across screens, the previous month's rows drawn in the frame
+    //    after the chart, or a lighter renderer for the column chart.
+    // 2. The frame that paints it, 40–70 ms (the icons' pictures decoded in it). Would go with the bar's
+    //    and the rows' icons as one sprite, or drawn once.
+    // 3. The bottom bar's own request after the mount (its user row), 20–30 ms, and the tap's round trip.
+    //    Would go with the bar reading the screen's user row.
     'Attendance tile → the month’s chart drawn',
     attendance.map((r) => r.chart),
     350,
@@ -329,8 +340,19 @@ export async function attendanceLines(browser: Browser) {
 
 export async function photoLine(browser: Browser) {
   const photos = await countedRuns(() => punchPhoto(browser));
-  // 944 ms at load 13: opened by its address, this is a cold start (the start chunk, the session, the
-  // frame) before the viewer's own code and the photo's bytes.
+  // Over 300 ms: a cold start by its address. 698 ms the last full run, 944 ms the one before; group alone
+  // this sitting (5 runs) 1077 ms at load 4.0 before, 943 ms at load 7.2 with the channel's code loading
+  // beside the first screen's on a signed-in start and the viewer's view fetched beside its definition
+  // (every file of the screen asked at once, not in two waves), 1093 ms at load 17.4 in nine runs after. A
+  // group alone runs slower than a full run here (a fresh server and browser), so the 698 ms is no
+  // regression of this road. What it loads before its photo (44–50 requests; a probe on the other cores):
+  // 1. The screen's 40 files after the start chunk and the route table: modules evaluated (the model's
+  //    record declarations, the frame's blocks) and __vitePreload adding a link per file, 200–250 ms before
+  //    its first query. Would go with the frame's blocks and the model's declarations out of the viewer's
+  //    graph (a frame without the side menu's and sync blocks' code for a viewer).
+  // 2. The mount (frame, menu, pull-to-refresh) while the user row's answer waits, 150–180 ms: the listing
+  //    leaves only after it. Would go with the listing asked by the signed-in user's id.
+  // 3. The start chunk's evaluation and the session read, 150 ms. Would go with a smaller start chunk.
   timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
 }
 
