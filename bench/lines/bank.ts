@@ -38,6 +38,11 @@ function typedKeywords(codes: readonly string[]) {
   return keywords;
 }
 
+// 38 ms (p50 24, load 9.8, 28 Dec) against 70 (p50 47, load 6.2) the same morning, before each
+// keyword's codes were kept until the directory changes (the bench's 1700 keywords repeat their
+// beginnings, as users' typing does). Still over 20 ms on one process (cause as for the cheap call);
+// before the keeping its profile (harness, load 9) was the contains search 19%, the beginnings' range
+// 15% and the socket's write 15%: the cheap call's costs are what is left.
 async function searchLine(codes: readonly string[]) {
   const load = loadNow();
   const bodies = typedKeywords(codes).map((KeyWord) => ({

@@ -49,6 +49,13 @@ export async function personalInfoLine() {
   // 99): 71 ms at load 13, 110 ms at load 39 (27 Dec). In process the call costs 253–281 µs against the
   // cheap call's 54–62 (best of 60 rounds, load 31): the master record carries every section's newest
   // changes and the photo, half of it read (two subject look-ups, one query for all sections' changes),
-  // half built into records. Keeping each employee's record until the next write is the lever left.
+  // half built into records. Now kept per employee until a table it shows changes (28 Dec): p99 54 ms
+  // (p50 45, load 11.5) and 90 (p50 49, load 14.8) against 120 (p50 94, load 17.5) the same morning
+  // before; by inject 450–483 µs a call against 726–972 (best of 7 × 1500, load 8–10). Its profile now
+  // (harness, load 10): the socket's write of the 6.5 KB reply 26% (in the kernel: only fewer or smaller
+  // replies cut it); the two subject look-ups 16% (the caller's HR row and the row the code names, read
+  // whole: HR rows kept until hr_employees changes would remove them, but the kinds that name things
+  // read other tables too); writing the record's JSON each call 13% (the records' writing, Fastify's
+  // serialising: keeping the written reply with the record would remove both).
   line('PersonalInfo p99, 100 connections', openFigure(r), '<= 20 ms', r.open.p99 <= 20 && r.non2xx === 0, load);
 }
