@@ -2,6 +2,7 @@
 // refused for anyone's team but the caller's own and for a month that is none; the list's sort; and a
 // bulk decision in which one item was decided already.
 
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMonths, monthOf, today, yearOf } from '../../src/runtime/formats';
 import * as Leave from '../../src/server/actions/leave';
@@ -19,9 +20,9 @@ const call = callsFrom(['Leave', 'LeaveDashbordManager']);
 
 const db = () => server.app.db;
 /** A request of its own month, far from the seeded ones, so the counts are this test's alone. */
-function add(employee: number, from: string, to: string, status: number, type = 602) {
+function add(employee: number, from: string, to: string, status: number, type = 602, through = db()) {
   return Number(
-    db()
+    through
       .prepare(
         `INSERT INTO leave_requests (employee_id, leave_type_id, from_date, to_date, from_period_id, to_period_id, days, reason, status,
          status_word, applied_on, applied_by) VALUES (?, ?, ?, ?, 1, 1, 1, 'Test', ?, 'x', '2031-04-01', ?)`,
@@ -72,6 +73,24 @@ describe("the month's team requests", () => {
       'LeaveApprovalRequest',
       'LeaveRejected',
     ]);
+  });
+
+  it.each(['its own connection', 'another connection'])('a request written through %s shows in the next listing', async (via) => {
+    const through = via === 'its own connection' ? db() : new Database(server.settings.dbFile);
+    const july = { ...mine, Month: 7 };
+    const listed = async () =>
+      (await call(as('manager'), Leave.GetFetchManagerLeaveListing, july)).body.outputs.Response.Results.map((x: { Id: string }) =>
+        Number(x.Id),
+      );
+    try {
+      expect(await listed()).toEqual([]);
+      const id = add(people.empSingle.hrId, '2031-07-07', '2031-07-07', 14050, 602, through);
+      expect(await listed()).toEqual([id]);
+      through.prepare('DELETE FROM leave_requests WHERE id = ?').run(id);
+      expect(await listed()).toEqual([]);
+    } finally {
+      if (through !== db()) through.close();
+    }
   });
 
   it('counts them by status in the order pending, approved, rejected, leaving out a status without requests', async () => {

@@ -7,6 +7,7 @@ import * as Leave from '../../../src/server/actions/leave';
 import { badInput } from '../../errors';
 import { ownEmployee } from '../../own';
 import { implement, implementPure } from '../../registry';
+import { rememberedOf } from '../../remembered';
 import { spacedText } from './rules';
 import { reporteeRequestsOf } from './store';
 
@@ -51,10 +52,12 @@ implement(Leave.GetLeaveDashboardChartFormanager, MANAGER, (ctx, { Month, Year }
   return { Response: { Status: 1n, Message: '', Results } };
 });
 
-implement(Leave.GetFetchManagerLeaveListing, { ...MANAGER, readOnly: true }, (ctx, { Month, Year }) => {
-  const span = monthSpan(Month, Year);
-  const rows = reporteeRequestsOf(ctx.db, ownEmployee(ctx).id, ...span);
-  const description = new Map<number, string>(MANAGER_STATUSES.map((s) => [s.code, s.description]));
+const DESCRIPTIONS = new Map<number, string>(MANAGER_STATUSES.map((s) => [s.code, s.description]));
+
+/** The month's team rows as listed, kept until the team or the requests change: the dashboard reads them on every visit. */
+const rememberedListing = rememberedOf<ReturnType<typeof listing>>(['leave_requests', 'hr_employees', 'leave_types']);
+
+function listing(rows: ReturnType<typeof reporteeRequestsOf>) {
   return {
     Response: {
       status: '1',
@@ -70,10 +73,16 @@ implement(Leave.GetFetchManagerLeaveListing, { ...MANAGER, readOnly: true }, (ct
         DaysCount: r.days,
         Reason: r.reason,
         Status: String(r.status),
-        StatusDescription: description.get(r.status) ?? '',
+        StatusDescription: DESCRIPTIONS.get(r.status) ?? '',
       })),
     },
   };
+}
+
+implement(Leave.GetFetchManagerLeaveListing, { ...MANAGER, readOnly: true }, (ctx, { Month, Year }) => {
+  const span = monthSpan(Month, Year);
+  const managerId = ownEmployee(ctx).id;
+  return rememberedListing(ctx.db, JSON.stringify([managerId, ...span]), () => listing(reporteeRequestsOf(ctx.db, managerId, ...span)));
 });
 
 implementPure(Leave.ListSortLeaveDashboard);
