@@ -150,8 +150,11 @@ export async function serverLines() {
   // 100 × 1.65 ms: a p99 of 165 ms at the least, whatever the index. 142 ms (p50 131, load 11.6, 28 Dec)
   // against 153 (p50 130, load 1.9) before the hooks' change. Its profile now (harness, load 8): the
   // read 35% (about 0.5 ms for the month's 112 rows beside 205 reportees, found by index: the rows'
-  // values made into JS ones; a month kept until the team's requests change would remove it), Fastify's
-  // serialising 11% (a serializer compiled from the reply's shape), the records' writing 5%.
+  // values made into JS ones), Fastify's serialising 11% (a serializer compiled from the reply's shape),
+  // the records' writing 5%. The month's listing is now kept per manager and month until the team or its
+  // requests change: by the harness on the shared cores (load 18–23) 685 µs of the process's CPU a call
+  // against 1374, p99 108 ms against 188; the serialising, the records' writing and the socket's write
+  // of the 27 KB are what is left.
   await teamListing(month, year, 1);
   load = loadNow();
   const listing = await teamListing(month, year, 5);
