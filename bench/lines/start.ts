@@ -92,30 +92,42 @@ export async function startLines(browser: Browser) {
   const load = Math.max(...loads);
   const of = (k: keyof Omit<Run, 'callCost'>) => runs.map((r) => r[k]);
   // Before (27 Dec, load 3): splash 245, form 566, sign-in 1374, profile 407, back 380, sign-out 222 ms,
-  // the start's JavaScript 59.6 KB gzipped. Now (28 Dec, loads 31–38 on the kept cores, three runs): the
-  // start's files 48.4 KB over the wire (its JavaScript 49.9 KB gzipped, the sign-in form's code alone),
-  // splash 246–335, form 460–572, sign-in 895–1145, profile 320–367, back 247–290, sign-out 164–195 ms.
+  // the start's JavaScript 59.6 KB gzipped. 28 Dec, second sitting (loads 31–38): splash 246–335, form
+  // 460–572, sign-in 895–1145, profile 320–367 ms. Third sitting (28 Dec, five runs on the kept cores,
+  // the machine loaded): before, at load 14.7, splash 315, form 535, sign-in 1263 (17 requests), profile
+  // 395, back 306, sign-out 197, per call 32 ms; now, at load 33.3, splash 258, form 511, sign-in 868
+  // (13 requests), profile 419, back 264, sign-out 200, per call 25 ms, and at load 22.5 splash 322, form
+  // 537, sign-in 979, profile 352, back 294, sign-out 232, per call 39 ms. The start's files 48.6 KB over
+  // the wire in 4 requests (the style sheet is in the page now). What came off: the sign-in's user and
+  // detail rows written together, its mapping rows and employee reads together, the home readied with
+  // its last read and deciding before its mount (Login → menu no longer draws the home's frame), the
+  // menu's module flags and manager question together, the profile's HR call beside its start queries.
   // Still over, with their traces' three largest costs (BRISENTO_BENCH_TRACE) and what would remove each:
-  // - The form: (1) the start's files and the session's answer take 150–200 ms each from their request
-  //   (at 80–110 ms; the session's at 120–240) to their last byte, the HTML itself about as long, while
-  //   the page's thread parses the page and paints the splash: a server answering its files in a few ms
-  //   on the bench's cores, or the form drawn by the HTML before any script, would remove it; (2) one
-  //   task of 120–200 ms once both are in: the runtime and Vue run and the form is made and drawn
-  //   (Vue is 77 of the 132 KB): less of Vue at the start, or that HTML form, would cut it; (3) 50–70 ms
-  //   in the resource fetcher and 40–60 ms of the browser's messages before the first frame, which only
-  //   fewer start requests (the splash picture inlined, the runtime's CSS in the page) would cut.
-  // - The profile: (1) two round trips, one after the other: the start queries (a user row and its
-  //   UserDetail, 90–130 ms from request to answer) and then FetchUserDetailsByUserId with the
-  //   UserDetail's BR_UserId (40–90 ms); the user's BR_UserId known before the tap (kept from the
-  //   sign-in) would send all three at once; (2) 60–110 ms from the touch to the queries' request:
-  //   the tap, the main menu left and the profile made (readying it at the finger's touch brought
-  //   about 10 ms, not kept); (3) 40–45 ms of style and 20 ms of layout for the profile's card and the
-  //   leaving menu, which a screen change without the slide would halve.
-  // - The sign-in: 17 requests, 13 one after another (each step needs the one before), 30–60 ms of the
-  //   thread per hop at 4× (the client cost line), 220–250 ms of script in all: fewer steps on the
-  //   server (one sign-in call answering the user's rows, modules and roles) would remove most of it.
-  // - The splash: the HTML's own answer (about 100 ms to its first byte on the loaded cores) and the
-  //   render-blocking CSS; an inlined splash style without the runtime's CSS file would cut the second.
+  // - The sign-in: (1) the main menu's first render, one task of 150 ms at 4× (its SVG pictures each
+  //   made as a document of their own, 20 ms) while GetUserById's answer has arrived and waits to be
+  //   read, 240 ms in all: mounting the menu once its tiles' answers are in, or a lighter first render
+  //   (the pictures as CSS masks), would remove most of it; (2) ten round trips left, 20–40 ms each on
+  //   the wire and 15–25 ms of the app between one reply and the next request (the client cost line:
+  //   reading the body on the page thread, a user-blocking task to send): one sign-in call on the server
+  //   answering the user's rows, mappings and roles would remove most; (3) the reply that ends the
+  //   sign-in: its message host loaded and drawn and the form left, a 55 ms task, which a message
+  //   drawn after the menu would move out of the way.
+  // - The profile: (1) 60–75 ms from the touch to the one request (the synthesised click, the screen
+  //   made, the channel's task): acting on the touch's end would cut the click's share; (2) the round
+  //   trip, 60–85 ms, half of it the answer waiting for the page thread, which the menu's prefetches
+  //   (its dashboards' code evaluated while it idles) hold: prefetching fewer screens from the menu
+  //   would free it; (3) the profile's card made and slid in, 40–60 ms of style, layout and paint,
+  //   which a screen change without the slide would halve.
+  // - The form: (1) one task of 110–155 ms once the start's files are in: the runtime and Vue evaluated
+  //   and the form made and drawn (Vue is most of the 132 KB): less of Vue at the start, or the form
+  //   drawn by the HTML before any script, would cut it; (2) the session's answer at 200–270 ms (its
+  //   request at 110, behind the page's own parsing) and the start chunk's last byte at 220: a server
+  //   answering in a few ms on the bench's cores would remove the wait; (3) 95 ms of the navigation's
+  //   commit and the window's set-up before the HTML is parsed, the browser's own.
+  // - The splash: the first frame now comes at 175 ms (no style sheet holds it), but the picture shows
+  //   in a later frame (about 290): its decode and raster (1280×720 stretched to the screen, 50 ms on
+  //   the raster threads) and the HTML's own answer (its last byte at 180 ms on the loaded cores); a
+  //   picture the size of the screen, decoded before the first frame, would cut the first.
   timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
   timedLine('usable sign-in form', of('signInForm'), 300, load);
   timedLine('sign-in → main menu painted with the name and tiles', of('signIn'), 800, load);
