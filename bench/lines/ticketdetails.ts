@@ -70,14 +70,22 @@ async function ticketTap(browser: Browser): Promise<Timed> {
 export async function ticketDetailsLine(browser: Browser) {
   seedTicket();
   try {
-    // Over 300 ms. 28 Dec, back to back on the kept cores: 1580 ms (q1 1404, q3 1749) at load 9.7 with
-    // every body sanitised and drawn as the reply came, 658 ms (q1 637, q3 668) at load 9.6 with only the
-    // rows near the view drawn and their bodies sanitised as they are (ten at a time). A trace of the tap
-    // (601 ms at load 6): ~120 ms to the screen made, ~80 ms the sanitiser's chunk read and its frame
-    // made while the calls travel, the reply at ~290 ms, then one task of ~240 ms (the reply read, the
-    // screen and its first ten rows drawn, their bodies sanitised: each of the bench's bodies carries an
-    // onclick, and the browser reports every handler it parses as blocked, several milliseconds each),
-    // then the frame. The thread's length costs little now; what is left is mostly the screen's own making.
+    // Over 300 ms. 28 Dec (third sitting), 5 runs on the kept cores: 879 ms (q1 873, q3 905) at load 6.3 with
+    // the bodies parsed in the sanitiser's frame still on the page (each event-handler attribute reported
+    // three times as blocked: ~60 ms for ten bench bodies) and the frame made after the tap; 611 ms
+    // (q1 469, q3 641) at load 16 with the frame taken away once the sanitiser is made (ten bodies ~25
+    // ms) and the ticket list making it while it idles. The reply is in ~105 ms after the tap (the server
+    // ~10 ms); the three largest costs after it (a trace with the CPU profile):
+    // - ~130 ms of the screen mounted empty (Vue, the new screen's style, a paint) while the reply waits
+    //   to be read: mounting the details once their reply is in (a navigator option to wait a moment for
+    //   the ready step) would remove this render and its frame.
+    // - ~400 ms in the task that reads the reply: DOMPurify's code cold (~90 ms for the first ten bodies,
+    //   ~50 ms for the description, its first call), the page's layout forced twice (the windowing reads
+    //   the window's size before the rows, the list's place after them: ~50–75 ms), Vue patching the
+    //   screen and the bodies' v-html (~40 ms). An allow-list walk of our own over the gone frame's
+    //   documents (or DOMPurify run once while the list idles), a window size the kit's list keeps from
+    //   resize events, and fewer rows beyond the view (overscan 4) would cut it.
+    // - ~70 ms of paint of the frame with seven rows of 229 px: fewer rows beyond the view.
     timedLine(
       `A ticket's row in the list → its ${ENTRIES} conversation entries, the rows in view painted`,
       await countedRuns(() => ticketTap(browser)),

@@ -88,16 +88,18 @@ export async function ticketLines(browser: Browser) {
   const all = seedTickets();
   try {
     const runs = await countedRuns(() => ticketList(browser));
-    // Over 300 ms: 328 ms median at load 28 on the kept cores (27 Dec: 372–443 ms, 494 at load 27, every
-    // row read whole). The three largest costs from the reply's last byte (BRISENTO_BENCH_TRACE, 9 runs):
-    // - 90–165 ms in the task that takes the reply: the JSON.parse of 2.3 MB of 10 010 tickets. Only a
-    //   smaller reply removes it (it already leaves out the rows' defaults): the list's first page, or
-    //   the statuses' counts and the shown status's rows first, the rest after the first frame.
-    // - 100–160 ms of script in microtasks: the screen filtering and counting the 10 010 (their status
-    //   alone read now, each row reading an attribute on first use) and Vue making the window's rows.
-    //   Filtering by status on the server, or fewer rows in the first frame, would cut it.
-    // - 35–55 ms of style, layout, text shaping and paint of the window's rows: fewer rows drawn in the
-    //   first frame (the window's overscan) remove part of it.
+    // Over 300 ms. 28 Dec (third sitting), 5 runs on the kept cores: 504 ms (q1 452, q3 516) at load 18.6,
+    // 550 ms (q1 508, q3 551) at load 22.9 (328 ms at load 28 the sitting before). The three largest
+    // costs from the reply's last byte (BRISENTO_BENCH_TRACE with the CPU profile, one task of ~305 ms
+    // and the frame's ~45):
+    // - ~180 ms native in the reply's task, mostly the JSON.parse of 2.3 MB of 10 010 tickets: only a
+    //   smaller reply removes it (the counts and the shown status's rows first, the rest after the
+    //   first frame; or rows as arrays under one list of names instead of repeated keys).
+    // - ~100 ms of script: Vue making the screen and the window's rows, the keys and measurements of
+    //   the 1 668 open tickets, the status filter and counts over lazy rows. Filtering by status on the
+    //   server, or fewer rows in the first frame (overscan 6), would cut it.
+    // - ~57 ms of layout forced when the window measures its first rows, then ~45 ms of paint: fewer
+    //   rows drawn beyond the view remove part of it.
     timedLine(
       `a user's tickets (${all}), the "Open" list by its address: the reply → its first rows painted`,
       runs.map((r) => r.rows),
@@ -111,8 +113,12 @@ export async function ticketLines(browser: Browser) {
       undefined,
       true,
     );
-    // At its budget under load (107 ms at load 27, 110 at load 70; 89 ms at load 37 once): the search
-    // lowers every subject and request id of the 10 010 and draws the eleven found in place of the window.
+    // Over 100 ms: 156 ms (q1 131, q3 169) at load 18.6 lowering every subject and request id of the
+    // 10 010 at the search; 144 ms (q1 138, q3 152) at load 22.9 with those made while the list idles
+    // (142 ms the sitting before at load 1–4). Not traced this sitting (the profiled run timed out); what
+    // is left is the window drawing the eleven in place of the open rows (Vue unmounting and making rows),
+    // the frame's style, layout and paint, and the scan of 10 010 lowered texts. Keeping the rows'
+    // elements and handing them the found tickets would cut the first; fewer rows beyond the view the second.
     timedLine(
       'a search on that list (Enter in the box) → the eleven found painted',
       runs.map((r) => r.search),

@@ -49,10 +49,24 @@ interface Searchable {
   RequestId: string;
 }
 
+/** Each list's subjects and request ids in lower case, in its order: a list's rows never change. */
+const lowered = new WeakMap<readonly Searchable[], { subjects: string[]; ids: string[] }>();
+
+/** What a search of the list compares, made once: when the list idles, or at its first search. */
+export function searchTexts(tickets: readonly Searchable[]) {
+  let texts = lowered.get(tickets);
+  if (!texts) {
+    texts = { subjects: tickets.map((t) => t.Subject.toLowerCase()), ids: tickets.map((t) => t.RequestId.toLowerCase()) };
+    lowered.set(tickets, texts);
+  }
+  return texts;
+}
+
 /** The tickets of every status whose subject or request id holds the text as typed, in any case. */
 export function searched<T extends Searchable>(tickets: readonly T[], text: string): T[] {
   const needle = text.toLowerCase();
-  return tickets.filter((t) => t.Subject.toLowerCase().includes(needle) || t.RequestId.toLowerCase().includes(needle));
+  const { subjects, ids } = searchTexts(tickets);
+  return tickets.filter((_t, i) => subjects[i].includes(needle) || ids[i].includes(needle));
 }
 
 export const SORT = { Newest: 'Newest First', Oldest: 'Oldest First' } as const;

@@ -8,6 +8,7 @@ import {
   countByStatus,
   ofStatus,
   searched,
+  searchTexts,
   SORT,
   sortedBy,
   STATUS_TILES,
@@ -15,6 +16,7 @@ import {
   TICKET_STATUS,
   type TicketStatus,
 } from '../../model/tickets/rules';
+import { whenIdle } from '../../runtime/idle';
 import { trace } from '../../runtime/log';
 import { queryFor } from '../../runtime/query';
 import { actionsFor } from '../../runtime/runner';
@@ -101,6 +103,8 @@ const onScreenInit = act(
     m.statusTab = m.inStatus.length > 0 ? m.inStatus : TICKET_STATUS.Open;
     await ctx.run(filterTickets, m.inStatus);
     m.counts = countByStatus(Response);
+    // What the search compares, made while the list idles rather than at the first search.
+    whenIdle(() => searchTexts(Response));
     // Half a second on, the badges of the empty statuses hide; not once the screen is left.
     const badges = setTimeout(() => (m.counted = true), BADGE_DELAY_MS);
     ctx.onLeave(() => clearTimeout(badges));
