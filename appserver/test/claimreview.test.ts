@@ -2,6 +2,7 @@
 // SQLite file: whose claim each call may name, a decision taken once and only on an applied claim,
 // the comment, the fields a decision ignores, and the lists' rows.
 
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Reimbursement_CS } from '../../src/model/core';
 import { toDateValue } from '../../src/runtime/formats';
@@ -222,6 +223,21 @@ describe('the lists of one status', () => {
     expect(dates).toEqual([...dates].sort().reverse());
     expect((await forManager(as('manager'), STATUS.draft.Id)).body.outputs).toEqual({});
     expect((await forManager(as('empSingle'), STATUS.applied.Id)).body.outputs).toEqual({});
+  });
+
+  it.each(['its own connection', 'another connection'])('a claim changed through %s shows in the next list', async (via) => {
+    const through = via === 'its own connection' ? server.app.db : new Database(server.settings.dbFile);
+    const listed = async () => ids((await forManager(as('manager'), STATUS.applied.Id)).body.outputs.ClaimsMasters);
+    const status = (s: number) => through.prepare('UPDATE claims_master SET claim_status_id = ? WHERE id = ?').run(s, CLAIM_ENTRY.applied);
+    try {
+      expect(await listed()).toContain(CLAIM_ENTRY.applied);
+      status(STATUS.accept.Id);
+      expect(await listed()).not.toContain(CLAIM_ENTRY.applied);
+      status(STATUS.applied.Id);
+      expect(await listed()).toContain(CLAIM_ENTRY.applied);
+    } finally {
+      if (through !== server.app.db) through.close();
+    }
   });
 
   it("takes UserId 0 or the user's own, and refuses any other", async () => {

@@ -10,6 +10,7 @@ import { badInput, forbidden } from '../../errors';
 import { userRecord, userRow } from '../../mappers';
 import { ownEmployee, userIdOf } from '../../own';
 import { implement, implementQuery, limitRows, type HandlerContext } from '../../registry';
+import { rememberedOf } from '../../remembered';
 import { refusalOf } from '../../subjects';
 import { linkToStatement, STATEMENT_REFUSED } from './statement';
 import * as store from './store';
@@ -163,10 +164,18 @@ const teamRow = (c: store.TeamClaimRow) => ({
 /** The manager whose team is listed: the caller alone (0 or the caller's user id). */
 const OWN_TEAM = { UserId: { kind: 'userId', whose: 'own', refusal: MESSAGES.otherUser } } as const;
 
+/** A team's claims of a status as listed, kept until a claim, the team or its users change: at most 20 lists. */
+const rememberedTeamClaims = rememberedOf<ReturnType<typeof teamRow>[]>(['claims_master', 'hr_employees', 'users'], 20);
+
 implement(Claims.GetClaimsByStatusForManager, { subjects: OWN_TEAM, compact: true, readOnly: true }, (ctx, { ClaimStatusId }) => {
   // A draft has not reached the manager.
   if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
-  return { ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, ctx.subjects.UserId.id, ClaimStatusId).map(teamRow) };
+  const managerId = ctx.subjects.UserId.id;
+  return {
+    ClaimsMasters: rememberedTeamClaims(ctx.db, JSON.stringify([managerId, ClaimStatusId]), () =>
+      store.reporteeClaimsOfStatus(ctx.db, managerId, ClaimStatusId).map(teamRow),
+    ),
+  };
 });
 
 // ---- the manager's claim block ---------------------------------------------------------------------
