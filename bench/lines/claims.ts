@@ -75,7 +75,9 @@ export async function claimListLines(browser: Browser) {
 // 292 ms (p50 259, load 12.1, 28 Dec) against 343 (p50 319, load 1.7) the same morning, before the
 // reply's compaction ran one function compiled per record type (16% of the call before, 1% now). The
 // profile by inject (load 9): the read of 10 000 rows of 37 columns 30% (the values made into JS
-// ones), the collector 10%, Fastify's serialising of the 3.3 MB 7%.
+// ones), the collector 10%, Fastify's serialising of the 3.3 MB 7%. Then the lists were kept per
+// manager and status until a claim, the team or its users change: by inject 58–64 ms a call against
+// 283–303 (3 × 5 calls, load 18); the compaction and the serialising of the 3.3 MB are what is left.
 export async function claimListCallLine() {
   seedBigClaims();
   const load = loadNow();
