@@ -77,7 +77,8 @@ export async function claimListLines(browser: Browser) {
 // profile by inject (load 9): the read of 10 000 rows of 37 columns 30% (the values made into JS
 // ones), the collector 10%, Fastify's serialising of the 3.3 MB 7%. Then the lists were kept per
 // manager and status until a claim, the team or its users change: by inject 58–64 ms a call against
-// 283–303 (3 × 5 calls, load 18); the compaction and the serialising of the 3.3 MB are what is left.
+// 283–303 (3 × 5 calls, load 18), and the line 238 ms (p50 64, load 15.7); the compaction and the
+// serialising of the 3.3 MB are what is left.
 export async function claimListCallLine() {
   seedBigClaims();
   const load = loadNow();
