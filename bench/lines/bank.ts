@@ -97,15 +97,16 @@ async function searchKeystroke(browser: Browser): Promise<Timed> {
 }
 
 export async function bankLines(browser: Browser) {
-  // Over 300 ms: 339–361 ms median at loads 29–32 on the kept cores (403 ms before, the add and correct
-  // pop-ups' fields, search block and upload made with the section, and the question's script fetched
-  // at the tap). Its trace's three largest costs:
-  // - the record's one call, about 145 ms from its request (65–70 ms after the touch) to its answer:
-  //   the server's PersonalInfo on the loaded cores; only a quicker answer removes it.
-  // - one task of 85–90 ms before the answer: the menu left and the section made and mounted (its two
-  //   pop-ups' shells, the frame); making the pop-ups on their first opening would cut it further.
-  // - 100–130 ms from the answer to the frame: the cards drawn, their style and layout; fewer
-  //   components per card would cut it.
+  // 294 ms median (q1 268, q3 303; 5 runs) at load 4 at this sitting's start, within; 344 ms (q1 313, q3 374; 9 runs)
+  // at load 18 on the kept cores at its end (no change of this screen this sitting). The page thread's work per tap
+  // was 300–530 ms of tasks, of them script 31–53, style 33–61, layout 14–34 ms (verbose counters), the call 6–10 ms.
+  // It takes the experience section's road (same menu, frame and section cards), whose trace's three largest costs
+  // are, at 4×:
+  // - the section's mount, ~75 ms in the task after its one call (PersonalInfo) left, while the answer waits to be
+  //   read; a lighter frame and section shell would cut it.
+  // - the answer applied and the cards drawn, ~100 ms in one task, with the menu's leave and its transition's forced
+  //   reflow (~20 ms); fewer components per card would cut it.
+  // - the slide's first frame with the cards, 40–70 ms of style, layout and paint; no slide would cut most of it.
   timedLine(
     '"Bank Accounts" on the personal menu → the accounts\' cards painted',
     await countedRuns(() => bankTap(browser)),
@@ -114,6 +115,15 @@ export async function bankLines(browser: Browser) {
   );
   const codes = directoryCodes();
   if (codes.length < DIRECTORY_SIZE) throw new Error(`the directory holds ${codes.length} codes, not ${DIRECTORY_SIZE}`);
+  // Over 100 ms: 160 ms median (q1 138, q3 172; 9 runs) at load 17 on the kept cores (164 ms, q1 156, q3 191, 5 runs,
+  // at load 5 at this sitting's start). Each change asks the server and empties the list while it waits, so the
+  // key waits for the call. Its trace's three largest costs, at 4×:
+  // - 30–60 ms from the key to the request: the call leaves in the channel's user-blocking task, which the browser
+  //   runs only after the frame the key brings (the emptied list drawn); a flush that need not wait for the frame
+  //   would remove it (asked of the channel's owner).
+  // - 35–60 ms of the server's answer on the loaded cores (ProcessOnBankDetails), and its reading.
+  // - 45–65 ms from the answer to the painted list: the rows drawn, the pop-up's measure of its body and the frame;
+  //   only fewer elements per row would cut it.
   timedLine(
     `a keystroke in the IFSC search box (${DIRECTORY_SIZE} codes) → its codes painted`,
     await countedRuns(() => searchKeystroke(browser)),

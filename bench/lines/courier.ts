@@ -57,7 +57,15 @@ export async function courierLines(browser: Browser) {
   }
   if (courier.length === 0)
     line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
-  // 653 ms on quiet cores (27 Dec, load 4): one request; the form's code comes at the tap and its mount
-  // and render at 4× take the rest.
+  // Over 300 ms: 423 ms median (q1 377, q3 439; 9 runs) at load 23 on the kept cores (400 ms at load 14 and 514 ms
+  // traced at load 10 before this sitting's changes: each option's `selected` written as the drop-downs were drawn,
+  // and the page's first date field paying for the browser's date formats, ~30 ms at 4×, both gone). Two requests:
+  // the screen's four reads in one, the frame's location block its own. Its trace's three largest costs, at 4×:
+  // - the answer applied and the form drawn, ~105 ms of script in one task (Vue making the form, its two drop-downs'
+  //   options and the date field); a form drawn in two frames, the fields first, would cut what comes before the paint.
+  // - the screen's mount, ~70 ms in the task after its calls left, with the statement's leave and its transition's
+  //   forced reflow (~20 ms); a change of screen without the leave's reflow would cut it.
+  // - the slide's frame, 40–70 ms of style, layout and paint of the form beside the leaving statement; no slide
+  //   would cut most of it.
   else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
 }

@@ -20,5 +20,13 @@ async function addTap(browser: Browser): Promise<Timed> {
 }
 
 export async function educationLine(browser: Browser) {
+  // Over 150 ms: 171 ms median (q1 159, q3 178; 9 runs) at load 25 on the kept cores (452 ms at load 7 before, the
+  // pop-up's fields made at the tap and the type picker's two calls one after the other; 0 requests now: the fields
+  // and their lists are made at idle once the section offers the form). Its trace's three largest costs, at 4×:
+  // - showModal's style and layout, 40–60 ms: the modal makes the page under it inert, so every element is styled
+  //   again (300) and 57 boxes laid out; a page with fewer elements under the pop-up would cut it.
+  // - the tap's script, 30–40 ms: the section drawn again without its add button (headershow) and that bar's
+  //   `:has()` rules, the pop-up's measure and the messages' layer change; leaving the bar as it is would cut it.
+  // - the frame after it, 20–30 ms of paint of the pop-up and its backdrop; only a smaller pop-up removes it.
   timedLine('the education add button → the four pickers filled', await countedRuns(() => addTap(browser)), 150, loadNow());
 }

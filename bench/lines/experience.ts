@@ -20,14 +20,16 @@ async function experienceTap(browser: Browser): Promise<Timed> {
 }
 
 export async function experienceLine(browser: Browser) {
-  // Over 300 ms: 314–348 ms median at loads 28–36 on the kept cores (409 ms before, three scripts fetched
-  // at the tap and the load begun after the first render). Its trace's three largest costs:
-  // - the record's one call, 100–110 ms from its request (35–55 ms after the touch) to its answer: the
-  //   server's PersonalInfo on the loaded cores; only a quicker answer removes it.
-  // - 80–150 ms of script: the tap, the menu left, the section made and its cards drawn with their
-  //   months; fewer components per card (the pencil, the status chip) would cut it.
-  // - 40–60 ms of style and layout of the cards beside the leaving menu during the slide; a change
-  //   of screen without the slide would cut it.
+  // Over 300 ms: 398 ms median (q1 379, q3 429; 9 runs) at load 21 on the kept cores (442 ms traced at load 15 at
+  // this sitting's start; 314–348 ms at loads 28–36 the sitting before). No change of this screen this sitting. Its
+  // trace's three largest costs, at 4×:
+  // - the answer applied and the cards drawn, ~105 ms of script in one task (Vue making the cards with their months,
+  //   pencils and status chips), with the menu's leave and its transition's forced reflow (~20 ms); fewer components
+  //   per card would cut it.
+  // - the section's mount, ~75 ms in the task after its call left, while the answer waits to be read; a lighter
+  //   frame and section shell would cut it.
+  // - the slide's first frame with the cards, 36 ms of layout of 225 boxes and 20 ms of paint; a change of screen
+  //   without the slide would cut most of it. The call itself (PersonalInfo) is 10–20 ms of the wait.
   timedLine(
     '"Experience" on the personal menu → the employers\' cards painted with their months',
     await countedRuns(() => experienceTap(browser)),
