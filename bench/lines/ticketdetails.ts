@@ -74,8 +74,10 @@ export async function ticketDetailsLine(browser: Browser) {
     // the bodies parsed in the sanitiser's frame still on the page (each event-handler attribute reported
     // three times as blocked: ~60 ms for ten bench bodies) and the frame made after the tap; 611 ms
     // (q1 469, q3 641) at load 16 with the frame taken away once the sanitiser is made (ten bodies ~25
-    // ms) and the ticket list making it while it idles. The reply is in ~105 ms after the tap (the server
-    // ~10 ms); the three largest costs after it (a trace with the CPU profile):
+    // ms) and the ticket list making it while it idles; 622 ms (q1 613, q3 627) at load 8.4 so, and
+    // 453 ms (q1 422, q3 471) at load 6.5 with two rows drawn beyond the view instead of four. The reply
+    // is in ~105 ms after the tap (the server ~10 ms); the three largest costs after it (a trace with
+    // the CPU profile, four rows beyond the view):
     // - ~130 ms of the screen mounted empty (Vue, the new screen's style, a paint) while the reply waits
     //   to be read: mounting the details once their reply is in (a navigator option to wait a moment for
     //   the ready step) would remove this render and its frame.
@@ -84,8 +86,8 @@ export async function ticketDetailsLine(browser: Browser) {
     //   the window's size before the rows, the list's place after them: ~50–75 ms), Vue patching the
     //   screen and the bodies' v-html (~40 ms). An allow-list walk of our own over the gone frame's
     //   documents (or DOMPurify run once while the list idles), a window size the kit's list keeps from
-    //   resize events, and fewer rows beyond the view (overscan 4) would cut it.
-    // - ~70 ms of paint of the frame with seven rows of 229 px: fewer rows beyond the view.
+    //   resize events would cut it; fewer rows beyond the view cut the rows. part (two now).
+    // - ~70 ms of paint of the frame with seven rows of 229 px (fewer now): fewer rows beyond the view.
     timedLine(
       `A ticket's row in the list → its ${ENTRIES} conversation entries, the rows in view painted`,
       await countedRuns(() => ticketTap(browser)),
