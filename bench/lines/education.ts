@@ -20,9 +20,9 @@ async function addTap(browser: Browser): Promise<Timed> {
 }
 
 export async function educationLine(browser: Browser) {
-  // Over 150 ms: 171 ms median (q1 159, q3 178; 9 runs) at load 25 on the kept cores (452 ms at load 7 before, the
+  // 146 ms median (q1 113, q3 167; 9 runs) at load 6 on the kept cores, within; 171 ms (q1 159, q3 178) at load 25 (452 ms at load 7 before, the
   // pop-up's fields made at the tap and the type picker's two calls one after the other; 0 requests now: the fields
-  // and their lists are made at idle once the section offers the form). Its trace's three largest costs, at 4×:
+  // and their lists are made at idle once the section offers the form). Over under load; its trace's three largest costs, at 4×:
   // - showModal's style and layout, 40–60 ms: the modal makes the page under it inert, so every element is styled
   //   again (300) and 57 boxes laid out; a page with fewer elements under the pop-up would cut it.
   // - the tap's script, 30–40 ms: the section drawn again without its add button (headershow) and that bar's
