@@ -86,7 +86,7 @@ export async function ticketDetailsLine(browser: Browser) {
     //   the window's size before the rows, the list's place after them: ~50–75 ms), Vue patching the
     //   screen and the bodies' v-html (~40 ms). An allow-list walk of our own over the gone frame's
     //   documents (or DOMPurify run once while the list idles), a window size the kit's list keeps from
-    //   resize events would cut it; fewer rows beyond the view cut the rows. part (two now).
+    //   resize events would cut it; fewer rows beyond the view cut the rows' part (two now).
     // - ~70 ms of paint of the frame with seven rows of 229 px (fewer now): fewer rows beyond the view.
     timedLine(
       `A ticket's row in the list → its ${ENTRIES} conversation entries, the rows in view painted`,
