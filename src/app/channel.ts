@@ -26,14 +26,6 @@ function connect() {
   return connecting;
 }
 
-/**
- * Loads the channel's code now, for a start that has a user signed in: the first screen calls at
- * once, and its code would otherwise be fetched only then. A failure is left to that first call.
- */
-export function connectSoon() {
-  connect().catch(() => undefined);
-}
-
 /** Every call through the channel, made with the first. */
 export const channelGateway: ServerGateway = {
   callAction: async (...a) => (await connect()).channel.callAction(...a),

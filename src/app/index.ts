@@ -5,14 +5,14 @@ import { createApp } from 'vue';
 import { feedback } from '../runtime/feedback';
 import { setMessageOverrides } from '../runtime/messages';
 import { browserHistory, createNavigator, prefetchScreen, type Routes } from '../runtime/navigation';
-import { setServerGateway } from '../runtime/services';
+import { prepareServer, setServerGateway } from '../runtime/services';
 import { setCurrentUser } from '../runtime/session';
 import { ERROR_SCREEN_HTML, initErrorScreen } from '../runtime/errorScreen';
 import { toFailure } from '../runtime/failures';
 import ScreenHost from '../runtime/view/ScreenHost.vue';
 import type { SessionInfo } from '../server/channel';
 import { appDefinition } from './appDefinition';
-import { channelGateway, connectSoon, currentSession, startSession } from './channel';
+import { channelGateway, currentSession, startSession } from './channel';
 import { createDebugging } from './debugging';
 import { installErrorHandlers } from './errorHandlers';
 import { ROUTES } from './routes';
@@ -78,7 +78,9 @@ void startUp({
     provideUiDevices();
     const info = await startSession(window.__brisentoSession);
     setCurrentUser(info.user);
-    if (info.user) connectSoon();
+    // With a user signed in the first screen calls at once: its channel's code comes beside that screen's.
+    // A failure is left to that first call.
+    if (info.user) prepareServer().catch(() => undefined);
     return true;
   },
   async loadRouter() {
