@@ -26,6 +26,33 @@ const FONT = 7;
 const PAD = 2;
 const FOOT = 18;
 
+interface StandardFont {
+  encode(text: string, features?: unknown): unknown;
+  widthOfString(text: string, size: number, features?: unknown): number;
+}
+
+/**
+ * A standard font's glyphs and widths (each character's, with its kerning pairs) follow from the text
+ * alone, and most cells repeat: each distinct text is encoded and measured once a document.
+ */
+function rememberTexts(font: StandardFont) {
+  const encode = font.encode.bind(font);
+  const widthOf = font.widthOfString.bind(font);
+  const encoded = new Map<string, unknown>();
+  const widths = new Map<string, number>();
+  font.encode = (text, features) => {
+    let e = encoded.get(text);
+    if (e === undefined) encoded.set(text, (e = encode(text, features)));
+    return e;
+  };
+  font.widthOfString = (text, size, features) => {
+    const key = `${size} ${text}`;
+    let w = widths.get(key);
+    if (w === undefined) widths.set(key, (w = widthOf(text, size, features)));
+    return w;
+  };
+}
+
 export function tableDocument<L extends Record<string, string>>(d: TableDocument<L>): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
@@ -41,6 +68,8 @@ export function tableDocument<L extends Record<string, string>>(d: TableDocument
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
+
+  for (const name of ['Helvetica', 'Helvetica-Bold']) rememberTexts((doc.font(name) as unknown as { _font: StandardFont })._font);
 
   const left = MARGIN;
   const bottom = () => doc.page.height - MARGIN - FOOT;
