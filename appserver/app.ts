@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDb, seed, type Db } from './db';
+import { keepReads } from './remembered';
 import { failureOf, ServerError, tooLarge, unknownEndpoint } from './errors';
 import { SMALL_BODY_BYTES } from '../src/server/api';
 import { startCheckpoints } from './checkpoints';
@@ -58,6 +59,7 @@ export async function build(settings: Settings): Promise<FastifyInstance> {
     db.close();
     throw e;
   }
+  keepReads(db);
 
   const keepAliveMs = Math.min(5000, settings.requestTimeoutMs / 2);
   const logging = requestLogging(settings.logLevel);

@@ -47,6 +47,17 @@ export class Remembered<T> {
   }
 }
 
+/** How each kept read makes its keeper on a connection. */
+const makers: ((db: Db) => void)[] = [];
+
+/**
+ * Makes every kept read's keeper on `db` now, outside any transaction (the server's start): else a
+ * keeper is made after its first call, whose read goes unkept.
+ */
+export function keepReads(db: Db) {
+  for (const make of makers) make(db);
+}
+
 /**
  * A read kept per connection: `remember(db, key, read)` answers the value kept under `key`, else
  * `read()`'s. For calls that only read (see above).
@@ -56,6 +67,7 @@ export function rememberedOf<T>(tables: readonly string[], most?: number) {
   const make = (db: Db) => {
     if (!keepers.has(db) && db.open && !db.inTransaction) keepers.set(db, new Remembered<T>(db, tables, most));
   };
+  makers.push(make);
   return (db: Db, key: string, read: () => T): T => {
     const keeper = keepers.get(db);
     if (keeper) return keeper.get(key, read);
