@@ -7,6 +7,12 @@ import type { Db } from './db';
 
 let made = 0;
 
+/** The values kept reads hand out: shared by every call that asks, so never changed. */
+const handedOut = new WeakSet<object>();
+
+/** Whether `value` is a kept read's: a reply written from it once may be sent again for it. */
+export const isKept = (value: unknown): value is object => typeof value === 'object' && value !== null && handedOut.has(value);
+
 export class Remembered<T> {
   private readonly kept = new Map<string, T>();
   private readonly dataVersion;
@@ -42,6 +48,7 @@ export class Remembered<T> {
       value = read();
       if (this.kept.size >= this.most) this.kept.clear();
       this.kept.set(key, value);
+      if (typeof value === 'object' && value !== null) handedOut.add(value);
     }
     return value;
   }

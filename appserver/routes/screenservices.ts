@@ -24,6 +24,7 @@ import { decode, parseJson, readBody } from '../bodies';
 import { wallDate, wallTime } from '../clock';
 import { compactJson } from '../compact';
 import { readTurns, writeTurns, type Db } from '../db';
+import { isKept } from '../remembered';
 import {
   badInput,
   csrfRefused,
@@ -361,6 +362,23 @@ function inputsOf(settings: Settings, impl: ActionImpl, { json, log }: Call): un
   return decode(impl.action.inputs, body.inputs);
 }
 
+/** A kept read's outputs as its action writes them, and its screen reply's text: the same value writes the same. */
+const writtenOfKept = new WeakMap<object, { impl: ActionImpl; outputs: unknown }>();
+const keptReplyTexts = new WeakMap<object, string>();
+
+/** An action's outputs as they travel; a kept read's are written once. */
+function writtenOutputs(impl: ActionImpl, result: unknown): unknown {
+  const kept = isKept(result) ? writtenOfKept.get(result) : undefined;
+  if (kept?.impl === impl) return kept.outputs;
+  const outputs = impl.action.outputs.make(result);
+  const written = impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs);
+  if (isKept(result) && typeof written === 'object' && written !== null) {
+    writtenOfKept.set(result, { impl, outputs: written });
+    keptReplyTexts.set(written, JSON.stringify({ outputs: written }));
+  }
+  return written;
+}
+
 /** An action: its inputs read, its subjects checked (a handler reading its own body checks its own), run, its outputs written. */
 async function runAction(svc: Services, impl: ActionImpl, call: Call): Promise<{ outputs: unknown }> {
   const { ctx, control, lookups } = contextOf(svc, call);
@@ -377,8 +395,7 @@ async function runAction(svc: Services, impl: ActionImpl, call: Call): Promise<{
   // A reply lost on its way: the call is done and stored, its answer comes too late.
   if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
   control.apply(call.reply);
-  const outputs = impl.action.outputs.make(result);
-  return { outputs: impl.compact ? compactJson(impl.action.outputs, outputs) : impl.action.outputs.toJson(outputs) };
+  return { outputs: writtenOutputs(impl, result) };
 }
 
 /** One call, as found and admitted. */
@@ -495,7 +512,10 @@ function screenRoutes(app: FastifyInstance, svc: Services) {
     async (req: Req, reply: FastifyReply) => {
       const { target, access, row } = route.admitted.get(req)!;
       const repeatKey = repeatKeyOf(req.headers[REPEAT_KEY_HEADER]);
-      return dispatch(svc, { target, access, row, json: req.body, req, log: req.log, repeatKey, reply });
+      const answer = await dispatch(svc, { target, access, row, json: req.body, req, log: req.log, repeatKey, reply });
+      // The text Fastify would make of the answer, made once for a kept read's.
+      const text = typeof answer.outputs === 'object' && answer.outputs !== null ? keptReplyTexts.get(answer.outputs) : undefined;
+      return text === undefined ? answer : reply.type('application/json; charset=utf-8').send(text);
     },
   );
 }

@@ -5,7 +5,7 @@
 
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerAction } from '../../src/server/api';
+import { actionEndpoint, type ServerAction } from '../../src/server/api';
 import * as P from '../../src/server/actions/profile';
 import { CHANGE_MESSAGES } from '../../src/model/profile/change-rules';
 import {
@@ -235,6 +235,21 @@ describe('the master record, whole for every section named', () => {
       }
     } finally {
       if (db !== server.app.db) db.close();
+    }
+  });
+
+  it('the kept master record goes out as a reply made afresh does: its JSON as written, the same headers in the same order', async () => {
+    const c = signedInClient(server, people.essUser);
+    const raw = (action: ServerAction<any, any>, inputs: Record<string, unknown>, screen: string) =>
+      c.post(`/Talvora/${actionEndpoint(action, 'ESS', screen)}`, { token: action.token, inputs });
+    const userInfo = await raw(P.PostGetUserInfo, { req: '', UserCode: String(people.essUser.userId) }, 'EmployementInfo');
+    for (let i = 0; i < 2; i++) {
+      const kept = await raw(P.PersonalInfo, { req: '', UserCode: '', From: ' ' }, 'selfserviceInfo');
+      expect(kept.statusCode).toBe(200);
+      expect(kept.payload).toBe(JSON.stringify(kept.json()));
+      const names = (r: typeof kept) => Object.keys(r.headers).filter((h) => h !== 'content-length' && h !== 'date');
+      expect(names(kept)).toEqual(names(userInfo));
+      expect(kept.headers['content-type']).toBe(userInfo.headers['content-type']);
     }
   });
 

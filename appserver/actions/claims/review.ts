@@ -165,17 +165,15 @@ const teamRow = (c: store.TeamClaimRow) => ({
 const OWN_TEAM = { UserId: { kind: 'userId', whose: 'own', refusal: MESSAGES.otherUser } } as const;
 
 /** A team's claims of a status as listed, kept until a claim, the team or its users change: at most 20 lists. */
-const rememberedTeamClaims = rememberedOf<ReturnType<typeof teamRow>[]>(['claims_master', 'hr_employees', 'users'], 20);
+const rememberedTeamClaims = rememberedOf<{ ClaimsMasters: ReturnType<typeof teamRow>[] }>(['claims_master', 'hr_employees', 'users'], 20);
 
 implement(Claims.GetClaimsByStatusForManager, { subjects: OWN_TEAM, compact: true, readOnly: true }, (ctx, { ClaimStatusId }) => {
   // A draft has not reached the manager.
   if (!isStatus(ClaimStatusId) || ClaimStatusId === STATUS.draft.Id) return { ClaimsMasters: [] };
   const managerId = ctx.subjects.UserId.id;
-  return {
-    ClaimsMasters: rememberedTeamClaims(ctx.db, JSON.stringify([managerId, ClaimStatusId]), () =>
-      store.reporteeClaimsOfStatus(ctx.db, managerId, ClaimStatusId).map(teamRow),
-    ),
-  };
+  return rememberedTeamClaims(ctx.db, JSON.stringify([managerId, ClaimStatusId]), () => ({
+    ClaimsMasters: store.reporteeClaimsOfStatus(ctx.db, managerId, ClaimStatusId).map(teamRow),
+  }));
 });
 
 // ---- the manager's claim block ---------------------------------------------------------------------
