@@ -27,6 +27,10 @@ export function clearFaults(sessionId?: string) {
   else for (const k of faults.keys()) if (k.startsWith(`${sessionId} `)) faults.delete(k);
 }
 
+/** Whether a switch is set for `action` (the session's own or everyone's), counting nothing. */
+export const hasFault = (action: string, sessionId?: string) =>
+  (sessionId !== undefined && faults.has(key(action, sessionId))) || faults.has(key(action));
+
 /** The fault for one call of `action`; each call asks once, and a call let through counts down the switch's passes. */
 export function faultFor(action: string, sessionId?: string): Fault | undefined {
   const s = (sessionId ? faults.get(key(action, sessionId)) : undefined) ?? faults.get(key(action));

@@ -39,7 +39,7 @@ import {
   unknownEndpoint,
 } from '../errors';
 import { LARGE_CALLS_PER_MINUTE } from '../limits';
-import { clockFor, faultFor, type Fault } from '../plugins/faults';
+import { clockFor, faultFor, hasFault, type Fault } from '../plugins/faults';
 import { cut } from '../plugins/logging';
 import { browserTokenOf, sessionIdOf, SessionStore, type SessionControl, type SessionRow, type Who } from '../plugins/session';
 import type { HrRow } from '../hr';
@@ -252,6 +252,12 @@ function checkToken(settings: Settings, name: string, expected: string, got: str
 const faultOf = (settings: Settings, name: string, row: SessionRow | undefined): Fault | undefined =>
   settings.testFaults ? faultFor(name, row?.id) : undefined;
 
+/**
+ * Whether a test switch is set for this call. Without one (always outside test mode) a call's subjects
+ * are checked inside its transaction, their reads under its lock; with one, before its switch acts.
+ */
+const switched = (settings: Settings, name: string, row: SessionRow | undefined) => settings.testFaults && hasFault(name, row?.id);
+
 async function injectFault(name: string, fault: Fault | undefined) {
   if (!fault || 'lateMs' in fault) return;
   if ('slowMs' in fault) await sleep(fault.slowMs);
@@ -338,10 +344,20 @@ async function runQuery(svc: Services, q: QueryImpl, call: Call): Promise<{ outp
   const body = readBody(call.json, true);
   checkToken(svc.settings, q.query.name, q.query.token, body.token, call.log);
   const filters = decode(q.query.filters, body.inputs) as Record<string, unknown>;
-  ctx.subjects = resolveSubjects(lookups, q.subjects, filters);
-  checkActors(lookups, q.actors, filters);
-  await injectFault(q.query.name, faultOf(svc.settings, q.query.name, call.row));
-  const result = await inTurn(svc, q.readOnly, () => q.handler(ctx, filters, body.maxRecords!));
+  const checked = () => {
+    ctx.subjects = resolveSubjects(lookups, q.subjects, filters);
+    checkActors(lookups, q.actors, filters);
+  };
+  let result: Awaited<ReturnType<QueryImpl['handler']>>;
+  if (switched(svc.settings, q.query.name, call.row)) {
+    checked();
+    await injectFault(q.query.name, faultOf(svc.settings, q.query.name, call.row));
+    result = await inTurn(svc, q.readOnly, () => q.handler(ctx, filters, body.maxRecords!));
+  } else
+    result = await inTurn(svc, q.readOnly, () => {
+      checked();
+      return q.handler(ctx, filters, body.maxRecords!);
+    });
   const rows = result.List.map((r) => q.query.row.write(r));
   return { outputs: { List: rows, Count: result.Count } };
 }
@@ -367,7 +383,7 @@ const writtenOfKept = new WeakMap<object, { impl: ActionImpl; outputs: unknown }
 const keptReplyTexts = new WeakMap<object, string>();
 
 /** An action's outputs as they travel; a kept read's are written once. */
-function writtenOutputs(impl: ActionImpl, result: unknown): unknown {
+function writtenOutputs(impl: ActionImpl, result: Awaited<ReturnType<ActionImpl['handler']>>): unknown {
   const kept = isKept(result) ? writtenOfKept.get(result) : undefined;
   if (kept?.impl === impl) return kept.outputs;
   const outputs = impl.action.outputs.make(result);
@@ -383,17 +399,26 @@ function writtenOutputs(impl: ActionImpl, result: unknown): unknown {
 async function runAction(svc: Services, impl: ActionImpl, call: Call): Promise<{ outputs: unknown }> {
   const { ctx, control, lookups } = contextOf(svc, call);
   const inputs = inputsOf(svc.settings, impl, call);
-  if (!impl.unread) {
+  const checked = () => {
+    if (impl.unread) return;
     const named = inputs as Record<string, unknown>;
     ctx.subjects = resolveSubjects(lookups, impl.subjects, named);
     ctx.subjectLists = resolveSubjectLists(lookups, impl.subjects, named);
     checkActors(lookups, impl.actors, named);
-  }
-  const fault = faultOf(svc.settings, impl.action.name, call.row);
-  await injectFault(impl.action.name, fault);
-  const result = impl.async ? await impl.handler(ctx, inputs) : await inTurn(svc, impl.readOnly, () => impl.handler(ctx, inputs));
-  // A reply lost on its way: the call is done and stored, its answer comes too late.
-  if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
+  };
+  let result: Awaited<ReturnType<ActionImpl['handler']>>;
+  if (impl.async || switched(svc.settings, impl.action.name, call.row)) {
+    checked();
+    const fault = faultOf(svc.settings, impl.action.name, call.row);
+    await injectFault(impl.action.name, fault);
+    result = impl.async ? await impl.handler(ctx, inputs) : await inTurn(svc, impl.readOnly, () => impl.handler(ctx, inputs));
+    // A reply lost on its way: the call is done and stored, its answer comes too late.
+    if (fault && 'lateMs' in fault) await sleep(fault.lateMs);
+  } else
+    result = await inTurn(svc, impl.readOnly, () => {
+      checked();
+      return impl.handler(ctx, inputs);
+    });
   control.apply(call.reply);
   return { outputs: writtenOutputs(impl, result) };
 }
