@@ -50,8 +50,9 @@ export interface ActionContext<M = any, Q extends QueryMap = any> {
   /**
    * Makes the screen ahead of a visit this action may make next (its start queries leave with the
    * calls started beside them); the visit takes it when it opens that screen with those parameters.
+   * Settles once the screen's ready step before the mount has ended (at once when there is none).
    */
-  ready<L extends ScreenLink>(to: L, params?: LinkParams<L>): void;
+  ready<L extends ScreenLink>(to: L, params?: LinkParams<L>): Promise<void>;
   /** Opens an address that came from outside the code (a redirect target). */
   navigateToAddress(address: string, options?: NavigateOptions): Promise<void>;
   back(options?: { transition?: Transition; phoneBack?: boolean }): void;

@@ -114,9 +114,7 @@ export function scopedContext<M>(
     call: (a, inputs, options) => hold(ctx.call(a, inputs, options), scope),
     navigate: (to, params, options) => (scope.gone() ? Promise.resolve() : ctx.navigate(to, params, options)),
     navigateToAddress: (address, options) => (scope.gone() ? Promise.resolve() : ctx.navigateToAddress(address, options)),
-    ready: (to, params) => {
-      if (!scope.gone()) ctx.ready(to, params);
-    },
+    ready: (to, params) => (scope.gone() ? Promise.resolve() : ctx.ready(to, params)),
     back: () => {
       if (!scope.gone()) ctx.back();
     },

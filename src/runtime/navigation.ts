@@ -463,13 +463,14 @@ async function startInstance(nav: NavState, def: ScreenDef, params: Record<strin
  * Makes the screen an address opens ahead of its visit, when its code is in: its instance and its
  * start queries, which travel with the calls started beside them (the tap's own). Nothing shows;
  * the next visit takes it when it opens that very address, and lets it go otherwise. A screen with
- * an initialising step, or one that needs a user when there is none, waits for its visit.
+ * an initialising step, or one that needs a user when there is none, waits for its visit. Settles
+ * once its ready step before the mount has ended (at once when it has none or nothing was made).
  */
-function ready(nav: NavState, screen: string, params?: Record<string, unknown>) {
+function ready(nav: NavState, screen: string, params?: Record<string, unknown>): Promise<void> {
   const table = tableNow(nav.opts);
   const name = resolveScreen(table, screenName(screen.split('?')[0]));
   const def = name === undefined ? undefined : loaded.get(table[name])?.def;
-  if (!def || def.onInitialize || (def.needsUser && !session.user)) return;
+  if (!def || def.onInitialize || (def.needsUser && !session.user)) return Promise.resolve();
   const p = paramsFrom(def, params, '');
   takeReadied(nav, '');
   const instance = createScreenInstance(def, p);
@@ -490,7 +491,13 @@ function ready(nav: NavState, screen: string, params?: Record<string, unknown>) 
   };
   void runStartQueries(hidden, def.queries);
   // A ready step before the mount touches nothing on the page: what it asks travels with the tap's calls too.
-  if (def.readyBeforeMount && def.onReady) nav.readyRuns.set(instance, runHook(hidden, 'OnReady', def.onReady));
+  if (!def.readyBeforeMount || !def.onReady) return Promise.resolve();
+  const run = runHook(hidden, 'OnReady', def.onReady);
+  nav.readyRuns.set(instance, run);
+  return run.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The same screen with new parameters keeps its instance and hears of the change; false when that is not this step. */

@@ -170,7 +170,7 @@ export function makeContext<M, Q extends QueryMap = QueryMap>(
     call: (a, inputs = {}, options) => server().callAction(options?.asModule ? MODULE_SITE : site, a, inputs, options),
     navigate: (to, params, options) => nav().navigate(addressOf(to), params as Record<string, unknown> | undefined, options),
     navigateToAddress: (address, options) => nav().navigate(address, undefined, options),
-    ready: (to, params) => nav().ready?.(addressOf(to), params as Record<string, unknown> | undefined),
+    ready: (to, params) => nav().ready?.(addressOf(to), params as Record<string, unknown> | undefined) ?? Promise.resolve(),
     back: (options) => nav().back(options),
     feedback,
     get device() {

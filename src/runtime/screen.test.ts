@@ -598,6 +598,43 @@ describe('navigation and history', () => {
     expect(received).toHaveLength(0);
   });
 
+  it.each([
+    { screen: 'ScreenK', fails: false, before: false, after: true },
+    { screen: 'ScreenK', fails: true, before: false, after: true },
+    // Nothing is made for a screen whose code is not in: nothing to wait for.
+    { screen: 'ScreenL', fails: false, before: true, after: true },
+  ])('readying $screen settles once its ready step has ended (failing: $fails)', async ({ screen, fails, before, after }) => {
+    let answer: (() => void) | undefined;
+    const K = defineScreen({
+      link: screenLink('ScreenK'),
+      flow: 'Common',
+      needsUser: false,
+      model: () => ({}),
+      view: async () => ({ default: {} }),
+      onReady: action<object>(async (_m, ctx) => void (await ctx.call({ name: 'Step' }))),
+      readyBeforeMount: true,
+    });
+    setServerGateway({
+      ...gateway,
+      callAction: <O>() => new Promise<O>((ok, no) => (answer = () => (fails ? no(communicationFailure()) : ok({} as O)))),
+    });
+    const nav = createNavigator({
+      screens: { ScreenK: async () => K, ScreenL: async () => rowsScreen('ScreenL'), ScreenG: async () => rowsScreen('ScreenG') },
+      history: memoryHistory('/Talvora/ScreenG'),
+    });
+    await nav.openCurrent();
+    nav.prefetch('/Talvora/ScreenK');
+    await settle();
+    let settled = false;
+    void nav.ready!(`/Talvora/${screen}`).then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(before);
+    answer?.();
+    await settle();
+    expect(settled).toBe(after);
+    expect(received).toHaveLength(0);
+  });
+
   it("a readied screen's ready step leads on only once a visit takes it", async () => {
     setServerGateway(gateway);
     const J = defineScreen({

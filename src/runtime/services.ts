@@ -89,8 +89,11 @@ export interface Navigator {
    * device's back key asked for, which a screen holding typed entries asks about first.
    */
   back(options?: { transition?: Transition; phoneBack?: boolean }): void;
-  /** Makes the screen an address opens ahead of a visit that may follow (its start queries sent). */
-  ready?(address: string, params?: Record<string, unknown>): void;
+  /**
+   * Makes the screen an address opens ahead of a visit that may follow (its start queries sent);
+   * settles once its ready step before the mount has ended, or at once.
+   */
+  ready?(address: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 let navigator: Navigator | undefined;

@@ -54,7 +54,7 @@ export function testBed() {
   setNavigator({
     navigate: async (address, params, options) => void navigations.push({ address, params, options }),
     back: (options) => void backs.push(options?.transition),
-    ready: (address) => void readied.push({ address, afterCalls: server.calls.length }),
+    ready: async (address) => void readied.push({ address, afterCalls: server.calls.length }),
   });
   setCommonErrorHandler((f) => void handed.push(f));
   feedbackMessages.splice(0);
