@@ -200,10 +200,11 @@ export const PAGE_SCRIPT = String.raw`(() => {
       const from = performance.now();
       this.pending = when(name, () => keyAt > from).then((t) => timed(keyAt, t));
     },
-    /** The further targets armed with the first, in order. */
-    alsoTapped() { return Promise.all(this.more); },
+    /** The further targets armed with the first, in order; one not painted within ms of the ask is NaN. */
+    alsoTapped(ms) { return Promise.all(this.more.map((p) => Promise.race([p, new Promise((r) => setTimeout(() => r({ ms: NaN, requests: 0 }), ms))]))); },
     /** What a stuck watch sees, for the benchmark's error message. */
     state: () => JSON.stringify({ touchAt, now: performance.now(), url: location.pathname, targets: Object.fromEntries(Object.entries(targets).map(([k, f]) => [k, f()])),
-      code: [shown($('#ProfileEmployeeCode')), text('#ProfileEmployeeCode'), text('#ProfileHrId'), text('#ProfileRM')] }),
+      code: [shown($('#ProfileEmployeeCode')), text('#ProfileEmployeeCode'), text('#ProfileHrId'), text('#ProfileRM')],
+      markers: [document.querySelectorAll('#b2-MapContainer .map-marker').length, shown($('#b2-MapContainer .map-marker'))] }),
   };
 })();`;

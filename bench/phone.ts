@@ -63,6 +63,9 @@ export async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
+/** How long a watch waits for its target before the run is given up. */
+const WATCH_MS = 20_000;
+
 /** A real touch on the element's centre, timed inside the page to the first frame showing `target`. */
 async function touchUntil(page: Page, selector: string, target: Target, more: Target[]): Promise<Timed> {
   // A user taps what is on top and has stopped moving: wait while a message covers the control or
@@ -84,7 +87,7 @@ async function touchUntil(page: Page, selector: string, target: Target, more: Ta
   );
   await page.evaluate(`window.__bench.arm(${[target, ...more].map((t) => JSON.stringify(t)).join(', ')})`);
   await page.touchscreen.tap(x, y);
-  const t = (await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), 20000))])`)) as
+  const t = (await page.evaluate(`Promise.race([window.__bench.tapped(), new Promise((r) => setTimeout(() => r(-1), ${WATCH_MS}))])`)) as
     Timed | -1;
   if (t === -1)
     throw new Error(`${target} never painted after a tap on ${selector}: ${String(await page.evaluate('window.__bench.state()'))}`);
@@ -108,7 +111,7 @@ export async function keyUntil(page: Page, target: Target, press: () => Promise<
 
 /** The further targets armed with the last tap's first, in order. */
 export const alsoTapped = async (page: Page): Promise<Timed[]> =>
-  ((await page.evaluate('window.__bench.alsoTapped()')) as Timed[]).map(rounded);
+  ((await page.evaluate(`window.__bench.alsoTapped(${WATCH_MS})`)) as Timed[]).map(rounded);
 
 /**
  * The app's own time per server call in a chain of calls: from one reply's last byte to the start of

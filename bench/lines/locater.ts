@@ -55,7 +55,10 @@ async function locaterMap(browser: Browser): Promise<{ markers: Timed; clusters:
     await page.goto(`${BASE}/Talvora/AbscondDashbordManager`);
     await settle(page);
     const scripts = scriptBytes(page);
-    const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters');
+    // A run whose markers never all showed is told and counted as never painted: the bench goes on.
+    const markers = await tapUntil(page, '.bottom-bar a[href$="/UserLocater"]', 'locaterMarkers', 'locaterClusters').catch(
+      (e: unknown) => (console.log(`  ${e instanceof Error ? e.message : String(e)}`), { ms: NaN, requests: 0 }),
+    );
     const [clusters] = await alsoTapped(page);
     const jsBytes = await scripts();
     return { markers, clusters, jsBytes };

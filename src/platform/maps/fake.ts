@@ -26,10 +26,12 @@ export function fakeMaps(opts: { tiles?: TileSource | null; fail?: boolean } = {
       const f: FakeMap = { options, markers: [], views: [], fits: 0, clusters: [], destroyed: false };
       made.push(f);
       return {
-        addMarkers: (list) => void f.markers.push(...list.filter((m) => isPosition(m.position))),
+        addMarkers(list, { fit = false } = {}) {
+          f.markers.push(...list.filter((m) => isPosition(m.position)));
+          if (fit) f.fits++;
+        },
         clearMarkers: () => void (f.markers = []),
         setView: (center) => void f.views.push(center),
-        fitMarkers: () => void f.fits++,
         async cluster(options, click) {
           const c = { markers: [...f.markers], options, cleared: false, resets: 0, click };
           f.clusters.push(c);

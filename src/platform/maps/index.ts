@@ -66,12 +66,13 @@ export interface MapOptions {
 }
 
 export interface MapHandle {
-  /** Puts markers on the map's marker layer; a marker without a valid position is left out. */
-  addMarkers(markers: readonly MarkerSpec[]): void;
+  /**
+   * Puts markers on the map's marker layer; a marker without a valid position is left out. With `fit`
+   * the map first shows every one of them (nothing happens without one).
+   */
+  addMarkers(markers: readonly MarkerSpec[], options?: { fit?: boolean }): void;
   clearMarkers(): void;
   setView(center: Position, zoom: number): void;
-  /** Shows every marker on the map (nothing happens without markers). */
-  fitMarkers(): void;
   /**
    * Moves the markers now on the map into a new clustering layer; a tap on a cluster hands back its
    * markers' labels. The clustering library loads on the first call.

@@ -53,7 +53,8 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
   // them all, also those an earlier build took.
   let held: Marker[] = [];
   return {
-    addMarkers(list) {
+    addMarkers(list, { fit = false } = {}) {
+      const made: Marker[] = [];
       for (const spec of list) {
         if (!isPosition(spec.position)) continue;
         const one = marker([spec.position.lat, spec.position.lng], {
@@ -63,19 +64,24 @@ export function createMap(container: HTMLElement, options: MapOptions): MapHandl
           alt: '',
         });
         labels.set(one, spec.label ?? '');
-        held.push(one);
-        one.addTo(markers);
+        made.push(one);
       }
+      held.push(...made);
+      // Fitted before they are placed, each marker is positioned once (a fit after moves them all again).
+      if (fit && made.length > 0)
+        m.fitBounds(latLngBounds(made.map((x) => x.getLatLng())), { padding: [32, 32], maxZoom: 15, animate: false });
+      // Hundreds of icons go into the pane while it is off the page, then in one insertion.
+      const pane = m.getPane('markerPane');
+      const [parent, next] = [pane?.parentNode, pane?.nextSibling ?? null];
+      pane?.remove();
+      for (const one of made) one.addTo(markers);
+      if (pane && parent) parent.insertBefore(pane, next);
     },
     clearMarkers: () => {
       markers.clearLayers();
       held = [];
     },
     setView: (center, zoom) => void m.setView([center.lat, center.lng], zoom),
-    fitMarkers() {
-      if (held.length === 0) return;
-      m.fitBounds(latLngBounds(held.map((x) => x.getLatLng())), { padding: [32, 32], maxZoom: 15, animate: false });
-    },
     async cluster(options, onClusterClick) {
       const { clusterMarkers } = await import('./clusters');
       markers.clearLayers();
