@@ -9,6 +9,7 @@ import {
   tickChanged,
   tick,
   tickedRows,
+  tickList,
   type SelectionModel,
 } from './selection';
 
@@ -137,6 +138,13 @@ describe('what a page shows of the ticks follows select-all and the bulk run', (
   it.each([
     { kind: 'plain ticks in a tracked list', make: () => reactive(ids.map((id) => ({ id, Boolean: { Value: false } }))) },
     { kind: 'ticks of their own in untracked rows', make: () => reactive(ids.map((id) => markRaw({ id, Boolean: tick() }))) },
+    {
+      kind: 'ticks of one list in untracked rows',
+      make: () => {
+        const ticked = tickList();
+        return reactive(ids.map((id) => markRaw({ id, Boolean: ticked() })));
+      },
+    },
   ])('$kind', async ({ make }) => {
     const rows = make();
     const m = reactive({ ...selectionModel(), EnableCheckBox: true });

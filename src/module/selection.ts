@@ -6,8 +6,8 @@
 // wholly succeed is locked (nothing reloads then): its box is disabled and select-all passes it by,
 // so a retry sends only the refused.
 //
-// A long list's rows may hold their tick as `tick()`: its own small reactive value, so the rows need no
-// deep tracking and select-all over ten thousand of them writes the ticks without wrapping each row.
+// A long list's rows may hold their tick as `tick()` or one of a `tickList()`: a small reactive value,
+// so the rows need no deep tracking, and select-all over ten thousand of them is one reactive write.
 // The helpers read and write the stored rows and go through the page's tracking only for plain ticks.
 
 import { markRaw, shallowRef, toRaw, type ShallowRef } from 'vue';
@@ -17,29 +17,49 @@ export interface Tickable {
   Boolean: { Value: boolean };
 }
 
-/** A tick in its own reactive value, itself never wrapped by the page's tracking. */
+/**
+ * A tick whose page tracking goes through a version it shares with the other ticks of its list: a
+ * select-all writes every tick plainly and raises the version once, one reactive write for the list.
+ */
 class Tick {
-  readonly #value: ShallowRef<boolean>;
-  constructor(on: boolean) {
-    this.#value = shallowRef(on);
+  #on: boolean;
+  readonly #version: ShallowRef<number>;
+  constructor(on: boolean, version: ShallowRef<number>) {
+    this.#on = on;
+    this.#version = version;
   }
   get Value() {
-    return this.#value.value;
+    void this.#version.value;
+    return this.#on;
   }
   set Value(v: boolean) {
-    this.#value.value = v;
+    if (v === this.#on) return;
+    this.#on = v;
+    this.#version.value++;
+  }
+  /** Writes the tick without telling the page; the caller raises the version once for the list. */
+  quietly(v: boolean): ShallowRef<number> {
+    this.#on = v;
+    return this.#version;
   }
 }
 markRaw(Tick.prototype);
 
-/** A row's tick held in its own reactive value; the row around it need not be tracked (`markRaw`). */
-export const tick = (on = false): { Value: boolean } => new Tick(on);
+/** A row's tick in its own reactive value; the row around it need not be tracked (`markRaw`). */
+export const tick = (on = false): { Value: boolean } => new Tick(on, shallowRef(0));
 
-/** Writes a row's tick: straight to a `tick()`, otherwise through the list as the page tracks it. */
-function setTick(rows: readonly Tickable[], raw: readonly Tickable[], index: number, on: boolean) {
+/** The ticks of one long list: they share one reactive version, so select-all is one write. */
+export function tickList(): (on?: boolean) => { Value: boolean } {
+  const version = shallowRef(0);
+  return (on = false) => new Tick(on, version);
+}
+
+/** Writes a row's tick: plainly to a `Tick` (its version is returned, to raise), otherwise through the list as the page tracks it. */
+function setTick(rows: readonly Tickable[], raw: readonly Tickable[], index: number, on: boolean): ShallowRef<number> | undefined {
   const own = toRaw(raw[index]).Boolean;
-  if (own instanceof Tick) own.Value = on;
-  else rows[index].Boolean.Value = on;
+  if (own instanceof Tick) return own.quietly(on);
+  rows[index].Boolean.Value = on;
+  return undefined;
 }
 
 const anyTicked = (rows: readonly Tickable[]) => toRaw(rows).some((r) => toRaw(r).Boolean.Value);
@@ -90,9 +110,13 @@ export function selectAllChanged(m: SelectionModel, rows: readonly Tickable[]) {
   const on = m.chkAllBooleanVar;
   const raw = toRaw(rows);
   const locked = toRaw(m.LockedRows);
+  const versions = new Set<ShallowRef<number>>();
   raw.forEach((r, i) => {
-    if (!locked[i] && toRaw(r).Boolean.Value !== on) setTick(rows, raw, i, on);
+    if (locked[i] || toRaw(r).Boolean.Value === on) return;
+    const version = setTick(rows, raw, i, on);
+    if (version) versions.add(version);
   });
+  for (const v of versions) v.value++;
   m.cntbottomVisible = on && anyTicked(rows);
 }
 

@@ -9,7 +9,7 @@ import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { splitMonthText } from '../../module/monthPicker';
 import { Screens } from '../../module/screens';
-import { runBulk, selectAllChanged, selectionLoaded, selectionModel, tick, tickChanged, tickedRows } from '../../module/selection';
+import { runBulk, selectAllChanged, selectionLoaded, selectionModel, tickChanged, tickedRows, tickList } from '../../module/selection';
 import { GetFetchManagerAttendaceListing } from '../../server/actions/attendance';
 import { AttendanceListManagerQueries as Q, PostDoAttendanceWorkflowAction } from '../../server/actions/teamAttendance';
 import { decisionRequest, entryFromListing } from '../teamAttendance';
@@ -51,6 +51,7 @@ export type AttendanceListManagerModel = ReturnType<typeof model>;
  */
 export const rowsOf = (days: readonly Attendance.ResultItem3[], statusKey: string): Row[] => {
   const key = statusKey.toLowerCase();
+  const tick = tickList();
   return days
     .filter((d) => d.StatusDescription.toLowerCase() === key)
     .map((d) => markRaw({ GetFetchManagerAttendaceListingResponse: d, Boolean: tick(), RejectReason: '' }));
