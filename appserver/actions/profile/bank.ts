@@ -42,27 +42,28 @@ export function fitsAfterStart(part: string) {
 }
 
 /**
- * Each keyword's codes, kept until the directory changes: every user types the same beginnings. At most
- * 10 000 keywords (50 codes each, about 30 MB at the most).
+ * Each keyword's reply, kept until the directory changes: every user types the same beginnings. At most
+ * 10 000 keywords (50 codes each, with the reply's text about 60 MB at the most).
  */
-const rememberedSearch = rememberedOf<store.IfscHit[]>(['hr_ifsc_codes', 'hr_ifsc_pairs'], 10_000);
+const rememberedSearch = rememberedOf<{ Response: Profile.PostProcessOnBankDetailsResponse[] }>(['hr_ifsc_codes', 'hr_ifsc_pairs'], 10_000);
 
-/** The codes holding the keyword: those beginning with it in code order, then the rest. */
-function search(db: Db, keyword: string) {
-  if (!KEYWORD.test(keyword)) return [];
+/** The codes holding the keyword as the reply lists them: those beginning with it in code order, then the rest. */
+function searchReply(db: Db, keyword: string) {
+  if (!KEYWORD.test(keyword)) return { Response: [] };
   const part = keyword.toUpperCase();
   return rememberedSearch(db, part, () => {
     const first = store.ifscStartingWith(db, part, IFSC_SEARCH_ROWS);
-    if (first.length === IFSC_SEARCH_ROWS || !fitsAfterStart(part)) return first;
-    return [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
+    const hits =
+      first.length === IFSC_SEARCH_ROWS || !fitsAfterStart(part)
+        ? first
+        : [...first, ...store.ifscContaining(db, part, IFSC_SEARCH_ROWS - first.length)];
+    return { Response: hits.map((r) => Profile.PostProcessOnBankDetailsResponse.make({ Id: BigInt(r.id), IFSCCode: r.code })) };
   });
 }
 
 implement(P.ProcessOnBankDetails, { readOnly: true }, (ctx, { Option, KeyWord }) => {
   if (Option !== 'Search') throw badInput(BANK_REFUSALS.searchOption);
-  return {
-    Response: search(ctx.db, KeyWord).map((r) => Profile.PostProcessOnBankDetailsResponse.make({ Id: BigInt(r.id), IFSCCode: r.code })),
-  };
+  return searchReply(ctx.db, KeyWord);
 });
 
 implement(P.FetchProcessOnBankDetails2, { readOnly: true }, (ctx, { Option, KeyWord }) => {
