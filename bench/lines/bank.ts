@@ -38,11 +38,12 @@ function typedKeywords(codes: readonly string[]) {
   return keywords;
 }
 
-// 38 ms (p50 24, load 9.8, 28 Dec) against 70 (p50 47, load 6.2) the same morning, before each
-// keyword's codes were kept until the directory changes (the bench's 1700 keywords repeat their
-// beginnings, as users' typing does). Still over 20 ms on one process (cause as for the cheap call);
-// before the keeping its profile (harness, load 9) was the contains search 19%, the beginnings' range
-// 15% and the socket's write 15%: the cheap call's costs are what is left.
+// 41 ms (p50 26, load 27.9, 28 Dec, late morning) against 39 (p50 21, load 17.2) for the tree before
+// it on the kept cores one after the other (the loads too far apart to tell them apart); each keyword's
+// reply is now kept whole and its text written once. Still over 20 ms on one process (cause as for the
+// cheap call): its top costs are the cheap call's (the socket's write, Node's HTTP with Fastify, the
+// session's data version); a keyword not typed before still pays its contains search and its range
+// of beginnings (kept after it).
 async function searchLine(codes: readonly string[]) {
   const load = loadNow();
   const bodies = typedKeywords(codes).map((KeyWord) => ({

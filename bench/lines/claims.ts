@@ -72,13 +72,12 @@ export async function claimListLines(browser: Browser) {
   );
 }
 
-// 292 ms (p50 259, load 12.1, 28 Dec) against 343 (p50 319, load 1.7) the same morning, before the
-// reply's compaction ran one function compiled per record type (16% of the call before, 1% now). The
-// profile by inject (load 9): the read of 10 000 rows of 37 columns 30% (the values made into JS
-// ones), the collector 10%, Fastify's serialising of the 3.3 MB 7%. Then the lists were kept per
-// manager and status until a claim, the team or its users change: by inject 58–64 ms a call against
-// 283–303 (3 × 5 calls, load 18), and the line 238 ms (p50 64, load 15.7); the compaction and the
-// serialising of the 3.3 MB are what is left.
+// The lists are kept per manager and status until a claim, the team or its users change; their keepers
+// are now made when the server starts (the first call's read was not kept before: it was the 300 ms of
+// the twenty) and the kept list's reply is written once: 37 ms (p50 19, load 7.2, 28 Dec, late
+// morning) against 159 (p50 47, load 6.5) for the tree before it side by side. What is left: the 3.3 MB
+// reply's socket write, the session's and the subjects' look-ups, and a first list's read of 10 000
+// rows of 37 columns (30% of a call that reads, the values made into JS ones).
 export async function claimListCallLine() {
   seedBigClaims();
   const load = loadNow();

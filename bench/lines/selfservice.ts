@@ -46,16 +46,13 @@ export async function personalInfoLine() {
     { userId: ESS_USER.id, seconds: 10 },
   );
   // Over 20 ms on one process (cause as for the cheap call: each of 100 connections waits for the other
-  // 99): 71 ms at load 13, 110 ms at load 39 (27 Dec). In process the call costs 253–281 µs against the
-  // cheap call's 54–62 (best of 60 rounds, load 31): the master record carries every section's newest
-  // changes and the photo, half of it read (two subject look-ups, one query for all sections' changes),
-  // half built into records. Now kept per employee until a table it shows changes (28 Dec): p99 54 ms
-  // (p50 45, load 11.5) and 90 (p50 49, load 14.8) against 120 (p50 94, load 17.5) the same morning
-  // before; by inject 450–483 µs a call against 726–972 (best of 7 × 1500, load 8–10). Its profile now
-  // (harness, load 10): the socket's write of the 6.5 KB reply 26% (in the kernel: only fewer or smaller
-  // replies cut it); the two subject look-ups 16% (the caller's HR row and the row the code names, read
-  // whole: HR rows kept until hr_employees changes would remove them, but the kinds that name things
-  // read other tables too); writing the record's JSON each call 13% (the records' writing, Fastify's
-  // serialising: keeping the written reply with the record would remove both).
+  // 99). The master record is kept per employee until a table it shows changes, and now its reply too,
+  // written once for the kept value, with the call's subjects read inside its transaction: 44 ms (p50
+  // 31, load 27.3, 28 Dec, late morning) against 53 (p50 37, load 14.2) for the tree before it, on the
+  // kept cores one after the other (the bench's own line over each tree's server). Its profile now
+  // (harness, load 10): the two subject look-ups 19% (the caller's HR row and the row the code names,
+  // read whole: HR rows kept until hr_employees changes would remove them, but the kinds that name
+  // things read other tables too); the socket's write of the 6.5 KB reply 17% (in the kernel: only
+  // fewer or smaller replies cut it); Node's HTTP with Fastify ~35% (a leaner route of the calls' own).
   line('PersonalInfo p99, 100 connections', openFigure(r), '<= 20 ms', r.open.p99 <= 20 && r.non2xx === 0, load);
 }

@@ -98,25 +98,27 @@ export async function serverLines() {
   const alone = await cheapCalls(5);
   if (alone.non2xx > 0) throw new Error(`${alone.non2xx} calls failed`);
   // One process answers each of the 100 open connections once per round, so a call waits for the other
-  // 99: the p99 is at least 100 times one call's own time. 28 ms (p50 22, load 13.8, 28 Dec) against
-  // 46 ms (p50 26, load 2.1) the same morning before the calls' hooks answered by callback and the path
-  // was read once; by inject 209–241 µs a call against 265–270 (best of 7 × 3000, load 8–10). Its CPU
-  // profile over HTTP (load 8): the socket's write of each reply (writev, in the kernel) 15–22%: only
-  // fewer replies (calls sent together) or a second process would cut it; Node's HTTP parsing with
-  // Fastify's routing, hooks and reply ~40%: a leaner route of the calls' own; the session's
-  // `PRAGMA data_version` (a WAL read lock, two fcntl calls) 6%: reading the session inside the call's
-  // own read would share that lock.
+  // 99: the p99 is at least 100 times one call's own time. 25 ms (p50 20, load 8.1, 28 Dec, late
+  // morning) against 27 (p50 20, load 8.4) for the tree before it, side by side on the kept cores; about
+  // 190 µs of the server's CPU a call (the bench's client 100 µs). Its CPU profile over HTTP (harness,
+  // load 8): the socket's write of each reply (writev, in the kernel, the loopback's delivery with it)
+  // 17–19%: only fewer replies (calls sent together) or a second process would cut it; Node's HTTP
+  // parsing with Fastify's routing, hooks and reply ~40%: a leaner route of the calls' own; the
+  // session's `PRAGMA data_version` (a WAL read lock, two fcntl calls) 5–6%: reading the session inside
+  // the call's own read would share that lock.
   line('cheap call p99, 100 connections, alone', openFigure(alone), '<= 20 ms', alone.open.p99 <= 20, load);
 
-  // 94 ms (p50 60, load 13.0, 28 Dec; 91 at load 2.0 before this morning's changes, none of which it
-  // uses much). Over 20 ms with 100 connections on one process (cause as for the cheap call): a create's own time is
-  // 0.64–0.98 ms by inject (load 66–75), so a round takes 64 ms or more. The server's CPU profile
-  // (BRISENTO_BENCH_PROFILE, load 124, 2.5 ms a create in the dispatcher) splits it: the call's one
-  // transaction, BEGIN to COMMIT (WAL with synchronous NORMAL: no fsync, the WAL append of the claim, its
-  // indexes, the status totals' row and the quota's row) 0.48 ms; the insert 0.27; the held-claims count
-  // 0.18; the quota's hourly sum 0.14 (now from its index alone); the business clock 0.19 (now read
-  // once a second). The server starts with BRISENTO_QUOTA_FACTOR lifted: otherwise the hourly quota
-  // refuses all but the first 200.
+  // 100 ms (p50 48, load 8.0, 28 Dec, late morning) against 76 (p50 49, load 8.5) for the tree before
+  // it side by side: the p50 is the same, the p99 wanders by a quarter between runs. Over 20 ms with 100
+  // connections on one process (cause as for the cheap call): a create costs about 0.5 ms of the thread,
+  // so a round takes 50 ms or more. Its subjects are now read inside its transaction (one lock for the
+  // look-ups and the write). The CPU profile now (harness, load 9), of the thread's busy time: the
+  // transaction 42% (its BEGIN IMMEDIATE and COMMIT alone 12%: the WAL append of the claim, its four
+  // indexes, the status totals' row and the quota's row; creates arriving together committed as one would
+  // cut it); the claim's checks 10% (the user detail and the contract's rules read each call: kept per
+  // contract until their tables change would remove them); Node's HTTP and Fastify ~30% with the
+  // socket's write 8% (as for the cheap call). The server starts with BRISENTO_QUOTA_FACTOR lifted:
+  // otherwise the hourly quota refuses all but the first 200.
   await claimCreates(1);
   load = loadNow();
   const creates = await claimCreates(5);
@@ -142,19 +144,14 @@ export async function serverLines() {
     return r;
   })();
   // Over 20 ms with 100 connections on one process (cause as for the cheap call): the month's 100 rows
-  // are a 27 KB reply, 1.65–2.4 ms a call by inject (load 60–62). Its plan serves the month and the
-  // team from indexes (EXPLAIN QUERY PLAN: hr_employees_manager, then leave_requests_employee_to on
-  // employee_id and to_date, 112 rows visited for 109 answered, a temporary B-tree for the order). The
-  // CPU profile by inject (load 60): the read 0.61 ms a call, Fastify's serialising 0.23, the records'
-  // encoding 0.13; over HTTP (profile at load 57) the socket's write of the 27 KB adds 3.4 ms a call.
-  // 100 × 1.65 ms: a p99 of 165 ms at the least, whatever the index. 142 ms (p50 131, load 11.6, 28 Dec)
-  // against 153 (p50 130, load 1.9) before the hooks' change. Its profile now (harness, load 8): the
-  // read 35% (about 0.5 ms for the month's 112 rows beside 205 reportees, found by index: the rows'
-  // values made into JS ones), Fastify's serialising 11% (a serializer compiled from the reply's shape),
-  // the records' writing 5%. The month's listing is now kept per manager and month until the team or its
-  // requests change: by the harness on the shared cores (load 18–23) 685 µs of the process's CPU a call
-  // against 1374, p99 108 ms against 188; the serialising, the records' writing and the socket's write
-  // of the 27 KB are what is left.
+  // are a 27 KB reply. The month's listing is kept per manager and month until the team or its requests
+  // change, and now its reply too, written once for the kept value (the records' writing and Fastify's
+  // serialising were 16% of the call): 35 ms (p50 24, load 7.4, 28 Dec, late morning) against 65 (p50
+  // 44, load 7.5) for the tree before it side by side. What is left is the cheap call's: the socket's
+  // write of the 27 KB (in the kernel: only a smaller reply, e.g. compressed for a client that takes
+  // it, would cut it), Node's HTTP with Fastify's routing and reply (a leaner route of the calls' own),
+  // the session's and the subjects' look-ups (the HR rows kept until hr_employees changes would remove
+  // the latter).
   await teamListing(month, year, 1);
   load = loadNow();
   const listing = await teamListing(month, year, 5);
@@ -170,11 +167,13 @@ export async function serverLines() {
   await claimListCallLine();
 
   // A sign-in checks its password once (scrypt N 16384, r 8, p 1) on the password threads, one a core
-  // the process may use (5 on the kept cores), at a lower priority: 60.3/s (load 12.4, 28 Dec; 60.8 at
-  // load 1.7 before). Five checks of 50–80 ms each at once bound it near 60–100 a second, while the
-  // server's thread and the bench's own client share the same five cores; 90 needs the checks on cores
-  // of their own (the hash's cost is the password's protection, kept). Besides the check a sign-in pays
-  // its three requests on the server's thread (the session, the check's reads and writes, the opening).
+  // the process may use (5 on the kept cores), at a lower priority: 71.7/s (load 7.2, 28 Dec, late
+  // morning) against 71.8 (load 6.5) for the tree before it. Five checks of 50–80 ms each at once bound
+  // it near 60–100 a second, while the server's thread and the bench's own client share the same five
+  // cores; 90 needs the checks on cores of their own (the hash's cost is the password's protection,
+  // kept). Besides the check a sign-in pays its three requests on the server's thread (the session, the
+  // check's reads and writes, the opening): the top costs are the checks' own scrypt, the client's and
+  // the thread's share of the five cores, and those three requests (cheap-call costs).
   load = loadNow();
   const t0 = Date.now();
   const storm = signInStorm(100);
@@ -190,8 +189,10 @@ export async function serverLines() {
     load,
   );
 
-  // 72 ms (p50 32, load 12.5, 28 Dec; 65 at load 2.7 before): the cheap call's round, with the sign-ins'
-  // requests in it and the checks' threads on the same five cores.
+  // 53 ms (p50 26, load 7.2, 28 Dec, late morning) against 47 (p50 28, load 6.4) for the tree before
+  // it: the cheap call's round, with the sign-ins' requests in it and the checks' threads on the same
+  // five cores. Its top costs are the cheap call's three and the checks' CPU beside them (threads of
+  // their own cores would remove the latter).
   load = loadNow();
   const busy = signInStorm(100);
   await new Promise((r) => setTimeout(r, 500));

@@ -154,11 +154,11 @@ async function statementPdfOnce(): Promise<Timed> {
 export async function statementLines() {
   const removeClaims = seedManyClaims();
   let load = 0;
-  // The counts are read from claim_status_totals, a row per status: a call's own time is 0.51–0.70 ms by
-  // inject (load 62), about a cheap call's, so 100 connections on one process wait 51 ms or more a
-  // round (cause as for the cheap call); 10 connections fit. 100 connections: 40 ms (p50 29, load 12.7,
-  // 28 Dec) against 45 (p50 32, load 2.8) before the calls' hooks answered by callback; its top costs
-  // are the cheap call's (see the server's lines).
+  // The counts are read from claim_status_totals, a row per status: a call's own time is about a cheap
+  // call's, so 100 connections on one process wait 40 ms or more a round (cause as for the cheap call);
+  // 10 connections fit. 100 connections: 37 ms (p50 22, load 6.9, 28 Dec, late morning) against 35
+  // (p50 27, load 6.2) for the tree before it side by side; its top costs are the cheap call's (see the
+  // server's lines): the socket's write, Node's HTTP with Fastify, the session's data version.
   for (const connections of [10, 100]) {
     await groupedClaims(1, connections);
     load = loadNow();
@@ -173,11 +173,16 @@ export async function statementLines() {
   }
   removeClaims();
 
-  // 791 ms (q1 771, q3 795, load 12.5, 28 Dec; 797 at load 2.7 before). The drawing thread's profile
-  // (load 2), of its busy time: pdfkit 56% (glyph widths and kerning pairs of every cell drawn, each
-  // distinct text measured once per font already; fewer text objects, a line's cells as one, would cut
-  // it), the line breaker 23% for the wrapped descriptions (a wrap of our own by the measured words
-  // would remove it), the collector 10%; the body's 1000 lines are read on the reading thread.
+  // 583 ms (q1 560, q3 601, load 7.0, 28 Dec, late morning) against 691 (q1 598, q3 736, load 5.9)
+  // for the tree before it side by side, since each distinct cell text is encoded and measured once per
+  // font (pdfkit's glyph widths and kerning pairs were a quarter of the drawing; in process a drawing
+  // takes half the time it did). The drawing thread's profile now (load 9), of its busy time: the line
+  // breaker 33% for the wrapped descriptions, each wrapped twice (measured, then drawn), and its
+  // character classes are getters there (13%: the thread loads pdfkit and the line breaker through
+  // tsx's CommonJS loader, where the server's thread imports their ES modules; loading the drawing as
+  // an ES module, or a wrap of our own by the measured words, would remove it); the collector 15%
+  // (fewer text objects, a line's cells as one text, would cut it); pdfkit's writing of each cell
+  // (_fragment 16%: the same). The body's 1000 lines are read on the drawing thread (7%).
   load = loadNow();
   const times = await countedRuns(() => statementPdfOnce());
   timedLine('GeneratePDF of 1000 lines, request to last byte', times, 500, load);
