@@ -5,8 +5,8 @@
 
 import type { Db } from './db';
 import { forbidden } from './errors';
-import type { HrRow } from './hr';
-import { employeeOf } from './own';
+import { hrOfUser, type HrRow } from './hr';
+import { rememberedOf } from './remembered';
 
 /**
  * The ids an employee is known under: HR's own (BR_UserId), the directory's, and the app's user detail
@@ -148,6 +148,42 @@ function rowsNamed(db: Db, kinds: readonly IdKind[], text: string): HrRow[] {
     .all(...matching.map((k) => (NUMERIC.has(k) ? Number(text) : text))) as HrRow[];
 }
 
+/** The tables a kind's match reads besides hr_employees. */
+const READS: Record<IdKind, readonly string[]> = {
+  hrId: [],
+  userId: [],
+  username: ['users'],
+  userCode: [],
+  deputeeId: [],
+  employeeCode: [],
+  userDetailId: ['user_detail'],
+  claimId: ['claims_master'],
+  attendanceDayId: ['attendance_days'],
+  otherLeaveRequestId: ['other_leave_requests'],
+  statementId: ['courier_detail'],
+  ticketId: ['tickets'],
+  contractCode: ['hr_contracts'],
+  contractId: [],
+};
+
+/**
+ * The look-ups kept per connection until a table they read changes (remembered.ts): every call of a
+ * user asks for the same rows. They run first in a call's transaction, before any write of its own, so
+ * what they keep is committed. Kept rows are shared: frozen.
+ */
+const keptOwn = rememberedOf<HrRow | undefined>(['hr_employees']);
+const keptNamed = new Map<string, ReturnType<typeof rememberedOf<readonly HrRow[]>>>();
+
+function keeperOf(kinds: readonly IdKind[]) {
+  const tables = [...new Set(['hr_employees', ...kinds.flatMap((k) => READS[k])])].sort();
+  const key = tables.join(' ');
+  let keeper = keptNamed.get(key);
+  if (!keeper) keptNamed.set(key, (keeper = rememberedOf<readonly HrRow[]>(tables)));
+  return keeper;
+}
+
+const frozen = <T extends object>(rows: T[]): readonly T[] => Object.freeze(rows.map((r) => Object.freeze(r)));
+
 /**
  * What one call's subjects and actors look up, each once: the caller's own HR row, and the rows a text
  * names under a set of kinds (two inputs naming one person, or a list's items repeating one, cost one
@@ -155,7 +191,7 @@ function rowsNamed(db: Db, kinds: readonly IdKind[], text: string): HrRow[] {
  */
 export class SubjectLookups {
   private own?: HrRow;
-  private readonly named = new Map<string, HrRow[]>();
+  private readonly named = new Map<string, readonly HrRow[]>();
 
   constructor(
     readonly db: Db,
@@ -164,14 +200,21 @@ export class SubjectLookups {
   ) {}
 
   me(): HrRow {
-    if (this.callerUserId === null) throw forbidden();
-    return (this.own ??= employeeOf(this.db, this.callerUserId));
+    const userId = this.callerUserId;
+    if (userId === null) throw forbidden();
+    this.own ??= keptOwn(this.db, String(userId), () => {
+      const hr = hrOfUser(this.db, userId);
+      return hr && Object.freeze(hr);
+    });
+    // A user who is no employee has no data of their own.
+    if (!this.own) throw forbidden('You are not registered as an employee.');
+    return this.own;
   }
 
-  rowsNamed(kinds: readonly IdKind[], text: string): HrRow[] {
+  rowsNamed(kinds: readonly IdKind[], text: string): readonly HrRow[] {
     const key = `${kinds.join(' ')}:${text}`;
     let rows = this.named.get(key);
-    if (rows === undefined) this.named.set(key, (rows = rowsNamed(this.db, kinds, text)));
+    if (rows === undefined) this.named.set(key, (rows = keeperOf(kinds)(this.db, key, () => frozen(rowsNamed(this.db, kinds, text)))));
     return rows;
   }
 }

@@ -2,6 +2,7 @@
 // reportee's. Against a real SQLite file with an extra HR row whose ids collide with the caller's ids
 // of other kinds.
 
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerAction, ServerQuery } from '../../src/server/api';
 import * as Claims from '../../src/server/actions/claims';
@@ -44,6 +45,54 @@ describe("a subject that equals one of the caller's ids of another kind", () => 
     const res = await call(c, action, inputs, { at: [flow, owner] });
     expect(JSON.stringify(res.body)).not.toMatch(/MultiplePunchInPunchOut|Outside/);
     expect(res.status).toBe(403);
+  });
+});
+
+describe('a subject looked up once, its rows changed through either connection', () => {
+  const firstReportee = () =>
+    server.app.db
+      .prepare('SELECT id FROM hr_employees WHERE manager_id = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(people.manager.hrId) as number;
+  type Ids = { reportee: number; manager: number; user: number };
+  const REPORTEE = [{ name: 'Who', spec: subjectSpec({ kind: 'hrId', whose: 'reportee' }) }];
+  const OWN = [{ name: 'Who', spec: subjectSpec({ kind: 'hrId', whose: 'own' }) }];
+  const named = (subjects: typeof OWN, value: string) =>
+    resolveSubjects(new SubjectLookups(server.app.db, people.manager.userId), subjects, { Who: value }).Who.id;
+
+  it.each(
+    ['its own connection', 'another connection'].flatMap(
+      (via) =>
+        [
+          [
+            via,
+            'a reportee moved to no manager',
+            'UPDATE hr_employees SET manager_id = NULL WHERE id = @reportee',
+            'UPDATE hr_employees SET manager_id = @manager WHERE id = @reportee',
+            (ids: Ids) => named(REPORTEE, String(ids.reportee)),
+          ],
+          [
+            via,
+            "the caller's own row no longer theirs",
+            'UPDATE hr_employees SET user_id = NULL WHERE id = @manager',
+            'UPDATE hr_employees SET user_id = @user WHERE id = @manager',
+            () => named(OWN, ''),
+          ],
+        ] as const,
+    ),
+  )('through %s, %s: refused at the next check, named again once back', (via, _what, change, back, check) => {
+    const through = via === 'its own connection' ? server.app.db : new Database(server.settings.dbFile);
+    const ids: Ids = { reportee: firstReportee(), manager: people.manager.hrId, user: people.manager.userId };
+    try {
+      const before = check(ids);
+      through.prepare(change).run(ids);
+      expect(() => check(ids)).toThrow();
+      through.prepare(back).run(ids);
+      expect(check(ids)).toBe(before);
+    } finally {
+      through.prepare(back).run(ids);
+      if (through !== server.app.db) through.close();
+    }
   });
 });
 
