@@ -76,7 +76,7 @@ export async function claimListLines(browser: Browser) {
 // are now made when the server starts (the first call's read was not kept before: it was the 300 ms of
 // the twenty) and the kept list's reply is written once: 37 ms (p50 19, load 7.2, 28 Dec, late
 // morning) against 159 (p50 47, load 6.5) for the tree before it side by side. What is left: the 3.3 MB
-// reply's socket write, the session's and the subjects' look-ups, and a first list's read of 10 000
+// reply's socket write, the session's look-up (the subjects' are kept now), and a first list's read of 10 000
 // rows of 37 columns (30% of a call that reads, the values made into JS ones).
 export async function claimListCallLine() {
   seedBigClaims();

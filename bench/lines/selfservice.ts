@@ -49,10 +49,13 @@ export async function personalInfoLine() {
   // 99). The master record is kept per employee until a table it shows changes, and now its reply too,
   // written once for the kept value, with the call's subjects read inside its transaction: 44 ms (p50
   // 31, load 27.3, 28 Dec, late morning) against 53 (p50 37, load 14.2) for the tree before it, on the
-  // kept cores one after the other (the bench's own line over each tree's server). Its profile now
-  // (harness, load 10): the two subject look-ups 19% (the caller's HR row and the row the code names,
-  // read whole: HR rows kept until hr_employees changes would remove them, but the kinds that name
-  // things read other tables too); the socket's write of the 6.5 KB reply 17% (in the kernel: only
-  // fewer or smaller replies cut it); Node's HTTP with Fastify ~35% (a leaner route of the calls' own).
+  // kept cores one after the other (the bench's own line over each tree's server). Its profile then
+  // (harness, load 10): the two subject look-ups 19% (the caller's HR row and the row the code names);
+  // those are now kept per connection until a table they read changes: by the harness on the shared
+  // cores (load 15–24) 306–312 µs of the server's CPU a call against 364–371, p50 29–32 ms against
+  // 34–39. What is left: the socket's write of the 6.5 KB reply ~17% (in the kernel: only fewer or
+  // smaller replies cut it); Node's HTTP with Fastify ~35% (a leaner route of the calls' own); the
+  // session's and the kept reads' `PRAGMA data_version` (one read lock for the session and the call
+  // would share it).
   line('PersonalInfo p99, 100 connections', openFigure(r), '<= 20 ms', r.open.p99 <= 20 && r.non2xx === 0, load);
 }

@@ -150,8 +150,8 @@ export async function serverLines() {
   // 44, load 7.5) for the tree before it side by side. What is left is the cheap call's: the socket's
   // write of the 27 KB (in the kernel: only a smaller reply, e.g. compressed for a client that takes
   // it, would cut it), Node's HTTP with Fastify's routing and reply (a leaner route of the calls' own),
-  // the session's and the subjects' look-ups (the HR rows kept until hr_employees changes would remove
-  // the latter).
+  // the session's look-up (its data version read inside the call's own read would share one lock; the
+  // subjects' look-ups are now kept until their tables change).
   await teamListing(month, year, 1);
   load = loadNow();
   const listing = await teamListing(month, year, 5);
