@@ -136,13 +136,11 @@ describe('calls started together', () => {
 describe('calls started together, where the browser runs tasks by priority', () => {
   const Read = defineAction({ name: 'Read', inputs: { N: t.Integer }, outputs: { N: t.Integer } });
   const site = { flow: 'MainFlow', owner: 'Some' };
-  afterEach(() => void delete (globalThis as { scheduler?: unknown }).scheduler);
+  const browser = globalThis as { scheduler?: unknown; requestAnimationFrame?: unknown; cancelAnimationFrame?: unknown };
+  afterEach(() => void (delete browser.scheduler, delete browser.requestAnimationFrame, delete browser.cancelAnimationFrame));
 
-  it('leave in one user-blocking task after the one that started them, not behind a timer', async () => {
-    const posted: string[] = [];
-    (globalThis as { scheduler?: unknown }).scheduler = {
-      postTask: (task: () => void, { priority }: { priority: string }) => (posted.push(priority), Promise.resolve().then(task)),
-    };
+  /** A channel whose requests are recorded as the N of each call they carry. */
+  async function recorded() {
     const sent: number[][] = [];
     const fetch = async (url: string | URL | Request, init?: RequestInit) => {
       if (String(url).endsWith('/Talvora/session')) return new Response(JSON.stringify({ csrfToken: 't', user: null }));
@@ -154,6 +152,15 @@ describe('calls started together, where the browser runs tasks by priority', () 
     };
     const channel = new HttpChannel({ fetch: fetch as typeof globalThis.fetch });
     await channel.loadSession();
+    return { channel, sent };
+  }
+
+  it('leave in one user-blocking task after the one that started them, not behind a timer', async () => {
+    const posted: string[] = [];
+    browser.scheduler = {
+      postTask: (task: () => void, { priority }: { priority: string }) => (posted.push(priority), Promise.resolve().then(task)),
+    };
+    const { channel, sent } = await recorded();
     const first = [channel.callAction(site, Read, { N: 1 }), channel.callAction(site, Read, { N: 2 })];
     expect(await Promise.all(first)).toEqual([{ N: 1 }, { N: 2 }]);
     await channel.callAction(site, Read, { N: 3 }).then(() => channel.callAction(site, Read, { N: 4 }));
@@ -161,6 +168,22 @@ describe('calls started together, where the browser runs tasks by priority', () 
       [[1, 2], [3], [4]],
       ['user-blocking', 'user-blocking', 'user-blocking'],
     ]);
+  });
+
+  it('leave in the next frame when it comes before that task (after a key), together and once', async () => {
+    const tasks: (() => void)[] = [];
+    const frames = new Map<number, () => void>();
+    browser.scheduler = { postTask: (task: () => void) => (tasks.push(task), Promise.resolve()) };
+    browser.requestAnimationFrame = (f: () => void) => (frames.set(frames.size + 1, f), frames.size);
+    browser.cancelAnimationFrame = (id: number) => frames.delete(id);
+    const { channel, sent } = await recorded();
+    const both = Promise.all([channel.callAction(site, Read, { N: 1 }), channel.callAction(site, Read, { N: 2 })]);
+    for (const f of [...frames.values()]) f();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const inFrame = sent.map((r) => [...r]);
+    for (const task of tasks.splice(0)) task();
+    expect(await both).toEqual([{ N: 1 }, { N: 2 }]);
+    expect([inFrame, sent]).toEqual([[[1, 2]], [[1, 2]]]);
   });
 });
 

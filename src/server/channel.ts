@@ -342,17 +342,26 @@ export class HttpChannel implements ServerGateway {
   }
 
   /**
-   * What waits leaves in a task of its own right after this one, so the calls this task starts go
-   * together; as a user-blocking task where the browser has them, since a timer's task waits behind
-   * the frames a tap's work brings, and every call of a chain would wait with it.
+   * What waits leaves right after this task, so the calls this task starts go together: in a
+   * user-blocking task where the browser has them (a timer's task waits behind the frames a tap's
+   * work brings, and every call of a chain would wait with it), or in the next frame's callbacks
+   * when those come first: after a key or a tap the browser draws before it runs any task, and the
+   * request would wait for the whole frame.
    */
   private flushSoon() {
     if (this.flushing) return;
     this.flushing = true;
+    let frame: number | undefined;
+    const once = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      if (this.flushing) this.flush();
+    };
     const scheduler = (globalThis as { scheduler?: { postTask?(task: () => void, options: { priority: string }): Promise<void> } })
       .scheduler;
-    if (scheduler?.postTask) void scheduler.postTask(() => this.flush(), { priority: 'user-blocking' });
-    else setTimeout(() => this.flush(), 0);
+    if (scheduler?.postTask) void scheduler.postTask(once, { priority: 'user-blocking' });
+    else setTimeout(once, 0);
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(once);
   }
 
   /** Sends what waits, in order, in as few requests as the caps allow and no more at once than the limit. */
