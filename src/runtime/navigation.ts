@@ -456,7 +456,19 @@ async function startInstance(nav: NavState, def: ScreenDef, params: Record<strin
     await twoTurns();
     if (!latest()) return void (await instance.destroy());
   }
+  const ready = nav.readyRuns.get(instance);
+  if (ready && def.mountAwaitsReadyMs) {
+    await within(ready, def.mountAwaitsReadyMs);
+    if (!latest()) return void (await instance.destroy());
+  }
   return instance;
+}
+
+/** When the step has ended, or `ms` have passed. */
+function within(step: Promise<unknown>, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([step.catch(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -418,6 +418,37 @@ describe('navigation and history', () => {
     },
   );
 
+  it.each([
+    // Answered after a timer's turn: drawn at once (two turns), the screen would show without the answer.
+    { answerAfterMs: 10, waitMs: 2000, shown: ['asked', 'answered'] },
+    { answerAfterMs: undefined, waitMs: 30, shown: ['asked'] },
+  ])(
+    'a screen whose first drawing waits for its ready step shows with its answer, or as the step stands once the wait is over',
+    async ({ answerAfterMs, waitMs, shown }) => {
+      const query: QueryRef<object, string> = { name: 'Rows', row: t.Text };
+      const W = defineScreen({
+        link: screenLink('ScreenW'),
+        flow: 'Common',
+        needsUser: false,
+        model: () => ({ Ready: [] as string[] }),
+        view: async () => ({ default: {} }),
+        queries: { Rows: { query } },
+        onReady: async (m, ctx) => {
+          m.Ready.push('asked');
+          await ctx.q.Rows.run();
+          m.Ready.push('answered');
+        },
+        readyBeforeMount: true,
+        mountAwaitsReadyMs: waitMs,
+      });
+      const answered = new Promise<void>((resolve) => answerAfterMs !== undefined && setTimeout(resolve, answerAfterMs));
+      setServerGateway({ ...gateway, runQuery: async () => (await answered, { List: [], Count: 0 }) });
+      const nav = createNavigator({ screens: { ScreenW: async () => W }, history: memoryHistory('/Talvora/ScreenW') });
+      await nav.openCurrent();
+      expect(nav.view.instance!.model.Ready).toEqual(shown);
+    },
+  );
+
   describe('a screen whose code cannot be fetched', () => {
     const fetchFailed = () => new TypeError('Failed to fetch dynamically imported module: http://x/Talvora/assets/ScreenB-1.js');
     it.each([

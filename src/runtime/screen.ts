@@ -47,6 +47,12 @@ export interface ScreenSpec<
    */
   readonly readyBeforeMount?: boolean;
   /**
+   * With `readyBeforeMount`: the most milliseconds the mount waits for that step. A screen whose step
+   * brings what it first shows then draws once, with it, instead of drawing while the step's answers
+   * wait behind that drawing to be read; past it, the screen shows as the step has left it so far.
+   */
+  readonly mountAwaitsReadyMs?: number;
+  /**
    * What the user types on the screen: its form's entries, or null while no form is open (its
    * pop-up closed). Changed since the form opened, or since the ready step ended for a screen that
    * is its form, they are work the phone's Back would drop: the navigator asks first.

@@ -44,6 +44,9 @@ const queries = {
 };
 const act = actionsFor<QuickLinksModel, typeof queries>();
 
+/** How long the menu's first drawing waits for its tiles before it shows their places held. */
+const TILES_AWAITED_MS = 250;
+
 export type Tile = 'Leave' | 'Attendance' | 'Reimbursement' | 'QMS';
 
 /** The tiles offered, in order: each module tile while its flag holds, the tickets tile always. */
@@ -117,6 +120,10 @@ export const QuickLinks = defineScreen({
   view: () => import('./QuickLinks.vue'),
   queries,
   onReady: LoadTiles,
+  // The tiles' two calls go before the first drawing, which waits for them a little: drawn first, the
+  // menu held their answers back for the whole drawing, and drew twice.
+  readyBeforeMount: true,
+  mountAwaitsReadyMs: TILES_AWAITED_MS,
   actions: {
     LoadTiles,
     OnClickLeave: dashboard(Screens.LeaveDashbordManager, Screens.LeaveDashbord),
