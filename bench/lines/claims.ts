@@ -55,9 +55,24 @@ async function bigClaimList(browser: Browser): Promise<{ rows: Timed; keystroke:
 export async function claimListLines(browser: Browser) {
   seedBigClaims();
   const big = await countedRuns(() => bigClaimList(browser));
-  // Load 9 (27 Dec): list 2273 ms, keystroke 182 ms. A cold start by its address, then one reply of
-  // 10 000 claims decoded and filtered in the app before the window's rows; a keystroke filters all
-  // 10 000 again before the narrowed window is drawn.
+  // Load 9 (27 Dec): list 2273 ms, keystroke 182 ms. 28 Dec, fourth sitting, group alone on the other
+  // cores (the kept ones were taken; 3 runs): list 2470 ms, keystroke 147 ms at load 9.5. A CPU profile
+  // of the open on the other cores (4×), the top three:
+  // 1. The reply's 10 000 claims made into records, every attribute of every nested record (`fromJson`),
+  //    550–700 ms. Would go with the reply's rows read lazily (`lazyListOf`, as the month's listing and
+  //    the tickets are), kept untracked with only their ticks and comments reactive.
+  // 2. The cold start's files (the route table, the screen's definition and view, the frame's blocks)
+  //    evaluated with __vitePreload adding a link per file, 280 ms. Would go with the frame's blocks out
+  //    of the screen's graph.
+  // 3. Vue's flushes, 320 ms (the frame, the first window's claim rows with their slots). Would go with a
+  //    claim row drawn as one element tree, without the nested row component and slots.
+  // The keystroke, over 100 ms (the trace, 4×): one task of ~105 ms, then the frame.
+  // 1. Vue's flush unmounting the window's rows and mounting the narrowed ones, ~75 ms (each claim row a
+  //    component with four slots, a box and a comment input). Would go with the lighter row of 3 above.
+  // 2. The new rows measured at once (a forced layout, ~20 ms), then laid out again in the frame. Would
+  //    go with rows of one height, or measured by the frame's own layout (a resize observer).
+  // 3. The search over 10 000 rows (already comparing texts made once per row) and the ticks of the rows
+  //    it hides cleared, ~11 ms. Would go with the hidden rows' ticks cleared only where one is ticked.
   timedLine(
     "manager's applied claims (10 000) opened → first rows painted",
     big.map((r) => r.rows),

@@ -71,10 +71,25 @@ async function locaterMap(browser: Browser): Promise<{ markers: Timed; clusters:
 export async function locaterLines(browser: Browser) {
   seedMapReportees();
   const runs = await countedRuns(() => locaterMap(browser));
-  // 2212 ms at load 82 on 15 cores (7500 before, six look-ups at a time). The trace (BRISENTO_BENCH_VERBOSE):
-  // the 500 look-ups now take one round trip of six requests side by side (~60 ms); what is left is
-  // the screen's code and Leaflet fetched at the tap, the map's settings, the user's detail and the
-  // positions asked one after the other, and Leaflet drawing 500 labelled markers at 4×.
+  // 2212 ms at load 82 on 15 cores (7500 before, six look-ups at a time). 28 Dec, fourth sitting, group
+  // alone on the kept cores (5 runs): 2579 ms, clusters 2814 ms at load 4.7; side by side with the map fitted
+  // before its markers are placed and the markers placed in one insertion, 2589 → 2222 ms at load 19–15,
+  // 2238 → 2311 at load 10–12 (the load's noise); on the other cores the draw's page-thread work, 4×, went
+  // from 600–850 ms to 450 ms, the first frame after it from ~600 to ~450 ms. The markers are always
+  // painted before the clusters replace them (seen at 4× and 10×: a frame or more between, as the build
+  // also fetches the clustering library), but they were painted 600–1000 ms after the reload that starts
+  // the 1000 ms wait; a run whose markers never all show is now counted as never painted, with what the
+  // page showed. The top three left (a CPU profile, 4×):
+  // 1. The frame that shows the 500 labelled markers: style and layout 250–450 ms, the labels' text the
+  //    most (without them layout is a third). Would go with the markers drawn as one layer (one element
+  //    per marker positioned by the layer, the labels in a canvas), or labels only on markers in view.
+  // 2. The chain before the look-ups: the screen's code and Leaflet fetched at the tap, then the map's
+  //    settings, the user's detail and the positions one after another, the 500 look-ups leaving ~1.1 s
+  //    in. Would go with the positions asked by the signed-in user's id beside the user's detail, and the
+  //    screen readied from the dashboard's bar.
+  // 3. Leaflet's placing of 500 markers (each its icon, its map listeners checked one by one against the
+  //    others, its position), 250–300 ms, with the 500 answers applied and each marker's options written
+  //    as JSON and read back (~100 ms). Would go with the layer of 1, and the marker's spec made directly.
   timedLine(
     `"Locator " → ${MAP_REPORTEES} reportees' markers painted`,
     runs.map((r) => r.markers),

@@ -36,6 +36,17 @@ export async function managerSignInLines(browser: Browser) {
       // the bench's 20 s). The reportees' calls now cost one round trip however many they are (the
       // trace: two or six requests side by side); what is over the 100 line's budget is the sign-in's
       // own chain of dependent calls and the menu's landing, as in the "sign-in → main menu" line.
+      // 28 Dec, fourth sitting, on the other cores (the kept ones were taken; 2 runs): 100 added 846 ms at
+      // load 9. The requests (BRISENTO_BENCH_VERBOSE), the top three:
+      // 1. Ten calls one after another (the credentials' check 75–105 ms at the server, the code bypass,
+      //    the user's rows, the roles' grant, the mappings' delete, the mappings with the employee rows,
+      //    the session, the reportees' hundred in one request, the roles), 20–40 ms each with their
+      //    handling at 4×. Would go with the server's bookkeeping of a sign-in in fewer calls, or the
+      //    steps that need no answer of another started together.
+      // 2. The main menu's user row and its location detail asked after its mount, 100–230 ms after the
+      //    roles' read, then their round trips. Would go with the menu's queries readied with the roles.
+      // 3. The 100 mapping calls' request, 25–35 ms, and the page's work on their answers. Would go with
+      //    the mappings written by the server from the credentials' reply it already holds.
       seedMapReportees(seeded, reportees);
       seeded = reportees;
       const times = await countedRuns(() => managerSignIn(browser));

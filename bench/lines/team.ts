@@ -98,17 +98,27 @@ export async function teamLines(browser: Browser) {
   );
   seedBigMonth();
   const big = await countedRuns(() => bigList(browser));
-  // Over 1500 ms. 28 Dec, third sitting, group alone (5 runs): 2548 ms at load 11.8, 2206 ms at load 10.7
-  // with the view fetched beside the definition; the listing's days are now read attribute by attribute on
-  // first use (the state of each, the drawn rows whole), 2242 ms at load 16.2 in nine runs after (the load
-  // hides what the lazy reading saves); 1594 ms the last quiet full run. The top three (a CPU profile on
-  // the other cores):
-  // 1. The 10 000 days' reply parsed and its rows made (JSON, then the rows), 200 ms before the lazy
-  //    reading. Would go with the reply parsed off the page's thread (a worker).
-  // 2. The cold start's files, their evaluation and __vitePreload adding a link per file, 250–300 ms. Would
-  //    go with the frame's blocks out of the screen's graph.
-  // 3. The windowed list measuring its first rows (a forced layout each), 80–90 ms. Would go with rows of a
-  //    fixed height.
+  // Over 1500 ms. 28 Dec, fourth sitting, group alone on the kept cores (5 runs): 2566 ms at load 30 (the
+  // third sitting's 2242 ms at load 16.2; 2321 ms the last full run at load 3.4). A CPU profile of the
+  // open on the other cores (4×), the top three:
+  // 1. The cold start's files: the route table, the screen's definition and view and their modules
+  //    evaluated with __vitePreload adding a link per file, 220–240 ms before the listing leaves. Would go
+  //    with the frame's blocks and the model's declarations out of the list's graph.
+  // 2. The 10 000 days' reply parsed (JSON, 150–200 ms of the page's thread) and the wanted days' rows
+  //    made (`rowsOf`, 60–70 ms). Would go with the reply parsed off the page's thread (a worker) and the
+  //    rows made for the window first, the rest at idle.
+  // 3. Vue's flushes, 350 ms (the frame, then the first window), and the window's rows measured as they
+  //    come (a forced layout, 50 ms). Would go with rows of one fixed height, placed without measuring.
+  // Select-all, over 100 ms: 164 ms at load 30 before, 181 ms at load 23 with the ticks of the list sharing
+  // one reactive version (one write for 10 000 days; the key function made once): the saving, 10–15 ms
+  // at 4×, is under the load's noise. The trace (4×), the top three:
+  // 1. The tap's click task, 50–55 ms: the change handlers and Vue's redraw of each drawn row's whole
+  //    slot for its tick (~25 ms), then style and layout (~11 ms). Would go with the row's box its own
+  //    small block bound to the tick, the rest of the row not drawn again.
+  // 2. From the touch to the click, 25 ms of the browser's own touch handling, with the page's pointer
+  //    listeners (pull-to-refresh, the messages' host) 8–16 ms. Would go with fewer document listeners.
+  // 3. The next frame's paint and commit of the drawn rows, 10–25 ms. Would go with fewer rows drawn
+  //    beyond the view.
   timedLine(
     'pending list of a 10 000-day month opened → first rows painted',
     big.map((r) => r.rows),
