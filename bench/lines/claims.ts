@@ -55,9 +55,9 @@ async function bigClaimList(browser: Browser): Promise<{ rows: Timed; keystroke:
 export async function claimListLines(browser: Browser) {
   seedBigClaims();
   const big = await countedRuns(() => bigClaimList(browser));
-  // Load 9 (27 Dec): list 2273 ms, keystroke 182 ms. 28 Dec, fourth sitting, group alone on the other
-  // cores (the kept ones were taken; 3 runs): list 2470 ms, keystroke 147 ms at load 9.5. A CPU profile
-  // of the open on the other cores (4×), the top three:
+  // Load 9 (27 Dec): list 2273 ms, keystroke 182 ms. 28 Dec, fourth sitting, group alone on the kept
+  // cores (5 runs): list 2713 ms, keystroke 174 ms at load 11.3. A CPU profile of the open on the other
+  // cores (4×), the top three:
   // 1. The reply's 10 000 claims made into records, every attribute of every nested record (`fromJson`),
   //    550–700 ms. Would go with the reply's rows read lazily (`lazyListOf`, as the month's listing and
   //    the tickets are), kept untracked with only their ticks and comments reactive.

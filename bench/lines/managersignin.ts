@@ -36,8 +36,8 @@ export async function managerSignInLines(browser: Browser) {
       // the bench's 20 s). The reportees' calls now cost one round trip however many they are (the
       // trace: two or six requests side by side); what is over the 100 line's budget is the sign-in's
       // own chain of dependent calls and the menu's landing, as in the "sign-in → main menu" line.
-      // 28 Dec, fourth sitting, on the other cores (the kept ones were taken; 2 runs): 100 added 846 ms at
-      // load 9. The requests (BRISENTO_BENCH_VERBOSE), the top three:
+      // 28 Dec, fourth sitting, group alone on the kept cores (5 runs): 100 added 1116 ms at load 10.5, 500
+      // added 1114 ms at load 9.1, both within. The requests (BRISENTO_BENCH_VERBOSE), the top three:
       // 1. Ten calls one after another (the credentials' check 75–105 ms at the server, the code bypass,
       //    the user's rows, the roles' grant, the mappings' delete, the mappings with the employee rows,
       //    the session, the reportees' hundred in one request, the roles), 20–40 ms each with their

@@ -353,8 +353,8 @@ export async function photoLine(browser: Browser) {
   // 2. The mount (frame, menu, pull-to-refresh) while the user row's answer waits, 150–180 ms: the listing
   //    leaves only after it. Would go with the listing asked by the signed-in user's id.
   // 3. The start chunk's evaluation and the session read, 150 ms. Would go with a smaller start chunk.
-  // 28 Dec, fourth sitting, on the other cores (the kept ones were taken; 3 runs): 897 ms at load 10.8; not
-  // traced again (the three above stand).
+  // 28 Dec, fourth sitting, alone on the kept cores (5 runs): 1052 ms at load 11.6; not traced again (the
+  // three above stand).
   timedLine("punch photo viewer opened by its address → the reportee's photo painted", photos, 300, loadNow());
 }
 
