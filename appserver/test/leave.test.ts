@@ -115,6 +115,18 @@ describe('the leave reads', () => {
     expect(chart).toEqual([{ Pending: '1', Cancelled: '2', Approved: '2', Rejected: '1' }]);
   });
 
+  it.each([
+    ['the user name', people.empSingle.username, 200],
+    ["another employee's user name", people.empMulti.username, 403],
+    ["another employee's deputee id", people.empMulti.deputeeId, 403],
+  ])('names the employee of the requests and the chart by %s: %s answers %i', async (_case, id, status) => {
+    const own = await call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: people.empSingle.deputeeId });
+    const list = await call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: id });
+    const chart = await call(as('empSingle'), Leave.GetLeaveDashboardChart, { Username: id });
+    expect([list.status, chart.status]).toEqual([status, status]);
+    if (status === 200) expect(list.body.outputs).toEqual(own.body.outputs);
+  });
+
   it('answers holidays as "dd-MM-yyyy" for the own contract only, and the contract\'s other-leave types and requests', async () => {
     const h = (await call(as('empSingle'), Leave.GetHolidayCalender, { Username: people.empSingle.deputeeId, ContractId: '501' })).body
       .outputs.Response;

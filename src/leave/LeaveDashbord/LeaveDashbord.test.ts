@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverFailure } from '../../runtime/failures';
+import { setCurrentUser } from '../../runtime/session';
 import { Talvora } from '../../model/attendance-leave';
 import { CheckManager_Role, GetBackEnable } from '../../server/actions/home';
 import {
@@ -15,7 +16,11 @@ const row = (o: Partial<Talvora.EmployeeLeaveDetailsDashboard>) => Talvora.Emplo
 const user = { User: { Id: 4 }, UserDetail: { ContractCode: 'QVC-0042' }, EmployeeDetail: { DeputeeId: '300011' } };
 
 let bed: TestBed;
-beforeEach(() => (bed = testBed()));
+beforeEach(() => {
+  bed = testBed();
+  setCurrentUser({ UserId: 4, Username: 'emp.single', Name: 'E' });
+});
+afterEach(() => setCurrentUser(null));
 
 describe("the dashboard's badge and tag tables", () => {
   it.each([
@@ -78,7 +83,7 @@ describe('the slice filter', () => {
 });
 
 describe('the start-up', () => {
-  it('asks in order, builds the four slices and the list as sent, then reads the other-leave flags', async () => {
+  it('asks by the signed-in user beside the user row, builds the four slices and the list as sent, then reads the other-leave flags', async () => {
     const list = [row({ Id: 9n, LeaveStatus: 'Pending' }), row({ Id: 8n, LeaveStatus: 'Approved' })];
     bed.server
       .rows(Q.GetUserById, [user])
@@ -88,17 +93,17 @@ describe('the start-up', () => {
       .reply(GetFetchLeaveRequestByEmployeeId, { Response: list })
       .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: ' lop ' }, { Code: 'CompOff' }] } });
     const s = await bed.open(LeaveDashbord);
-    expect(bed.server.names()).toEqual([
-      'GetUserById',
+    expect(bed.server.names().slice(0, 5).sort()).toEqual([
       'CheckManager_Role',
       'GetBackEnable',
-      'GetLeaveDashboardChart',
       'GetFetchLeaveRequestByEmployeeId',
-      'GetFetchOtherLeaveTypes',
+      'GetLeaveDashboardChart',
+      'GetUserById',
     ]);
+    expect(bed.server.names()[5]).toBe('GetFetchOtherLeaveTypes');
     expect(bed.server.inputsOf(GetBackEnable)).toEqual([{ UserId: 4 }]);
-    expect(bed.server.inputsOf(GetLeaveDashboardChart)).toEqual([{ Username: '300011' }]);
-    expect(bed.server.inputsOf(GetFetchLeaveRequestByEmployeeId)).toEqual([{ UserId: '300011' }]);
+    expect(bed.server.inputsOf(GetLeaveDashboardChart)).toEqual([{ Username: 'emp.single' }]);
+    expect(bed.server.inputsOf(GetFetchLeaveRequestByEmployeeId)).toEqual([{ UserId: 'emp.single' }]);
     expect(bed.server.inputsOf(GetFetchOtherLeaveTypes)).toEqual([{ contractcode: 'QVC-0042' }]);
     expect(s.model.DataPointList.map((p) => [p.Label, p.Value, p.Color])).toEqual([
       ['Applied', 1, '#1976D2'],
@@ -120,11 +125,15 @@ describe('the start-up', () => {
     expect([s.model.IsLOP, s.model.IsCompOff]).toEqual([false, false]);
   });
 
-  it('stops with the overlay off when the user query has no row', async () => {
-    bed.server.rows(Q.GetUserById, []);
+  it('stops with the overlay off and nothing of the answers applied when the user query has no row', async () => {
+    bed.server
+      .rows(Q.GetUserById, [])
+      .reply(CheckManager_Role, { IsManager: true })
+      .reply(GetLeaveDashboardChart, { Response: [Talvora.GetLeaveDashboardChart.make({ Approved: 1n })] })
+      .reply(GetFetchLeaveRequestByEmployeeId, { Response: [row({ Id: 9n })] });
     const s = await bed.open(LeaveDashbord);
-    expect(bed.server.names()).toEqual(['GetUserById']);
-    expect(s.model.ActiveLoader).toBe(false);
+    expect(bed.server.names()).not.toContain('GetFetchOtherLeaveTypes');
+    expect([s.model.ActiveLoader, s.model.IsManager, s.model.DataPointList, s.model.LeaveDetailList]).toEqual([false, false, [], []]);
   });
 
   it.each([

@@ -6,6 +6,7 @@
 import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
+import { session } from '../../runtime/session';
 import type { DataPoint } from '../../model/core/charts';
 import type { Talvora } from '../../model/attendance-leave';
 import { Screens } from '../../module/screens';
@@ -81,18 +82,23 @@ const query = queryFor<LeaveDashbordModel>();
 const queries = { GetUserById: query(Q.GetUserById, { atStart: true, maxRecords: 1 }) };
 const act = actionsFor<LeaveDashbordModel, typeof queries>();
 
-/** The chart and the list under the overlay; the contract's code once they are in (none without a user). */
+/**
+ * The chart and the list under the overlay; the contract's code once they are in (none without a user).
+ * Asked by the signed-in user's id and name, which name the same employee as the user row's user and
+ * deputee id: they leave beside that row (with the tap's own call when the menu readies the screen).
+ */
 const LoadList = act<[], string | undefined>(
   async (m, ctx) => {
-    const user = await ctx.q.GetUserById.fetched();
-    if (user.Count === 0) return undefined;
-    const { User, UserDetail, EmployeeDetail } = user.first;
+    const username = session.user?.Username ?? '';
     // Sent together in the listed order and applied in that order: a failure stops at its step, and
     // what the steps before it set stays.
     const role = settled(ctx.call(CheckManager_Role));
-    const back = settled(ctx.call(GetBackEnable, { UserId: User.Id }));
-    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: EmployeeDetail.DeputeeId }));
-    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
+    const back = settled(ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 }));
+    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: username }));
+    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: username }));
+    const user = await ctx.q.GetUserById.fetched();
+    if (user.Count === 0) return undefined;
+    const { UserDetail } = user.first;
     m.IsManager = (await role).IsManager;
     m.IsDisplayBackButton = (await back).IsDisplayback;
     m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
