@@ -353,6 +353,21 @@ describe('the posts', () => {
   });
 });
 
+describe("the multiple-punch screen's punch in", () => {
+  it.each([true, false])(
+    'photo skippable %s: the user row and the places leave beside the photo question, each asked once',
+    async (skip) => {
+      let beside: string[] = [];
+      bed.server.reply(A.ByPassCamera, () => ((beside = bed.server.names()), { IsByPass: skip }));
+      const s = await ready('multiple', 'PunchIn');
+      await s.run('PunchIn');
+      expect(beside.sort()).toEqual(['ByPassCamera', 'GetGeoFencingEmployee', 'GetUserDetailsByUserId']);
+      const asked = (n: string) => bed.server.names().filter((x) => x === n).length;
+      expect([asked('GetGeoFencingEmployee'), asked('GetUserDetailsByUserId'), asked('PostEnrollAttendance2')]).toEqual([1, 1, 1]);
+    },
+  );
+});
+
 describe('one tap, one punch; no stuck spinner', () => {
   it.each([
     ['single', 'PunchIn'],

@@ -95,9 +95,19 @@ export const readPosition = (ctx: Ctx, timeout: number) =>
 /** Both coordinates must differ from 0: a failed read leaves them at 0. */
 export const isUsable = (l: Location) => l.Latitude !== 0 && l.Longitude !== 0;
 
-/** The permitted places, and whether the position lies within one (by the server's distance, in km). */
-export async function testPlaces(m: PunchModel, ctx: Ctx, deputeeId: string, at: Location) {
-  const { Response } = await ctx.call(GetGeoFencingEmployee, { EmployeeId: deputeeId });
+/** The permitted places' question; a road that stops before their test leaves its failure unheard. */
+export function askPlaces(ctx: Ctx, deputeeId: string) {
+  const asked = ctx.call(GetGeoFencingEmployee, { EmployeeId: deputeeId });
+  asked.catch(() => undefined);
+  return asked;
+}
+
+/**
+ * The permitted places (asked here, or ahead by `askPlaces`), and whether the position lies within one
+ * (by the server's distance, in km).
+ */
+export async function testPlaces(m: PunchModel, ctx: Ctx, deputeeId: string, at: Location, asked = askPlaces(ctx, deputeeId)) {
+  const { Response } = await asked;
   const verdict = await testGeofenceByCalls(Response.results, async (place) => {
     const r = ctx.convert(Distance, {
       LatitudeA: at.Latitude,

@@ -61,6 +61,11 @@ async function postAndTell(m: M, ctx: Ctx, module: 'Attendance' | 'Punchout') {
 const PunchIn = act(
   async (m, ctx) =>
     Road.punching(m, async () => {
+      // Both roads read the user row again and test the places, whatever the photo answer: asked
+      // beside it, each awaited at its own step (a road stopped before a step never hears of its failure).
+      const places = ctx.q.GetUserDetailsByUserId.hasAnswer ? Road.askPlaces(ctx, deputeeOf(ctx)) : undefined;
+      const row = ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+      row.catch(() => undefined);
       const { IsByPass } = await ctx.call(ByPassCamera);
       m.ActiveLoader = true;
       let read;
@@ -70,17 +75,17 @@ const PunchIn = act(
         if (!plugin.available) return Road.stop(m, ctx, 'Error', plugin.error.ErrorMessage);
         read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
         if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
-        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
+        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location, places);
         if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
-        await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+        await row;
       } else {
         if (!Road.hasPhoto(m)) return Road.stop(m, ctx, 'Error', 'Please click picture');
-        await ctx.q.GetUserDetailsByUserId.run({ maxRecords: 50 });
+        await row;
         if (!(await ctx.device.gps.isEnabled())) return Road.stop(m, ctx, 'Info', 'Please enable the GPS option. ');
         if (!ctx.device.location.availability().available) return Road.stop(m, ctx, 'Error', 'Please check Location Plugin.');
         read = await Road.readPosition(ctx, READ_TIMEOUT_MS);
         if (!Road.isUsable(read.location)) return Road.stop(m, ctx, 'Error', `${read.error.ErrorMessage}, please try again`);
-        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location);
+        const verdict = await Road.testPlaces(m, ctx, deputeeOf(ctx), read.location, places);
         if (!verdict.inside) return Road.stop(m, ctx, 'Error', verdict.message);
       }
       Road.fillHeader(m, ctx.q.GetUserDetailsByUserId.first);
