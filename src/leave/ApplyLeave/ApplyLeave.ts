@@ -7,6 +7,7 @@ import { actionsFor } from '../../runtime/runner';
 import { defineScreen } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
+import { LOADING_ANIMATION } from '../../ui/blocks/Animation';
 import {
   ApplyLeaveQueries as Q,
   GetEmpLeaveConfigByUsername,
@@ -122,5 +123,5 @@ export const ApplyLeave = defineScreen({
     Back: act(async (_m, ctx) => ctx.navigate(Screens.LeaveDashbord)),
   },
   // Submit shows the progress animation: its player's code comes while the form idles, not at the tap.
-  prefetch: [Screens.LeaveDashbord, () => import('../../platform/animation/browser').then((m) => m.preloadPlayer())],
+  prefetch: [Screens.LeaveDashbord, () => import('../../platform/animation/browser').then((m) => m.warmPlayer(LOADING_ANIMATION))],
 });

@@ -18,6 +18,9 @@ export interface AnimationInputs {
   LoopComplete?: (Name: string) => unknown;
 }
 
+/** The progress layer's animation. */
+export const LOADING_ANIMATION = '/Vestrano/loading.json';
+
 export const ANIMATION_DEFAULTS = { ContainerId: '', Path: '', Loop: 'false', AutoPlay: true, Renderer: 'svg', Name: '' } as const;
 
 interface AnimationModel {
