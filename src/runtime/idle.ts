@@ -10,3 +10,10 @@ export const afterFrames = (frames: number, fn: () => void) => {
   const next = (left: number) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : setTimeout(fn, 0)));
   next(frames);
 };
+
+/**
+ * A screen coming in is in sight from its third frame (its slide starts on its first, and has moved by
+ * the page's reading only once the compositor has started it): what may wait for the user to see the
+ * screen waits this many frames, so that it does not hold back that frame.
+ */
+export const IN_SIGHT_FRAMES = 3;
