@@ -123,6 +123,8 @@ const startGraph = new Map<string, boolean>();
 // half of that draw at 4× (the chunk arrives while the main menu idles).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const CHARTS_FILE = /(^|\/)chartjs-[\w-]+\.js$/;
+// The ticket sanitiser's chunk (DOMPurify): a ticket's first bodies run nearly all of it.
+const SANITISER_FILE = /(^|\/)sanitise-[\w-]+\.js$/;
 function startCompileHints(): Plugin {
   return {
     name: 'brisento-start-compile-hints',
@@ -134,7 +136,7 @@ function startCompileHints(): Plugin {
         for (const [file, chunk] of Object.entries(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const own = Object.keys(chunk.modules).every((id) => !id.includes('/node_modules/'));
-          if (!(chunk.isEntry || START_FILE.test(file) || own || CHARTS_FILE.test(file))) continue;
+          if (!(chunk.isEntry || START_FILE.test(file) || own || CHARTS_FILE.test(file) || SANITISER_FILE.test(file))) continue;
           chunk.code = COMPILE_HINT + chunk.code;
           // One line more at the top: a source map's lines move down by one.
           const map = bundle[`${file}.map`];

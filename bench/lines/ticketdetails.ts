@@ -70,24 +70,22 @@ async function ticketTap(browser: Browser): Promise<Timed> {
 export async function ticketDetailsLine(browser: Browser) {
   seedTicket();
   try {
-    // Over 300 ms. 28 Dec (third sitting), 5 runs on the kept cores: 879 ms (q1 873, q3 905) at load 6.3 with
-    // the bodies parsed in the sanitiser's frame still on the page (each event-handler attribute reported
-    // three times as blocked: ~60 ms for ten bench bodies) and the frame made after the tap; 611 ms
-    // (q1 469, q3 641) at load 16 with the frame taken away once the sanitiser is made (ten bodies ~25
-    // ms) and the ticket list making it while it idles; 622 ms (q1 613, q3 627) at load 8.4 so, and
-    // 453 ms (q1 422, q3 471) at load 6.5 with two rows drawn beyond the view instead of four. The reply
-    // is in ~105 ms after the tap (the server ~10 ms); the three largest costs after it (a trace with
-    // the CPU profile, four rows beyond the view):
-    // - ~130 ms of the screen mounted empty (Vue, the new screen's style, a paint) while the reply waits
-    //   to be read: mounting the details once their reply is in (a navigator option to wait a moment for
-    //   the ready step) would remove this render and its frame.
-    // - ~400 ms in the task that reads the reply: DOMPurify's code cold (~90 ms for the first ten bodies,
-    //   ~50 ms for the description, its first call), the page's layout forced twice (the windowing reads
-    //   the window's size before the rows, the list's place after them: ~50–75 ms), Vue patching the
-    //   screen and the bodies' v-html (~40 ms). An allow-list walk of our own over the gone frame's
-    //   documents (or DOMPurify run once while the list idles), a window size the kit's list keeps from
-    //   resize events would cut it; fewer rows beyond the view cut the rows' part (two now).
-    // - ~70 ms of paint of the frame with seven rows of 229 px (fewer now): fewer rows beyond the view.
+    // Within 300 ms since the fourth sitting (28 Dec), 5 runs on the kept cores: 555 ms (q1 455, q3 576) at
+    // load 3.3 with the details mounted and painted empty while their reply travelled; 293 ms (q1 282,
+    // q3 366) at load 5.0 with the row readying the details (their calls leave with the tap) and the
+    // details mounting once with their answer; side by side at load ~19: 613 ms (q1 589, q3 650) so, 499 ms
+    // (q1 497, q3 574) with the sanitiser's chunk compiled as it arrives and one sample body walked while
+    // the list idles. The three largest costs left (a trace with the CPU profile, before the readying):
+    // - ~150 ms of Vue in the one task that makes the screen: the list unmounted (~35 ms), the frame,
+    //   the summary and eight rows with their bodies (~80 ms). Placing the list before its rows are made
+    //   (five rows in view instead of eight drawn for a list taken to start at the page's top) cuts it.
+    // - ~80 ms of DOMPurify: its code's first run (~40 ms for the description, cut by the compiled chunk
+    //   and the sample) and ten bodies for the first eight rows: runs only as long as the rows drawn, and
+    //   an allow-list walk of our own (no document copied per call), would cut the rest.
+    // - ~75 ms of layout: the window's size read while the screen is being made (~15 ms of style and
+    //   layout of half a page) and the list placing itself once its rows are in (~60 ms), then ~60 ms of
+    //   paint. A window size the kit's list keeps from resize events and rows measured from the resize
+    //   observer after the frame's own layout would leave one layout.
     timedLine(
       `A ticket's row in the list → its ${ENTRIES} conversation entries, the rows in view painted`,
       await countedRuns(() => ticketTap(browser)),

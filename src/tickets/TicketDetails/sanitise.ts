@@ -64,9 +64,15 @@ function sanitiserNow(): Sanitiser {
   return sanitiser;
 }
 
-/** Makes the sanitiser beforehand (while the ticket list idles, or the ticket's reply travels), so the first rows wait for neither. */
+/** A body of the kinds a thread holds: its walk runs the sanitiser's code through once. */
+const SAMPLE = '<p>A <b>reply</b>.</p><ul><li><i>Noted</i> <a href="#" onclick="x()">here</a></li></ul><img src="x">';
+
+/**
+ * Makes the sanitiser beforehand (while the ticket list idles, or the ticket's reply travels), and
+ * walks one sample body: the first rows then wait neither for the frame nor for its code's first run.
+ */
 export function prepareSanitiser() {
-  sanitiserNow();
+  sanitisedAll([SAMPLE]);
 }
 
 /**
