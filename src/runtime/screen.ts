@@ -19,6 +19,12 @@ export interface ScreenHooks<M, P> {
   onParametersChanged?: Hook<M, [P]>;
 }
 
+/**
+ * A `mountAwaitsReadyMs` for a screen whose ready step brings its first content in one round of calls:
+ * long enough for an answer at hand, short enough that a slow one soon shows the screen's own wait.
+ */
+export const ONE_ROUND_AWAITED_MS = 150;
+
 export interface ScreenSpec<
   P extends ParamDecls,
   M extends object,

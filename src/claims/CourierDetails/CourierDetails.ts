@@ -8,7 +8,7 @@ import { today } from '../../runtime/formats';
 import { formState } from '../../runtime/forms';
 import type { ParamValues } from '../../runtime/links';
 import { actionsFor } from '../../runtime/runner';
-import { defineScreen } from '../../runtime/screen';
+import { defineScreen, ONE_ROUND_AWAITED_MS } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import { Screens } from '../../module/screens';
 import { APP_SETTINGS } from '../../module/settings';
@@ -110,5 +110,7 @@ export const CourierDetails = defineScreen({
   queries,
   onReady: OnReady,
   readyBeforeMount: true,
+  // Drawn once with its answer when it is at hand, not first with its wait.
+  mountAwaitsReadyMs: ONE_ROUND_AWAITED_MS,
   actions: { Dropdown_LocationOnChange, Input_SentToOnChange, SubmitOnClick, LinkOnClick },
 });

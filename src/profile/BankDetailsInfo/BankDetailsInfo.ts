@@ -7,7 +7,7 @@ import { Talvora as Profile } from '../../model/profile';
 import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
 import { actionsFor } from '../../runtime/runner';
-import { defineScreen } from '../../runtime/screen';
+import { defineScreen, ONE_ROUND_AWAITED_MS } from '../../runtime/screen';
 import { FetchProcessOnBankDetails2, PersonalInfo, PostBank } from '../../server/actions/profile';
 import { heldProofRows, isSuccessReply, pendingOf, popupOpened, proofFault, sectionLoad, sectionRoad, type Proof } from '../workflow';
 import { accountKey, cutNumber, isValidNumber } from './accountNumber';
@@ -198,6 +198,8 @@ export const BankDetailsInfo = defineScreen({
   onReady: OnReadyAPI,
   // The load touches no element: it starts as the screen is made, not after its first render.
   readyBeforeMount: true,
+  // Drawn once with its answer when it is at hand, not first with its wait.
+  mountAwaitsReadyMs: ONE_ROUND_AWAITED_MS,
   actions: {
     OnReadyAPI,
     DoLogOut: act(async (_m, ctx) => signOut(ctx, { direct: true })),

@@ -3,7 +3,7 @@
 // sends the drafts for approval and opens the screen afresh. PIN codes are text of six digits.
 
 import { actionsFor, type ActionContext } from '../../runtime/runner';
-import { defineScreen } from '../../runtime/screen';
+import { defineScreen, ONE_ROUND_AWAITED_MS } from '../../runtime/screen';
 import type { BinaryData } from '../../runtime/types';
 import { Talvora as Profile } from '../../model/profile';
 import { CHANGE_MESSAGES, cutPinCode } from '../../model/profile/change-rules';
@@ -239,6 +239,8 @@ export const CommunicationInfo = defineScreen({
   view: () => import('./CommunicationInfo.vue'),
   onReady: OnReadyAPI,
   readyBeforeMount: true,
+  // Drawn once with its answer when it is at hand, not first with its wait.
+  mountAwaitsReadyMs: ONE_ROUND_AWAITED_MS,
   // An open form's texts and file: what the phone's Back would drop.
   typedEntries: (m) => (m.isEditPermanentAddress || m.isEditPresentAddress || m.isEditEmergencyAddress ? [formValues(m)] : null),
   actions: {

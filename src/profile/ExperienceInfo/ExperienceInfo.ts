@@ -16,7 +16,7 @@ import { Screens } from '../../module/screens';
 import { signOut } from '../../module/signOut';
 import { dateOf, today } from '../../runtime/formats';
 import { actionsFor, type ActionContext } from '../../runtime/runner';
-import { defineScreen } from '../../runtime/screen';
+import { defineScreen, ONE_ROUND_AWAITED_MS } from '../../runtime/screen';
 import { NULL_DATE, type DateValue } from '../../runtime/types';
 import { PostExperience } from '../../server/actions/profile';
 import {
@@ -168,6 +168,8 @@ export const ExperienceInfo = defineScreen({
   onReady: OnReadyAPI,
   // The load touches no element: it starts as the screen is made, not after its first render.
   readyBeforeMount: true,
+  // Drawn once with its answer when it is at hand, not first with its wait.
+  mountAwaitsReadyMs: ONE_ROUND_AWAITED_MS,
   actions: {
     OnReadyAPI,
     OnClickSubmitWorkFlow: submitButtonAction<ExperienceInfoModel>('experience', (m) => m.EmployeeCode),

@@ -3,7 +3,7 @@
 // asks the server again at the tap.
 
 import { actionsFor } from '../../runtime/runner';
-import { defineScreen } from '../../runtime/screen';
+import { defineScreen, ONE_ROUND_AWAITED_MS } from '../../runtime/screen';
 import { queryFor } from '../../runtime/query';
 import type { BinaryData } from '../../runtime/types';
 import { Talvora as Profile } from '../../model/profile';
@@ -95,6 +95,8 @@ export const selfserviceInfo = defineScreen({
   queries,
   onReady: OnReadyAPI,
   readyBeforeMount: true,
+  // Drawn once with its answer when it is at hand, not first with its wait.
+  mountAwaitsReadyMs: ONE_ROUND_AWAITED_MS,
   actions: {
     LAOnClick,
     ReimbursementOnClick,
