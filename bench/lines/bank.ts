@@ -116,15 +116,16 @@ export async function bankLines(browser: Browser) {
   );
   const codes = directoryCodes();
   if (codes.length < DIRECTORY_SIZE) throw new Error(`the directory holds ${codes.length} codes, not ${DIRECTORY_SIZE}`);
-  // Over 100 ms: 160 ms median (q1 138, q3 172; 9 runs) at load 17 on the kept cores (164 ms, q1 156, q3 191, 5 runs,
-  // at load 5 at this sitting's start). Each change asks the server and empties the list while it waits, so the
-  // key waits for the call. Its trace's three largest costs, at 4×:
-  // - 30–60 ms from the key to the request: the call leaves in the channel's user-blocking task, which the browser
-  //   runs only after the frame the key brings (the emptied list drawn); a flush that need not wait for the frame
-  //   would remove it (asked of the channel's owner).
-  // - 35–60 ms of the server's answer on the loaded cores (ProcessOnBankDetails), and its reading.
-  // - 45–65 ms from the answer to the painted list: the rows drawn, the pop-up's measure of its body and the frame;
-  //   only fewer elements per row would cut it.
+  // Over 100 ms. Fourth sitting, five runs on the kept cores: before, 145 ms (q1 125, q3 147) at load 15.6; with
+  // the channel's flush in the next frame's callbacks when they come first, 137 ms (q1 134, q3 140) at load 7.7;
+  // side by side (six keys each, alternating, load ~19), 178 against 138 ms, the request out 157 against 103 ms
+  // after the key's start. Landed: 125 ms (q1 119, q3 138) at load 22.9. Each change asks the server and empties the list while it waits, so the
+  // key waits for the call. Its three largest costs left, at 4×:
+  // - 35–60 ms of the server's answer on the loaded cores (ProcessOnBankDetails) and its reading.
+  // - 45–65 ms from the answer to the painted list: the rows drawn, the pop-up's measure of its body and the
+  //   frame; only fewer elements per row would cut it.
+  // - the key's own frame (the emptied list drawn) and the fetch's set-up in it, 15–25 ms before the request
+  //   is on the wire: the browser's own now; nothing of the app's is left before the request.
   timedLine(
     `a keystroke in the IFSC search box (${DIRECTORY_SIZE} codes) → its codes painted`,
     await countedRuns(() => searchKeystroke(browser)),

@@ -102,31 +102,34 @@ export async function startLines(browser: Browser) {
   // detail rows written together, its mapping rows and employee reads together, the home readied with
   // its last read and deciding before its mount (Login → menu no longer draws the home's frame), the
   // menu's module flags and manager question together, the profile's HR call beside its start queries.
-  // Still over, with their traces' three largest costs (BRISENTO_BENCH_TRACE) and what would remove each:
-  // - The sign-in: (1) the main menu's first render, one task of 150 ms at 4× (its SVG pictures each
-  //   made as a document of their own, 20 ms) while GetUserById's answer has arrived and waits to be
-  //   read, 240 ms in all: mounting the menu once its tiles' answers are in, or a lighter first render
-  //   (the pictures as CSS masks), would remove most of it; (2) ten round trips left, 20–40 ms each on
-  //   the wire and 15–25 ms of the app between one reply and the next request (the client cost line:
-  //   reading the body on the page thread, a user-blocking task to send): one sign-in call on the server
-  //   answering the user's rows, mappings and roles would remove most; (3) the reply that ends the
-  //   sign-in: its message host loaded and drawn and the form left, a 55 ms task, which a message
-  //   drawn after the menu would move out of the way.
-  // - The profile: (1) 60–75 ms from the touch to the one request (the synthesised click, the screen
-  //   made, the channel's task): acting on the touch's end would cut the click's share; (2) the round
-  //   trip, 60–85 ms, half of it the answer waiting for the page thread, which the menu's prefetches
-  //   (its dashboards' code evaluated while it idles) hold: prefetching fewer screens from the menu
-  //   would free it; (3) the profile's card made and slid in, 40–60 ms of style, layout and paint,
-  //   which a screen change without the slide would halve.
-  // - The form: (1) one task of 110–155 ms once the start's files are in: the runtime and Vue evaluated
-  //   and the form made and drawn (Vue is most of the 132 KB): less of Vue at the start, or the form
-  //   drawn by the HTML before any script, would cut it; (2) the session's answer at 200–270 ms (its
-  //   request at 110, behind the page's own parsing) and the start chunk's last byte at 220: a server
-  //   answering in a few ms on the bench's cores would remove the wait; (3) 95 ms of the navigation's
-  //   commit and the window's set-up before the HTML is parsed, the browser's own.
-  // - The splash: the first frame now comes at 175 ms (no style sheet holds it), but the picture shows
-  //   in a later frame (about 290): its decode and raster (1280×720 stretched to the screen, 50 ms on
-  //   the raster threads) and the HTML's own answer (its last byte at 180 ms on the loaded cores); a
+  // Fourth sitting (28 Dec, five runs on the kept cores, the machine loaded): before, at load 17.5, splash 291,
+  // form 522, sign-in 825, profile 300, back 252, sign-out 187, per call 24 ms; with the channel's flush in the
+  // next frame's callbacks when they come first, at load 16.6, splash 266, form 468, sign-in 735, profile 314,
+  // back 272, sign-out 168, per call 21 ms. Side by side (eight sign-ins each, alternating, load 13–17): before
+  // 850, that flush 896, with the menu drawn once with its tiles 805 ms.
+  // Both landed, at load 27 (every line slower, the untouched splash and form too): splash 332, form 553, sign-in
+  // 935, profile 369, back 315, sign-out 179, per call 32 ms; the tiles' call now leaves ~45 ms after GetUserById
+  // (before, ~250 ms later, behind the menu's first drawing).
+  // Still over, with their traces' three largest costs (BRISENTO_BENCH_TRACE, CPU profiles) and what would remove each:
+  // - The sign-in: (1) from the home's read to the menu's GetUserById, ~80 ms of one task at 4× (the success
+  //   message's host, the form left, the home deciding) and then that call's round trip alone: readying the menu
+  //   with the home's read (a readied screen readying the next) would remove the trip; (2) the menu's one drawing
+  //   with its name and tiles, 120–170 ms of Vue's mount (frame, bars, location and sync pieces, the pictures as
+  //   data-address SVGs): a lighter frame, the pictures as CSS masks, would cut it; (3) ten round trips left,
+  //   ~5 ms of each the browser's own fetch set-up at 4× and 15–25 ms of the app between one reply and the next
+  //   request (the client cost line): one sign-in call on the server for the user's rows, mappings and roles.
+  // - The profile: (1) 60–75 ms from the touch to the one request (the synthesised click, the screen made): acting
+  //   on the touch's end would cut the click's share; (2) the round trip, 60–85 ms, half of it the answer waiting
+  //   for the page thread, which the menu's prefetches (its dashboards' code evaluated as it idles) hold:
+  //   prefetching fewer screens from the menu would free it; (3) the profile's card made and slid in, 40–60 ms of
+  //   style, layout and paint, which a screen change without the slide would halve.
+  // - The form: (1) one task of 110–155 ms once the start's files are in: the runtime and Vue evaluated and the
+  //   form made and drawn: less of Vue at the start, or the form drawn by the HTML before any script, would cut
+  //   it; (2) the session's answer at 200–270 ms behind the page's own parsing: a server answering in a few ms on
+  //   the bench's cores would remove the wait; (3) ~95 ms of the navigation's commit and the window's set-up
+  //   before the HTML is parsed, the browser's own.
+  // - The splash: the first frame comes at ~175 ms, the picture in a later one: its decode and raster (1280×720
+  //   stretched to the screen, ~50 ms on the raster threads) and the HTML's last byte on the loaded cores; a
   //   picture the size of the screen, decoded before the first frame, would cut the first.
   timedLine("start page's first paint (the splash picture)", of('startPaint'), 200, load);
   timedLine('usable sign-in form', of('signInForm'), 300, load);
@@ -142,6 +145,14 @@ export function callCostLine(runs: Run[], load: number) {
   const gaps = runs.flatMap((r) => r.callCost);
   const perRun = runs.map((r) => r.callCost.length);
   const q = quartiles(gaps);
+  // Over 10 ms: 24 ms median before this sitting's change (load 17.5), 21 ms with the flush in the next frame's
+  // callbacks when they come first (load 16.6); side by side, 25 against 25–32 ms (load 13–17: within the
+  // machine's swing). Its three largest costs in a CPU profile at 4×: (1) the browser's own fetch() set-up,
+  // ~5 ms a request: fewer requests (one sign-in call) is the only cut; (2) the reply read as JSON and rebuilt
+  // by its declared types, 3–6 ms: a reply read by a compiled reader per record type, as the server writes
+  // them, would halve it; (3) the runner's step and the reactive writes with the screen's drawing between a
+  // reply and the next call (the 150–220 ms gaps are the hand-over and the menu's drawing, outside the median):
+  // a chain that writes the model once at its end, as the sign-in's steps do, is what is left to do.
   line(
     `client cost of one server call (reply to next request in the sign-in, ${perRun[0]} calls)`,
     `${q.median} ms (q1 ${q.q1}, q3 ${q.q3}; ${gaps.length} calls)`,
