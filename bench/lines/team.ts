@@ -73,15 +73,15 @@ async function bigList(browser: Browser): Promise<{ rows: Timed; selectAll: Time
 /** The manager's attendance: the tile to the team's days, and the 10 000-day month's list. */
 export async function teamLines(browser: Browser) {
   const team = await countedRuns(() => teamTile(browser));
-  // The tile, over 500 ms. 28 Dec, third sitting, group alone (5 runs): 817 ms at load 13.8, 793 ms at load
-  // 10.4 with the dashboard's month load started before the mount (the menu readies it, so its counts, days
-  // and back answer leave as the role check's user row comes; the picker takes the month once it is on the
-  // page), 716 ms at load 18.8 in nine runs after; 641 ms the last quiet full run. The top three (a probe):
+  // The tile, over 500 ms. 28 Dec, fourth sitting: the donut is now drawn once the screen is in sight,
+  // after the team's days (it was made in their frame), and a chart of each kind is made while the menu
+  // idles; not measured alone this sitting (the kept cores' queue), 716 ms at load 18.8 in nine runs the
+  // sitting before. The top three (a probe, the sitting before):
   // 1. The dashboard's mount with the menu's unmount, 250 ms at 4× (the frame, the donut's block, the month
-  //    picker, the bottom bar, the floating entries). Would go with a frame and bar that stay on the page
-  //    across screens, only the content made anew.
-  // 2. The days' rows and the donut made in the frame after it, 100–150 ms. Would go with the donut drawn
-  //    in the frame after the rows.
+  //    picker, the bottom bar and its pictures, the floating entries). Would go with a frame and bar that
+  //    stay on the page across screens, only the content made anew.
+  // 2. The days' rows made with the windowed list's measuring, 60–100 ms. Would go with rows of a fixed
+  //    height.
   // 3. The bottom bar's own request (its user row) sent at the end of the mount, 20–30 ms, and the role
   //    check's round trip before the visit. Would go with the bar reading the screen's user row.
   // The big list: a cold start by its address, then a reply of 10 000 days decoded and filtered in the app

@@ -197,21 +197,20 @@ async function punchPhoto(browser: Browser): Promise<Timed> {
   }
 }
 
-// Over 350 ms. 28 Dec, third sitting, group alone on the kept cores (5 runs): 626 ms at load 4.1 before,
-// 548 ms at load 6.1 with the gate's masters asked beside the user detail (the menu's own user row names
-// the contract; asked again only when the detail names another), 618 ms at load 20.6 in nine runs after.
-// The trace's top three:
-// 1. The dashboard's mount with the menu's unmount, 190–290 ms (the frame, the claims block and its query,
-//    the bar, the floating entries). Would go with a frame and bar that stay on the page across screens,
-//    only the content made anew.
-// 2. The claims block's rows, asked at the mount in a request of their own, landing 200–300 ms after the
-//    dashboard's start and holding back the frame that shows the donut (the windowed list reads its place
-//    with a forced layout). Would go with the block's rows drawn in the frame after the donut's, and then
-//    the dashboard readied while the gate asks (tried before: 826 ms at load 25 while the block's rows
-//    landed in the slide).
+// Over 350 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group tiles,
+// 5 runs each): 562 ms on main, 609 ms here at load 22–25 (nothing of this road changed but Chart.js
+// made once at idle; the runs' spread, 540–760, is the load's). The trace's top three (load 5):
+// 1. The dashboard's mount with the menu's unmount, 210–220 ms at 4×, of it 55–65 ms making the bottom
+//    bar's three pictures (data-URL SVGs, an SVG document each). Would go with the bar's pictures made
+//    while the menu idles (asked of frame) and a frame and bar that stay on the page across screens.
+// 2. The dashboard's start (role, grouped rows) asked only once the gate's rules answer, then the donut
+//    drawn in a task of its own after the first frame, 100–115 ms. Readying the dashboard beside the
+//    rules was tried again: 648 ms against 584 at load 23 (its chart then draws inside the mount's task,
+//    ahead of the block's rows' request). Would go with the dashboard readied beside the rules and its
+//    donut drawn once the screen is in sight.
 // 3. The gate's two round trips before the dashboard opens (the user detail with the masters, then the
 //    designation's rules), 30–50 ms each with their handling. Would go with the rules' query naming the
-//    master by the contract code, or the dashboard readied beside the rules.
+//    master by the contract code.
 export async function claimTileLine(browser: Browser) {
   const times = await countedRuns(() => claimsTile(browser));
   timedLine('Reimbursement tile → claim dashboard slices painted', times, 350, loadNow());
@@ -219,45 +218,45 @@ export async function claimTileLine(browser: Browser) {
 
 export async function punchLines(browser: Browser) {
   const punches = await countedRuns(() => punchIn(browser));
-  // Over 400 ms. 28 Dec, third sitting, group alone (5 runs): 541 ms at load 5.8 before, 497 ms at load
-  // 6.7; the reopened screen is readied once the post is answered (its user row and then its day and set-up
-  // travel beside the position's report), 552 ms at load 20.9 in nine runs after: no gain, since the visit
-  // mounts at once and the day waits behind the mount as before. BRISENTO_BENCH_VERBOSE, the top three:
-  // 1. Four round trips one after another before the post answers (the photo bypass, the user row, the
-  //    geofence's places, the post), 35–65 ms each with their handling at 4×. Would go with the bypass
-  //    answer and the user row asked together (both roads ask the row; only a refused road would not).
-  // 2. The reopened screen's mount (frame, position tracker, sync blocks), 100–150 ms, and its frame
-  //    block's own request after it. Would go with the screen kept and its day read again in place.
-  // 3. The reopened screen's day and set-up, asked only once its user row's answer is taken after that
-  //    mount, and their round trip, 60–80 ms. Would go with the visit mounting once those two have left, or
-  //    with the day asked by the signed-in user's name beside the user row.
+  // Over 400 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
+  // tiles, 5 runs each): 497 ms on main, 422 ms here at load 18–20, the user row and the permitted places
+  // now asked beside the photo question (two round trips fewer before the post). The trace's top three:
+  // 1. The reopened screen's day and set-up, asked only once its user row (readied with the position's
+  //    report) is answered and the screen mounted: two round trips after the post's, 50–60 ms each. Would
+  //    go with the day and set-up asked by the signed-in user's name beside the user row.
+  // 2. The post's answer handled with the success message (its band's forced style and layout, 30 ms) and
+  //    the reopened screen's mount (frame, position tracker, sync blocks) with its frame block's own
+  //    request, 55–80 ms each. Would go with the screen kept and its day read again in place.
+  // 3. The tap to the first call leaving, 70 ms: the click's task, then the channel's flush waiting for
+  //    the next frame. Would go with a flush that does not wait for the frame (asked of start).
   timedLine('punch in → multiple-punch screen again, offering the punch out (simulated devices)', punches, 400, loadNow());
 }
 
 export async function leaveTileLines(browser: Browser) {
   const leave = await countedRuns(() => leaveTile(browser));
   timedLine(
-    // Over 300 ms. 28 Dec, third sitting, group alone (5 runs): 528 ms at load 4.7, 503 ms at load 6.5
-    // (nothing of this road changed; the machine decides), 498 ms at load 17.8 in nine runs. The trace's
-    // top three:
-    // 1. The dashboard's mount with the menu's unmount in one task, 150–250 ms (the frame, the leave bar,
-    //    the floating actions, the chart block, the position tracker and sync blocks). Would go with a
+    // Over 300 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
+    // leavetile, 5 runs each): 466 ms on main, 393 ms here at load 18–25 (quartiles 436–497 and
+    // 382–408): the chart, requests and back answer asked by the signed-in user beside the user row, so
+    // they come with the tap's own call and the rows are made in the mount; the donut drawn once the
+    // screen is in sight (drawn after the second frame it held back the rows' first frame in view: 473 ms
+    // then). The trace's top three:
+    // 1. The dashboard's mount with the menu's unmount and the rows in one task, 120–180 ms (the frame,
+    //    the leave bar and its pictures, the floating actions, the chart block, the rows). Would go with a
     //    frame and bar that stay on the page across screens, only the content made anew.
-    // 2. The empty screen's first frame, 70–85 ms (style and layout, paint), then the answers that came in
-    //    during the mount applied and the rows made, 50–60 ms, and their frame, 50–100 ms. Would go with
-    //    rows of fewer elements (the badge, three lines and the tag in one block each).
-    // 3. Two round trips in a chain: the role check with the user row, then the four calls (the deputee id
-    //    they name comes from that row; the dashboard asks the role again beside them), 30–60 ms each.
-    //    Would go with the requests' endpoint taking the signed-in user's name, as the chart's does, and
-    //    the dashboard taking the tap's role answer.
+    // 2. The screen's first frames while its slide starts (style, layout and paint of the rows, 50–75 ms;
+    //    it is in sight from the third). Would go with rows of fewer elements (the badge, three lines and
+    //    the tag in one block each).
+    // 3. The tap to the first call leaving, 40–50 ms (the click's task, then the channel's flush after the
+    //    next frame), and its round trip. Would go with a flush that does not wait for the frame.
     'Leave tile → leave requests painted',
     leave.map((r) => r.list),
     300,
     loadNow(),
   );
   timedLine(
-    // The donut with its slices, drawn in the frame after the rows: 532 ms at load 4.7, 508 ms at load
-    // 6.5 (group alone, 5 runs), 563 ms at load 17.8 in nine runs.
+    // The donut with its slices, drawn once the rows are in sight: 562 ms on main, 473 ms here at load
+    // 18–25 (group leavetile, 5 runs each, side by side).
     'Leave tile → leave donut drawn',
     leave.map((r) => r.donut),
     600,
@@ -272,14 +271,13 @@ export async function leaveTileLines(browser: Browser) {
 /** The leave bar's "Holiday Calender" and the leave form's Submit. */
 export async function leaveFormLines(browser: Browser) {
   const holidays = await countedRuns(() => holidayCalendar(browser));
-  // Over 300 ms. 28 Dec, third sitting, group alone (5 runs): 521 ms at load 4.4 before, 478 ms at
-  // load 5.2 with the contract's types asked beside the holidays and the optional holidays' details
-  // beside the employee's requests (each answer applied at its step as before), 511 ms at load 23.0 in nine
-  // runs after; 357 ms the
-  // last quiet full run. Three round trips now, not five. The top three (BRISENTO_BENCH_VERBOSE):
-  // 1. The screen's mount (frame, position tracker and its query), 100–150 ms, during which the user
-  //    row's answer waits: the holidays leave only after it. Would go with a frame that stays on the
-  //    page across screens, or the holidays asked by the signed-in user's name beside the user row.
+  // Over 300 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
+  // tiles, 5 runs each): 464 ms on main, 490 ms here at load 23 (nothing of this road changed). The top
+  // three (a trace at load 5):
+  // 1. The link's tap to the user row's question leaving, 90 ms (the click, a frame, the channel's flush
+  //    after the next frame), then the screen's mount (frame, position tracker and its query), 65 ms,
+  //    while that row's answer waits: the holidays leave only after it. Would go with a flush that does
+  //    not wait for the frame and the holidays asked by the signed-in user's name beside the user row.
   // 2. Three round trips in a chain (the user row; the holidays with the types; the details with the
   //    requests), 40–70 ms each with their handling. Would go with the details and the requests asked
   //    beside the types (they then go out also when the contract has no "OL" type).
@@ -287,18 +285,20 @@ export async function leaveFormLines(browser: Browser) {
   //    with rows of fewer elements.
   timedLine('leave bar "Holiday Calender" → the complete holiday list', holidays, 300, loadNow());
   const applied = await countedRuns(() => applyLeave(browser));
-  // Over 600 ms. 28 Dec, third sitting, group alone (5 runs): 1176 ms at load 3.6 before, 1029 ms at load
-  // 6.8 with the dashboard readied once the post is accepted (its start travels with the contact's store),
-  // 1075 ms at load 21.8 in nine runs after; the progress animation's player now comes while the form
-  // idles. The top three (BRISENTO_BENCH_VERBOSE):
-  // 1. The progress layer's animation (lottie, SVG redrawn every frame on the page's thread) running over
-  //    the whole chain, with the success message: 150–200 ms between the post's answer and the contact's
-  //    request. Would go with the kit's compositor loader in place of the animated picture.
-  // 2. The dashboard's mount after the contact's answer (frame, bar, floating actions, chart block),
-  //    150–250 ms. Would go with a frame and bar that stay on the page across screens.
-  // 3. Four round trips in a chain before the rows (the holidays with the day count, the post, the contact
-  //    with the dashboard's user row, the dashboard's four calls), 40–100 ms each. Would go with the
-  //    dashboard's requests asked by the signed-in user's name beside the contact.
+  // Over 600 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
+  // tiles, 5 runs each; this branch's chart then waited two frames, not three): 965 ms on main, 795 ms
+  // here at load 18–23: the readied dashboard's calls leave
+  // with the contact's store (not after its user row), and the progress animation is made once while the
+  // form idles (its first making, 70 ms at 4×, had held the holidays' answer back) and drawn at its own
+  // 30 frames a second. The top three (a trace):
+  // 1. The dashboard's mount with its rows after the contact's answer, 140 ms, and its first frames'
+  //    layout, 50–90 ms. Would go with a frame and bar that stay on the page across screens.
+  // 2. Three round trips in a chain before the rows (the holidays with the day count, the post, the
+  //    contact with the dashboard's calls), 40–60 ms each with their handling, the success message's
+  //    forced style and layout after the post, 30 ms. Would go with the dashboard readied as the post
+  //    leaves (its reads then travel with the post; a refused leave lets it go).
+  // 3. Submit's own task, 80–115 ms (the form's check, the progress layer shown), before the first call
+  //    leaves. Would go with the layer shown in the frame after the calls leave.
   timedLine('leave form Submit → dashboard requests painted (holiday dates read in the app)', applied, 600, loadNow());
 }
 
@@ -307,18 +307,28 @@ export async function attendanceLines(browser: Browser) {
   timedLine(
     // "Regularize" and the map link land while the dashboard's prefetch (its next screens' code, 16 files;
     // Leaflet for the map) is being fetched and evaluated, as the profile tap does on the menu. The chart,
-    // over 350 ms. 28 Dec, third sitting, group alone (5 runs): 705 ms at load 3.6, 719 ms at load 7.5
-    // (nothing of this road changed), 732 ms at load 18.9 in nine runs; 480 ms the last quiet full run. The
-    // trace's top three (load 30, earlier this day):
-    // 1. One task after the answer, 450 ms: the dashboard's mount with the menu's unmount, the two months'
-    //    rows (with their week days) and Chart.js's first column chart, whose reads of the canvas's size
-    //    force the new page's style and layout inside it (layout 110 ms, style 50 ms). Would go with a
-    //    frame and bar that stay on the page across screens, the previous month's rows drawn in the frame
-    //    after the chart, or a lighter renderer for the column chart.
-    // 2. The frame that paints it, 40–70 ms (the icons' pictures decoded in it). Would go with the bar's
-    //    and the rows' icons as one sprite, or drawn once.
-    // 3. The bottom bar's own request after the mount (its user row), 20–30 ms, and the tap's round trip.
-    //    Would go with the bar reading the screen's user row.
+    // over 350 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
+    // tiles, 5 runs each; the rows then waited two frames, not three): 560 ms on main, 568 ms here at
+    // load 13–18 (quartiles 510–624 and 463–582),
+    // the days' rows now made once the chart is in sight and a chart of each kind made at idle; earlier
+    // this sitting, old beside new (group attendance): 578 ms and 551 ms at load 7–8. The trace's top
+    // three (load 5):
+    // 1. One task after the answer, 310–370 ms: the dashboard's mount with the menu's unmount and
+    //    Chart.js's column chart, whose reads of the canvas's size force the new page's style and layout
+    //    inside it (27 ms without the rows, 42 ms with them). Would go with a frame and bar that stay on
+    //    the page across screens, or a lighter renderer for the column chart.
+    // 2. The bottom bar's three pictures made in that task (an SVG document each, 40–55 ms). Would go
+    //    with the bar's pictures made while the menu idles (asked of frame), or drawn as one sprite.
+    // 3. The tap to the first call leaving, 30–50 ms (the channel's flush after the next frame), and the
+    //    tap's round trip. Would go with a flush that does not wait for the frame.
+    // "Regularize": 441 ms on main, 419 ms here; the map link: 439 ms on main, 568 ms here at load 13–18
+    // (nothing of either road changed; 461 ms and 354 ms old beside new earlier, load 7–8). "Regularize",
+    // over 400 ms, its trace's top three (load 5): 1. the link's tap to the user row's question leaving,
+    // 75 ms (the click, a frame, the channel's flush after the next frame), would go with a flush that does
+    // not wait for the frame; 2. the calendar's mount (frame, position tracker), 70 ms, while the row's
+    // answer waits, then two round trips in a chain (the row, the history with the requests), would go
+    // with the history asked by the signed-in user's name beside the row; 3. the calendar's weeks made and
+    // their frame, 50 ms and 45 ms, would go with weeks of fewer elements.
     'Attendance tile → the month’s chart drawn',
     attendance.map((r) => r.chart),
     350,
