@@ -88,18 +88,21 @@ export async function ticketLines(browser: Browser) {
   const all = seedTickets();
   try {
     const runs = await countedRuns(() => ticketList(browser));
-    // Over 300 ms. 28 Dec (third sitting), 5 runs on the kept cores: 504 ms (q1 452, q3 516) at load 18.6,
-    // 550 ms (q1 508, q3 551) at load 22.9 (328 ms at load 28 the sitting before). The three largest
-    // costs from the reply's last byte (BRISENTO_BENCH_TRACE with the CPU profile, one task of ~305 ms
-    // and the frame's ~45):
-    // - ~180 ms native in the reply's task, mostly the JSON.parse of 2.3 MB of 10 010 tickets: only a
-    //   smaller reply removes it (the counts and the shown status's rows first, the rest after the
-    //   first frame; or rows as arrays under one list of names instead of repeated keys).
-    // - ~100 ms of script: Vue making the screen and the window's rows, the keys and measurements of
-    //   the 1 668 open tickets, the status filter and counts over lazy rows. Filtering by status on the
-    //   server, or fewer rows in the first frame (overscan 6), would cut it.
-    // - ~57 ms of layout forced when the window measures its first rows, then ~45 ms of paint: fewer
-    //   rows drawn beyond the view remove part of it.
+    // Over 300 ms. 28 Dec (fourth sitting), 5 runs on the kept cores: 528 ms (q1 526, q3 549) at load 15.6
+    // (431 ms at load 2–3.5 the sitting before; 504 ms at 18.6 the one before). The three largest costs from
+    // the reply's last byte (BRISENTO_BENCH_TRACE with the CPU profile, unminified: one task of ~426 ms
+    // and the frame's ~77):
+    // - ~100 ms native before any script: the JSON.parse of 2.3 MB of 10 010 tickets. The reply's shape
+    //   is the server's; only its rows read as the body streams (a scanner keeping each row's text for
+    //   the lazy rows, the statuses alone read at once) or the shown status's rows sent first would cut it.
+    // - ~85 ms of the window's first measure: the layout it forces (~58 ms: the new screen and 14 rows)
+    //   and the windowing's bookkeeping of 1 668 rows (~25 ms); then ~19 ms of layout again in the frame
+    //   for the rows it moved. Rows measured from the resize observer after the frame's own layout, and
+    //   fewer rows beyond the view (overscan 6: a browser test expects every ticket of a short list drawn
+    //   at once on a desktop view, so it would first scroll), would leave one layout and fewer rows.
+    // - ~60 ms of script over the lazy rows: the counts (~24 ms) and the status filter (~11 ms) each
+    //   reading every row's status, the open rows' keys (~13 ms), the windowing's measurements (~15 ms).
+    //   Counting and filtering in one pass reading each status once would cut a third of it.
     timedLine(
       `a user's tickets (${all}), the "Open" list by its address: the reply → its first rows painted`,
       runs.map((r) => r.rows),
@@ -113,12 +116,13 @@ export async function ticketLines(browser: Browser) {
       undefined,
       true,
     );
-    // Over 100 ms: 156 ms (q1 131, q3 169) at load 18.6 lowering every subject and request id of the
-    // 10 010 at the search; 144 ms (q1 138, q3 152) at load 22.9 with those made while the list idles
-    // (142 ms the sitting before at load 1–4). Not traced this sitting (the profiled run timed out); what
-    // is left is the window drawing the eleven in place of the open rows (Vue unmounting and making rows),
-    // the frame's style, layout and paint, and the scan of 10 010 lowered texts. Keeping the rows'
-    // elements and handing them the found tickets would cut the first; fewer rows beyond the view the second.
+    // Over 100 ms: 144 ms (q1 134, q3 150) at load 15.6 this sitting (119 ms at load 2–3.5 the sitting
+    // before); 156 ms (q1 131, q3 169) at load 18.6 lowering every subject and request id at the search,
+    // 144 ms (q1 138, q3 152) at load 22.9 with those made while the list idles. Not traced this sitting;
+    // what is left is the window drawing the eleven in place of the open rows (Vue unmounting 14 rows and
+    // making 11), the frame's style, layout and paint, and the scan of 10 010 lowered texts. Keeping the
+    // rows' elements and handing them the found tickets would cut the first; fewer rows beyond the view
+    // the second; one lowered text per ticket (subject and id joined) the third.
     timedLine(
       'a search on that list (Enter in the box) → the eleven found painted',
       runs.map((r) => r.search),
@@ -126,6 +130,10 @@ export async function ticketLines(browser: Browser) {
       loadNow(),
     );
     if (process.argv.includes('--client-only')) return;
+    // 28 Dec (fourth sitting): p99 162 ms (p50 140) at load 15.6, over under load (138 ms at load 2–3.5
+    // the sitting before). Not profiled this sitting: each call writes 2.3 MB of JSON and compresses it
+    // (~90 KB on the wire); the user's list kept as its compressed bytes until one of their tickets
+    // changes (as the remembered reads keep their text) would leave the session's read and the look-up.
     const load = loadNow();
     const calls = callsFigure(
       await oneConnectionCalls(
