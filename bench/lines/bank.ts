@@ -98,16 +98,18 @@ async function searchKeystroke(browser: Browser): Promise<Timed> {
 }
 
 export async function bankLines(browser: Browser) {
-  // 294 ms median (q1 268, q3 303; 5 runs) at load 4 at this sitting's start, within; 344 ms (q1 313, q3 374; 9 runs)
-  // at load 18 on the kept cores at its end (no change of this screen this sitting). The page thread's work per tap
-  // was 300–530 ms of tasks, of them script 31–53, style 33–61, layout 14–34 ms (verbose counters), the call 6–10 ms.
-  // It takes the experience section's road (same menu, frame and section cards), whose trace's three largest costs
-  // are, at 4×:
-  // - the section's mount, ~75 ms in the task after its one call (PersonalInfo) left, while the answer waits to be
-  //   read; a lighter frame and section shell would cut it.
-  // - the answer applied and the cards drawn, ~100 ms in one task, with the menu's leave and its transition's forced
-  //   reflow (~20 ms); fewer components per card would cut it.
-  // - the slide's first frame with the cards, 40–70 ms of style, layout and paint; no slide would cut most of it.
+  // 224 ms median (q1 216, q3 239; 5 runs) at load 6.6 at this sitting's end, within (331 ms the sitting before): it
+  // takes the experience section's road (same menu, frame and section cards); the screens now move by CSS animations (no forced layout as the screen before leaves, the
+  // slide from the new screen's first frame) and this one draws once with its answer when it is at hand (mountAwaitsReadyMs).
+  // Its trace's three largest costs left, at 4× (traced after the animations, before the wait):
+  // - the screen's mount and its answer applied, ~75 ms of script for the frame, header, side menu, sync block and pop-up
+  //   shells and ~60–90 ms for the cards; a frame and side menu kept across the module's screens would cut the first part,
+  //   fewer components per card the second.
+  // - the first frame's style and layout of the new screen beside the leaving one, 25–30 ms of style, ~25 ms of layout, ~15
+  //   ms of paint; fewer elements made before they show (the side menu and the pop-ups' shells at their first opening)
+  //   would cut it.
+  // - the animation's first frame has the screen at its start, off the view: it shows from the second frame, one frame
+  //   (~16–30 ms); only a change of screen without the slide would remove it.
   timedLine(
     '"Bank Accounts" on the personal menu → the accounts\' cards painted',
     await countedRuns(() => bankTap(browser)),

@@ -57,15 +57,17 @@ export async function courierLines(browser: Browser) {
   }
   if (courier.length === 0)
     line('statement "Courier Details" → the courier form filled', 'not offered by the statement screen', '<= 300 ms', false);
-  // Over 300 ms: 423 ms median (q1 377, q3 439; 9 runs) at load 23 on the kept cores (400 ms at load 14 and 514 ms
-  // traced at load 10 before this sitting's changes: each option's `selected` written as the drop-downs were drawn,
-  // and the page's first date field paying for the browser's date formats, ~30 ms at 4×, both gone). Two requests:
-  // the screen's four reads in one, the frame's location block its own. Its trace's three largest costs, at 4×:
-  // - the answer applied and the form drawn, ~105 ms of script in one task (Vue making the form, its two drop-downs'
-  //   options and the date field); a form drawn in two frames, the fields first, would cut what comes before the paint.
-  // - the screen's mount, ~70 ms in the task after its calls left, with the statement's leave and its transition's
-  //   forced reflow (~20 ms); a change of screen without the leave's reflow would cut it.
-  // - the slide's frame, 40–70 ms of style, layout and paint of the form beside the leaving statement; no slide
-  //   would cut most of it.
+  // Over 300 ms: 308 ms median (q1 267, q3 309; 5 runs) at load 6.1 at this sitting's end (326 ms the sitting before). Two
+  // requests: the screen's four reads in one, the frame's location block its own; the screens now move by CSS animations (no forced layout as the screen before leaves, the
+  // slide from the new screen's first frame) and the form draws once with its answer when it is at hand (mountAwaitsReadyMs).
+  // Its trace's three largest costs left, at 4× (traced after the animations, before the wait):
+  // - the screen's mount and its answer applied, ~75 ms of script for the frame, header, side menu, sync block and pop-up
+  //   shells and ~100 ms for the form, its drop-downs' options and the date field; a frame and side menu kept across the module's screens would cut the first part,
+  //   a form drawn in two frames, the fields first, the second.
+  // - the first frame's style and layout of the new screen beside the leaving one, 25–30 ms of style, ~25 ms of layout, ~15
+  //   ms of paint; fewer elements made before they show (the side menu and the pop-ups' shells at their first opening)
+  //   would cut it.
+  // - the animation's first frame has the screen at its start, off the view: it shows from the second frame, one frame
+  //   (~16–30 ms); only a change of screen without the slide would remove it.
   else timedLine('statement "Courier Details" → the courier form filled', courier, 300, loadNow());
 }

@@ -20,7 +20,8 @@ async function addTap(browser: Browser): Promise<Timed> {
 }
 
 export async function educationLine(browser: Browser) {
-  // 146 ms median (q1 113, q3 167; 9 runs) at load 6 on the kept cores, within; 171 ms (q1 159, q3 178) at load 25 (452 ms at load 7 before, the
+  // 131 ms median (q1 130, q3 147; 5 runs) at load 7.4 at this sitting's end, within (no change of this pop-up this sitting).
+  // 146 ms median (q1 113, q3 167; 9 runs) at load 6 on the kept cores the sitting before, within; 171 ms (q1 159, q3 178) at load 25 (452 ms at load 7 before, the
   // pop-up's fields made at the tap and the type picker's two calls one after the other; 0 requests now: the fields
   // and their lists are made at idle once the section offers the form). Over under load; its trace's three largest costs, at 4×:
   // - showModal's style and layout, 40–60 ms: the modal makes the page under it inert, so every element is styled

@@ -20,16 +20,18 @@ async function experienceTap(browser: Browser): Promise<Timed> {
 }
 
 export async function experienceLine(browser: Browser) {
-  // Over 300 ms: 398 ms median (q1 379, q3 429; 9 runs) at load 21 on the kept cores (442 ms traced at load 15 at
-  // this sitting's start; 314–348 ms at loads 28–36 the sitting before). No change of this screen this sitting. Its
-  // trace's three largest costs, at 4×:
-  // - the answer applied and the cards drawn, ~105 ms of script in one task (Vue making the cards with their months,
-  //   pencils and status chips), with the menu's leave and its transition's forced reflow (~20 ms); fewer components
-  //   per card would cut it.
-  // - the section's mount, ~75 ms in the task after its call left, while the answer waits to be read; a lighter
-  //   frame and section shell would cut it.
-  // - the slide's first frame with the cards, 36 ms of layout of 225 boxes and 20 ms of paint; a change of screen
-  //   without the slide would cut most of it. The call itself (PersonalInfo) is 10–20 ms of the wait.
+  // 296 ms median (q1 284, q3 332; 5 runs) at load 5.2 against 358 ms (q1 349, q3 359) at load 7.2 side by side before
+  // this sitting's change; 299 ms (q1 297, q3 366) at load 20.8 at its end, within: the screens now move by CSS animations (no forced layout as the screen before leaves, the
+  // slide from the new screen's first frame) and this one draws once with its answer when it is at hand (mountAwaitsReadyMs).
+  // Its trace's three largest costs left, at 4× (traced after the animations, before the wait):
+  // - the screen's mount and its answer applied, ~75 ms of script for the frame, header, side menu, sync block and pop-up
+  //   shells and ~60–90 ms for the cards; a frame and side menu kept across the module's screens would cut the first part,
+  //   fewer components per card the second.
+  // - the first frame's style and layout of the new screen beside the leaving one, 25–30 ms of style, ~25 ms of layout, ~15
+  //   ms of paint; fewer elements made before they show (the side menu and the pop-ups' shells at their first opening)
+  //   would cut it.
+  // - the animation's first frame has the screen at its start, off the view: it shows from the second frame, one frame
+  //   (~16–30 ms); only a change of screen without the slide would remove it.
   timedLine(
     '"Experience" on the personal menu → the employers\' cards painted with their months',
     await countedRuns(() => experienceTap(browser)),

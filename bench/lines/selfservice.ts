@@ -27,9 +27,18 @@ async function selfServiceTap(browser: Browser): Promise<Timed> {
 }
 
 export async function selfServiceLine(browser: Browser) {
-  // 437–553 ms at load 23–52 (27 Dec; not a quiet figure). The trace: the menu is mounted in the tap's
-  // own task and the channel sends the start calls when that task ends, so the first request waits for
-  // the mount (~130 ms under load); then the master record, and the menu drawn once after it.
+  // Over 300 ms: 315 ms median (q1 310, q3 370; 5 runs) at load 24 on the kept cores at this sitting's end (450 ms at
+  // load 2–3.5 the sitting before): the screens now move by CSS animations (no forced layout as the screen before leaves, the
+  // slide from the new screen's first frame) and this one draws once with its answer when it is at hand (mountAwaitsReadyMs).
+  // Its trace's three largest costs left, at 4× (traced after the animations, before the wait):
+  // - the screen's mount and its answer applied, ~75 ms of script for the frame, header, side menu, sync block and pop-up
+  //   shells and the menu's items after its two start queries and the master record; a frame and side menu kept across the module's screens would cut the first part,
+  //   the photo read beside the master record, not after it, the second.
+  // - the first frame's style and layout of the new screen beside the leaving one, 25–30 ms of style, ~25 ms of layout, ~15
+  //   ms of paint; fewer elements made before they show (the side menu and the pop-ups' shells at their first opening)
+  //   would cut it.
+  // - the animation's first frame has the screen at its start, off the view: it shows from the second frame, one frame
+  //   (~16–30 ms); only a change of screen without the slide would remove it.
   timedLine(
     '"Self Service" on the self-service home → the menu\'s items painted',
     await countedRuns(() => selfServiceTap(browser)),
