@@ -116,15 +116,20 @@ describe('the leave reads', () => {
   });
 
   it.each([
-    ['the user name', people.empSingle.username, 200],
-    ["another employee's user name", people.empMulti.username, 403],
-    ["another employee's deputee id", people.empMulti.deputeeId, 403],
-  ])('names the employee of the requests and the chart by %s: %s answers %i', async (_case, id, status) => {
-    const own = await call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: people.empSingle.deputeeId });
-    const list = await call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: id });
+    // The chart is asked by the user name beside the dashboard's user row; the requests by its deputee id.
+    ['the user name', 'username', 200, 403],
+    ['the deputee id', 'deputeeId', 200, 200],
+  ] as const)('names the employee of the chart and the requests by %s', async (_case, key, chartStatus, listStatus) => {
+    const id = people.empSingle[key];
     const chart = await call(as('empSingle'), Leave.GetLeaveDashboardChart, { Username: id });
-    expect([list.status, chart.status]).toEqual([status, status]);
-    if (status === 200) expect(list.body.outputs).toEqual(own.body.outputs);
+    const list = await call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: id });
+    expect([chart.status, list.status]).toEqual([chartStatus, listStatus]);
+    const others = people.empMulti[key];
+    const refused = await Promise.all([
+      call(as('empSingle'), Leave.GetLeaveDashboardChart, { Username: others }),
+      call(as('empSingle'), Leave.GetFetchLeaveRequestByEmployeeId, { UserId: others }),
+    ]);
+    expect(refused.map((r) => r.status)).toEqual([403, 403]);
   });
 
   it('answers holidays as "dd-MM-yyyy" for the own contract only, and the contract\'s other-leave types and requests', async () => {

@@ -33,8 +33,7 @@ export const requestRecord = (hr: HrRow, r: RequestRow) => ({
   CancellationReason: r.cancellation_reason,
 });
 
-// The dashboard names the employee by user name, as the chart's; the other screens by deputee id.
-implement(Leave.GetFetchLeaveRequestByEmployeeId, { subjects: { UserId: ['deputeeId', 'username'] } }, (ctx) => {
+implement(Leave.GetFetchLeaveRequestByEmployeeId, { subjects: { UserId: 'deputeeId' } }, (ctx) => {
   const hr = ctx.subjects.UserId;
   return { Response: requestsOf(ctx.db, hr.id).map((r) => requestRecord(hr, r)) };
 });

@@ -83,7 +83,7 @@ describe('the slice filter', () => {
 });
 
 describe('the start-up', () => {
-  it('asks by the signed-in user beside the user row, builds the four slices and the list as sent, then reads the other-leave flags', async () => {
+  it('asks the chart by the signed-in user beside the user row, the requests by its deputee id, builds the four slices and the list as sent, then reads the other-leave flags', async () => {
     const list = [row({ Id: 9n, LeaveStatus: 'Pending' }), row({ Id: 8n, LeaveStatus: 'Approved' })];
     bed.server
       .rows(Q.GetUserById, [user])
@@ -93,17 +93,11 @@ describe('the start-up', () => {
       .reply(GetFetchLeaveRequestByEmployeeId, { Response: list })
       .reply(GetFetchOtherLeaveTypes, { Response: { results: [{ Code: ' lop ' }, { Code: 'CompOff' }] } });
     const s = await bed.open(LeaveDashbord);
-    expect(bed.server.names().slice(0, 5).sort()).toEqual([
-      'CheckManager_Role',
-      'GetBackEnable',
-      'GetFetchLeaveRequestByEmployeeId',
-      'GetLeaveDashboardChart',
-      'GetUserById',
-    ]);
-    expect(bed.server.names()[5]).toBe('GetFetchOtherLeaveTypes');
+    expect(bed.server.names().slice(0, 4).sort()).toEqual(['CheckManager_Role', 'GetBackEnable', 'GetLeaveDashboardChart', 'GetUserById']);
+    expect(bed.server.names().slice(4)).toEqual(['GetFetchLeaveRequestByEmployeeId', 'GetFetchOtherLeaveTypes']);
     expect(bed.server.inputsOf(GetBackEnable)).toEqual([{ UserId: 4 }]);
     expect(bed.server.inputsOf(GetLeaveDashboardChart)).toEqual([{ Username: 'emp.single' }]);
-    expect(bed.server.inputsOf(GetFetchLeaveRequestByEmployeeId)).toEqual([{ UserId: 'emp.single' }]);
+    expect(bed.server.inputsOf(GetFetchLeaveRequestByEmployeeId)).toEqual([{ UserId: '300011' }]);
     expect(bed.server.inputsOf(GetFetchOtherLeaveTypes)).toEqual([{ contractcode: 'QVC-0042' }]);
     expect(s.model.DataPointList.map((p) => [p.Label, p.Value, p.Color])).toEqual([
       ['Applied', 1, '#1976D2'],
@@ -133,6 +127,7 @@ describe('the start-up', () => {
       .reply(GetFetchLeaveRequestByEmployeeId, { Response: [row({ Id: 9n })] });
     const s = await bed.open(LeaveDashbord);
     expect(bed.server.names()).not.toContain('GetFetchOtherLeaveTypes');
+    expect(bed.server.names()).not.toContain('GetFetchLeaveRequestByEmployeeId');
     expect([s.model.ActiveLoader, s.model.IsManager, s.model.DataPointList, s.model.LeaveDetailList]).toEqual([false, false, [], []]);
   });
 

@@ -84,21 +84,20 @@ const act = actionsFor<LeaveDashbordModel, typeof queries>();
 
 /**
  * The chart and the list under the overlay; the contract's code once they are in (none without a user).
- * Asked by the signed-in user's id and name, which name the same employee as the user row's user and
- * deputee id: they leave beside that row (with the tap's own call when the menu readies the screen).
+ * The role, back answer and chart are asked by the signed-in user's id and name, beside the user row
+ * (with the tap's own call when the menu readies the screen); the requests by the row's deputee id.
  */
 const LoadList = act<[], string | undefined>(
   async (m, ctx) => {
-    const username = session.user?.Username ?? '';
-    // Sent together in the listed order and applied in that order: a failure stops at its step, and
-    // what the steps before it set stays.
+    // Sent in the listed order and applied in that order: a failure stops at its step, and what the
+    // steps before it set stays.
     const role = settled(ctx.call(CheckManager_Role));
     const back = settled(ctx.call(GetBackEnable, { UserId: session.user?.UserId ?? 0 }));
-    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: username }));
-    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: username }));
+    const chart = settled(ctx.call(GetLeaveDashboardChart, { Username: session.user?.Username ?? '' }));
     const user = await ctx.q.GetUserById.fetched();
     if (user.Count === 0) return undefined;
-    const { UserDetail } = user.first;
+    const { UserDetail, EmployeeDetail } = user.first;
+    const requests = settled(ctx.call(GetFetchLeaveRequestByEmployeeId, { UserId: EmployeeDetail.DeputeeId }));
     m.IsManager = (await role).IsManager;
     m.IsDisplayBackButton = (await back).IsDisplayback;
     m.DataPointList = pointsOf((await chart).Response[0] ?? { Pending: 0n, Cancelled: 0n, Approved: 0n, Rejected: 0n });
