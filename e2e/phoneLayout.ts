@@ -403,12 +403,12 @@ export const showMessage = (page: Page, text: string) =>
 
 /** Lets the screen's loads end: no spinner, no list still busy. */
 export async function settle(page: Page) {
-  await expect(page.locator('.loading-state, .FullPageContainer, [aria-busy="true"], figure.chart:not([data-state="drawn"])')).toHaveCount(
-    0,
-    {
-      timeout: 15_000,
-    },
-  );
+  // The start page's splash fades out over the first screen for up to 400 ms: not yet what a person meets.
+  await expect(
+    page.locator('#splash, .loading-state, .FullPageContainer, [aria-busy="true"], figure.chart:not([data-state="drawn"])'),
+  ).toHaveCount(0, {
+    timeout: 15_000,
+  });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
