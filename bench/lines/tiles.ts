@@ -197,6 +197,9 @@ async function punchPhoto(browser: Browser): Promise<Timed> {
   }
 }
 
+// Over 350 ms. Chart.js's charts made at idle once fetched were taken out again: their idle tasks ran in
+// this road's waits (group alone, 5 runs: 563 ms with them, 460 without, load 2.0–2.2; the holiday list
+// 628 → 338 and Submit 973 → 641 likewise).
 // Over 350 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group tiles,
 // 5 runs each): 562 ms on main, 609 ms here at load 22–25 (nothing of this road changed but Chart.js
 // made once at idle; the runs' spread, 540–760, is the load's). The trace's top three (load 5):

@@ -102,17 +102,3 @@ export function drawChart(canvas: HTMLCanvasElement, first: ChartSpec): ChartHan
     destroy: () => chart.destroy(),
   };
 }
-
-/**
- * One chart of the kind made on a canvas off the page and let go at once: the first chart of a visit
- * runs Chart.js's code cold (its option resolution above all), 100 ms and more on a slow phone in the
- * task that mounts a dashboard; made once while the browser idles, the dashboard's own costs a part.
- */
-export function warmUp(kind: ChartSpec['kind']) {
-  const canvas = document.createElement('canvas');
-  canvas.width = 300;
-  canvas.height = 150;
-  const spec: ChartSpec = { kind, labels: ['a', 'b'], values: [1, 2], colours: ['#1976D2', 'Green'], tooltips: [[], []] };
-  const config = configuration(spec, () => spec);
-  new Chart(canvas, { ...config, options: { ...config.options, responsive: false } }).destroy();
-}
