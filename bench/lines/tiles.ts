@@ -313,7 +313,8 @@ export async function attendanceLines(browser: Browser) {
     // over 350 ms. 28 Dec, fourth sitting, main beside this branch in one hold of the kept cores (group
     // tiles, 5 runs each; the rows then waited two frames, not three): 560 ms on main, 568 ms here at
     // load 13–18 (quartiles 510–624 and 463–582),
-    // the days' rows now made once the chart is in sight and a chart of each kind made at idle; earlier
+    // the days' rows now made once the chart is in sight and a chart of each kind made at idle (since taken
+    // out again: its idle tasks ran in the next tap's waits); earlier
     // this sitting, old beside new (group attendance): 578 ms and 551 ms at load 7–8. The trace's top
     // three (load 5):
     // 1. One task after the answer, 310–370 ms: the dashboard's mount with the menu's unmount and
