@@ -12,6 +12,7 @@ import { isSuccess, statusMenu } from '../../model/tickets/details';
 import { userFailure } from '../../runtime/failures';
 import { queryFor } from '../../runtime/query';
 import { actionsFor } from '../../runtime/runner';
+import { BUSY_AFTER_MS } from '../../runtime/taps';
 import { defineScreen } from '../../runtime/screen';
 import { Screens } from '../../module/screens';
 import { GetQueryDetails, PostCreateReply, PostQueryStatusChange, TicketDetailsQueries as Q } from '../../server/actions/tickets';
@@ -169,8 +170,11 @@ export const TicketDetails = defineScreen({
   view: () => import('./TicketDetails.vue'),
   queries,
   onReady: onScreenInit,
-  // The load touches no element: it starts as the screen is made, not after its first render.
+  // The load touches no element: it starts as the screen is made, not after its first render. The
+  // details come in with their answer (drawn once, not empty first), or with their loader when the
+  // answer takes as long as a tap that shows itself busy.
   readyBeforeMount: true,
+  mountAwaitsReadyMs: BUSY_AFTER_MS,
   actions: {
     onScreenInit,
     Retry: onScreenInit,

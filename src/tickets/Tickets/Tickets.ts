@@ -17,7 +17,6 @@ import {
   type TicketStatus,
 } from '../../model/tickets/rules';
 import { whenIdle } from '../../runtime/idle';
-import { BUSY_AFTER_MS } from '../../runtime/taps';
 import { trace } from '../../runtime/log';
 import { queryFor } from '../../runtime/query';
 import { actionsFor } from '../../runtime/runner';
@@ -33,8 +32,6 @@ export const SORT_OPTIONS: Core.SortOptions[] = [
 ];
 
 const BADGE_DELAY_MS = 500;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const BADGE_IDS: Record<TicketStatus, string> = {
   Open: 'openExpr',
@@ -147,12 +144,7 @@ export const Tickets = defineScreen({
       m.sortBy2 = Core.SortOptions.make({ ID, label: SORT_OPTIONS.find((o) => o.ID === ID)?.label ?? '' });
       await ctx.run(sortOnChange, m.sortBy2);
     }),
-    // The details' calls leave with the tap, and the details come in with their answer (drawn once, not
-    // empty first), or with their loader when the answer takes as long as a tap that shows itself busy.
-    ticketOnClick: act(async (_m, ctx, ticketId: string) => {
-      await Promise.race([ctx.ready(Screens.TicketDetails, { ticketId }), delay(BUSY_AFTER_MS)]);
-      await ctx.navigate(Screens.TicketDetails, { ticketId });
-    }),
+    ticketOnClick: act(async (_m, ctx, ticketId: string) => ctx.navigate(Screens.TicketDetails, { ticketId })),
     ticketsFabOnToggle: act(async (_m, ctx) => ctx.navigate(Screens.AddTicket)),
   },
 });
